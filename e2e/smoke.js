@@ -1,0 +1,95 @@
+#!/usr/bin/env node
+// Browser smoke: builds the web app against a loopback fixture server, serves it on 127.0.0.1 and
+// drives Debian's chromium with playwright-core.
+const { execFileSync, spawnSync } = require('child_process');
+const fs = require('fs');
+const net = require('net');
+const path = require('path');
+
+const { chromium } = require('playwright-core');
+
+const { startFixtureServer } = require('../fixture/server');
+const { startStaticServer } = require('./staticServer');
+
+const root = path.resolve(__dirname, '..');
+const artifacts = path.join(__dirname, 'artifacts');
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  throw new Error('chromium not found on PATH');
+}
+
+function buildWeb(fixtureUrl) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', LUMERI_FIXTURE_URL: fixtureUrl },
+  });
+}
+
+const checks = [];
+async function step(name, fn) {
+  const started = Date.now();
+  try {
+    await fn();
+    checks.push([name, true]);
+    console.log(`ok - ${name} (${Date.now() - started} ms)`);
+  } catch (e) {
+    checks.push([name, false]);
+    console.log(`not ok - ${name}: ${e && e.message ? e.message : e}`);
+  }
+}
+
+async function main() {
+  fs.mkdirSync(artifacts, { recursive: true });
+  const fixturePort = await freePort();
+  const fixtureUrl = `http://127.0.0.1:${fixturePort}`;
+  if (!process.env.SMOKE_SKIP_BUILD) buildWeb(fixtureUrl);
+  const fixture = await startFixtureServer({ port: fixturePort, seed: true });
+  const site = await startStaticServer({ dir: path.join(root, 'dist'), port: 0 });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'],
+  });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const consoleLines = [];
+  page.on('console', (msg) => consoleLines.push(msg.text()));
+  page.on('pageerror', (err) => consoleLines.push('pageerror: ' + err.message));
+  try {
+    await page.goto(site.url, { waitUntil: 'load' });
+    const scenarios = require('./scenarios');
+    for (const scenario of scenarios) {
+      await step(scenario.name, () => scenario.run({ page, consoleLines, fixture, artifacts, siteUrl: site.url }));
+    }
+  } finally {
+    await page.screenshot({ path: path.join(artifacts, 'last.png') }).catch(() => {});
+    fs.writeFileSync(path.join(artifacts, 'console.log'), consoleLines.join('\n'));
+    await browser.close();
+    await site.close();
+    await fixture.close();
+  }
+  const failed = checks.filter(([, ok]) => !ok).length;
+  console.log(`${checks.length - failed} passed, ${failed} failed`);
+  process.exit(failed ? 1 : 0);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

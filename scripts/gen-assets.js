@@ -1,0 +1,152 @@
+#!/usr/bin/env node
+// Makes the app's own placeholder pictures (simple generated shapes) and the static require table
+// that resolves asset names at run time. Metro only bundles files named in a literal require, so
+// every name the app shows must be in this table.
+//   node scripts/gen-assets.js
+const fs = require('fs');
+const path = require('path');
+const zlib = require('zlib');
+
+const root = path.resolve(__dirname, '..');
+
+function listNames() {
+  const files = [path.join(root, 'assets/names.txt')];
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const p = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(p);
+      else if (entry.name === 'asset-names.txt') files.push(p);
+    }
+  };
+  walk(path.join(root, 'src'));
+  const names = new Set();
+  for (const f of files) {
+    for (const line of fs.readFileSync(f, 'utf8').split('\n')) {
+      const name = line.trim();
+      if (name && !name.startsWith('#') && /^(assets|face)\/.+\.[a-z0-9]+$/.test(name)) names.add(name);
+    }
+  }
+  for (const name of stickerNames()) names.add(name);
+  return [...names].sort();
+}
+
+// The six sticker packs: ids from 1, the extension per id.
+function stickerNames() {
+  const packs = [
+    ['face1', 18, (id) => ([9, 11, 12, 13, 14, 15].includes(id) ? 'jpeg' : id === 16 ? 'png' : 'jpg')],
+    ['face2', 18, () => 'jpg'],
+    ['face3', 16, (id) => ([5, 11, 13, 14, 15, 16].includes(id) ? 'png' : 'jpg')],
+    ['face4', 16, () => 'jpg'],
+    ['face5', 16, () => 'jpg'],
+    ['face6', 16, () => 'jpg'],
+  ];
+  const out = [];
+  for (const [key, count, ext] of packs) for (let id = 1; id <= count; id++) out.push(`face/${key}/${id}.${ext(id)}`);
+  return out;
+}
+
+function hash(text) {
+  let h = 2166136261;
+  for (const ch of text) h = Math.imul(h ^ ch.charCodeAt(0), 16777619) >>> 0;
+  return h;
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const td = Buffer.concat([Buffer.from(type), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(td));
+  return Buffer.concat([len, td, crc]);
+}
+
+// A 64 x 64 RGBA picture: a rounded shape in a colour taken from the name, with a lighter inner mark.
+function png(name) {
+  const size = 64;
+  const h = hash(name);
+  const base = [(h >>> 16) & 0xff, (h >>> 8) & 0xff, h & 0xff].map((v) => 60 + (v % 170));
+  const round = name.includes('avatar') || name.startsWith('face/') || name.includes('icon');
+  const rows = [];
+  for (let y = 0; y < size; y++) {
+    const row = Buffer.alloc(1 + size * 4);
+    for (let x = 0; x < size; x++) {
+      const dx = x - 31.5;
+      const dy = y - 31.5;
+      const r = Math.sqrt(dx * dx + dy * dy);
+      const inside = round ? r < 31 : Math.max(Math.abs(dx), Math.abs(dy)) < 31;
+      const mark = r < 10 + (h % 8);
+      const o = 1 + x * 4;
+      if (inside) {
+        const c = mark ? base.map((v) => Math.min(255, v + 70)) : base;
+        row[o] = c[0];
+        row[o + 1] = c[1];
+        row[o + 2] = c[2];
+        row[o + 3] = 255;
+      }
+    }
+    rows.push(row);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// Half a second of a soft tone as 8 kHz mono 16-bit PCM.
+function sound(name) {
+  const rate = 8000;
+  const n = rate / 2;
+  const freq = 300 + (hash(name) % 400);
+  const data = Buffer.alloc(n * 2);
+  for (let i = 0; i < n; i++) data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * freq * i) / rate) * 3000), i * 2);
+  const head = Buffer.alloc(44);
+  head.write('RIFF', 0);
+  head.writeUInt32LE(36 + data.length, 4);
+  head.write('WAVEfmt ', 8);
+  head.writeUInt32LE(16, 16);
+  head.writeUInt16LE(1, 20);
+  head.writeUInt16LE(1, 22);
+  head.writeUInt32LE(rate, 24);
+  head.writeUInt32LE(rate * 2, 28);
+  head.writeUInt16LE(2, 32);
+  head.writeUInt16LE(16, 34);
+  head.writeUInt32LE(data.length, 40);
+  return Buffer.concat([head, data]);
+}
+
+const names = listNames();
+for (const name of names) {
+  const file = path.join(root, name);
+  if (fs.existsSync(file)) continue;
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, name.endsWith('.aac') ? sound(name) : png(name));
+}
+
+const lines = names.map((n) => `  ${JSON.stringify(n)}: require(${JSON.stringify('../../' + n)}),`);
+const table = [
+  '// Generated by scripts/gen-assets.js; do not edit by hand.',
+  '/* eslint-disable */',
+  'export const assetTable: Record<string, number> = {',
+  ...lines,
+  '};',
+  '',
+].join('\n');
+fs.writeFileSync(path.join(root, 'src/app/assetTable.ts'), table);
+console.log(`assets: ${names.length} names`);

@@ -1,0 +1,18 @@
+import { OnlineCountdown } from '../clerk/onlineCountdown';
+import { ImConversationStore } from '../im/imConversationStore';
+import { NoticeOrderStore } from '../im/noticeOrderStore';
+import { CurrentUserStore } from './currentUserStore';
+import { StoreRegistry } from './storeRegistry';
+
+/**
+ * The four app-wide stores, created and registered in this order. The current-user store comes last:
+ * creating it creates the app-wide context (with "prod"), before the root app's first build.
+ */
+export function createAppProviders(): StoreRegistry {
+  const registry = new StoreRegistry();
+  registry.register(ImConversationStore, new ImConversationStore());
+  registry.register(NoticeOrderStore, new NoticeOrderStore());
+  registry.register(OnlineCountdown, new OnlineCountdown());
+  registry.register(CurrentUserStore, new CurrentUserStore());
+  return registry;
+}

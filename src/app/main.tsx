@@ -1,0 +1,28 @@
+import { registerRootComponent } from 'expo';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import React from 'react';
+
+import { AppConfigProvider, type AppConfig } from './appConfig';
+import { createAppProviders } from './appProviders';
+import { RootApp } from './RootApp';
+import { setStoreRegistry, StoreRegistryProvider } from './storeRegistry';
+
+/** Builds the whole element tree above the pages; `main` hands it to the toolkit. */
+export function createRootElement(config: AppConfig): React.ReactElement {
+  const registry = createAppProviders();
+  setStoreRegistry(registry);
+  return (
+    <StoreRegistryProvider registry={registry}>
+      <AppConfigProvider config={config}>
+        <RootApp />
+      </AppConfigProvider>
+    </StoreRegistryProvider>
+  );
+}
+
+export function main(): void {
+  // Portrait only (up and down); nothing waits for the answer.
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {});
+  const root = createRootElement({ title: 'Lumeri', environment: 'prod' });
+  registerRootComponent(() => root);
+}

@@ -1,0 +1,25 @@
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type RouteParams = Record<string, any> | undefined;
+
+/** The page navigator of the app shell; code outside pages (the HTTP service, the call screen) moves through it. */
+export const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
+
+/** Opens `route` and removes every other page. */
+export function resetTo(route: string, params?: RouteParams): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params }] }));
+}
+
+export function navigate(route: string, params?: RouteParams): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(CommonActions.navigate({ name: route, params }));
+}
+
+/** Route names from the bottom of the stack to the top (empty before the navigator is ready). */
+export function currentRouteNames(): string[] {
+  if (!navigationRef.isReady()) return [];
+  const state = navigationRef.getRootState();
+  return state ? state.routes.map((r) => r.name) : [];
+}

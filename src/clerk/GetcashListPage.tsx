@@ -1,0 +1,15 @@
+import React from 'react';
+
+import type { AppContext } from '../app/appContext';
+import { PlaceholderPage } from '../app/placeholderPage';
+import type { HttpService } from '../api/httpService';
+
+export interface GetcashListPageProps {
+  appContext: AppContext;
+  httpService: HttpService;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+export function GetcashListPage(_props: GetcashListPageProps) {
+  return <PlaceholderPage pageName="GetcashListPage" title="提现记录" />;
+}

@@ -1,0 +1,15 @@
+import React from 'react';
+
+import type { AppContext } from '../app/appContext';
+import { PlaceholderPage } from '../app/placeholderPage';
+import type { HttpService } from '../api/httpService';
+
+export interface WithdrawPageProps {
+  appContext: AppContext;
+  httpService: HttpService;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+export function WithdrawPage(_props: WithdrawPageProps) {
+  return <PlaceholderPage pageName="withdrawPage" title="提现" />;
+}

@@ -1,0 +1,205 @@
+import { boolOrNull, intOrNull, isJsonMap, JsonMap, textOrNull } from './json';
+
+/** Send status of a message: being sent, sent or received, send failed. */
+export const MESSAGE_SENDING = 0;
+export const MESSAGE_SENT = 1;
+export const MESSAGE_FAILED = 3;
+
+export type MessageType =
+  | 'text'
+  | 'image'
+  | 'splashImage'
+  | 'sound'
+  | 'face'
+  | 'gift'
+  | 'rtc'
+  | 'game'
+  | 'notice'
+  | 'tip'
+  | 'notification';
+
+export interface ChatMessageInit {
+  id: string;
+  isSelf: boolean;
+  isRead: boolean;
+  /** Readers treat a missing type as "text". */
+  type: string | null;
+  time: Date;
+  status: number;
+  content?: string | null;
+  images?: JsonMap | null;
+  url?: string | null;
+  path?: string | null;
+  isPlayed?: boolean | null;
+  duration?: number | null;
+  showTime?: boolean | null;
+  attachStatus?: string | null;
+}
+
+/** One chat message as the app holds it: loaded, received, being sent, or a local notice. */
+export class ChatMessage {
+  id: string;
+  isSelf: boolean;
+  isRead: boolean;
+  content: string | null;
+  images: JsonMap | null;
+  type: string | null;
+  isPlayed: boolean | null;
+  time: Date;
+  url: string | null;
+  path: string | null;
+  duration: number | null;
+  status: number;
+  tip: string | null = null;
+  attachStatus: string | null;
+  showTime: boolean | null;
+
+  constructor(init: ChatMessageInit) {
+    this.id = init.id;
+    this.isSelf = init.isSelf;
+    this.isRead = init.isRead;
+    this.content = init.content ?? null;
+    this.images = init.images ?? null;
+    this.type = init.type;
+    this.isPlayed = init.isPlayed ?? null;
+    this.time = init.time;
+    this.url = init.url ?? null;
+    this.path = init.path ?? null;
+    this.duration = init.duration ?? null;
+    this.status = init.status;
+    this.attachStatus = init.attachStatus ?? null;
+    this.showTime = init.showTime ?? null;
+  }
+
+  /** The type as readers use it: a missing type is "text". */
+  get typeOrText(): string {
+    return this.type ?? 'text';
+  }
+
+  /** Whole milliseconds since the epoch. */
+  get timeMs(): number {
+    return this.time.getTime();
+  }
+
+  setPlayed(value: boolean | null): void {
+    this.isPlayed = value;
+  }
+
+  setId(id: string): void {
+    this.id = id;
+  }
+
+  setTip(tip: string | null): void {
+    this.tip = tip;
+  }
+
+  setStatus(status: number): void {
+    this.status = status;
+  }
+
+  setAttachStatus(attachStatus: string | null): void {
+    this.attachStatus = attachStatus;
+  }
+
+  setShowTime(value: boolean | null): void {
+    this.showTime = value;
+  }
+}
+
+/** The keys of an IM message map that a reader may take. */
+export type MessageMapKey =
+  | 'id'
+  | 'isSelf'
+  | 'isRead'
+  | 'type'
+  | 'timestamp'
+  | 'content'
+  | 'images'
+  | 'url'
+  | 'path'
+  | 'isPlayed'
+  | 'duration'
+  | 'attachStatus';
+
+/** First history load. */
+export const ALL_MESSAGE_KEYS: readonly MessageMapKey[] = [
+  'id',
+  'isSelf',
+  'isRead',
+  'type',
+  'timestamp',
+  'content',
+  'images',
+  'url',
+  'path',
+  'isPlayed',
+  'duration',
+  'attachStatus',
+];
+/** Older-history load: the local path is not taken. */
+export const OLDER_MESSAGE_KEYS: readonly MessageMapKey[] = ALL_MESSAGE_KEYS.filter((k) => k !== 'path');
+/** A conversation's last message in the loaded list. */
+export const LIST_MESSAGE_KEYS: readonly MessageMapKey[] = [
+  'id',
+  'isSelf',
+  'isRead',
+  'type',
+  'timestamp',
+  'content',
+  'images',
+  'attachStatus',
+];
+/** A conversation's last message from an add or update event. */
+export const EVENT_MESSAGE_KEYS: readonly MessageMapKey[] = [...LIST_MESSAGE_KEYS, 'url', 'path', 'isPlayed', 'duration'];
+
+/** IM times arrive as whole seconds; records hold milliseconds. */
+export function timeFromSeconds(seconds: unknown): Date {
+  return new Date(typeof seconds === 'number' && Number.isFinite(seconds) ? seconds * 1000 : 0);
+}
+
+/**
+ * Builds a record from an IM message map, taking only the given keys. Records read from the SDK always
+ * have status 1 and no tip. Members of the wrong JSON type are left out rather than failing the record.
+ */
+export function chatMessageFromMap(
+  map: JsonMap,
+  keys: readonly MessageMapKey[] = ALL_MESSAGE_KEYS,
+  showTime: boolean | null = null,
+): ChatMessage {
+  const take = (k: MessageMapKey) => keys.includes(k);
+  const images = take('images') && isJsonMap(map.images) ? map.images : null;
+  return new ChatMessage({
+    id: (take('id') ? textOrNull(map.id) : null) ?? '',
+    isSelf: (take('isSelf') ? boolOrNull(map.isSelf) : null) ?? false,
+    isRead: (take('isRead') ? boolOrNull(map.isRead) : null) ?? false,
+    type: take('type') ? textOrNull(map.type) : null,
+    time: timeFromSeconds(take('timestamp') ? map.timestamp : undefined),
+    status: MESSAGE_SENT,
+    content: take('content') ? textOrNull(map.content) : null,
+    images,
+    url: take('url') ? textOrNull(map.url) : null,
+    path: take('path') ? textOrNull(map.path) : null,
+    isPlayed: take('isPlayed') ? boolOrNull(map.isPlayed) : null,
+    duration: take('duration') ? intOrNull(map.duration) : null,
+    attachStatus: take('attachStatus') ? textOrNull(map.attachStatus) : null,
+    showTime,
+  });
+}
+
+let lastLocalStamp = 0;
+
+/**
+ * "new_" + the milliseconds since the epoch. The id must find its record again when the SDK answers, so
+ * a second send within the same millisecond takes the next number instead of sharing the id.
+ */
+export function nextLocalMessageId(nowMs: number = Date.now()): string {
+  const now = Math.floor(nowMs);
+  const stamp = now > lastLocalStamp ? now : lastLocalStamp + 1;
+  lastLocalStamp = stamp;
+  return 'new_' + String(stamp);
+}
+
+/** Messages that exist only on this phone (system cards): no id, not own, read, sent. */
+export function localNotice(type: string, content: string, now: Date = new Date()): ChatMessage {
+  return new ChatMessage({ id: '', isSelf: false, isRead: true, type, time: now, status: MESSAGE_SENT, content });
+}

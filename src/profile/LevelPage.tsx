@@ -1,0 +1,13 @@
+import React from 'react';
+
+import type { AppContext } from '../app/appContext';
+import { PlaceholderPage } from '../app/placeholderPage';
+
+export interface LevelPageProps {
+  appContext: AppContext;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+export function LevelPage(_props: LevelPageProps) {
+  return <PlaceholderPage pageName="levelPage" title="我的等级" />;
+}

@@ -1,0 +1,15 @@
+import React from 'react';
+
+import type { AppContext } from '../app/appContext';
+import { PlaceholderPage } from '../app/placeholderPage';
+import type { HttpService } from '../api/httpService';
+
+export interface AddPhotoPageProps {
+  appContext: AppContext;
+  httpService: HttpService;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+export function AddPhotoPage(_props: AddPhotoPageProps) {
+  return <PlaceholderPage pageName="addPhotoPage" title="照片设置" />;
+}
