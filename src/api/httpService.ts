@@ -2,14 +2,10 @@ import axios, { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfi
 import { md5 } from 'js-md5';
 import { Platform } from 'react-native';
 
-import { getAppContext } from '../app/appContext';
-import { CurrentUserStore } from '../app/currentUserStore';
+import { type AppContext, getAppContext } from '../app/appContext';
 import { resetTo } from '../app/navigation';
 import { getSettings } from '../app/settings';
 import { getStoreRegistry } from '../app/storeRegistry';
-import { OnlineCountdown } from '../clerk/onlineCountdown';
-import { ImConversationStore } from '../im/imConversationStore';
-import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { fetchDeviceId } from './deviceId';
 import { getApiEndpoints } from './endpoints';
 
@@ -17,16 +13,13 @@ import { getApiEndpoints } from './endpoints';
 export interface ApiResult {
   errno: number;
   errmsg: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   data?: any;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   [key: string]: any;
 }
 
 /** Path-parameter values; each ":" + name in the URL is replaced by the (percent-encoded) value. */
 export type PathParams = Record<string, string | number | null | undefined>;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type RequestData = Record<string, any>;
 
 /**
@@ -131,18 +124,20 @@ async function netInfoOnline(): Promise<boolean> {
   }
 }
 
-/** The facts of the app-wide context that the headers use; read defensively, any may still be unset. */
-interface HeaderFacts {
-  appVersion?: string | null;
-  buildNumber?: string | null;
-  systemVersion?: string | null;
-  deviceModel?: string | null;
-  marketChannel?: string | null;
-  getStoreItem?: (key: string) => unknown;
-}
-
 function factText(value: unknown): string {
   return value === undefined || value === null || value === '' ? 'null' : String(value);
+}
+
+// Header values must be printable ASCII on every platform's HTTP stack; a device model or channel
+// with other characters would otherwise make every request fail.
+function headerText(value: string): string {
+  return value.replace(/[^\x20-\x7e]/gu, (c) => {
+    try {
+      return encodeURIComponent(c);
+    } catch {
+      return '?'; // a lone surrogate
+    }
+  });
 }
 
 class RequestFailure extends Error {}
@@ -152,7 +147,7 @@ export class HttpService {
   readonly environment: string;
   deviceId: string | null = null;
   readonly client: AxiosInstance;
-  private readonly appContext: HeaderFacts | null;
+  private readonly appContext: AppContext | null;
   private readonly isOnline: () => Promise<boolean> | boolean;
 
   constructor(environment: string, options: HttpServiceOptions = {}) {
@@ -161,9 +156,9 @@ export class HttpService {
         if (id) this.deviceId = id;
       })
       .catch(() => undefined);
-    let ctx: HeaderFacts | null = null;
+    let ctx: AppContext | null = null;
     try {
-      ctx = getAppContext() as unknown as HeaderFacts;
+      ctx = getAppContext();
     } catch (e) {
       console.log('HttpService: app context unavailable: ' + String(e));
     }
@@ -180,6 +175,7 @@ export class HttpService {
   }
 
   private setupClient(): AxiosInstance {
+    // eslint-disable-next-line import/no-named-as-default-member
     const client = axios.create({
       timeout: CONNECT_TIMEOUT_MS,
       headers: {},
@@ -210,18 +206,18 @@ export class HttpService {
       factText(ctx?.deviceModel);
     let token: unknown;
     try {
-      token = ctx?.getStoreItem?.('access_token');
+      token = ctx?.getStoreItem('access_token');
     } catch {
       token = undefined;
     }
     const headers = new AxiosHeaders();
     if (sign != null) headers.set('sign', String(sign));
-    headers.set('User-Agent', userAgent);
+    headers.set('User-Agent', headerText(userAgent));
     headers.set('Accept', 'application/json');
     headers.set('Content-Type', 'application/json');
-    headers.set('market', ctx?.marketChannel ? String(ctx.marketChannel) : '');
-    headers.set('uuid', this.deviceId ?? '');
-    headers.set('access_token', token === undefined || token === null ? '' : String(token));
+    headers.set('market', ctx?.marketChannel ? headerText(String(ctx.marketChannel)) : '');
+    headers.set('uuid', headerText(this.deviceId ?? ''));
+    headers.set('access_token', token === undefined || token === null ? '' : headerText(String(token)));
     config.headers = headers;
     return config;
   }
@@ -353,6 +349,13 @@ export class HttpService {
   /** errno 100004 (login no longer valid) from a call that gave its page context: log out everywhere. */
   handleErrorCode(errno: unknown, pageContext: PageContext): void {
     if (errno !== ERRNO_LOGIN_EXPIRED || !isGiven(pageContext)) return;
+    // Loaded here, not at the top: the IM stores themselves send requests through this service.
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { CurrentUserStore } = require('../app/currentUserStore') as typeof import('../app/currentUserStore');
+    const { NoticeOrderStore } = require('../im/noticeOrderStore') as typeof import('../im/noticeOrderStore');
+    const { ImConversationStore } = require('../im/imConversationStore') as typeof import('../im/imConversationStore');
+    const { OnlineCountdown } = require('../clerk/onlineCountdown') as typeof import('../clerk/onlineCountdown');
+    /* eslint-enable @typescript-eslint/no-require-imports */
     const registry = getStoreRegistry();
     const lookup = <T>(run: () => T): T | null => {
       try {

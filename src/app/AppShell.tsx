@@ -3,11 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SEND_CODE_ROUTE, SendCodePageRoute } from '../account';
 import { PhonePage } from '../im/PhonePage';
 import { getAppContext } from './appContext';
 import { getHttpService } from '../api/httpService';
 import { navigationRef } from './navigation';
 import type { RouteTable } from './routeTable';
+import { WEB_VIEW_ROUTE, WebViewPageRoute } from './ui/webViewPage';
 import { navigationTheme } from './theme';
 
 const Stack = createNativeStackNavigator();
@@ -30,6 +32,9 @@ export function AppShell({ routeTable }: { routeTable: RouteTable }) {
           {screens.map(({ name, Screen }) => (
             <Stack.Screen key={name} name={name} component={Screen} />
           ))}
+          {/* Pages pushed as page routes by other pages, outside the named routes. */}
+          <Stack.Screen name={WEB_VIEW_ROUTE} component={WebViewPageRoute} />
+          <Stack.Screen name={SEND_CODE_ROUTE} component={SendCodePageRoute} />
         </Stack.Navigator>
       </NavigationContainer>
       <PhonePage appContext={getAppContext()} httpService={getHttpService()} />

@@ -1,15 +1,118 @@
-import React from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { HttpService } from '../api/httpService';
+import { ChatListPage } from '../chat/ChatListPage';
+import { OnlineCountdown } from '../clerk/onlineCountdown';
+import { ImConversationStore } from '../im/imConversationStore';
+import { NoticeOrderStore } from '../im/noticeOrderStore';
+import { FindPage } from '../match/FindPage';
+import { CustomTimeLinePage } from '../social/CustomTimeLinePage';
+import { UserPage } from '../social/UserPage';
 import type { AppContext } from './appContext';
-import { PlaceholderPage } from './placeholderPage';
+import { CurrentUserStore } from './currentUserStore';
+import { type GiftPack, GiftPackDialog } from './mainPage/GiftPackDialog';
+import { applyVipChange, type HomeStores, kickOff, loadGiftPack, loadLastOrder, refreshProfile } from './mainPage/homeActions';
+import { LayoutType, layoutOfIndex } from './mainPage/layoutType';
+import { MainTabBar } from './mainPage/MainTabBar';
+import { useRegistry } from './storeRegistry';
+import { useScreenAdapter } from './ui';
+
+export { LayoutType } from './mainPage/layoutType';
 
 export interface MainPageProps {
   appContext: AppContext;
   httpService: HttpService;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export function MainPage(_props: MainPageProps) {
-  return <PlaceholderPage pageName="mainPage" title="首页" />;
+// What the shell hands to the HTTP service as its page context: requests given it may end the session.
+const MAIN_PAGE_CONTEXT = 'MainPage';
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
 }
+
+/** The ordinary user's home: the selected tab's page above the four-tab bar. */
+export function MainPage({ appContext, httpService }: MainPageProps) {
+  const registry = useRegistry();
+  const adapter = useScreenAdapter();
+  const [layout, setLayout] = useState<LayoutType>(LayoutType.main);
+  const [tabIndex, setTabIndex] = useState(0);
+  const [giftPack, setGiftPack] = useState<GiftPack | null>(null);
+  const started = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Once per shell: the notice callbacks and the two start requests.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const stores: HomeStores = {
+      notice: registry.get(NoticeOrderStore),
+      im: registry.get(ImConversationStore),
+      user: registry.get(CurrentUserStore),
+      countdown: registry.get(OnlineCountdown),
+    };
+    const toast = (text: string) => appContext.showToast(text);
+    const { notice, user } = stores;
+    notice.setKickedOffCallback(() => kickOff(stores));
+    notice.setTodayFreeCallback((n) => user.setTodayFree(n));
+    notice.setProfileRefreshCallback(() => {
+      refreshProfile(httpService, user, toast).catch((e: unknown) => console.log('profile refresh failed: ' + describe(e)));
+    });
+    notice.setVipChangedCallback((vip, expireAt) => applyVipChange(user, vip, expireAt));
+
+    loadGiftPack(httpService)
+      .then((pack) => {
+        if (pack && mounted.current) setGiftPack(pack);
+      })
+      .catch((e: unknown) => console.log('gift pack failed: ' + describe(e)));
+    loadLastOrder(httpService, notice, MAIN_PAGE_CONTEXT, toast).catch((e: unknown) =>
+      console.log('last order failed: ' + describe(e)),
+    );
+  }, [registry, appContext, httpService]);
+
+  const onTabTapped = useCallback((index: number) => {
+    const next = layoutOfIndex(index);
+    if (next === null) return;
+    setLayout(next);
+    setTabIndex(index);
+  }, []);
+
+  const closeGiftPack = useCallback(() => setGiftPack(null), []);
+
+  return (
+    <View style={styles.page} testID="page-mainPage">
+      {/* Keyed by tab: another tab's page ends the previous one and starts afresh. */}
+      <View key={layout} style={styles.body}>
+        {buildTabPage(layout, appContext, httpService)}
+      </View>
+      <MainTabBar tabIndex={tabIndex} onTap={onTabTapped} adapter={adapter} />
+      {giftPack ? <GiftPackDialog pack={giftPack} adapter={adapter} onClose={closeGiftPack} /> : null}
+    </View>
+  );
+}
+
+function buildTabPage(layout: LayoutType, appContext: AppContext, httpService: HttpService) {
+  switch (layout) {
+    case LayoutType.chat:
+      return <ChatListPage appContext={appContext} httpService={httpService} />;
+    case LayoutType.timeline:
+      return <CustomTimeLinePage appContext={appContext} httpService={httpService} />;
+    case LayoutType.mine:
+      return <UserPage appContext={appContext} />;
+    default:
+      return <FindPage appContext={appContext} httpService={httpService} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+});

@@ -22,7 +22,7 @@ import { BlackListPage } from '../social/BlackListPage';
 import { InvitePage } from '../social/InvitePage';
 import { TimeLineEditPage } from '../social/TimeLineEditPage';
 import { UserPage } from '../social/UserPage';
-import { FormPage, ForgetPage, LoginPage, ProfilePage, RegistPage } from './accountPlaceholders';
+import { FormPage, ForgetPage, LoginPage, ProfilePage, RegistPage } from '../account';
 import { getAppContext } from './appContext';
 import { MainPage } from './MainPage';
 

@@ -1,6 +1,52 @@
 import { ChangeNotifier } from '../app/changeNotifier';
 
-/** The clerk's remaining online seconds with a 1 s timer. (Being filled in.) */
+const TICK_MS = 1000;
+
+/** The clerk's remaining online seconds, counted down once a second by one timer at most. */
 export class OnlineCountdown extends ChangeNotifier {
-  stopCountdown(): void {}
+  /** Seconds left: undefined before the first start, 0 after the end, the last value after a stop. */
+  remainingSeconds: number | undefined;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  get isRunning(): boolean {
+    return this.timer !== null;
+  }
+
+  /**
+   * Starts (or restarts) the countdown. A negative or missing number changes nothing, so a server answer
+   * without "online_seconds" leaves a running countdown alone. A restart drops the earlier end callback.
+   */
+  startCountdown(seconds: number | null | undefined, onEnd?: () => void): void {
+    if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) return;
+    this.remainingSeconds = Math.floor(seconds);
+    this.cancelTimer();
+    const timer = setInterval(() => {
+      if (this.timer !== timer) return;
+      const left = this.remainingSeconds ?? 0;
+      if (left > 0) {
+        this.remainingSeconds = left - 1;
+        this.notifyListeners();
+        return;
+      }
+      this.cancelTimer();
+      onEnd?.();
+    }, TICK_MS);
+    this.timer = timer;
+  }
+
+  /** Cancels a running countdown; the value stays, nobody is told, the end callback never runs. */
+  stopCountdown(): void {
+    this.cancelTimer();
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) {
+      clearInterval(this.timer);
+      this.timer = null;
+    }
+  }
+}
+
+export function createOnlineCountdown(): OnlineCountdown {
+  return new OnlineCountdown();
 }

@@ -1,15 +1,122 @@
-import React from 'react';
+import React, { useContext, useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { AppContext } from '../app/appContext';
 import type { HttpService } from '../api/httpService';
+import { beginPageView, endPageView } from '../app/analytics';
+import type { AppContext } from '../app/appContext';
+import { CurrentUserStore } from '../app/currentUserStore';
+import { useStore } from '../app/storeRegistry';
+import { useScreenAdapter } from '../app/ui';
+import { CallCard } from './callScreen/CallCard';
+import { CallScreenController } from './callScreen/callController';
+import { CallPanel } from './callScreen/CallPanel';
+import { type DragBounds, formatCallDuration, packageLines, type Point } from './callScreen/callTexts';
+import { CALL_ESTABLISHED, CALL_IDLE, CALL_RINGING, ImConversationStore } from './imConversationStore';
 
 export interface PhonePageProps {
   appContext: AppContext;
   httpService: HttpService;
 }
 
-/** The call overlay above every page; it draws nothing while no call is on. */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export function PhonePage(_props: PhonePageProps) {
-  return null;
+export const PHONE_PAGE_NAME = 'PhonePage';
+export const CARD_START: Point = { x: 20, y: 156 };
+export const CARD_WIDTH = 70.0;
+export const EDGE_MARGIN = 10.0;
+
+/**
+ * The call overlay above every page. It draws nothing while no call is open; while a call rings or
+ * runs it shows the full-screen panel or, minimised, a small card that leaves the pages usable.
+ */
+export function PhonePage({ appContext, httpService }: PhonePageProps) {
+  const im = useStore(ImConversationStore);
+  const user = useStore(CurrentUserStore);
+  const adapter = useScreenAdapter();
+  const { width, height } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+
+  const [cardOffset, setCardOffset] = useState<Point>(CARD_START);
+  const [expanded, setExpanded] = useState(true);
+  const [muted, setMuted] = useState(false);
+  const [speakerOn, setSpeakerOn] = useState(false);
+  const [headphonesConnected, setHeadphonesConnected] = useState(false);
+  const [callSeconds, setCallSeconds] = useState(0);
+  const [controller] = useState(
+    () => new CallScreenController({ setExpanded, setMuted, setSpeakerOn, setHeadphonesConnected, setCallSeconds }),
+  );
+
+  useEffect(() => {
+    controller.attach({ im, user, appContext, httpService });
+  });
+
+  useEffect(() => {
+    beginPageView(PHONE_PAGE_NAME);
+    return () => {
+      endPageView(PHONE_PAGE_NAME);
+      controller.dispose();
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    controller.registerCallCallbacks(im);
+  }, [im, controller]);
+
+  const peer = im.callPeer;
+  if (im.callState === CALL_IDLE || !peer) return null;
+
+  const established = im.callState === CALL_ESTABLISHED;
+  const ringing = im.callState === CALL_RINGING;
+  const calling = ringing && im.outgoingCall === true;
+  const called = ringing && !calling;
+  const clock = established ? formatCallDuration(callSeconds) : '';
+
+  if (!expanded) {
+    const bounds: DragBounds = { width, height, cardWidth: CARD_WIDTH, edgeMargin: EDGE_MARGIN };
+    return (
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="call-screen">
+        <CallCard
+          offset={cardOffset}
+          bounds={bounds}
+          text={calling ? '等待接听' : called ? '连麦邀请' : clock}
+          onMove={setCardOffset}
+          onExpand={() => setExpanded(true)}
+        />
+      </View>
+    );
+  }
+
+  const lines = packageLines({
+    packages: controller.minutePackages(appContext),
+    packetId: im.packetId,
+    role: user.role,
+    stars: user.stars,
+    freeMinutes: peer.freeMinutes,
+  });
+
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.panel]} testID="call-screen">
+      <CallPanel
+        adapter={adapter}
+        avatar={peer.avatarOrDefault}
+        name={peer.displayName}
+        status={calling ? '正在等待对方接受邀请…' : called ? '邀请你进行连麦聊天…' : ''}
+        clock={clock}
+        lines={lines}
+        insets={{ top: insets?.top ?? 0, bottom: insets?.bottom ?? 0 }}
+        mode={established ? 'established' : calling ? 'calling' : 'called'}
+        muted={muted}
+        speakerOn={speakerOn}
+        headphonesConnected={headphonesConnected}
+        onMinimise={() => setExpanded(false)}
+        onMute={controller.mute}
+        onHangup={controller.hangup}
+        onAccept={controller.accept}
+        onSpeaker={() => controller.speaker(headphonesConnected)}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: '#000000', zIndex: 10, elevation: 10 },
+});

@@ -1,0 +1,131 @@
+import { performance } from 'perf_hooks';
+
+import { createImFacade } from '../src/im/imFacade';
+import { ImConversationStore } from '../src/im/imConversationStore';
+import { answer, installScriptedStandIn, type ScriptedStandIn } from '../src/im/standin';
+
+// The IM event path as the app runs it: stand-in event text → real bridge → conversation store.
+// Console output is switched off: every event prints a few lines, and Jest's console would be measured
+// instead of the app's work.
+
+const CONVERSATIONS = 200;
+const EVENTS = 10000;
+const LIST_SIZE = 1000;
+const EVENT_BUDGET_MS = 50; // per 1,000 events
+const LIST_BUDGET_MS = 100;
+
+type Map = Record<string, unknown>;
+
+const peerOf = (i: number) => 'u' + String(100000 + i);
+
+const friend = (peer: string): Map => ({
+  peer,
+  user: { name: 'name ' + peer, avatar: 'http://img/' + peer + '.png', alias: '', rext: '', vip: '0' },
+  unReadNum: 0,
+});
+
+function conversation(peer: string, n: number, isSelf: boolean, unReadNum: number): Map {
+  return {
+    peer,
+    unReadNum,
+    user: { name: 'name ' + peer, avatar: 'http://img/' + peer + '.png', ext: '{"grade":2,"chat_style":1}', alias: '', rext: '', vip: '0' },
+    lastMsg: {
+      id: peer + '-' + n,
+      isSelf,
+      isRead: false,
+      type: 'text',
+      timestamp: 1700000000 + n,
+      content: 'message ' + n,
+      images: {},
+      url: '',
+      path: '',
+      isPlayed: false,
+      duration: 0,
+      attachStatus: '',
+      hasData: true,
+    },
+  };
+}
+
+const envelope = (name: string, data: Map) => JSON.stringify({ type: 'IM', name, data });
+
+function replyText(data: Map): string {
+  return JSON.stringify({ success: true, data });
+}
+
+async function loadedStore(size: number): Promise<{ standIn: ScriptedStandIn; store: ImConversationStore; loadMs: number }> {
+  const standIn = installScriptedStandIn();
+  const peers = Array.from({ length: size }, (_, i) => peerOf(i));
+  // Replies as ready texts, so the stand-in's own encoding is not part of the measurement.
+  standIn
+    .replyOk('login', { isLogin: true })
+    .reply('getFriends', answer.raw(replyText({ friends: peers.map(friend) })))
+    .reply('getConversations', answer.raw(replyText({ conversations: peers.map((p, i) => conversation(p, i, false, 1)) })))
+    .replyOk('setAudioPlayerOutputMode', { ok: true });
+  createImFacade('0'.repeat(32), 'ios');
+  const store = new ImConversationStore();
+  await store.imLogin(peerOf(999999), 'im-token', true);
+  const loadedOnce = new Promise<void>((resolve) => {
+    const stop = store.subscribe(() => {
+      if (store.conversations && store.conversations.length > 0) {
+        stop();
+        resolve();
+      }
+    });
+  });
+  const started = performance.now();
+  standIn.emit(envelope('onSyncOK', {}));
+  await loadedOnce;
+  return { standIn, store, loadMs: performance.now() - started };
+}
+
+function updateEvents(count: number, offset: number): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const n = offset + i;
+    const peer = peerOf((n * 7) % CONVERSATIONS);
+    out.push(envelope('onConversationRefreshUpdate', { conversation: conversation(peer, 1000 + n, n % 5 === 0, (n % 9) + 1) }));
+  }
+  return out;
+}
+
+function report(line: string): void {
+  process.stdout.write(line + '\n');
+}
+
+// A plain no-op rather than a Jest mock, which would keep every logged value.
+const consoleLog = console.log;
+beforeEach(() => {
+  console.log = () => undefined;
+});
+
+afterEach(() => {
+  console.log = consoleLog;
+});
+
+it('handles conversation updates within the per-event budget', async () => {
+  const { standIn, store } = await loadedStore(CONVERSATIONS);
+  store.openConversationByPeer(peerOf(3));
+  let notified = 0;
+  store.subscribe(() => (notified += 1));
+
+  for (const event of updateEvents(1000, 0)) standIn.emit(event); // warm-up
+  const events = updateEvents(EVENTS, 1000);
+  const started = performance.now();
+  for (const event of events) standIn.emit(event);
+  const perThousand = ((performance.now() - started) / EVENTS) * 1000;
+
+  report(`onConversationRefreshUpdate: ${perThousand.toFixed(2)} ms per 1,000 events (${EVENTS} events, ${CONVERSATIONS} conversations)`);
+  expect(notified).toBe(1000 + EVENTS);
+  expect(store.conversations).toHaveLength(CONVERSATIONS);
+  expect(store.conversations!.every((c) => c.messages.length <= 30)).toBe(true);
+  expect(perThousand).toBeLessThan(EVENT_BUDGET_MS);
+});
+
+it('loads a list of 1,000 conversations after onSyncOK within the budget', async () => {
+  await loadedStore(LIST_SIZE); // warm-up
+  const { store, loadMs } = await loadedStore(LIST_SIZE);
+  report(`conversation list of ${LIST_SIZE}: loaded ${loadMs.toFixed(2)} ms after onSyncOK`);
+  expect(store.conversations).toHaveLength(LIST_SIZE);
+  expect(loadMs).toBeLessThan(LIST_BUDGET_MS);
+});

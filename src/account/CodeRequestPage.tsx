@@ -1,0 +1,171 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, type TextInput, TouchableWithoutFeedback, View } from 'react-native';
+
+import { beginPageView, endPageView } from '../app/analytics';
+import { getSettings } from '../app/settings';
+import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '../app/ui/screenAdapter';
+import { openWebViewPage } from '../app/ui/webViewPage';
+import {
+  checkRegistForm,
+  checkResetForm,
+  PASSWORD_MAX_LENGTH,
+  REGIST_INCOMPLETE_TEXT,
+  RESET_INCOMPLETE_TEXT,
+  type CodeFormCheck,
+} from './codeForms';
+import { AccountInput, BackBar, FORM_BACKGROUND, NextButton } from './formParts';
+import { PHONE_MAX_LENGTH } from './phoneRule';
+import { requestSmsCode } from './smsCode';
+import type { AccountEnv } from './signedInEntry';
+
+export interface CodeRequestPageProps {
+  env: AccountEnv;
+  /** 1 registration, 2 password reset. */
+  type: 1 | 2;
+  pageName: string;
+  /** Opens the user agreement; the in-app web page by default. */
+  openAgreement?: () => void;
+}
+
+/** The first step of a registration or a password reset: phone, new password, then an SMS code. */
+export function CodeRequestPage({ env, type, pageName, openAgreement }: CodeRequestPageProps) {
+  const regist = type === 1;
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [agreementAccepted, setAgreementAccepted] = useState(false);
+  const [check, setCheck] = useState<CodeFormCheck>({ phoneError: null, passwordError: null, complete: false });
+  // The latest texts, for checks run from focus events and taps.
+  const texts = useRef({ phone: '', password: '', agreement: false });
+  const alive = useRef(true);
+  const phoneRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+  const { scaleWidth, scaleHeight, scaleFontSize } = useScreenAdapter();
+
+  useEffect(() => {
+    alive.current = true;
+    beginPageView(pageName);
+    return () => {
+      alive.current = false;
+      endPageView(pageName);
+    };
+  }, [pageName]);
+
+  const runCheck = (): CodeFormCheck => {
+    const { phone: p, password: pw, agreement } = texts.current;
+    const next = regist ? checkRegistForm(p, pw, agreement) : checkResetForm(p, pw);
+    if (alive.current) setCheck(next);
+    return next;
+  };
+
+  const onFocusChange = () => {
+    if (!regist) console.log('TextField lost the focus');
+    runCheck();
+  };
+
+  const unfocus = () => {
+    phoneRef.current?.blur();
+    passwordRef.current?.blur();
+    Keyboard.dismiss();
+  };
+
+  const toggleAgreement = () => {
+    texts.current.agreement = !texts.current.agreement;
+    setAgreementAccepted(texts.current.agreement);
+    runCheck();
+  };
+
+  const onNext = () => {
+    const result = runCheck();
+    if (!result.complete) {
+      env.appContext.showToast(regist ? REGIST_INCOMPLETE_TEXT : RESET_INCOMPLETE_TEXT);
+      return;
+    }
+    const { phone: p, password: pw } = texts.current;
+    void requestSmsCode(env, type, p, env.appContext.md5Hex(pw), pageName, () => alive.current);
+  };
+
+  return (
+    <TouchableWithoutFeedback onPress={unfocus} accessible={false}>
+      <View style={styles.page} testID={`page-${pageName}`}>
+        <BackBar onBack={() => env.routes.pop()} />
+        <View style={{ alignItems: 'center' }}>
+          <Text style={[styles.title, { fontSize: scaleFontSize(44), marginTop: scaleHeight(60) }]}>
+            {regist ? '输入你的手机号' : '重设你的密码'}
+          </Text>
+          <AccountInput
+            ref={phoneRef}
+            icon="assets/phone_icon.png"
+            hint="请输入手机号"
+            value={phone}
+            onChangeText={(t) => {
+              texts.current.phone = t;
+              setPhone(t);
+            }}
+            maxLength={PHONE_MAX_LENGTH}
+            keyboardType={regist ? 'number-pad' : 'phone-pad'}
+            error={check.phoneError}
+            onFocus={onFocusChange}
+            onBlur={onFocusChange}
+            testID="phone-input"
+          />
+          <AccountInput
+            ref={passwordRef}
+            icon="assets/psw_icon.png"
+            hint="设置密码(不少于6位)"
+            value={password}
+            onChangeText={(t) => {
+              texts.current.password = t;
+              setPassword(t);
+            }}
+            maxLength={PASSWORD_MAX_LENGTH}
+            secure
+            keyboardType="email-address"
+            error={check.passwordError}
+            onFocus={onFocusChange}
+            onBlur={onFocusChange}
+            testID="password-input"
+          />
+          {regist ? (
+            <View style={[styles.agreementRow, { marginTop: scaleHeight(40) }]}>
+              <PressFeedbackButton onTap={toggleAgreement} testID="agreement-tick">
+                <View
+                  style={[
+                    styles.tick,
+                    agreementAccepted ? styles.tickOn : null,
+                    { width: scaleWidth(32), height: scaleWidth(32), borderRadius: scaleWidth(16) },
+                  ]}
+                  testID={agreementAccepted ? 'agreement-on' : 'agreement-off'}
+                >
+                  {agreementAccepted ? <Text style={[styles.tickMark, { fontSize: scaleFontSize(22) }]}>✓</Text> : null}
+                </View>
+              </PressFeedbackButton>
+              <PressFeedbackButton
+                onTap={
+                  openAgreement ?? (() => openWebViewPage('Lumeri用户协议', getSettings().WEB_URL_USER_AGREEMENT))
+                }
+                testID="agreement-link"
+              >
+                <Text style={[styles.agreementText, { fontSize: scaleFontSize(24), marginLeft: scaleWidth(12) }]}>
+                  我已阅读并同意<Text style={styles.agreementLink}>《Lumeri用户协议》</Text>
+                </Text>
+              </PressFeedbackButton>
+            </View>
+          ) : null}
+          <NextButton lit={check.complete} onTap={onNext} />
+        </View>
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: FORM_BACKGROUND },
+  title: { color: '#FFFFFF', fontWeight: '600' },
+  agreementRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  tick: { borderWidth: 1, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  tickOn: { backgroundColor: '#FF5C8A', borderColor: '#FF5C8A' },
+  tickMark: { color: '#FFFFFF' },
+  agreementText: { color: 'rgba(255,255,255,0.7)' },
+  agreementLink: { color: '#FFFFFF', textDecorationLine: 'underline' },
+});

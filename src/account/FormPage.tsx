@@ -1,0 +1,104 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, StyleSheet, Text, type TextInput, TouchableWithoutFeedback, View } from 'react-native';
+
+import type { HttpService } from '../api/httpService';
+import { beginPageView, endPageView } from '../app/analytics';
+import type { AppContext } from '../app/appContext';
+import { assetImage } from '../app/assets';
+import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '../app/ui/screenAdapter';
+import { AccountInput, BackBar, FORM_BACKGROUND } from './formParts';
+import { FORM_PAGE_NAME, submitLogin } from './loginForm';
+import { PHONE_MAX_LENGTH } from './phoneRule';
+import type { AccountRoutes } from './routing';
+import { useAccountEnv } from './useAccountEnv';
+
+export interface FormPageProps {
+  appContext: AppContext;
+  httpService: HttpService;
+  routes?: AccountRoutes;
+}
+
+/** Route "loginForm": phone and password. */
+export function FormPage({ appContext, httpService, routes }: FormPageProps) {
+  const env = useAccountEnv(appContext, httpService, routes);
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [phoneError, setPhoneError] = useState<string | null>(null);
+  const phoneRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+  const alive = useRef(true);
+  const { scaleWidth, scaleHeight, scaleFontSize } = useScreenAdapter();
+
+  useEffect(() => {
+    alive.current = true;
+    beginPageView(FORM_PAGE_NAME);
+    return () => {
+      alive.current = false;
+      endPageView(FORM_PAGE_NAME);
+    };
+  }, []);
+
+  const unfocus = () => {
+    phoneRef.current?.blur();
+    passwordRef.current?.blur();
+    Keyboard.dismiss();
+  };
+
+  const onLogin = async () => {
+    const check = await submitLogin(env, phone, password);
+    if (alive.current) setPhoneError(check.phoneError);
+  };
+
+  return (
+    <TouchableWithoutFeedback onPress={unfocus} accessible={false}>
+      <View style={styles.page} testID="page-formPage">
+        <View style={{ alignItems: 'center', paddingTop: scaleHeight(200) }}>
+          <Image source={assetImage('assets/logo.png')} style={{ width: scaleWidth(180), height: scaleWidth(180) }} resizeMode="contain" />
+          <AccountInput
+            ref={phoneRef}
+            icon="assets/phone_icon.png"
+            hint="请输入手机号"
+            value={phone}
+            onChangeText={setPhone}
+            maxLength={PHONE_MAX_LENGTH}
+            keyboardType="number-pad"
+            error={phoneError}
+            testID="phone-input"
+          />
+          <AccountInput
+            ref={passwordRef}
+            icon="assets/psw_icon.png"
+            hint="请输入密码"
+            value={password}
+            onChangeText={setPassword}
+            secure
+            keyboardType="email-address"
+            testID="password-input"
+          />
+          <View style={{ width: scaleWidth(600), marginTop: scaleHeight(20) }}>
+            <PressFeedbackButton onTap={() => env.routes.push('forget')} testID="forget-link" style={{ alignSelf: 'flex-start' }}>
+              <Text style={[styles.link, { fontSize: scaleFontSize(26), marginLeft: scaleWidth(30) }]}>忘记密码？</Text>
+            </PressFeedbackButton>
+          </View>
+          <PressFeedbackButton onTap={() => void onLogin()} testID="login-submit" style={{ marginTop: scaleHeight(80) }}>
+            <View style={[styles.button, { width: scaleWidth(600), height: scaleHeight(96), borderRadius: scaleHeight(48) }]}>
+              <Text style={[styles.buttonText, { fontSize: scaleFontSize(32) }]}>登 录</Text>
+            </View>
+          </PressFeedbackButton>
+        </View>
+        <View style={styles.topBar}>
+          <BackBar onBack={() => env.routes.pop()} />
+        </View>
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: FORM_BACKGROUND },
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  link: { color: 'rgba(255,255,255,0.7)' },
+  button: { backgroundColor: '#FF5C8A', alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#FFFFFF' },
+});

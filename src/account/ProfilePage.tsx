@@ -1,0 +1,185 @@
+import * as ImagePicker from 'expo-image-picker';
+import React, { useEffect, useState } from 'react';
+import { Image, Keyboard, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { HttpService } from '../api/httpService';
+import type { AppContext } from '../app/appContext';
+import { assetImage } from '../app/assets';
+import { useNotifier } from '../app/storeRegistry';
+import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '../app/ui/screenAdapter';
+import { FORM_BACKGROUND, NextButton } from './formParts';
+import {
+  birthdayStart,
+  provinceNames,
+  provinceStartIndex,
+  ProfilePageState,
+  type AvatarFile,
+} from './profileCompletion';
+import type { AccountRoutes } from './routing';
+import { useAccountEnv } from './useAccountEnv';
+import { DatePickerModal, OptionPickerModal } from './WheelPicker';
+
+export interface ProfilePageProps {
+  appContext: AppContext;
+  httpService: HttpService;
+  provinceListText: string;
+  routes?: AccountRoutes;
+  /** Test seam: the gallery picker. */
+  pickImage?: () => Promise<AvatarFile | null>;
+}
+
+async function pickFromGallery(): Promise<AvatarFile | null> {
+  const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
+  if (result.canceled || !result.assets?.length) return null;
+  const asset = result.assets[0];
+  return { uri: asset.uri, name: asset.fileName ?? null, mimeType: asset.mimeType ?? null };
+}
+
+/** Route "profile": avatar, nickname, gender, birthday and province of a new account. */
+export function ProfilePage({ appContext, httpService, provinceListText, routes, pickImage }: ProfilePageProps) {
+  const env = useAccountEnv(appContext, httpService, routes);
+  const [state] = useState(
+    () =>
+      new ProfilePageState({
+        env,
+        uploadImage: (file, folder) => env.appContext.uploadImage(file, { folder }),
+      }),
+  );
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  useNotifier(state);
+  const [picker, setPicker] = useState<'none' | 'date' | 'province'>('none');
+  const [provinces, setProvinces] = useState<string[]>([]);
+  const { scaleWidth, scaleHeight, scaleFontSize } = useScreenAdapter();
+  const insets = useSafeAreaInsets();
+  const today = new Date();
+
+  const pickAvatar = async () => {
+    try {
+      state.setAvatarFile(await (pickImage ?? pickFromGallery)());
+    } catch (e) {
+      console.log('image picker failed: ' + String(e));
+    }
+  };
+
+  const openProvincePicker = () => {
+    // Decoded each time the picker opens.
+    setProvinces(provinceNames(provinceListText));
+    setPicker('province');
+  };
+
+  const label = (text: string, required: boolean) => (
+    <View style={{ width: scaleWidth(160), flexDirection: 'row', justifyContent: 'flex-end' }}>
+      {required ? <Text style={[styles.star, { fontSize: scaleFontSize(30) }]}>*</Text> : null}
+      <Text style={[styles.label, { fontSize: scaleFontSize(30) }]}>{text}</Text>
+    </View>
+  );
+  const row = (children: React.ReactNode) => (
+    <View style={[styles.row, { width: scaleWidth(600), height: scaleHeight(100), marginTop: scaleHeight(20) }]}>{children}</View>
+  );
+  const icon = (name: string) => (
+    <Image source={assetImage(name)} style={{ width: scaleWidth(70), height: scaleWidth(70), marginRight: scaleWidth(30) }} />
+  );
+
+  return (
+    <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
+      <View style={[styles.page, { paddingTop: insets.top + scaleHeight(100) }]} testID="page-profilePage">
+        <Text style={[styles.title, { fontSize: scaleFontSize(44) }]}>完善你的资料</Text>
+        <PressFeedbackButton onTap={() => void pickAvatar()} testID="avatar" style={{ marginTop: scaleHeight(60) }}>
+          <Image
+            source={state.avatarFile ? { uri: state.avatarFile.uri } : assetImage('assets/avatar_edit.png')}
+            style={{ width: scaleWidth(180), height: scaleWidth(180), borderRadius: scaleWidth(90) }}
+            resizeMode="cover"
+          />
+        </PressFeedbackButton>
+        {row(
+          <>
+            {label('昵称：', true)}
+            <TextInput
+              style={[styles.field, { fontSize: scaleFontSize(30) }]}
+              placeholder="请点击输入"
+              placeholderTextColor="rgba(255,255,255,0.5)"
+              value={state.name}
+              onChangeText={(t) => state.onNameChanged(t)}
+              maxLength={12}
+              testID="name-input"
+            />
+          </>,
+        )}
+        {row(
+          <>
+            {label('性别：', true)}
+            <PressFeedbackButton onTap={() => state.setGender(2)} testID="gender-girl">
+              {icon(state.gender === 2 ? 'assets/girl_hover.png' : 'assets/girl_nov2.png')}
+            </PressFeedbackButton>
+            <PressFeedbackButton onTap={() => state.setGender(1)} testID="gender-boy">
+              {icon(state.gender === 1 ? 'assets/boy_hover.png' : 'assets/boy_nov2.png')}
+            </PressFeedbackButton>
+          </>,
+        )}
+        {row(
+          <>
+            {label('生日：', false)}
+            <PressFeedbackButton onTap={() => setPicker('date')} testID="birthday-field" style={{ flex: 1 }}>
+              <Text style={[state.birthday ? styles.value : styles.hint, { fontSize: scaleFontSize(30) }]}>
+                {state.birthday ?? '请输入生日'}
+              </Text>
+            </PressFeedbackButton>
+          </>,
+        )}
+        {row(
+          <>
+            {label('地区：', false)}
+            <PressFeedbackButton onTap={openProvincePicker} testID="province-field" style={{ flex: 1 }}>
+              <Text style={[state.city ? styles.value : styles.hint, { fontSize: scaleFontSize(30) }]}>
+                {state.city ?? '请选择地区'}
+              </Text>
+            </PressFeedbackButton>
+          </>,
+        )}
+        <NextButton lit={state.nameEntered} onTap={() => void state.saveProfile()} />
+        {picker === 'date' ? (
+        <DatePickerModal
+          visible
+          start={birthdayStart(state.birthday, today)}
+          firstYear={1970}
+          lastYear={today.getFullYear()}
+          onCancel={() => setPicker('none')}
+          onConfirm={(date) => {
+            setPicker('none');
+            state.confirmBirthday(date);
+          }}
+        />
+        ) : null}
+        {picker === 'province' ? (
+        <OptionPickerModal
+          visible
+          title="选择省份"
+          columns={[provinces]}
+          start={[provinceStartIndex(provinces, state.city)]}
+          onCancel={() => setPicker('none')}
+          onConfirm={(selected) => {
+            setPicker('none');
+            state.confirmProvince(selected);
+          }}
+        />
+        ) : null}
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: FORM_BACKGROUND, alignItems: 'center' },
+  title: { color: '#FFFFFF', fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  star: { color: '#FF8A8A' },
+  label: { color: '#FFFFFF' },
+  field: { flex: 1, color: '#FFFFFF', marginLeft: 20, padding: 0 },
+  value: { color: '#FFFFFF', marginLeft: 20 },
+  hint: { color: 'rgba(255,255,255,0.5)', marginLeft: 20 },
+});

@@ -1,0 +1,116 @@
+import { useRoute } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+
+import type { HttpService } from '../api/httpService';
+import type { AppContext } from '../app/appContext';
+import { assetImage } from '../app/assets';
+import { useNotifier } from '../app/storeRegistry';
+import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '../app/ui/screenAdapter';
+import { BackBar, FORM_BACKGROUND, NextButton } from './formParts';
+import type { AccountRoutes } from './routing';
+import { CODE_LENGTH, SendCodePageState, type SendCodeParams } from './smsCode';
+import { useAccountEnv } from './useAccountEnv';
+
+export interface SendCodePageProps extends SendCodeParams {
+  appContext?: AppContext;
+  httpService?: HttpService;
+  routes?: AccountRoutes;
+}
+
+/** The SMS code step of a registration (type 1) or a password reset. */
+export function SendCodePage({ appContext, httpService, routes, type, phone, password, token }: SendCodePageProps) {
+  const env = useAccountEnv(appContext, httpService, routes);
+  const [state] = useState(() => new SendCodePageState(env, { type, phone, password, token }));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  useNotifier(state);
+  const inputRef = useRef<TextInput>(null);
+  const { scaleWidth, scaleHeight, scaleFontSize } = useScreenAdapter();
+
+  const onChange = (text: string) => {
+    if (state.onCodeChanged(text)) {
+      inputRef.current?.blur();
+      Keyboard.dismiss();
+    }
+  };
+
+  const places = Array.from({ length: CODE_LENGTH }, (_, i) => (
+    <View key={i} style={[styles.place, { width: scaleWidth(100), height: scaleWidth(100), marginHorizontal: scaleWidth(16) }]}>
+      {state.code.length > i ? (
+        <Text style={[styles.digit, { fontSize: scaleFontSize(48) }]} testID={`code-char-${i}`}>
+          {state.code[i]}
+        </Text>
+      ) : (
+        <Image source={assetImage('assets/code_dot.png')} style={{ width: scaleWidth(20), height: scaleWidth(20) }} testID={`code-dot-${i}`} />
+      )}
+    </View>
+  ));
+
+  return (
+    <TouchableWithoutFeedback
+      onPress={() => {
+        inputRef.current?.blur();
+        Keyboard.dismiss();
+      }}
+      accessible={false}
+    >
+      <View style={styles.page} testID="page-sendCodePage">
+        <BackBar onBack={() => env.routes.pop()} />
+        <View style={{ alignItems: 'center' }}>
+          <Text style={[styles.title, { fontSize: scaleFontSize(44), marginTop: scaleHeight(60) }]}>输入手机验证码</Text>
+          <PressFeedbackButton onTap={() => inputRef.current?.focus()} testID="code-row" style={{ marginTop: scaleHeight(60) }}>
+            <View style={styles.row}>{places}</View>
+          </PressFeedbackButton>
+          <TextInput
+            ref={inputRef}
+            value={state.code}
+            onChangeText={onChange}
+            maxLength={CODE_LENGTH}
+            keyboardType="phone-pad"
+            style={styles.hidden}
+            caretHidden
+            testID="code-input"
+          />
+          <View style={{ marginTop: scaleHeight(40) }}>
+            {state.resendSeconds !== 0 ? (
+              <Text style={[styles.dim, { fontSize: scaleFontSize(26) }]} testID="resend-countdown">
+                {'重发验证码 [ '}
+                <Text style={styles.seconds}>{state.resendSeconds + 's'}</Text>
+                {' ]'}
+              </Text>
+            ) : (
+              <PressFeedbackButton onTap={() => void state.resendCode()} testID="resend">
+                <Text style={[styles.resend, { fontSize: scaleFontSize(26) }]}>重发验证码</Text>
+              </PressFeedbackButton>
+            )}
+          </View>
+          <NextButton lit={state.codeComplete} onTap={() => void state.submit()} />
+        </View>
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+/** The page as a stack screen (route `SEND_CODE_ROUTE`); it reads the four values from the route's params. */
+export function SendCodePageRoute() {
+  const p = (useRoute().params ?? {}) as Partial<SendCodeParams>;
+  return (
+    <SendCodePage type={p.type ?? 1} phone={p.phone ?? ''} password={p.password ?? ''} token={p.token ?? ''} />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: FORM_BACKGROUND },
+  title: { color: '#FFFFFF', fontWeight: '600' },
+  row: { flexDirection: 'row' },
+  place: { borderBottomWidth: 1, borderBottomColor: 'rgba(255,255,255,0.4)', alignItems: 'center', justifyContent: 'center' },
+  digit: { color: '#FFFFFF' },
+  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0, left: -100 },
+  dim: { color: 'rgba(255,255,255,0.5)' },
+  seconds: { color: '#4CD964' },
+  resend: { color: '#FFFFFF' },
+});

@@ -1,0 +1,154 @@
+// Shared set-up of the account tests: the loopback fixture server, fresh stores, the scripted IM
+// stand-in behind the real bridge, and an in-memory page stack in place of the navigator.
+import { startFixtureServer, type FixtureServer } from '../../fixture';
+import { HttpService, setHttpService } from '../api/httpService';
+import { getAppContext } from '../app/appContext';
+import { createAppProviders } from '../app/appProviders';
+import { overrideSettings } from '../app/settings';
+import { setStoreRegistry, type StoreRegistry } from '../app/storeRegistry';
+import { createImFacade } from '../im/imFacade';
+import { installNativeModule } from '../im/nativeModule';
+import { ScriptedStandIn } from '../im/standin/scripted';
+import type { LandingPlatform } from './landingPlatform';
+import type { AccountRoutes } from './routing';
+import type { AccountEnv } from './signedInEntry';
+
+export class MemoryRoutes implements AccountRoutes {
+  stack: string[];
+  pushedParams: unknown[] = [];
+
+  constructor(initial: string[] = ['login']) {
+    this.stack = [...initial];
+  }
+
+  push(route: string, params?: unknown): void {
+    this.stack.push(route);
+    this.pushedParams.push(params);
+  }
+
+  replace(route: string): void {
+    this.stack[this.stack.length - 1] = route;
+  }
+
+  resetTo(route: string): void {
+    this.stack = [route];
+  }
+
+  pop(): void {
+    this.stack.pop();
+  }
+}
+
+export interface AccountKit {
+  fixture: FixtureServer;
+  env: AccountEnv;
+  registry: StoreRegistry;
+  routes: MemoryRoutes;
+  im: ScriptedStandIn;
+  toasts: string[];
+  logs: string[];
+  platform: LandingPlatform & {
+    permissionRequests: number;
+    exits: number[];
+    opened: string[];
+    connected: boolean;
+  };
+  /** Server requests to one path ("/api/user/profile"), optionally of one method. */
+  requestsTo(path: string, method?: string): FixtureServer['requests'];
+}
+
+export const DOWNLOAD_ANDROID = 'https://download.example/android';
+export const DOWNLOAD_IOS = 'https://download.example/ios';
+export const IM_KEY = '0123456789abcdef0123456789abcdef';
+
+export async function startFixture(): Promise<FixtureServer> {
+  const fixture = await startFixtureServer({ seed: true });
+  overrideSettings({
+    API_BASE_URL_PROD: `${fixture.url}/api`,
+    API_BASE_URL_TEST: `${fixture.url}/api`,
+    IM_APP_KEY: IM_KEY,
+    DOWNLOAD_URL_ANDROID: DOWNLOAD_ANDROID,
+    DOWNLOAD_URL_IOS: DOWNLOAD_IOS,
+    STORAGE_BASE_URL: `${fixture.url}/oss`,
+  });
+  return fixture;
+}
+
+/** Fresh stores, stand-in, routes and records for one test; the local store is emptied of account keys. */
+export async function newKit(fixture: FixtureServer, initialRoutes: string[] = ['login']): Promise<AccountKit> {
+  fixture.reset();
+  const appContext = getAppContext();
+  await appContext.storeReady();
+  await appContext.setStoreItem('access_token', '');
+  await appContext.setStoreItem('guide_showed', 1);
+
+  const im = new ScriptedStandIn();
+  im.replyOk('init', { isInited: true });
+  im.replyOk('login', { isLogin: true, deviceId: 'device-1', deviceTag: 'tag-1' });
+  installNativeModule(im);
+  // Pages other than the landing page find the facade that start-up made.
+  createImFacade(IM_KEY, 'ios');
+
+  const registry = createAppProviders();
+  setStoreRegistry(registry);
+  const http = new HttpService('prod', { isOnline: () => true });
+  setHttpService(http);
+  const routes = new MemoryRoutes(initialRoutes);
+
+  const toasts: string[] = [];
+  jest.spyOn(appContext, 'showToast').mockImplementation((text: string) => {
+    toasts.push(text);
+  });
+  const logs: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logs.push(args.map(String).join(' '));
+  });
+
+  const platform = {
+    permissionRequests: 0,
+    exits: [] as number[],
+    opened: [] as string[],
+    connected: true,
+    async requestPermissions() {
+      platform.permissionRequests += 1;
+    },
+    exitApp(code: number) {
+      platform.exits.push(code);
+    },
+    openUrl(url: string) {
+      platform.opened.push(url);
+    },
+    isIos: () => false,
+    async isConnected() {
+      return platform.connected;
+    },
+  };
+
+  return {
+    fixture,
+    env: { registry, http, appContext, routes },
+    registry,
+    routes,
+    im,
+    toasts,
+    logs,
+    platform,
+    requestsTo: (path, method) =>
+      fixture.requests.filter((r) => r.pathname === path && (method === undefined || r.method === method)),
+  };
+}
+
+/** Lets requests nobody waits for (device login, gift list) land before the next test resets the server. */
+export async function endKit(): Promise<void> {
+  await sleep(150);
+  jest.restoreAllMocks();
+  installNativeModule(null);
+}
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Polls until the check holds (at most `ms`). */
+export async function until(check: () => boolean, ms = 2000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check() && Date.now() < end) await sleep(20);
+}

@@ -1,0 +1,21 @@
+// The first start-up run initialises the IM SDK while the landing screen already takes taps; an IM
+// login begun meanwhile (guest entry, login form) must wait for that one initialisation.
+let pending: Promise<unknown> | null = null;
+
+export function trackImInit<T>(init: Promise<T>): Promise<T> {
+  pending = init;
+  const clear = () => {
+    if (pending === init) pending = null;
+  };
+  init.then(clear, clear);
+  return init;
+}
+
+/** Resolves once no IM initialisation is under way; never rejects. */
+export async function waitForImInit(): Promise<void> {
+  const current = pending;
+  if (current) await current.then(
+    () => undefined,
+    () => undefined,
+  );
+}

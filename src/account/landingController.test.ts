@@ -1,0 +1,299 @@
+import type { FixtureServer } from '../../fixture';
+import { USER_TOKEN, CLERK_TOKEN } from '../../fixture/seed';
+import { getAnalyticsRecorder } from '../app/analytics';
+import { CurrentUserStore } from '../app/currentUserStore';
+import { OnlineCountdown } from '../clerk/onlineCountdown';
+import { NoticeOrderStore } from '../im/noticeOrderStore';
+import { answer } from '../im/standin/scripted';
+import { type AccountKit, DOWNLOAD_ANDROID, endKit, IM_KEY, newKit, sleep, startFixture, until } from './accountTestKit';
+import { LoginPageState } from './landingController';
+import type { SoundPlayer } from './voiceSamples';
+
+let fixture: FixtureServer;
+let kit: AccountKit;
+
+beforeAll(async () => {
+  fixture = await startFixture();
+});
+afterAll(() => fixture.close());
+beforeEach(async () => {
+  kit = await newKit(fixture);
+  getAnalyticsRecorder().clear();
+});
+afterEach(endKit);
+
+const silentPlayer = (): SoundPlayer => ({
+  start: async () => undefined,
+  stop: async () => undefined,
+  onProgress: () => ({ remove: () => undefined }),
+  release: () => undefined,
+});
+
+function landing(environment = 'prod', readConfigAsset?: () => unknown): LoginPageState {
+  return new LoginPageState({ env: kit.env, platform: kit.platform, environment, createPlayer: silentPlayer, readConfigAsset });
+}
+
+const profileGets = () => kit.requestsTo('/api/user/profile', 'GET');
+const imCalls = (method: string) => kit.im.calls.filter((c) => c.method === method);
+
+describe('first-run mark', () => {
+  it.each([
+    ['absent', null, true],
+    ['the integer 1', 1, false],
+    ['the text "1"', '1', false],
+  ])('guide_showed %s', async (_label, stored, firstRun) => {
+    await kit.env.appContext.setStoreItem('guide_showed', stored);
+    const state = landing();
+    const started = Date.now();
+    await state.start();
+    await sleep(650);
+    expect(state.pageMode).toBe(2);
+    expect(kit.platform.permissionRequests).toBe(firstRun ? 1 : 0);
+    expect(kit.env.appContext.getStoreItem('guide_showed')).toBe(firstRun ? 1 : stored);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(500);
+    expect(getAnalyticsRecorder().callsOf('beginPageView')).toEqual([{ method: 'beginPageView', args: { name: 'loginPage' } }]);
+    expect(getAnalyticsRecorder().callsOf('logEvent')).toEqual([
+      { method: 'logEvent', args: { eventId: 'firstpage_pv', label: '' } },
+    ]);
+    state.dispose();
+  });
+
+  it('shows nothing from a timer once the page is gone', async () => {
+    await kit.env.appContext.setStoreItem('guide_showed', null);
+    const state = landing();
+    const run = state.start();
+    state.dispose();
+    await run;
+    await sleep(600);
+    expect(state.pageMode).toBe(0);
+    expect(kit.platform.permissionRequests).toBe(0);
+  });
+});
+
+describe('configuration and forced update', () => {
+  it('stops at a forced update: the dialog with the build download address, nothing of the rest', async () => {
+    fixture.script('GET', '/api/common/config', {
+      errno: 0,
+      errmsg: '',
+      data: { versionCheck: { forceUpdate: true, texture: '请升级到新版本', androidDownloadUrl: 'http://elsewhere/x' } },
+    });
+    await kit.env.appContext.setStoreItem('access_token', USER_TOKEN);
+    const state = landing();
+    await state.start();
+    expect(state.upgrade).toEqual({ text: '请升级到新版本', url: DOWNLOAD_ANDROID });
+    state.openUpgradeUrl();
+    expect(kit.platform.opened).toEqual([DOWNLOAD_ANDROID]);
+    expect(kit.im.calls).toEqual([]);
+    expect(kit.requestsTo('/api/v2/payment/gift')).toHaveLength(0);
+    expect(profileGets()).toHaveLength(0);
+    state.dispose();
+  });
+
+  it.each([
+    ['an unreadable asset', () => { throw new Error('missing'); }, {}],
+    ['an asset that is no map', () => '[1, 2]', {}],
+    ['a good asset', () => ({ linkmicLove: 7 }), { linkmicLove: 7 }],
+  ])('caches %s and goes on when the server has no configuration', async (_label, read, cached) => {
+    fixture.script('GET', '/api/common/config', { errno: 500, errmsg: 'down' });
+    const state = landing('prod', read);
+    await state.start();
+    expect(kit.env.appContext.getConfig()).toEqual(cached);
+    expect(imCalls('init')).toHaveLength(1);
+    state.dispose();
+  });
+
+  it('takes a server configuration without "versionCheck" as no forced update', async () => {
+    fixture.script('GET', '/api/common/config', { errno: 0, errmsg: '', data: { linkmicLove: 50 } });
+    const state = landing();
+    await state.start();
+    expect(state.upgrade).toBeNull();
+    expect(kit.env.appContext.getConfig()).toEqual({ linkmicLove: 50 });
+    expect(imCalls('init')).toHaveLength(1);
+    state.dispose();
+  });
+});
+
+describe('IM initialisation', () => {
+  it.each([
+    ['test', 'iosTest'],
+    ['prod', 'ios'],
+  ])('environment %s initialises with the key and push name %s', async (environment, certName) => {
+    const state = landing(environment);
+    await state.start();
+    expect(imCalls('init').map((c) => c.args)).toEqual([{ appKey: IM_KEY, apnsCertName: certName }]);
+    state.dispose();
+  });
+
+  it('leaves the app 3 s after a failed initialisation and runs nothing else', async () => {
+    kit.im.replyOk('init', { isInited: false });
+    await kit.env.appContext.setStoreItem('access_token', USER_TOKEN);
+    const state = landing();
+    await state.start();
+    expect(state.pageMode).toBe(2);
+    await sleep(2800);
+    expect(kit.platform.exits).toEqual([]);
+    await sleep(400);
+    expect(kit.platform.exits).toEqual([0]);
+    expect(profileGets()).toHaveLength(0);
+    expect(kit.requestsTo('/api/v2/payment/gift')).toHaveLength(0);
+    state.dispose();
+  });
+});
+
+describe('token step and routing', () => {
+  it('prints the stored token masked, never the token itself', async () => {
+    await kit.env.appContext.setStoreItem('access_token', USER_TOKEN);
+    const state = landing();
+    await state.start();
+    expect(kit.logs).toContain('check access_token: …oken');
+    expect(kit.logs.some((l) => l.includes(USER_TOKEN))).toBe(false);
+    state.dispose();
+  });
+
+  it('prints "null" without a token and shows the landing screen 500 ms later', async () => {
+    const state = landing();
+    await state.start();
+    expect(kit.logs).toContain('check access_token: null');
+    expect(state.pageMode).toBe(0);
+    await sleep(600);
+    expect(state.pageMode).toBe(2);
+    state.dispose();
+  });
+
+  it('takes a stored clerk token to "service" with the clerk fields, orders, online flag and countdown', async () => {
+    await kit.env.appContext.setStoreItem('access_token', CLERK_TOKEN);
+    const state = landing();
+    await state.start();
+    const user = kit.registry.get(CurrentUserStore);
+    expect(kit.routes.stack).toEqual(['service']);
+    expect(user.name).toBe('星星');
+    expect(user.role).toBe(2);
+    expect(user.acceptOrderCount).toBe('128');
+    expect(user.stars).toBe(88);
+    expect(kit.registry.get(NoticeOrderStore).clerkOnline).toBe(true);
+    expect(kit.registry.get(OnlineCountdown).isRunning).toBe(true);
+    expect(kit.registry.get(OnlineCountdown).remainingSeconds).toBe(3600);
+    expect(imCalls('login').map((c) => c.args)).toEqual([
+      { account: '20001', token: 'im-token-20001' },
+      { account: '20001', token: 'im-token-20001' },
+    ]);
+    await until(() => kit.requestsTo('/api/device/login').length > 0);
+    const device = kit.requestsTo('/api/device/login');
+    expect(device.map((r) => r.body)).toEqual(['{"deviceId":"device-1","deviceTag":"tag-1"}']);
+    kit.registry.get(OnlineCountdown).stopCountdown();
+    state.dispose();
+  });
+
+  it('takes a stored ordinary token to "main" only, and posts no device login without a device id', async () => {
+    kit.im.replyOk('login', { isLogin: true });
+    await kit.env.appContext.setStoreItem('access_token', USER_TOKEN);
+    const state = landing();
+    await state.start();
+    expect(kit.routes.stack).toEqual(['main']);
+    expect(kit.registry.get(CurrentUserStore).stars).toBe(120.5);
+    expect(kit.registry.get(CurrentUserStore).todayFree).toBe(2);
+    expect(kit.requestsTo('/api/device/login')).toHaveLength(0);
+    state.dispose();
+  });
+
+  it('clears a rejected stored token while the splash shows, and toasts the answer', async () => {
+    await kit.env.appContext.setStoreItem('access_token', 'stale-token');
+    const state = landing();
+    await state.start();
+    expect(state.pageMode).toBe(2);
+    expect(kit.toasts).toEqual(['登录已失效，请重新登录']);
+    expect(kit.registry.get(CurrentUserStore).storedAccessToken()).toBe('');
+    expect(kit.routes.stack).toEqual(['login']);
+    state.dispose();
+  });
+
+  it('counts a profile answer whose "data" is no map as a failed load', async () => {
+    fixture.script('GET', '/api/user/profile', { errno: 0, errmsg: '', data: 'nope' });
+    await kit.env.appContext.setStoreItem('access_token', USER_TOKEN);
+    const state = landing();
+    await state.start();
+    expect(kit.toasts).toEqual(['请求失败，请稍后再试']);
+    expect(kit.routes.stack).toEqual(['login']);
+    expect(imCalls('login')).toHaveLength(0);
+    state.dispose();
+  });
+});
+
+describe('guest entry', () => {
+  async function landed(): Promise<LoginPageState> {
+    const state = landing();
+    await state.start();
+    await sleep(550);
+    return state;
+  }
+
+  it.each([
+    ['need_profile', { access_token: 'guest-token', need_profile: true, is_new: true }, ['profile'], 0],
+    ['a new guest', { access_token: USER_TOKEN, need_profile: false, is_new: true }, ['login', 'firstMatch'], 1],
+    ['a known guest', { access_token: USER_TOKEN, need_profile: false, is_new: false }, ['main'], 1],
+  ])('routes %s', async (_label, data, stack, profileLoads) => {
+    fixture.script('POST', '/api/user/guest', { errno: 0, errmsg: '', data });
+    const state = await landed();
+    await state.enterAsGuest();
+    expect(kit.routes.stack).toEqual(stack);
+    expect(profileGets()).toHaveLength(profileLoads);
+    expect(getAnalyticsRecorder().callsOf('logEvent').map((c) => c.args?.eventId)).toEqual(['firstpage_pv', 'tourist']);
+    state.dispose();
+  });
+
+  it('keeps the guest token after a failed profile load on the landing screen', async () => {
+    fixture.script('POST', '/api/user/guest', { errno: 0, errmsg: '', data: { access_token: 'guest-2', need_profile: false } });
+    const state = await landed();
+    await state.enterAsGuest();
+    expect(kit.toasts).toEqual(['登录已失效，请重新登录']);
+    expect(kit.registry.get(CurrentUserStore).accessToken).toBe('guest-2');
+    state.dispose();
+  });
+
+  it('toasts a refused guest entry and stays', async () => {
+    fixture.script('POST', '/api/user/guest', { errno: 3, errmsg: '请稍后再试' });
+    const state = await landed();
+    await state.enterAsGuest();
+    expect(kit.toasts).toEqual(['请稍后再试']);
+    expect(kit.routes.stack).toEqual(['login']);
+    state.dispose();
+  });
+
+  it('waits for the first run\'s IM initialisation before its IM login', async () => {
+    await kit.env.appContext.setStoreItem('guide_showed', null);
+    let initAnswered = false;
+    kit.im.reply('init', async () => {
+      await sleep(1200);
+      initAnswered = true;
+      return answer.ok({ isInited: true });
+    });
+    const loginsBeforeInit: boolean[] = [];
+    kit.im.reply('login', () => {
+      loginsBeforeInit.push(!initAnswered);
+      return answer.ok({ isLogin: true });
+    });
+    fixture.script('POST', '/api/user/guest', { errno: 0, errmsg: '', data: { access_token: USER_TOKEN, is_new: true } });
+    const state = landing();
+    const firstRun = state.start();
+    await sleep(600);
+    expect(state.pageMode).toBe(2);
+    await Promise.all([state.enterAsGuest(), firstRun]);
+    // One sign-in only: the first run leaves the token step to the guest entry.
+    expect(kit.routes.stack).toEqual(['login', 'firstMatch']);
+    expect(profileGets()).toHaveLength(1);
+    expect(loginsBeforeInit).toEqual([false, false]);
+    state.dispose();
+  });
+});
+
+describe('voice samples', () => {
+  it('refuses to play offline', async () => {
+    kit.platform.connected = false;
+    const state = landing();
+    await state.start();
+    await state.tapSample({ index: 0, img: '', voice: 'http://x/a.aac', time: '10' });
+    expect(kit.toasts).toEqual(['网络已断开，播放失败']);
+    expect(state.playing).toBe(false);
+    state.dispose();
+  });
+});

@@ -1,0 +1,253 @@
+import { logEvent, beginPageView, endPageView } from '../app/analytics';
+import { CurrentUserStore } from '../app/currentUserStore';
+import { getSettings } from '../app/settings';
+import { ChangeNotifier } from '../app/changeNotifier';
+import { LoadingDialog } from '../app/ui/LoadingDialog';
+import { createImFacade, type ImFacade } from '../im/imFacade';
+import { NoticeOrderStore } from '../im/noticeOrderStore';
+import { maskToken, readAccessToken, tokenOf } from './accessToken';
+import { loadConfigAsset } from './configAsset';
+import { trackImInit } from './imInitGate';
+import type { LandingPlatform } from './landingPlatform';
+import { enterWithToken, type AccountEnv } from './signedInEntry';
+import { isMap, mapOf } from './values';
+import type { PlaybackProgress, SoundPlayer, Subscription, VoiceSample } from './voiceSamples';
+
+export const LOGIN_PAGE_NAME = 'loginPage';
+export const IM_INIT_FAILED_TEXT = '初始化失败，3秒后将退出，请重启APP';
+export const OFFLINE_PLAY_TEXT = '网络已断开，播放失败';
+
+export interface UpgradeNotice {
+  text: string;
+  url: string;
+}
+
+export interface LandingOptions {
+  env: AccountEnv;
+  platform: LandingPlatform;
+  environment: string;
+  /** Creates the page's sound player when the page starts. */
+  createPlayer: () => SoundPlayer;
+  /** The app's configuration asset; the bundled one by default. */
+  readConfigAsset?: () => unknown;
+}
+
+export interface RunOptions {
+  openFirstMatch?: boolean;
+  heldToken?: string | null;
+}
+
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/** The build's own download address; the server's only when the build has none and it is a web address. */
+export function downloadUrl(ios: boolean, versionCheck: Record<string, unknown>): string {
+  const settings = getSettings();
+  const own = ios ? settings.DOWNLOAD_URL_IOS : settings.DOWNLOAD_URL_ANDROID;
+  if (own) return own;
+  const served = ios ? versionCheck.iosDownloadUrl : versionCheck.androidDownloadUrl;
+  return typeof served === 'string' && WEB_ADDRESS.test(served) ? served : '';
+}
+
+/** The long-lived state of the landing page: start-up checks, guest entry and the sample strip. */
+export class LoginPageState extends ChangeNotifier {
+  /** 0 splash, 1 or 2 the landing screen. */
+  pageMode = 0;
+  startupRan = false;
+  imFacade: ImFacade | null = null;
+  upgrade: UpgradeNotice | null = null;
+  playing = false;
+  playingIndex: number | null = null;
+
+  private player: SoundPlayer | null = null;
+  private progress: Subscription | null = null;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
+  private runs = 0;
+  private readonly loading = new LoadingDialog();
+
+  constructor(private readonly options: LandingOptions) {
+    super();
+  }
+
+  private get env(): AccountEnv {
+    return this.options.env;
+  }
+
+  /** The start hook: page view, first-page event, the player, then the checks (not awaited). */
+  start(): Promise<void> {
+    beginPageView(LOGIN_PAGE_NAME);
+    logEvent('firstpage_pv', '');
+    this.player = this.options.createPlayer();
+    return this.runStartupChecks();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    endPageView(LOGIN_PAGE_NAME);
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.progress?.remove();
+    this.progress = null;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  private rebuild(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  private setPageMode(mode: number): void {
+    if (this.disposed) return;
+    this.pageMode = mode;
+    this.rebuild();
+  }
+
+  /** A one-shot timer that does nothing once the page is gone. */
+  private later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.disposed) run();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  showUpgradeDialog(text: string, url: string): void {
+    if (this.disposed) return;
+    this.upgrade = { text, url };
+    this.rebuild();
+  }
+
+  openUpgradeUrl(): void {
+    if (this.upgrade && this.upgrade.url) this.options.platform.openUrl(this.upgrade.url);
+  }
+
+  async runStartupChecks(run: RunOptions = {}): Promise<void> {
+    const { env, platform } = this.options;
+    const ctx = env.appContext;
+    const runId = ++this.runs;
+    await ctx.storeReady();
+    const user = env.registry.get(CurrentUserStore);
+    const notices = env.registry.get(NoticeOrderStore);
+
+    if (!this.startupRan) {
+      this.startupRan = true;
+
+      if (String(ctx.getStoreItem('guide_showed')) !== '1') {
+        this.later(500, () => this.setPageMode(2));
+        void ctx.setStoreItem('guide_showed', 1);
+        this.later(500, () => {
+          platform.requestPermissions().catch(() => undefined);
+        });
+      }
+
+      ctx.setConfig(loadConfigAsset(this.options.readConfigAsset));
+
+      const config = await env.http.getApi('configAPI');
+      if (config.errno === 0) {
+        if (isMap(config.data)) ctx.setConfig(config.data);
+        const check = isMap(config.data) ? config.data.versionCheck : undefined;
+        if (isMap(check) && check.forceUpdate === true) {
+          this.showUpgradeDialog(typeof check.texture === 'string' ? check.texture : '', downloadUrl(platform.isIos(), check));
+          return;
+        }
+      }
+
+      const certName = this.options.environment === 'test' ? 'iosTest' : 'ios';
+      this.imFacade = createImFacade(getSettings().IM_APP_KEY, certName);
+      const facade = this.imFacade;
+      const inited = await trackImInit(facade.initIm().catch(() => false));
+      if (inited !== true) {
+        this.setPageMode(2);
+        this.loading.showLoading(IM_INIT_FAILED_TEXT);
+        // The exit goes on even if the page went away meanwhile: the app cannot work without IM.
+        setTimeout(() => platform.exitApp(0), 3000);
+        return;
+      }
+
+      notices.setBalanceCallback((stars: number, today: string, yesterday: string) => {
+        user.setStars(stars);
+        user.setTodayIncome(today);
+        user.setYesterdayIncome(yesterday);
+      });
+      env.http
+        .getApi('giftListAPI')
+        .then((answer) => {
+          if (answer.errno === 0 && Array.isArray(answer.data)) ctx.setGiftList(answer.data);
+        })
+        .catch(() => undefined);
+    }
+
+    // A guest entry made while this run was still initialising IM has run the token step itself;
+    // running it again here would sign in twice and route over the guest's page.
+    if (runId !== this.runs) return;
+    const token = readAccessToken(user);
+    console.log('check access_token: ' + maskToken(token));
+    if (token !== null) {
+      const failure = await enterWithToken(env, token, {
+        openFirstMatch: run.openFirstMatch === true,
+        heldToken: run.heldToken,
+      });
+      if (failure) {
+        if (this.pageMode !== 2 && !this.disposed) {
+          user.setAccessToken('');
+          this.setPageMode(2);
+        }
+        ctx.showToast(String(failure.errmsg ?? ''));
+      }
+      return;
+    }
+    if (this.pageMode !== 2) this.later(500, () => this.setPageMode(2));
+  }
+
+  /** "免登录体验": a guest account from the server, then the token step of the checks. */
+  enterAsGuest(): Promise<void> {
+    const { env } = this.options;
+    logEvent('tourist', '');
+    this.loading.showLoading();
+    return env.http.postApi('guestRegistAPI', { pageContext: LOGIN_PAGE_NAME }).then(async (answer) => {
+      if (answer.errno !== 0) {
+        env.appContext.showToast(String(answer.errmsg ?? ''));
+        this.loading.closeLoading();
+        return;
+      }
+      const user = env.registry.get(CurrentUserStore);
+      const heldToken = user.accessToken ?? null;
+      const data = mapOf(answer.data);
+      user.setAccessToken(tokenOf(data));
+      user.setNeedProfile(data.need_profile === true);
+      this.loading.closeLoading();
+      await this.runStartupChecks({ openFirstMatch: data.is_new === true, heldToken });
+    });
+  }
+
+  /** A tap on a sample card. */
+  async tapSample(sample: VoiceSample): Promise<void> {
+    if (!(await this.options.platform.isConnected())) {
+      this.env.appContext.showToast(OFFLINE_PLAY_TEXT);
+      return;
+    }
+    await this.playVoiceSample(sample.voice, sample.index);
+  }
+
+  async playVoiceSample(voice: string, index: number): Promise<void> {
+    const player = this.player;
+    if (!player || this.disposed) return;
+    if (this.playing) {
+      await player.stop();
+      this.progress?.remove();
+      this.progress = null;
+    }
+    await player.start(voice);
+    if (this.disposed) return;
+    this.playing = true;
+    this.playingIndex = index;
+    this.rebuild();
+    this.progress = player.onProgress((p: PlaybackProgress | null) => {
+      if (this.disposed || !p) return;
+      if (p.position === p.duration) this.playing = false;
+      this.rebuild();
+    });
+  }
+}

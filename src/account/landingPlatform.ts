@@ -1,0 +1,60 @@
+import * as ImagePicker from 'expo-image-picker';
+import { BackHandler, Linking, Platform } from 'react-native';
+
+/** The platform facilities of the landing page; tests hand in their own. */
+export interface LandingPlatform {
+  /** Camera, microphone and storage, asked in this order; the answers are not used. */
+  requestPermissions(): Promise<void>;
+  /** Ends the app process. */
+  exitApp(code: number): void;
+  openUrl(url: string): void;
+  isIos(): boolean;
+  /** Whether the device has a network connection now. */
+  isConnected(): Promise<boolean>;
+}
+
+async function ask(run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    console.log('permission request failed: ' + String(e));
+  }
+}
+
+export const devicePlatform: LandingPlatform = {
+  async requestPermissions() {
+    await ask(() => ImagePicker.requestCameraPermissionsAsync());
+    await ask(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const audio = require('expo-audio') as typeof import('expo-audio');
+      return audio.requestRecordingPermissionsAsync();
+    });
+    await ask(() => ImagePicker.requestMediaLibraryPermissionsAsync());
+  },
+  exitApp(code) {
+    console.log('exit app: ' + code);
+    if (Platform.OS === 'web') {
+      if (typeof window !== 'undefined') window.close();
+      return;
+    }
+    // iOS offers apps no exit; the exit layer leaves that platform where it is.
+    BackHandler.exitApp();
+  },
+  openUrl(url) {
+    Linking.openURL(url).catch((e) => console.log('open url failed: ' + String(e)));
+  },
+  isIos() {
+    return Platform.OS === 'ios';
+  },
+  async isConnected() {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const mod = require('@react-native-community/netinfo');
+      const NetInfo = mod.default ?? mod;
+      const state = await NetInfo.fetch();
+      return !(state?.type === 'none' || state?.isConnected === false);
+    } catch {
+      return true;
+    }
+  },
+};

@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { FixtureServer } from '../../fixture';
+import { provinceListText } from '../app/routeTable';
+import { CurrentUserStore } from '../app/currentUserStore';
+import { StoreRegistryProvider } from '../app/storeRegistry';
+import { type AccountKit, endKit, newKit, sleep, startFixture } from './accountTestKit';
+import { FormPage } from './FormPage';
+import { LoginPage } from './LoginPage';
+import { ProfilePage } from './ProfilePage';
+import type { SoundPlayer } from './voiceSamples';
+
+let fixture: FixtureServer;
+let kit: AccountKit;
+
+beforeAll(async () => {
+  fixture = await startFixture();
+});
+afterAll(() => fixture.close());
+beforeEach(async () => {
+  kit = await newKit(fixture);
+});
+afterEach(endKit);
+
+const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
+
+function mount(page: React.ReactElement) {
+  return render(
+    <StoreRegistryProvider registry={kit.registry}>
+      <SafeAreaProvider initialMetrics={METRICS}>{page}</SafeAreaProvider>
+    </StoreRegistryProvider>,
+  );
+}
+
+const silentPlayer = (): SoundPlayer => ({
+  start: async () => undefined,
+  stop: async () => undefined,
+  onProgress: () => ({ remove: () => undefined }),
+  release: () => undefined,
+});
+
+it('landing page: splash, then the five samples and the three entries', async () => {
+  mount(<LoginPage platform={kit.platform} createPlayer={silentPlayer} routes={kit.routes} />);
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  await waitFor(() => expect(screen.getByText('免登录体验')).toBeTruthy(), { timeout: 3000 });
+  for (const label of ["10 ''", "8 ''", "7 ''", "6 ''", "4 ''"]) expect(screen.getByText(label)).toBeTruthy();
+  expect(screen.getByText('登 录')).toBeTruthy();
+  kit.registry.get(CurrentUserStore).setGuestRegistFlag(true);
+  fireEvent.press(screen.getByText('立即注册'));
+  expect(kit.registry.get(CurrentUserStore).guestRegistFlag).toBe(false);
+  fireEvent.press(screen.getByText('登 录'));
+  expect(kit.routes.stack).toEqual(['login', 'regist', 'loginForm']);
+});
+
+it('login form: the phone message under the box, then a login that ends on "main"', async () => {
+  kit.routes.stack = ['login', 'loginForm'];
+  mount(<FormPage appContext={kit.env.appContext} httpService={kit.env.http} routes={kit.routes} />);
+  fireEvent.changeText(screen.getByTestId('phone-input'), '12012345678');
+  fireEvent.changeText(screen.getByTestId('password-input'), '123456');
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await waitFor(() => expect(screen.getByText('请输入正确的手机号')).toBeTruthy());
+  expect(kit.toasts).toEqual(['手机号或密码错误']);
+  fireEvent.changeText(screen.getByTestId('phone-input'), '13800000001');
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await waitFor(() => expect(kit.routes.stack).toEqual(['main']), { timeout: 3000 });
+});
+
+it('profile page: the province wheel and the next image follow the inputs', async () => {
+  mount(
+    <ProfilePage appContext={kit.env.appContext} httpService={kit.env.http} provinceListText={provinceListText} routes={kit.routes} />,
+  );
+  expect(screen.getByTestId('next-dim')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('name-input'), '小鹿');
+  expect(screen.getByTestId('next-lit')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('province-field'));
+  fireEvent.press(screen.getByTestId('wheel-0-row-18'));
+  fireEvent.press(screen.getByTestId('option-picker-confirm'));
+  expect(screen.getByText('广东')).toBeTruthy();
+  await act(() => sleep(10));
+});

@@ -1,0 +1,220 @@
+import { beginPageView, endPageView } from '../app/analytics';
+import { ChangeNotifier } from '../app/changeNotifier';
+import { CurrentUserStore } from '../app/currentUserStore';
+import { LoadingDialog } from '../app/ui/LoadingDialog';
+import { ImConversationStore } from '../im/imConversationStore';
+import { NoticeOrderStore } from '../im/noticeOrderStore';
+import { waitForImInit } from './imInitGate';
+import { postDeviceLogin, type AccountEnv } from './signedInEntry';
+import { asBool, asInt, asText, isMap, mapOf, parseDecimal, textForm } from './values';
+
+export const PROFILE_PAGE_NAME = 'profilePage';
+export const UPLOAD_FAILED_TEXT = '请求失败，请稍后再试';
+
+/** The image chosen for the avatar, as the picker gave it. */
+export interface AvatarFile {
+  uri: string;
+  [key: string]: unknown;
+}
+
+export interface SimpleDate {
+  year: number;
+  month: number;
+  day: number;
+}
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+export function formatDate(d: SimpleDate): string {
+  return `${pad(d.year, 4)}-${pad(d.month, 2)}-${pad(d.day, 2)}`;
+}
+
+/** The picker's start date: the chosen birthday when there is one, else today. */
+export function birthdayStart(birthday: string | null, today: Date = new Date()): SimpleDate {
+  if (birthday) {
+    const [y, m, d] = birthday.split('-').map((p) => parseInt(p, 10));
+    if (Number.isFinite(y) && Number.isFinite(m) && Number.isFinite(d)) return { year: y, month: m, day: d };
+  }
+  return { year: today.getFullYear(), month: today.getMonth() + 1, day: today.getDate() };
+}
+
+/** Calendar years only: 18 years back is old enough whatever the month and day. */
+export function isOldEnough(year: number, today: Date = new Date()): boolean {
+  return today.getFullYear() - year >= 18;
+}
+
+/** The one column of names in the province list text. */
+export function provinceNames(provinceListText: string): string[] {
+  try {
+    const parsed: unknown = JSON.parse(provinceListText);
+    const column = Array.isArray(parsed) ? parsed[0] : null;
+    return Array.isArray(column) ? column.map((v) => String(v)) : [];
+  } catch {
+    return [];
+  }
+}
+
+export function provinceStartIndex(names: string[], city: string | null): number {
+  const i = city ? names.indexOf(city) : -1;
+  return i >= 0 ? i : 0;
+}
+
+export interface ProfileCompletionDeps {
+  env: AccountEnv;
+  /** Uploads the avatar to object storage; resolves with {filePath}, rejects on failure. */
+  uploadImage: (file: AvatarFile, folder: string) => Promise<{ filePath?: unknown }>;
+}
+
+/** The long-lived state of the profile completion page. */
+export class ProfilePageState extends ChangeNotifier {
+  name = '';
+  nameEntered = false;
+  gender = 1;
+  birthday: string | null = null;
+  city: string | null = null;
+  avatarFile: AvatarFile | null = null;
+
+  private saving = false;
+  private disposed = false;
+
+  constructor(private readonly deps: ProfileCompletionDeps) {
+    super();
+  }
+
+  start(): void {
+    beginPageView(PROFILE_PAGE_NAME);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    endPageView(PROFILE_PAGE_NAME);
+  }
+
+  private rebuild(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  private toast(text: string): void {
+    this.deps.env.appContext.showToast(text);
+  }
+
+  onNameChanged(text: string): void {
+    this.name = text;
+    this.nameEntered = text !== '';
+    this.rebuild();
+  }
+
+  setGender(gender: 1 | 2): void {
+    this.gender = gender;
+    this.rebuild();
+  }
+
+  setAvatarFile(file: AvatarFile | null): void {
+    if (!file) return;
+    this.avatarFile = file;
+    this.rebuild();
+  }
+
+  /** The birthday picker's confirm; false (and the toast) when the year is too recent. */
+  confirmBirthday(date: SimpleDate, today: Date = new Date()): boolean {
+    if (!isOldEnough(date.year, today)) {
+      this.toast('年龄必须大于18岁');
+      return false;
+    }
+    this.birthday = formatDate(date);
+    this.rebuild();
+    return true;
+  }
+
+  confirmProvince(selected: string[]): void {
+    this.city = selected.join(', ');
+    this.rebuild();
+  }
+
+  get isSaving(): boolean {
+    return this.saving;
+  }
+
+  /** The body of the save request, in the server's key order. */
+  saveBody(avatarUrl: string) {
+    return { avatar: avatarUrl, birthday: this.birthday, city: this.city, gender: this.gender, name: this.name };
+  }
+
+  /** "Next": upload, post, fill the store, sign in to IM and route. A tap while one runs does nothing. */
+  async saveProfile(): Promise<void> {
+    if (this.saving) return;
+    if (!this.nameEntered) {
+      this.toast('用户名不能为空');
+      return;
+    }
+    this.saving = true;
+    try {
+      await this.save();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async save(): Promise<void> {
+    const { env } = this.deps;
+    const loading = new LoadingDialog();
+    loading.showLoading();
+    let avatarUrl = '';
+    if (this.avatarFile) {
+      try {
+        const uploaded = await this.deps.uploadImage(this.avatarFile, 'avatar');
+        avatarUrl = textForm(uploaded?.filePath) ?? '';
+        if (avatarUrl === '') throw new Error('upload gave no address');
+      } catch (e) {
+        console.log('avatar upload failed: ' + String(e));
+        loading.closeLoading();
+        this.toast(UPLOAD_FAILED_TEXT);
+        return;
+      }
+    }
+    const answer = await env.http.postApi('profileAPI', { data: this.saveBody(avatarUrl), pageContext: PROFILE_PAGE_NAME });
+    loading.closeLoading();
+    if (answer.errno !== 0) {
+      this.toast(String(answer.errmsg ?? ''));
+      return;
+    }
+    this.toast('设置成功');
+    const data = mapOf(answer.data);
+    const user = env.registry.get(CurrentUserStore);
+    const uid = textForm(data.uid);
+    user.setUserProfile(this.name, {
+      id: uid,
+      avatar: asText(data.avatar),
+      gender: this.gender,
+      birthday: this.birthday,
+      xingzuo: asText(data.xingzuo),
+      city: this.city,
+      age: asInt(data.age),
+      chatTip: asText(data.chatTip),
+      isGuest: asBool(data.isGuest),
+      grade: isMap(data.grade) ? data.grade : null,
+      poster: asText(data.poster),
+    });
+    const stars = parseDecimal(data.stars);
+    if (stars !== null) user.setStars(stars);
+    const todayFree = asInt(data.todayFree);
+    if (todayFree !== null) user.setTodayFree(todayFree);
+
+    const identifier = asText(data.identifier) ?? '';
+    await waitForImInit();
+    const loginResult = mapOf(
+      await env.registry.get(ImConversationStore).imLogin(uid ?? '', identifier, data.isGuest === true),
+    );
+    await env.registry.get(NoticeOrderStore).noticeLogin(uid ?? '', identifier);
+    postDeviceLogin(env, loginResult);
+
+    if (user.guestRegistFlag === true) {
+      user.setGuestRegistFlag(false);
+      env.routes.resetTo('main');
+    } else {
+      env.routes.push('firstMatch');
+    }
+  }
+}

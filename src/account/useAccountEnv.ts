@@ -1,0 +1,21 @@
+import { useMemo } from 'react';
+
+import { getHttpService, type HttpService } from '../api/httpService';
+import { getAppContext, type AppContext } from '../app/appContext';
+import { useRegistry } from '../app/storeRegistry';
+import { appRoutes, type AccountRoutes } from './routing';
+import type { AccountEnv } from './signedInEntry';
+
+/** The account flows' surroundings for a page: the registry above it and the given singletons. */
+export function useAccountEnv(appContext?: AppContext, httpService?: HttpService, routes?: AccountRoutes): AccountEnv {
+  const registry = useRegistry();
+  return useMemo(
+    () => ({
+      registry,
+      appContext: appContext ?? getAppContext(),
+      http: httpService ?? getHttpService(),
+      routes: routes ?? appRoutes,
+    }),
+    [registry, appContext, httpService, routes],
+  );
+}

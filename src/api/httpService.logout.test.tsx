@@ -1,0 +1,113 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { startFixtureServer, type FixtureServer } from '../../fixture';
+import { CurrentUserStore } from '../app/currentUserStore';
+import { currentRouteNames, navigationRef } from '../app/navigation';
+import { overrideSettings } from '../app/settings';
+import { StoreRegistry, setStoreRegistry } from '../app/storeRegistry';
+import { OnlineCountdown } from '../clerk/onlineCountdown';
+import { ImConversationStore } from '../im/imConversationStore';
+import { NoticeOrderStore } from '../im/noticeOrderStore';
+import { HttpService } from './httpService';
+
+const Stack = createNativeStackNavigator();
+const Page = () => <Text>page</Text>;
+
+function App() {
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="home">
+        <Stack.Screen name="home" component={Page} />
+        <Stack.Screen name="chat" component={Page} />
+        <Stack.Screen name="login" component={Page} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+let fixture: FixtureServer;
+let calls: string[];
+
+// The real store instances, each method wrapped to record the order in which the service reaches it.
+function registryWithRecordedStores(): StoreRegistry {
+  const registry = new StoreRegistry();
+  const record = <T extends object>(store: T, method: keyof T & string): T => {
+    const original = (store[method] as unknown as (...a: unknown[]) => unknown).bind(store);
+    (store as Record<string, unknown>)[method] = (...args: unknown[]) => {
+      calls.push(method);
+      return original(...args);
+    };
+    return store;
+  };
+  registry.register(ImConversationStore, record(new ImConversationStore(), 'imLogout'));
+  registry.register(NoticeOrderStore, record(new NoticeOrderStore(), 'resetNoticeStore'));
+  registry.register(OnlineCountdown, record(new OnlineCountdown(), 'stopCountdown'));
+  registry.register(CurrentUserStore, record(new CurrentUserStore(), 'clearUser'));
+  return registry;
+}
+
+beforeAll(async () => {
+  fixture = await startFixtureServer();
+  overrideSettings({ API_BASE_URL_PROD: `${fixture.url}/api`, API_BASE_URL_TEST: `${fixture.url}/api` });
+});
+
+afterAll(async () => {
+  setStoreRegistry(null);
+  await fixture.close();
+});
+
+beforeEach(() => {
+  fixture.reset();
+  calls = [];
+  setStoreRegistry(registryWithRecordedStores());
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+async function openTwoPages() {
+  render(<App />);
+  await act(async () => {
+    navigationRef.navigate('chat');
+  });
+  expect(currentRouteNames()).toEqual(['home', 'chat']);
+}
+
+describe('errno 100004', () => {
+  it('with a page context logs out of every store in order and leaves only "login"', async () => {
+    await openTwoPages();
+    fixture.script('GET', '/api/order', { errno: 100004, errmsg: '登录已失效' });
+
+    let result: unknown;
+    await act(async () => {
+      result = await new HttpService('prod').getApi('lastOrderAPI', { pageContext: {} });
+    });
+
+    expect(result).toEqual({ errno: 100004, errmsg: '登录已失效' });
+    expect(calls).toEqual(['resetNoticeStore', 'imLogout', 'stopCountdown', 'clearUser']);
+    expect(currentRouteNames()).toEqual(['login']);
+  });
+
+  it.each([
+    ['without a page context', { errno: 100004, errmsg: 'x' }, undefined],
+    ['given as the text "100004"', { errno: '100004', errmsg: 'x' }, true],
+  ])('is not acted upon %s', async (_case, reply, pageContext) => {
+    await openTwoPages();
+    fixture.script('POST', '/api/order', reply);
+
+    let result: unknown;
+    await act(async () => {
+      result = await new HttpService('prod').postApi('startOrderAPI', { data: { type: 1 }, pageContext });
+    });
+
+    expect(result).toEqual(reply);
+    expect(calls).toEqual([]);
+    expect(currentRouteNames()).toEqual(['home', 'chat']);
+  });
+});

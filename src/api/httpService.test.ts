@@ -1,0 +1,178 @@
+import { md5 } from 'js-md5';
+import { Platform } from 'react-native';
+
+import { startFixtureServer, type FixtureServer, type RecordedRequest } from '../../fixture';
+import { getAppContext } from '../app/appContext';
+import { getSettings, overrideSettings } from '../app/settings';
+import { HttpService } from './httpService';
+
+const FIXED_HEADERS = ['sign', 'user-agent', 'accept', 'content-type', 'market', 'uuid', 'access_token'];
+const FAILED = { errno: 100000, errmsg: '请求失败，请稍后再试' };
+
+let fixture: FixtureServer;
+let logSpy: jest.SpyInstance;
+
+const logLines = (): string[] => logSpy.mock.calls.map((args) => args.map(String).join(' '));
+const lastRequest = (): RecordedRequest => fixture.requests[fixture.requests.length - 1];
+// Our seven headers in the order they went on the wire (the client adds Host, Content-Length, ... around them).
+const wireOrder = (req: RecordedRequest): string[] =>
+  req.rawHeaders.filter((_, i) => i % 2 === 0).map((n) => n.toLowerCase()).filter((n) => FIXED_HEADERS.includes(n));
+
+beforeAll(async () => {
+  fixture = await startFixtureServer();
+  overrideSettings({
+    API_BASE_URL_PROD: `${fixture.url}/api`,
+    API_BASE_URL_TEST: `${fixture.url}/api-test`,
+  });
+});
+
+afterAll(async () => {
+  await fixture.close();
+});
+
+beforeEach(() => {
+  fixture.reset();
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  logSpy.mockRestore();
+});
+
+describe('HttpService requests', () => {
+  it('signs a GET over key + final URL + "{}" and sends the seven headers in order', async () => {
+    const ctx = getAppContext();
+    await ctx.setStoreItem('access_token', 'tok-abc');
+    Object.assign(ctx, { appVersion: '1.2.3', buildNumber: '45', systemVersion: '17.4', deviceModel: '荣耀 X10' });
+    ctx.setMarketChannel('huawei');
+    fixture.script('GET', '/api/user/123/profile', { errno: 0, errmsg: '', data: { id: 123 } });
+    const http = new HttpService('prod');
+
+    const result = await http.getApi('getServerInfoAPI', { pathParams: { userId: '123' } });
+
+    expect(result).toEqual({ errno: 0, errmsg: '', data: { id: 123 } });
+    const url = `${fixture.url}/api/user/123/profile`;
+    const req = lastRequest();
+    expect(req.method).toBe('GET');
+    expect(req.path).toBe('/api/user/123/profile');
+    expect(req.body).toBe('');
+    expect(wireOrder(req)).toEqual(FIXED_HEADERS);
+    expect(req.headers.sign).toBe(md5(getSettings().SIGNING_KEY_PROD + url + '{}'));
+    // Non-ASCII facts go percent-encoded: header values must stay ASCII.
+    expect(req.headers['user-agent']).toBe(
+      `lumeri_client=1.2.3+45;platform=${Platform.OS === 'ios' ? 'ios' : 'android'}/17.4;device_info/%E8%8D%A3%E8%80%80 X10`,
+    );
+    expect(req.headers.accept).toBe('application/json');
+    expect(req.headers['content-type']).toBe('application/json');
+    expect(req.headers.market).toBe('huawei');
+    expect(req.headers.access_token).toBe('tok-abc');
+    expect(logLines()).toEqual([
+      'get请求启动! url：' + url,
+      'get请求成功!response.data：{"errno":0,"errmsg":"","data":{"id":123}}',
+    ]);
+  });
+
+  it('posts "{}" without data and signs it, in the test environment with the test key', async () => {
+    const http = new HttpService('test');
+    const result = await http.postApi('guestRegistAPI');
+
+    expect(result).toEqual({ errno: 0, errmsg: '', data: {} });
+    const url = `${fixture.url}/api-test/user/guest`;
+    const req = lastRequest();
+    expect(req.method).toBe('POST');
+    expect(req.path).toBe('/api-test/user/guest');
+    expect(req.body).toBe('{}');
+    expect(req.headers.sign).toBe(md5(getSettings().SIGNING_KEY_TEST + url + '{}'));
+    expect(wireOrder(req)).toEqual(FIXED_HEADERS);
+    expect(logLines()[0]).toBe('post请求启动! url：' + url + ' ,body: null');
+  });
+
+  it('percent-encodes path parameter values and signs the URL as requested', async () => {
+    const http = new HttpService('prod');
+    await http.getApi('getServerInfoAPI', { pathParams: { userId: 'a b/c?d=:tid' } });
+
+    const req = lastRequest();
+    expect(req.path).toBe('/api/user/a%20b%2Fc%3Fd%3D%3Atid/profile');
+    expect(req.headers.sign).toBe(md5(getSettings().SIGNING_KEY_PROD + fixture.url + req.path + '{}'));
+  });
+
+  it('replaces every placeholder of a PUT, keeps one without a value and signs the body sent', async () => {
+    const http = new HttpService('prod');
+    await http.putApi('pickOrderAPI', { data: { n: 1 }, pathParams: { orderId: 7, dispatchId: 'd9' } });
+    const put = lastRequest();
+    expect(put.method).toBe('PUT');
+    expect(put.path).toBe('/api/order/7/dispatch/d9/pick');
+    expect(put.body).toBe('{"n":1}');
+    expect(put.headers.sign).toBe(md5(getSettings().SIGNING_KEY_PROD + fixture.url + put.path + '{"n":1}'));
+
+    await http.getApi('getUserTimeLineAPI', { pathParams: { userId: '5' } });
+    expect(lastRequest().path).toBe('/api/user/5/timeline?tid=:tid');
+
+    await http.getApi(`${fixture.url}/plain/url`);
+    expect(lastRequest().path).toBe('/plain/url');
+  });
+
+  it('answers offline at once: nothing sent, nothing logged', async () => {
+    const netInfo = jest.requireMock('@react-native-community/netinfo') as { fetch: jest.Mock };
+    const offlineState = { type: 'none', isConnected: false, isInternetReachable: false };
+    netInfo.fetch.mockResolvedValueOnce(offlineState).mockResolvedValueOnce(offlineState);
+    const http = new HttpService('prod');
+    const injected = new HttpService('prod', { isOnline: () => false });
+    const offline = { errno: 100000, errmsg: '网络已断开，请求失败' };
+
+    await expect(http.getApi('configAPI')).resolves.toEqual(offline);
+    await expect(http.postApi('loginAPI', { data: { phone: '1' } })).resolves.toEqual(offline);
+    await expect(injected.putApi('deviceLogoutAPI')).resolves.toEqual(offline);
+    expect(fixture.requests).toHaveLength(0);
+    expect(logSpy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['HTTP 500', { status: 500, body: { errno: 3, errmsg: 'server' } }],
+    ['a reply after 3.5 s', { delayMs: 3500, body: { errno: 0, errmsg: '' } }],
+    ['a reply that is not a JSON object', { body: '<html>oops</html>' }],
+    ['a JSON array', { body: [1, 2] }],
+  ])('fails on %s with the error line', async (_case, reply) => {
+    fixture.script('GET', '/api/common/config', reply);
+    const result = await new HttpService('prod').getApi('configAPI');
+
+    expect(result).toEqual(FAILED);
+    const lines = logLines();
+    expect(lines).toHaveLength(2);
+    expect(lines[1]).toMatch(/^get请求发生错误：.+/);
+  });
+
+  it('fails on an API name missing from the table without throwing', async () => {
+    const result = await new HttpService('prod').putApi('noSuchAPI', { pathParams: { a: '1' } });
+    expect(result).toEqual(FAILED);
+    expect(logLines()).toEqual(['put请求发生错误：unknown API name: noSuchAPI']);
+    expect(fixture.requests).toHaveLength(0);
+  });
+
+  it('takes a reply after 2.5 s', async () => {
+    fixture.script('GET', '/api/common/config', { delayMs: 2500, body: { errno: 0, errmsg: '', data: { a: 1 } } });
+    const result = await new HttpService('prod').getApi('configAPI');
+    expect(result).toEqual({ errno: 0, errmsg: '', data: { a: 1 } });
+  });
+
+  it('keeps passwords, codes and tokens out of the log but sends them unchanged', async () => {
+    fixture.script('POST', '/api/user/register', {
+      errno: 0,
+      errmsg: '',
+      data: { access_token: 'tok-reply-secret', profile: { identifier: 'im-secret', name: 'n' } },
+    });
+    const data = { code: '908172', password: 'pw-hash-secret', phone: '13800000001', token: 'sms-secret' };
+    const result = await new HttpService('prod').postApi('registAPI', { data });
+
+    expect(result.data.access_token).toBe('tok-reply-secret');
+    expect(lastRequest().body).toBe(JSON.stringify(data));
+    const log = logLines().join('\n');
+    for (const secret of ['908172', 'pw-hash-secret', 'sms-secret', 'tok-reply-secret', 'im-secret']) {
+      expect(log).not.toContain(secret);
+    }
+    expect(logLines()).toEqual([
+      `post请求启动! url：${fixture.url}/api/user/register ,body: {"code":"***","password":"***","phone":"13800000001","token":"***"}`,
+      'post请求成功!response.data：{"errno":0,"errmsg":"","data":{"access_token":"***","profile":{"identifier":"***","name":"n"}}}',
+    ]);
+  });
+});

@@ -1,0 +1,200 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
+import { md5 } from 'js-md5';
+import { Platform } from 'react-native';
+
+import { getStickerTable as builtInStickerTable, type StickerTable } from '../chat/messages/stickerTable';
+import { analyticsInit } from './analytics';
+import type { AppEnvironment } from './appConfig';
+import { showConfirmDialog, type ConfirmDialogOptions, showToast } from './dialogs';
+import { ACCESS_TOKEN_KEY, openLocalStore, type LocalStore } from './localStore';
+import { getSettings } from './settings';
+import {
+  compressImage,
+  type CompressImageOptions,
+  type LocalFile,
+  uploadImage,
+  type UploadImageOptions,
+  uploadMessageFile,
+  type UploadResult,
+} from './uploads';
+
+export type { AppEnvironment } from './appConfig';
+export type { StickerTable } from '../chat/messages/stickerTable';
+
+/** A gift of the server's gift list; only "chatting_days" is read here. */
+export type GiftMap = Record<string, unknown>;
+export type ServerConfig = Record<string, unknown>;
+
+export const LOCAL_STORE_NAME = 'lumeri';
+
+// 1 x 1, RGBA, fully transparent.
+const TRANSPARENT_PIXEL_PNG = [
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0x49, 0x48, 0x44, 0x52, 0x00, 0x00, 0x00, 0x01,
+  0x00, 0x00, 0x00, 0x01, 0x08, 0x06, 0x00, 0x00, 0x00, 0x1f, 0x15, 0xc4, 0x89, 0x00, 0x00, 0x00, 0x0a, 0x49, 0x44, 0x41,
+  0x54, 0x78, 0x9c, 0x63, 0x00, 0x01, 0x00, 0x00, 0x05, 0x00, 0x01, 0x0d, 0x0a, 0x2d, 0xb4, 0x00, 0x00, 0x00, 0x00, 0x49,
+  0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82,
+];
+
+export interface AppContextOptions {
+  /** The local store to use instead of the device's "lumeri" store (tests). */
+  localStore?: LocalStore;
+}
+
+/** The one object that every page, store and service shares. */
+export class AppContext {
+  readonly localStore: LocalStore;
+  readonly environment: AppEnvironment;
+  giftList: GiftMap[] | undefined;
+  ordinaryGifts: GiftMap[] | undefined;
+  chatDaysGifts: GiftMap[] | undefined;
+  serverConfig: ServerConfig | undefined;
+  appVersion: string | undefined;
+  buildNumber: string | undefined;
+  deviceModel: string | undefined;
+  systemVersion: string | undefined;
+  marketChannel: string | undefined;
+
+  constructor(environment: AppEnvironment, options: AppContextOptions = {}) {
+    this.localStore = options.localStore ?? openLocalStore(LOCAL_STORE_NAME);
+    this.environment = environment;
+    this.loadDeviceInfo().catch((e: unknown) => console.log('loadDeviceInfo failed: ' + String(e)));
+    const settings = getSettings();
+    const appKey =
+      Platform.OS === 'android' ? settings.ANALYTICS_KEY_ANDROID : Platform.OS === 'ios' ? settings.ANALYTICS_KEY_IOS : null;
+    if (appKey !== null) void analyticsInit(appKey, '');
+  }
+
+  /** Completes once the store file has been read (or created). */
+  storeReady(): Promise<void> {
+    return this.localStore.ready;
+  }
+
+  getStoreItem<T = unknown>(key: string): T | undefined {
+    return this.localStore.getItem<T>(key);
+  }
+
+  /** Sets the value in memory at once; the promise completes when it is stored. */
+  setStoreItem(key: string, value: unknown): Promise<void> {
+    return this.localStore.setItem(key, value);
+  }
+
+  /** The stored access token (kept in the keychain on phones); undefined before the store is read. */
+  getAccessToken(): string | undefined {
+    const token = this.localStore.getItem(ACCESS_TOKEN_KEY);
+    return typeof token === 'string' ? token : undefined;
+  }
+
+  /** Only the current-user store writes the token (setAccessToken, clearUser). */
+  saveAccessToken(token: string): Promise<void> {
+    return this.localStore.setItem(ACCESS_TOKEN_KEY, token);
+  }
+
+  /** Fills the four package and device facts together, once both are known. */
+  async loadDeviceInfo(): Promise<void> {
+    // Expo hands both sets of facts out as constants; read them inside the promise so a failure rejects it.
+    const appFacts = await new Promise<{ version: string; buildNumber: string }>((resolve) =>
+      resolve({
+        version: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
+        buildNumber: Application.nativeBuildVersion ?? '',
+      }),
+    );
+    const deviceFacts = await new Promise<{ model: string; systemVersion: string }>((resolve) =>
+      resolve({
+        // The machine identifier on iOS ("iPhone12,1"), the marketing model name elsewhere.
+        model: (Platform.OS === 'ios' ? Device.modelId : null) ?? Device.modelName ?? '',
+        systemVersion: Device.osVersion ?? '',
+      }),
+    );
+    this.appVersion = appFacts.version;
+    this.buildNumber = appFacts.buildNumber;
+    this.deviceModel = deviceFacts.model;
+    this.systemVersion = deviceFacts.systemVersion;
+  }
+
+  setMarketChannel(channel: string): void {
+    this.marketChannel = channel;
+  }
+
+  showToast(text: string): void {
+    showToast(text);
+  }
+
+  showConfirmDialog(pageContext: unknown, onConfirm: () => void, options: ConfirmDialogOptions = {}): void {
+    showConfirmDialog(pageContext, onConfirm, options);
+  }
+
+  /** Lowercase hex MD5 of the text's UTF-8 bytes. */
+  md5Hex(text: string): string {
+    return md5(text);
+  }
+
+  getConfig(): ServerConfig {
+    return this.serverConfig ?? {};
+  }
+
+  /** Replaces the whole map (no merge, no copy). */
+  setConfig(config: ServerConfig): void {
+    this.serverConfig = config;
+  }
+
+  setGiftList(list: GiftMap[]): void {
+    const ordinary: GiftMap[] = [];
+    const chatDays: GiftMap[] = [];
+    for (const gift of list) {
+      if (gift?.chatting_days === 0) ordinary.push(gift);
+      else chatDays.push(gift);
+    }
+    this.ordinaryGifts = ordinary;
+    this.chatDaysGifts = chatDays;
+    this.giftList = list;
+  }
+
+  getGiftList(): GiftMap[] {
+    return this.giftList ?? [];
+  }
+
+  getOrdinaryGifts(): GiftMap[] {
+    return this.ordinaryGifts ?? [];
+  }
+
+  getChatDaysGifts(): GiftMap[] {
+    return this.chatDaysGifts ?? [];
+  }
+
+  getStickerTable(): StickerTable {
+    return builtInStickerTable();
+  }
+
+  /** A new array each call, so callers may keep or change it. */
+  transparentPixelPng(): Uint8Array {
+    return Uint8Array.from(TRANSPARENT_PIXEL_PNG);
+  }
+
+  compressImage(file: LocalFile, options?: CompressImageOptions): Promise<{ uri: string }> {
+    return compressImage(file, options);
+  }
+
+  uploadImage(file: LocalFile, options?: UploadImageOptions): Promise<UploadResult> {
+    return uploadImage(file, options);
+  }
+
+  uploadMessageFile(file: LocalFile): Promise<UploadResult> {
+    return uploadMessageFile(file);
+  }
+}
+
+let instance: AppContext | null = null;
+
+/** The one app-wide context; created with "prod" when nothing asked for it before. */
+export function getAppContext(): AppContext {
+  if (!instance) instance = new AppContext('prod');
+  return instance;
+}
+
+/** Creates the context with `environment` only when none exists; an existing one is returned unchanged. */
+export function initAppContext(environment: AppEnvironment): AppContext {
+  if (!instance) instance = new AppContext(environment);
+  return instance;
+}

@@ -1,0 +1,65 @@
+import React from 'react';
+import { Image, View } from 'react-native';
+
+import { ImConversationStore } from '../../im/imConversationStore';
+import { assetImage } from '../assets';
+import { useStore } from '../storeRegistry';
+import { BottomTabBar, type BottomTabBarItem, BottomTabBarType, type ScreenAdapter, type TabIconStyle } from '../ui';
+import { LayoutType, MAIN_TABS } from './layoutType';
+
+const ICON_GREY = '#A1A6AE';
+
+/** Unread messages over every loaded conversation; 0 before the first load. */
+export function unreadTotal(store: ImConversationStore): number {
+  let sum = 0;
+  for (const c of store.conversations ?? []) sum += Number.isFinite(c.unReadNum) ? c.unReadNum : 0;
+  return sum;
+}
+
+function tabIcon(asset: string, adapter: ScreenAdapter, tint: string | null) {
+  const size = adapter.scaleWidth(36);
+  // Drawn as a single-colour shape; 5 units of air keep the title off the icon.
+  const draw = ({ color }: TabIconStyle) => (
+    <View style={{ paddingBottom: adapter.scaleWidth(5) }}>
+      <Image source={assetImage(asset)} style={{ width: size, height: size, tintColor: tint ?? color }} resizeMode="contain" />
+    </View>
+  );
+  return draw;
+}
+
+export function buildTabItem(asset: string, layout: LayoutType, badge: string | null, adapter: ScreenAdapter): BottomTabBarItem {
+  const title = MAIN_TABS.find((t) => t.layout === layout)?.title ?? '';
+  return {
+    icon: tabIcon(asset, adapter, ICON_GREY),
+    activeIcon: tabIcon(asset, adapter, null),
+    title,
+    backgroundColor: null,
+    badge,
+  };
+}
+
+export interface MainTabBarProps {
+  tabIndex: number;
+  onTap: (index: number) => void;
+  adapter: ScreenAdapter;
+}
+
+/** The home's tab bar; it alone follows the conversation store, so new messages never rebuild the tab page. */
+export function MainTabBar({ tabIndex, onTap, adapter }: MainTabBarProps) {
+  const im = useStore(ImConversationStore);
+  const unread = String(unreadTotal(im));
+  const items = MAIN_TABS.map((t) => buildTabItem(t.icon, t.layout, t.layout === LayoutType.chat ? unread : null, adapter));
+  return (
+    <BottomTabBar
+      items={items}
+      onTap={onTap}
+      currentIndex={tabIndex}
+      type={BottomTabBarType.fixed}
+      selectedColor="#957EFC"
+      badgeColor="#F44336"
+      iconSize={adapter.scaleWidth(20)}
+      animateIconMargin={false}
+      inkFeedback
+    />
+  );
+}

@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler } from 'react-native';
+
+import { assetImage } from '../assets';
+import { imageSourceFor } from './imageSource';
+import { closeImageViewer, closeLoading, LoadingDialog, LoadingHost, showImageViewer, showLoading } from './LoadingDialog';
+
+afterEach(() => {
+  // leave no dialog open for the next test
+  for (let i = 0; i < 10; i++) {
+    act(() => {
+      closeLoading();
+      closeImageViewer();
+    });
+  }
+});
+
+describe('loading dialog', () => {
+  it('two shows stack two dialogs and two closes remove both', () => {
+    render(<LoadingHost />);
+    act(() => showLoading());
+    act(() => new LoadingDialog().showLoading('上传中'));
+    expect(screen.getByText('上传中')).toBeTruthy();
+
+    act(() => closeLoading());
+    expect(screen.getByText('请等待...')).toBeTruthy();
+
+    act(() => closeLoading());
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+  });
+
+  it('closeLoading with nothing open does nothing, and never closes an image viewer', () => {
+    render(<LoadingHost />);
+    act(() => closeLoading());
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+
+    act(() => showImageViewer('https://example.com/a.jpg'));
+    act(() => closeLoading());
+    expect(screen.getByTestId('image-viewer')).toBeTruthy();
+  });
+
+  it('closes the loading dialog under an image viewer, leaving the viewer', () => {
+    render(<LoadingHost />);
+    act(() => showLoading());
+    act(() => showImageViewer('https://example.com/a.jpg'));
+    act(() => closeLoading());
+    expect(screen.getByTestId('image-viewer')).toBeTruthy();
+    act(() => closeImageViewer());
+    expect(screen.queryByTestId('image-viewer')).toBeNull();
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+  });
+
+  it('the back key closes the top dialog only', () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    render(<LoadingHost />);
+    act(() => showLoading('一'));
+    act(() => showLoading('二'));
+    let consumed: boolean | null | undefined;
+    act(() => {
+      consumed = handlers[handlers.length - 1]();
+    });
+    expect(consumed).toBe(true);
+    expect(screen.getByText('一')).toBeTruthy();
+    add.mockRestore();
+  });
+});
+
+describe('image viewer', () => {
+  it('a single tap anywhere closes it', () => {
+    render(<LoadingHost />);
+    act(() => showImageViewer('/data/chat/1.jpg', 'https://example.com/small.jpg'));
+    const picture = screen.getByTestId('image-viewer-picture');
+    const touch = { touches: [{ pageX: 10, pageY: 10, identifier: 1 }], changedTouches: [], pageX: 10, pageY: 10 };
+    fireEvent(picture, 'responderGrant', { nativeEvent: touch, touchHistory: { touchBank: [] } });
+    fireEvent(picture, 'responderRelease', { nativeEvent: { ...touch, touches: [] }, touchHistory: { touchBank: [] } });
+    expect(screen.queryByTestId('image-viewer')).toBeNull();
+  });
+
+  it.each([
+    ['http://example.com/a.jpg', { uri: 'http://example.com/a.jpg', scale: 1 }],
+    ['https://example.com/a.jpg', { uri: 'https://example.com/a.jpg', scale: 1 }],
+    ['HTTPS://example.com/a.jpg', { uri: 'file://HTTPS://example.com/a.jpg' }],
+    ['/var/mobile/picked.jpg', { uri: 'file:///var/mobile/picked.jpg' }],
+    ['file:///var/mobile/picked.jpg', { uri: 'file:///var/mobile/picked.jpg' }],
+  ])('loads %p as %p', (path, source) => {
+    expect(imageSourceFor(path)).toEqual(source);
+  });
+
+  it('takes a bundled asset name from the assets', () => {
+    expect(imageSourceFor('assets/back-icon2.png')).toBe(assetImage('assets/back-icon2.png'));
+  });
+});

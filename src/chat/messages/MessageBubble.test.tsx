@@ -1,0 +1,149 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { getCurrentToast, hideToast } from '../../app/dialogs';
+import { MESSAGE_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '../../im/records';
+import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE, resolveBubbleStyle } from './bubbleStyle';
+import { AssetImage } from './common';
+import { imageLayout, MessageBubble, type MessageBubbleProps, reportsLongPress, UNKNOWN_MESSAGE_TEXT } from './MessageBubble';
+import { makeMessage, makeStores, renderWithStores } from './testSupport';
+
+function props(overrides: Partial<MessageBubbleProps> = {}): MessageBubbleProps {
+  return {
+    message: makeMessage(),
+    peerAvatar: 'assets/avatar_default_woman.png',
+    avatarBadge: 0,
+    style: PEER_DEFAULT_STYLE,
+    onAvatarTap: jest.fn(),
+    onLongPress: jest.fn(),
+    onMediaTap: jest.fn(),
+    imFacade: null,
+    ...overrides,
+  };
+}
+
+const assetNames = () => screen.UNSAFE_getAllByType(AssetImage).map((i) => i.props.name as string);
+
+afterEach(() => hideToast());
+
+describe('MessageBubble', () => {
+  it.each([
+    ['own', true, OWN_DEFAULT_STYLE, [0xff916dfa, 0xff9a97fa], 'rgba(255, 255, 255, 1)'],
+    ['peer', false, PEER_DEFAULT_STYLE, [0xffffffff, 0xffffffff], 'rgba(51, 51, 51, 1)'],
+  ])('draws a %s text of style 0', (_, isSelf, style, colours, text) => {
+    renderWithStores(<MessageBubble {...props({ message: makeMessage({ isSelf, content: 'hello' }), style })} />);
+    expect(screen.getByTestId('bubble-gradient').props.colors).toEqual(colours);
+    expect(screen.getByText('hello')).toHaveStyle({ color: text });
+  });
+
+  it.each(['face', 'game'])('gives a %s message no background or border even with a bordered style', (type) => {
+    const style = resolveBubbleStyle(3, true, [{ id: 3, bubble_color: 'FF112233', bubble_border: 'FF000000', text_color: 'FF000000' }]);
+    renderWithStores(<MessageBubble {...props({ message: makeMessage({ isSelf: true, type, content: 'face1|3' }), style })} />);
+    expect(screen.getByTestId('bubble-gradient').props.colors).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['a VIP sees read', true, true, MESSAGE_SENT, '已读'],
+    ['a VIP sees delivered', true, false, MESSAGE_SENT, '送达'],
+    ['a non-VIP sees nothing', false, true, MESSAGE_SENT, null],
+  ])('%s', (_, vip, isRead, status, text) => {
+    const stores = makeStores();
+    stores.currentUser.setVip(vip);
+    renderWithStores(<MessageBubble {...props({ message: makeMessage({ isSelf: true, isRead, status }) })} />, stores);
+    expect(screen.queryByText('已读')?.props.children ?? screen.queryByText('送达')?.props.children ?? null).toBe(text);
+  });
+
+  it('toasts the tip of a failed send when its mark is tapped', () => {
+    renderWithStores(<MessageBubble {...props({ message: makeMessage({ isSelf: true, status: MESSAGE_FAILED, tip: '对方拒收' }) })} />);
+    fireEvent.press(screen.getByTestId('send-failed-mark'));
+    expect(getCurrentToast()?.text).toBe('对方拒收');
+  });
+
+  it('shows the sending dots to users without VIP', () => {
+    renderWithStores(<MessageBubble {...props({ message: makeMessage({ isSelf: true, status: MESSAGE_SENDING }) })} />);
+    expect(screen.queryByTestId('send-failed-mark')).toBeNull();
+    expect(screen.queryByText('送达')).toBeNull();
+  });
+
+  it.each(['notification', 'redpacket', 'location'])('shows the fixed notice for type %s', (type) => {
+    renderWithStores(<MessageBubble {...props({ message: makeMessage({ type, content: '{"x":1}' }) })} />);
+    expect(screen.getByText(UNKNOWN_MESSAGE_TEXT)).toBeTruthy();
+  });
+
+  it.each([
+    ['face1|3', ['face/face1/3.jpg']],
+    ['face1', []],
+    ['face1|3|4', []],
+    ['face3|17', []],
+  ])('sticker %s', (content, assets) => {
+    renderWithStores(<MessageBubble {...props({ message: makeMessage({ type: 'face', content }) })} />);
+    expect(assetNames().filter((n) => n.startsWith('face/'))).toEqual(assets);
+  });
+
+  it('shows the chat tip above a message that starts with the tip prefix', () => {
+    const stores = makeStores();
+    stores.currentUser.setUserProfile('me', { chatTip: '请文明聊天' });
+    renderWithStores(<MessageBubble {...props({ message: makeMessage({ content: '[Lumeri]：你好' }) })} />, stores);
+    expect(screen.getByText('请文明聊天')).toBeTruthy();
+  });
+
+  it('shows the time label only when asked', () => {
+    const time = new Date();
+    time.setHours(9, 5);
+    renderWithStores(<MessageBubble {...props({ message: makeMessage({ time, showTime: true }) })} />);
+    expect(screen.getByText('9:05')).toBeTruthy();
+  });
+
+  it.each([
+    [0, []],
+    [1, ['assets/vip-icon.png']],
+    [2, ['assets/start_coin_mini.png']],
+  ])('badge %i', (avatarBadge, badge) => {
+    renderWithStores(<MessageBubble {...props({ avatarBadge })} />);
+    expect(assetNames().filter((n) => n.includes('icon.png') || n.includes('coin'))).toEqual(badge);
+  });
+
+  it('reports a long press with the bubble position, and an avatar tap', () => {
+    const p = props({ message: makeMessage({ isSelf: false, type: 'text', content: 'x' }) });
+    renderWithStores(<MessageBubble {...p} />);
+    // The test renderer has no screen; let the mocked host view report where the bubble lies.
+    const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default;
+    nativeMethods.measureInWindow.mockImplementationOnce((cb: (x: number, y: number) => void) => cb(12, 34));
+    act(() => {
+      fireEvent(screen.getByTestId('message-bubble'), 'longPress');
+    });
+    expect(p.onLongPress).toHaveBeenCalledWith(p.message, { x: 12, y: 34 });
+    fireEvent.press(screen.getByTestId('peer-avatar'));
+    expect(p.onAvatarTap).toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 'face', true],
+    [true, 'splashImage', true],
+    [false, 'face', false],
+    [false, 'splashImage', false],
+    [false, 'sound', true],
+    [true, 'rtc', false],
+  ])('long press of own=%s %s reports: %s', (isSelf, type, reports) => {
+    expect(reportsLongPress(makeMessage({ isSelf, type }))).toBe(reports);
+  });
+});
+
+describe('image sizes', () => {
+  const exists = () => false;
+  it.each([
+    ['peer 1000 x 500', false, { origin: { width: 1000, height: 500 }, small: { url: 'http://h/s.jpg' } }, 280, 140, 'http://h/s.jpg'],
+    ['peer 200 x 900', false, { origin: { width: 200, height: 900 }, small: { url: 'http://h/s.jpg' } }, 200, 900, 'http://h/s.jpg'],
+    ['own being sent', true, null, 280, 280, 'assets/img_default.png'],
+    ['own sent', true, { origin: { width: 300, height: 100, url: 'http://h/o.jpg', path: '/x.jpg' } }, 280, 93, 'http://h/o.jpg'],
+    ['peer without fields', false, { small: {} }, 280, 280, ''],
+  ])('%s', (_, isSelf, images, width, height, source) => {
+    const layout = imageLayout(makeMessage({ isSelf, type: 'image', images }), exists);
+    expect([layout.width, layout.height, layout.source.value]).toEqual([width, height, source]);
+  });
+
+  it('prefers an existing local file', () => {
+    const layout = imageLayout(makeMessage({ isSelf: true, images: { origin: { path: '/a.jpg', url: 'http://h/a.jpg' } } }), () => true);
+    expect(layout.source).toEqual({ kind: 'file', value: '/a.jpg' });
+  });
+});

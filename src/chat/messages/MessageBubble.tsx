@@ -1,0 +1,332 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image as RNImage, Pressable, Text, View, type ViewStyle } from 'react-native';
+
+import { assetImage } from '../../app/assets';
+import { CurrentUserStore } from '../../app/currentUserStore';
+import { showToast } from '../../app/dialogs';
+import { ThreeDotsIndicator } from '../../app/ui/loadingIndicators';
+import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '../../app/ui/screenAdapter';
+import { useRegistry, useStore } from '../../app/storeRegistry';
+import { ImConversationStore } from '../../im/imConversationStore';
+import { type ChatMessage, MESSAGE_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '../../im/records';
+import { isJsonMap, type JsonMap, textFormOrNull, textOrNull } from '../../im/records/json';
+import type { BubbleStyle } from './bubbleStyle';
+import { AssetImage, NetworkImage } from './common';
+import { DiceMessage } from './DiceMessage';
+import { type AudioEventHandler, type AudioFacade, defaultAudioFacade, PLAYER_TAG } from './facadeAccess';
+import { localFileExists } from './localFile';
+import { CallRecordContent, FlashImageContent, isVoiceTransferring, voicePlayPath, VoiceContent } from './mediaContent';
+import { argb, formatMessageTime, isFlashImageBurnt } from './messageFormat';
+import { resolveStickerReference } from './stickerTable';
+import { markAudioPlayed, userFacts } from './storeAccess';
+
+export const UNKNOWN_MESSAGE_TEXT = '[未知消息] 抱歉，该消息当前版本不支持，请升级到最新版APP后查看。';
+export const CHAT_TIP_PREFIX = '[Lumeri]：';
+const TRANSPARENT = 0x00000000;
+
+export interface ScreenPoint {
+  x: number;
+  y: number;
+}
+
+export interface MessageBubbleProps {
+  message: ChatMessage;
+  /** A URL when it starts with "http", else an app asset name. */
+  peerAvatar: string;
+  /** 0 none, 1 VIP icon, anything else the star-coin icon. */
+  avatarBadge: number;
+  style: BubbleStyle;
+  onAvatarTap: () => void;
+  onLongPress: (message: ChatMessage, position: ScreenPoint) => void;
+  onMediaTap: () => void;
+  /** The IM facade; the app's one facade when not given. */
+  imFacade?: AudioFacade | null;
+}
+
+// The facade keeps the first player handler of a message id until the chat page clears them all, so it
+// is given one relay per id that always reaches the bubble shown for that message now.
+const voiceHandlers = new Map<string, AudioEventHandler>();
+
+function registerVoiceHandler(facade: AudioFacade, messageId: string, handler: AudioEventHandler): void {
+  voiceHandlers.set(messageId, handler);
+  facade.addAudioHandler(PLAYER_TAG, (name, data) => voiceHandlers.get(messageId)?.(name, data), messageId);
+}
+
+/** What an image bubble shows and how large (design units). */
+export function imageLayout(message: ChatMessage, fileExists: (path: string | null) => boolean = localFileExists): {
+  source: { kind: 'asset' | 'network' | 'file'; value: string };
+  width: number;
+  height: number;
+} {
+  const images: JsonMap = message.images ?? {};
+  const origin = isJsonMap(images.origin) ? images.origin : null;
+  const small = isJsonMap(images.small) ? images.small : null;
+  let value: string;
+  if (message.isSelf && !origin) value = 'assets/img_default.png';
+  else {
+    const picture = message.isSelf ? origin : small;
+    const path = textOrNull(picture?.path);
+    value = path && fileExists(path) ? path : (textOrNull(picture?.url) ?? '');
+  }
+  const kind = value === 'assets/img_default.png' ? 'asset' : value.startsWith('http') ? 'network' : value === '' ? 'network' : 'file';
+
+  let width = 280;
+  let height = 280;
+  const w = typeof origin?.width === 'number' ? origin.width : Number(textFormOrNull(origin?.width));
+  const h = typeof origin?.height === 'number' ? origin.height : Number(textFormOrNull(origin?.height));
+  if (origin && Number.isFinite(w) && Number.isFinite(h) && w > 0 && h > 0) {
+    width = w;
+    height = h;
+    if (width > 280) {
+      height = Math.trunc((280 / width) * height);
+      width = 280;
+    }
+  }
+  return { source: { kind, value }, width, height };
+}
+
+/** Long presses that open the message menu: own text, image, voice, sticker and flash image; a peer's text, image and voice. */
+export function reportsLongPress(message: ChatMessage): boolean {
+  const type = message.typeOrText;
+  const kinds = message.isSelf ? ['text', 'image', 'sound', 'face', 'splashImage'] : ['text', 'image', 'sound'];
+  return kinds.includes(type);
+}
+
+/** One ordinary chat message: time label, tip box, avatar or send state, and the bubble with its content. */
+export function MessageBubble({ message, peerAvatar, avatarBadge, style, onAvatarTap, onLongPress, onMediaTap, imFacade }: MessageBubbleProps) {
+  const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
+  const currentUser = useStore(CurrentUserStore);
+  const imStore = useRegistry().get(ImConversationStore);
+  const facade = imFacade === undefined ? defaultAudioFacade(imStore) : imFacade;
+  const user = userFacts(currentUser);
+  const type = message.typeOrText;
+  const content = message.content ?? '';
+
+  const [isPlaying, setIsPlaying] = useState(false);
+  const mounted = useRef(true);
+  const playing = useRef(false);
+  playing.current = isPlaying;
+  const latest = useRef(message);
+  latest.current = message;
+  const bubbleBox = useRef<View>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (playing.current) facade?.audioPlayerStop();
+    };
+  }, [facade]);
+
+  if (type === 'sound' && facade) {
+    registerVoiceHandler(facade, message.id, (name, data) => {
+      const m = latest.current;
+      if (textFormOrNull(data?.messageId) !== m.id) return;
+      if (name === 'onPlayBegan') {
+        if (!m.isSelf && m.isPlayed !== true) {
+          markAudioPlayed(imStore, m.id);
+          m.setPlayed(true);
+        }
+        if (mounted.current) setIsPlaying(true);
+      } else if (name === 'onPlayCanceled') {
+        console.log('onPlayCanceled ' + JSON.stringify(data));
+        if (mounted.current) setIsPlaying(false);
+      } else if (name === 'onPlayCompleted') {
+        if (mounted.current) setIsPlaying(false);
+      }
+    });
+  }
+
+  const burnt = type === 'splashImage' && isFlashImageBurnt(message);
+
+  const handleBubbleTap = () => {
+    if (type === 'image') onMediaTap();
+    else if (type === 'splashImage') {
+      if (!burnt) onMediaTap();
+    } else if (type === 'sound') {
+      if (isVoiceTransferring(message)) showToast('数据加载中...');
+      else if (isPlaying) facade?.audioPlayerStop();
+      else facade?.audioPlayerStart(voicePlayPath(message), message.id);
+    }
+  };
+
+  const handleLongPress = () => {
+    if (!reportsLongPress(message)) return;
+    const box = bubbleBox.current;
+    if (!box || typeof box.measureInWindow !== 'function') {
+      onLongPress(message, { x: 0, y: 0 });
+      return;
+    }
+    box.measureInWindow((x, y) => onLongPress(message, { x: x ?? 0, y: y ?? 0 }));
+  };
+
+  const textColor = argb(style.textColor);
+
+  const buildContent = (): React.ReactNode => {
+    switch (type) {
+      case 'text':
+        return (
+          <View style={{ paddingHorizontal: sw(24), paddingVertical: sw(20) }}>
+            <Text style={{ color: textColor, fontSize: sf(30), lineHeight: sf(30) * 1.1 }}>{content}</Text>
+          </View>
+        );
+      case 'image':
+        return <ImageContent message={message} />;
+      case 'splashImage':
+        return <FlashImageContent isSelf={message.isSelf} burnt={burnt} onTap={handleBubbleTap} />;
+      case 'sound':
+        return <VoiceContent message={message} isPlaying={isPlaying} textColor={style.textColor} />;
+      case 'face':
+        return <StickerContent content={content} />;
+      case 'rtc':
+        return <CallRecordContent message={message} textColor={style.textColor} />;
+      case 'game':
+        return <DiceMessage message={message} />;
+      default:
+        return (
+          <View style={{ paddingHorizontal: sw(24), paddingVertical: sw(20) }}>
+            <Text style={{ color: textColor, fontSize: sf(30) }}>{UNKNOWN_MESSAGE_TEXT}</Text>
+          </View>
+        );
+    }
+  };
+
+  const plain = type === 'game' || type === 'face';
+  const colours = plain ? [TRANSPARENT, TRANSPARENT] : [style.bubbleColorList[0] ?? TRANSPARENT, style.bubbleColorList[1] ?? style.bubbleColorList[0] ?? TRANSPARENT];
+  const radius = sw(10);
+  const frame: ViewStyle = {
+    borderRadius: radius,
+    borderTopRightRadius: message.isSelf ? 0 : radius,
+    borderTopLeftRadius: message.isSelf ? radius : 0,
+    overflow: 'hidden',
+    ...(!plain && style.bubbleBorderColor !== null ? { borderWidth: sw(2), borderColor: argb(style.bubbleBorderColor) } : {}),
+  };
+  const bubble = (
+    <Pressable
+      testID="message-bubble"
+      onPress={handleBubbleTap}
+      onLongPress={handleLongPress}
+      style={{ flexShrink: 1 }}
+    >
+      <View ref={bubbleBox} testID="bubble-box" collapsable={false} style={frame}>
+        <LinearGradient
+          testID="bubble-gradient"
+          colors={[argb(colours[0]), argb(colours[1])]}
+          start={{ x: 1, y: 1 }}
+          end={{ x: 0.5, y: 0.5 }}
+        >
+          {buildContent()}
+        </LinearGradient>
+      </View>
+    </Pressable>
+  );
+
+  const statusMark = (): React.ReactNode => {
+    if (type === 'rtc') return null;
+    if (message.status === MESSAGE_SENDING) return <ThreeDotsIndicator color={argb(0xffbbbbbb)} size={sw(20)} duration={1400} />;
+    if (message.status === MESSAGE_SENT) {
+      if (!user.vip) return null;
+      return message.isRead ? (
+        <Text style={{ color: argb(0xffaaaaaa), fontSize: sf(24) }}>已读</Text>
+      ) : (
+        <Text style={{ color: argb(0xff666666), fontSize: sf(24) }}>送达</Text>
+      );
+    }
+    if (message.status === MESSAGE_FAILED) {
+      return (
+        <PressFeedbackButton testID="send-failed-mark" onTap={() => showToast(message.tip ?? '')}>
+          <AssetImage name="assets/msg_forbid.png" style={{ width: sw(40), height: sw(40) }} />
+        </PressFeedbackButton>
+      );
+    }
+    return null;
+  };
+
+  const row = message.isSelf ? (
+    <View style={{ alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' }}>
+      <View style={{ marginLeft: sw(30), marginRight: sw(20) }}>{statusMark()}</View>
+      {bubble}
+    </View>
+  ) : (
+    <View style={{ alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-start', alignItems: 'flex-start' }}>
+      <Pressable testID="peer-avatar" onPress={onAvatarTap} style={{ width: sw(90), height: sw(90), marginRight: sw(20) }}>
+        <View style={{ width: sw(90), height: sw(90), borderRadius: sw(45), backgroundColor: '#FFFFFF', overflow: 'hidden' }}>
+          {peerAvatar.startsWith('http') ? (
+            <NetworkImage url={peerAvatar} contentFit="cover" style={{ width: sw(90), height: sw(90) }} />
+          ) : (
+            <AssetImage name={peerAvatar} contentFit="cover" style={{ width: sw(90), height: sw(90) }} />
+          )}
+        </View>
+        {avatarBadge === 0 ? null : (
+          <AssetImage
+            name={avatarBadge === 1 ? 'assets/vip-icon.png' : 'assets/start_coin_mini.png'}
+            style={{ position: 'absolute', right: 0, bottom: 0, width: sw(30), height: sw(30) }}
+          />
+        )}
+      </Pressable>
+      {bubble}
+      <View style={{ width: sw(16), height: sw(90), marginLeft: sw(17), marginRight: sw(20) }}>
+        {type === 'sound' && message.isPlayed !== true ? (
+          <AssetImage name="assets/msg_no_read.png" style={{ width: sw(16), height: sw(90) }} />
+        ) : null}
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={{ marginHorizontal: sw(30), marginVertical: sh(10), alignItems: 'center' }}>
+      {content.startsWith(CHAT_TIP_PREFIX) ? (
+        <View
+          testID="chat-tip-box"
+          style={{
+            backgroundColor: argb(0xffebedf3),
+            borderRadius: sw(10),
+            paddingHorizontal: sw(33),
+            paddingVertical: sw(20),
+            marginBottom: sw(30),
+          }}
+        >
+          <Text style={{ color: argb(0xffa0a5b8), fontSize: sf(24) }}>{user.chatTip}</Text>
+        </View>
+      ) : null}
+      {message.showTime === true ? (
+        <View style={{ height: sh(60), marginBottom: sh(20), justifyContent: 'center', alignItems: 'center' }}>
+          <Text style={{ color: argb(0xffbbbbbb) }}>{formatMessageTime(message.time)}</Text>
+        </View>
+      ) : null}
+      {row}
+    </View>
+  );
+}
+
+function StickerContent({ content }: { content: string }) {
+  const { scaleWidth: sw } = useScreenAdapter();
+  const found = resolveStickerReference(content);
+  if (!found) return <View testID="sticker-empty" />;
+  const source = assetImage(found.assetName);
+  const width = sw(found.pack.size ?? 280);
+  const intrinsic = typeof source === 'number' ? RNImage.resolveAssetSource(source) : null;
+  const ratio = intrinsic && intrinsic.width > 0 ? intrinsic.height / intrinsic.width : 1;
+  return <AssetImage name={found.assetName} style={{ width, height: width * ratio }} />;
+}
+
+function ImageContent({ message }: { message: ChatMessage }) {
+  const { scaleWidth: sw } = useScreenAdapter();
+  const { source, width, height } = imageLayout(message);
+  const box = { width: sw(width), height: sw(height) };
+  let picture: React.ReactNode;
+  if (source.kind === 'asset') picture = <AssetImage name={source.value} style={box} />;
+  else if (source.kind === 'network') picture = <NetworkImage url={source.value} style={box} />;
+  else picture = <Image source={{ uri: source.value.startsWith('file://') ? source.value : 'file://' + source.value }} style={box} contentFit="contain" />;
+  return (
+    <View testID="image-content" style={[box, { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' }]}>
+      <View style={{ width: sw(40), height: sw(40), alignItems: 'center', justifyContent: 'center' }}>
+        <ActivityIndicator size="small" />
+      </View>
+      <View style={[box, { position: 'absolute', left: 0, top: 0 }]}>{picture}</View>
+    </View>
+  );
+}

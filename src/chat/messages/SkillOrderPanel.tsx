@@ -1,0 +1,143 @@
+import React, { useState } from 'react';
+import { Modal, Pressable, Text, View } from 'react-native';
+
+import { CurrentUserStore } from '../../app/currentUserStore';
+import { useRegistry, useStore } from '../../app/storeRegistry';
+import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '../../app/ui/screenAdapter';
+import type { HttpService } from '../../api/httpService';
+import { ImConversationStore } from '../../im/imConversationStore';
+import type { ChatUser } from '../../im/records';
+import { isJsonMap, textFormOrNull } from '../../im/records/json';
+import { BalanceLine } from './BalanceLine';
+import { NetworkImage, PagedGrid } from './common';
+import { argb } from './messageFormat';
+import { hasEnoughStars } from './sendBalance';
+import { orderSkill, skillConfirmText, type SkillEntry } from './skillOrders';
+import { openPeer } from './storeAccess';
+import { LinearGradient } from 'expo-linear-gradient';
+
+export interface SkillOrderPanelProps {
+  /** The peer clerk's skills, as the chat page keeps them. */
+  skills: readonly unknown[];
+  /** The API client; the app's one service when not given. */
+  httpService?: HttpService;
+}
+
+/** The bottom panel for ordering one of the peer clerk's skills. */
+export function SkillOrderPanel({ skills, httpService }: SkillOrderPanelProps) {
+  const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
+  const currentUser = useStore(CurrentUserStore);
+  const im = useRegistry().get(ImConversationStore);
+  const [confirming, setConfirming] = useState<{ skill: SkillEntry; peer: ChatUser | null } | null>(null);
+  const entries = skills.filter(isJsonMap);
+
+  const confirmSkillOrder = (skill: SkillEntry) => {
+    if (!hasEnoughStars({ currentUser, im }, skill.price)) return;
+    setConfirming({ skill, peer: openPeer(im) });
+  };
+
+  const cell = (skill: SkillEntry) => (
+    <View style={{ width: sw(187), alignItems: 'center' }} testID="skill-cell">
+      <PressFeedbackButton onTap={() => confirmSkillOrder(skill)}>
+        <View
+          style={{
+            width: sw(150),
+            paddingVertical: sw(16),
+            borderWidth: sw(2),
+            borderColor: argb(0xfff4f4f4),
+            borderRadius: sw(10),
+            alignItems: 'center',
+          }}
+        >
+          <NetworkImage url={textFormOrNull(skill.icon) ?? ''} style={{ width: sw(52), height: sh(52) }} />
+          <View style={{ height: sh(32), justifyContent: 'center' }}>
+            <Text style={{ color: argb(0xff333333), fontSize: sf(24), textAlign: 'center' }}>{textFormOrNull(skill.name) ?? ''}</Text>
+          </View>
+          <View style={{ height: sh(26), justifyContent: 'center' }}>
+            <Text style={{ color: argb(0xffcccccc), fontSize: sf(22), textAlign: 'center' }}>{(textFormOrNull(skill.price) ?? '') + '星币'}</Text>
+          </View>
+        </View>
+      </PressFeedbackButton>
+    </View>
+  );
+
+  return (
+    <View style={{ width: sw(750), backgroundColor: '#FFFFFF' }}>
+      <View style={{ marginBottom: sh(10) }}>
+        <PagedGrid
+          testID="skill-pager"
+          items={entries}
+          perPage={8}
+          maxHeight={380}
+          keyOf={(s, i) => (textFormOrNull(s.id) ?? '') + ':' + i}
+          renderCell={(s) => cell(s)}
+        />
+      </View>
+      <BalanceLine />
+      {confirming ? (
+        <SkillConfirmDialog
+          skill={confirming.skill}
+          peer={confirming.peer}
+          onClose={() => setConfirming(null)}
+          onConfirm={async () => {
+            const done = await orderSkill(confirming.skill, confirming.peer, { im, http: httpService });
+            if (done) setConfirming(null);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function SkillConfirmDialog({
+  skill,
+  peer,
+  onClose,
+  onConfirm,
+}: {
+  skill: SkillEntry;
+  peer: ChatUser | null;
+  onClose: () => void;
+  onConfirm: () => void;
+}) {
+  const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
+  const button = { width: sw(190), height: sh(70), borderRadius: sw(10), alignItems: 'center' as const, justifyContent: 'center' as const };
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+      <Pressable testID="skill-dialog-outside" onPress={onClose} style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' }}>
+        <Pressable
+          testID="skill-dialog"
+          onPress={() => undefined}
+          style={{ width: sw(600), height: sh(380), padding: sw(40), borderRadius: sw(10), backgroundColor: '#FFFFFF' }}
+        >
+          <View style={{ height: sh(60), justifyContent: 'center', marginBottom: sh(20) }}>
+            <Text style={{ color: argb(0xff151515), fontSize: sf(34), textAlign: 'center' }}>温馨提示</Text>
+          </View>
+          <Text
+            style={{ color: argb(0xff666666), fontSize: sf(28), lineHeight: sf(28) * 1.1, textAlign: 'justify', marginHorizontal: sh(20), marginBottom: sh(40) }}
+          >
+            {skillConfirmText(skill, peer)}
+          </Text>
+          <View style={{ position: 'absolute', left: sw(40), bottom: sh(20), width: sw(520), flexDirection: 'row', justifyContent: 'space-evenly' }}>
+            <PressFeedbackButton testID="skill-cancel" onTap={onClose}>
+              <View style={[button, { backgroundColor: argb(0xfff5f4f8) }]}>
+                <Text style={{ color: argb(0xff999999), fontSize: sf(26) }}>取消</Text>
+              </View>
+            </PressFeedbackButton>
+            <PressFeedbackButton testID="skill-confirm" onTap={onConfirm}>
+              <LinearGradient
+                colors={[argb(0xfffea49c), argb(0xffff8087)]}
+                start={{ x: 0.5, y: 0.5 }}
+                end={{ x: 1, y: 1 }}
+                style={button}
+              >
+                <Text style={{ color: '#FFFFFF', fontSize: sf(26) }}>确定</Text>
+              </LinearGradient>
+            </PressFeedbackButton>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}

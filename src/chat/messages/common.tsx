@@ -1,0 +1,131 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  type StyleProp,
+  View,
+  type ImageStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { assetImage } from '../../app/assets';
+import { scaleHeight, scaleWidth } from '../../app/ui/screenAdapter';
+import { argb } from './messageFormat';
+
+export interface AssetImageProps {
+  /** An app asset name ("assets/…", "face/…"); unknown names show the default picture. */
+  name: string;
+  style?: StyleProp<ImageStyle>;
+  contentFit?: ImageContentFit;
+  tintColor?: string | null;
+}
+
+/** A bundled picture by name; GIFs animate. */
+export function AssetImage({ name, style, contentFit = 'contain', tintColor }: AssetImageProps) {
+  return <Image source={assetImage(name)} style={style} contentFit={contentFit} tintColor={tintColor ?? undefined} />;
+}
+
+export interface NetworkImageProps {
+  url: string;
+  style?: StyleProp<ImageStyle>;
+  contentFit?: ImageContentFit;
+  testID?: string;
+}
+
+// 1 x 1 transparent PNG: network pictures fade in over it instead of over a grey box.
+export const TRANSPARENT_PIXEL_URI =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
+/** A picture from the network that fades in over a transparent placeholder. */
+export function NetworkImage({ url, style, contentFit = 'contain', testID }: NetworkImageProps) {
+  return <Image testID={testID} source={url ? { uri: url } : null} style={style} contentFit={contentFit} placeholder={{ uri: TRANSPARENT_PIXEL_URI }} transition={300} />;
+}
+
+export const DOT_CURRENT = 0xff947ffa;
+export const DOT_OTHER = 0xffc5c5c5;
+
+export interface PagedGridProps<T> {
+  items: readonly T[];
+  perPage: number;
+  /** Design height (h) of the pager's page area. */
+  maxHeight: number;
+  renderCell: (item: T, index: number) => React.ReactNode;
+  keyOf: (item: T, index: number) => string;
+  /** When this value changes the pager jumps to its first page without animation. */
+  resetKey?: string;
+  /** Margin around the dot row: design units when scaled, logical pixels otherwise. */
+  dotMargin?: { horizontal: number; vertical: number; scaled: boolean };
+  testID?: string;
+}
+
+/** Pages of cells, four to a row and 26 (h) between rows, swiped sideways, with a row of page dots. */
+export function PagedGrid<T>({ items, perPage, maxHeight, renderCell, keyOf, resetKey, dotMargin, testID }: PagedGridProps<T>) {
+  const scroll = useRef<ScrollView>(null);
+  const [page, setPage] = useState(0);
+  const pageWidth = scaleWidth(750);
+  const pageCount = Math.ceil(items.length / perPage);
+
+  useEffect(() => {
+    scroll.current?.scrollTo({ x: 0, animated: false });
+    setPage(0);
+  }, [resetKey]);
+
+  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    setPage(pageWidth > 0 ? Math.round(x / pageWidth) : 0);
+  };
+
+  const pages: React.ReactNode[] = [];
+  for (let p = 0; p < pageCount; p++) {
+    const cells: React.ReactNode[] = [];
+    for (let i = p * perPage; i < (p + 1) * perPage; i++) {
+      // An index past the end keeps its place as a cell of no size.
+      cells.push(i < items.length ? <React.Fragment key={keyOf(items[i], i)}>{renderCell(items[i], i)}</React.Fragment> : <View key={'empty-' + i} testID="empty-cell" />);
+    }
+    pages.push(
+      <View key={'page-' + p} testID={testID ? `${testID}.page` : undefined} style={{ width: pageWidth, flexDirection: 'row', flexWrap: 'wrap', rowGap: scaleHeight(26) }}>
+        {cells}
+      </View>,
+    );
+  }
+
+  const margin = dotMargin ?? { horizontal: 10, vertical: 10, scaled: false };
+  const shown = Math.min(page, Math.max(pageCount - 1, 0));
+  const dotStyle = (current: boolean): ViewStyle => ({
+    width: scaleWidth(16),
+    height: scaleWidth(16),
+    borderRadius: scaleWidth(8),
+    marginHorizontal: scaleWidth(5),
+    backgroundColor: argb(current ? DOT_CURRENT : DOT_OTHER),
+  });
+
+  return (
+    <View testID={testID}>
+      <ScrollView
+        ref={scroll}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onScrollEnd}
+        style={{ maxWidth: pageWidth, maxHeight: scaleHeight(maxHeight) }}
+      >
+        {pages}
+      </ScrollView>
+      <View
+        style={{
+          flexDirection: 'row',
+          justifyContent: 'center',
+          marginHorizontal: margin.scaled ? scaleWidth(margin.horizontal) : margin.horizontal,
+          marginVertical: margin.scaled ? scaleHeight(margin.vertical) : margin.vertical,
+        }}
+      >
+        {Array.from({ length: pageCount }, (_, i) => (
+          <View key={i} testID={i === shown ? 'page-dot-current' : 'page-dot'} style={dotStyle(i === shown)} />
+        ))}
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,56 @@
+import { render } from '@testing-library/react-native';
+import React from 'react';
+
+import { CurrentUserStore } from '../../app/currentUserStore';
+import { StoreRegistry, StoreRegistryProvider } from '../../app/storeRegistry';
+import { ImConversationStore } from '../../im/imConversationStore';
+import { createImFacade } from '../../im/imFacade';
+import { installNativeModule } from '../../im/nativeModule';
+import { ChatMessage, type ChatMessageInit, type ChatUser, MESSAGE_SENT, newChatUser, newConversation } from '../../im/records';
+import { createScriptedStandIn } from '../../im/standin/scripted';
+
+export interface TestStores {
+  registry: StoreRegistry;
+  currentUser: CurrentUserStore;
+  im: ImConversationStore;
+}
+
+export function makeStores(): TestStores {
+  const registry = new StoreRegistry();
+  const im = registry.register(ImConversationStore, new ImConversationStore());
+  const currentUser = registry.register(CurrentUserStore, new CurrentUserStore());
+  return { registry, currentUser, im };
+}
+
+export function renderWithStores(ui: React.ReactElement, stores: TestStores = makeStores()) {
+  const wrapper = ({ children }: { children: React.ReactNode }) => (
+    <StoreRegistryProvider registry={stores.registry}>{children}</StoreRegistryProvider>
+  );
+  return { ...render(ui, { wrapper }), stores };
+}
+
+export function makeMessage(init: Partial<ChatMessageInit> & { tip?: string | null } = {}): ChatMessage {
+  const { tip, ...rest } = init;
+  const message = new ChatMessage({
+    id: 'm1',
+    isSelf: false,
+    isRead: false,
+    type: 'text',
+    time: new Date(),
+    status: MESSAGE_SENT,
+    ...rest,
+  });
+  if (tip !== undefined) message.setTip(tip);
+  return message;
+}
+
+/** The IM side as the app runs it in tests: the real bridge and facade over the scripted stand-in. */
+export function connectIm(stores: TestStores, peer: ChatUser = newChatUser('peer1', 'Amy', null)) {
+  const standIn = createScriptedStandIn();
+  installNativeModule(standIn);
+  const facade = createImFacade('0123456789abcdef0123456789abcdef', 'iosTest');
+  stores.im.facade = facade;
+  const conversation = newConversation(peer, null, 0);
+  stores.im.openConversation(conversation);
+  return { standIn, facade, conversation, peer };
+}

@@ -1,0 +1,184 @@
+import { Linking } from 'react-native';
+
+import { showConfirmDialog, showToast } from '../../app/dialogs';
+import type { CurrentUserStore } from '../../app/currentUserStore';
+import type { ImConversationStore } from '../../im/imConversationStore';
+import { intOrNull, textOrNull } from '../../im/records/json';
+import { type AudioFacade, RECORDER_TAG } from './facadeAccess';
+import { checkSendBalance } from './sendBalance';
+import { hasCallPeer, sendChatMessage } from './storeAccess';
+
+export const MAX_RECORD_SECONDS = 60;
+export const RELEASE_STOP_DELAY_MS = 500;
+export const CANCEL_DRAG_PX = -50;
+
+/** What the panel tells the chat page: either key or both. */
+export interface VoiceStateReport {
+  voiceState?: number;
+  voiceCancel?: boolean;
+}
+
+export interface VoiceRecorderDeps {
+  facade: AudioFacade | null;
+  currentUser: CurrentUserStore;
+  im: ImConversationStore;
+  onVoiceState: (report: VoiceStateReport) => void;
+  /** Whether the microphone may be used now (a check only, never a request). */
+  microphoneGranted: () => Promise<boolean>;
+  openSettings?: () => void;
+}
+
+function quietly(result: unknown): void {
+  const p = result as Promise<unknown> | null | undefined;
+  if (p && typeof p.catch === 'function') p.catch((e: unknown) => console.log('recorder call failed: ' + String(e)));
+}
+
+/** The path the IM store sends: without the "file://" scheme. */
+export function voiceSendPath(filePath: string): string {
+  return filePath.startsWith('file://') ? filePath.slice('file://'.length) : filePath;
+}
+
+/** The hold-to-talk state: the recorder's events move it; the panel draws it and reports to the chat page. */
+export class VoiceRecorder {
+  recordState = 0;
+  recordTimeMs = 0;
+  dragOffset = 0;
+  cancelArmed = false;
+  private stopTimer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
+  // Each press gets a number; a release whose delayed stop has already gone out must not be followed by
+  // a start that was still waiting for the permission check.
+  private press = 0;
+  private stoppedPress = -1;
+  private listeners = new Set<() => void>();
+
+  constructor(private readonly deps: VoiceRecorderDeps) {
+    deps.facade?.addAudioHandler(RECORDER_TAG, this.onRecorderEvent);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private changed(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  async startRecording(): Promise<void> {
+    if (this.closed) return;
+    if (hasCallPeer(this.deps.im)) {
+      showToast('当前存在未挂断的连麦');
+      return;
+    }
+    if (this.recordState === 1) return;
+    const press = ++this.press;
+    let granted = false;
+    try {
+      granted = await this.deps.microphoneGranted();
+    } catch (e) {
+      console.log('microphone permission check failed: ' + String(e));
+    }
+    if (this.closed || this.stoppedPress === press) return;
+    if (granted) {
+      quietly(this.deps.facade?.audioRecordStart(MAX_RECORD_SECONDS));
+      return;
+    }
+    showConfirmDialog(null, () => (this.deps.openSettings ?? openAppSettings)(), {
+      title: 'Lumeri想使用麦克风',
+      content: '您的麦克风处于关闭状态，是否现在去设置？',
+    });
+  }
+
+  releaseButton(): void {
+    if (this.recordState === 1) {
+      quietly(this.deps.facade?.audioRecordStop());
+      return;
+    }
+    const press = this.press;
+    const timer = setTimeout(() => {
+      if (this.stopTimer === timer) this.stopTimer = null;
+      this.stoppedPress = press;
+      quietly(this.deps.facade?.audioRecordStop());
+    }, RELEASE_STOP_DELAY_MS);
+    this.stopTimer = timer;
+  }
+
+  updateDrag(dy: number): void {
+    this.dragOffset += dy;
+    const armed = this.dragOffset < CANCEL_DRAG_PX;
+    if (armed !== this.cancelArmed) {
+      this.cancelArmed = armed;
+      this.deps.onVoiceState({ voiceCancel: armed });
+    }
+    this.changed();
+  }
+
+  endDrag(): void {
+    if (this.cancelArmed) quietly(this.deps.facade?.audioRecordCancel());
+    else quietly(this.deps.facade?.audioRecordStop());
+  }
+
+  /** The panel is going away: a pending stop is dropped, the recorder is stopped, later events are ignored. */
+  close(): void {
+    if (this.stopTimer) clearTimeout(this.stopTimer);
+    this.stopTimer = null;
+    this.closed = true;
+    quietly(this.deps.facade?.audioRecordStop());
+  }
+
+  onRecorderEvent = (name: string, data: Record<string, unknown>): void => {
+    console.log(name);
+    if (this.closed) return;
+    switch (name) {
+      case 'onRecordBegan':
+        this.recordTimeMs = 0;
+        this.recordState = 1;
+        this.changed();
+        this.deps.onVoiceState({ voiceState: 1 });
+        break;
+      case 'onRecordProcess':
+        this.recordTimeMs = intOrNull(data?.curPosition) ?? this.recordTimeMs;
+        this.changed();
+        break;
+      case 'onRecordCanceled':
+        this.resetRecording();
+        break;
+      case 'onRecordCompleted':
+        this.complete(textOrNull(data?.filePath) ?? '');
+        break;
+      default:
+        break;
+    }
+  };
+
+  private complete(filePath: string): void {
+    const length = this.recordTimeMs;
+    this.resetRecording();
+    if (length / 1000 < 1) {
+      showToast('时长太短，语音发送取消');
+      return;
+    }
+    if (!checkSendBalance({ currentUser: this.deps.currentUser, im: this.deps.im })) return;
+    if (length >= MAX_RECORD_SECONDS * 1000) showToast('录音时长过长，已自动发送');
+    sendChatMessage(this.deps.im, 'sound', { path: voiceSendPath(filePath), time: Math.trunc(length) });
+  }
+
+  private resetRecording(): void {
+    if (this.closed) return;
+    this.recordState = 0;
+    this.recordTimeMs = 0;
+    this.dragOffset = 0;
+    this.cancelArmed = false;
+    this.changed();
+    this.deps.onVoiceState({ voiceState: 0, voiceCancel: false });
+  }
+}
+
+function openAppSettings(): void {
+  Linking.openSettings().catch((e: unknown) => console.log('openSettings failed: ' + String(e)));
+}

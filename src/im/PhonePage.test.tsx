@@ -1,0 +1,252 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { type FixtureServer, startFixtureServer } from '../../fixture';
+import { HttpService } from '../api/httpService';
+import { getAppContext } from '../app/appContext';
+import { getCurrentToast, hideToast } from '../app/dialogs';
+import { overrideSettings } from '../app/settings';
+import { setStoreRegistry, StoreRegistryProvider } from '../app/storeRegistry';
+import { loadConversations, settle, type SignedInApp, signedInApp } from './callScreen/testSupport';
+import { PhonePage } from './PhonePage';
+import { answer } from './standin';
+
+let fixture: FixtureServer;
+let app: SignedInApp;
+
+beforeAll(async () => {
+  fixture = await startFixtureServer({ port: 0 });
+  overrideSettings({ API_BASE_URL_PROD: `${fixture.url}/api`, API_BASE_URL_TEST: `${fixture.url}/api` });
+});
+
+afterAll(async () => {
+  setStoreRegistry(null);
+  await fixture.close();
+});
+
+beforeEach(async () => {
+  fixture.reset();
+  hideToast();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  getAppContext().setConfig({
+    linkmicPackets: [
+      { id: 1, minute: 1, star: 10 },
+      { id: 2, minute: 30, star: 200 },
+    ],
+  });
+  app = await signedInApp();
+  setStoreRegistry(app.registry);
+  app.standIn.replyOk('rtcCall', { ok: true });
+  for (const m of ['rtcAccept', 'rtcHangup', 'rtcSwitchMute', 'rtcSwitchSpeaker']) app.standIn.replyOk(m, { ok: true });
+  app.standIn.replyOk('sendMessage', { message: { id: 'sent-1' } });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function showOverlay() {
+  render(
+    <StoreRegistryProvider registry={app.registry}>
+      <PhonePage appContext={getAppContext()} httpService={new HttpService('prod')} />
+    </StoreRegistryProvider>,
+  );
+}
+
+function rtc(name: string, data: Record<string, unknown> = {}) {
+  act(() => app.standIn.emitRtc(name, data));
+}
+
+function incomingCall(account: Record<string, unknown> = {}) {
+  const caller = { id: 'p9', name: '小红', avatar: '', freeMinuts: 0, packetId: 1, ...account };
+  rtc('onIncomingCall', { data: JSON.stringify({ account: caller }) });
+}
+
+/** The chat page's call: a conversation with p1, then `startCall` with the per-minute package. */
+async function placeCall(onCallingFirst = false) {
+  await loadConversations(app, [{ peer: 'p1', name: '小蓝' }]);
+  if (onCallingFirst) {
+    app.standIn.reply('rtcCall', () => {
+      app.standIn.emitRtc('onCalling', {});
+      return answer.ok({ ok: true });
+    });
+  }
+  const peer = app.im.findChatUser('p1')!;
+  await act(async () => {
+    await app.im.startCall(peer, 1, { id: 'me', name: '我', avatar: '', packetId: '1', freeMinuts: 0 });
+    await settle();
+  });
+  if (!onCallingFirst) rtc('onCalling');
+}
+
+const connected = (extra: Record<string, unknown> = {}) =>
+  rtc('onCallEstablished', { chatId: 'c77', headphonesConnected: false, speakerConnected: false, ...extra });
+
+describe('call screen', () => {
+  it('draws nothing while no call is open', () => {
+    showOverlay();
+    expect(screen.queryByTestId('call-screen')).toBeNull();
+  });
+
+  it.each([
+    ['the rtcCall answer arrives first', false],
+    ['"onCalling" arrives first', true],
+  ])('rises for a call placed here when %s', async (_case, onCallingFirst) => {
+    showOverlay();
+    await placeCall(onCallingFirst);
+
+    expect(screen.getByTestId('call-screen')).toBeTruthy();
+    expect(screen.getByText('小蓝')).toBeTruthy();
+    expect(screen.getByText('正在等待对方接受邀请…')).toBeTruthy();
+    expect(screen.getByText('取消')).toBeTruthy();
+    expect(screen.queryByText('接听')).toBeNull();
+    expect(app.standIn.lastCall('rtcCall')?.args).toEqual({
+      userId: 'p1',
+      fromAccountId: 'me',
+      fromAccountName: '我',
+      fromAccountAvatar: '',
+      packetId: '1',
+      freeMinuts: '0',
+    });
+  });
+
+  it('offers "挂断" and "接听" for a call from the peer; "接听" accepts', async () => {
+    showOverlay();
+    incomingCall();
+    expect(screen.getByText('小红')).toBeTruthy();
+    expect(screen.getByText('邀请你进行连麦聊天…')).toBeTruthy();
+    expect(screen.getByText('挂断')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('接听'));
+      await settle();
+    });
+    expect(app.standIn.callsOf('rtcAccept')).toHaveLength(1);
+  });
+
+  it('once connected shows "静音", "挂断", "免提" and runs the clock', () => {
+    showOverlay();
+    incomingCall();
+    jest.useFakeTimers();
+    connected();
+
+    for (const label of ['静音', '挂断', '免提']) expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.queryByText('接听')).toBeNull();
+    expect(screen.getByTestId('call-clock')).toHaveTextContent('00 : 00');
+    expect(getCurrentToast()?.text).toBe('已接通，请用听筒接听');
+
+    act(() => jest.advanceTimersByTime(65000));
+    expect(screen.getByTestId('call-clock')).toHaveTextContent('01 : 05');
+  });
+
+  it('shows the balance and the minutes it buys on the per-minute package', () => {
+    app.user.setUserProfile('我', { id: 'me', role: 1, stars: 100 });
+    showOverlay();
+    incomingCall({ packetId: 1, freeMinuts: 0 });
+    expect(screen.getByTestId('call-package-line')).toHaveTextContent('余额剩余 100.0 星币，可连麦10分钟');
+    expect(screen.queryByTestId('call-package-note')).toBeNull();
+  });
+
+  it.each([
+    [19.5, '余额不足，连麦已断开'],
+    [20, '连麦已断开'],
+  ])('code 1 on the calling side with %p stars toasts "%s" and closes the screen', async (stars, text) => {
+    app.user.setUserProfile('我', { role: 1, stars });
+    showOverlay();
+    await placeCall();
+    connected();
+    await act(async () => {
+      app.standIn.emitRtc('onHangup', { code: 1, duration: 30 });
+      await settle();
+    });
+    expect(getCurrentToast()?.text).toBe(text);
+    expect(screen.queryByTestId('call-screen')).toBeNull();
+  });
+
+  it('the calling side writes one "rtc" record of the code and duration; the called side none', async () => {
+    showOverlay();
+    await placeCall();
+    connected();
+    await act(async () => {
+      app.standIn.emitRtc('onHangup', { code: 2, duration: 42 });
+      app.standIn.emitRtc('onHangup', { code: 2, duration: 42 });
+      await settle();
+    });
+    const sent = app.standIn.callsOf('sendMessage');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].args).toMatchObject({ peer: 'p1', type: 'rtc', phrase: '[连麦结束]' });
+    expect(JSON.parse(String(sent[0].args?.content))).toEqual({ type: 2, time: 42 });
+
+    incomingCall({ id: 'p1' });
+    connected();
+    await act(async () => {
+      app.standIn.emitRtc('onHangup', { code: 2, duration: 5 });
+      await settle();
+    });
+    expect(app.standIn.callsOf('sendMessage')).toHaveLength(1);
+    expect(app.im.packetId).toBe(1);
+  });
+
+  it('a clerk posts linkCheckAPI when the call connects, and hangs up when the server refuses', async () => {
+    app.user.setUserProfile('客服', { id: 'clerk', role: 2 });
+    fixture.script('POST', '/api/linkmic/charging', { errno: 3, errmsg: '对方余额不足' });
+    showOverlay();
+    incomingCall();
+    await act(async () => {
+      connected();
+      await settle(20);
+    });
+    const posted = fixture.requests.filter((r) => r.method === 'POST' && r.pathname === '/api/linkmic/charging');
+    expect(posted.map((r) => JSON.parse(r.body))).toEqual([{ linkmicId: 'c77', uid: 'p9' }]);
+    expect(getCurrentToast()?.text).toBe('对方余额不足');
+    expect(app.standIn.callsOf('rtcHangup')).toHaveLength(1);
+  });
+
+  it('an ordinary user posts nothing on connect, and refreshes the peer\'s free minutes after the call', async () => {
+    app.user.setUserProfile('我', { id: 'me', role: 1, stars: 50 });
+    fixture.script('GET', '/api/linkmic/p1/freeminutes', { errno: 0, errmsg: '', data: { minutes: 8 } });
+    showOverlay();
+    await placeCall();
+    await act(async () => {
+      connected({ headphonesConnected: true });
+      app.standIn.emitRtc('onHangup', { code: 21, duration: 0 });
+      await settle(20);
+    });
+    expect(fixture.requests.some((r) => r.pathname === '/api/linkmic/charging')).toBe(false);
+    expect(app.im.findChatUser('p1')?.freeMinutes).toBe(8);
+  });
+
+  it('with headphones in the speaker button sends nothing; mute flips only on a true answer', async () => {
+    showOverlay();
+    incomingCall();
+    connected({ headphonesConnected: true });
+    expect(getCurrentToast()?.text).toBe('已接通');
+    await act(async () => {
+      fireEvent.press(screen.getByText('免提'));
+      fireEvent.press(screen.getByText('静音'));
+      await settle();
+    });
+    expect(app.standIn.callsOf('rtcSwitchSpeaker')).toHaveLength(0);
+    expect(app.standIn.callsOf('rtcSwitchMute')).toHaveLength(1);
+  });
+
+  it('minimises to a card that reopens the panel, and the next call opens expanded', async () => {
+    showOverlay();
+    incomingCall();
+    fireEvent.press(screen.getByTestId('call-minimise'));
+    expect(screen.getByText('连麦邀请')).toBeTruthy();
+    expect(screen.queryByText('接听')).toBeNull();
+    fireEvent.press(screen.getByTestId('call-card-open'));
+    expect(screen.getByText('接听')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('call-minimise'));
+    await act(async () => {
+      app.standIn.emitRtc('onTimeout', { code: 11, duration: 0 });
+      await settle();
+    });
+    expect(getCurrentToast()?.text).toBe('未接听');
+    incomingCall();
+    expect(screen.getByText('邀请你进行连麦聊天…')).toBeTruthy();
+  });
+});

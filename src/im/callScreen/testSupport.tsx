@@ -1,0 +1,65 @@
+import { act } from '@testing-library/react-native';
+
+import { CurrentUserStore } from '../../app/currentUserStore';
+import { StoreRegistry } from '../../app/storeRegistry';
+import { OnlineCountdown } from '../../clerk/onlineCountdown';
+import { createImFacade } from '../imFacade';
+import { ImConversationStore } from '../imConversationStore';
+import { NoticeOrderStore } from '../noticeOrderStore';
+import { installScriptedStandIn, type ScriptedStandIn } from '../standin';
+
+export interface SignedInApp {
+  standIn: ScriptedStandIn;
+  registry: StoreRegistry;
+  im: ImConversationStore;
+  notice: NoticeOrderStore;
+  user: CurrentUserStore;
+  countdown: OnlineCountdown;
+}
+
+/** Lets the answers of the stand-in and the loopback server settle. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/**
+ * The four app-wide stores with both IM stores signed in through the real facade and bridge, over a
+ * fresh scripted stand-in of the native side.
+ */
+export async function signedInApp(): Promise<SignedInApp> {
+  const standIn = installScriptedStandIn();
+  createImFacade('0123456789abcdef0123456789abcdef', 'iosTest');
+  const registry = new StoreRegistry();
+  const im = registry.register(ImConversationStore, new ImConversationStore());
+  const notice = registry.register(NoticeOrderStore, new NoticeOrderStore());
+  const countdown = registry.register(OnlineCountdown, new OnlineCountdown());
+  const user = registry.register(CurrentUserStore, new CurrentUserStore());
+  await im.imLogin('me', 'im-token', true);
+  await notice.noticeLogin('me', 'im-token');
+  return { standIn, registry, im, notice, user, countdown };
+}
+
+/** A conversation map as "getConversations" lists it. */
+export function conversationMap(peer: string, name: string, unReadNum = 0) {
+  return {
+    peer,
+    unReadNum,
+    user: { name, avatar: '' },
+    lastMsg: { hasData: true, id: 'm-' + peer, isSelf: false, isRead: false, type: 'text', content: 'hi', timestamp: 1700000000 },
+  };
+}
+
+/** Loads the conversation list the way sign-in does: "onSyncOK", then friends and conversations. */
+export async function loadConversations(
+  app: SignedInApp,
+  list: { peer: string; name: string; unReadNum?: number }[],
+): Promise<void> {
+  app.standIn.replyOk('getFriends', { friends: list.map((c) => ({ peer: c.peer, user: { name: c.name } })) });
+  app.standIn.replyOk('getConversations', {
+    conversations: list.map((c) => conversationMap(c.peer, c.name, c.unReadNum ?? 0)),
+  });
+  await act(async () => {
+    app.standIn.emitIm('onSyncOK', {});
+    await settle();
+  });
+}

@@ -1,0 +1,275 @@
+import { startFixtureServer } from '../../fixture/server';
+import { overrideSettings } from '../app/settings';
+import { createImFacade } from './imFacade';
+import { ImConversationStore } from './imConversationStore';
+import { answer, installScriptedStandIn, type ScriptedStandIn } from './standin';
+
+type Server = Awaited<ReturnType<typeof startFixtureServer>>;
+type Recorded = { method: string; pathname: string };
+type Map = Record<string, unknown>;
+
+let server: Server;
+
+beforeAll(async () => {
+  server = await startFixtureServer();
+  overrideSettings({ API_BASE_URL_TEST: server.url + '/api', API_BASE_URL_PROD: server.url + '/api' });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Lets the stand-in's replies and the store's follow-up work run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+const friend = (peer: string): Map => ({ peer, user: { name: 'name ' + peer, avatar: '', alias: '', rext: '', vip: '0' }, unReadNum: 0 });
+
+function conversationMap(peer: string, last: Map = {}, unReadNum = 1): Map {
+  return {
+    peer,
+    unReadNum,
+    user: { name: 'name ' + peer, avatar: '', ext: '', alias: '', rext: '', vip: '0' },
+    lastMsg: {
+      id: 'm-' + peer,
+      isSelf: false,
+      isRead: false,
+      type: 'text',
+      timestamp: 1700000000,
+      content: 'hello',
+      hasData: true,
+      ...last,
+    },
+  };
+}
+
+interface Harness {
+  standIn: ScriptedStandIn;
+  store: ImConversationStore;
+  notifications: () => number;
+}
+
+/** A signed-in store over the real bridge and facade, the scripted stand-in as the native side. */
+async function signedIn(friends: Map[], conversations: Map[]): Promise<Harness> {
+  const standIn = installScriptedStandIn();
+  standIn
+    .replyOk('login', { isLogin: true })
+    .replyOk('getFriends', { friends })
+    .replyOk('getConversations', { conversations })
+    .replyOk('setAudioPlayerOutputMode', { ok: true });
+  createImFacade('0'.repeat(32), 'iosTest');
+  const store = new ImConversationStore();
+  let count = 0;
+  store.subscribe(() => (count += 1));
+  await store.imLogin('me', 'im-token', true);
+  return { standIn, store, notifications: () => count };
+}
+
+async function loaded(friends: Map[], conversations: Map[]): Promise<Harness> {
+  const h = await signedIn(friends, conversations);
+  h.standIn.emitIm('onSyncOK');
+  await settle();
+  return h;
+}
+
+const peers = (store: ImConversationStore) => store.conversations?.map((c) => c.peerId);
+
+describe('conversation list', () => {
+  it('keeps conversations of friends and the system account in delivered order, then the other friends', async () => {
+    const { store, standIn } = await loaded(
+      [friend('A'), friend('B'), friend('C')],
+      [conversationMap('lumeri'), conversationMap('B'), conversationMap('X')],
+    );
+    expect(peers(store)).toEqual(['lumeri', 'B', 'A', 'C']);
+    expect(store.conversations?.[2].lastMessage).toBeNull();
+    expect(standIn.lastCall('setAudioPlayerOutputMode')?.args).toEqual({ audioOutput: 'SPEAKER' });
+    expect(store.audioMode).toBe('0');
+  });
+
+  it('applies a read receipt that arrives before the list is loaded once the load is done', async () => {
+    const h = await loaded([friend('B')], [conversationMap('B')]);
+    const { store, standIn } = h;
+    standIn.replyOk('getMessages', {
+      messages: [
+        { id: 'o1', isSelf: true, isRead: false, type: 'text', timestamp: 100, content: 'a', hasData: true },
+        { id: 'o2', isSelf: true, isRead: false, type: 'text', timestamp: 200, content: 'b', hasData: true },
+      ],
+    });
+    store.openConversation(store.conversations![0]);
+    await store.loadMessages();
+
+    store.imLogout();
+    await settle();
+    await store.imLogin('me', 'im-token', true);
+    standIn.emitIm('onMessageReceipt', { receipt: { peer: 'B', timestamp: 150 } });
+    const open = store.currentConversation!;
+    expect(open.messages.map((m) => m.isRead)).toEqual([false, false]);
+    expect(store.pendingEvents).toHaveLength(1);
+
+    standIn.emitIm('onSyncOK');
+    await settle();
+    expect(open.messages.map((m) => m.isRead)).toEqual([true, false]);
+    expect(store.pendingEvents).toBeNull();
+  });
+
+  it('moves an updated conversation to the head and counts unread only outside the open chat', async () => {
+    const h = await loaded([friend('A'), friend('B'), friend('C')], [conversationMap('A'), conversationMap('B'), conversationMap('C')]);
+    const { store, standIn } = h;
+    const gifts: string[] = [];
+    store.setGiftReceivedCallback((m) => gifts.push(m.id));
+    store.openConversationByPeer('B');
+    standIn.clearCalls();
+
+    standIn.emitIm('onConversationRefreshUpdate', { conversation: conversationMap('C', { id: 'c2' }, 4) });
+    expect(peers(store)).toEqual(['C', 'A', 'B']);
+    expect(store.conversations![0].unReadNum).toBe(4);
+
+    const gift = { conversation: conversationMap('B', { id: 'g1', type: 'gift', content: '1|2|rose|10' }, 1) };
+    standIn.emitIm('onConversationRefreshUpdate', gift);
+    standIn.emitIm('onConversationRefreshUpdate', gift);
+    await settle();
+    expect(peers(store)).toEqual(['B', 'C', 'A']);
+    const b = store.conversations![0];
+    expect(b.unReadNum).toBe(0);
+    expect(b.messages.map((m) => m.id)).toEqual(['g1']);
+    expect(gifts).toEqual(['g1']);
+    expect(standIn.callsOf('setRead').map((c) => c.args)).toEqual([{ peerType: 'P2P', peer: 'B', lastMessageId: 'g1' }]);
+
+    const before = h.notifications();
+    standIn.emitIm('onConversationRefreshUpdate', { conversation: conversationMap('A', { hasData: false }) });
+    expect(h.notifications()).toBe(before);
+    expect(peers(store)).toEqual(['B', 'C', 'A']);
+  });
+
+  it('marks a flash image viewed only in the conversation of the account that sent the notice', async () => {
+    const { store, standIn } = await loaded([friend('A'), friend('B')], [conversationMap('A'), conversationMap('B')]);
+    for (const peer of ['A', 'B']) {
+      standIn.emitIm('onConversationRefreshUpdate', {
+        conversation: conversationMap(peer, { id: 'f1', isSelf: true, type: 'splashImage', content: '' }),
+      });
+    }
+    const played = () => store.conversations!.map((c) => [c.peerId, c.messages.find((m) => m.id === 'f1')?.isPlayed ?? null]);
+    const content = JSON.stringify({ type: 'splashReaded', msgId: 'f1' });
+
+    standIn.emitIm('onCustomNotification', { notification: { type: 'A', content } });
+    standIn.emitIm('onCustomNotification', { notification: { fromAccount: 'nobody', content } });
+    expect(played()).toEqual([
+      ['B', null],
+      ['A', null],
+    ]);
+    standIn.emitIm('onCustomNotification', { notification: { fromAccount: 'A', content } });
+    expect(played()).toEqual([
+      ['B', null],
+      ['A', true],
+    ]);
+  });
+
+  it('treats undecodable notice contents as no change and keeps serving later events', async () => {
+    const h = await loaded([friend('A')], [conversationMap('A')]);
+    const before = h.notifications();
+    for (const content of ['{', 'null', '[1]', 7]) {
+      for (const type of ['chatassistant', 'friendassistant', 'revokeMessage']) {
+        h.standIn.emitIm('onNotification', { notification: { type, content } });
+      }
+      h.standIn.emitIm('onCustomNotification', { notification: { fromAccount: 'A', content } });
+    }
+    expect(h.notifications()).toBe(before);
+    h.standIn.emitIm('onNotification', {
+      notification: { type: 'friendassistant', content: JSON.stringify({ type: 1, relatedUserId: 'A', friendship: 12 }) },
+    });
+    expect(h.store.findChatUser('A')?.friendship).toBe(12);
+  });
+
+  it('signs out: list and token gone, a PUT of the device logout, no notification', async () => {
+    const h = await loaded([friend('A')], [conversationMap('A')]);
+    server.reset();
+    const before = h.notifications();
+    h.store.imLogout();
+    expect(h.store.conversations).toBeNull();
+    expect(h.store.imToken).toBeNull();
+    for (let i = 0; i < 100 && server.requests.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(server.requests.map((r: Recorded) => `${r.method} ${r.pathname}`)).toEqual(['PUT /api/device/logout']);
+    expect(h.notifications()).toBe(before);
+  });
+});
+
+describe('sending', () => {
+  it.each([
+    ['an id', answer.ok({ message: { id: 'abc' } }), 'abc', 1],
+    ['an empty answer', answer.failure('send failed'), null, 3],
+  ])('a text send answered with %s', async (_label, reply, finalId, finalStatus) => {
+    const { store, standIn } = await loaded([friend('B')], [conversationMap('B')]);
+    store.openConversationByPeer('B');
+    standIn.reply('sendMessage', reply);
+    const seen: [string, number][] = [];
+    store.subscribe(() => {
+      const last = store.currentConversation!.lastMessage!;
+      seen.push([last.id, last.status]);
+    });
+
+    await store.sendChatMessage('text', 'hi');
+
+    const [localId, firstStatus] = seen[0];
+    expect(localId).toMatch(/^new_\d{13}$/);
+    expect(firstStatus).toBe(0);
+    expect(standIn.lastCall('sendMessage')?.args).toEqual({
+      peerType: 'P2P',
+      peer: 'B',
+      type: 'text',
+      content: 'hi',
+      ext: '0',
+      phrase: '',
+    });
+    const record = store.currentConversation!.messages.at(-1)!;
+    expect([record.id, record.status, record.isSelf, record.isRead, record.content]).toEqual([
+      finalId ?? localId,
+      finalStatus,
+      true,
+      true,
+      'hi',
+    ]);
+    expect(seen).toHaveLength(2);
+  });
+
+  it('sends a voice message with the path as content and the length as ext', async () => {
+    const { store, standIn } = await loaded([friend('B')], [conversationMap('B')]);
+    store.openConversationByPeer('B');
+    standIn.reply('sendMessage', answer.ok({ message: { id: 'v1' } }));
+    const sending = store.sendChatMessage('sound', { path: '/data/voice/1.aac', time: 9 });
+    const record = store.currentConversation!.lastMessage!;
+    expect([record.url, record.path, record.duration, record.attachStatus, record.content]).toEqual([
+      '/data/voice/1.aac',
+      '/data/voice/1.aac',
+      9,
+      'transferring',
+      null,
+    ]);
+    await sending;
+    expect(standIn.lastCall('sendMessage')?.args).toEqual({
+      peerType: 'P2P',
+      peer: 'B',
+      type: 'sound',
+      content: '/data/voice/1.aac',
+      ext: '9',
+      phrase: '',
+    });
+  });
+
+  it('gives two sends in one millisecond different local ids, so each answer renames its own record', async () => {
+    const { store, standIn } = await loaded([friend('B')], [conversationMap('B')]);
+    store.openConversationByPeer('B');
+    let n = 0;
+    standIn.reply('sendMessage', () => answer.ok({ message: { id: 'sdk' + ++n } }));
+    jest.spyOn(Date, 'now').mockReturnValue(1800000000000);
+    await Promise.all([store.sendChatMessage('text', 'one'), store.sendChatMessage('text', 'two')]);
+    expect(store.currentConversation!.messages.map((m) => [m.content, m.id])).toEqual([
+      ['one', 'sdk1'],
+      ['two', 'sdk2'],
+    ]);
+  });
+});

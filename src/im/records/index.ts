@@ -1,0 +1,4 @@
+export * from './chatMessage';
+export * from './chatUser';
+export * from './conversation';
+export * from './json';

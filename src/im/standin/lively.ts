@@ -1,0 +1,789 @@
+import {
+  PEER_ANSWERS,
+  SEED_CHAT,
+  SEED_SYSTEM_MESSAGES,
+  seedFriendIds,
+  seedUser,
+  SYSTEM_ACCOUNT,
+} from './seed';
+import { encodeEvent, IM_METHOD_NOT_IMPLEMENTED, type ImNativeTransport, StandInChannelError, StandInEmitter } from './transport';
+
+type JsonMap = Record<string, unknown>;
+
+export interface LivelyOptions {
+  /** Pause before the events that follow a call, in ms. */
+  eventDelayMs?: number;
+  /** Pause before a peer answers a message or a call, in ms. */
+  peerDelayMs?: number;
+  /** A ringing call that nobody answers times out after this many ms. */
+  ringTimeoutMs?: number;
+  /** Where avatar images are served ("<base>avatar-user.png"); '' gives default avatars. */
+  imageBase?: string;
+  /** The market channel reported by "onInitialized". */
+  market?: string;
+  now?: () => number;
+}
+
+/** How the called peer reacts to an outgoing call. */
+export type CallAnswer = 'accept' | 'reject' | 'busy' | 'timeout';
+
+/** Hang-up codes as the call service reports them. */
+export const HANGUP_NORMAL = 2;
+export const HANGUP_NO_ANSWER = 11;
+export const HANGUP_BUSY = 12;
+export const HANGUP_REJECTED = 13;
+export const HANGUP_CANCELED = 21;
+
+interface StoredMessage {
+  id: string;
+  from: string;
+  to: string;
+  type: string;
+  content: string;
+  timestamp: number;
+  images?: JsonMap;
+  url?: string;
+  path?: string;
+  duration?: number;
+  isPlayed: boolean;
+  /** The receiver has read it. */
+  read: boolean;
+  attachStatus: string;
+}
+
+interface Relation {
+  alias: string;
+  rext: string;
+}
+
+interface CallState {
+  peer: string;
+  outgoing: boolean;
+  established: boolean;
+  establishedAt: number;
+  chatId: string;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+function decodeArgs(argsJson: string | null): JsonMap {
+  if (!argsJson) return {};
+  try {
+    const decoded: unknown = JSON.parse(argsJson);
+    return typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) ? (decoded as JsonMap) : {};
+  } catch {
+    return {};
+  }
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+function ok(data: JsonMap): string {
+  return JSON.stringify({ success: true, data });
+}
+
+function failure(data: unknown): string {
+  return JSON.stringify({ success: false, data });
+}
+
+/**
+ * The native IM side for the local run (web, development builds without the native plug-in): a small
+ * in-memory IM world with seeded friends, the system account's conversation and histories, peers that
+ * answer messages and calls, a recorder and a player, and triggers for server-side happenings.
+ */
+export class LivelyStandIn implements ImNativeTransport {
+  private readonly emitter = new StandInEmitter();
+  private readonly eventDelayMs: number;
+  private readonly peerDelayMs: number;
+  private readonly ringTimeoutMs: number;
+  private readonly imageBase: string;
+  private readonly market: string;
+  private readonly now: () => number;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  private me: string | null = null;
+  private synced = false;
+  private seq = 0;
+  private readonly seededFor = new Set<string>();
+  /** Both directions of every chat, by the pair key. */
+  private readonly chats = new Map<string, StoredMessage[]>();
+  /** Friend relations by owner, then by friend. */
+  private readonly relations = new Map<string, Map<string, Relation>>();
+  private readonly blocked = new Map<string, Set<string>>();
+  private readonly callAnswers = new Map<string, CallAnswer>();
+  private call: CallState | null = null;
+  private muted = false;
+  private speaker = false;
+  private audioOutput = 'SPEAKER';
+  private recording: { startedAt: number; limitMs: number; ticker: ReturnType<typeof setInterval> | null } | null = null;
+  private playing: string | null = null;
+
+  constructor(options: LivelyOptions = {}) {
+    this.eventDelayMs = options.eventDelayMs ?? 150;
+    this.peerDelayMs = options.peerDelayMs ?? 1500;
+    this.ringTimeoutMs = options.ringTimeoutMs ?? 30000;
+    this.imageBase = options.imageBase ?? '';
+    this.market = options.market ?? 'standin';
+    this.now = options.now ?? (() => Date.now());
+  }
+
+  // ---- the native contract ---------------------------------------------------------------------
+
+  async invoke(method: string, argsJson: string | null): Promise<unknown> {
+    const args = decodeArgs(argsJson);
+    const handler = this.methods[method];
+    if (!handler) throw new StandInChannelError(IM_METHOD_NOT_IMPLEMENTED, `${method} is not implemented`);
+    return handler(args);
+  }
+
+  subscribe(_eventName: string, onEvent: (payload: unknown) => void, onError?: (error: unknown) => void): () => void {
+    return this.emitter.subscribe(onEvent, onError);
+  }
+
+  /** Stops every pending timer (tests, hot reload). */
+  dispose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    if (this.recording?.ticker) clearInterval(this.recording.ticker);
+    this.recording = null;
+    if (this.call?.timer) clearTimeout(this.call.timer);
+    this.call = null;
+  }
+
+  /** The signed-in account, or null. */
+  get account(): string | null {
+    return this.me;
+  }
+
+  // ---- triggers for the local run -------------------------------------------------------------
+
+  /** The peer calls this account ("onIncomingCall"); unanswered, the call times out. */
+  raiseIncomingCall(peer?: string, options: { packetId?: number; freeMinuts?: number } = {}): void {
+    const from = peer ?? this.friendIds()[0] ?? '20001';
+    if (this.call) return;
+    const user = seedUser(from);
+    this.call = { peer: from, outgoing: false, established: false, establishedAt: 0, chatId: this.nextId('call'), timer: null };
+    const account = {
+      id: from,
+      name: user.name,
+      avatar: this.avatarOf(from),
+      freeMinuts: options.freeMinuts ?? 0,
+      packetId: options.packetId ?? 1,
+    };
+    this.rtc('onIncomingCall', { data: JSON.stringify({ account }) });
+    this.call.timer = this.later(this.ringTimeoutMs, () => this.endCall('onTimeout', HANGUP_NO_ANSWER));
+  }
+
+  /** The peer of the established (or ringing) call hangs up. */
+  raiseRemoteHangup(): void {
+    if (!this.call) return;
+    this.endCall('onHangup', this.call.established ? HANGUP_NORMAL : HANGUP_CANCELED);
+  }
+
+  /** The account signed in on another phone. */
+  raiseKickOff(): void {
+    this.im('onKickOff', {});
+  }
+
+  /**
+   * A server notification. A map content goes out as its JSON text, except for "revokeMessage", whose
+   * content is a map on the wire.
+   */
+  raiseNotification(type: string, content: JsonMap | string): void {
+    const wire = typeof content === 'string' || type === 'revokeMessage' ? content : JSON.stringify(content);
+    this.im('onNotification', { notification: { type, content: wire } });
+  }
+
+  /** A new wish card for a clerk ("order"). */
+  raiseOrderNotice(order: JsonMap = {}, user: JsonMap = {}): string {
+    const id = text(order.id) || String(this.now());
+    const from = seedUser('10001');
+    this.raiseNotification('order', {
+      order: { id, content: '想找人聊聊天', picture: '', target_gender: 2, create_at: this.isoNow(), ...order },
+      user: {
+        id: from.id,
+        name: from.name,
+        avatar: this.avatarOf(from.id),
+        gender: 1,
+        city: '上海',
+        birthday: '1998-05-20 00:00:00',
+        age: 26,
+        xingzuo: '金牛座',
+        grade: { id: from.grade },
+        vip: 0,
+        ...user,
+      },
+    });
+    return id;
+  }
+
+  /** A clerk's voice reply to the user's wish card ("pjk"). */
+  raiseReplyNotice(orderId: string | number, reply: JsonMap = {}, profile: JsonMap = {}): string {
+    const dispatchId = text(reply.dispatchId) || String(this.now());
+    const clerk = seedUser('20001');
+    this.raiseNotification('pjk', {
+      orderId,
+      dispatchId,
+      reply: { audio: '', duration: 6, is_unlock: 0, ...reply },
+      profile: { id: clerk.id, name: clerk.name, avatar: this.avatarOf(clerk.id), extra: { value: '4.9' }, ...profile },
+    });
+    return dispatchId;
+  }
+
+  /** Account news ("system"): "1" today's free cards, "2" profile refresh, "3" VIP change. */
+  raiseSystemNotice(kind: '1' | '2' | '3' | string, extra: JsonMap = {}): void {
+    const defaults: JsonMap = kind === '1' ? { todayFree: 2 } : kind === '3' ? { vip: 1, vipExpireAt: '2099-12-31' } : {};
+    this.raiseNotification('system', { type: kind, ...defaults, ...extra });
+  }
+
+  /** A balance change ("pay"): stars, and today's and yesterday's income in tenths. */
+  raisePayNotice(star: number, todayStar = 0, yesterdayStar = 0): void {
+    this.raiseNotification('pay', { star, todayStar, yesterdayStar });
+  }
+
+  /** A custom notification from a peer; the sender is under "fromAccount". */
+  raiseCustomNotification(from: string, content: JsonMap | string): void {
+    const wire = typeof content === 'string' ? content : JSON.stringify(content);
+    this.im('onCustomNotification', { notification: { fromAccount: from, content: wire } });
+  }
+
+  /** The peer sends this account a message. */
+  raiseIncomingMessage(peer: string, content: string, type = 'text'): void {
+    if (!this.me) return;
+    const message = this.store({ from: peer, to: this.me, type, content });
+    this.im('onConversationRefreshUpdate', { conversation: this.conversationMap(peer, message) });
+  }
+
+  /**
+   * The server made the peer a friend of this account (after a match): the friend relation appears with
+   * the peer's greeting as "onFriendChanged" and "onConversationRefreshAdd".
+   */
+  raiseFriendAdded(peer: string, greeting = '我们已经是好友啦，开始聊天吧'): void {
+    const me = this.me;
+    if (!me) return;
+    if (!this.relationsOf(me).has(peer)) this.relationsOf(me).set(peer, { alias: '', rext: '' });
+    if (!this.relationsOf(peer).has(me)) this.relationsOf(peer).set(me, { alias: '', rext: '' });
+    const message = this.store({ from: peer, to: me, type: 'text', content: greeting });
+    this.im('onFriendChanged', { action: 'add', peer });
+    this.im('onConversationRefreshAdd', { conversation: this.conversationMap(peer, message) });
+  }
+
+  /** How a peer reacts to the next calls placed to it. */
+  setCallAnswer(peer: string, reaction: CallAnswer): void {
+    this.callAnswers.set(peer, reaction);
+  }
+
+  // ---- methods ---------------------------------------------------------------------------------
+
+  private readonly methods: Record<string, (args: JsonMap) => string> = {
+    init: () => {
+      this.later(this.eventDelayMs, () => this.im('onInitialized', { market: this.market }));
+      return ok({ isInited: true });
+    },
+    login: (args) => {
+      const account = text(args.account);
+      if (!account || !text(args.token)) return failure('account and token required');
+      const first = this.me !== account || !this.synced;
+      this.me = account;
+      this.seed(account);
+      if (first) {
+        this.synced = true;
+        this.later(this.eventDelayMs, () => this.im('onLogining', {}));
+        this.later(this.eventDelayMs * 2, () => {
+          if (this.me === account) this.im('onSyncOK', {});
+        });
+      }
+      return ok({ deviceId: 'standin-device', deviceTag: 'standin' });
+    },
+    logout: () => {
+      this.me = null;
+      this.synced = false;
+      return ok({ isLogout: true });
+    },
+    getConversations: () => {
+      const me = this.me;
+      if (!me) return failure('not logged in');
+      const peers = [...this.friendIds(), SYSTEM_ACCOUNT].filter((p) => this.history(me, p).length > 0);
+      const last = (p: string) => this.history(me, p)[this.history(me, p).length - 1];
+      peers.sort((a, b) => last(b).timestamp - last(a).timestamp);
+      return ok({ conversations: peers.map((p) => this.conversationMap(p, last(p))) });
+    },
+    getFriends: () => {
+      const me = this.me;
+      if (!me) return failure('not logged in');
+      const friends = this.friendIds().map((peer) => {
+        const user = this.userMap(peer);
+        return {
+          peer,
+          user: { name: user.name, avatar: user.avatar, alias: user.alias, rext: user.rext, vip: user.vip },
+          unReadNum: this.unread(peer),
+        };
+      });
+      return ok({ friends });
+    },
+    getMessages: (args) => {
+      const me = this.me;
+      if (!me) return failure('not logged in');
+      const all = this.history(me, text(args.peer));
+      const count = Math.max(1, parseInt(text(args.count), 10) || 1);
+      const before = text(args.lastMsgId);
+      let end = all.length;
+      if (before) {
+        const at = all.findIndex((m) => m.id === before);
+        end = at < 0 ? 0 : at;
+      }
+      const page = all.slice(Math.max(0, end - count), end);
+      return ok({ messages: page.map((m) => this.messageMap(m)) });
+    },
+    sendMessage: (args) => {
+      const me = this.me;
+      if (!me) return failure('not logged in');
+      const peer = text(args.peer);
+      if (this.blocked.get(peer)?.has(me)) return failure('blocked by peer');
+      const message = this.store({
+        from: me,
+        to: peer,
+        type: text(args.type),
+        content: text(args.content),
+        ext: text(args.ext),
+      });
+      this.later(this.eventDelayMs, () => {
+        this.im('onConversationRefreshUpdate', { conversation: this.conversationMap(peer, message) });
+        if (message.type === 'sound') {
+          message.attachStatus = 'transferred';
+          this.im('onMessageStatusChanged', { peer, id: message.id, attachStatus: 'transferred' });
+        }
+      });
+      if (peer !== SYSTEM_ACCOUNT && this.friendIds().includes(peer)) this.peerAnswers(peer, message);
+      return ok({ message: this.messageMap(message) });
+    },
+    sendNotification: (args) => (text(args.userId) ? ok({ ok: true }) : ok({ ok: false })),
+    revokeMessage: (args) => {
+      const me = this.me;
+      if (!me) return failure('not logged in');
+      const peer = text(args.peer);
+      const messageId = text(args.messageId);
+      const all = this.history(me, peer);
+      const at = all.findIndex((m) => m.id === messageId);
+      const revocable = at >= 0 && all[at].from === me && this.now() / 1000 - all[at].timestamp <= 120;
+      if (revocable) all.splice(at, 1);
+      this.later(this.eventDelayMs, () => this.im('onMessageRevoked', { result: revocable, sessionId: peer, messageId }));
+      return ok({ ok: true });
+    },
+    setRead: (args) => {
+      const me = this.me;
+      if (!me) return failure('not logged in');
+      const peer = text(args.peer);
+      for (const m of this.history(me, peer)) if (m.from === peer) m.read = true;
+      // The peer is in the chat as well and reads what this account sent.
+      this.later(this.eventDelayMs, () => this.peerReads(peer));
+      return ok({ ok: true });
+    },
+    setAudioPlayed: (args) => {
+      const me = this.me;
+      if (!me) return failure('not logged in');
+      const m = this.history(me, text(args.peer)).find((x) => x.id === text(args.messageId));
+      if (m) m.isPlayed = true;
+      return ok({ ok: !!m });
+    },
+    setFriendExt: (args) => this.changeRelation(text(args.userId), (r) => (r.rext = text(args.ext))),
+    setFriendAlias: (args) => this.changeRelation(text(args.userId), (r) => (r.alias = text(args.name))),
+    blockUser: (args) => {
+      if (!this.me) return failure('not logged in');
+      this.blockedBy(this.me).add(text(args.userId));
+      return ok({ ok: true });
+    },
+    removeBlackAccountById: (args) => {
+      if (!this.me) return failure('not logged in');
+      return ok({ ok: this.blockedBy(this.me).delete(text(args.userId)) });
+    },
+    getBlackAccountIds: () => {
+      if (!this.me) return failure('not logged in');
+      return ok({ accountIds: [...this.blockedBy(this.me)] });
+    },
+    audioRecordStart: (args) => {
+      if (this.recording) return ok({ ok: false });
+      const seconds = typeof args.duration === 'number' && args.duration > 0 ? args.duration : 60;
+      const recording = { startedAt: this.now(), limitMs: seconds * 1000, ticker: null as ReturnType<typeof setInterval> | null };
+      this.recording = recording;
+      this.later(0, () => {
+        if (this.recording !== recording) return;
+        this.recorder('onRecordBegan', {});
+        recording.ticker = setInterval(() => {
+          const curPosition = Math.min(this.now() - recording.startedAt, recording.limitMs);
+          this.recorder('onRecordProcess', { curPosition });
+          if (curPosition >= recording.limitMs) this.finishRecording();
+        }, 200);
+      });
+      return ok({ ok: true });
+    },
+    audioRecordStop: () => {
+      if (!this.recording) return ok({ ok: false });
+      this.finishRecording();
+      return ok({ ok: true });
+    },
+    audioRecordCancel: () => {
+      if (!this.recording) return ok({ ok: false });
+      this.stopRecording();
+      this.later(0, () => this.recorder('onRecordCanceled', {}));
+      return ok({ ok: true });
+    },
+    audioPlayerStart: (args) => {
+      const messageId = text(args.msgId);
+      if (this.playing) {
+        const previous = this.playing;
+        this.later(0, () => this.player('onPlayCanceled', { messageId: previous }));
+      }
+      this.playing = messageId;
+      const found = this.me ? this.findMessage(messageId) : undefined;
+      const seconds = found?.duration && found.duration > 0 ? found.duration : 3;
+      this.later(0, () => this.player('onPlayBegan', { messageId }));
+      this.later(seconds * 1000, () => {
+        if (this.playing !== messageId) return;
+        this.playing = null;
+        this.player('onPlayCompleted', { messageId });
+      });
+      return ok({ ok: true });
+    },
+    audioPlayerStop: () => {
+      const messageId = this.playing;
+      if (!messageId) return ok({ ok: false });
+      this.playing = null;
+      this.later(0, () => this.player('onPlayCanceled', { messageId }));
+      return ok({ ok: true });
+    },
+    setAudioPlayerOutputMode: (args) => {
+      const mode = text(args.audioOutput);
+      if (mode !== 'SPEAKER' && mode !== 'RECEIVER') return ok({ ok: false });
+      this.audioOutput = mode;
+      return ok({ ok: true });
+    },
+    rtcCall: (args) => {
+      const peer = text(args.userId);
+      if (!this.me || !peer || this.call) return ok({ ok: false });
+      const call: CallState = { peer, outgoing: true, established: false, establishedAt: 0, chatId: this.nextId('call'), timer: null };
+      this.call = call;
+      this.muted = false;
+      this.speaker = false;
+      this.later(this.eventDelayMs, () => {
+        if (this.call !== call) return;
+        this.rtc('onCalling', {});
+        const reaction = this.callAnswers.get(peer) ?? 'accept';
+        const wait = reaction === 'timeout' ? this.ringTimeoutMs : this.peerDelayMs;
+        call.timer = this.later(wait, () => {
+          if (this.call !== call) return;
+          if (reaction === 'accept') this.establish();
+          else if (reaction === 'reject') this.endCall('onHangup', HANGUP_REJECTED);
+          else if (reaction === 'busy') this.endCall('onHangup', HANGUP_BUSY);
+          else this.endCall('onTimeout', HANGUP_NO_ANSWER);
+        });
+      });
+      return ok({ ok: true });
+    },
+    rtcAccept: () => {
+      if (!this.call || this.call.outgoing || this.call.established) return ok({ ok: false });
+      this.later(0, () => this.establish());
+      return ok({ ok: true });
+    },
+    rtcHangup: () => {
+      const call = this.call;
+      if (!call) return ok({ ok: false });
+      const code = call.established ? HANGUP_NORMAL : call.outgoing ? HANGUP_CANCELED : HANGUP_REJECTED;
+      this.later(0, () => {
+        if (this.call === call) this.endCall('onHangup', code);
+      });
+      return ok({ ok: true });
+    },
+    rtcSwitchMute: () => {
+      if (!this.call?.established) return ok({ ok: false });
+      this.muted = !this.muted;
+      return ok({ ok: true });
+    },
+    rtcSwitchSpeaker: () => {
+      if (!this.call?.established) return ok({ ok: false });
+      this.speaker = !this.speaker;
+      const speakerConnected = this.speaker;
+      this.later(0, () => this.rtc('onAudioDeviceChanged', { headphonesConnected: false, speakerConnected }));
+      return ok({ ok: true });
+    },
+  };
+
+  // ---- the IM world ----------------------------------------------------------------------------
+
+  private seed(account: string): void {
+    if (this.seededFor.has(account)) return;
+    this.seededFor.add(account);
+    const [first] = seedFriendIds(account);
+    const nowSec = Math.floor(this.now() / 1000);
+    const relations = this.relationsOf(account);
+    for (const friend of seedFriendIds(account)) {
+      if (!relations.has(friend)) relations.set(friend, { alias: '', rext: '' });
+      const back = this.relationsOf(friend);
+      if (!back.has(account)) back.set(account, { alias: '', rext: '' });
+    }
+    const clerkSide = seedUser(account).clerk;
+    const history = this.history(account, first);
+    if (history.length === 0) {
+      SEED_CHAT.forEach((line, i) => {
+        const fromMe = clerkSide ? line.fromClerk : !line.fromClerk;
+        history.push(
+          this.newMessage({
+            from: fromMe ? account : first,
+            to: fromMe ? first : account,
+            type: 'text',
+            content: line.text,
+            timestamp: nowSec - (SEED_CHAT.length - i) * 300,
+            // The peer's last two lines are still unread.
+            read: i < SEED_CHAT.length - 2 || fromMe,
+          }),
+        );
+      });
+    }
+    const system = this.history(account, SYSTEM_ACCOUNT);
+    if (system.length === 0) {
+      SEED_SYSTEM_MESSAGES.forEach((content, i) => {
+        system.push(
+          this.newMessage({
+            from: SYSTEM_ACCOUNT,
+            to: account,
+            type: 'text',
+            content,
+            timestamp: nowSec - 86400 + i * 60,
+            read: i === 0,
+          }),
+        );
+      });
+    }
+  }
+
+  private friendIds(): string[] {
+    if (!this.me) return [];
+    return [...this.relationsOf(this.me).keys()];
+  }
+
+  private relationsOf(owner: string): Map<string, Relation> {
+    let map = this.relations.get(owner);
+    if (!map) {
+      map = new Map();
+      this.relations.set(owner, map);
+    }
+    return map;
+  }
+
+  private blockedBy(owner: string): Set<string> {
+    let set = this.blocked.get(owner);
+    if (!set) {
+      set = new Set();
+      this.blocked.set(owner, set);
+    }
+    return set;
+  }
+
+  private history(a: string, b: string): StoredMessage[] {
+    const key = [a, b].sort().join('|');
+    let list = this.chats.get(key);
+    if (!list) {
+      list = [];
+      this.chats.set(key, list);
+    }
+    return list;
+  }
+
+  private findMessage(id: string): StoredMessage | undefined {
+    for (const list of this.chats.values()) {
+      const m = list.find((x) => x.id === id);
+      if (m) return m;
+    }
+    return undefined;
+  }
+
+  private nextId(prefix: string): string {
+    this.seq += 1;
+    return `${prefix}${this.now()}${this.seq}`;
+  }
+
+  private newMessage(m: { from: string; to: string; type: string; content: string; timestamp: number; read: boolean }): StoredMessage {
+    return { id: this.nextId('msg'), isPlayed: false, attachStatus: 'transferred', ...m };
+  }
+
+  /** Appends a message of the current moment; voice and image messages get their attachment fields. */
+  private store(m: { from: string; to: string; type: string; content: string; ext?: string }): StoredMessage {
+    const message = this.newMessage({ ...m, timestamp: Math.floor(this.now() / 1000), read: false });
+    if (m.type === 'sound') {
+      message.path = m.content;
+      message.url = m.content;
+      message.duration = parseInt(m.ext ?? '', 10) || 0;
+      message.content = '';
+      message.attachStatus = 'transferring';
+    } else if (m.type === 'image' || m.type === 'splashImage') {
+      message.images = {
+        origin: { path: m.content, url: m.content, width: 750, height: 1000 },
+        small: { path: m.content, url: m.content },
+      };
+      message.content = '';
+    }
+    this.history(m.from, m.to).push(message);
+    return message;
+  }
+
+  private peerAnswers(peer: string, sent: StoredMessage): void {
+    const me = this.me;
+    this.later(this.peerDelayMs, () => {
+      if (this.me !== me || !me) return;
+      this.peerReads(peer);
+      const content = sent.type === 'text' ? `收到「${sent.content}」` : PEER_ANSWERS[this.seq % PEER_ANSWERS.length];
+      const answer = this.store({ from: peer, to: me, type: 'text', content });
+      this.later(this.eventDelayMs, () => {
+        if (this.me === me) this.im('onConversationRefreshUpdate', { conversation: this.conversationMap(peer, answer) });
+      });
+    });
+  }
+
+  private peerReads(peer: string): void {
+    const me = this.me;
+    if (!me) return;
+    for (const m of this.history(me, peer)) if (m.from === me) m.read = true;
+    this.im('onMessageReceipt', { receipt: { peer, timestamp: Math.floor(this.now() / 1000) } });
+  }
+
+  private changeRelation(userId: string, change: (r: Relation) => void): string {
+    const me = this.me;
+    if (!me) return failure('not logged in');
+    const relation = this.relationsOf(me).get(userId);
+    if (!relation) return ok({ ok: false });
+    change(relation);
+    this.later(this.eventDelayMs, () => {
+      if (this.me === me) this.im('onUserInfoChanged', { user: { peer: userId, ...this.userMap(userId) } });
+    });
+    return ok({ ok: true });
+  }
+
+  private unread(peer: string): number {
+    const me = this.me;
+    if (!me) return 0;
+    return this.history(me, peer).filter((m) => m.from === peer && !m.read).length;
+  }
+
+  private avatarOf(id: string): string {
+    const image = seedUser(id).avatarImage;
+    return image && this.imageBase ? `${this.imageBase}${image}.png` : '';
+  }
+
+  private userMap(peer: string): JsonMap {
+    const user = seedUser(peer);
+    const relation = this.me ? this.relationsOf(this.me).get(peer) : undefined;
+    return {
+      name: user.name,
+      avatar: this.avatarOf(peer),
+      ext: peer === SYSTEM_ACCOUNT ? '' : JSON.stringify({ grade: user.grade, chat_style: user.chatStyle }),
+      alias: relation?.alias ?? '',
+      rext: relation?.rext ?? '',
+      vip: user.vip ? 1 : 0,
+    };
+  }
+
+  private messageMap(m: StoredMessage): JsonMap {
+    const self = m.from === this.me;
+    return {
+      id: m.id,
+      isSelf: self,
+      isRead: m.read,
+      type: m.type,
+      timestamp: m.timestamp,
+      content: m.content,
+      images: m.images ?? {},
+      url: m.url ?? '',
+      path: self ? (m.path ?? '') : '',
+      isPlayed: m.isPlayed,
+      duration: m.duration ?? 0,
+      attachStatus: m.attachStatus,
+      hasData: true,
+    };
+  }
+
+  private conversationMap(peer: string, last: StoredMessage): JsonMap {
+    return { peer, lastMsg: this.messageMap(last), user: this.userMap(peer), unReadNum: this.unread(peer) };
+  }
+
+  // ---- calls, recorder ------------------------------------------------------------------------
+
+  private establish(): void {
+    const call = this.call;
+    if (!call || call.established) return;
+    if (call.timer) clearTimeout(call.timer);
+    call.timer = null;
+    call.established = true;
+    call.establishedAt = this.now();
+    this.rtc('onCallEstablished', { chatId: call.chatId, headphonesConnected: false, speakerConnected: this.speaker });
+  }
+
+  private endCall(name: 'onHangup' | 'onTimeout', code: number): void {
+    const call = this.call;
+    if (!call) return;
+    if (call.timer) clearTimeout(call.timer);
+    this.call = null;
+    const duration = call.established ? Math.floor((this.now() - call.establishedAt) / 1000) : 0;
+    this.rtc(name, { code, duration });
+  }
+
+  private stopRecording(): { startedAt: number; limitMs: number } | null {
+    const recording = this.recording;
+    if (!recording) return null;
+    if (recording.ticker) clearInterval(recording.ticker);
+    this.recording = null;
+    return recording;
+  }
+
+  private finishRecording(): void {
+    if (!this.stopRecording()) return;
+    const filePath = `file:///standin/voice-${this.nextId('rec')}.aac`;
+    this.later(0, () => this.recorder('onRecordCompleted', { filePath }));
+  }
+
+  // ---- events ----------------------------------------------------------------------------------
+
+  private later(ms: number, run: () => void): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+    return timer;
+  }
+
+  private isoNow(): string {
+    return new Date(this.now()).toISOString().replace('T', ' ').slice(0, 19);
+  }
+
+  private send(type: string, name: string, data: JsonMap): void {
+    this.emitter.send(encodeEvent({ type, name, data }));
+  }
+
+  private im(name: string, data: JsonMap): void {
+    this.send('IM', name, data);
+  }
+
+  private rtc(name: string, data: JsonMap): void {
+    this.send('RTC', name, data);
+  }
+
+  private player(name: string, data: JsonMap): void {
+    this.send('AudioPlayer', name, data);
+  }
+
+  private recorder(name: string, data: JsonMap): void {
+    this.send('AudioRecorder', name, data);
+  }
+
+  /** The output the player was last switched to ("SPEAKER" or "RECEIVER"). */
+  get currentAudioOutput(): string {
+    return this.audioOutput;
+  }
+}
+
+export function createLivelyStandIn(options?: LivelyOptions): LivelyStandIn {
+  return new LivelyStandIn(options);
+}

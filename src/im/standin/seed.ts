@@ -1,0 +1,77 @@
+/** Accounts and histories of the local run; the ids match the fixture server's seeded user and clerk. */
+
+export const SYSTEM_ACCOUNT = 'lumeri';
+
+export interface SeedUser {
+  id: string;
+  name: string;
+  /** Image name served by the fixture under /img/, or '' for the default avatar. */
+  avatarImage: string;
+  grade: number;
+  chatStyle: number;
+  vip: boolean;
+  clerk: boolean;
+}
+
+export const SEED_USERS: SeedUser[] = [
+  { id: '10001', name: '小鹿', avatarImage: 'avatar-user', grade: 2, chatStyle: 0, vip: false, clerk: false },
+  { id: '10002', name: '阿杰', avatarImage: '', grade: 1, chatStyle: 0, vip: true, clerk: false },
+  { id: '20001', name: '星星', avatarImage: 'avatar-clerk', grade: 3, chatStyle: 1, vip: false, clerk: true },
+  { id: '20002', name: '月亮', avatarImage: '', grade: 2, chatStyle: 2, vip: false, clerk: true },
+  { id: SYSTEM_ACCOUNT, name: 'Lumeri 小助手', avatarImage: '', grade: 0, chatStyle: 0, vip: false, clerk: false },
+];
+
+export function seedUser(id: string): SeedUser {
+  return (
+    SEED_USERS.find((u) => u.id === id) ?? {
+      id,
+      name: '用户' + id,
+      avatarImage: '',
+      grade: 1,
+      chatStyle: 0,
+      vip: false,
+      clerk: false,
+    }
+  );
+}
+
+/** Clerks see the two ordinary users as friends, everybody else the two clerks. */
+export function seedFriendIds(account: string): string[] {
+  return seedUser(account).clerk ? ['10001', '10002'] : ['20001', '20002'];
+}
+
+/** The opening lines of the chat between an ordinary user and the first clerk, oldest first. */
+export const SEED_CHAT: { fromClerk: boolean; text: string }[] = [
+  { fromClerk: true, text: '你好呀，我是星星～' },
+  { fromClerk: false, text: '你好！' },
+  { fromClerk: true, text: '今天过得怎么样？' },
+  { fromClerk: false, text: '有点累，加班到现在' },
+  { fromClerk: true, text: '辛苦啦，先喝点热水休息一下' },
+  { fromClerk: false, text: '嗯嗯，谢谢' },
+  { fromClerk: true, text: '想听我唱首歌吗？' },
+  { fromClerk: false, text: '好啊' },
+  { fromClerk: true, text: '那你点一首吧' },
+  { fromClerk: false, text: '《小幸运》可以吗' },
+  { fromClerk: true, text: '可以的，稍等我准备一下' },
+  { fromClerk: false, text: '好' },
+  { fromClerk: true, text: '唱完啦，喜欢吗？' },
+  { fromClerk: false, text: '太好听了！' },
+  { fromClerk: true, text: '嘿嘿，谢谢你' },
+  { fromClerk: false, text: '明天还能找你聊天吗' },
+  { fromClerk: true, text: '当然可以呀' },
+  { fromClerk: false, text: '那我先睡啦' },
+  { fromClerk: true, text: '晚安，好梦' },
+  { fromClerk: false, text: '晚安' },
+  { fromClerk: true, text: '早上好呀' },
+  { fromClerk: false, text: '早！' },
+  { fromClerk: true, text: '今天天气不错，记得吃早饭' },
+  { fromClerk: false, text: '收到～' },
+  { fromClerk: true, text: '中午想吃什么' },
+  { fromClerk: false, text: '还没想好' },
+  { fromClerk: true, text: '要不要试试楼下那家面馆' },
+  { fromClerk: true, text: '有空来连麦聊聊吧' },
+];
+
+export const SEED_SYSTEM_MESSAGES = ['欢迎来到 Lumeri，这里有人认真听你说话。', '新人福利：今日可免费发布 3 张心愿卡。'];
+
+export const PEER_ANSWERS = ['收到啦～', '哈哈，真的吗', '嗯嗯，我在听', '好呀', '继续说，我很感兴趣'];

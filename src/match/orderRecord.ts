@@ -1,0 +1,50 @@
+import type { ChatUser } from '../im/records/chatUser';
+import type { JsonMap } from '../im/records/json';
+
+export interface OrderRecordOptions {
+  /** Kept as the very list given, not a copy. */
+  dispatches?: JsonMap[] | null;
+  create_at?: string | null;
+  user?: ChatUser | null;
+  is_over10min?: boolean | null;
+}
+
+/** A wish-card order, shared by reference between the notice store, the home shell and the match pages. */
+export class OrderRecord {
+  /** The server's order id in decimal; compared as text. */
+  orderId: string;
+  content: string | null;
+  picture: string | null;
+  target_gender: number | null;
+  create_at: string | null;
+  user: ChatUser | null;
+  is_over10min: boolean | null;
+  private dispatchList: JsonMap[] | null;
+
+  constructor(
+    orderId: string,
+    content: string | null,
+    picture: string | null,
+    target_gender: number | null,
+    options: OrderRecordOptions = {},
+  ) {
+    this.orderId = orderId;
+    this.content = content;
+    this.picture = picture;
+    this.target_gender = target_gender;
+    this.dispatchList = options.dispatches ?? null;
+    this.create_at = options.create_at ?? null;
+    this.user = options.user ?? null;
+    this.is_over10min = options.is_over10min ?? null;
+  }
+
+  /** The clerks' replies; a fresh empty list (not kept) while there are none. */
+  get dispatches(): JsonMap[] {
+    return this.dispatchList ?? [];
+  }
+
+  addDispatch(dispatch: JsonMap): void {
+    if (this.dispatchList === null) this.dispatchList = [];
+    this.dispatchList.push(dispatch);
+  }
+}
