@@ -1,4 +1,3 @@
-/* global jest */
 // Tests run with the dummy settings of app.config.ts (the loopback fixture); a test that starts its
 // own fixture server points the app at it with overrideSettings.
 jest.mock('expo-constants', () => {

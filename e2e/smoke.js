@@ -9,7 +9,7 @@ const path = require('path');
 const { chromium } = require('playwright-core');
 
 const { startFixtureServer } = require('../fixture/server');
-const { startStaticServer } = require('./staticServer');
+const { startStaticServer } = require('../fixture/static');
 
 const root = path.resolve(__dirname, '..');
 const artifacts = path.join(__dirname, 'artifacts');
@@ -67,19 +67,37 @@ async function main() {
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'],
   });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  const consoleLines = [];
-  page.on('console', (msg) => consoleLines.push(msg.text()));
-  page.on('pageerror', (err) => consoleLines.push('pageerror: ' + err.message));
-  try {
+  const allLines = [];
+  // Each walk starts as a first start of the app: a fresh browser profile (empty local storage).
+  async function openApp(label) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const consoleLines = [];
+    page.on('console', (msg) => consoleLines.push(msg.text()));
+    page.on('pageerror', (err) => consoleLines.push('pageerror: ' + err.message));
+    allLines.push(`--- ${label}`);
+    page.on('close', () => allLines.push(...consoleLines));
     await page.goto(site.url, { waitUntil: 'load' });
+    return { page, consoleLines, context };
+  }
+  try {
     const scenarios = require('./scenarios');
     for (const scenario of scenarios) {
-      await step(scenario.name, () => scenario.run({ page, consoleLines, fixture, artifacts, siteUrl: site.url }));
+      await step(scenario.name, async () => {
+        const app = await openApp(scenario.name);
+        try {
+          await scenario.run({ ...app, fixture, artifacts });
+        } catch (e) {
+          const name = scenario.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60);
+          await app.page.screenshot({ path: path.join(artifacts, `failed-${name}.png`) }).catch(() => {});
+          throw e;
+        } finally {
+          await app.context.close();
+        }
+      });
     }
   } finally {
-    await page.screenshot({ path: path.join(artifacts, 'last.png') }).catch(() => {});
-    fs.writeFileSync(path.join(artifacts, 'console.log'), consoleLines.join('\n'));
+    fs.writeFileSync(path.join(artifacts, 'console.log'), allLines.join('\n'));
     await browser.close();
     await site.close();
     await fixture.close();

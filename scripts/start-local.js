@@ -5,7 +5,7 @@ const { execFileSync } = require('child_process');
 const path = require('path');
 
 const { startFixtureServer } = require('../fixture/server');
-const { startStaticServer } = require('../e2e/staticServer');
+const { startStaticServer } = require('../fixture/static');
 
 const root = path.resolve(__dirname, '..');
 const fixturePort = Number(process.env.FIXTURE_PORT || 4010);

@@ -9,7 +9,6 @@ export interface ChatListPageProps {
   httpService: HttpService;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function ChatListPage(_props: ChatListPageProps) {
   return <PlaceholderPage pageName="chatListPage" title="消息" />;
 }

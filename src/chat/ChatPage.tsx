@@ -11,7 +11,6 @@ export interface ChatPageProps {
   imFacade: ImFacade | null;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function ChatPage(_props: ChatPageProps) {
   return <PlaceholderPage pageName="chatPage" title="聊天" />;
 }

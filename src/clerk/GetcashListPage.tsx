@@ -9,7 +9,6 @@ export interface GetcashListPageProps {
   httpService: HttpService;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function GetcashListPage(_props: GetcashListPageProps) {
   return <PlaceholderPage pageName="GetcashListPage" title="提现记录" />;
 }

@@ -9,7 +9,6 @@ export interface IncomeTotalPageProps {
   httpService: HttpService;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function IncomeTotalPage(_props: IncomeTotalPageProps) {
   return <PlaceholderPage pageName="IncomeTotalPage" title="收入" />;
 }

@@ -9,7 +9,6 @@ export interface WithdrawPageProps {
   httpService: HttpService;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function WithdrawPage(_props: WithdrawPageProps) {
   return <PlaceholderPage pageName="withdrawPage" title="提现" />;
 }

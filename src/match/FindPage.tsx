@@ -9,7 +9,6 @@ export interface FindPageProps {
   httpService: HttpService;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function FindPage(_props: FindPageProps) {
   return <PlaceholderPage pageName="findPage" title="首页" />;
 }

@@ -9,7 +9,6 @@ export interface FirstMatchPageProps {
   httpService: HttpService;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function FirstMatchPage(_props: FirstMatchPageProps) {
   return <PlaceholderPage pageName="firstMatchPage" title="发布心愿" />;
 }

@@ -10,7 +10,6 @@ export interface MatchResultPageProps {
   initialIndex: number;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function MatchResultPage(_props: MatchResultPageProps) {
   return <PlaceholderPage pageName="matchResultPage" title="匹配结果" />;
 }

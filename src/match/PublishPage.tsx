@@ -10,7 +10,6 @@ export interface PublishPageProps {
   initialText: string;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function PublishPage(_props: PublishPageProps) {
   return <PlaceholderPage pageName="publishPage" title="发布心愿" />;
 }

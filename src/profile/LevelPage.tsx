@@ -7,7 +7,6 @@ export interface LevelPageProps {
   appContext: AppContext;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function LevelPage(_props: LevelPageProps) {
   return <PlaceholderPage pageName="levelPage" title="我的等级" />;
 }

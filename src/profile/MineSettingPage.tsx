@@ -9,7 +9,6 @@ export interface MineSettingPageProps {
   httpService: HttpService;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function MineSettingPage(_props: MineSettingPageProps) {
   return <PlaceholderPage pageName="MineSettingPage" title="联系方式" />;
 }

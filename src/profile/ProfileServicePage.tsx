@@ -10,7 +10,6 @@ export interface ProfileServicePageProps {
   provinceListText: string;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function ProfileServicePage(_props: ProfileServicePageProps) {
   return <PlaceholderPage pageName="profileServicePage" title="编辑资料" />;
 }

@@ -10,7 +10,6 @@ export interface UserInfoPageProps {
   provinceListText: string;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function UserInfoPage(_props: UserInfoPageProps) {
   return <PlaceholderPage pageName="userInfoPage" title="编辑资料" />;
 }

@@ -9,7 +9,6 @@ export interface AddPhotoPageProps {
   httpService: HttpService;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function AddPhotoPage(_props: AddPhotoPageProps) {
   return <PlaceholderPage pageName="addPhotoPage" title="照片设置" />;
 }

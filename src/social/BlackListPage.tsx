@@ -9,7 +9,6 @@ export interface BlackListPageProps {
   httpService: HttpService;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function BlackListPage(_props: BlackListPageProps) {
   return <PlaceholderPage pageName="blackListPage" title="黑名单" />;
 }

@@ -9,7 +9,6 @@ export interface CustomTimeLinePageProps {
   httpService: HttpService;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function CustomTimeLinePage(_props: CustomTimeLinePageProps) {
   return <PlaceholderPage pageName="CustomTimeLinePage" title="动态" />;
 }

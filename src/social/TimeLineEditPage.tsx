@@ -9,7 +9,6 @@ export interface TimeLineEditPageProps {
   httpService: HttpService;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function TimeLineEditPage(_props: TimeLineEditPageProps) {
   return <PlaceholderPage pageName="timeLineEditPage" title="发布动态" />;
 }

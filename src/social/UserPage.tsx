@@ -7,7 +7,6 @@ export interface UserPageProps {
   appContext: AppContext;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function UserPage(_props: UserPageProps) {
   return <PlaceholderPage pageName="userPage" title="我的" />;
 }

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Modal, Platform, Pressable, Text, View } from 'react-native';
 
 import { type GiftMap, getAppContext } from '../../app/appContext';
@@ -59,7 +59,7 @@ function gradeColour(record: JsonMap | null): number | null {
 
 export function GiftPanel({ onSendGift }: GiftPanelProps) {
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
-  const context = useRef(getAppContext()).current;
+  const [context] = useState(getAppContext);
   const [grades] = useState<unknown[]>(() => {
     const list = context.getConfig().user_grades;
     return Array.isArray(list) ? list : [];

@@ -108,9 +108,7 @@ export function MessageBubble({ message, peerAvatar, avatarBadge, style, onAvata
   const [isPlaying, setIsPlaying] = useState(false);
   const mounted = useRef(true);
   const playing = useRef(false);
-  playing.current = isPlaying;
   const latest = useRef(message);
-  latest.current = message;
   const bubbleBox = useRef<View>(null);
 
   useEffect(() => {
@@ -121,7 +119,12 @@ export function MessageBubble({ message, peerAvatar, avatarBadge, style, onAvata
     };
   }, [facade]);
 
-  if (type === 'sound' && facade) {
+  // Runs after every build: the record may have been replaced or renamed (its SDK id), and the chat page
+  // may have dropped all player handlers since.
+  useEffect(() => {
+    playing.current = isPlaying;
+    latest.current = message;
+    if (type !== 'sound' || !facade) return;
     registerVoiceHandler(facade, message.id, (name, data) => {
       const m = latest.current;
       if (textFormOrNull(data?.messageId) !== m.id) return;
@@ -138,7 +141,7 @@ export function MessageBubble({ message, peerAvatar, avatarBadge, style, onAvata
         if (mounted.current) setIsPlaying(false);
       }
     });
-  }
+  });
 
   const burnt = type === 'splashImage' && isFlashImageBurnt(message);
 

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { getAppContext } from '../../app/appContext';
@@ -23,7 +23,7 @@ export function packCellIds(stickerCount: number): string[] {
 /** The bottom panel of the six built-in sticker packs; a tap sends the sticker to the open chat. */
 export function StickerPanel() {
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
-  const table = useRef(getAppContext().getStickerTable()).current;
+  const [table] = useState(() => getAppContext().getStickerTable());
   const registry = useRegistry();
   const [selected, setSelected] = useState('face1');
   const pack = table[selected];

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useReducer, useState } from 'react';
 import { type GestureResponderEvent, Text, View } from 'react-native';
 
 import { CurrentUserStore } from '../../app/currentUserStore';
@@ -27,19 +27,21 @@ export interface VoiceInputButtonProps {
 export function VoiceInputButton({ onVoiceState, imFacade, checkMicrophone }: VoiceInputButtonProps) {
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
   const registry = useRegistry();
-  const report = useRef(onVoiceState);
-  report.current = onVoiceState;
   const [recorder] = useState(() => {
     const im = registry.get(ImConversationStore);
     return new VoiceRecorder({
       facade: imFacade === undefined ? defaultAudioFacade(im) : imFacade,
       currentUser: registry.get(CurrentUserStore),
       im,
-      onVoiceState: (r) => report.current(r),
+      onVoiceState,
       microphoneGranted: checkMicrophone ?? microphoneGranted,
     });
   });
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // The chat page may hand a new callback at each build; the recorder always reports to the latest.
+  useEffect(() => {
+    recorder.setVoiceStateListener(onVoiceState);
+  });
 
   useEffect(() => {
     const unsubscribe = recorder.subscribe(rerender);
@@ -51,7 +53,7 @@ export function VoiceInputButton({ onVoiceState, imFacade, checkMicrophone }: Vo
 
   // A touch that starts on the round button presses it; a touch anywhere that moves far enough becomes a
   // drag of the panel, and a press that turned into a drag is not released as a press.
-  const gesture = useRef({ onButton: false, dragging: false, startY: 0, startX: 0, lastDy: 0 });
+  const [gesture] = useState(() => ({ current: { onButton: false, dragging: false, startY: 0, startX: 0, lastDy: 0 } }));
   const handlers = (onButton: boolean) => ({
     onStartShouldSetResponder: () => true,
     onResponderTerminationRequest: () => false,

@@ -63,18 +63,19 @@ export interface PagedGridProps<T> {
 /** Pages of cells, four to a row and 26 (h) between rows, swiped sideways, with a row of page dots. */
 export function PagedGrid<T>({ items, perPage, maxHeight, renderCell, keyOf, resetKey, dotMargin, testID }: PagedGridProps<T>) {
   const scroll = useRef<ScrollView>(null);
-  const [page, setPage] = useState(0);
+  // The page shown, for the pack or list it was reached in; another reset key starts at page one.
+  const [current, setCurrent] = useState({ key: resetKey, page: 0 });
+  const page = current.key === resetKey ? current.page : 0;
   const pageWidth = scaleWidth(750);
   const pageCount = Math.ceil(items.length / perPage);
 
   useEffect(() => {
     scroll.current?.scrollTo({ x: 0, animated: false });
-    setPage(0);
   }, [resetKey]);
 
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
-    setPage(pageWidth > 0 ? Math.round(x / pageWidth) : 0);
+    setCurrent({ key: resetKey, page: pageWidth > 0 ? Math.round(x / pageWidth) : 0 });
   };
 
   const pages: React.ReactNode[] = [];

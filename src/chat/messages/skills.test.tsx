@@ -48,7 +48,7 @@ function world(role: number, stars: number, peer: ChatUser = newChatUser('p1', '
   return { stores, ...im };
 }
 
-const requests = (method: string) => server.requests.filter((r) => r.method === method && r.pathname.startsWith('/api/skill'));
+const requests = (method: string) => server.requests.filter((r: { method: string; pathname: string }) => r.method === method && r.pathname.startsWith('/api/skill'));
 
 describe('SkillOrderPanel', () => {
   it.each([
@@ -121,7 +121,7 @@ describe('skill order cards', () => {
     fireEvent.press(screen.getByTestId('skill-accept'));
     fireEvent.press(screen.getByTestId('skill-accept'));
     await waitFor(() => expect(conversation.messages).toHaveLength(2), { timeout: 5000 });
-    expect(requests('PUT').map((r) => r.path)).toEqual(['/api/skill/order/a%2Fb%20c/accept', '/api/skill/order/a%2Fb%20c/accept']);
+    expect(requests('PUT').map((r: { path: string }) => r.path)).toEqual(['/api/skill/order/a%2Fb%20c/accept', '/api/skill/order/a%2Fb%20c/accept']);
     expect(conversation.messages[0].type).toBe('tip');
     expect(conversation.messages[0].content).toBe('{"type":"skill","data":{"order_id":"a/b c","skill_id":3,"text":"x","result":true}}');
     await waitFor(() => expect(standIn.lastCall('sendMessage')?.args).toMatchObject({ type: 'tip', phrase: '[技能]' }));

@@ -52,8 +52,15 @@ export class VoiceRecorder {
   private stoppedPress = -1;
   private listeners = new Set<() => void>();
 
+  private report: (report: VoiceStateReport) => void;
+
   constructor(private readonly deps: VoiceRecorderDeps) {
+    this.report = deps.onVoiceState;
     deps.facade?.addAudioHandler(RECORDER_TAG, this.onRecorderEvent);
+  }
+
+  setVoiceStateListener(listener: (report: VoiceStateReport) => void): void {
+    this.report = listener;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -113,7 +120,7 @@ export class VoiceRecorder {
     const armed = this.dragOffset < CANCEL_DRAG_PX;
     if (armed !== this.cancelArmed) {
       this.cancelArmed = armed;
-      this.deps.onVoiceState({ voiceCancel: armed });
+      this.report({ voiceCancel: armed });
     }
     this.changed();
   }
@@ -139,7 +146,7 @@ export class VoiceRecorder {
         this.recordTimeMs = 0;
         this.recordState = 1;
         this.changed();
-        this.deps.onVoiceState({ voiceState: 1 });
+        this.report({ voiceState: 1 });
         break;
       case 'onRecordProcess':
         this.recordTimeMs = intOrNull(data?.curPosition) ?? this.recordTimeMs;
@@ -175,7 +182,7 @@ export class VoiceRecorder {
     this.dragOffset = 0;
     this.cancelArmed = false;
     this.changed();
-    this.deps.onVoiceState({ voiceState: 0, voiceCancel: false });
+    this.report({ voiceState: 0, voiceCancel: false });
   }
 }
 
