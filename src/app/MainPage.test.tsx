@@ -41,6 +41,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  hideToast();
   jest.restoreAllMocks();
 });
 
@@ -68,7 +69,7 @@ async function showHome() {
 async function tapTab(n: number) {
   await act(async () => {
     fireEvent.press(screen.getByLabelText(`Tab ${n} of 4`));
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await new Promise((resolve) => setTimeout(resolve, 500));
   });
 }
 

@@ -42,6 +42,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  hideToast();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -222,13 +223,27 @@ describe('call screen', () => {
     incomingCall();
     connected({ headphonesConnected: true });
     expect(getCurrentToast()?.text).toBe('已接通');
-    await act(async () => {
-      fireEvent.press(screen.getByText('免提'));
-      fireEvent.press(screen.getByText('静音'));
-      await settle();
-    });
+    const press = async (label: string) =>
+      act(async () => {
+        fireEvent.press(screen.getByText(label));
+        await settle();
+      });
+
+    await press('免提');
     expect(app.standIn.callsOf('rtcSwitchSpeaker')).toHaveLength(0);
-    expect(app.standIn.callsOf('rtcSwitchMute')).toHaveLength(1);
+
+    await press('静音');
+    expect(screen.getByTestId('call-toggle-mute')).toHaveProp('accessibilityState', { selected: true });
+    app.standIn.replyOk('rtcSwitchMute', { ok: false });
+    await press('静音');
+    expect(app.standIn.callsOf('rtcSwitchMute')).toHaveLength(2);
+    expect(screen.getByTestId('call-toggle-mute')).toHaveProp('accessibilityState', { selected: true });
+
+    rtc('onAudioDeviceChanged', { headphonesConnected: false, speakerConnected: false });
+    expect(getCurrentToast()?.text).toBe('请用听筒接听');
+    await press('免提');
+    expect(app.standIn.callsOf('rtcSwitchSpeaker')).toHaveLength(1);
+    expect(screen.getByTestId('call-toggle-speaker')).toHaveProp('accessibilityState', { selected: true });
   });
 
   it('minimises to a card that reopens the panel, and the next call opens expanded', async () => {

@@ -2,7 +2,7 @@ import { getHttpService } from '../api/httpService';
 import { analyticsLogin, analyticsLogout } from '../app/analytics';
 import { type AppContext, getAppContext } from '../app/appContext';
 import { ChangeNotifier } from '../app/changeNotifier';
-import { ImFacade } from './imFacade';
+import { ImFacade, type RtcCallerInfo } from './imFacade';
 import {
   ALL_MESSAGE_KEYS,
   ChatMessage,
@@ -14,6 +14,7 @@ import {
   conversationFromListMap,
   decodeJsonMap,
   gradeAndStyleFromExt,
+  intFormOrNull,
   intOrNull,
   isJsonMap,
   JsonMap,
@@ -821,10 +822,161 @@ export class ImConversationStore extends ChangeNotifier {
 
   // ---- calls ------------------------------------------------------------------------------------
 
-  /** The bridge's one call handler, registered at sign-in; call control builds on the call fields above. */
-  handleCallEvent = (name: string, _data: JsonMap | null | undefined): void => {
+  /**
+   * Places a call. A true answer stores the peer and the package and tells listeners, so the call screen
+   * rises whether "onCalling" came before or after the answer; false leaves the store untouched.
+   */
+  async startCall(peer: ChatUser, packetId: number, callInfo: RtcCallerInfo): Promise<boolean> {
+    let ok = false;
+    try {
+      ok = this.facade ? (await this.facade.rtcCall(peer.idOrEmpty, callInfo)) === true : false;
+    } catch (e) {
+      console.log('rtcCall failed: ' + describe(e));
+    }
+    if (!ok) return false;
+    this.callPeer = peer;
+    this.packetId = packetId;
+    this.notifyListeners();
+    return true;
+  }
+
+  // What follows a control operation arrives as events; the store itself changes nothing here.
+  acceptCall(): Promise<boolean> {
+    return this.callControl('rtcAccept');
+  }
+
+  hangupCall(): Promise<boolean> {
+    return this.callControl('rtcHangup');
+  }
+
+  switchCallMute(): Promise<boolean> {
+    return this.callControl('rtcSwitchMute');
+  }
+
+  switchCallSpeaker(): Promise<boolean> {
+    return this.callControl('rtcSwitchSpeaker');
+  }
+
+  private async callControl(method: 'rtcAccept' | 'rtcHangup' | 'rtcSwitchMute' | 'rtcSwitchSpeaker'): Promise<boolean> {
+    const facade = this.facade;
+    if (!facade) return false;
+    try {
+      return (await facade[method]()) === true;
+    } catch (e) {
+      console.log(method + ' failed: ' + describe(e));
+      return false;
+    }
+  }
+
+  setCallEstablishedCallback(callback: (info: JsonMap) => void): void {
+    this.onCallEstablished = callback;
+  }
+
+  setCallHangupCallback(callback: (peerId: string, code: unknown, outgoing: boolean) => void): void {
+    this.onCallHangup = callback;
+  }
+
+  setAudioDeviceChangedCallback(callback: (data: JsonMap) => void): void {
+    this.onAudioDeviceChanged = callback;
+  }
+
+  /** The call is over; `packetId` keeps the last call's package. */
+  resetCallState(): void {
+    this.callState = CALL_IDLE;
+    this.callPeer = null;
+    this.outgoingCall = null;
+    this.notifyListeners();
+  }
+
+  /** The bridge's one call handler, registered at sign-in. Events apply in whatever state they arrive. */
+  handleCallEvent = (name: string, data: JsonMap | null | undefined): void => {
     console.log('ImSDK Demo: ' + name);
+    const d = mapOf(data);
+    switch (name) {
+      case 'onCalling':
+        console.log(printableData(d));
+        this.callState = CALL_RINGING;
+        this.outgoingCall = true;
+        this.notifyListeners();
+        return;
+      case 'onIncomingCall': {
+        console.log(printableData(d));
+        this.callState = CALL_RINGING;
+        this.outgoingCall = false;
+        // Without a readable caller the screen still rises (empty name, default avatar), so the call can be refused.
+        const account = mapOf(decodeJsonMap(d.data)?.account);
+        const id = textFormOrNull(account.id);
+        let caller = id !== null ? this.findChatUser(id) : null;
+        if (!caller || caller.displayName === '') {
+          caller = new ChatUser(id, textOrNull(account.name), textOrNull(account.avatar));
+        }
+        caller.setFreeMinutes(intFormOrNull(account.freeMinuts));
+        this.callPeer = caller;
+        this.packetId = intFormOrNull(account.packetId);
+        this.notifyListeners();
+        return;
+      }
+      case 'onCallEstablished': {
+        console.log(printableData(d));
+        this.callState = CALL_ESTABLISHED;
+        const info: JsonMap = {
+          chatId: d.chatId,
+          headphonesConnected: d.headphonesConnected,
+          speakerConnected: d.speakerConnected,
+          uid: this.callPeer?.idOrEmpty ?? '',
+        };
+        const callback = this.onCallEstablished;
+        if (callback) runCallback('onCallEstablished', () => callback(info));
+        this.notifyListeners();
+        return;
+      }
+      case 'onHangup':
+        this.callEnded(d, '[连麦结束]');
+        return;
+      case 'onTimeout':
+        this.callEnded(d, '[连麦超时]');
+        return;
+      case 'onAudioDeviceChanged': {
+        const callback = this.onAudioDeviceChanged;
+        if (this.callPeer && callback) runCallback('onAudioDeviceChanged', () => callback(d));
+        return;
+      }
+      default:
+        return;
+    }
   };
+
+  /** Hang-up or time-out: the screen's callback, the caller's one call record, then idle. */
+  private callEnded(d: JsonMap, pushText: string): void {
+    console.log(printableData(d));
+    const peerId = this.callPeer?.idOrEmpty ?? '';
+    const outgoing = this.outgoingCall === true;
+    const callback = this.onCallHangup;
+    if (callback) runCallback('onCallHangup', () => callback(peerId, d.code, outgoing));
+    if (outgoing) {
+      // Exactly the two members, also when the event lacks one.
+      const record = JSON.stringify({ type: d.code ?? null, time: d.duration ?? null });
+      quietly(this.sendChatMessage('rtc', record, { peerId, pushText }), 'call record');
+    }
+    this.resetCallState();
+  }
+}
+
+function printableData(d: JsonMap): string {
+  try {
+    return JSON.stringify(d);
+  } catch {
+    return '[unprintable]';
+  }
+}
+
+// A failing screen callback must not keep the call state from moving on.
+function runCallback(what: string, run: () => void): void {
+  try {
+    run();
+  } catch (e) {
+    console.log(what + ' callback failed: ' + describe(e));
+  }
 }
 
 function removeFirstMessage(conv: Conversation, id: string | null): boolean {

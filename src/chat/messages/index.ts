@@ -4,6 +4,7 @@ export { DiceMessage, type DiceMessageProps } from './DiceMessage';
 export { GiftPanel, type GiftPanelProps } from './GiftPanel';
 export { MessageBubble, type MessageBubbleProps, type ScreenPoint, UNKNOWN_MESSAGE_TEXT } from './MessageBubble';
 export { formatMessageTime, isFlashImageBurnt, parseContentMap } from './messageFormat';
+export { showMessageMedia } from './messageMedia';
 export { ChatPackageNoticeCard, GiftSentCard, PhotoUnlockNoticeCard, TimelineNoticeCard } from './NoticeCards';
 export { checkSendBalance, hasEnoughStars, NO_STAR_TOAST, type SendBalanceStores } from './sendBalance';
 export { SkillInviteResultCard, SkillOrderOfferCard } from './SkillCards';

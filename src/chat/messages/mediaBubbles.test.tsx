@@ -7,6 +7,7 @@ import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE } from './bubbleStyle';
 import { AssetImage } from './common';
 import { DiceMessage } from './DiceMessage';
 import { MessageBubble, type MessageBubbleProps } from './MessageBubble';
+import { showMessageMedia } from './messageMedia';
 import { connectIm, makeMessage, makeStores, renderWithStores } from './testSupport';
 
 const HOUR = 3_600_000;
@@ -179,5 +180,18 @@ describe('dice', () => {
     renderWithStores(<DiceMessage message={makeMessage({ type: 'game', content })} />);
     act(() => jest.advanceTimersByTime(2000));
     expect(assetNames()).toEqual(['assets/dice-1.png']);
+  });
+});
+
+describe('media tap', () => {
+  it('marks a peer flash image read and tells its peer', async () => {
+    const stores = makeStores();
+    const { standIn, conversation } = connectIm(stores);
+    const message = makeMessage({ id: 'f1', type: 'splashImage', images: { origin: { url: 'http://h/o.jpg' }, small: { url: 'http://h/s.jpg' } } });
+    conversation.messages.push(message);
+    showMessageMedia(message, stores.im, () => false);
+    await flush();
+    expect(message.isPlayed).toBe(true);
+    expect(JSON.parse(String(standIn.lastCall('sendNotification')?.args?.content))).toEqual({ type: 'splashReaded', msgId: 'f1' });
   });
 });

@@ -27,6 +27,8 @@ interface ButtonSpec {
   icon: string;
   circle?: string;
   turned?: boolean;
+  /** mute and speaker: whether the toggle is on */
+  on?: boolean;
   onTap: () => void;
 }
 
@@ -59,10 +61,11 @@ export function CallButtons(props: CallButtonsProps) {
         key: 'mute',
         label: '静音',
         icon: muted ? 'assets/phone-quite-hover.png' : 'assets/phone-quite-nor.png',
+        on: muted,
         onTap: props.onMute,
       },
       hangup,
-      { key: 'speaker', label: '免提', icon: speakerIcon, onTap: props.onSpeaker },
+      { key: 'speaker', label: '免提', icon: speakerIcon, on: speakerOn && !headphonesConnected, onTap: props.onSpeaker },
     ];
   }
 
@@ -78,7 +81,7 @@ export function CallButtons(props: CallButtonsProps) {
     >
       {buttons.map((b) => (
         <PressFeedbackButton key={b.key} onTap={b.onTap} testID={`call-button-${b.key}`} accessibilityLabel={b.label}>
-          <View style={styles.button}>
+          <View style={styles.button} accessibilityState={b.on === undefined ? undefined : { selected: b.on }} testID={`call-toggle-${b.key}`}>
             {b.circle ? (
               <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor: b.circle }]}>
                 <Image
