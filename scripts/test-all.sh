@@ -4,5 +4,5 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 echo "== type check"; npx tsc --noEmit -p .
 echo "== lint"; npx eslint .
-echo "== jest"; npx jest --ci
+echo "== jest"; npx jest --ci --silent
 echo "== browser smoke"; node e2e/smoke.js

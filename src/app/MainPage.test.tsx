@@ -67,9 +67,9 @@ async function showHome() {
 
 // The bar runs a 200 ms transition after each tap; let it finish inside act.
 async function tapTab(n: number) {
+  fireEvent.press(screen.getByLabelText(`Tab ${n} of 4`));
   await act(async () => {
-    fireEvent.press(screen.getByLabelText(`Tab ${n} of 4`));
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await new Promise((resolve) => setTimeout(resolve, 300));
   });
 }
 

@@ -31,6 +31,7 @@ const assetNames = () => screen.UNSAFE_getAllByType(AssetImage).map((i) => i.pro
 const flush = () => act(async () => {});
 
 afterEach(() => {
+  jest.useRealTimers();
   hideToast();
   installNativeModule(null);
 });
@@ -89,6 +90,8 @@ describe('voice bubble', () => {
   });
 
   it.each([['transferring'], [null]])('does not play while the file is on its way (%s)', async (attachStatus) => {
+    // The toast's 2 s hide timer must not fire before the check on a loaded machine.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const stores = makeStores();
     const { standIn } = connectIm(stores);
     renderWithStores(bubble({ message: voice({ attachStatus }) }), stores);

@@ -1,0 +1,640 @@
+import { Keyboard, Platform } from 'react-native';
+
+import type { HttpService } from '../../api/httpService';
+import { beginPageView, endPageView } from '../../app/analytics';
+import type { AppContext, GiftMap } from '../../app/appContext';
+import { ChangeNotifier } from '../../app/changeNotifier';
+import type { CurrentUserStore } from '../../app/currentUserStore';
+import { showToast } from '../../app/dialogs';
+import { closeLoading, showLoading } from '../../app/ui/LoadingDialog';
+import type { ImConversationStore } from '../../im/imConversationStore';
+import type { ImFacade } from '../../im/imFacade';
+import type { ChatMessage, ChatUser } from '../../im/records';
+import { intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../im/records/json';
+import type { ScreenPoint } from '../messages/MessageBubble';
+import {
+  CALL_OPEN_TOAST,
+  choosePackage,
+  fillGiftText,
+  findGift,
+  giftMessageContent,
+  heartValueFrom,
+  isSystemPeer,
+  type LinkMicLayout,
+  type LinkMicPackage,
+  linkMicPackagesFrom,
+  linkMicConfirmText,
+  type LinkMicRow,
+  NO_MORE_MESSAGES_TOAST,
+  PEER_ONLINE_TOAST,
+  roleOf,
+  sendTypedText,
+} from './chatRules';
+
+export const PAGE_NAME = 'chatPage';
+const PAGE_CONTEXT = PAGE_NAME;
+
+/** One gift pop-up waiting on screen. */
+export interface GiftPopup {
+  key: number;
+  sendId: string;
+  gift: GiftMap;
+  text: string;
+  viewerIsClerk: boolean;
+}
+
+export interface SummonRequest {
+  isVip: boolean;
+  timesLeft: unknown;
+  onConfirm: (() => void) | null;
+}
+
+/** How the page leaves its own route and opens other pages; the screen hands in the navigator's. */
+export interface ChatPageNavigation {
+  closePage: () => void;
+  openUserView: (userId: string) => void;
+  openReport: (userId: string, role: number) => void;
+  openIncomeDetail: (user: ChatUser | null) => void;
+}
+
+export interface ChatPageDeps {
+  appContext: AppContext;
+  httpService: HttpService;
+  imFacade: ImFacade | null;
+  currentUser: CurrentUserStore;
+  im: ImConversationStore;
+  navigation: ChatPageNavigation;
+  /** Platform test, for the link-mic layouts. */
+  isIos?: boolean;
+}
+
+/**
+ * The chat page's long-lived state: the bottom panel, the loads against the server, the dialogs over
+ * the page. The screen listens to it and to the IM store. Once disposed it changes nothing and runs no
+ * callback, whatever answer arrives later.
+ */
+export class ChatPageController extends ChangeNotifier {
+  readonly deps: ChatPageDeps;
+  readonly isIos: boolean;
+
+  unreadGifts: JsonMap[] | null = null;
+  panelIndex = 0;
+  voiceState = 0;
+  voiceCancel = false;
+  loadingOlder = false;
+  olderLoadTimer: ReturnType<typeof setTimeout> | null = null;
+  giftList: GiftMap[] = [];
+  started = false;
+  leaving = false;
+  peerHasStars = false;
+  peerSkills: unknown[] = [];
+  linkMicPackages: LinkMicPackage[] = [];
+  heartThreshold = 100;
+  peerHeartValue = 0;
+  menuAnchor: ScreenPoint | null = null;
+  pressedMessage: ChatMessage | null = null;
+  peerOnline = false;
+
+  // Dialogs over the page, each shown while set.
+  giftPopups: GiftPopup[] = [];
+  peerMenuOpen = false;
+  aliasDialogOpen = false;
+  linkMicLayout: LinkMicLayout | null = null;
+  noStarDialogOpen = false;
+  summon: SummonRequest | null = null;
+
+  mounted = true;
+  private nextPopupKey = 1;
+  private giftCallback: ((message: ChatMessage) => void) | null = null;
+  private panelTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Set by the screen: scrolls the list to its newest end. */
+  scrollToNewest: (() => void) | null = null;
+
+  constructor(deps: ChatPageDeps) {
+    super();
+    this.deps = deps;
+    this.isIos = deps.isIos ?? Platform.OS === 'ios';
+  }
+
+  private get im(): ImConversationStore {
+    return this.deps.im;
+  }
+
+  get peer(): ChatUser | null {
+    return this.im.currentConversation?.user ?? null;
+  }
+
+  get peerId(): string {
+    return this.peer?.id ?? '';
+  }
+
+  get role(): number {
+    return roleOf(this.deps.currentUser);
+  }
+
+  private rebuild(): void {
+    if (this.mounted) this.notifyListeners();
+  }
+
+  private toastErr(result: { errmsg?: unknown }): void {
+    showToast(textFormOrNull(result.errmsg) ?? '');
+  }
+
+  // ---- life cycle ----------------------------------------------------------------------------------
+
+  start(): void {
+    beginPageView(PAGE_NAME);
+    const config = this.deps.appContext.getConfig();
+    this.linkMicPackages = linkMicPackagesFrom(config.linkmicPackets);
+    this.heartThreshold = intFormOrNull(config.linkmicLove) ?? 100;
+    this.giftList = this.deps.appContext.getGiftList();
+    if (this.giftList.length === 0) {
+      void this.deps.httpService.getApi('giftListAPI', { pageContext: PAGE_CONTEXT }).then((r) => {
+        if (r.errno === 0) {
+          this.deps.appContext.setGiftList(Array.isArray(r.data) ? (r.data as GiftMap[]) : []);
+          this.giftList = this.deps.appContext.getGiftList();
+        } else {
+          this.toastErr(r);
+        }
+      });
+    }
+  }
+
+  firstDependencies(): void {
+    if (this.started) return;
+    void this.loadOnlineState();
+    void this.loadPeerStars();
+    void this.loadUnreadGifts();
+    void this.loadPeerInfo();
+    this.started = true;
+  }
+
+  /** The page goes: a later answer or timer must not reach it. */
+  dispose(): void {
+    this.mounted = false;
+    endPageView(PAGE_NAME);
+    if (this.olderLoadTimer) clearTimeout(this.olderLoadTimer);
+    this.olderLoadTimer = null;
+    if (this.panelTimer) clearTimeout(this.panelTimer);
+    this.panelTimer = null;
+    this.deps.imFacade?.clearAudioPlayerHandlers();
+    // Only our own callback: a chat page opened since then keeps its one.
+    if (this.giftCallback && this.im.onGiftReceived === this.giftCallback) this.im.clearGiftReceivedCallback();
+    this.giftCallback = null;
+    if (this.leaving) this.im.closeConversation();
+  }
+
+  // ---- loads ---------------------------------------------------------------------------------------
+
+  async loadOnlineState(): Promise<void> {
+    const peerId = this.peerId;
+    const r = await this.deps.httpService.putApi('checkOnlineAPI', { data: { targetUids: peerId }, pageContext: PAGE_CONTEXT });
+    if (r.errno === 0) {
+      const state = isJsonMap(r.data) ? intFormOrNull(r.data[peerId]) : null;
+      if (state !== null) this.im.setPeerOnlineState(peerId, state);
+    } else if (this.mounted) {
+      this.toastErr(r);
+    }
+  }
+
+  async loadPeerStars(): Promise<void> {
+    if (this.role !== 2) return;
+    const r = await this.deps.httpService.getApi('userAmountAPI', { pathParams: { userId: this.peerId }, pageContext: PAGE_CONTEXT });
+    if (r.errno === 0 && this.mounted) {
+      this.peerHasStars = isJsonMap(r.data) && r.data.sufficient === true;
+      this.rebuild();
+    }
+  }
+
+  async loadUnreadGifts(): Promise<void> {
+    if (this.role !== 2) return;
+    this.giftCallback = (message: ChatMessage) => {
+      if (this.mounted) this.showGiftDialog(message.content ?? '');
+    };
+    this.im.setGiftReceivedCallback(this.giftCallback);
+    const r = await this.deps.httpService.getApi('getUnreadGiftAPI', { pathParams: { userId: this.peerId }, pageContext: PAGE_CONTEXT });
+    if (r.errno !== 0 || !this.mounted) return;
+    this.unreadGifts = Array.isArray(r.data) ? r.data.filter(isJsonMap) : [];
+    this.showNextUnreadGift();
+  }
+
+  private showNextUnreadGift(): void {
+    const next = this.unreadGifts?.shift();
+    if (next) this.showGiftDialog((textFormOrNull(next.id) ?? '') + '|' + (textFormOrNull(next.gift_id) ?? ''));
+  }
+
+  async loadPeerInfo(): Promise<void> {
+    const peer = this.peer;
+    if (!peer || isSystemPeer(peer)) return;
+    let skills = peer.skills;
+    let heart = peer.friendship;
+    if (heart === null || heart === undefined) {
+      const r = await this.deps.httpService.getApi('getServerInfoAPI', { pathParams: { userId: peer.id ?? '' }, pageContext: PAGE_CONTEXT });
+      if (r.errno !== 0) {
+        if (this.mounted) this.toastErr(r);
+        return;
+      }
+      const data = isJsonMap(r.data) ? r.data : {};
+      if (Array.isArray(data.skills)) {
+        skills = data.skills;
+        peer.setSkills(skills);
+      }
+      const love = isJsonMap(data.linkmic) ? intFormOrNull(data.linkmic.love) : null;
+      if (love !== null) peer.setFriendship(love);
+      heart = heartValueFrom(data);
+    }
+    if (!this.mounted) return;
+    this.peerSkills = skills;
+    this.peerHeartValue = heart;
+    this.rebuild();
+  }
+
+  // ---- panels, focus, list -------------------------------------------------------------------------
+
+  openPanel(index: number): void {
+    Keyboard.dismiss();
+    if (this.panelIndex !== 0) {
+      this.panelIndex = index;
+      this.rebuild();
+      return;
+    }
+    if (this.panelTimer) clearTimeout(this.panelTimer);
+    this.panelTimer = setTimeout(() => {
+      this.panelTimer = null;
+      if (!this.mounted) return;
+      this.panelIndex = index;
+      this.rebuild();
+    }, 5);
+  }
+
+  /** The gift panel of the chat-package tip opens at once, the keyboard left as it is. */
+  openGiftPanelNow(): void {
+    this.panelIndex = 3;
+    this.rebuild();
+  }
+
+  tapVoiceCell(): void {
+    if (this.im.callPeer) {
+      showToast(CALL_OPEN_TOAST);
+      return;
+    }
+    this.openPanel(1);
+  }
+
+  onInputFocus(): void {
+    this.panelIndex = 0;
+    this.menuAnchor = null;
+    this.rebuild();
+    this.scrollToNewest?.();
+  }
+
+  /** A tap on the message area. */
+  onListTap(): void {
+    Keyboard.dismiss();
+    this.menuAnchor = null;
+    if (this.panelIndex !== 0) {
+      this.panelIndex = 0;
+      this.voiceState = 0;
+      this.voiceCancel = false;
+    }
+    this.rebuild();
+  }
+
+  onListScroll(offset: number, maxExtent: number): void {
+    if (offset >= maxExtent - 100 && !this.loadingOlder) {
+      this.loadingOlder = true;
+      void this.loadOlder();
+    }
+    if (this.menuAnchor !== null) {
+      this.menuAnchor = null;
+      this.rebuild();
+    }
+  }
+
+  async loadOlder(): Promise<void> {
+    let any = false;
+    try {
+      any = await this.im.loadOlderMessages();
+    } catch (e) {
+      console.log('loadOlderMessages failed: ' + String(e));
+    }
+    if (!this.mounted) return;
+    if (!any) showToast(NO_MORE_MESSAGES_TOAST);
+    this.olderLoadTimer = setTimeout(() => {
+      this.olderLoadTimer = null;
+      this.loadingOlder = false;
+    }, 2000);
+  }
+
+  onLongPress(message: ChatMessage, position: ScreenPoint): void {
+    this.pressedMessage = message;
+    this.menuAnchor = position;
+    this.rebuild();
+  }
+
+  closeMenu(): void {
+    this.menuAnchor = null;
+    this.rebuild();
+  }
+
+  onVoiceReport(report: { voiceState?: number; voiceCancel?: boolean }): void {
+    if (report.voiceState !== undefined) this.voiceState = report.voiceState;
+    if (report.voiceCancel !== undefined) this.voiceCancel = report.voiceCancel;
+    this.rebuild();
+  }
+
+  setPeerOnline(online: boolean): void {
+    this.peerOnline = online;
+  }
+
+  openPeerProfile(user: ChatUser | null): void {
+    if (!user || isSystemPeer(user)) return;
+    this.deps.navigation.openUserView(user.id ?? '');
+  }
+
+  // ---- sending -------------------------------------------------------------------------------------
+
+  /** Answers whether the field is to be cleared. */
+  sendTypedText(text: string): boolean {
+    return sendTypedText(text, {
+      appContext: this.deps.appContext,
+      currentUser: this.deps.currentUser,
+      im: this.im,
+      peerOnline: this.peerOnline,
+    });
+  }
+
+  async sendGift(gift: GiftMap): Promise<void> {
+    showLoading();
+    const r = await this.deps.httpService.postApi('sendGiftAPI', {
+      data: { gift_id: gift.id, to_uid: this.peerId },
+      pageContext: PAGE_CONTEXT,
+    });
+    closeLoading();
+    if (r.errno !== 0) {
+      this.toastErr(r);
+      return;
+    }
+    const data = isJsonMap(r.data) ? r.data : {};
+    const amount = typeof data.amount === 'number' ? data.amount : Number(textFormOrNull(data.amount) ?? NaN);
+    // An answer without a readable balance leaves the shown balance as it was.
+    if (Number.isFinite(amount)) this.deps.currentUser.setStars(amount);
+    const content = giftMessageContent(data.sendGiftId, gift);
+    this.im.sendChatMessage('gift', content).catch((e: unknown) => console.log('sendChatMessage failed: ' + String(e)));
+    if (this.mounted) this.showGiftDialog(content);
+  }
+
+  showGiftDialog(text: string): void {
+    const [sendId = '', giftId = ''] = text.split('|');
+    const gift = findGift(this.giftList, giftId);
+    if (!gift) return;
+    const viewerIsClerk = this.role === 2;
+    const filled = fillGiftText(textFormOrNull(gift.text) ?? '', viewerIsClerk, this.deps.currentUser.name ?? '', this.peer?.displayName ?? '');
+    this.giftPopups = [...this.giftPopups, { key: this.nextPopupKey++, sendId, gift, text: filled, viewerIsClerk }];
+    this.rebuild();
+  }
+
+  /** The pop-up's button: a clerk acknowledges the send and is shown the next unread one. */
+  closeGiftPopup(popup: GiftPopup): void {
+    this.giftPopups = this.giftPopups.filter((p) => p.key !== popup.key);
+    this.rebuild();
+    if (!popup.viewerIsClerk) return;
+    void this.deps.httpService.putApi('setGiftStateAPI', { data: { sendGiftId: popup.sendId }, pageContext: PAGE_CONTEXT }).then((r) => {
+      if (r.errno === 0 && this.mounted) this.showNextUnreadGift();
+    });
+  }
+
+  // ---- peer menu -----------------------------------------------------------------------------------
+
+  openPeerMenu(): void {
+    Keyboard.dismiss();
+    this.panelIndex = 0;
+    this.menuAnchor = null;
+    this.peerMenuOpen = true;
+    this.rebuild();
+  }
+
+  closePeerMenu(): void {
+    this.peerMenuOpen = false;
+    this.rebuild();
+  }
+
+  menuShowProfile(): void {
+    this.closePeerMenu();
+    this.openPeerProfile(this.peer);
+  }
+
+  menuIncomeDetail(): void {
+    this.closePeerMenu();
+    this.deps.navigation.openIncomeDetail(this.peer);
+  }
+
+  menuAlias(): void {
+    this.closePeerMenu();
+    this.aliasDialogOpen = true;
+    this.rebuild();
+  }
+
+  closeAliasDialog(): void {
+    this.aliasDialogOpen = false;
+    this.rebuild();
+  }
+
+  async updateAlias(text: string): Promise<void> {
+    const ok = await this.im.updateFriendAlias(this.peerId, text.trim());
+    if (ok && this.mounted) {
+      this.closeAliasDialog();
+      showToast('更新成功');
+    }
+  }
+
+  async menuBlock(): Promise<void> {
+    showLoading();
+    const r = await this.deps.httpService.putApi('blockUserAPI', { pathParams: { userId: this.peerId }, data: { status: 1 }, pageContext: PAGE_CONTEXT });
+    closeLoading();
+    if (r.errno !== 0) {
+      this.toastErr(r);
+      return;
+    }
+    this.im.blockPeer(this.peerId).catch((e: unknown) => console.log('blockPeer failed: ' + String(e)));
+    this.leaving = true;
+    showToast('操作成功');
+    this.leavePage();
+  }
+
+  menuReport(): void {
+    this.closePeerMenu();
+    this.deps.navigation.openReport(this.peerId, this.role);
+  }
+
+  menuDelete(): void {
+    this.deps.appContext.showConfirmDialog(
+      PAGE_CONTEXT,
+      () => {
+        void this.deps.httpService.putApi('deleteFriendAPI', { pathParams: { userId: this.peerId }, pageContext: PAGE_CONTEXT }).then((r) => {
+          if (r.errno !== 0) {
+            this.toastErr(r);
+            return;
+          }
+          this.leavePage();
+        });
+      },
+      { title: '删除好友', content: '确定删除好友吗？' },
+    );
+  }
+
+  /** Closes the sheet if it is still open, then this page's own route (never a page below it). */
+  private leavePage(): void {
+    if (!this.mounted) return;
+    this.peerMenuOpen = false;
+    this.rebuild();
+    this.deps.navigation.closePage();
+  }
+
+  /** The back arrow. */
+  goBack(): void {
+    this.leaving = true;
+    this.deps.navigation.closePage();
+  }
+
+  // ---- link-mic ------------------------------------------------------------------------------------
+
+  openLinkMicDialog(callMode = false): void {
+    const layout: LinkMicLayout = !this.isIos ? 'combined' : callMode ? 'call' : 'heart';
+    this.openPanelNone();
+    if (isSystemPeer(this.peer)) return;
+    if (this.role === 2) return;
+    if (this.im.callPeer) {
+      showToast(CALL_OPEN_TOAST);
+      return;
+    }
+    this.linkMicLayout = layout;
+    this.rebuild();
+  }
+
+  private openPanelNone(): void {
+    Keyboard.dismiss();
+    if (this.panelIndex !== 0) {
+      this.panelIndex = 0;
+      this.rebuild();
+    }
+  }
+
+  closeLinkMicDialog(): void {
+    this.linkMicLayout = null;
+    this.rebuild();
+  }
+
+  heartValue(): number {
+    return this.peer?.friendship ?? this.peerHeartValue ?? 0;
+  }
+
+  choosePackageRow(row: LinkMicRow): void {
+    const stars = typeof this.deps.currentUser.stars === 'number' ? this.deps.currentUser.stars : 0;
+    const outcome = choosePackage(row, stars);
+    if (outcome === 'locked') {
+      showToast('连麦功能未解锁~');
+      return;
+    }
+    if (outcome === 'noStars') {
+      this.noStarDialogOpen = true;
+      this.rebuild();
+      return;
+    }
+    this.deps.appContext.showConfirmDialog(PAGE_CONTEXT, () => void this.startLinkMic(row.pkg), {
+      title: '确认发起连麦',
+      content: linkMicConfirmText(row.pkg),
+    });
+  }
+
+  closeNoStarDialog(): void {
+    this.noStarDialogOpen = false;
+    this.rebuild();
+  }
+
+  async startLinkMic(pkg: LinkMicPackage): Promise<void> {
+    showLoading();
+    const packetId = pkg.id ?? 0;
+    const r = await this.deps.httpService.postApi('linkmicAPI', { data: { clerkId: this.peerId, packetId }, pageContext: PAGE_CONTEXT });
+    closeLoading();
+    if (r.errno !== 0) {
+      this.toastErr(r);
+      return;
+    }
+    const peer = this.peer;
+    const user = this.deps.currentUser;
+    if (peer) {
+      const info = {
+        id: user.id ?? '',
+        name: user.name ?? '',
+        avatar: user.userAvatar,
+        packetId: String(packetId),
+        freeMinuts: peer.freeMinutes ?? 0,
+      };
+      this.im.startCall(peer, packetId, info).catch((e: unknown) => console.log('startCall failed: ' + String(e)));
+    }
+    this.closeLinkMicDialog();
+  }
+
+  // ---- summon --------------------------------------------------------------------------------------
+
+  wakeUpPeer(): void {
+    if (this.role === 2) return;
+    void runSummon({
+      isVip: this.deps.currentUser.vip === true,
+      peerOnline: this.peerOnline,
+      peerId: this.peerId,
+      httpService: this.deps.httpService,
+      show: (request) => {
+        if (!this.mounted) return;
+        this.summon = request;
+        this.rebuild();
+      },
+      close: () => this.closeSummon(),
+    });
+  }
+
+  closeSummon(): void {
+    this.summon = null;
+    this.rebuild();
+  }
+}
+
+export interface SummonFlow {
+  isVip: boolean;
+  peerOnline: boolean;
+  peerId: string;
+  httpService: HttpService;
+  show: (request: SummonRequest) => void;
+  close: () => void;
+}
+
+/** The summon steps shared by the notice link and the more panel; nothing waits for them. */
+export async function runSummon(flow: SummonFlow): Promise<void> {
+  if (!flow.isVip) {
+    flow.show({ isVip: false, timesLeft: null, onConfirm: null });
+    return;
+  }
+  if (flow.peerOnline) {
+    showToast(PEER_ONLINE_TOAST);
+    return;
+  }
+  const pathParams = { clerkId: flow.peerId };
+  showLoading();
+  const r = await flow.httpService.getApi('userWakeUpAPI', { pathParams, pageContext: PAGE_CONTEXT });
+  closeLoading();
+  if (r.errno !== 0) return;
+  const times = isJsonMap(r.data) ? r.data.times : null;
+  flow.show({
+    isVip: true,
+    timesLeft: times,
+    onConfirm: () => {
+      showLoading();
+      void flow.httpService.putApi('userWakeUpAPI', { pathParams, pageContext: PAGE_CONTEXT }).then((answer) => {
+        closeLoading();
+        if (answer.errno === 0) flow.close();
+        else showToast(textFormOrNull(answer.errmsg) ?? '');
+      });
+    },
+  });
+}

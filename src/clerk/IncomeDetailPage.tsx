@@ -1,0 +1,33 @@
+import { StackActions } from '@react-navigation/native';
+import React from 'react';
+
+import { getHttpService, type HttpService } from '../api/httpService';
+import { type AppContext, getAppContext } from '../app/appContext';
+import { navigationRef } from '../app/navigation';
+import { PlaceholderPage } from '../app/placeholderPage';
+import type { ChatUser } from '../im/records';
+
+/** Route under which the root stack registers `IncomeDetailPageRoute`. */
+export const INCOME_DETAIL_ROUTE = 'incomeDetailPage';
+
+export interface IncomeDetailPageProps {
+  appContext: AppContext;
+  httpService: HttpService;
+  /** The chat peer whose income is shown. */
+  user: ChatUser | null;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+export function IncomeDetailPage(_props: IncomeDetailPageProps) {
+  return <PlaceholderPage pageName="incomeDetailPage" title="收入详情" />;
+}
+
+/** The page as a stack screen; its params are { user }. */
+export function IncomeDetailPageRoute({ route }: { route: { params?: { user?: ChatUser | null } } }) {
+  return <IncomeDetailPage appContext={getAppContext()} httpService={getHttpService()} user={route.params?.user ?? null} />;
+}
+
+export function openIncomeDetailPage(user: ChatUser | null): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.push(INCOME_DETAIL_ROUTE, { user }));
+}

@@ -1,0 +1,36 @@
+import { StackActions } from '@react-navigation/native';
+import React from 'react';
+
+import { getHttpService, type HttpService } from '../api/httpService';
+import { type AppContext, getAppContext } from '../app/appContext';
+import { navigationRef } from '../app/navigation';
+import { PlaceholderPage } from '../app/placeholderPage';
+
+/** Route under which the root stack registers `ReportPageRoute`. */
+export const REPORT_ROUTE = 'reportPage';
+
+export interface ReportPageProps {
+  appContext: AppContext;
+  httpService: HttpService;
+  /** The reported user's id. */
+  userId: string;
+  /** The reporting user's role. */
+  role: number;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+export function ReportPage(_props: ReportPageProps) {
+  return <PlaceholderPage pageName="reportPage" title="举报" />;
+}
+
+/** The page as a stack screen; its params are { userId, role }. */
+export function ReportPageRoute({ route }: { route: { params?: { userId?: string; role?: number } } }) {
+  return (
+    <ReportPage appContext={getAppContext()} httpService={getHttpService()} userId={route.params?.userId ?? ''} role={route.params?.role ?? 1} />
+  );
+}
+
+export function openReportPage(userId: string, role: number): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.push(REPORT_ROUTE, { userId, role }));
+}

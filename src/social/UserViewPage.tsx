@@ -1,0 +1,29 @@
+import { StackActions } from '@react-navigation/native';
+import React from 'react';
+
+import { navigationRef } from '../app/navigation';
+import { PlaceholderPage } from '../app/placeholderPage';
+
+/** Route under which the root stack registers `UserViewPageRoute`. */
+export const USER_VIEW_ROUTE = 'userViewPage';
+
+export interface UserViewPageProps {
+  showsOtherUser: boolean;
+  userId: string;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+export function UserViewPage(_props: UserViewPageProps) {
+  return <PlaceholderPage pageName="userViewPage" title="个人主页" />;
+}
+
+/** The page as a stack screen; its params are { showsOtherUser, userId }. */
+export function UserViewPageRoute({ route }: { route: { params?: { showsOtherUser?: boolean; userId?: string } } }) {
+  return <UserViewPage showsOtherUser={route.params?.showsOtherUser === true} userId={route.params?.userId ?? ''} />;
+}
+
+/** Pushes the profile page of one user on the page navigator. */
+export function openUserViewPage(showsOtherUser: boolean, userId: string): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.push(USER_VIEW_ROUTE, { showsOtherUser, userId }));
+}
