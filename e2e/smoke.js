@@ -36,7 +36,7 @@ function findChromium() {
 }
 
 function buildWeb(fixtureUrl) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', LUMERI_FIXTURE_URL: fixtureUrl },

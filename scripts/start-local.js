@@ -13,7 +13,7 @@ const appPort = Number(process.env.APP_PORT || 8080);
 
 async function main() {
   const fixtureUrl = `http://127.0.0.1:${fixturePort}`;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', LUMERI_FIXTURE_URL: fixtureUrl },

@@ -1,0 +1,112 @@
+import React, { useState } from 'react';
+import { Text, TextInput, View } from 'react-native';
+
+import { getAppContext } from '../../app/appContext';
+import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '../../app/ui/screenAdapter';
+import { AssetImage } from '../messages/common';
+import { SkillOrderPanel } from '../messages/SkillOrderPanel';
+import { StickerPanel } from '../messages/StickerPanel';
+import { VoiceInputButton } from '../messages/VoiceInputButton';
+import type { ChatPageController } from './ChatPageController';
+import { type InputCell, inputCells } from './chatRules';
+import { ChatMorePanel } from './MorePanel';
+
+const CELL_IMAGES: Record<InputCell, (panel: number) => string> = {
+  call: () => 'assets/phone.png',
+  voice: (p) => (p === 1 ? 'assets/mic-hov.png' : 'assets/mic.png'),
+  skills: (p) => (p === 4 ? 'assets/skill-hov.png' : 'assets/skill.png'),
+  gifts: () => 'assets/gift-hov.png',
+  more: (p) => (p === 5 ? 'assets/more-hov.png' : 'assets/more.png'),
+};
+
+export interface InputBarProps {
+  controller: ChatPageController;
+  inputRef: React.RefObject<TextInput | null>;
+}
+
+/** The text box with the sticker icon, and the row of panel icons under it. */
+export function InputBar({ controller, inputRef }: InputBarProps) {
+  const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
+  const [text, setText] = useState('');
+  const panel = controller.panelIndex;
+  const cells = inputCells(controller.role, controller.isIos, controller.peerHeartValue);
+  const designCell = getAppContext().getConfig().openSkillOrder === true ? 136 : 160;
+  // Five 160-wide cells are wider than the bar; the row then shares its 680 units out evenly.
+  const cellWidth = Math.min(designCell, 680 / cells.length);
+
+  const send = () => {
+    if (controller.sendTypedText(text)) setText('');
+  };
+  const tap: Record<InputCell, () => void> = {
+    call: () => controller.openLinkMicDialog(true),
+    voice: () => controller.tapVoiceCell(),
+    skills: () => controller.openPanel(4),
+    gifts: () => controller.openPanel(3),
+    more: () => controller.openPanel(5),
+  };
+
+  return (
+    <View style={{ backgroundColor: '#FFFFFF', paddingHorizontal: sw(35), paddingTop: sh(16) }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', backgroundColor: '#F5F5F7', borderRadius: sw(16), maxHeight: sh(200) }}>
+        <TextInput
+          ref={inputRef}
+          testID="chat-input"
+          value={text}
+          onChangeText={setText}
+          placeholder="输入消息"
+          placeholderTextColor="#B0B0B0"
+          returnKeyType="send"
+          submitBehavior="submit"
+          onSubmitEditing={send}
+          onFocus={() => controller.onInputFocus()}
+          multiline={false}
+          style={{ flex: 1, fontSize: sf(28), color: '#333333', paddingHorizontal: sw(20), paddingVertical: sh(16) }}
+        />
+        {text.trim() !== '' ? (
+          <PressFeedbackButton testID="chat-send" onTap={send} style={{ paddingHorizontal: sw(16), paddingVertical: sh(12) }}>
+            <Text style={{ color: '#937CFA', fontSize: sf(28) }}>发送</Text>
+          </PressFeedbackButton>
+        ) : null}
+        <PressFeedbackButton testID="chat-sticker-icon" onTap={() => controller.openPanel(2)} style={{ padding: sw(12) }}>
+          <AssetImage name={panel === 2 ? 'assets/emoji-hov.png' : 'assets/emoji.png'} style={{ width: sw(48), height: sw(48) }} />
+        </PressFeedbackButton>
+      </View>
+      <View style={{ flexDirection: 'row', justifyContent: 'center' }}>
+        {cells.map((cell) => (
+          <PressFeedbackButton
+            key={cell}
+            testID={`chat-cell-${cell}`}
+            onTap={tap[cell]}
+            style={{ width: sw(cellWidth), height: sw(90), alignItems: 'center', justifyContent: 'center' }}
+          >
+            <AssetImage name={CELL_IMAGES[cell](panel)} style={{ width: sw(48), height: sw(48) }} />
+          </PressFeedbackButton>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The panel under the input bar for the open panel index. */
+export function BottomPanel({ controller }: { controller: ChatPageController }) {
+  switch (controller.panelIndex) {
+    case 1:
+      return <VoiceInputButton onVoiceState={(r) => controller.onVoiceReport(r)} />;
+    case 2:
+      return <StickerPanel />;
+    case 4:
+      return <SkillOrderPanel skills={controller.peerSkills} httpService={controller.deps.httpService} />;
+    case 5:
+      return (
+        <ChatMorePanel
+          httpService={controller.deps.httpService}
+          perPage={8}
+          peerOnline={controller.peerOnline}
+          onSummon={() => controller.wakeUpPeer()}
+        />
+      );
+    default:
+      return <View />;
+  }
+}

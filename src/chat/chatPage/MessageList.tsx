@@ -1,0 +1,169 @@
+import React, { memo, useCallback, useMemo, useRef } from 'react';
+import { FlatList, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
+
+import type { HttpService } from '../../api/httpService';
+import { ImageViewerDialog } from '../../app/ui/LoadingDialog';
+import type { ImConversationStore } from '../../im/imConversationStore';
+import type { ChatMessage } from '../../im/records';
+import { isJsonMap, textOrNull } from '../../im/records/json';
+import type { BubbleStyle } from '../messages/bubbleStyle';
+import { localFileExists } from '../messages/localFile';
+import { MessageBubble, type ScreenPoint } from '../messages/MessageBubble';
+import { ChatPackageNoticeCard, GiftSentCard, PhotoUnlockNoticeCard, TimelineNoticeCard } from '../messages/NoticeCards';
+import { SkillInviteResultCard, SkillOrderOfferCard } from '../messages/SkillCards';
+import {
+  CallEndedCard,
+  ChatPackageTipCard,
+  chatPackageTipParts,
+  NoStarNoticeCard,
+  SocialProtectionNoticeCard,
+  SummonNoticeCard,
+} from '../messages/TipCards';
+import { messageItemKind } from './chatRules';
+
+/** What every row reads besides its message; a change re-renders the rows, a new message does not. */
+export interface RowContext {
+  viewerIsClerk: boolean;
+  peerAvatar: string;
+  badgeMode: number;
+  ownStyle: BubbleStyle;
+  peerStyle: BubbleStyle;
+  protectionReached: boolean;
+  httpService: HttpService;
+  onAvatarTap: () => void;
+  onLongPress: (message: ChatMessage, position: ScreenPoint) => void;
+  onMediaTap: (message: ChatMessage) => void;
+  onSummonTap: () => void;
+  onProtectionTap: () => void;
+  onChatPackageTap: () => void;
+}
+
+// Records change in place (status, played, read); the row compares what it shows, not the object.
+function signature(m: ChatMessage): string {
+  return [m.id, m.type, m.status, m.isPlayed, m.isRead, m.tip, m.attachStatus, m.showTime, m.content, m.url, m.path].join('\u0001');
+}
+
+interface RowProps {
+  message: ChatMessage;
+  sig: string;
+  ctx: RowContext;
+}
+
+function MessageRowView({ message, ctx }: RowProps) {
+  switch (messageItemKind(message, ctx.viewerIsClerk)) {
+    case 'noStar':
+      return <NoStarNoticeCard />;
+    case 'summonLink':
+      return <SummonNoticeCard mode={0} onTap={ctx.onSummonTap} />;
+    case 'wordProtect':
+      return <SocialProtectionNoticeCard reached={ctx.protectionReached} onTap={ctx.onProtectionTap} />;
+    case 'gift':
+      return <GiftSentCard message={message} />;
+    case 'skillNotice':
+      return <SkillOrderOfferCard message={message} httpService={ctx.httpService} />;
+    case 'timeline':
+      return <TimelineNoticeCard message={message} />;
+    case 'unlockPhoto':
+      return <PhotoUnlockNoticeCard message={message} />;
+    case 'chatPackageNotice':
+      return <ChatPackageNoticeCard message={message} />;
+    case 'summonSent':
+      return <SummonNoticeCard mode={1} onTap={noop} />;
+    case 'summonMissed':
+      return <SummonNoticeCard mode={2} onTap={noop} />;
+    case 'skillTip':
+      return <SkillInviteResultCard message={message} />;
+    case 'callEnded':
+      return <CallEndedCard />;
+    case 'chatPackageTip':
+      return <ChatPackageTipCard {...chatPackageTipParts(message.content)} onTap={ctx.onChatPackageTap} />;
+    case 'bubble':
+      return (
+        <MessageBubble
+          message={message}
+          peerAvatar={ctx.peerAvatar}
+          avatarBadge={ctx.badgeMode}
+          style={message.isSelf ? ctx.ownStyle : ctx.peerStyle}
+          onAvatarTap={ctx.onAvatarTap}
+          onLongPress={ctx.onLongPress}
+          onMediaTap={() => ctx.onMediaTap(message)}
+        />
+      );
+    default:
+      return <View />;
+  }
+}
+
+function noop(): void {}
+
+export const MessageRow = memo(MessageRowView, (a, b) => a.message === b.message && a.sig === b.sig && a.ctx === b.ctx);
+
+/** Local notices carry no id; they get a key of their own for as long as the record lives. */
+const localKeys = new WeakMap<ChatMessage, string>();
+let nextLocalKey = 1;
+function keyOf(m: ChatMessage): string {
+  if (m.id) return m.id;
+  let key = localKeys.get(m);
+  if (!key) {
+    key = 'local-' + String(nextLocalKey++);
+    localKeys.set(m, key);
+  }
+  return key;
+}
+
+export interface MessageListProps {
+  /** Oldest first, as the store keeps them. */
+  messages: readonly ChatMessage[];
+  ctx: RowContext;
+  onScrollOffset: (offset: number, maxExtent: number) => void;
+  listRef?: React.RefObject<FlatList<ChatMessage> | null>;
+}
+
+/** The reversed list: offset 0 is the newest end; older messages load near the other end. */
+export function MessageList({ messages, ctx, onScrollOffset, listRef }: MessageListProps) {
+  const data = useMemo(() => messages.slice().reverse(), [messages]);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ChatMessage>) => <MessageRow message={item} sig={signature(item)} ctx={ctx} />,
+    [ctx],
+  );
+  const scrollRef = useRef(onScrollOffset);
+  scrollRef.current = onScrollOffset;
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    scrollRef.current(contentOffset.y, Math.max(0, contentSize.height - layoutMeasurement.height));
+  }, []);
+  return (
+    <FlatList
+      ref={listRef}
+      testID="chat-message-list"
+      inverted
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={15}
+      windowSize={11}
+    />
+  );
+}
+
+/** A tap on a picture or flash picture; a peer's flash picture is marked read before it opens. */
+export function openMediaMessage(message: ChatMessage, im: ImConversationStore, exists: (p: string | null) => boolean = localFileExists): void {
+  const type = message.typeOrText;
+  if (type !== 'image' && type !== 'splashImage') return;
+  if (type === 'splashImage' && !message.isSelf) im.markFlashImageRead(message.id);
+  const images = message.images ?? {};
+  const origin = isJsonMap(images.origin) ? images.origin : {};
+  const small = isJsonMap(images.small) ? images.small : {};
+  const originPath = textOrNull(origin.path);
+  const viewer = new ImageViewerDialog();
+  if (originPath && exists(originPath)) {
+    viewer.showImageViewer(originPath);
+    return;
+  }
+  const smallPath = textOrNull(small.path);
+  const thumb = smallPath && exists(smallPath) ? smallPath : textOrNull(small.url);
+  viewer.showImageViewer(textOrNull(origin.url) ?? '', thumb);
+}

@@ -1,0 +1,78 @@
+import * as ImagePicker from 'expo-image-picker';
+import React from 'react';
+import { Text, View } from 'react-native';
+
+import type { HttpService } from '../../api/httpService';
+import { getAppContext } from '../../app/appContext';
+import { CurrentUserStore } from '../../app/currentUserStore';
+import { useRegistry, useStore } from '../../app/storeRegistry';
+import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '../../app/ui/screenAdapter';
+import { ImConversationStore } from '../../im/imConversationStore';
+import { AssetImage, PagedGrid } from '../messages/common';
+import { checkStars, diceContent, type MorePanelItem, morePanelItems, rollDice, roleOf } from './chatRules';
+
+/** Opens the gallery; the picked file's local path, or null when the user picked nothing. */
+export type ImagePick = () => Promise<string | null>;
+
+export const pickFromGallery: ImagePick = async () => {
+  const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
+  if (result.canceled || !result.assets || result.assets.length === 0) return null;
+  return result.assets[0].uri ?? null;
+};
+
+export interface ChatMorePanelProps {
+  httpService: HttpService;
+  perPage: number;
+  peerOnline: boolean;
+  /** The summon item: the same steps as the summon notice's link. */
+  onSummon: () => void;
+  pickImage?: ImagePick;
+}
+
+/** Bottom panel 5: picture, flash picture, dice and summon. */
+export function ChatMorePanel({ perPage, onSummon, pickImage = pickFromGallery }: ChatMorePanelProps) {
+  const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
+  const currentUser = useStore(CurrentUserStore);
+  const im = useRegistry().get(ImConversationStore);
+  const items = morePanelItems(getAppContext().getConfig(), roleOf(currentUser));
+
+  const pickAndSendImage = async (flash: boolean) => {
+    let path: string | null = null;
+    try {
+      path = await pickImage();
+    } catch (e) {
+      console.log('image picker failed: ' + String(e));
+    }
+    if (!path) return;
+    if (!checkStars(currentUser, im)) return;
+    im.sendChatMessage(flash ? 'splashImage' : 'image', path).catch((e: unknown) => console.log('sendChatMessage failed: ' + String(e)));
+  };
+
+  const onPanelItemTap = (item: MorePanelItem) => {
+    if (item.id === 1) void pickAndSendImage(false);
+    else if (item.id === 2) void pickAndSendImage(true);
+    else if (item.id === 3) {
+      im.sendChatMessage('game', diceContent(rollDice()), { pushText: '[摇骰子]' }).catch((e: unknown) =>
+        console.log('sendChatMessage failed: ' + String(e)),
+      );
+    } else onSummon();
+  };
+
+  return (
+    <View testID="chat-more-panel" style={{ backgroundColor: '#FFFFFF', paddingVertical: sh(20) }}>
+      <PagedGrid
+        items={items}
+        perPage={perPage}
+        maxHeight={400}
+        keyOf={(item) => String(item.id)}
+        renderCell={(item) => (
+          <PressFeedbackButton testID={`chat-more-${item.id}`} onTap={() => onPanelItemTap(item)} style={{ width: sw(187), alignItems: 'center' }}>
+            <AssetImage name={item.icon} style={{ width: sw(110), height: sw(110) }} />
+            <Text style={{ marginTop: sh(12), fontSize: sf(24), color: '#666666' }}>{item.name}</Text>
+          </PressFeedbackButton>
+        )}
+      />
+    </View>
+  );
+}
