@@ -1,6 +1,5 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type RouteParams = Record<string, any> | undefined;
 
 /** The page navigator of the app shell; code outside pages (the HTTP service, the call screen) moves through it. */

@@ -2,7 +2,6 @@ import React, { createContext, useContext, useSyncExternalStore } from 'react';
 
 import { ChangeNotifier } from './changeNotifier';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type StoreType<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
 
 /** The store registry: one instance per store type, filled once at start-up. */

@@ -1,14 +1,242 @@
-import React from 'react';
+import { StackActions } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { AppContext } from '../app/appContext';
-import { PlaceholderPage } from '../app/placeholderPage';
 import type { HttpService } from '../api/httpService';
+import { beginPageView, endPageView } from '../app/analytics';
+import { type AppContext, getAppContext } from '../app/appContext';
+import { CurrentUserStore } from '../app/currentUserStore';
+import { showToast } from '../app/dialogs';
+import { navigationRef } from '../app/navigation';
+import { useStore } from '../app/storeRegistry';
+import { imageSourceFor } from '../app/ui/imageSource';
+import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
+import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
+import { setStatusBarStyle, StatusBarStyle } from '../app/ui/statusBar';
+import { ImConversationStore } from '../im/imConversationStore';
+import { type Conversation, SYSTEM_PEER_ID } from '../im/records';
+import { intFormOrNull, isJsonMap, textFormOrNull } from '../im/records/json';
+import { gradeBadge, isHiddenFriend, lastMessagePreview, onlineCheckIds, relativeTimeText, rowNameColor, unreadBadgeText } from './chatList/rowRules';
+import { AssetImage } from './messages/common';
+import { argb } from './messages/messageFormat';
+
+export const CHAT_LIST_PAGE_NAME = 'chatListPage';
+const PAGE_CONTEXT = CHAT_LIST_PAGE_NAME;
 
 export interface ChatListPageProps {
   appContext: AppContext;
   httpService: HttpService;
+  /** Opens the chat route for the conversation just made open; the page navigator's push by default. */
+  openChatRoute?: (onReturn: () => void) => void;
 }
 
-export function ChatListPage(_props: ChatListPageProps) {
-  return <PlaceholderPage pageName="chatListPage" title="消息" />;
+/** Pushes "chat" and runs `onReturn` once that very route has left the stack. */
+export function pushChatRoute(onReturn: () => void): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.push('chat'));
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  const top = routes[routes.length - 1];
+  if (!top || top.name !== 'chat') return;
+  const key = top.key;
+  const stop = navigationRef.addListener('state', () => {
+    const now = navigationRef.getRootState()?.routes ?? [];
+    if (now.some((r) => r.key === key)) return;
+    stop();
+    onReturn();
+  });
 }
+
+interface RowProps {
+  conversation: Conversation;
+  viewerIsClerk: boolean;
+  viewerIsVip: boolean;
+  grades: unknown;
+  onTap: (c: Conversation) => void;
+  onLongPress: (c: Conversation) => void;
+}
+
+function ConversationRow({ conversation, viewerIsClerk, viewerIsVip, grades, onTap, onLongPress }: RowProps) {
+  const { scaleWidth: sw, scaleFontSize: sf } = useScreenAdapter();
+  const peer = conversation.user;
+  const last = conversation.lastMessage;
+  const preview = lastMessagePreview(last, viewerIsClerk);
+  const time = preview === '' || !last ? '' : relativeTimeText(last.time);
+  const badge = unreadBadgeText(conversation.unReadNum);
+  const grade = gradeBadge(grades, peer.grade);
+  const previewColor = viewerIsClerk && last && !last.isSelf ? 0xff9e87fb : 0xffc0c0c3;
+  const avatar = peer.avatarOrDefault;
+  const avatarSize = sw(100);
+  return (
+    <Pressable
+      testID={`chat-row-${conversation.peerId}`}
+      onPress={() => onTap(conversation)}
+      onLongPress={() => onLongPress(conversation)}
+      style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(30), paddingVertical: sw(24), backgroundColor: '#FFFFFF' }}
+    >
+      <View style={{ width: avatarSize, height: avatarSize }}>
+        <Image source={imageSourceFor(avatar)} style={{ width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 }} />
+        {peer.vip === true ? (
+          <AssetImage name="assets/vip-icon.png" style={{ position: 'absolute', right: 0, bottom: 0, width: sw(32), height: sw(32) }} />
+        ) : viewerIsVip && peer.onlineState === 1 ? (
+          <View testID={`chat-row-online-${conversation.peerId}`} style={{ position: 'absolute', right: sw(4), bottom: sw(4), width: sw(20), height: sw(20), borderRadius: sw(10), backgroundColor: '#3CD26E', borderWidth: 1, borderColor: '#FFFFFF' }} />
+        ) : null}
+      </View>
+      <View style={{ flex: 1, marginLeft: sw(24) }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <Text numberOfLines={1} style={{ flexShrink: 1, fontSize: sf(32), color: argb(rowNameColor(conversation)) }}>
+            {peer.displayName}
+          </Text>
+          {grade ? (
+            <LinearGradient colors={[argb(grade.colors[0]), argb(grade.colors[1])]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={{ marginLeft: sw(10), borderRadius: sw(16), paddingHorizontal: sw(12) }}>
+              <Text style={{ color: '#FFFFFF', fontSize: sf(20) }}>{grade.name}</Text>
+            </LinearGradient>
+          ) : null}
+          <View style={{ flex: 1 }} />
+          <Text style={{ fontSize: sf(22), color: '#C0C0C3' }}>{time}</Text>
+        </View>
+        <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: sw(10) }}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={{ flex: 1, fontSize: sf(26), color: argb(previewColor) }}>
+            {preview}
+          </Text>
+          {badge !== null ? (
+            <View testID={`chat-row-badge-${conversation.peerId}`} style={{ minWidth: sw(36), height: sw(36), borderRadius: sw(18), backgroundColor: '#FF4D4F', alignItems: 'center', justifyContent: 'center', paddingHorizontal: sw(8) }}>
+              <Text style={{ color: '#FFFFFF', fontSize: sf(20) }}>{badge}</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The messages tab: the store's conversations, newest activity first. */
+export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: ChatListPageProps) {
+  useScreenAdapter();
+  const own = new ScreenAdapter(1080, 1920, false);
+  const im = useStore(ImConversationStore);
+  const currentUser = useStore(CurrentUserStore);
+  const insets = useContext(SafeAreaInsetsContext);
+  const [actionsFor, setActionsFor] = useState<Conversation | null>(null);
+  const asked = useRef(false);
+  const mounted = useRef(true);
+  const viewerIsClerk = currentUser.role === 2;
+  const viewerIsVip = currentUser.vip === true;
+  const role = typeof currentUser.role === 'number' ? currentUser.role : 1;
+
+  if (Platform.OS === 'ios') void setStatusBarStyle(StatusBarStyle.DARK_CONTENT);
+
+  useEffect(() => {
+    mounted.current = true;
+    beginPageView(CHAT_LIST_PAGE_NAME);
+    return () => {
+      mounted.current = false;
+      endPageView(CHAT_LIST_PAGE_NAME);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    if (!viewerIsVip) return;
+    const ids = onlineCheckIds(im.chatUsersByPeer());
+    if (ids === '') return;
+    void httpService.putApi('checkOnlineAPI', { data: { targetUids: ids }, pageContext: PAGE_CONTEXT }).then((r) => {
+      if (r.errno !== 0) {
+        showToast(textFormOrNull(r.errmsg) ?? '');
+        return;
+      }
+      const states: Record<string, number> = {};
+      if (isJsonMap(r.data)) {
+        for (const [peer, value] of Object.entries(r.data)) {
+          const n = intFormOrNull(value);
+          if (n !== null) states[peer] = n;
+        }
+      }
+      im.applyOnlineStates(states);
+    });
+  }, [httpService, im, viewerIsVip]);
+
+  const openChat = (conversation: Conversation) => {
+    im.openConversation(conversation);
+    openChatRoute(() => im.closeConversation());
+  };
+
+  const showConversationActions = (conversation: Conversation) => {
+    if ((conversation.user.id ?? '') === SYSTEM_PEER_ID) return;
+    setActionsFor(conversation);
+  };
+
+  const runFirstAction = (conversation: Conversation) => {
+    setActionsFor(null);
+    const peerId = conversation.peerId;
+    if (role === 1) {
+      getAppContext().showConfirmDialog(
+        PAGE_CONTEXT,
+        () => {
+          void httpService.putApi('deleteFriendAPI', { pathParams: { userId: peerId }, pageContext: PAGE_CONTEXT }).then((r) => {
+            if (r.errno !== 0) showToast(textFormOrNull(r.errmsg) ?? '');
+          });
+        },
+        { title: '删除好友', content: '确定删除好友吗？' },
+      );
+    } else {
+      im.updateFriendExt(peerId, { groupId: 1 }).catch((e: unknown) => console.log('updateFriendExt failed: ' + String(e)));
+    }
+  };
+
+  const grades = getAppContext().getConfig().user_grades;
+  const list = im.conversations ?? [];
+  // The store changes its list in place; a new array per version lets the list see the change.
+  const data = list.slice();
+
+  return (
+    <View style={styles.page} testID="page-chatListPage">
+      <View style={[styles.bar, { paddingTop: insets?.top ?? 0, height: (insets?.top ?? 0) + own.scaleHeight(150) }]}>
+        <Text style={{ fontSize: own.scaleFontSize(44), color: '#000000' }}>消息</Text>
+      </View>
+      <FlatList
+        testID="chat-list"
+        data={data}
+        keyExtractor={(c, i) => c.peerId + '#' + i}
+        extraData={im.getVersion()}
+        renderItem={({ item }) =>
+          isHiddenFriend(item) ? (
+            <View style={{ height: 0 }} />
+          ) : (
+            <ConversationRow
+              conversation={item}
+              viewerIsClerk={viewerIsClerk}
+              viewerIsVip={viewerIsVip}
+              grades={grades}
+              onTap={openChat}
+              onLongPress={showConversationActions}
+            />
+          )
+        }
+      />
+      {actionsFor ? (
+        <View style={StyleSheet.absoluteFill} testID="chat-list-actions">
+          <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.5)' }]} onPress={() => setActionsFor(null)} accessible={false} />
+          <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF', paddingBottom: insets?.bottom ?? 0 }}>
+            <PressFeedbackButton testID="chat-list-action-first" onTap={() => runFirstAction(actionsFor)} style={styles.sheetRow}>
+              <Text style={styles.sheetText}>{role === 1 ? '删除该好友' : '隐藏该好友'}</Text>
+            </PressFeedbackButton>
+            <PressFeedbackButton testID="chat-list-action-cancel" onTap={() => setActionsFor(null)} style={styles.sheetRow}>
+              <Text style={styles.sheetText}>取消</Text>
+            </PressFeedbackButton>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  sheetRow: { height: 56, alignItems: 'center', justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#EEEEEE' },
+  sheetText: { fontSize: 16, color: '#333333' },
+});

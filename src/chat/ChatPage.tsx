@@ -1,16 +1,246 @@
-import React from 'react';
+import { NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { AppContext } from '../app/appContext';
-import { PlaceholderPage } from '../app/placeholderPage';
 import type { HttpService } from '../api/httpService';
+import type { AppContext } from '../app/appContext';
+import { CurrentUserStore } from '../app/currentUserStore';
+import { navigationRef } from '../app/navigation';
+import { useNotifier, useStore } from '../app/storeRegistry';
+import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
+import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
+import { openIncomeDetailPage } from '../clerk/IncomeDetailPage';
+import { ImConversationStore } from '../im/imConversationStore';
 import type { ImFacade } from '../im/imFacade';
+import type { ChatMessage } from '../im/records';
+import { intFormOrNull } from '../im/records/json';
+import { openReportPage } from '../social/ReportPage';
+import { openUserViewPage } from '../social/UserViewPage';
+import { AliasDialog, GiftPopupDialog, LinkMicDialog, MessageMenu, NoStarDialog, PeerMenuSheet, SummonDialog, VoiceOverlay } from './chatPage/ChatDialogs';
+import { ChatPageController, type ChatPageNavigation } from './chatPage/ChatPageController';
+import { avatarBadgeMode, bubbleStyleFor, isSystemPeer, titleColor, unreadTotal, unreadTotalText } from './chatPage/chatRules';
+import { BottomPanel, InputBar } from './chatPage/InputBar';
+import { MessageList, openMediaMessage, type RowContext } from './chatPage/MessageList';
+import { AssetImage } from './messages/common';
+import { GiftPanel } from './messages/GiftPanel';
+import { argb } from './messages/messageFormat';
 
 export interface ChatPageProps {
   appContext: AppContext;
   httpService: HttpService;
   imFacade: ImFacade | null;
+  /** Replaces the navigator's moves (tests, or a page hosted outside the stack). */
+  navigation?: Partial<ChatPageNavigation>;
 }
 
-export function ChatPage(_props: ChatPageProps) {
-  return <PlaceholderPage pageName="chatPage" title="聊天" />;
+/** Closes exactly this screen's route of its stack, if it is still there. */
+function useOwnRouteCloser(): () => void {
+  const navigation = useContext(NavigationContext);
+  const routeKey = useContext(NavigationRouteContext)?.key ?? null;
+  const [close] = useState(() => () => {
+    if (navigation && routeKey) {
+      const state = navigation.getState();
+      if (!state || !state.routes.some((r) => r.key === routeKey)) return;
+      navigation.dispatch({ ...StackActions.pop(1), source: routeKey, target: state.key });
+      return;
+    }
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  });
+  return close;
 }
+
+/** The chat with the peer of the store's open conversation. */
+export function ChatPage({ appContext, httpService, imFacade, navigation }: ChatPageProps) {
+  useScreenAdapter();
+  const own = new ScreenAdapter(1080, 1920, false);
+  const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = own;
+  const im = useStore(ImConversationStore);
+  const currentUser = useStore(CurrentUserStore);
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
+  const closeOwnRoute = useOwnRouteCloser();
+
+  const [controller] = useState(
+    () =>
+      new ChatPageController({
+        appContext,
+        httpService,
+        imFacade,
+        currentUser,
+        im,
+        navigation: {
+          closePage: navigation?.closePage ?? closeOwnRoute,
+          openUserView: navigation?.openUserView ?? ((userId: string) => openUserViewPage(true, userId)),
+          openReport: navigation?.openReport ?? openReportPage,
+          openIncomeDetail: navigation?.openIncomeDetail ?? openIncomeDetailPage,
+        },
+      }),
+  );
+  useNotifier(controller);
+  const inputRef = useRef<TextInput>(null);
+
+  useEffect(() => {
+    controller.start();
+    controller.firstDependencies();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const conversation = im.currentConversation;
+  const peer = conversation?.user ?? null;
+  const version = im.getVersion();
+
+  // The first load asks the IM SDK; afterwards the store answers its kept list at once, so every
+  // notification shows the current list without a request and without blanking it.
+  const [firstLoad, setFirstLoad] = useState<{ conv: unknown; list: ChatMessage[] } | null>(null);
+  useEffect(() => {
+    if (!conversation || conversation.messagesLoaded) return;
+    let live = true;
+    im.loadMessages()
+      .then((list) => {
+        if (live) setFirstLoad({ conv: conversation, list: list.slice() });
+      })
+      .catch((e: unknown) => console.log('loadMessages failed: ' + String(e)));
+    return () => {
+      live = false;
+    };
+  }, [conversation, im, version]);
+  const loadedMessages = useMemo<ChatMessage[] | null>(
+    () => (conversation?.messagesLoaded ? conversation.messages.slice() : (firstLoad?.list ?? null)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [conversation, version, firstLoad],
+  );
+
+  const peerOnline = peer?.onlineState === 1;
+  controller.setPeerOnline(peerOnline);
+  const viewerIsClerk = controller.role === 2;
+  const config = appContext.getConfig();
+  const snsRequire = intFormOrNull(config.snsRequireFriendship);
+
+  const ctx = useMemo<RowContext>(
+    () => ({
+      viewerIsClerk,
+      peerAvatar: peer?.avatarOrDefault ?? '',
+      badgeMode: avatarBadgeMode(peer, controller.peerHasStars),
+      ownStyle: bubbleStyleFor(currentUser.chatStyleId ?? 0, true, config.user_chat_styles),
+      peerStyle: bubbleStyleFor(peer?.chatStyle ?? 0, false, config.user_chat_styles),
+      protectionReached: snsRequire !== null && controller.peerHeartValue >= snsRequire,
+      httpService,
+      onAvatarTap: () => controller.openPeerProfile(im.currentConversation?.user ?? null),
+      onLongPress: (m, p) => controller.onLongPress(m, p),
+      onMediaTap: (m) => openMediaMessage(m, im),
+      onSummonTap: () => controller.wakeUpPeer(),
+      onProtectionTap: () => controller.deps.navigation.openUserView(im.currentConversation?.user.id ?? ''),
+      onChatPackageTap: () => controller.openGiftPanelNow(),
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      viewerIsClerk,
+      peer,
+      peer?.avatarOrDefault,
+      peer?.vip,
+      peer?.chatStyle,
+      controller.peerHasStars,
+      controller.peerHeartValue,
+      currentUser.chatStyleId,
+      config.user_chat_styles,
+      snsRequire,
+      httpService,
+    ],
+  );
+
+  const badge = unreadTotalText(unreadTotal(im));
+  const audioEarpiece = im.audioMode !== null && im.audioMode !== '0';
+  const heartText = String(peer?.friendship ?? 0);
+
+  let messageArea: React.ReactNode;
+  if (!conversation) messageArea = <ActivityIndicator style={styles.fill} />;
+  else if (loadedMessages) {
+    messageArea = <MessageList messages={loadedMessages} ctx={ctx} attachList={controller.attachList} onScrollOffset={controller.onListScroll} />;
+  } else messageArea = <ActivityIndicator style={styles.fill} testID="chat-loading" />;
+
+  return (
+    <View style={styles.page} testID="page-chatPage">
+      <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + sh(150) }]}>
+        <View>
+          <PressFeedbackButton testID="chat-back" onTap={() => controller.goBack()} style={{ padding: sw(36) }}>
+            <AssetImage name="assets/back-icon2.png" style={{ width: sw(40), height: sw(40) }} />
+          </PressFeedbackButton>
+          {badge !== null ? (
+            <View testID="chat-unread-badge" style={[styles.badge, { right: 0, top: sw(14), minWidth: sw(44), height: sw(44), borderRadius: sw(22) }]}>
+              <Text style={{ color: '#FFFFFF', fontSize: sf(24) }}>{badge}</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.titleColumn}>
+          {conversation ? (
+            <>
+              <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+                <Text testID="chat-title" numberOfLines={1} style={{ fontSize: sf(44), color: argb(titleColor(peer)) }}>
+                  {peer?.displayName ?? ''}
+                </Text>
+                {audioEarpiece ? <AssetImage name="assets/hear-icon.png" style={{ width: sw(40), height: sw(40), marginLeft: sw(10) }} /> : null}
+              </View>
+              {currentUser.vip === true ? (
+                <Text testID="chat-online" style={{ fontSize: sf(28), color: peerOnline ? '#666666' : '#BBBBBB' }}>
+                  {peerOnline ? '在线' : '离线'}
+                </Text>
+              ) : null}
+            </>
+          ) : (
+            <Text testID="chat-title" />
+          )}
+        </View>
+        {conversation && !isSystemPeer(peer) ? (
+          <PressFeedbackButton testID="chat-menu" onTap={() => controller.openPeerMenu()} style={{ padding: sw(36), width: sw(40) + sw(72) }}>
+            <Text style={{ fontSize: sf(48), color: '#333333', textAlign: 'center' }}>···</Text>
+          </PressFeedbackButton>
+        ) : (
+          <View style={{ width: sw(40) + sw(72) }} />
+        )}
+      </View>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={styles.fill}>
+          <View style={styles.fill}>
+            <Pressable style={styles.fill} onPress={() => controller.onListTap()} accessible={false} testID="chat-message-area">
+              {messageArea}
+            </Pressable>
+            {controller.panelIndex === 3 ? (
+              <GiftPanel gifts={controller.giftList} onSendGift={(gift) => void controller.sendGift(gift)} />
+            ) : (
+              <>
+                <InputBar controller={controller} inputRef={inputRef} />
+                <BottomPanel controller={controller} />
+              </>
+            )}
+            <View style={{ height: insets.bottom, backgroundColor: '#FFFFFF' }} />
+          </View>
+          {controller.voiceState === 1 ? <VoiceOverlay cancel={controller.voiceCancel} /> : null}
+          <PressFeedbackButton testID="chat-heart" onTap={() => controller.openLinkMicDialog()} style={[styles.heart, { top: sh(60), paddingHorizontal: sw(16), paddingVertical: sw(8), borderTopLeftRadius: sw(30), borderBottomLeftRadius: sw(30) }]}>
+            <AssetImage name="assets/tl-like.png" style={{ width: sw(44), height: sw(44) }} />
+            <Text testID="chat-heart-value" style={{ fontSize: sf(26), color: '#FF7E84', marginLeft: sw(6) }}>
+              {heartText}
+            </Text>
+          </PressFeedbackButton>
+          {controller.menuAnchor ? <MessageMenu controller={controller} im={im} topInset={insets.top} /> : null}
+        </View>
+      </KeyboardAvoidingView>
+      {controller.peerMenuOpen ? <PeerMenuSheet controller={controller} bottomInset={insets.bottom} /> : null}
+      {controller.aliasDialogOpen ? <AliasDialog controller={controller} alias={peer?.alias ?? ''} /> : null}
+      {controller.linkMicLayout ? <LinkMicDialog controller={controller} layout={controller.linkMicLayout} /> : null}
+      {controller.noStarDialogOpen ? <NoStarDialog onClose={() => controller.closeNoStarDialog()} /> : null}
+      {controller.summon ? <SummonDialog request={controller.summon} onCancel={() => controller.closeSummon()} /> : null}
+      {controller.giftPopups.map((popup) => (
+        <GiftPopupDialog key={popup.key} popup={popup} onClose={() => controller.closeGiftPopup(popup)} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F7F7F9' },
+  fill: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  titleColumn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  badge: { position: 'absolute', backgroundColor: '#FF4D4F', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  heart: { position: 'absolute', right: 0, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+});

@@ -17,7 +17,6 @@ export interface IncomeDetailPageProps {
   user: ChatUser | null;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function IncomeDetailPage(_props: IncomeDetailPageProps) {
   return <PlaceholderPage pageName="incomeDetailPage" title="收入详情" />;
 }

@@ -18,7 +18,6 @@ export interface ReportPageProps {
   role: number;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function ReportPage(_props: ReportPageProps) {
   return <PlaceholderPage pageName="reportPage" title="举报" />;
 }

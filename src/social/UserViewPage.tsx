@@ -12,7 +12,6 @@ export interface UserViewPageProps {
   userId: string;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function UserViewPage(_props: UserViewPageProps) {
   return <PlaceholderPage pageName="userViewPage" title="个人主页" />;
 }

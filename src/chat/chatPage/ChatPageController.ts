@@ -107,8 +107,7 @@ export class ChatPageController extends ChangeNotifier {
   private nextPopupKey = 1;
   private giftCallback: ((message: ChatMessage) => void) | null = null;
   private panelTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Set by the screen: scrolls the list to its newest end. */
-  scrollToNewest: (() => void) | null = null;
+  private list: { scrollToOffset: (p: { offset: number; animated?: boolean }) => void } | null = null;
 
   constructor(deps: ChatPageDeps) {
     super();
@@ -142,7 +141,13 @@ export class ChatPageController extends ChangeNotifier {
 
   // ---- life cycle ----------------------------------------------------------------------------------
 
+  /** The message list's handle, for scrolling back to the newest end. */
+  attachList = (list: { scrollToOffset: (p: { offset: number; animated?: boolean }) => void } | null): void => {
+    this.list = list;
+  };
+
   start(): void {
+    this.mounted = true;
     beginPageView(PAGE_NAME);
     const config = this.deps.appContext.getConfig();
     this.linkMicPackages = linkMicPackagesFrom(config.linkmicPackets);
@@ -285,7 +290,7 @@ export class ChatPageController extends ChangeNotifier {
     this.panelIndex = 0;
     this.menuAnchor = null;
     this.rebuild();
-    this.scrollToNewest?.();
+    this.list?.scrollToOffset({ offset: 0, animated: true });
   }
 
   /** A tap on the message area. */
@@ -300,7 +305,7 @@ export class ChatPageController extends ChangeNotifier {
     this.rebuild();
   }
 
-  onListScroll(offset: number, maxExtent: number): void {
+  onListScroll = (offset: number, maxExtent: number): void => {
     if (offset >= maxExtent - 100 && !this.loadingOlder) {
       this.loadingOlder = true;
       void this.loadOlder();
@@ -309,7 +314,7 @@ export class ChatPageController extends ChangeNotifier {
       this.menuAnchor = null;
       this.rebuild();
     }
-  }
+  };
 
   async loadOlder(): Promise<void> {
     let any = false;

@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useMemo, useRef } from 'react';
+import React, { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
 
 import type { HttpService } from '../../api/httpService';
@@ -116,25 +116,26 @@ export interface MessageListProps {
   messages: readonly ChatMessage[];
   ctx: RowContext;
   onScrollOffset: (offset: number, maxExtent: number) => void;
-  listRef?: React.RefObject<FlatList<ChatMessage> | null>;
+  attachList?: (list: FlatList<ChatMessage> | null) => void;
 }
 
 /** The reversed list: offset 0 is the newest end; older messages load near the other end. */
-export function MessageList({ messages, ctx, onScrollOffset, listRef }: MessageListProps) {
+export function MessageList({ messages, ctx, onScrollOffset, attachList }: MessageListProps) {
   const data = useMemo(() => messages.slice().reverse(), [messages]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ChatMessage>) => <MessageRow message={item} sig={signature(item)} ctx={ctx} />,
     [ctx],
   );
-  const scrollRef = useRef(onScrollOffset);
-  scrollRef.current = onScrollOffset;
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    scrollRef.current(contentOffset.y, Math.max(0, contentSize.height - layoutMeasurement.height));
-  }, []);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      onScrollOffset(contentOffset.y, Math.max(0, contentSize.height - layoutMeasurement.height));
+    },
+    [onScrollOffset],
+  );
   return (
     <FlatList
-      ref={listRef}
+      ref={attachList}
       testID="chat-message-list"
       inverted
       data={data}
