@@ -21,3 +21,30 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 
 // Safe-area insets come from the native side; the library's own Jest stand-in gives fixed metrics.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// expo-audio needs its native module at load time. Under Jest a small stand-in answers: permissions
+// granted, players that play nothing. Tests that need other answers mock it themselves.
+jest.mock('expo-audio', () => {
+  const player = () => ({
+    playing: false,
+    currentTime: 0,
+    duration: 0,
+    play: jest.fn(),
+    pause: jest.fn(),
+    seekTo: jest.fn(async () => {}),
+    replace: jest.fn(),
+    remove: jest.fn(),
+    release: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  });
+  const granted = async () => ({ granted: true, status: 'granted', canAskAgain: true, expires: 'never' });
+  return {
+    __esModule: true,
+    createAudioPlayer: jest.fn(player),
+    useAudioPlayer: jest.fn(player),
+    setAudioModeAsync: jest.fn(async () => {}),
+    getRecordingPermissionsAsync: jest.fn(granted),
+    requestRecordingPermissionsAsync: jest.fn(granted),
+    AudioModule: { requestRecordingPermissionsAsync: jest.fn(granted), getRecordingPermissionsAsync: jest.fn(granted) },
+  };
+});

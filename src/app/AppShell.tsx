@@ -15,7 +15,7 @@ import { navigationTheme } from './theme';
 const Stack = createNativeStackNavigator();
 
 /** The page navigator (all named routes, "login" first) with the call overlay lying above every page. */
-export function AppShell({ routeTable }: { routeTable: RouteTable }) {
+export function AppShell({ routeTable, title }: { routeTable: RouteTable; title: string }) {
   const screens = useMemo(
     () =>
       [...routeTable.routes.entries()].map(([name, build]) => {
@@ -27,7 +27,7 @@ export function AppShell({ routeTable }: { routeTable: RouteTable }) {
   );
   return (
     <View style={styles.shell}>
-      <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+      <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => title }}>
         <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false }}>
           {screens.map(({ name, Screen }) => (
             <Stack.Screen key={name} name={name} component={Screen} />

@@ -13,7 +13,8 @@ import { LoadingHost } from './ui/LoadingDialog';
 /** The root element: start-up prints, the two singletons for the configured environment, and the hosts. */
 export function RootApp() {
   console.log('in init app build');
-  const environment = useAppConfig()?.environment ?? 'prod';
+  const config = useAppConfig();
+  const environment = config?.environment ?? 'prod';
   initAppContext(environment);
   initHttpService(environment);
   console.log('appEnv: ' + environment);
@@ -22,7 +23,7 @@ export function RootApp() {
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        <AppShell routeTable={routeTable} />
+        <AppShell routeTable={routeTable} title={config?.title ?? ''} />
         <LoadingHost />
         <ConfirmDialogHost />
         <ToastHost />

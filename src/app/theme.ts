@@ -10,8 +10,6 @@ export const purpleSwatch = {
   shades: ['#F3E5F5', '#E1BEE7', '#CE93D8', '#BA68C8', '#AB47BC', '#9C27B0', '#8E24AA', '#7B1FA2', '#6A1B9A', '#4A148C'],
 };
 
-export const appLocales = [{ languageCode: 'en', countryCode: 'US' }];
-
 export const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: pinkSwatch.main, notification: purpleSwatch.main },

@@ -1,0 +1,89 @@
+// Shared set-up of the chat tests: the loopback fixture server, fresh stores in a registry, and the IM
+// side as the app runs it (real bridge and facade over a stand-in).
+import { render } from '@testing-library/react-native';
+import React from 'react';
+
+import { type FixtureServer, startFixtureServer } from '../../../fixture';
+import { HttpService, setHttpService } from '../../api/httpService';
+import { getAppContext } from '../../app/appContext';
+import { createAppProviders } from '../../app/appProviders';
+import { CurrentUserStore } from '../../app/currentUserStore';
+import { hideToast } from '../../app/dialogs';
+import { overrideSettings } from '../../app/settings';
+import { setStoreRegistry, type StoreRegistry, StoreRegistryProvider } from '../../app/storeRegistry';
+import { ImConversationStore } from '../../im/imConversationStore';
+import { createImFacade, type ImFacade } from '../../im/imFacade';
+import { installNativeModule } from '../../im/nativeModule';
+import { createLivelyStandIn, type LivelyStandIn } from '../../im/standin/lively';
+import { createScriptedStandIn, type ScriptedStandIn } from '../../im/standin/scripted';
+import { newChatUser, newConversation, type ChatUser, type Conversation } from '../../im/records';
+
+export const IM_KEY = '0123456789abcdef0123456789abcdef';
+
+export async function startChatFixture(): Promise<{ fixture: FixtureServer; http: HttpService }> {
+  const fixture = await startFixtureServer({ seed: true });
+  overrideSettings({ API_BASE_URL_PROD: `${fixture.url}/api`, API_BASE_URL_TEST: `${fixture.url}/api`, IM_APP_KEY: IM_KEY });
+  const http = new HttpService('test', { isOnline: () => true });
+  setHttpService(http);
+  return { fixture, http };
+}
+
+export interface ChatWorld {
+  registry: StoreRegistry;
+  im: ImConversationStore;
+  currentUser: CurrentUserStore;
+  facade: ImFacade;
+}
+
+export interface UserFacts {
+  id?: string;
+  role?: number;
+  stars?: number;
+  vip?: boolean;
+}
+
+function newWorld(user: UserFacts): Omit<ChatWorld, 'facade'> {
+  const registry = createAppProviders();
+  setStoreRegistry(registry);
+  const im = registry.get(ImConversationStore);
+  const currentUser = registry.get(CurrentUserStore);
+  currentUser.setUserProfile('小鹿', { id: user.id ?? '10001', role: user.role, stars: user.stars, vip: user.vip });
+  return { registry, im, currentUser };
+}
+
+/** Stores over the scripted stand-in, with one open conversation with `peer`. */
+export function scriptedWorld(user: UserFacts = {}, peer: ChatUser = newChatUser('20001', '星星', null)) {
+  const standIn: ScriptedStandIn = createScriptedStandIn();
+  installNativeModule(standIn);
+  const facade = createImFacade(IM_KEY, 'iosTest');
+  const world = newWorld(user);
+  world.im.facade = facade;
+  world.im.context = getAppContext();
+  const conversation: Conversation = newConversation(peer, null, 0);
+  conversation.setMessages([]);
+  world.im.openConversation(conversation);
+  return { ...world, facade, standIn, conversation, peer };
+}
+
+/** Stores signed in to the lively stand-in's seeded world (user 10001 and the clerks 20001, 20002). */
+export async function livelyWorld(user: UserFacts = {}): Promise<ChatWorld & { standIn: LivelyStandIn }> {
+  const standIn = createLivelyStandIn({ eventDelayMs: 1, peerDelayMs: 30 });
+  installNativeModule(standIn);
+  const facade = createImFacade(IM_KEY, 'iosTest');
+  await facade.initIm();
+  const world = newWorld(user);
+  await world.im.imLogin(world.currentUser.id ?? '10001', 'im-token-10001', true);
+  for (let i = 0; i < 200 && !world.im.conversations; i++) await new Promise((r) => setTimeout(r, 5));
+  return { ...world, facade, standIn };
+}
+
+export function renderInWorld(ui: React.ReactElement, registry: StoreRegistry) {
+  return render(<StoreRegistryProvider registry={registry}>{ui}</StoreRegistryProvider>);
+}
+
+export function endWorld(standIn?: { dispose?: () => void } | null): void {
+  standIn?.dispose?.();
+  installNativeModule(null);
+  setStoreRegistry(null);
+  hideToast();
+}
