@@ -17,10 +17,9 @@ import {
 import { AccountInput, BackBar, FORM_BACKGROUND, NextButton } from './formParts';
 import { PHONE_MAX_LENGTH } from './phoneRule';
 import { requestSmsCode } from './smsCode';
-import type { AccountEnv } from './signedInEntry';
+import { type AccountPageProps, useAccountEnv } from './useAccountEnv';
 
-export interface CodeRequestPageProps {
-  env: AccountEnv;
+export interface CodeRequestPageProps extends AccountPageProps {
   /** 1 registration, 2 password reset. */
   type: 1 | 2;
   pageName: string;
@@ -29,10 +28,10 @@ export interface CodeRequestPageProps {
 }
 
 /** The first step of a registration or a password reset: phone, new password, then an SMS code. */
-export function CodeRequestPage({ env, type, pageName, openAgreement }: CodeRequestPageProps) {
+export function CodeRequestPage({ appContext, httpService, routes, type, pageName, openAgreement }: CodeRequestPageProps) {
+  const env = useAccountEnv(appContext, httpService, routes);
   const regist = type === 1;
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
+  const [typed, setTyped] = useState({ phone: '', password: '' });
   const [agreementAccepted, setAgreementAccepted] = useState(false);
   const [check, setCheck] = useState<CodeFormCheck>({ phoneError: null, passwordError: null, complete: false });
   // The latest texts, for checks run from focus events and taps.
@@ -75,6 +74,19 @@ export function CodeRequestPage({ env, type, pageName, openAgreement }: CodeRequ
     runCheck();
   };
 
+  // What both boxes share: the text as typed, the validator's message and the check at each focus change.
+  const field = (key: 'phone' | 'password') => ({
+    value: typed[key],
+    onChangeText: (t: string) => {
+      texts.current[key] = t;
+      setTyped((v) => ({ ...v, [key]: t }));
+    },
+    error: key === 'phone' ? check.phoneError : check.passwordError,
+    onFocus: onFocusChange,
+    onBlur: onFocusChange,
+    testID: `${key}-input`,
+  });
+
   const onNext = () => {
     const result = runCheck();
     if (!result.complete) {
@@ -97,34 +109,18 @@ export function CodeRequestPage({ env, type, pageName, openAgreement }: CodeRequ
             ref={phoneRef}
             icon="assets/phone_icon.png"
             hint="请输入手机号"
-            value={phone}
-            onChangeText={(t) => {
-              texts.current.phone = t;
-              setPhone(t);
-            }}
             maxLength={PHONE_MAX_LENGTH}
             keyboardType={regist ? 'number-pad' : 'phone-pad'}
-            error={check.phoneError}
-            onFocus={onFocusChange}
-            onBlur={onFocusChange}
-            testID="phone-input"
+            {...field('phone')}
           />
           <AccountInput
             ref={passwordRef}
             icon="assets/psw_icon.png"
             hint="设置密码(不少于6位)"
-            value={password}
-            onChangeText={(t) => {
-              texts.current.password = t;
-              setPassword(t);
-            }}
             maxLength={PASSWORD_MAX_LENGTH}
             secure
             keyboardType="email-address"
-            error={check.passwordError}
-            onFocus={onFocusChange}
-            onBlur={onFocusChange}
-            testID="password-input"
+            {...field('password')}
           />
           {regist ? (
             <View style={[styles.agreementRow, { marginTop: scaleHeight(40) }]}>

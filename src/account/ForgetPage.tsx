@@ -1,19 +1,11 @@
 import React from 'react';
 
-import type { HttpService } from '../api/httpService';
-import type { AppContext } from '../app/appContext';
 import { CodeRequestPage } from './CodeRequestPage';
-import type { AccountRoutes } from './routing';
-import { useAccountEnv } from './useAccountEnv';
+import type { AccountPageProps } from './useAccountEnv';
 
-export interface ForgetPageProps {
-  appContext: AppContext;
-  httpService: HttpService;
-  routes?: AccountRoutes;
-}
+export type ForgetPageProps = AccountPageProps;
 
 /** Route "forget": phone and the new password, then a reset code (type 2). */
-export function ForgetPage({ appContext, httpService, routes }: ForgetPageProps) {
-  const env = useAccountEnv(appContext, httpService, routes);
-  return <CodeRequestPage env={env} type={2} pageName="forgetPage" />;
+export function ForgetPage(props: ForgetPageProps) {
+  return <CodeRequestPage {...props} type={2} pageName="forgetPage" />;
 }

@@ -1,23 +1,16 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, StyleSheet, Text, type TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
-import type { HttpService } from '../api/httpService';
 import { beginPageView, endPageView } from '../app/analytics';
-import type { AppContext } from '../app/appContext';
 import { assetImage } from '../app/assets';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { AccountInput, BackBar, FORM_BACKGROUND } from './formParts';
-import { FORM_PAGE_NAME, submitLogin } from './loginForm';
+import { checkLoginForm, FORM_PAGE_NAME, submitLogin } from './loginForm';
 import { PHONE_MAX_LENGTH } from './phoneRule';
-import type { AccountRoutes } from './routing';
-import { useAccountEnv } from './useAccountEnv';
+import { type AccountPageProps, useAccountEnv } from './useAccountEnv';
 
-export interface FormPageProps {
-  appContext: AppContext;
-  httpService: HttpService;
-  routes?: AccountRoutes;
-}
+export type FormPageProps = AccountPageProps;
 
 /** Route "loginForm": phone and password. */
 export function FormPage({ appContext, httpService, routes }: FormPageProps) {
@@ -27,14 +20,11 @@ export function FormPage({ appContext, httpService, routes }: FormPageProps) {
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const phoneRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
-  const alive = useRef(true);
   const { scaleWidth, scaleHeight, scaleFontSize } = useScreenAdapter();
 
   useEffect(() => {
-    alive.current = true;
     beginPageView(FORM_PAGE_NAME);
     return () => {
-      alive.current = false;
       endPageView(FORM_PAGE_NAME);
     };
   }, []);
@@ -45,9 +35,10 @@ export function FormPage({ appContext, httpService, routes }: FormPageProps) {
     Keyboard.dismiss();
   };
 
-  const onLogin = async () => {
-    const check = await submitLogin(env, phone, password);
-    if (alive.current) setPhoneError(check.phoneError);
+  const onLogin = () => {
+    // The message under the phone box follows the check at once, not after the sign-in.
+    setPhoneError(checkLoginForm(phone, password).phoneError);
+    void submitLogin(env, phone, password);
   };
 
   return (
@@ -81,7 +72,7 @@ export function FormPage({ appContext, httpService, routes }: FormPageProps) {
               <Text style={[styles.link, { fontSize: scaleFontSize(26), marginLeft: scaleWidth(30) }]}>忘记密码？</Text>
             </PressFeedbackButton>
           </View>
-          <PressFeedbackButton onTap={() => void onLogin()} testID="login-submit" style={{ marginTop: scaleHeight(80) }}>
+          <PressFeedbackButton onTap={onLogin} testID="login-submit" style={{ marginTop: scaleHeight(80) }}>
             <View style={[styles.button, { width: scaleWidth(600), height: scaleHeight(96), borderRadius: scaleHeight(48) }]}>
               <Text style={[styles.buttonText, { fontSize: scaleFontSize(32) }]}>登 录</Text>
             </View>

@@ -1,19 +1,11 @@
 import React from 'react';
 
-import type { HttpService } from '../api/httpService';
-import type { AppContext } from '../app/appContext';
 import { CodeRequestPage } from './CodeRequestPage';
-import type { AccountRoutes } from './routing';
-import { useAccountEnv } from './useAccountEnv';
+import type { AccountPageProps } from './useAccountEnv';
 
-export interface RegistPageProps {
-  appContext: AppContext;
-  httpService: HttpService;
-  routes?: AccountRoutes;
-}
+export type RegistPageProps = AccountPageProps;
 
 /** Route "regist": phone, password and the user agreement, then a registration code (type 1). */
-export function RegistPage({ appContext, httpService, routes }: RegistPageProps) {
-  const env = useAccountEnv(appContext, httpService, routes);
-  return <CodeRequestPage env={env} type={1} pageName="registPage" />;
+export function RegistPage(props: RegistPageProps) {
+  return <CodeRequestPage {...props} type={1} pageName="registPage" />;
 }

@@ -12,6 +12,7 @@ import { ScriptedStandIn } from '../im/standin/scripted';
 import type { LandingPlatform } from './landingPlatform';
 import type { AccountRoutes } from './routing';
 import type { AccountEnv } from './signedInEntry';
+import type { SoundPlayer } from './voiceSamples';
 
 export class MemoryRoutes implements AccountRoutes {
   stack: string[];
@@ -137,6 +138,30 @@ export async function newKit(fixture: FixtureServer, initialRoutes: string[] = [
       fixture.requests.filter((r) => r.pathname === path && (method === undefined || r.method === method)),
   };
 }
+
+/**
+ * The hooks every account test file needs: one fixture server for the file, a fresh kit for each
+ * test (handed to `use`), and the clean-up after it.
+ */
+export function useAccountKit(use: (kit: AccountKit) => void, initialRoutes?: string[]): void {
+  let fixture: FixtureServer;
+  beforeAll(async () => {
+    fixture = await startFixture();
+  });
+  afterAll(() => fixture.close());
+  beforeEach(async () => {
+    use(await newKit(fixture, initialRoutes));
+  });
+  afterEach(endKit);
+}
+
+/** A sound player that plays nothing. */
+export const silentPlayer = (): SoundPlayer => ({
+  start: async () => undefined,
+  stop: async () => undefined,
+  onProgress: () => ({ remove: () => undefined }),
+  release: () => undefined,
+});
 
 /** Lets requests nobody waits for (device login, gift list) land before the next test resets the server. */
 export async function endKit(): Promise<void> {

@@ -1,32 +1,16 @@
-import type { FixtureServer } from '../../fixture';
 import { USER_TOKEN, CLERK_TOKEN } from '../../fixture/seed';
 import { getAnalyticsRecorder } from '../app/analytics';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { OnlineCountdown } from '../clerk/onlineCountdown';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { answer } from '../im/standin/scripted';
-import { type AccountKit, DOWNLOAD_ANDROID, endKit, IM_KEY, newKit, sleep, startFixture, until } from './accountTestKit';
+import { type AccountKit, DOWNLOAD_ANDROID, IM_KEY, silentPlayer, sleep, until, useAccountKit } from './accountTestKit';
 import { LoginPageState } from './landingController';
-import type { SoundPlayer } from './voiceSamples';
 
-let fixture: FixtureServer;
 let kit: AccountKit;
-
-beforeAll(async () => {
-  fixture = await startFixture();
-});
-afterAll(() => fixture.close());
-beforeEach(async () => {
-  kit = await newKit(fixture);
+useAccountKit((k) => {
+  kit = k;
   getAnalyticsRecorder().clear();
-});
-afterEach(endKit);
-
-const silentPlayer = (): SoundPlayer => ({
-  start: async () => undefined,
-  stop: async () => undefined,
-  onProgress: () => ({ remove: () => undefined }),
-  release: () => undefined,
 });
 
 function landing(environment = 'prod', readConfigAsset?: () => unknown): LoginPageState {
@@ -72,7 +56,7 @@ describe('first-run mark', () => {
 
 describe('configuration and forced update', () => {
   it('stops at a forced update: the dialog with the build download address, nothing of the rest', async () => {
-    fixture.script('GET', '/api/common/config', {
+    kit.fixture.script('GET', '/api/common/config', {
       errno: 0,
       errmsg: '',
       data: { versionCheck: { forceUpdate: true, texture: '请升级到新版本', androidDownloadUrl: 'http://elsewhere/x' } },
@@ -94,7 +78,7 @@ describe('configuration and forced update', () => {
     ['an asset that is no map', () => '[1, 2]', {}],
     ['a good asset', () => ({ linkmicLove: 7 }), { linkmicLove: 7 }],
   ])('caches %s and goes on when the server has no configuration', async (_label, read, cached) => {
-    fixture.script('GET', '/api/common/config', { errno: 500, errmsg: 'down' });
+    kit.fixture.script('GET', '/api/common/config', { errno: 500, errmsg: 'down' });
     const state = landing('prod', read);
     await state.start();
     expect(kit.env.appContext.getConfig()).toEqual(cached);
@@ -103,7 +87,7 @@ describe('configuration and forced update', () => {
   });
 
   it('takes a server configuration without "versionCheck" as no forced update', async () => {
-    fixture.script('GET', '/api/common/config', { errno: 0, errmsg: '', data: { linkmicLove: 50 } });
+    kit.fixture.script('GET', '/api/common/config', { errno: 0, errmsg: '', data: { linkmicLove: 50 } });
     const state = landing();
     await state.start();
     expect(state.upgrade).toBeNull();
@@ -208,7 +192,7 @@ describe('token step and routing', () => {
   });
 
   it('counts a profile answer whose "data" is no map as a failed load', async () => {
-    fixture.script('GET', '/api/user/profile', { errno: 0, errmsg: '', data: 'nope' });
+    kit.fixture.script('GET', '/api/user/profile', { errno: 0, errmsg: '', data: 'nope' });
     await kit.env.appContext.setStoreItem('access_token', USER_TOKEN);
     const state = landing();
     await state.start();
@@ -232,7 +216,7 @@ describe('guest entry', () => {
     ['a new guest', { access_token: USER_TOKEN, need_profile: false, is_new: true }, ['login', 'firstMatch'], 1],
     ['a known guest', { access_token: USER_TOKEN, need_profile: false, is_new: false }, ['main'], 1],
   ])('routes %s', async (_label, data, stack, profileLoads) => {
-    fixture.script('POST', '/api/user/guest', { errno: 0, errmsg: '', data });
+    kit.fixture.script('POST', '/api/user/guest', { errno: 0, errmsg: '', data });
     const state = await landed();
     await state.enterAsGuest();
     expect(kit.routes.stack).toEqual(stack);
@@ -242,7 +226,7 @@ describe('guest entry', () => {
   });
 
   it('keeps the guest token after a failed profile load on the landing screen', async () => {
-    fixture.script('POST', '/api/user/guest', { errno: 0, errmsg: '', data: { access_token: 'guest-2', need_profile: false } });
+    kit.fixture.script('POST', '/api/user/guest', { errno: 0, errmsg: '', data: { access_token: 'guest-2', need_profile: false } });
     const state = await landed();
     await state.enterAsGuest();
     expect(kit.toasts).toEqual(['登录已失效，请重新登录']);
@@ -251,7 +235,7 @@ describe('guest entry', () => {
   });
 
   it('toasts a refused guest entry and stays', async () => {
-    fixture.script('POST', '/api/user/guest', { errno: 3, errmsg: '请稍后再试' });
+    kit.fixture.script('POST', '/api/user/guest', { errno: 3, errmsg: '请稍后再试' });
     const state = await landed();
     await state.enterAsGuest();
     expect(kit.toasts).toEqual(['请稍后再试']);
@@ -272,7 +256,7 @@ describe('guest entry', () => {
       loginsBeforeInit.push(!initAnswered);
       return answer.ok({ isLogin: true });
     });
-    fixture.script('POST', '/api/user/guest', { errno: 0, errmsg: '', data: { access_token: USER_TOKEN, is_new: true } });
+    kit.fixture.script('POST', '/api/user/guest', { errno: 0, errmsg: '', data: { access_token: USER_TOKEN, is_new: true } });
     const state = landing();
     const firstRun = state.start();
     await sleep(600);

@@ -161,8 +161,7 @@ export class LoginPageState extends ChangeNotifier {
       if (inited !== true) {
         this.setPageMode(2);
         this.loading.showLoading(IM_INIT_FAILED_TEXT);
-        // The exit goes on even if the page went away meanwhile: the app cannot work without IM.
-        setTimeout(() => platform.exitApp(0), 3000);
+        this.later(3000, () => platform.exitApp(0));
         return;
       }
 
@@ -179,9 +178,10 @@ export class LoginPageState extends ChangeNotifier {
         .catch(() => undefined);
     }
 
-    // A guest entry made while this run was still initialising IM has run the token step itself;
-    // running it again here would sign in twice and route over the guest's page.
-    if (runId !== this.runs) return;
+    // A guest entry made while this run was still initialising IM has run the token step itself, and
+    // a page already left (a sign-in elsewhere routed away) must not route again: either would sign
+    // in twice and route over the page now shown.
+    if (runId !== this.runs || this.disposed) return;
     const token = readAccessToken(user);
     console.log('check access_token: ' + maskToken(token));
     if (token !== null) {
@@ -244,6 +244,8 @@ export class LoginPageState extends ChangeNotifier {
     this.playing = true;
     this.playingIndex = index;
     this.rebuild();
+    // A sound that ended by itself left its subscription behind.
+    this.progress?.remove();
     this.progress = player.onProgress((p: PlaybackProgress | null) => {
       if (this.disposed || !p) return;
       if (p.position === p.duration) this.playing = false;

@@ -1,23 +1,13 @@
-import type { FixtureServer } from '../../fixture';
 import { CLERK_TOKEN, USER_TOKEN } from '../../fixture/seed';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { OnlineCountdown } from '../clerk/onlineCountdown';
-import { type AccountKit, endKit, newKit, startFixture } from './accountTestKit';
+import { type AccountKit, useAccountKit } from './accountTestKit';
 import { maskToken } from './accessToken';
 import { checkLoginForm, submitLogin } from './loginForm';
 import { validatePassword, validatePhone } from './phoneRule';
 
-let fixture: FixtureServer;
 let kit: AccountKit;
-
-beforeAll(async () => {
-  fixture = await startFixture();
-});
-afterAll(() => fixture.close());
-beforeEach(async () => {
-  kit = await newKit(fixture, ['login', 'loginForm']);
-});
-afterEach(endKit);
+useAccountKit((k) => (kit = k), ['login', 'loginForm']);
 
 describe('phone rule', () => {
   it.each([
@@ -81,7 +71,7 @@ describe('submitLogin', () => {
     const check = await submitLogin(kit.env, '12012345678', '123456');
     expect(check.phoneError).toBe('请输入正确的手机号');
     expect(kit.toasts).toEqual(['手机号或密码错误']);
-    expect(fixture.requests).toHaveLength(0);
+    expect(kit.fixture.requests).toHaveLength(0);
   });
 
   it.each([
@@ -94,7 +84,7 @@ describe('submitLogin', () => {
   });
 
   it('opens "profile" without a profile load when the login answer asks for it', async () => {
-    fixture.script('POST', '/api/user/login', { errno: 0, errmsg: '', data: { access_token: 'new-1', need_profile: true } });
+    kit.fixture.script('POST', '/api/user/login', { errno: 0, errmsg: '', data: { access_token: 'new-1', need_profile: true } });
     await submitLogin(kit.env, '13800000001', 'secret1');
     expect(kit.routes.stack).toEqual(['profile']);
     expect(kit.requestsTo('/api/user/profile', 'GET')).toHaveLength(0);
@@ -107,7 +97,7 @@ describe('submitLogin', () => {
   });
 
   it('toasts a failed profile load and stays on the form with the token kept', async () => {
-    fixture.script('GET', '/api/user/profile', { errno: 7, errmsg: '资料读取失败' });
+    kit.fixture.script('GET', '/api/user/profile', { errno: 7, errmsg: '资料读取失败' });
     await submitLogin(kit.env, '13800000001', 'secret1');
     expect(kit.toasts).toEqual(['资料读取失败']);
     expect(kit.routes.stack).toEqual(['login', 'loginForm']);
@@ -127,7 +117,7 @@ describe('submitLogin', () => {
   });
 
   it('counts an answer without a text token as the empty token', async () => {
-    fixture.script('POST', '/api/user/login', { errno: 0, errmsg: '', data: { access_token: 42, need_profile: false } });
+    kit.fixture.script('POST', '/api/user/login', { errno: 0, errmsg: '', data: { access_token: 42, need_profile: false } });
     await submitLogin(kit.env, '13800000001', 'secret1');
     expect(kit.registry.get(CurrentUserStore).accessToken).toBe('');
   });

@@ -2,27 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { FixtureServer } from '../../fixture';
 import { provinceListText } from '../app/routeTable';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { StoreRegistryProvider } from '../app/storeRegistry';
-import { type AccountKit, endKit, newKit, sleep, startFixture } from './accountTestKit';
+import { type AccountKit, silentPlayer, sleep, useAccountKit } from './accountTestKit';
 import { FormPage } from './FormPage';
 import { LoginPage } from './LoginPage';
 import { ProfilePage } from './ProfilePage';
-import type { SoundPlayer } from './voiceSamples';
 
-let fixture: FixtureServer;
 let kit: AccountKit;
-
-beforeAll(async () => {
-  fixture = await startFixture();
-});
-afterAll(() => fixture.close());
-beforeEach(async () => {
-  kit = await newKit(fixture);
-});
-afterEach(endKit);
+useAccountKit((k) => (kit = k));
 
 const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
 
@@ -33,13 +22,6 @@ function mount(page: React.ReactElement) {
     </StoreRegistryProvider>,
   );
 }
-
-const silentPlayer = (): SoundPlayer => ({
-  start: async () => undefined,
-  stop: async () => undefined,
-  onProgress: () => ({ remove: () => undefined }),
-  release: () => undefined,
-});
 
 it('landing page: splash, then the five samples and the three entries', async () => {
   mount(<LoginPage platform={kit.platform} createPlayer={silentPlayer} routes={kit.routes} />);

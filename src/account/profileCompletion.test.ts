@@ -1,23 +1,15 @@
-import type { FixtureServer } from '../../fixture';
 import { CurrentUserStore } from '../app/currentUserStore';
-import { type AccountKit, endKit, newKit, startFixture, until } from './accountTestKit';
+import { type AccountKit, until, useAccountKit } from './accountTestKit';
 import { birthdayStart, isOldEnough, ProfilePageState, provinceNames, provinceStartIndex } from './profileCompletion';
 
-let fixture: FixtureServer;
 let kit: AccountKit;
 let uploads: { folder: string; uri: string }[];
 let uploadFails: boolean;
-
-beforeAll(async () => {
-  fixture = await startFixture();
-});
-afterAll(() => fixture.close());
-beforeEach(async () => {
-  kit = await newKit(fixture, ['login', 'regist', 'sendCodePage', 'profile']);
+useAccountKit((k) => {
+  kit = k;
   uploads = [];
   uploadFails = false;
-});
-afterEach(endKit);
+}, ['login', 'regist', 'sendCodePage', 'profile']);
 
 const SAVE_ANSWER = {
   errno: 0,
@@ -49,7 +41,7 @@ describe('profile save', () => {
   });
 
   it('sends the defaults in key order, fills the store, signs in and opens "firstMatch" above itself', async () => {
-    fixture.script('POST', '/api/user/profile', SAVE_ANSWER);
+    kit.fixture.script('POST', '/api/user/profile', SAVE_ANSWER);
     const state = page();
     state.onNameChanged('  ');
     await state.saveProfile();
@@ -67,7 +59,7 @@ describe('profile save', () => {
   });
 
   it('sends the chosen avatar, gender, birthday and province; a guest-registration flag leads to "main" alone', async () => {
-    fixture.script('POST', '/api/user/profile', SAVE_ANSWER);
+    kit.fixture.script('POST', '/api/user/profile', SAVE_ANSWER);
     const user = kit.registry.get(CurrentUserStore);
     user.setGuestRegistFlag(true);
     const state = page();
@@ -97,7 +89,7 @@ describe('profile save', () => {
   });
 
   it('toasts a refused save and can save again', async () => {
-    fixture.script('POST', '/api/user/profile', { errno: 4, errmsg: '昵称已被占用' });
+    kit.fixture.script('POST', '/api/user/profile', { errno: 4, errmsg: '昵称已被占用' });
     const state = page();
     state.onNameChanged('小鹿');
     await state.saveProfile();
@@ -106,7 +98,7 @@ describe('profile save', () => {
   });
 
   it('ignores a second tap while a save runs', async () => {
-    fixture.script('POST', '/api/user/profile', { delayMs: 200, body: SAVE_ANSWER });
+    kit.fixture.script('POST', '/api/user/profile', { delayMs: 200, body: SAVE_ANSWER });
     const state = page();
     state.onNameChanged('小鹿');
     await Promise.all([state.saveProfile(), state.saveProfile()]);
@@ -114,7 +106,7 @@ describe('profile save', () => {
   });
 
   it('leaves the balance alone when "stars" cannot be parsed', async () => {
-    fixture.script('POST', '/api/user/profile', { ...SAVE_ANSWER, data: { ...SAVE_ANSWER.data, stars: 'many' } });
+    kit.fixture.script('POST', '/api/user/profile', { ...SAVE_ANSWER, data: { ...SAVE_ANSWER.data, stars: 'many' } });
     const user = kit.registry.get(CurrentUserStore);
     user.setStars(12);
     const state = page();

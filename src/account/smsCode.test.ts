@@ -1,23 +1,13 @@
-import type { FixtureServer } from '../../fixture';
 import { CurrentUserStore } from '../app/currentUserStore';
-import { type AccountKit, endKit, newKit, startFixture } from './accountTestKit';
+import { type AccountKit, useAccountKit } from './accountTestKit';
 import { checkRegistForm, checkResetForm } from './codeForms';
 import { SEND_CODE_ROUTE } from './routing';
 import { requestSmsCode, SendCodePageState, type SendCodeParams } from './smsCode';
 
-let fixture: FixtureServer;
-let kit: AccountKit;
-
 const HASHED = 'e10adc3949ba59abbe56e057f20f883e';
 
-beforeAll(async () => {
-  fixture = await startFixture();
-});
-afterAll(() => fixture.close());
-beforeEach(async () => {
-  kit = await newKit(fixture, ['login', 'regist']);
-});
-afterEach(endKit);
+let kit: AccountKit;
+useAccountKit((k) => (kit = k), ['login', 'regist']);
 
 const page = (params: Partial<SendCodeParams> = {}) =>
   new SendCodePageState(kit.env, { type: 1, phone: '13912345678', password: HASHED, token: 'sms-1', ...params });
@@ -95,7 +85,7 @@ describe('code entry and submit', () => {
   });
 
   it('registers with {"code", "password", "phone", "token"} and opens "profile" whatever need_profile says', async () => {
-    fixture.script('POST', '/api/user/register', { errno: 0, errmsg: '', data: { access_token: 'reg-token', need_profile: false } });
+    kit.fixture.script('POST', '/api/user/register', { errno: 0, errmsg: '', data: { access_token: 'reg-token', need_profile: false } });
     const state = page();
     state.onCodeChanged('12');
     await state.submit();
@@ -119,7 +109,7 @@ describe('code entry and submit', () => {
   });
 
   it('toasts a refused code and stays', async () => {
-    fixture.script('POST', '/api/user/register', { errno: 9, errmsg: '验证码错误' });
+    kit.fixture.script('POST', '/api/user/register', { errno: 9, errmsg: '验证码错误' });
     const state = page();
     state.onCodeChanged('0000');
     await state.submit();
@@ -128,7 +118,7 @@ describe('code entry and submit', () => {
   });
 
   it('resends with the page\'s phone and type and keeps the new token', async () => {
-    fixture.script('POST', '/api/user/smscode', { errno: 0, errmsg: '', data: { token: 'sms-2' } });
+    kit.fixture.script('POST', '/api/user/smscode', { errno: 0, errmsg: '', data: { token: 'sms-2' } });
     const state = page({ type: 2 });
     await state.resendCode();
     expect(kit.requestsTo('/api/user/smscode').map((r) => r.body)).toEqual(['{"phone":"13912345678","type":2}']);

@@ -137,16 +137,22 @@ export class SendCodePageState extends ChangeNotifier {
     return { code: this.code, password: this.params.password, phone: this.params.phone, token: this.token };
   }
 
-  async submitRegistration(): Promise<void> {
+  /** Posts the code behind the loading dialog; the answer's data on success, else null (after its toast). */
+  private async postCode(api: 'registAPI' | 'forgetAPI'): Promise<Record<string, unknown> | null> {
     const loading = new LoadingDialog();
     loading.showLoading();
-    const answer = await this.env.http.postApi('registAPI', { data: this.body(), pageContext: SEND_CODE_PAGE_NAME });
+    const answer = await this.env.http.postApi(api, { data: this.body(), pageContext: SEND_CODE_PAGE_NAME });
     loading.closeLoading();
     if (answer.errno !== 0) {
       this.env.appContext.showToast(String(answer.errmsg ?? ''));
-      return;
+      return null;
     }
-    const data = mapOf(answer.data);
+    return mapOf(answer.data);
+  }
+
+  async submitRegistration(): Promise<void> {
+    const data = await this.postCode('registAPI');
+    if (!data) return;
     const user = this.env.registry.get(CurrentUserStore);
     user.setAccessToken(tokenOf(data));
     user.setNeedProfile(data.need_profile === true);
@@ -155,14 +161,7 @@ export class SendCodePageState extends ChangeNotifier {
   }
 
   async submitPasswordReset(): Promise<void> {
-    const loading = new LoadingDialog();
-    loading.showLoading();
-    const answer = await this.env.http.postApi('forgetAPI', { data: this.body(), pageContext: SEND_CODE_PAGE_NAME });
-    loading.closeLoading();
-    if (answer.errno !== 0) {
-      this.env.appContext.showToast(String(answer.errmsg ?? ''));
-      return;
-    }
+    if (!(await this.postCode('forgetAPI'))) return;
     this.env.appContext.showToast('密码重置成功');
     this.env.routes.resetTo('login');
   }

@@ -6,6 +6,13 @@ import { useRegistry } from '../app/storeRegistry';
 import { appRoutes, type AccountRoutes } from './routing';
 import type { AccountEnv } from './signedInEntry';
 
+/** What the route table gives an account page; tests also hand in their own routes. */
+export interface AccountPageProps {
+  appContext: AppContext;
+  httpService: HttpService;
+  routes?: AccountRoutes;
+}
+
 /** The account flows' surroundings for a page: the registry above it and the given singletons. */
 export function useAccountEnv(appContext?: AppContext, httpService?: HttpService, routes?: AccountRoutes): AccountEnv {
   const registry = useRegistry();

@@ -18,6 +18,67 @@ const lastRequest = (): RecordedRequest => fixture.requests[fixture.requests.len
 const wireOrder = (req: RecordedRequest): string[] =>
   req.rawHeaders.filter((_, i) => i % 2 === 0).map((n) => n.toLowerCase()).filter((n) => FIXED_HEADERS.includes(n));
 
+/**
+ * XMLHttpRequest as the phone and browser stacks have it, carried out with fetch so the fixture sees the
+ * request; Jest has none, and the HTTP client only picks its XHR path when one exists at load time.
+ */
+class FetchBackedXhr {
+  readyState = 0;
+  status = 0;
+  statusText = '';
+  responseText = '';
+  response = '';
+  responseURL = '';
+  timeout = 0;
+  responseType = '';
+  onloadend: (() => void) | null = null;
+  onerror: ((e: unknown) => void) | null = null;
+  onabort: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  upload = { addEventListener() {}, removeEventListener() {} };
+  private method = 'GET';
+  private url = '';
+  private headers: [string, string][] = [];
+  open(method: string, url: string) {
+    this.method = method;
+    this.url = url;
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers.push([name, value]);
+  }
+  addEventListener() {}
+  removeEventListener() {}
+  getAllResponseHeaders() {
+    return '';
+  }
+  abort() {}
+  send(body: string | null) {
+    fetch(this.url, { method: this.method, headers: this.headers, body: body ?? undefined }).then(
+      async (reply) => {
+        this.status = reply.status;
+        this.responseText = this.response = await reply.text();
+        this.readyState = 4; process.stderr.write('XHR ' + this.status + ' ' + this.responseText + '\n');
+        this.onloadend?.();
+      },
+      (e: unknown) => this.onerror?.(e),
+    );
+  }
+}
+
+/** The service as loaded on a platform with XMLHttpRequest; `undo` takes the platform's XHR away again. */
+function loadWithXhr(): { Service: typeof HttpService; undo: () => void } {
+  let Service!: typeof HttpService;
+  const g = globalThis as { XMLHttpRequest?: unknown };
+  g.XMLHttpRequest = FetchBackedXhr;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('../app/settings') as typeof import('../app/settings')).overrideSettings(getSettings());
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    Service = (require('./httpService') as typeof import('./httpService')).HttpService;
+  });
+  return { Service, undo: () => delete g.XMLHttpRequest };
+}
+
 beforeAll(async () => {
   fixture = await startFixtureServer();
   overrideSettings({
@@ -70,6 +131,19 @@ describe('HttpService requests', () => {
       'get请求启动! url：' + url,
       'get请求成功!response.data：{"errno":0,"errmsg":"","data":{"id":123}}',
     ]);
+  });
+
+  it('keeps all seven headers on a GET through the phone and browser stack (XMLHttpRequest)', async () => {
+    const { Service, undo } = loadWithXhr();
+    try {
+      const r = await new Service('prod').getApi('configAPI'); process.stderr.write('DBG' + JSON.stringify(logLines()) + '\n'); expect(r).toEqual({ errno: 0, errmsg: '', data: {} });
+    } finally {
+      undo();
+    }
+    const req = lastRequest();
+    expect(wireOrder(req)).toEqual(FIXED_HEADERS);
+    expect(req.headers['content-type']).toBe('application/json');
+    expect(req.body).toBe('');
   });
 
   it('posts "{}" without data and signs it, in the test environment with the test key', async () => {

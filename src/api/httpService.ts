@@ -110,7 +110,8 @@ function failedResult(): ApiResult {
   return { errno: ERRNO_CLIENT_FAILURE, errmsg: FAILED_MESSAGE };
 }
 
-async function netInfoOnline(): Promise<boolean> {
+/** Whether the device has a network connection now (an unknown state counts as connected). */
+export async function isDeviceOnline(): Promise<boolean> {
   try {
     // Loaded on first use: the module refuses to load where its native side is absent (unit tests).
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -164,7 +165,7 @@ export class HttpService {
     }
     this.appContext = ctx;
     this.environment = environment;
-    this.isOnline = options.isOnline ?? netInfoOnline;
+    this.isOnline = options.isOnline ?? isDeviceOnline;
     this.client = this.setupClient();
   }
 
@@ -320,7 +321,8 @@ export class HttpService {
       const response = await this.client.request({
         method,
         url,
-        data: method === 'get' ? undefined : bodyText,
+        // null, not undefined: the phone and browser stacks drop "Content-Type" from a request without data.
+        data: method === 'get' ? null : bodyText,
         headers: { sign },
         signal: abort.signal,
         onDownloadProgress: () => clearTimeout(timer),

@@ -2,47 +2,28 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { type FixtureServer, startFixtureServer } from '../../fixture';
 import { HttpService } from '../api/httpService';
 import { OrderRecord } from '../match/orderRecord';
-import { loadConversations, settle, type SignedInApp, signedInApp } from '../im/callScreen/testSupport';
+import { loadConversations, settle, setUpSignedInApp } from '../im/callScreen/testSupport';
 import { getAnalyticsRecorder } from './analytics';
 import { getAppContext } from './appContext';
-import { getCurrentToast, hideToast } from './dialogs';
+import { getCurrentToast } from './dialogs';
 import { MainPage } from './MainPage';
 import { currentRouteNames, navigationRef } from './navigation';
-import { overrideSettings } from './settings';
-import { setStoreRegistry, StoreRegistryProvider } from './storeRegistry';
+import { StoreRegistryProvider } from './storeRegistry';
 
 const Stack = createNativeStackNavigator();
 
-let fixture: FixtureServer;
-let app: SignedInApp;
+const harness = setUpSignedInApp();
+const startWindow = Dimensions.get('window');
 
-beforeAll(async () => {
-  fixture = await startFixtureServer({ port: 0 });
-  overrideSettings({ API_BASE_URL_PROD: `${fixture.url}/api`, API_BASE_URL_TEST: `${fixture.url}/api` });
-});
-
-afterAll(async () => {
-  setStoreRegistry(null);
-  await fixture.close();
-});
-
-beforeEach(async () => {
-  fixture.reset();
-  hideToast();
-  getAnalyticsRecorder().clear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  app = await signedInApp();
-  setStoreRegistry(app.registry);
-});
+beforeEach(() => getAnalyticsRecorder().clear());
 
 afterEach(() => {
-  hideToast();
-  jest.restoreAllMocks();
+  act(() => Dimensions.set({ window: startWindow, screen: Dimensions.get('screen') }));
 });
 
 async function showHome() {
@@ -50,7 +31,7 @@ async function showHome() {
   const Home = () => <MainPage appContext={getAppContext()} httpService={http} />;
   const Login = () => <Text>landing</Text>;
   render(
-    <StoreRegistryProvider registry={app.registry}>
+    <StoreRegistryProvider registry={harness.app.registry}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="login" component={Login} />
@@ -73,6 +54,16 @@ async function tapTab(n: number) {
   });
 }
 
+// The size a text is drawn at: the platform multiplies its font size by the system text scale unless told not to.
+function drawnFontSize(node: ReactTestInstance, textScale: number): number {
+  const size = Number(StyleSheet.flatten(node.props.style)?.fontSize);
+  return node.props.allowFontScaling === false ? size : size * textScale;
+}
+
+function systemNotice(content: object) {
+  harness.app.standIn.emitIm('onNotification', { notification: { type: 'system', content: JSON.stringify(content) } });
+}
+
 const begun = () =>
   getAnalyticsRecorder()
     .callsOf('beginPageView')
@@ -84,13 +75,13 @@ describe('main tab shell', () => {
     for (const title of ['首页', '消息', '动态', '我的']) expect(screen.getAllByText(title).length).toBeGreaterThan(0);
     expect(screen.queryByText('0')).toBeNull();
 
-    await loadConversations(app, [
+    await loadConversations(harness.app, [
       { peer: 'p1', name: 'A', unReadNum: 3 },
       { peer: 'p2', name: 'B', unReadNum: 4 },
     ]);
     expect(screen.getByText('7')).toBeTruthy();
 
-    await loadConversations(app, [
+    await loadConversations(harness.app, [
       { peer: 'p1', name: 'A', unReadNum: 100 },
       { peer: 'p2', name: 'B', unReadNum: 50 },
     ]);
@@ -106,7 +97,7 @@ describe('main tab shell', () => {
     expect(getAnalyticsRecorder().callsOf('endPageView').map((c) => c.args?.name)).toEqual(['findPage']);
 
     await tapTab(2);
-    await loadConversations(app, [{ peer: 'p1', name: 'A', unReadNum: 2 }]);
+    await loadConversations(harness.app, [{ peer: 'p1', name: 'A', unReadNum: 2 }]);
     expect(begun()).toEqual(['findPage', 'chatListPage']);
 
     await tapTab(1);
@@ -118,14 +109,14 @@ describe('main tab shell', () => {
       { id: 7, state: 3 },
       { id: 8, state: 1 },
     ];
-    fixture.script('GET', '/api/order', {
+    harness.fixture.script('GET', '/api/order', {
       errno: 0,
       errmsg: '',
       data: { order: { id: 12, content: '聊天', picture: '', target_gender: 2, is_over10min: true }, dispatchs },
     });
     await showHome();
 
-    const order = app.notice.currentOrder;
+    const order = harness.app.notice.currentOrder;
     expect(order?.orderId).toBe('12');
     expect(order?.content).toBe('聊天');
     expect(order?.is_over10min).toBe(true);
@@ -133,11 +124,11 @@ describe('main tab shell', () => {
       { id: 7, state: 3, isAdded: true },
       { id: 8, state: 1 },
     ]);
-    expect(fixture.requests.filter((r) => r.pathname === '/api/order')).toHaveLength(1);
+    expect(harness.fixture.requests.filter((r) => r.pathname === '/api/order')).toHaveLength(1);
   });
 
   it('asks for the last order with its page context, so a rejected login ends the session', async () => {
-    fixture.script('GET', '/api/order', { errno: 100004, errmsg: '登录已失效' });
+    harness.fixture.script('GET', '/api/order', { errno: 100004, errmsg: '登录已失效' });
     await showHome();
     expect(currentRouteNames()).toEqual(['login']);
   });
@@ -147,15 +138,16 @@ describe('main tab shell', () => {
     ['a refusal shows its errmsg', { errno: 5, errmsg: '服务器开小差了' }, 'kept', '服务器开小差了'],
   ])('lastOrderAPI: %s', async (_case, reply, expected, toast) => {
     const earlier = new OrderRecord('1', 'x', '', 1);
-    app.notice.setCurrentOrder(earlier);
-    fixture.script('GET', '/api/order', reply);
+    harness.app.notice.setCurrentOrder(earlier);
+    harness.fixture.script('GET', '/api/order', reply);
     await showHome();
-    expect(app.notice.currentOrder).toBe(expected === 'kept' ? earlier : null);
+    expect(harness.app.notice.currentOrder).toBe(expected === 'kept' ? earlier : null);
     expect(getCurrentToast()?.text ?? null).toBe(toast);
   });
 
-  it('shows the daily gift pack; "知道了" closes it', async () => {
-    fixture.script('GET', '/api/user/giftpack', {
+  it('shows the daily gift pack at its design sizes under a raised text scale; "知道了" closes it', async () => {
+    Dimensions.set({ window: { ...startWindow, width: 375, fontScale: 1.25 }, screen: Dimensions.get('screen') });
+    harness.fixture.script('GET', '/api/user/giftpack', {
       errno: 0,
       errmsg: '',
       data: {
@@ -174,6 +166,9 @@ describe('main tab shell', () => {
     expect(screen.getByTestId('gift-day-0-check')).toBeTruthy();
     expect(screen.getByTestId('gift-day-1-check')).toBeTruthy();
     expect(screen.getByTestId('gift-day-2-icon')).toBeTruthy();
+    // 750 design units across a 375-wide screen, whatever the user's text scale
+    expect(drawnFontSize(screen.getByText('每日礼包'), 1.25)).toBeCloseTo(18, 6);
+    expect(drawnFontSize(screen.getByText('知道了'), 1.25)).toBeCloseTo(14, 6);
 
     fireEvent.press(screen.getByText('知道了'));
     expect(screen.queryByTestId('gift-pack-dialog')).toBeNull();
@@ -184,7 +179,7 @@ describe('main tab shell', () => {
     ['with "nowIndex" past the list', { nowIndex: 5, giftList: [{ name: '玫瑰', icon: '' }] }, 1],
     ['with "nowIndex" missing', { giftList: [{ name: '玫瑰', icon: '' }] }, 1],
   ])('shows the gift pack %s without the figures it cannot give', async (_case, data, cells) => {
-    fixture.script('GET', '/api/user/giftpack', { errno: 0, errmsg: '', data });
+    harness.fixture.script('GET', '/api/user/giftpack', { errno: 0, errmsg: '', data });
     await showHome();
     expect(screen.getByText('每日礼包')).toBeTruthy();
     expect(screen.queryAllByTestId(/^gift-day-\d+$/)).toHaveLength(cells);
@@ -193,47 +188,60 @@ describe('main tab shell', () => {
   });
 
   it('shows no gift pack when the server refuses', async () => {
-    fixture.script('GET', '/api/user/giftpack', { errno: 1, errmsg: '今天已领过' });
+    harness.fixture.script('GET', '/api/user/giftpack', { errno: 1, errmsg: '今天已领过' });
     await showHome();
     expect(screen.queryByTestId('gift-pack-dialog')).toBeNull();
     expect(getCurrentToast()).toBeNull();
   });
 
   it('on a kick-off leaves only "login" with the user cleared and the stored token emptied', async () => {
-    app.user.setUserProfile('小明', { id: 'me' });
-    app.user.setAccessToken('secret-token');
+    harness.app.user.setUserProfile('小明', { id: 'me' });
+    harness.app.user.setAccessToken('secret-token');
     await showHome();
     expect(currentRouteNames()).toEqual(['login', 'main']);
 
     await act(async () => {
-      app.standIn.emitIm('onKickOff', {});
+      harness.app.standIn.emitIm('onKickOff', {});
       await settle();
     });
 
     expect(getCurrentToast()?.text).toBe('账号已在其他手机登录');
     expect(currentRouteNames()).toEqual(['login']);
-    expect(app.user.id).toBeUndefined();
+    expect(harness.app.user.id).toBeUndefined();
     expect(getAppContext().getAccessToken()).toBe('');
-    expect(app.im.conversations).toBeNull();
+    expect(harness.app.im.conversations).toBeNull();
   });
 
   it('refreshes the profile on the server notice and keeps id and VIP state', async () => {
-    app.user.setUserProfile('旧名', { id: 'me', vip: true, vipExpireAt: '2030-01-01' });
-    fixture.script('GET', '/api/user/profile', {
+    harness.app.user.setUserProfile('旧名', { id: 'me', vip: true, vipExpireAt: '2030-01-01' });
+    harness.fixture.script('GET', '/api/user/profile', {
       errno: 0,
       errmsg: '',
       data: { profile: { name: '新名', role: 1, stars: '12.5', is_guest: false }, grade: { id: 2 }, todayFree: 3 },
     });
     await showHome();
     await act(async () => {
-      app.notice.onProfileRefreshCallback?.();
+      systemNotice({ type: 2 });
       await settle(10);
     });
-    expect(app.user.name).toBe('新名');
-    expect(app.user.stars).toBe(12.5);
-    expect(app.user.todayFree).toBe(3);
-    expect(app.user.id).toBe('me');
-    expect(app.user.vip).toBe(true);
-    expect(app.user.vipExpireAt).toBe('2030-01-01');
+    expect(harness.app.user.name).toBe('新名');
+    expect(harness.app.user.stars).toBe(12.5);
+    expect(harness.app.user.todayFree).toBe(3);
+    expect(harness.app.user.id).toBe('me');
+    expect(harness.app.user.vip).toBe(true);
+    expect(harness.app.user.vipExpireAt).toBe('2030-01-01');
+  });
+
+  it.each([
+    ["today's free cards", { type: 1, todayFree: 4 }, { todayFree: 4, vip: false, vipExpireAt: 'before' }],
+    ['a VIP change with its expiry', { type: 3, vip: 1, vipExpireAt: '2031-05-01' }, { todayFree: 0, vip: true, vipExpireAt: '2031-05-01' }],
+    ['a VIP change without expiry', { type: 3, vip: 1 }, { todayFree: 0, vip: true, vipExpireAt: '' }],
+  ])('applies the server notice of %s to the user', async (_case, content, expected) => {
+    harness.app.user.setUserProfile('小明', { id: 'me', vip: false, vipExpireAt: 'before' });
+    harness.app.user.setTodayFree(0);
+    await showHome();
+    act(() => systemNotice(content));
+    const { todayFree, vip, vipExpireAt } = harness.app.user;
+    expect({ todayFree, vip, vipExpireAt }).toEqual(expected);
   });
 });

@@ -208,7 +208,7 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
               <GiftPanel gifts={controller.giftList} onSendGift={(gift) => void controller.sendGift(gift)} />
             ) : (
               <>
-                <InputBar controller={controller} inputRef={inputRef} />
+                <InputBar controller={controller} inputRef={inputRef} panelIndex={controller.panelIndex} heartValue={controller.peerHeartValue} role={controller.role} />
                 <BottomPanel controller={controller} />
               </>
             )}

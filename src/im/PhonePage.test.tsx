@@ -1,62 +1,43 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { type FixtureServer, startFixtureServer } from '../../fixture';
 import { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
-import { getCurrentToast, hideToast } from '../app/dialogs';
-import { overrideSettings } from '../app/settings';
-import { setStoreRegistry, StoreRegistryProvider } from '../app/storeRegistry';
-import { loadConversations, settle, type SignedInApp, signedInApp } from './callScreen/testSupport';
+import { getCurrentToast } from '../app/dialogs';
+import { StoreRegistryProvider } from '../app/storeRegistry';
+import { loadConversations, settle, setUpSignedInApp } from './callScreen/testSupport';
 import { PhonePage } from './PhonePage';
 import { answer } from './standin';
 
-let fixture: FixtureServer;
-let app: SignedInApp;
+const harness = setUpSignedInApp();
 
-beforeAll(async () => {
-  fixture = await startFixtureServer({ port: 0 });
-  overrideSettings({ API_BASE_URL_PROD: `${fixture.url}/api`, API_BASE_URL_TEST: `${fixture.url}/api` });
-});
-
-afterAll(async () => {
-  setStoreRegistry(null);
-  await fixture.close();
-});
-
-beforeEach(async () => {
-  fixture.reset();
-  hideToast();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+beforeEach(() => {
   getAppContext().setConfig({
     linkmicPackets: [
       { id: 1, minute: 1, star: 10 },
       { id: 2, minute: 30, star: 200 },
     ],
   });
-  app = await signedInApp();
-  setStoreRegistry(app.registry);
-  app.standIn.replyOk('rtcCall', { ok: true });
-  for (const m of ['rtcAccept', 'rtcHangup', 'rtcSwitchMute', 'rtcSwitchSpeaker']) app.standIn.replyOk(m, { ok: true });
-  app.standIn.replyOk('sendMessage', { message: { id: 'sent-1' } });
+  const { standIn } = harness.app;
+  standIn.replyOk('rtcCall', { ok: true });
+  for (const m of ['rtcAccept', 'rtcHangup', 'rtcSwitchMute', 'rtcSwitchSpeaker']) standIn.replyOk(m, { ok: true });
+  standIn.replyOk('sendMessage', { message: { id: 'sent-1' } });
 });
 
 afterEach(() => {
-  hideToast();
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 function showOverlay() {
   render(
-    <StoreRegistryProvider registry={app.registry}>
+    <StoreRegistryProvider registry={harness.app.registry}>
       <PhonePage appContext={getAppContext()} httpService={new HttpService('prod')} />
     </StoreRegistryProvider>,
   );
 }
 
 function rtc(name: string, data: Record<string, unknown> = {}) {
-  act(() => app.standIn.emitRtc(name, data));
+  act(() => harness.app.standIn.emitRtc(name, data));
 }
 
 function incomingCall(account: Record<string, unknown> = {}) {
@@ -66,16 +47,16 @@ function incomingCall(account: Record<string, unknown> = {}) {
 
 /** The chat page's call: a conversation with p1, then `startCall` with the per-minute package. */
 async function placeCall(onCallingFirst = false) {
-  await loadConversations(app, [{ peer: 'p1', name: '小蓝' }]);
+  await loadConversations(harness.app, [{ peer: 'p1', name: '小蓝' }]);
   if (onCallingFirst) {
-    app.standIn.reply('rtcCall', () => {
-      app.standIn.emitRtc('onCalling', {});
+    harness.app.standIn.reply('rtcCall', () => {
+      harness.app.standIn.emitRtc('onCalling', {});
       return answer.ok({ ok: true });
     });
   }
-  const peer = app.im.findChatUser('p1')!;
+  const peer = harness.app.im.findChatUser('p1')!;
   await act(async () => {
-    await app.im.startCall(peer, 1, { id: 'me', name: '我', avatar: '', packetId: '1', freeMinuts: 0 });
+    await harness.app.im.startCall(peer, 1, { id: 'me', name: '我', avatar: '', packetId: '1', freeMinuts: 0 });
     await settle();
   });
   if (!onCallingFirst) rtc('onCalling');
@@ -102,7 +83,7 @@ describe('call screen', () => {
     expect(screen.getByText('正在等待对方接受邀请…')).toBeTruthy();
     expect(screen.getByText('取消')).toBeTruthy();
     expect(screen.queryByText('接听')).toBeNull();
-    expect(app.standIn.lastCall('rtcCall')?.args).toEqual({
+    expect(harness.app.standIn.lastCall('rtcCall')?.args).toEqual({
       userId: 'p1',
       fromAccountId: 'me',
       fromAccountName: '我',
@@ -123,7 +104,7 @@ describe('call screen', () => {
       fireEvent.press(screen.getByText('接听'));
       await settle();
     });
-    expect(app.standIn.callsOf('rtcAccept')).toHaveLength(1);
+    expect(harness.app.standIn.callsOf('rtcAccept')).toHaveLength(1);
   });
 
   it('once connected shows "静音", "挂断", "免提" and runs the clock', () => {
@@ -142,7 +123,7 @@ describe('call screen', () => {
   });
 
   it('shows the balance and the minutes it buys on the per-minute package', () => {
-    app.user.setUserProfile('我', { id: 'me', role: 1, stars: 100 });
+    harness.app.user.setUserProfile('我', { id: 'me', role: 1, stars: 100 });
     showOverlay();
     incomingCall({ packetId: 1, freeMinuts: 0 });
     expect(screen.getByTestId('call-package-line')).toHaveTextContent('余额剩余 100.0 星币，可连麦10分钟');
@@ -153,12 +134,12 @@ describe('call screen', () => {
     [19.5, '余额不足，连麦已断开'],
     [20, '连麦已断开'],
   ])('code 1 on the calling side with %p stars toasts "%s" and closes the screen', async (stars, text) => {
-    app.user.setUserProfile('我', { role: 1, stars });
+    harness.app.user.setUserProfile('我', { role: 1, stars });
     showOverlay();
     await placeCall();
     connected();
     await act(async () => {
-      app.standIn.emitRtc('onHangup', { code: 1, duration: 30 });
+      harness.app.standIn.emitRtc('onHangup', { code: 1, duration: 30 });
       await settle();
     });
     expect(getCurrentToast()?.text).toBe(text);
@@ -170,11 +151,11 @@ describe('call screen', () => {
     await placeCall();
     connected();
     await act(async () => {
-      app.standIn.emitRtc('onHangup', { code: 2, duration: 42 });
-      app.standIn.emitRtc('onHangup', { code: 2, duration: 42 });
+      harness.app.standIn.emitRtc('onHangup', { code: 2, duration: 42 });
+      harness.app.standIn.emitRtc('onHangup', { code: 2, duration: 42 });
       await settle();
     });
-    const sent = app.standIn.callsOf('sendMessage');
+    const sent = harness.app.standIn.callsOf('sendMessage');
     expect(sent).toHaveLength(1);
     expect(sent[0].args).toMatchObject({ peer: 'p1', type: 'rtc', phrase: '[连麦结束]' });
     expect(JSON.parse(String(sent[0].args?.content))).toEqual({ type: 2, time: 42 });
@@ -182,40 +163,40 @@ describe('call screen', () => {
     incomingCall({ id: 'p1' });
     connected();
     await act(async () => {
-      app.standIn.emitRtc('onHangup', { code: 2, duration: 5 });
+      harness.app.standIn.emitRtc('onHangup', { code: 2, duration: 5 });
       await settle();
     });
-    expect(app.standIn.callsOf('sendMessage')).toHaveLength(1);
-    expect(app.im.packetId).toBe(1);
+    expect(harness.app.standIn.callsOf('sendMessage')).toHaveLength(1);
+    expect(harness.app.im.packetId).toBe(1);
   });
 
   it('a clerk posts linkCheckAPI when the call connects, and hangs up when the server refuses', async () => {
-    app.user.setUserProfile('客服', { id: 'clerk', role: 2 });
-    fixture.script('POST', '/api/linkmic/charging', { errno: 3, errmsg: '对方余额不足' });
+    harness.app.user.setUserProfile('客服', { id: 'clerk', role: 2 });
+    harness.fixture.script('POST', '/api/linkmic/charging', { errno: 3, errmsg: '对方余额不足' });
     showOverlay();
     incomingCall();
     await act(async () => {
       connected();
       await settle(20);
     });
-    const posted = fixture.requests.filter((r) => r.method === 'POST' && r.pathname === '/api/linkmic/charging');
+    const posted = harness.fixture.requests.filter((r) => r.method === 'POST' && r.pathname === '/api/linkmic/charging');
     expect(posted.map((r) => JSON.parse(r.body))).toEqual([{ linkmicId: 'c77', uid: 'p9' }]);
     expect(getCurrentToast()?.text).toBe('对方余额不足');
-    expect(app.standIn.callsOf('rtcHangup')).toHaveLength(1);
+    expect(harness.app.standIn.callsOf('rtcHangup')).toHaveLength(1);
   });
 
   it('an ordinary user posts nothing on connect, and refreshes the peer\'s free minutes after the call', async () => {
-    app.user.setUserProfile('我', { id: 'me', role: 1, stars: 50 });
-    fixture.script('GET', '/api/linkmic/p1/freeminutes', { errno: 0, errmsg: '', data: { minutes: 8 } });
+    harness.app.user.setUserProfile('我', { id: 'me', role: 1, stars: 50 });
+    harness.fixture.script('GET', '/api/linkmic/p1/freeminutes', { errno: 0, errmsg: '', data: { minutes: 8 } });
     showOverlay();
     await placeCall();
     await act(async () => {
       connected({ headphonesConnected: true });
-      app.standIn.emitRtc('onHangup', { code: 21, duration: 0 });
+      harness.app.standIn.emitRtc('onHangup', { code: 21, duration: 0 });
       await settle(20);
     });
-    expect(fixture.requests.some((r) => r.pathname === '/api/linkmic/charging')).toBe(false);
-    expect(app.im.findChatUser('p1')?.freeMinutes).toBe(8);
+    expect(harness.fixture.requests.some((r) => r.pathname === '/api/linkmic/charging')).toBe(false);
+    expect(harness.app.im.findChatUser('p1')?.freeMinutes).toBe(8);
   });
 
   it('with headphones in the speaker button sends nothing; mute flips only on a true answer', async () => {
@@ -230,19 +211,19 @@ describe('call screen', () => {
       });
 
     await press('免提');
-    expect(app.standIn.callsOf('rtcSwitchSpeaker')).toHaveLength(0);
+    expect(harness.app.standIn.callsOf('rtcSwitchSpeaker')).toHaveLength(0);
 
     await press('静音');
     expect(screen.getByTestId('call-toggle-mute')).toHaveProp('accessibilityState', { selected: true });
-    app.standIn.replyOk('rtcSwitchMute', { ok: false });
+    harness.app.standIn.replyOk('rtcSwitchMute', { ok: false });
     await press('静音');
-    expect(app.standIn.callsOf('rtcSwitchMute')).toHaveLength(2);
+    expect(harness.app.standIn.callsOf('rtcSwitchMute')).toHaveLength(2);
     expect(screen.getByTestId('call-toggle-mute')).toHaveProp('accessibilityState', { selected: true });
 
     rtc('onAudioDeviceChanged', { headphonesConnected: false, speakerConnected: false });
     expect(getCurrentToast()?.text).toBe('请用听筒接听');
     await press('免提');
-    expect(app.standIn.callsOf('rtcSwitchSpeaker')).toHaveLength(1);
+    expect(harness.app.standIn.callsOf('rtcSwitchSpeaker')).toHaveLength(1);
     expect(screen.getByTestId('call-toggle-speaker')).toHaveProp('accessibilityState', { selected: true });
   });
 
@@ -257,7 +238,7 @@ describe('call screen', () => {
 
     fireEvent.press(screen.getByTestId('call-minimise'));
     await act(async () => {
-      app.standIn.emitRtc('onTimeout', { code: 11, duration: 0 });
+      harness.app.standIn.emitRtc('onTimeout', { code: 11, duration: 0 });
       await settle();
     });
     expect(getCurrentToast()?.text).toBe('未接听');

@@ -273,3 +273,62 @@ describe('sending', () => {
     ]);
   });
 });
+
+describe('history', () => {
+  const item = (id: string, timestamp: number, extra: Map = {}): Map => ({
+    id,
+    isSelf: false,
+    isRead: true,
+    type: 'text',
+    timestamp,
+    content: id,
+    path: '/local/' + id,
+    hasData: true,
+    ...extra,
+  });
+
+  it.each([
+    [5, '20'],
+    [35, '35'],
+    [80, '50'],
+  ])('asks for the unread count %p kept between 20 and 50 (%p)', async (unread, count) => {
+    const { store, standIn } = await loaded([friend('B')], [conversationMap('B', {}, unread)]);
+    store.currentConversation = store.conversations![0];
+    await store.loadMessages();
+    expect(standIn.lastCall('getMessages')?.args).toEqual({ peerType: 'P2P', peer: 'B', count, lastMsgId: '' });
+  });
+
+  it('labels the first load after two-minute gaps, loads once, and puts older pages in front', async () => {
+    const { store, standIn } = await loaded([friend('B')], [conversationMap('B')]);
+    store.openConversationByPeer('B');
+    const t = 1700000000;
+    standIn.replyOk('getMessages', { messages: [item('a', t), item('b', t + 60), item('x', t + 90, { hasData: false }), item('c', t + 240)] });
+    const first = await store.loadMessages();
+    expect(first.map((m) => [m.id, m.showTime, m.path])).toEqual([
+      ['a', false, '/local/a'],
+      ['b', false, '/local/b'],
+      ['c', true, '/local/c'],
+    ]);
+    await store.loadMessages();
+    expect(standIn.callsOf('getMessages')).toHaveLength(1);
+
+    // The flag of an older page marks the message after which a gap of more than two minutes follows.
+    standIn.replyOk('getMessages', { messages: [item('o1', t - 3600), item('o2', t - 3540), item('o3', t - 3300)] });
+    await expect(store.loadOlderMessages()).resolves.toBe(true);
+    expect(standIn.lastCall('getMessages')?.args).toEqual({ peerType: 'P2P', peer: 'B', count: '20', lastMsgId: 'a' });
+    const open = store.currentConversation!;
+    expect(open.messages.map((m) => [m.id, m.showTime, m.path])).toEqual([
+      ['o1', false, null],
+      ['o2', true, null],
+      ['o3', false, null],
+      ['a', false, '/local/a'],
+      ['b', false, '/local/b'],
+      ['c', true, '/local/c'],
+    ]);
+
+    standIn.replyOk('getMessages', { messages: [] });
+    const before = store.getVersion();
+    await expect(store.loadOlderMessages()).resolves.toBe(false);
+    expect(store.getVersion()).toBe(before);
+  });
+});

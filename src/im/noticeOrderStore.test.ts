@@ -126,8 +126,18 @@ describe('order queue', () => {
     notice(standIn, 'pjk', reply('15', 7));
     notice(standIn, 'pjk', reply('99', 8));
     expect(order.dispatches).toEqual([
-      { id: 7, order_id: '15', price: 30, audio: 'http://a/1.aac', duration: 8, profile: { id: 9, extra: { value: 30 } }, isAdded: false },
+      {
+        id: 7,
+        order_id: '15',
+        price: 30,
+        audio: 'http://a/1.aac',
+        duration: 8,
+        profile: { id: 9, extra: { value: 30 } },
+        isAdded: false,
+        is_unlock: 0,
+      },
     ]);
+    expect(Object.keys(order.dispatches[0])).toEqual(['id', 'order_id', 'price', 'audio', 'duration', 'profile', 'isAdded', 'is_unlock']);
     expect(log.mock.calls.some(([line]) => line === '获取到重复回复')).toBe(true);
     store.markDispatchAdded('7');
     expect(order.dispatches[0].isAdded).toBe(true);

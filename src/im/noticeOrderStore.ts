@@ -263,6 +263,7 @@ export class NoticeOrderStore extends ChangeNotifier {
       duration: reply.duration,
       profile: r.profile,
       isAdded: false,
+      is_unlock: reply.is_unlock,
     });
     this.notifyListeners();
   }

@@ -1,7 +1,7 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect } from 'react';
 import { BackHandler, Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { isJsonMap, type JsonMap, textOrNull } from '../../im/records/json';
 import { assetImage } from '../assets';
@@ -45,6 +45,7 @@ export interface GiftPackDialogProps {
 
 /** The daily gift pack over the home shell; "知道了" (or the back key) closes it. */
 export function GiftPackDialog({ pack, adapter, onClose }: GiftPackDialogProps) {
+  // Texts keep the platform's font scaling: `scaleFontSize` has divided the system text scale out already.
   const { scaleWidth: w, scaleFontSize: f } = adapter;
 
   useEffect(() => {
@@ -64,12 +65,12 @@ export function GiftPackDialog({ pack, adapter, onClose }: GiftPackDialogProps) 
           resizeMode="cover"
           style={[styles.centre, { width: w(650), height: w(130) }]}
         >
-          <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: f(36) }}>
+          <Text style={{ color: '#FFFFFF', fontSize: f(36) }}>
             每日礼包
           </Text>
         </ImageBackground>
         <View style={[styles.white, { width: w(650), paddingHorizontal: w(30), paddingVertical: w(50) }]}>
-          <Text allowFontScaling={false} style={{ color: '#666666', fontSize: f(26) }}>
+          <Text style={{ color: '#666666', fontSize: f(26) }}>
             白金卡以上专项特权：连续登录优惠最多哦~~
           </Text>
           <View style={[styles.days, { marginVertical: w(30) }]}>
@@ -85,14 +86,9 @@ export function GiftPackDialog({ pack, adapter, onClose }: GiftPackDialogProps) 
                     { width: w(70), height: w(92), borderRadius: w(10), backgroundColor: reached ? REACHED : LATER },
                   ]}
                 >
-                  <Text
-                    allowFontScaling={false}
-                    style={{ color: '#222222', fontSize: f(26), marginTop: w(12), marginBottom: w(4) }}
-                  >
-                    {i + 1}
-                  </Text>
+                  <Text style={{ color: '#222222', fontSize: f(26), marginTop: w(12), marginBottom: w(4) }}>{i + 1}</Text>
                   {reached ? (
-                    <CheckMark size={w(32)} testID={`gift-day-${i}-check`} />
+                    <MaterialIcons name="done" size={w(32)} color="#FFFFFF" testID={`gift-day-${i}-check`} />
                   ) : day.icon ? (
                     <Image source={{ uri: day.icon }} style={{ width: w(32), height: w(32) }} testID={`gift-day-${i}-icon`} />
                   ) : null}
@@ -101,7 +97,7 @@ export function GiftPackDialog({ pack, adapter, onClose }: GiftPackDialogProps) 
             })}
           </View>
           {today?.name ? (
-            <Text allowFontScaling={false} style={{ color: '#222222', fontSize: f(28) }}>
+            <Text style={{ color: '#222222', fontSize: f(28) }}>
               {'恭喜你，获得了' + today.name + '！'}
             </Text>
           ) : null}
@@ -114,7 +110,7 @@ export function GiftPackDialog({ pack, adapter, onClose }: GiftPackDialogProps) 
               end={{ x: 1, y: 0.5 }}
               style={[styles.centre, { width: w(260), height: w(70), borderRadius: w(10) }]}
             >
-              <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: f(28) }}>
+              <Text style={{ color: '#FFFFFF', fontSize: f(28) }}>
                 知道了
               </Text>
             </LinearGradient>
@@ -122,15 +118,6 @@ export function GiftPackDialog({ pack, adapter, onClose }: GiftPackDialogProps) 
         </View>
       </View>
     </View>
-  );
-}
-
-/** The Material "done" check mark, in white. */
-function CheckMark({ size, testID }: { size: number; testID?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      <Path d="M9 16.2L4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2z" fill="#FFFFFF" />
-    </Svg>
   );
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Dimensions, StyleSheet } from 'react-native';
 
 import { assetImage } from '../assets';
 import { imageSourceFor } from './imageSource';
@@ -28,6 +28,21 @@ describe('loading dialog', () => {
 
     act(() => closeLoading());
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
+  });
+
+  it('keeps the text at its design size when the system text scale is raised', () => {
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, width: 375, fontScale: 1.25 }, screen: Dimensions.get('screen') });
+    try {
+      render(<LoadingHost />);
+      act(() => showLoading());
+      const text = screen.getByText('请等待...');
+      // the platform multiplies the font size by the text scale unless the text opts out
+      const drawn = StyleSheet.flatten(text.props.style).fontSize * (text.props.allowFontScaling === false ? 1 : 1.25);
+      expect(drawn).toBeCloseTo((36 * 375) / 750, 6);
+    } finally {
+      act(() => Dimensions.set({ window, screen: Dimensions.get('screen') }));
+    }
   });
 
   it('closeLoading with nothing open does nothing, and never closes an image viewer', () => {

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { memo, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import { getAppContext } from '../../app/appContext';
@@ -23,14 +23,18 @@ const CELL_IMAGES: Record<InputCell, (panel: number) => string> = {
 export interface InputBarProps {
   controller: ChatPageController;
   inputRef: React.RefObject<TextInput | null>;
+  /** What the bar shows of the page state; a new message in the list leaves them and the bar as they were. */
+  panelIndex: number;
+  heartValue: number;
+  role: number;
 }
 
 /** The text box with the sticker icon, and the row of panel icons under it. */
-export function InputBar({ controller, inputRef }: InputBarProps) {
+export const InputBar = memo(function InputBar({ controller, inputRef, panelIndex, heartValue, role }: InputBarProps) {
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
   const [text, setText] = useState('');
-  const panel = controller.panelIndex;
-  const cells = inputCells(controller.role, controller.isIos, controller.peerHeartValue);
+  const panel = panelIndex;
+  const cells = inputCells(role, controller.isIos, heartValue);
   const designCell = getAppContext().getConfig().openSkillOrder === true ? 136 : 160;
   // Five 160-wide cells are wider than the bar; the row then shares its 680 units out evenly.
   const cellWidth = Math.min(designCell, 680 / cells.length);
@@ -86,7 +90,7 @@ export function InputBar({ controller, inputRef }: InputBarProps) {
       </View>
     </View>
   );
-}
+});
 
 /** The panel under the input bar for the open panel index. */
 export function BottomPanel({ controller }: { controller: ChatPageController }) {

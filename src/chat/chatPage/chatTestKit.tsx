@@ -78,7 +78,8 @@ export async function livelyWorld(user: UserFacts = {}): Promise<ChatWorld & { s
 }
 
 export function renderInWorld(ui: React.ReactElement, registry: StoreRegistry) {
-  return render(<StoreRegistryProvider registry={registry}>{ui}</StoreRegistryProvider>);
+  const wrapper = ({ children }: { children: React.ReactNode }) => <StoreRegistryProvider registry={registry}>{children}</StoreRegistryProvider>;
+  return render(ui, { wrapper });
 }
 
 export function endWorld(standIn?: { dispose?: () => void } | null): void {

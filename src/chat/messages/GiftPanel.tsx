@@ -10,7 +10,7 @@ import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import { ImConversationStore } from '../../im/imConversationStore';
 import { intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../im/records/json';
 import { BalanceLine } from './BalanceLine';
-import { AssetImage, NetworkImage, PagedGrid } from './common';
+import { AssetImage, idKey, itemCellBoxStyle, NetworkImage, PagedGrid } from './common';
 import { argb, parseHexColor } from './messageFormat';
 import { hasEnoughStars } from './sendBalance';
 import { userFacts } from './storeAccess';
@@ -113,16 +113,7 @@ export function GiftPanel({ onSendGift }: GiftPanelProps) {
       <View style={{ width: sw(187), alignItems: 'center' }} testID="gift-cell">
         <View style={{ width: sw(150), overflow: 'hidden' }}>
           <PressFeedbackButton onTap={() => confirmGift(gift)}>
-            <View
-              style={{
-                height: boxHeight,
-                paddingVertical: sw(16),
-                borderWidth: sw(2),
-                borderColor: argb(0xfff4f4f4),
-                borderRadius: sw(10),
-                alignItems: 'center',
-              }}
-            >
+            <View style={[itemCellBoxStyle(), { height: boxHeight }]}>
               <NetworkImage url={textFormOrNull(gift.icon) ?? ''} style={{ width: sw(52), height: sw(52) }} />
               <View style={{ height: sw(36), justifyContent: 'center' }}>
                 <Text style={{ color: argb(0xff333333), fontSize: sf(24), textAlign: 'center' }}>{textFormOrNull(gift.new_name) ?? ''}</Text>
@@ -172,16 +163,7 @@ export function GiftPanel({ onSendGift }: GiftPanelProps) {
         {tab(0, '普通礼物')}
         {tab(1, Platform.OS === 'ios' ? '夏日限定' : '畅聊礼物')}
       </View>
-      <View style={{ marginVertical: sh(10) }}>
-        <PagedGrid
-          testID="gift-pager"
-          items={list}
-          perPage={CELLS_PER_PAGE}
-          maxHeight={440}
-          keyOf={(g, i) => (textFormOrNull(g.id) ?? '') + ':' + i}
-          renderCell={(g) => cell(g)}
-        />
-      </View>
+      <PagedGrid testID="gift-pager" items={list} perPage={CELLS_PER_PAGE} maxHeight={440} spaceAbove={10} spaceBelow={10} keyOf={idKey} renderCell={(g) => cell(g)} />
       <BalanceLine />
       {confirming ? (
         <GiftConfirmDialog

@@ -13,7 +13,7 @@ import { useRegistry, useStore } from '../../app/storeRegistry';
 import { ImConversationStore } from '../../im/imConversationStore';
 import { type ChatMessage, MESSAGE_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '../../im/records';
 import { isJsonMap, type JsonMap, textFormOrNull, textOrNull } from '../../im/records/json';
-import type { BubbleStyle } from './bubbleStyle';
+import { type BubbleStyle, speakerCorners } from './bubbleStyle';
 import { AssetImage, NetworkImage } from './common';
 import { DiceMessage } from './DiceMessage';
 import { type AudioEventHandler, type AudioFacade, defaultAudioFacade, PLAYER_TAG } from './facadeAccess';
@@ -179,7 +179,7 @@ export function MessageBubble({ message, peerAvatar, avatarBadge, style, onAvata
       case 'image':
         return <ImageContent message={message} />;
       case 'splashImage':
-        return <FlashImageContent isSelf={message.isSelf} burnt={burnt} onTap={handleBubbleTap} />;
+        return <FlashImageContent isSelf={message.isSelf} burnt={burnt} />;
       case 'sound':
         return <VoiceContent message={message} isPlaying={isPlaying} textColor={style.textColor} />;
       case 'face':
@@ -201,9 +201,7 @@ export function MessageBubble({ message, peerAvatar, avatarBadge, style, onAvata
   const colours = plain ? [TRANSPARENT, TRANSPARENT] : [style.bubbleColorList[0] ?? TRANSPARENT, style.bubbleColorList[1] ?? style.bubbleColorList[0] ?? TRANSPARENT];
   const radius = sw(10);
   const frame: ViewStyle = {
-    borderRadius: radius,
-    borderTopRightRadius: message.isSelf ? 0 : radius,
-    borderTopLeftRadius: message.isSelf ? radius : 0,
+    ...speakerCorners(message.isSelf, radius),
     overflow: 'hidden',
     ...(!plain && style.bubbleBorderColor !== null ? { borderWidth: sw(2), borderColor: argb(style.bubbleBorderColor) } : {}),
   };

@@ -1,8 +1,10 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import { CurrentUserStore } from '../../app/currentUserStore';
+import { ToastHost } from '../../app/dialogs';
 import { useRegistry, useStore } from '../../app/storeRegistry';
+import { LoadingHost } from '../../app/ui/LoadingDialog';
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import type { HttpService } from '../../api/httpService';
@@ -10,7 +12,8 @@ import { ImConversationStore } from '../../im/imConversationStore';
 import type { ChatUser } from '../../im/records';
 import { isJsonMap, textFormOrNull } from '../../im/records/json';
 import { BalanceLine } from './BalanceLine';
-import { NetworkImage, PagedGrid } from './common';
+import { idKey, itemCellBoxStyle, NetworkImage, PagedGrid } from './common';
+import { CELLS_PER_PAGE } from './GiftPanel';
 import { argb } from './messageFormat';
 import { hasEnoughStars } from './sendBalance';
 import { orderSkill, skillConfirmText, type SkillEntry } from './skillOrders';
@@ -30,6 +33,8 @@ export function SkillOrderPanel({ skills, httpService }: SkillOrderPanelProps) {
   const currentUser = useStore(CurrentUserStore);
   const im = useRegistry().get(ImConversationStore);
   const [confirming, setConfirming] = useState<{ skill: SkillEntry; peer: ChatUser | null } | null>(null);
+  // One order at a time: the dialog stays until the server has answered.
+  const ordering = useRef(false);
   const entries = skills.filter(isJsonMap);
 
   const confirmSkillOrder = (skill: SkillEntry) => {
@@ -40,16 +45,7 @@ export function SkillOrderPanel({ skills, httpService }: SkillOrderPanelProps) {
   const cell = (skill: SkillEntry) => (
     <View style={{ width: sw(187), alignItems: 'center' }} testID="skill-cell">
       <PressFeedbackButton onTap={() => confirmSkillOrder(skill)}>
-        <View
-          style={{
-            width: sw(150),
-            paddingVertical: sw(16),
-            borderWidth: sw(2),
-            borderColor: argb(0xfff4f4f4),
-            borderRadius: sw(10),
-            alignItems: 'center',
-          }}
-        >
+        <View style={[itemCellBoxStyle(), { width: sw(150) }]}>
           <NetworkImage url={textFormOrNull(skill.icon) ?? ''} style={{ width: sw(52), height: sh(52) }} />
           <View style={{ height: sh(32), justifyContent: 'center' }}>
             <Text style={{ color: argb(0xff333333), fontSize: sf(24), textAlign: 'center' }}>{textFormOrNull(skill.name) ?? ''}</Text>
@@ -64,25 +60,25 @@ export function SkillOrderPanel({ skills, httpService }: SkillOrderPanelProps) {
 
   return (
     <View style={{ width: sw(750), backgroundColor: '#FFFFFF' }}>
-      <View style={{ marginBottom: sh(10) }}>
-        <PagedGrid
-          testID="skill-pager"
-          items={entries}
-          perPage={8}
-          maxHeight={380}
-          keyOf={(s, i) => (textFormOrNull(s.id) ?? '') + ':' + i}
-          renderCell={(s) => cell(s)}
-        />
-      </View>
+      <PagedGrid testID="skill-pager" items={entries} perPage={CELLS_PER_PAGE} maxHeight={380} spaceBelow={10} keyOf={idKey} renderCell={(s) => cell(s)} />
       <BalanceLine />
       {confirming ? (
         <SkillConfirmDialog
           skill={confirming.skill}
           peer={confirming.peer}
-          onClose={() => setConfirming(null)}
+          onClose={() => {
+            if (!ordering.current) setConfirming(null);
+          }}
           onConfirm={async () => {
-            const done = await orderSkill(confirming.skill, confirming.peer, { im, http: httpService });
-            if (done) setConfirming(null);
+            if (ordering.current) return;
+            ordering.current = true;
+            try {
+              if (await orderSkill(confirming.skill, confirming.peer, { im, http: httpService })) setConfirming(null);
+            } catch (e) {
+              console.log('skill order failed: ' + String(e));
+            } finally {
+              ordering.current = false;
+            }
           }}
         />
       ) : null}
@@ -138,6 +134,10 @@ function SkillConfirmDialog({
           </View>
         </Pressable>
       </Pressable>
+      {/* The dialog window lies above the app's own loading and toast layers; the order's spinner and
+          the server's refusal must show over it. */}
+      <LoadingHost />
+      <ToastHost />
     </Modal>
   );
 }

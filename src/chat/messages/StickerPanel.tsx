@@ -50,18 +50,17 @@ export function StickerPanel() {
 
   return (
     <View style={{ width: sw(750), backgroundColor: '#FFFFFF' }}>
-      <View style={{ marginBottom: sh(10) }}>
-        <PagedGrid
-          testID="sticker-pager"
-          items={ids}
-          perPage={STICKERS_PER_PAGE}
-          maxHeight={380}
-          keyOf={(id) => selected + '|' + id}
-          renderCell={(id) => cell(id)}
-          resetKey={selected}
-          dotMargin={{ horizontal: 40, vertical: 10, scaled: true }}
-        />
-      </View>
+      <PagedGrid
+        testID="sticker-pager"
+        items={ids}
+        perPage={STICKERS_PER_PAGE}
+        maxHeight={380}
+        spaceBelow={10}
+        keyOf={(id) => selected + '|' + id}
+        renderCell={(id) => cell(id)}
+        resetKey={selected}
+        dotMargin={{ horizontal: 40, vertical: 10, scaled: true }}
+      />
       <View style={{ height: sh(70), backgroundColor: argb(0xffe9e9f0) }}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           {Object.keys(table).map((key) => (

@@ -17,10 +17,10 @@ type Tap = () => void;
 
 /** The line box of the protection, summon and chat-package cards. */
 function TipLine({ children, onTap, testID }: { children: React.ReactNode; onTap?: Tap; testID?: string }) {
-  const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
+  const { scaleWidth: sw, scaleFontSize: sf } = useScreenAdapter();
   const text = <Text style={{ color: GREY, fontSize: sf(26), textAlign: 'center' }}>{children}</Text>;
   return (
-    <View testID={testID} style={{ paddingHorizontal: sw(40), marginTop: sh(20), marginBottom: sh(40), alignItems: 'center' }}>
+    <View testID={testID} style={{ paddingHorizontal: sw(40), marginTop: sw(20), marginBottom: sw(40), alignItems: 'center' }}>
       {onTap ? (
         <PressFeedbackButton testID={testID ? `${testID}.tap` : undefined} onTap={onTap}>
           {text}

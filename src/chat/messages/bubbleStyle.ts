@@ -42,3 +42,8 @@ export function resolveBubbleStyle(styleId: unknown, isSelf: boolean, chatStyles
   const textColor = parseHexColor(entry.text_color) ?? fallback.textColor;
   return { bubbleColorList, bubbleBorderColor, textColor };
 }
+
+/** Corner radii of a bubble: all rounded except the top corner on the speaker's side. */
+export function speakerCorners(isSelf: boolean, radius: number): { borderRadius: number; borderTopRightRadius: number; borderTopLeftRadius: number } {
+  return { borderRadius: radius, borderTopRightRadius: isSelf ? 0 : radius, borderTopLeftRadius: isSelf ? radius : 0 };
+}

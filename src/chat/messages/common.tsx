@@ -12,6 +12,7 @@ import {
 
 import { assetImage } from '../../app/assets';
 import { scaleHeight, scaleWidth } from '../../app/ui/screenAdapter';
+import { type JsonMap, textFormOrNull } from '../../im/records/json';
 import { argb } from './messageFormat';
 
 export interface AssetImageProps {
@@ -57,11 +58,30 @@ export interface PagedGridProps<T> {
   resetKey?: string;
   /** Margin around the dot row: design units when scaled, logical pixels otherwise. */
   dotMargin?: { horizontal: number; vertical: number; scaled: boolean };
+  /** Space (h) above and below the pager. */
+  spaceAbove?: number;
+  spaceBelow?: number;
   testID?: string;
 }
 
+/** A pager key for a list entry: its id in text form and its place (ids may repeat). */
+export function idKey(item: JsonMap, index: number): string {
+  return (textFormOrNull(item.id) ?? '') + ':' + String(index);
+}
+
+/** The bordered box of a gift or skill cell, its content centred in a column. */
+export function itemCellBoxStyle(): ViewStyle {
+  return {
+    paddingVertical: scaleWidth(16),
+    borderWidth: scaleWidth(2),
+    borderColor: argb(0xfff4f4f4),
+    borderRadius: scaleWidth(10),
+    alignItems: 'center',
+  };
+}
+
 /** Pages of cells, four to a row and 26 (h) between rows, swiped sideways, with a row of page dots. */
-export function PagedGrid<T>({ items, perPage, maxHeight, renderCell, keyOf, resetKey, dotMargin, testID }: PagedGridProps<T>) {
+export function PagedGrid<T>({ items, perPage, maxHeight, renderCell, keyOf, resetKey, dotMargin, spaceAbove = 0, spaceBelow = 0, testID }: PagedGridProps<T>) {
   const scroll = useRef<ScrollView>(null);
   // The page shown, for the pack or list it was reached in; another reset key starts at page one.
   const [current, setCurrent] = useState({ key: resetKey, page: 0 });
@@ -103,7 +123,7 @@ export function PagedGrid<T>({ items, perPage, maxHeight, renderCell, keyOf, res
   });
 
   return (
-    <View testID={testID}>
+    <View testID={testID} style={{ marginTop: scaleHeight(spaceAbove), marginBottom: scaleHeight(spaceBelow) }}>
       <ScrollView
         ref={scroll}
         horizontal

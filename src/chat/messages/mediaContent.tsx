@@ -1,11 +1,11 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { RotatingArcIndicator } from '../../app/ui/loadingIndicators';
-import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { scaleFontSize, scaleWidth } from '../../app/ui/screenAdapter';
 import type { ChatMessage } from '../../im/records';
+import { speakerCorners } from './bubbleStyle';
 import { AssetImage } from './common';
 import { argb, callRecordText, voiceSeconds, voiceWidth } from './messageFormat';
 
@@ -59,9 +59,10 @@ export function VoiceContent({ message, isPlaying, textColor }: { message: ChatM
   );
 }
 
-export function FlashImageContent({ isSelf, burnt, onTap }: { isSelf: boolean; burnt: boolean; onTap: () => void }) {
+// The unburnt picture takes its taps through the bubble around it, which runs the same tap handling: a
+// press target of its own would swallow the long press that opens the message menu.
+export function FlashImageContent({ isSelf, burnt }: { isSelf: boolean; burnt: boolean }) {
   if (burnt) {
-    const radius = scaleWidth(10);
     return (
       <View
         testID="flash-burnt"
@@ -70,9 +71,7 @@ export function FlashImageContent({ isSelf, burnt, onTap }: { isSelf: boolean; b
           paddingHorizontal: scaleWidth(24),
           paddingVertical: scaleWidth(20),
           backgroundColor: argb(0xff8e8e8e),
-          borderRadius: radius,
-          borderTopRightRadius: isSelf ? 0 : radius,
-          borderTopLeftRadius: isSelf ? radius : 0,
+          ...speakerCorners(isSelf, scaleWidth(10)),
           flexDirection: 'row',
           alignItems: 'center',
         }}
@@ -83,18 +82,16 @@ export function FlashImageContent({ isSelf, burnt, onTap }: { isSelf: boolean; b
     );
   }
   return (
-    <PressFeedbackButton onTap={onTap} testID="flash-open">
-      <View style={{ width: scaleWidth(250), height: scaleWidth(300), alignItems: 'center', justifyContent: 'center' }}>
-        <AssetImage
-          name="assets/mask.png"
-          contentFit="cover"
-          style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
-        />
-        <AssetImage name="assets/splash_icon.png" style={{ width: scaleWidth(40), height: scaleWidth(40) }} />
-        <Text style={{ color: '#FFFFFF', marginVertical: scaleWidth(10) }}>查看一次</Text>
-        <Text style={{ color: '#FFFFFF' }}>就会消失哦</Text>
-      </View>
-    </PressFeedbackButton>
+    <View testID="flash-open" style={{ width: scaleWidth(250), height: scaleWidth(300), alignItems: 'center', justifyContent: 'center' }}>
+      <AssetImage
+        name="assets/mask.png"
+        contentFit="cover"
+        style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
+      />
+      <AssetImage name="assets/splash_icon.png" style={{ width: scaleWidth(40), height: scaleWidth(40) }} />
+      <Text style={{ color: '#FFFFFF', marginVertical: scaleWidth(10) }}>查看一次</Text>
+      <Text style={{ color: '#FFFFFF' }}>就会消失哦</Text>
+    </View>
   );
 }
 
@@ -122,15 +119,7 @@ export function CallRecordContent({ message, textColor }: { message: ChatMessage
   );
 }
 
-// The Material Icons "call end" glyph (U+E0B1) at the default icon size, drawn directly: the icon-font
-// package drags in a font loader that this install cannot resolve.
-const CALL_END_PATH =
-  'M12 9c-1.6 0-3.15.25-4.6.72v3.1c0 .39-.23.74-.56.9-.98.49-1.87 1.12-2.66 1.85-.18.18-.43.28-.7.28-.28 0-.53-.11-.71-.29L.29 13.08c-.18-.17-.29-.42-.29-.7 0-.28.11-.53.29-.71C3.34 8.78 7.46 7 12 7s8.66 1.78 11.71 4.67c.18.18.29.43.29.71 0 .28-.11.53-.29.71l-2.48 2.48c-.18.18-.43.29-.71.29-.27 0-.52-.11-.7-.28-.79-.74-1.69-1.36-2.67-1.85-.33-.16-.56-.5-.56-.9v-3.1C15.15 9.25 13.6 9 12 9z';
-
+// The Material Icons "call end" glyph (U+E0B1) at the default icon size.
 function CallEndGlyph({ color }: { color: string }) {
-  return (
-    <Svg testID="call-end-glyph" width={24} height={24} viewBox="0 0 24 24">
-      <Path d={CALL_END_PATH} fill={color} />
-    </Svg>
-  );
+  return <MaterialIcons testID="call-end-glyph" name="call-end" size={24} color={color} />;
 }

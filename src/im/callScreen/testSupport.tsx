@@ -1,7 +1,10 @@
 import { act } from '@testing-library/react-native';
 
+import { type FixtureServer, startFixtureServer } from '../../../fixture';
 import { CurrentUserStore } from '../../app/currentUserStore';
-import { StoreRegistry } from '../../app/storeRegistry';
+import { hideToast } from '../../app/dialogs';
+import { overrideSettings } from '../../app/settings';
+import { setStoreRegistry, StoreRegistry } from '../../app/storeRegistry';
 import { OnlineCountdown } from '../../clerk/onlineCountdown';
 import { createImFacade } from '../imFacade';
 import { ImConversationStore } from '../imConversationStore';
@@ -37,6 +40,57 @@ export async function signedInApp(): Promise<SignedInApp> {
   await im.imLogin('me', 'im-token', true);
   await notice.noticeLogin('me', 'im-token');
   return { standIn, registry, im, notice, user, countdown };
+}
+
+export interface SignedInHarness {
+  /** The loopback REST server of the test file. */
+  readonly fixture: FixtureServer;
+  /** The signed-in app of the running test, also the registry that non-React code reads. */
+  readonly app: SignedInApp;
+}
+
+/**
+ * Registers the hooks of a screen test over the signed-in app: one loopback server as the REST server
+ * for the file, and per test a reset server, no toast left over, a quiet console and a fresh signed-in
+ * app as the store registry. A test file's own hooks, registered after this call, run after these.
+ */
+export function setUpSignedInApp(): SignedInHarness {
+  let fixture: FixtureServer | null = null;
+  let app: SignedInApp | null = null;
+
+  beforeAll(async () => {
+    fixture = await startFixtureServer({ port: 0 });
+    overrideSettings({ API_BASE_URL_PROD: `${fixture.url}/api`, API_BASE_URL_TEST: `${fixture.url}/api` });
+  });
+
+  afterAll(async () => {
+    setStoreRegistry(null);
+    await fixture?.close();
+  });
+
+  beforeEach(async () => {
+    fixture?.reset();
+    hideToast();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    app = await signedInApp();
+    setStoreRegistry(app.registry);
+  });
+
+  afterEach(() => {
+    hideToast();
+    jest.restoreAllMocks();
+  });
+
+  return {
+    get fixture() {
+      if (!fixture) throw new Error('the fixture server starts in beforeAll');
+      return fixture;
+    },
+    get app() {
+      if (!app) throw new Error('the signed-in app is made in beforeEach');
+      return app;
+    },
+  };
 }
 
 /** A conversation map as "getConversations" lists it. */

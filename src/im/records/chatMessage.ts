@@ -121,23 +121,6 @@ export type MessageMapKey =
   | 'duration'
   | 'attachStatus';
 
-/** First history load. */
-export const ALL_MESSAGE_KEYS: readonly MessageMapKey[] = [
-  'id',
-  'isSelf',
-  'isRead',
-  'type',
-  'timestamp',
-  'content',
-  'images',
-  'url',
-  'path',
-  'isPlayed',
-  'duration',
-  'attachStatus',
-];
-/** Older-history load: the local path is not taken. */
-export const OLDER_MESSAGE_KEYS: readonly MessageMapKey[] = ALL_MESSAGE_KEYS.filter((k) => k !== 'path');
 /** A conversation's last message in the loaded list. */
 export const LIST_MESSAGE_KEYS: readonly MessageMapKey[] = [
   'id',
@@ -149,8 +132,12 @@ export const LIST_MESSAGE_KEYS: readonly MessageMapKey[] = [
   'images',
   'attachStatus',
 ];
-/** A conversation's last message from an add or update event. */
-export const EVENT_MESSAGE_KEYS: readonly MessageMapKey[] = [...LIST_MESSAGE_KEYS, 'url', 'path', 'isPlayed', 'duration'];
+/** First history load: all twelve keys. */
+export const ALL_MESSAGE_KEYS: readonly MessageMapKey[] = [...LIST_MESSAGE_KEYS, 'url', 'path', 'isPlayed', 'duration'];
+/** Older-history load: the local path is not taken. */
+export const OLDER_MESSAGE_KEYS: readonly MessageMapKey[] = ALL_MESSAGE_KEYS.filter((k) => k !== 'path');
+/** A conversation's last message from an add or update event: the same keys as a first history load. */
+export const EVENT_MESSAGE_KEYS: readonly MessageMapKey[] = ALL_MESSAGE_KEYS;
 
 /** IM times arrive as whole seconds; records hold milliseconds. */
 export function timeFromSeconds(seconds: unknown): Date {

@@ -1,0 +1,120 @@
+import { act, render } from '@testing-library/react-native';
+import { performance } from 'perf_hooks';
+import React, { Profiler } from 'react';
+
+import { HttpService } from '../src/api/httpService';
+import { getAppContext } from '../src/app/appContext';
+import { createAppProviders } from '../src/app/appProviders';
+import { CurrentUserStore } from '../src/app/currentUserStore';
+import { setStoreRegistry, StoreRegistryProvider } from '../src/app/storeRegistry';
+import { ChatPage } from '../src/chat/ChatPage';
+import { createImFacade } from '../src/im/imFacade';
+import { ImConversationStore } from '../src/im/imConversationStore';
+import { answer, installScriptedStandIn } from '../src/im/standin';
+
+// A chat page holding 30 messages receives 1,000 new ones, each through the IM event path
+// (stand-in event → bridge → store → page). Each new message must cost about the same whatever the
+// history: rows are memoised by message, so only the new row renders.
+
+const HISTORY = 30;
+const INCOMING = 1000;
+const PEER = '20001';
+
+type Map = Record<string, unknown>;
+
+function messageMap(n: number, isSelf: boolean): Map {
+  return {
+    id: 'msg-' + n,
+    isSelf,
+    isRead: true,
+    type: 'text',
+    timestamp: 1700000000 + n,
+    content: 'message ' + n,
+    images: {},
+    url: '',
+    path: '',
+    isPlayed: false,
+    duration: 0,
+    attachStatus: '',
+    hasData: true,
+  };
+}
+
+const user = { name: '星星', avatar: '', ext: '{"grade":2,"chat_style":0}', alias: '', rext: '', vip: '0' };
+const envelope = (name: string, data: Map) => JSON.stringify({ type: 'IM', name, data });
+const replyText = (data: Map) => JSON.stringify({ success: true, data });
+
+function report(line: string): void {
+  process.stdout.write(line + '\n');
+}
+
+const consoleLog = console.log;
+const consoleError = console.error;
+beforeEach(() => {
+  console.log = () => undefined;
+  console.error = () => undefined;
+});
+afterEach(() => {
+  console.log = consoleLog;
+  console.error = consoleError;
+});
+
+it('renders each new message in about the same time, whatever the history', async () => {
+  const standIn = installScriptedStandIn();
+  standIn
+    .replyOk('login', { isLogin: true })
+    .reply('getFriends', answer.raw(replyText({ friends: [{ peer: PEER, user, unReadNum: 0 }] })))
+    .reply('getConversations', answer.raw(replyText({ conversations: [{ peer: PEER, unReadNum: 0, user, lastMsg: messageMap(HISTORY - 1, false) }] })))
+    .reply('getMessages', answer.raw(replyText({ messages: Array.from({ length: HISTORY }, (_, i) => messageMap(i, i % 2 === 0)) })))
+    .replyOk('setAudioPlayerOutputMode', { ok: true });
+  const facade = createImFacade('0'.repeat(32), 'ios');
+  const registry = createAppProviders();
+  setStoreRegistry(registry);
+  const im = registry.get(ImConversationStore);
+  registry.get(CurrentUserStore).setUserProfile('小鹿', { id: '10001', role: 1, stars: 100 });
+  await im.imLogin('10001', 'im-token', true);
+  await im.loadConversations();
+  im.openConversationByPeer(PEER);
+  await im.loadMessages();
+
+  // Server answers are not part of the measurement: the page's loads go to a closed port and fail quietly.
+  const http = new HttpService('test', { isOnline: () => false });
+  const commits: number[] = [];
+  const view = render(
+    <StoreRegistryProvider registry={registry}>
+      <Profiler id="chat" onRender={(_id, _phase, actualDuration) => commits.push(actualDuration)}>
+        <ChatPage appContext={getAppContext()} httpService={http} imFacade={facade} navigation={{ closePage: () => undefined }} />
+      </Profiler>
+    </StoreRegistryProvider>,
+  );
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  expect(view.getByText('message ' + (HISTORY - 1))).toBeTruthy();
+
+  const wall: number[] = [];
+  const rendered: number[] = [];
+  for (let i = 0; i < INCOMING; i++) {
+    const n = HISTORY + i;
+    const event = envelope('onConversationRefreshUpdate', { conversation: { peer: PEER, unReadNum: 1, user, lastMsg: messageMap(n, false) } });
+    const before = commits.length;
+    const started = performance.now();
+    act(() => standIn.emit(event));
+    wall.push(performance.now() - started);
+    rendered.push(commits.slice(before).reduce((a, b) => a + b, 0));
+  }
+  expect(view.getByText('message ' + (HISTORY + INCOMING - 1))).toBeTruthy();
+
+  const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+  const firstWall = mean(wall.slice(50, 150));
+  const lastWall = mean(wall.slice(-100));
+  const firstRender = mean(rendered.slice(50, 150));
+  const lastRender = mean(rendered.slice(-100));
+  report(
+    `chat page, ${HISTORY} messages + ${INCOMING} new: ${mean(wall).toFixed(2)} ms per message (event to commit), ` +
+      `React render ${mean(rendered).toFixed(2)} ms; messages 50-150: ${firstWall.toFixed(2)} / ${firstRender.toFixed(2)} ms, ` +
+      `last 100: ${lastWall.toFixed(2)} / ${lastRender.toFixed(2)} ms`,
+  );
+  // About the same cost at the end as near the start (generous bound against machine noise).
+  expect(lastRender).toBeLessThan(firstRender * 2 + 1);
+  view.unmount();
+  setStoreRegistry(null);
+});

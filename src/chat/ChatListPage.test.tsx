@@ -1,0 +1,75 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import type { FixtureServer } from '../../fixture';
+import type { HttpService } from '../api/httpService';
+import { getAppContext } from '../app/appContext';
+import { ChatListPage } from './ChatListPage';
+import { endWorld, livelyWorld, renderInWorld, startChatFixture } from './chatPage/chatTestKit';
+
+let fixture: FixtureServer;
+let http: HttpService;
+
+beforeAll(async () => {
+  ({ fixture, http } = await startChatFixture());
+});
+afterAll(() => fixture.close());
+beforeEach(() => {
+  fixture.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const onlineRequests = () => fixture.requests.filter((r) => r.pathname === '/api/users/online');
+
+it.each([
+  ['a VIP viewer asks once for every peer and sees the online dot', true],
+  ['a viewer without VIP sends no online request', false],
+])('%s', async (_case, vip) => {
+  const world = await livelyWorld({ vip, role: 1, stars: 10 });
+  try {
+    const view = renderInWorld(<ChatListPage appContext={getAppContext()} httpService={http} />, world.registry);
+    await screen.findByTestId('chat-row-20001');
+    if (vip) {
+      await screen.findByTestId('chat-row-online-20001');
+      expect(onlineRequests()).toHaveLength(1);
+      expect(JSON.parse(onlineRequests()[0].body)).toEqual({ targetUids: '20001,lumeri,20002' });
+    } else {
+      await act(() => new Promise((r) => setTimeout(r, 100)));
+      expect(onlineRequests()).toHaveLength(0);
+      expect(screen.queryByTestId('chat-row-online-20001')).toBeNull();
+    }
+    view.rerender(<ChatListPage appContext={getAppContext()} httpService={http} />);
+    expect(onlineRequests()).toHaveLength(vip ? 1 : 0);
+    view.unmount();
+  } finally {
+    endWorld(world.standIn);
+  }
+});
+
+it('lists the store order with unread badges, opens the chat and closes it on return', async () => {
+  const world = await livelyWorld({ role: 1, stars: 10 });
+  try {
+    let returned: (() => void) | null = null;
+    renderInWorld(
+      <ChatListPage appContext={getAppContext()} httpService={http} openChatRoute={(onReturn) => (returned = onReturn)} />,
+      world.registry,
+    );
+    await screen.findByTestId('chat-row-20001');
+    expect(screen.getByTestId('chat-row-badge-20001')).toHaveTextContent('2');
+    expect(screen.getByText('有空来连麦聊聊吧')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chat-row-20001'));
+    expect(world.im.currentConversation?.peerId).toBe('20001');
+    await waitFor(() => expect(screen.queryByTestId('chat-row-badge-20001')).toBeNull());
+    act(() => returned?.());
+    expect(world.im.currentConversation).toBeNull();
+
+    // A long press on the system account does nothing; on a friend it offers the delete.
+    fireEvent(screen.getByTestId('chat-row-lumeri'), 'longPress');
+    expect(screen.queryByTestId('chat-list-actions')).toBeNull();
+    fireEvent(screen.getByTestId('chat-row-20002'), 'longPress');
+    expect(screen.getByText('删除该好友')).toBeTruthy();
+  } finally {
+    endWorld(world.standIn);
+  }
+});

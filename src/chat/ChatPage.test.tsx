@@ -1,0 +1,176 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import type { FixtureServer } from '../../fixture';
+import type { HttpService } from '../api/httpService';
+import { getAppContext } from '../app/appContext';
+import { getCurrentToast, getOpenConfirmDialogs } from '../app/dialogs';
+import { newChatUser } from '../im/records';
+import { ChatPage } from './ChatPage';
+import { ChatPageController, type ChatPageNavigation } from './chatPage/ChatPageController';
+import { endWorld, livelyWorld, renderInWorld, scriptedWorld, startChatFixture } from './chatPage/chatTestKit';
+
+let fixture: FixtureServer;
+let http: HttpService;
+
+beforeAll(async () => {
+  ({ fixture, http } = await startChatFixture());
+});
+afterAll(() => fixture.close());
+beforeEach(() => {
+  fixture.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  getAppContext().setConfig({
+    linkmicLove: 100,
+    linkmicPackets: [
+      { id: 1, minute: 1, star: 3 },
+      { id: 2, minute: 30, star: 90 },
+    ],
+  });
+  getAppContext().setGiftList([{ id: 2, new_name: '玫瑰', price: 5, picture: '', text: '{name1}送给{name2}一朵玫瑰', chatting_days: 0 }]);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const requestsTo = (pathname: string) => fixture.requests.filter((r) => r.pathname === pathname);
+
+function navigationSpy(): ChatPageNavigation & { closed: number } {
+  const nav = {
+    closed: 0,
+    closePage: () => {
+      nav.closed += 1;
+    },
+    openUserView: jest.fn(),
+    openReport: jest.fn(),
+    openIncomeDetail: jest.fn(),
+  };
+  return nav;
+}
+
+it('opens on the store conversation, sends a typed text and shows the peer answer', async () => {
+  const world = await livelyWorld({ role: 1, stars: 10 });
+  try {
+    world.im.openConversationByPeer('20001');
+    const nav = navigationSpy();
+    renderInWorld(<ChatPage appContext={getAppContext()} httpService={http} imFacade={world.facade} navigation={nav} />, world.registry);
+    expect(screen.getByTestId('chat-title')).toHaveTextContent('星星');
+    await screen.findByText('有空来连麦聊聊吧');
+    await waitFor(() => expect(screen.getByTestId('chat-heart-value')).toHaveTextContent('120'));
+    expect(JSON.parse(requestsTo('/api/users/online')[0].body)).toEqual({ targetUids: '20001' });
+
+    fireEvent.changeText(screen.getByTestId('chat-input'), '  晚上好  ');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await screen.findByText('晚上好');
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    await screen.findByText('收到「晚上好」', undefined, { timeout: 3000 });
+
+    fireEvent.press(screen.getByTestId('chat-back'));
+    expect(nav.closed).toBe(1);
+  } finally {
+    endWorld(world.standIn);
+  }
+});
+
+it('a refused text stays in the field with the noStar card', async () => {
+  const world = await livelyWorld({ role: 1, stars: 1 });
+  try {
+    world.im.openConversationByPeer('20001');
+    renderInWorld(<ChatPage appContext={getAppContext()} httpService={http} imFacade={world.facade} navigation={navigationSpy()} />, world.registry);
+    await screen.findByText('有空来连麦聊聊吧');
+    fireEvent.changeText(screen.getByTestId('chat-input'), '在吗');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    expect(getCurrentToast()?.text).toBe('星币不足，发送失败');
+    await screen.findByText('快去充值吧~');
+    expect(screen.getByTestId('chat-input').props.value).toBe('在吗');
+  } finally {
+    endWorld(world.standIn);
+  }
+});
+
+describe('page state', () => {
+  const controllerFor = (world: ReturnType<typeof scriptedWorld>, nav = navigationSpy(), isIos = false) =>
+    new ChatPageController({ appContext: getAppContext(), httpService: http, imFacade: world.facade, currentUser: world.currentUser, im: world.im, navigation: nav, isIos });
+
+  it('starts a link-mic after the heart, star and confirm steps', async () => {
+    const world = scriptedWorld({ role: 1, stars: 90, id: '10001' });
+    world.standIn.replyOk('rtcCall', { ok: true });
+    world.peer.setFriendship(100);
+    world.peer.setFreeMinutes(5);
+    const page = controllerFor(world);
+    page.start();
+    page.openLinkMicDialog();
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(page.linkMicLayout).toBe('combined');
+    const pkg = page.linkMicPackages[1];
+    page.choosePackageRow({ pkg, label: '', colors: [0, 0], locked: false });
+    const dialog = getOpenConfirmDialogs().at(-1)!;
+    expect(dialog.content).toBe('点击确定后将会消耗90星币发起30分钟连麦，本次没用完的分钟数可在下一次连麦中使用');
+    await page.startLinkMic(pkg);
+    expect(JSON.parse(requestsTo('/api/linkmic/packets')[0].body)).toEqual({ clerkId: '20001', packetId: 2 });
+    await waitFor(() => expect(world.im.callPeer).toBe(world.peer));
+    expect(world.standIn.lastCall('rtcCall')?.args).toMatchObject({ userId: '20001', fromAccountId: '10001', packetId: '2', freeMinuts: '5' });
+    expect(page.linkMicLayout).toBeNull();
+    page.openLinkMicDialog();
+    expect(getCurrentToast()?.text).toBe('当前存在未挂断的连麦');
+    page.dispose();
+  });
+
+  it.each([
+    ['with "amount" the balance follows it', { errno: 0, errmsg: '', data: { amount: 7.5, sendGiftId: '88' } }, 7.5, '88|2|玫瑰|5'],
+    ['without "amount" the balance stays, a missing send id is empty', { errno: 0, errmsg: '', data: {} }, 20, '|2|玫瑰|5'],
+  ])('a sent gift: %s', async (_case, reply, stars, content) => {
+    const world = scriptedWorld({ role: 1, stars: 20 });
+    const send = jest.spyOn(world.im, 'sendChatMessage').mockResolvedValue();
+    fixture.script('POST', '/api/payment/sendGift', reply);
+    const page = controllerFor(world);
+    page.start();
+    await page.sendGift(getAppContext().getGiftList()[0]);
+    expect(world.currentUser.stars).toBe(stars);
+    expect(send).toHaveBeenCalledWith('gift', content);
+    expect(page.giftPopups.map((p) => [p.text, p.viewerIsClerk])).toEqual([['小鹿送给星星一朵玫瑰', false]]);
+    page.dispose();
+  });
+
+  it('a clerk acknowledges unread gifts one after another; the gift callback goes with the page', async () => {
+    const world = scriptedWorld({ role: 2 }, newChatUser('10001', '小鹿', null));
+    fixture.script('GET', '/api/gift/from/10001', { errno: 0, errmsg: '', data: [{ id: 's1', gift_id: 2 }, { id: 's2', gift_id: 2 }] });
+    const page = controllerFor(world);
+    page.start();
+    page.firstDependencies();
+    await waitFor(() => expect(page.giftPopups).toHaveLength(1));
+    expect(page.giftPopups[0].text).toBe('小鹿送给小鹿一朵玫瑰');
+    page.closeGiftPopup(page.giftPopups[0]);
+    await waitFor(() => expect(page.giftPopups).toHaveLength(1));
+    page.closeGiftPopup(page.giftPopups[0]);
+    await waitFor(() => expect(requestsTo('/api/gift/readed')).toHaveLength(2));
+    expect(requestsTo('/api/gift/readed').map((r) => JSON.parse(r.body).sendGiftId)).toEqual(['s1', 's2']);
+    expect(world.im.onGiftReceived).not.toBeNull();
+    page.dispose();
+    expect(world.im.onGiftReceived).toBeNull();
+  });
+
+  it('a deleted friend closes the sheet and then this page only', async () => {
+    const world = scriptedWorld({ role: 1 });
+    const nav = navigationSpy();
+    const page = controllerFor(world, nav);
+    page.start();
+    page.openPeerMenu();
+    page.menuDelete();
+    const dialog = getOpenConfirmDialogs().at(-1)!;
+    expect([dialog.title, dialog.content]).toEqual(['删除好友', '确定删除好友吗？']);
+    dialog.onConfirm();
+    await waitFor(() => expect(nav.closed).toBe(1));
+    expect(page.peerMenuOpen).toBe(false);
+    expect(page.leaving).toBe(false);
+    page.dispose();
+  });
+
+  it('an answer without the heart value counts as 0', async () => {
+    const world = scriptedWorld({ role: 1 }, newChatUser('30003', '新人', null));
+    fixture.script('GET', '/api/user/30003/profile', { errno: 0, errmsg: '', data: { skills: [] } });
+    const page = controllerFor(world);
+    page.start();
+    await page.loadPeerInfo();
+    expect(page.peerHeartValue).toBe(0);
+    page.dispose();
+  });
+});
