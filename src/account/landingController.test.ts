@@ -6,6 +6,7 @@ import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { answer } from '../im/standin/scripted';
 import { type AccountKit, DOWNLOAD_ANDROID, IM_KEY, silentPlayer, sleep, until, useAccountKit } from './accountTestKit';
 import { LoginPageState } from './landingController';
+import type { PlaybackProgress, SoundPlayer } from './voiceSamples';
 
 let kit: AccountKit;
 useAccountKit((k) => {
@@ -42,8 +43,9 @@ describe('first-run mark', () => {
     state.dispose();
   });
 
-  it('shows nothing from a timer once the page is gone', async () => {
+  it('shows nothing from a timer and signs in nobody once the page is gone', async () => {
     await kit.env.appContext.setStoreItem('guide_showed', null);
+    await kit.env.appContext.setStoreItem('access_token', USER_TOKEN);
     const state = landing();
     const run = state.start();
     state.dispose();
@@ -51,6 +53,8 @@ describe('first-run mark', () => {
     await sleep(600);
     expect(state.pageMode).toBe(0);
     expect(kit.platform.permissionRequests).toBe(0);
+    expect(profileGets()).toHaveLength(0);
+    expect(kit.routes.stack).toEqual(['login']);
   });
 });
 
@@ -108,19 +112,29 @@ describe('IM initialisation', () => {
     state.dispose();
   });
 
-  it('leaves the app 3 s after a failed initialisation and runs nothing else', async () => {
-    kit.im.replyOk('init', { isInited: false });
-    await kit.env.appContext.setStoreItem('access_token', USER_TOKEN);
-    const state = landing();
-    await state.start();
-    expect(state.pageMode).toBe(2);
-    await sleep(2800);
-    expect(kit.platform.exits).toEqual([]);
-    await sleep(400);
-    expect(kit.platform.exits).toEqual([0]);
-    expect(profileGets()).toHaveLength(0);
-    expect(kit.requestsTo('/api/v2/payment/gift')).toHaveLength(0);
-    state.dispose();
+  it.each([
+    ['stays', [0]],
+    ['is left', []],
+  ])('after a failed initialisation runs nothing else; 3 s later a page that %s exits with %p', async (_label, exits) => {
+    // Fake clocks that still run on their own, so the requests before the exit timer get their answers.
+    jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      kit.im.replyOk('init', { isInited: false });
+      await kit.env.appContext.setStoreItem('access_token', USER_TOKEN);
+      const state = landing();
+      await state.start();
+      expect(state.pageMode).toBe(2);
+      if (exits.length === 0) state.dispose();
+      jest.advanceTimersByTime(2900);
+      expect(kit.platform.exits).toEqual([]);
+      jest.advanceTimersByTime(200);
+      expect(kit.platform.exits).toEqual(exits);
+      expect(profileGets()).toHaveLength(0);
+      expect(kit.requestsTo('/api/v2/payment/gift')).toHaveLength(0);
+      state.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -278,6 +292,28 @@ describe('voice samples', () => {
     await state.tapSample({ index: 0, img: '', voice: 'http://x/a.aac', time: '10' });
     expect(kit.toasts).toEqual(['网络已断开，播放失败']);
     expect(state.playing).toBe(false);
+    state.dispose();
+  });
+
+  it('plays a sample again after its end with one progress subscription', async () => {
+    const listeners = new Set<(p: PlaybackProgress | null) => void>();
+    const player: SoundPlayer = {
+      ...silentPlayer(),
+      onProgress: (listener) => {
+        listeners.add(listener);
+        return { remove: () => listeners.delete(listener) };
+      },
+    };
+    const state = new LoginPageState({ env: kit.env, platform: kit.platform, environment: 'prod', createPlayer: () => player });
+    await state.start();
+    const sample = { index: 2, img: '', voice: 'http://x/a.aac', time: '7' };
+    await state.tapSample(sample);
+    expect([state.playing, state.playingIndex]).toEqual([true, 2]);
+    for (const l of [...listeners]) l({ position: 7000, duration: 7000 });
+    expect(state.playing).toBe(false);
+    await state.tapSample(sample);
+    expect(state.playing).toBe(true);
+    expect(listeners.size).toBe(1);
     state.dispose();
   });
 });

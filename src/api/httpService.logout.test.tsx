@@ -4,7 +4,8 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { startFixtureServer, type FixtureServer } from '../../fixture';
+import { startFixtureServer, type FixtureServer, type RecordedRequest } from '../../fixture';
+import { getAppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { currentRouteNames, navigationRef } from '../app/navigation';
 import { overrideSettings } from '../app/settings';
@@ -71,6 +72,15 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+async function waitForRequest(method: string, path: string): Promise<RecordedRequest> {
+  for (let i = 0; i < 100; i++) {
+    const found = fixture.requests.find((r) => r.method === method && r.path === path);
+    if (found) return found;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  throw new Error(`no ${method} ${path} reached the fixture`);
+}
+
 async function openTwoPages() {
   render(<App />);
   await act(async () => {
@@ -81,6 +91,7 @@ async function openTwoPages() {
 
 describe('errno 100004', () => {
   it('with a page context logs out of every store in order and leaves only "login"', async () => {
+    await getAppContext().setStoreItem('access_token', 'tok-old');
     await openTwoPages();
     fixture.script('GET', '/api/order', { errno: 100004, errmsg: '登录已失效' });
 
@@ -92,6 +103,9 @@ describe('errno 100004', () => {
     expect(result).toEqual({ errno: 100004, errmsg: '登录已失效' });
     expect(calls).toEqual(['resetNoticeStore', 'imLogout', 'stopCountdown', 'clearUser']);
     expect(currentRouteNames()).toEqual(['login']);
+    // The device logout that imLogout starts goes out after clearUser, so it carries the emptied token.
+    const logout = await waitForRequest('PUT', '/api/device/logout');
+    expect(logout.headers.access_token).toBe('');
   });
 
   it.each([

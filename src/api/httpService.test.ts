@@ -1,3 +1,4 @@
+import { request } from 'http';
 import { md5 } from 'js-md5';
 import { Platform } from 'react-native';
 
@@ -19,7 +20,7 @@ const wireOrder = (req: RecordedRequest): string[] =>
   req.rawHeaders.filter((_, i) => i % 2 === 0).map((n) => n.toLowerCase()).filter((n) => FIXED_HEADERS.includes(n));
 
 /**
- * XMLHttpRequest as the phone and browser stacks have it, carried out with fetch so the fixture sees the
+ * XMLHttpRequest as the phone and browser stacks have it, carried out with Node's http so the fixture sees the
  * request; Jest has none, and the HTTP client only picks its XHR path when one exists at load time.
  */
 class FetchBackedXhr {
@@ -53,15 +54,20 @@ class FetchBackedXhr {
   }
   abort() {}
   send(body: string | null) {
-    fetch(this.url, { method: this.method, headers: this.headers, body: body ?? undefined }).then(
-      async (reply) => {
-        this.status = reply.status;
-        this.responseText = this.response = await reply.text();
-        this.readyState = 4; process.stderr.write('XHR ' + this.status + ' ' + this.responseText + '\n');
+    const req = request(this.url, { method: this.method }, (reply) => {
+      let text = '';
+      reply.setEncoding('utf8');
+      reply.on('data', (chunk: string) => (text += chunk));
+      reply.on('end', () => {
+        this.status = reply.statusCode ?? 0;
+        this.responseText = this.response = text;
+        this.readyState = 4;
         this.onloadend?.();
-      },
-      (e: unknown) => this.onerror?.(e),
-    );
+      });
+    });
+    for (const [name, value] of this.headers) req.setHeader(name, value);
+    req.on('error', (e) => this.onerror?.(e));
+    req.end(body ?? undefined);
   }
 }
 
@@ -136,7 +142,7 @@ describe('HttpService requests', () => {
   it('keeps all seven headers on a GET through the phone and browser stack (XMLHttpRequest)', async () => {
     const { Service, undo } = loadWithXhr();
     try {
-      const r = await new Service('prod').getApi('configAPI'); process.stderr.write('DBG' + JSON.stringify(logLines()) + '\n'); expect(r).toEqual({ errno: 0, errmsg: '', data: {} });
+      await expect(new Service('prod').getApi('configAPI')).resolves.toEqual({ errno: 0, errmsg: '', data: {} });
     } finally {
       undo();
     }

@@ -1,6 +1,7 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ChangeNotifier } from '../changeNotifier';
 import { pinkSwatch } from '../theme';
 
 export interface ConfirmDialogOptions {
@@ -23,18 +24,8 @@ export interface ConfirmDialogRequest {
 
 let stack: readonly ConfirmDialogRequest[] = [];
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+// Tells the mounted host to redraw.
+const changes = new ChangeNotifier();
 
 /** The dialogs open now, the topmost last. */
 export function getOpenConfirmDialogs(): readonly ConfirmDialogRequest[] {
@@ -44,7 +35,7 @@ export function getOpenConfirmDialogs(): readonly ConfirmDialogRequest[] {
 function close(id: number): boolean {
   if (!stack.some((d) => d.id === id)) return false;
   stack = stack.filter((d) => d.id !== id);
-  emit();
+  changes.notifyListeners();
   return true;
 }
 
@@ -64,21 +55,21 @@ export function showConfirmDialog(pageContext: unknown, onConfirm: () => void, o
     onConfirm,
   };
   stack = [...stack, request];
-  emit();
+  changes.notifyListeners();
 }
 
 /** Closes every open confirm dialog without running anything (sign-out, tests). */
 export function dismissAllConfirmDialogs(): void {
   if (stack.length === 0) return;
   stack = [];
-  emit();
+  changes.notifyListeners();
 }
 
 export type ConfirmDialogVariant = 'ios' | 'material';
 
 /** Draws the topmost open confirm dialog. Mounted by the root app above the pages, below the toast host. */
 export function ConfirmDialogHost({ variant }: { variant?: ConfirmDialogVariant }) {
-  const dialogs = useSyncExternalStore(subscribe, getOpenConfirmDialogs, getOpenConfirmDialogs);
+  const dialogs = useSyncExternalStore(changes.subscribe, getOpenConfirmDialogs, getOpenConfirmDialogs);
   const top = dialogs.length > 0 ? dialogs[dialogs.length - 1] : undefined;
   const topId = top?.id;
 

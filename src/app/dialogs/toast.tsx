@@ -1,6 +1,8 @@
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ChangeNotifier } from '../changeNotifier';
+
 export const TOAST_DURATION_MS = 2000;
 
 export interface ToastState {
@@ -11,18 +13,8 @@ export interface ToastState {
 let current: ToastState | null = null;
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+// Tells the mounted host to redraw.
+const changes = new ChangeNotifier();
 
 /** The toast on screen now, if any. */
 export function getCurrentToast(): ToastState | null {
@@ -34,7 +26,7 @@ export function showToast(text: string): void {
   if (hideTimer) clearTimeout(hideTimer);
   current = { id: nextId++, text: text == null ? '' : String(text) };
   hideTimer = setTimeout(hideToast, TOAST_DURATION_MS);
-  emit();
+  changes.notifyListeners();
 }
 
 export function hideToast(): void {
@@ -42,7 +34,7 @@ export function hideToast(): void {
   hideTimer = null;
   if (current === null) return;
   current = null;
-  emit();
+  changes.notifyListeners();
 }
 
 /**
@@ -50,7 +42,7 @@ export function hideToast(): void {
  * given children it wraps them and lays the toast over them.
  */
 export function ToastHost({ children }: { children?: React.ReactNode }) {
-  const toast = useSyncExternalStore(subscribe, getCurrentToast, getCurrentToast);
+  const toast = useSyncExternalStore(changes.subscribe, getCurrentToast, getCurrentToast);
   const overlay = toast ? (
     <View style={styles.layer} testID="toast-layer">
       <View style={styles.toast} testID="toast">

@@ -35,7 +35,7 @@ function TipLine({ children, onTap, testID }: { children: React.ReactNode; onTap
 export function NoStarNoticeCard() {
   const { scaleHeight: sh } = useScreenAdapter();
   return (
-    <View style={{ height: sh(60), alignItems: 'center', justifyContent: 'center' }}>
+    <View testID="no-star-notice" style={{ height: sh(60), alignItems: 'center', justifyContent: 'center' }}>
       <Text style={{ color: GREY }}>
         您的星币不足，
         <Text style={{ color: BLUE }}>快去充值吧~</Text>

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions } from 'react-native';
 
 import { getAppContext } from '../../app/appContext';
 import { hideToast } from '../../app/dialogs';
@@ -121,6 +122,23 @@ describe('notification and tip cards', () => {
     renderWithStores(<SummonNoticeCard mode={mode} onTap={jest.fn()} />);
     expect(screen.getByText(/TA/)).toHaveTextContent(text);
     expect(screen.queryByTestId('summon-notice.tap') !== null).toBe(tappable);
+  });
+
+  it('spaces the tip lines by the screen width, the no-star line by its height', () => {
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, width: 375, height: 1334 }, screen: Dimensions.get('screen') });
+    try {
+      renderWithStores(
+        <>
+          <SummonNoticeCard mode={1} onTap={jest.fn()} />
+          <NoStarNoticeCard />
+        </>,
+      );
+      expect(screen.getByTestId('summon-notice')).toHaveStyle({ paddingHorizontal: 20, marginTop: 10, marginBottom: 20 });
+      expect(screen.getByTestId('no-star-notice')).toHaveStyle({ height: 60 });
+    } finally {
+      Dimensions.set({ window, screen: Dimensions.get('screen') });
+    }
   });
 
   it('draws the constant cards', () => {

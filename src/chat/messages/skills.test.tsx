@@ -71,7 +71,12 @@ describe('SkillOrderPanel', () => {
     // Only the first placeholder is filled, literally.
     expect(screen.getByText('A$&y会为你唱一首歌，{name}很期待')).toBeTruthy();
     fireEvent.press(screen.getByTestId('skill-confirm'));
+    // The spinner covers the dialog until the answer; a second tap meanwhile orders nothing more.
+    expect(screen.getByTestId('loading-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('skill-confirm', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByTestId('skill-dialog')).toBeNull(), { timeout: 5000 });
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(requests('POST')).toHaveLength(1);
     expect(JSON.parse(requests('POST')[0].body)).toEqual({ clerk_id: 'p1', skill_id: 3 });
     expect(conversation.messages.map((m) => [m.type, m.content])).toEqual([
       ['notice', '{"type":"skill","data":{"order_id":51,"skill_id":3,"text":"唱歌3"}}'],
@@ -87,6 +92,8 @@ describe('SkillOrderPanel', () => {
     fireEvent.press(screen.getByTestId('skill-confirm'));
     await waitFor(() => expect(getCurrentToast()?.text).toBe('技能已下架'), { timeout: 5000 });
     expect(screen.getByTestId('skill-dialog')).toBeTruthy();
+    // Shown over the dialog, not under it.
+    expect(screen.getByTestId('toast')).toHaveTextContent('技能已下架');
     expect(conversation.messages).toHaveLength(0);
   });
 

@@ -98,7 +98,6 @@ export function CallButtons(props: CallButtonsProps) {
               <Image source={assetImage(b.icon)} style={{ width: size, height: size }} resizeMode="contain" />
             )}
             <Text
-              allowFontScaling={false}
               style={[styles.label, { fontSize: adapter.scaleFontSize(26), marginTop: adapter.scaleWidth(16) }]}
             >
               {b.label}

@@ -48,22 +48,20 @@ export function CallPanel(props: CallPanelProps) {
       <View style={[styles.peer, { marginTop: insets.top + scaleWidth(160) }]}>
         <Image source={source} style={{ width: photo, height: photo, borderRadius: photo / 2 }} resizeMode="cover" />
         <Text
-          allowFontScaling={false}
           numberOfLines={1}
           style={[styles.name, { fontSize: scaleFontSize(44), marginTop: scaleWidth(30) }]}
         >
           {name}
         </Text>
-        <Text allowFontScaling={false} style={[styles.status, { fontSize: scaleFontSize(28), marginTop: scaleWidth(20) }]}>
+        <Text style={[styles.status, { fontSize: scaleFontSize(28), marginTop: scaleWidth(20) }]}>
           {status}
         </Text>
       </View>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + scaleWidth(80) }]}>
-        <Text allowFontScaling={false} testID="call-clock" style={[styles.clock, { fontSize: scaleFontSize(40) }]}>
+        <Text testID="call-clock" style={[styles.clock, { fontSize: scaleFontSize(40) }]}>
           {clock}
         </Text>
         <Text
-          allowFontScaling={false}
           testID="call-package-line"
           style={[styles.line, { fontSize: scaleFontSize(24), marginTop: scaleWidth(20) }]}
         >
@@ -71,7 +69,6 @@ export function CallPanel(props: CallPanelProps) {
         </Text>
         {lines.second !== null ? (
           <Text
-            allowFontScaling={false}
             testID="call-package-note"
             style={[styles.line, { fontSize: scaleFontSize(24), marginTop: scaleWidth(8) }]}
           >
