@@ -74,18 +74,12 @@ export function CodeRequestPage({ appContext, httpService, routes, type, pageNam
     runCheck();
   };
 
-  // What both boxes share: the text as typed, the validator's message and the check at each focus change.
-  const field = (key: 'phone' | 'password') => ({
-    value: typed[key],
-    onChangeText: (t: string) => {
-      texts.current[key] = t;
-      setTyped((v) => ({ ...v, [key]: t }));
-    },
-    error: key === 'phone' ? check.phoneError : check.passwordError,
-    onFocus: onFocusChange,
-    onBlur: onFocusChange,
-    testID: `${key}-input`,
-  });
+  const setText = (key: 'phone' | 'password', t: string) => {
+    texts.current[key] = t;
+    setTyped((v) => ({ ...v, [key]: t }));
+  };
+  const onPhoneText = (t: string) => setText('phone', t);
+  const onPasswordText = (t: string) => setText('password', t);
 
   const onNext = () => {
     const result = runCheck();
@@ -111,7 +105,12 @@ export function CodeRequestPage({ appContext, httpService, routes, type, pageNam
             hint="请输入手机号"
             maxLength={PHONE_MAX_LENGTH}
             keyboardType={regist ? 'number-pad' : 'phone-pad'}
-            {...field('phone')}
+            value={typed.phone}
+            onChangeText={onPhoneText}
+            error={check.phoneError}
+            onFocus={onFocusChange}
+            onBlur={onFocusChange}
+            testID="phone-input"
           />
           <AccountInput
             ref={passwordRef}
@@ -120,7 +119,12 @@ export function CodeRequestPage({ appContext, httpService, routes, type, pageNam
             maxLength={PASSWORD_MAX_LENGTH}
             secure
             keyboardType="email-address"
-            {...field('password')}
+            value={typed.password}
+            onChangeText={onPasswordText}
+            error={check.passwordError}
+            onFocus={onFocusChange}
+            onBlur={onFocusChange}
+            testID="password-input"
           />
           {regist ? (
             <View style={[styles.agreementRow, { marginTop: scaleHeight(40) }]}>

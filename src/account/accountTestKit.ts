@@ -143,7 +143,7 @@ export async function newKit(fixture: FixtureServer, initialRoutes: string[] = [
  * The hooks every account test file needs: one fixture server for the file, a fresh kit for each
  * test (handed to `use`), and the clean-up after it.
  */
-export function useAccountKit(use: (kit: AccountKit) => void, initialRoutes?: string[]): void {
+export function setUpAccountKit(use: (kit: AccountKit) => void, initialRoutes?: string[]): void {
   let fixture: FixtureServer;
   beforeAll(async () => {
     fixture = await startFixture();

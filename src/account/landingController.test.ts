@@ -4,12 +4,12 @@ import { CurrentUserStore } from '../app/currentUserStore';
 import { OnlineCountdown } from '../clerk/onlineCountdown';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { answer } from '../im/standin/scripted';
-import { type AccountKit, DOWNLOAD_ANDROID, IM_KEY, silentPlayer, sleep, until, useAccountKit } from './accountTestKit';
+import { type AccountKit, DOWNLOAD_ANDROID, IM_KEY, silentPlayer, sleep, until, setUpAccountKit } from './accountTestKit';
 import { LoginPageState } from './landingController';
 import type { PlaybackProgress, SoundPlayer } from './voiceSamples';
 
 let kit: AccountKit;
-useAccountKit((k) => {
+setUpAccountKit((k) => {
   kit = k;
   getAnalyticsRecorder().clear();
 });

@@ -1,6 +1,8 @@
 import * as ImagePicker from 'expo-image-picker';
 import { BackHandler, Linking, Platform } from 'react-native';
 
+import { isDeviceOnline } from '../api/httpService';
+
 /** The platform facilities of the landing page; tests hand in their own. */
 export interface LandingPlatform {
   /** Camera, microphone and storage, asked in this order; the answers are not used. */
@@ -46,15 +48,5 @@ export const devicePlatform: LandingPlatform = {
   isIos() {
     return Platform.OS === 'ios';
   },
-  async isConnected() {
-    try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const mod = require('@react-native-community/netinfo');
-      const NetInfo = mod.default ?? mod;
-      const state = await NetInfo.fetch();
-      return !(state?.type === 'none' || state?.isConnected === false);
-    } catch {
-      return true;
-    }
-  },
+  isConnected: isDeviceOnline,
 };

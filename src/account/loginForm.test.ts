@@ -1,13 +1,13 @@
 import { CLERK_TOKEN, USER_TOKEN } from '../../fixture/seed';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { OnlineCountdown } from '../clerk/onlineCountdown';
-import { type AccountKit, useAccountKit } from './accountTestKit';
+import { type AccountKit, setUpAccountKit } from './accountTestKit';
 import { maskToken } from './accessToken';
 import { checkLoginForm, submitLogin } from './loginForm';
 import { validatePassword, validatePhone } from './phoneRule';
 
 let kit: AccountKit;
-useAccountKit((k) => (kit = k), ['login', 'loginForm']);
+setUpAccountKit((k) => (kit = k), ['login', 'loginForm']);
 
 describe('phone rule', () => {
   it.each([

@@ -5,13 +5,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { provinceListText } from '../app/routeTable';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { StoreRegistryProvider } from '../app/storeRegistry';
-import { type AccountKit, silentPlayer, sleep, useAccountKit } from './accountTestKit';
+import { type AccountKit, silentPlayer, sleep, setUpAccountKit } from './accountTestKit';
 import { FormPage } from './FormPage';
 import { LoginPage } from './LoginPage';
 import { ProfilePage } from './ProfilePage';
+import { RegistPage } from './RegistPage';
+import { SEND_CODE_ROUTE } from './routing';
+import { SendCodePage } from './SendCodePage';
 
 let kit: AccountKit;
-useAccountKit((k) => (kit = k));
+setUpAccountKit((k) => (kit = k));
 
 const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
 
@@ -46,7 +49,57 @@ it('login form: the phone message under the box, then a login that ends on "main
   expect(kit.toasts).toEqual(['手机号或密码错误']);
   fireEvent.changeText(screen.getByTestId('phone-input'), '13800000001');
   fireEvent.press(screen.getByTestId('login-submit'));
+  expect(screen.queryByText('请输入正确的手机号')).toBeNull();
   await waitFor(() => expect(kit.routes.stack).toEqual(['main']), { timeout: 3000 });
+});
+
+it('registration page: messages at a focus change, the tick lights next, then the SMS code page', async () => {
+  kit.routes.stack = ['login', 'regist'];
+  mount(<RegistPage appContext={kit.env.appContext} httpService={kit.env.http} routes={kit.routes} />);
+  const phone = screen.getByTestId('phone-input');
+  const password = screen.getByTestId('password-input');
+  fireEvent.changeText(phone, '15412345678');
+  fireEvent.changeText(password, '12345');
+  expect(screen.queryByText('请输入正确的手机号')).toBeNull();
+  fireEvent(phone, 'blur');
+  expect(screen.getByText('请输入正确的手机号')).toBeTruthy();
+  expect(screen.getByText('密码不能少于6位')).toBeTruthy();
+  fireEvent.changeText(phone, '13912345678');
+  fireEvent.changeText(password, '123456');
+  fireEvent(password, 'blur');
+  expect(screen.getByTestId('next-dim')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('next'));
+  expect(kit.toasts).toEqual(['请确认您的信息及用户协议']);
+  fireEvent.press(screen.getByTestId('agreement-tick'));
+  expect(screen.getByTestId('next-lit')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('next'));
+  await waitFor(() => expect(kit.routes.stack).toEqual(['login', 'regist', SEND_CODE_ROUTE]));
+  expect(kit.routes.pushedParams).toEqual([
+    { type: 1, phone: '13912345678', password: 'e10adc3949ba59abbe56e057f20f883e', token: 'local-sms-token' },
+  ]);
+});
+
+it('SMS code page: "重发验证码 [ 59s ]", the typed places and the next image', async () => {
+  mount(
+    <SendCodePage
+      appContext={kit.env.appContext}
+      httpService={kit.env.http}
+      routes={kit.routes}
+      type={1}
+      phone="13912345678"
+      password="e10adc3949ba59abbe56e057f20f883e"
+      token="sms-1"
+    />,
+  );
+  expect(screen.getByText('重发验证码 [ 59s ]')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('code-input'), '12');
+  for (const id of ['code-char-0', 'code-char-1', 'code-dot-2', 'code-dot-3', 'next-dim']) {
+    expect(screen.getByTestId(id)).toBeTruthy();
+  }
+  fireEvent.changeText(screen.getByTestId('code-input'), '1234');
+  expect(screen.getByTestId('next-lit')).toBeTruthy();
+  await act(() => sleep(1100));
+  expect(screen.getByText('重发验证码 [ 58s ]')).toBeTruthy();
 });
 
 it('profile page: the province wheel and the next image follow the inputs', async () => {

@@ -1,11 +1,11 @@
 import { CurrentUserStore } from '../app/currentUserStore';
-import { type AccountKit, until, useAccountKit } from './accountTestKit';
+import { type AccountKit, until, setUpAccountKit } from './accountTestKit';
 import { birthdayStart, isOldEnough, ProfilePageState, provinceNames, provinceStartIndex } from './profileCompletion';
 
 let kit: AccountKit;
 let uploads: { folder: string; uri: string }[];
 let uploadFails: boolean;
-useAccountKit((k) => {
+setUpAccountKit((k) => {
   kit = k;
   uploads = [];
   uploadFails = false;

@@ -1,5 +1,5 @@
 import { CurrentUserStore } from '../app/currentUserStore';
-import { type AccountKit, useAccountKit } from './accountTestKit';
+import { type AccountKit, setUpAccountKit } from './accountTestKit';
 import { checkRegistForm, checkResetForm } from './codeForms';
 import { SEND_CODE_ROUTE } from './routing';
 import { requestSmsCode, SendCodePageState, type SendCodeParams } from './smsCode';
@@ -7,7 +7,7 @@ import { requestSmsCode, SendCodePageState, type SendCodeParams } from './smsCod
 const HASHED = 'e10adc3949ba59abbe56e057f20f883e';
 
 let kit: AccountKit;
-useAccountKit((k) => (kit = k), ['login', 'regist']);
+setUpAccountKit((k) => (kit = k), ['login', 'regist']);
 
 const page = (params: Partial<SendCodeParams> = {}) =>
   new SendCodePageState(kit.env, { type: 1, phone: '13912345678', password: HASHED, token: 'sms-1', ...params });

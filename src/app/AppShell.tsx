@@ -4,7 +4,10 @@ import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SEND_CODE_ROUTE, SendCodePageRoute } from '../account';
+import { INCOME_DETAIL_ROUTE, IncomeDetailPageRoute } from '../clerk/IncomeDetailPage';
 import { PhonePage } from '../im/PhonePage';
+import { REPORT_ROUTE, ReportPageRoute } from '../social/ReportPage';
+import { USER_VIEW_ROUTE, UserViewPageRoute } from '../social/UserViewPage';
 import { getAppContext } from './appContext';
 import { getHttpService } from '../api/httpService';
 import { navigationRef } from './navigation';
@@ -13,6 +16,15 @@ import { WEB_VIEW_ROUTE, WebViewPageRoute } from './ui/webViewPage';
 import { navigationTheme } from './theme';
 
 const Stack = createNativeStackNavigator();
+
+// Pages that other pages push as page routes; they are not named routes of the route table.
+const PAGE_ROUTES: { name: string; component: React.ComponentType<any> }[] = [
+  { name: WEB_VIEW_ROUTE, component: WebViewPageRoute },
+  { name: SEND_CODE_ROUTE, component: SendCodePageRoute },
+  { name: USER_VIEW_ROUTE, component: UserViewPageRoute },
+  { name: REPORT_ROUTE, component: ReportPageRoute },
+  { name: INCOME_DETAIL_ROUTE, component: IncomeDetailPageRoute },
+];
 
 /** The page navigator (all named routes, "login" first) with the call overlay lying above every page. */
 export function AppShell({ routeTable, title }: { routeTable: RouteTable; title: string }) {
@@ -32,9 +44,9 @@ export function AppShell({ routeTable, title }: { routeTable: RouteTable; title:
           {screens.map(({ name, Screen }) => (
             <Stack.Screen key={name} name={name} component={Screen} />
           ))}
-          {/* Pages pushed as page routes by other pages, outside the named routes. */}
-          <Stack.Screen name={WEB_VIEW_ROUTE} component={WebViewPageRoute} />
-          <Stack.Screen name={SEND_CODE_ROUTE} component={SendCodePageRoute} />
+          {PAGE_ROUTES.map(({ name, component }) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
       <PhonePage appContext={getAppContext()} httpService={getHttpService()} />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { getCurrentToast, hideToast } from '../../app/dialogs';
@@ -129,6 +129,17 @@ describe('flash image', () => {
     fireEvent.press(screen.getByTestId('message-bubble'));
     expect(onMediaTap).toHaveBeenCalledTimes(burnt ? 0 : 1);
   });
+
+  it('leaves taps and long presses of an own flash image to the bubble', () => {
+    const onMediaTap = jest.fn();
+    const onLongPress = jest.fn();
+    const message = makeMessage({ type: 'splashImage', isSelf: true });
+    renderWithStores(bubble({ message, onMediaTap, onLongPress }));
+    // A press target inside the bubble would take the touch, and the menu's long press with it.
+    expect(within(screen.getByTestId('message-bubble')).queryAllByRole('button')).toHaveLength(0);
+    fireEvent.press(screen.getByText('查看一次'));
+    expect(onMediaTap).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('call record', () => {
@@ -138,10 +149,11 @@ describe('call record', () => {
     [false, '{"type":1,"time":65}', '连麦时长 01:05'],
     [true, '{broken', '已断开'],
     [true, '"text"', '已断开'],
-  ])('own=%s %s reads %s', (isSelf, content, text) => {
+  ])('own=%s %s reads %s', async (isSelf, content, text) => {
     renderWithStores(bubble({ message: makeMessage({ type: 'rtc', isSelf, content, status: 0 }) }));
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByTestId('call-end-glyph')).toBeTruthy();
+    // The icon font loads on first use; the glyph shows once it has.
+    expect(await screen.findByTestId('call-end-glyph')).toBeTruthy();
   });
 });
 
