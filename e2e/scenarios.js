@@ -62,4 +62,23 @@ module.exports = [
       if ((await page.locator(byTestId('page-findPage')).count()) === 0) throw new Error('the page below the call screen is gone');
     },
   },
+  {
+    name: 'tab "消息" → a conversation → a sent text shows, and the peer answers',
+    async run({ page, artifacts }) {
+      await signIn(page);
+      // The daily gift pack greets a fresh sign-in; it lies over the tabs until dismissed.
+      const ok = page.locator(byTestId('gift-pack-ok'));
+      await ok.waitFor({ timeout: 10000 }).then(() => ok.click(), () => undefined);
+      await page.getByText('消息', { exact: true }).first().click();
+      await page.click(byTestId('chat-row-20001'), { timeout: 15000 });
+      await page.waitForSelector(byTestId('page-chatPage'), { timeout: 10000 });
+      await page.fill(byTestId('chat-input'), '在吗');
+      await page.click(byTestId('chat-send'));
+      // The list below keeps its rows (hidden); look inside the chat page only.
+      const chat = page.locator(byTestId('page-chatPage'));
+      await chat.getByText('在吗', { exact: true }).first().waitFor({ timeout: 10000 });
+      await chat.getByText('收到「在吗」', { exact: true }).first().waitFor({ timeout: 10000 });
+      await page.screenshot({ path: path.join(artifacts, 'chat.png') });
+    },
+  },
 ];
