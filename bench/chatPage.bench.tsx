@@ -11,6 +11,7 @@ import { ChatPage } from '../src/chat/ChatPage';
 import { createImFacade } from '../src/im/imFacade';
 import { ImConversationStore } from '../src/im/imConversationStore';
 import { answer, installScriptedStandIn } from '../src/im/standin';
+import { textMessageMap } from './wireMaps';
 
 // A chat page holding 30 messages receives 1,000 new ones, each through the IM event path
 // (stand-in event → bridge → store → page). Each new message must cost about the same whatever the
@@ -23,21 +24,7 @@ const PEER = '20001';
 type Map = Record<string, unknown>;
 
 function messageMap(n: number, isSelf: boolean): Map {
-  return {
-    id: 'msg-' + n,
-    isSelf,
-    isRead: true,
-    type: 'text',
-    timestamp: 1700000000 + n,
-    content: 'message ' + n,
-    images: {},
-    url: '',
-    path: '',
-    isPlayed: false,
-    duration: 0,
-    attachStatus: '',
-    hasData: true,
-  };
+  return textMessageMap('msg-' + n, n, isSelf, true);
 }
 
 const user = { name: '星星', avatar: '', ext: '{"grade":2,"chat_style":0}', alias: '', rext: '', vip: '0' };

@@ -3,6 +3,7 @@ import { performance } from 'perf_hooks';
 import { createImFacade } from '../src/im/imFacade';
 import { ImConversationStore } from '../src/im/imConversationStore';
 import { answer, installScriptedStandIn, type ScriptedStandIn } from '../src/im/standin';
+import { textMessageMap } from './wireMaps';
 
 // The IM event path as the app runs it: stand-in event text → real bridge → conversation store.
 // Console output is switched off: every event prints a few lines, and Jest's console would be measured
@@ -29,21 +30,7 @@ function conversation(peer: string, n: number, isSelf: boolean, unReadNum: numbe
     peer,
     unReadNum,
     user: { name: 'name ' + peer, avatar: 'http://img/' + peer + '.png', ext: '{"grade":2,"chat_style":1}', alias: '', rext: '', vip: '0' },
-    lastMsg: {
-      id: peer + '-' + n,
-      isSelf,
-      isRead: false,
-      type: 'text',
-      timestamp: 1700000000 + n,
-      content: 'message ' + n,
-      images: {},
-      url: '',
-      path: '',
-      isPlayed: false,
-      duration: 0,
-      attachStatus: '',
-      hasData: true,
-    },
+    lastMsg: textMessageMap(peer + '-' + n, n, isSelf, false),
   };
 }
 

@@ -5,20 +5,15 @@ import type { FixtureServer } from '../../fixture';
 import type { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { ChatListPage } from './ChatListPage';
-import { endWorld, livelyWorld, renderInWorld, startChatFixture } from './chatPage/chatTestKit';
+import { endWorld, livelyWorld, renderInWorld, setUpChatFixture } from './chatPage/chatTestKit';
 
 let fixture: FixtureServer;
 let http: HttpService;
 
-beforeAll(async () => {
-  ({ fixture, http } = await startChatFixture());
+setUpChatFixture((f, h) => {
+  fixture = f;
+  http = h;
 });
-afterAll(() => fixture.close());
-beforeEach(() => {
-  fixture.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
 
 const onlineRequests = () => fixture.requests.filter((r) => r.pathname === '/api/users/online');
 

@@ -8,18 +8,16 @@ import { getCurrentToast, getOpenConfirmDialogs } from '../app/dialogs';
 import { newChatUser } from '../im/records';
 import { ChatPage } from './ChatPage';
 import { ChatPageController, type ChatPageNavigation } from './chatPage/ChatPageController';
-import { endWorld, livelyWorld, renderInWorld, scriptedWorld, startChatFixture } from './chatPage/chatTestKit';
+import { endWorld, livelyWorld, renderInWorld, scriptedWorld, setUpChatFixture } from './chatPage/chatTestKit';
 
 let fixture: FixtureServer;
 let http: HttpService;
 
-beforeAll(async () => {
-  ({ fixture, http } = await startChatFixture());
+setUpChatFixture((f, h) => {
+  fixture = f;
+  http = h;
 });
-afterAll(() => fixture.close());
 beforeEach(() => {
-  fixture.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   getAppContext().setConfig({
     linkmicLove: 100,
     linkmicPackets: [
@@ -29,7 +27,6 @@ beforeEach(() => {
   });
   getAppContext().setGiftList([{ id: 2, new_name: '玫瑰', price: 5, picture: '', text: '{name1}送给{name2}一朵玫瑰', chatting_days: 0 }]);
 });
-afterEach(() => jest.restoreAllMocks());
 
 const requestsTo = (pathname: string) => fixture.requests.filter((r) => r.pathname === pathname);
 

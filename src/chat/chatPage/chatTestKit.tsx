@@ -28,6 +28,25 @@ export async function startChatFixture(): Promise<{ fixture: FixtureServer; http
   return { fixture, http };
 }
 
+/**
+ * The hooks both chat page test files need: one seeded fixture server for the file, a clean record and
+ * quiet logs for each test. `use` receives the server and the HTTP service once they are up.
+ */
+export function setUpChatFixture(use: (fixture: FixtureServer, http: HttpService) => void): void {
+  let fixture: FixtureServer;
+  beforeAll(async () => {
+    const started = await startChatFixture();
+    fixture = started.fixture;
+    use(started.fixture, started.http);
+  });
+  afterAll(() => fixture.close());
+  beforeEach(() => {
+    fixture.reset();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+}
+
 export interface ChatWorld {
   registry: StoreRegistry;
   im: ImConversationStore;

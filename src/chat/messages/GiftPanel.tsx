@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Modal, Platform, Pressable, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { type GiftMap, getAppContext } from '../../app/appContext';
 import { CurrentUserStore } from '../../app/currentUserStore';
@@ -10,7 +10,7 @@ import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import { ImConversationStore } from '../../im/imConversationStore';
 import { intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../im/records/json';
 import { BalanceLine } from './BalanceLine';
-import { AssetImage, idKey, itemCellBoxStyle, NetworkImage, PagedGrid } from './common';
+import { AssetImage, idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialog, PanelDialogText } from './common';
 import { argb, parseHexColor } from './messageFormat';
 import { hasEnoughStars } from './sendBalance';
 import { userFacts } from './storeAccess';
@@ -183,33 +183,21 @@ export function GiftPanel({ onSendGift }: GiftPanelProps) {
 function GiftConfirmDialog({ gift, onClose, onSend }: { gift: GiftMap; onClose: () => void; onSend: () => void }) {
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
-      <Pressable testID="gift-dialog-outside" onPress={onClose} style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' }}>
-        <Pressable
-          testID="gift-dialog"
-          onPress={() => undefined}
-          style={{ width: sw(600), height: sh(520), padding: sw(20), borderRadius: sw(10), backgroundColor: '#FFFFFF', alignItems: 'center' }}
-        >
-          <View style={{ height: sh(60), justifyContent: 'center' }}>
-            <Text style={{ color: argb(0xff9f87fb), fontSize: sf(40), textAlign: 'center' }}>{'送TA “' + (textFormOrNull(gift.new_name) ?? '') + '”'}</Text>
+    <PanelDialog testID="gift-dialog" onClose={onClose} boxStyle={{ width: sw(600), height: sh(520), padding: sw(20), alignItems: 'center' }}>
+      <View style={{ height: sh(60), justifyContent: 'center' }}>
+        <Text style={{ color: argb(0xff9f87fb), fontSize: sf(40), textAlign: 'center' }}>{'送TA “' + (textFormOrNull(gift.new_name) ?? '') + '”'}</Text>
+      </View>
+      <View style={{ marginVertical: sh(20) }}>
+        <NetworkImage url={textFormOrNull(gift.picture) ?? ''} style={{ width: sw(120), height: sw(120) }} />
+      </View>
+      <PanelDialogText>{textFormOrNull(gift.short_text) ?? ''}</PanelDialogText>
+      <View style={{ position: 'absolute', left: sw(20), bottom: sh(20) }}>
+        <PressFeedbackButton testID="gift-send" onTap={onSend}>
+          <View style={{ width: sw(500), height: sh(80), borderRadius: sw(10), backgroundColor: argb(0xff9f87fb), alignItems: 'center', justifyContent: 'center' }}>
+            <Text style={{ color: '#FFFFFF', fontSize: sf(32) }}>立即送出</Text>
           </View>
-          <View style={{ marginVertical: sh(20) }}>
-            <NetworkImage url={textFormOrNull(gift.picture) ?? ''} style={{ width: sw(120), height: sw(120) }} />
-          </View>
-          <Text
-            style={{ color: argb(0xff666666), fontSize: sf(28), lineHeight: sf(28) * 1.1, textAlign: 'justify', marginHorizontal: sh(20), marginBottom: sh(40) }}
-          >
-            {textFormOrNull(gift.short_text) ?? ''}
-          </Text>
-          <View style={{ position: 'absolute', left: sw(20), bottom: sh(20) }}>
-            <PressFeedbackButton testID="gift-send" onTap={onSend}>
-              <View style={{ width: sw(500), height: sh(80), borderRadius: sw(10), backgroundColor: argb(0xff9f87fb), alignItems: 'center', justifyContent: 'center' }}>
-                <Text style={{ color: '#FFFFFF', fontSize: sf(32) }}>立即送出</Text>
-              </View>
-            </PressFeedbackButton>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+        </PressFeedbackButton>
+      </View>
+    </PanelDialog>
   );
 }

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { CurrentUserStore } from '../../app/currentUserStore';
 import { ToastHost } from '../../app/dialogs';
@@ -12,7 +12,7 @@ import { ImConversationStore } from '../../im/imConversationStore';
 import type { ChatUser } from '../../im/records';
 import { isJsonMap, textFormOrNull } from '../../im/records/json';
 import { BalanceLine } from './BalanceLine';
-import { idKey, itemCellBoxStyle, NetworkImage, PagedGrid } from './common';
+import { idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialog, PanelDialogText } from './common';
 import { CELLS_PER_PAGE } from './GiftPanel';
 import { argb } from './messageFormat';
 import { hasEnoughStars } from './sendBalance';
@@ -100,44 +100,40 @@ function SkillConfirmDialog({
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
   const button = { width: sw(190), height: sh(70), borderRadius: sw(10), alignItems: 'center' as const, justifyContent: 'center' as const };
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
-      <Pressable testID="skill-dialog-outside" onPress={onClose} style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' }}>
-        <Pressable
-          testID="skill-dialog"
-          onPress={() => undefined}
-          style={{ width: sw(600), height: sh(380), padding: sw(40), borderRadius: sw(10), backgroundColor: '#FFFFFF' }}
-        >
-          <View style={{ height: sh(60), justifyContent: 'center', marginBottom: sh(20) }}>
-            <Text style={{ color: argb(0xff151515), fontSize: sf(34), textAlign: 'center' }}>温馨提示</Text>
+    <PanelDialog
+      testID="skill-dialog"
+      onClose={onClose}
+      boxStyle={{ width: sw(600), height: sh(380), padding: sw(40) }}
+      overlay={
+        // The dialog window lies above the app's own loading and toast layers; the order's spinner and
+        // the server's refusal must show over it.
+        <>
+          <LoadingHost />
+          <ToastHost />
+        </>
+      }
+    >
+      <View style={{ height: sh(60), justifyContent: 'center', marginBottom: sh(20) }}>
+        <Text style={{ color: argb(0xff151515), fontSize: sf(34), textAlign: 'center' }}>温馨提示</Text>
+      </View>
+      <PanelDialogText>{skillConfirmText(skill, peer)}</PanelDialogText>
+      <View style={{ position: 'absolute', left: sw(40), bottom: sh(20), width: sw(520), flexDirection: 'row', justifyContent: 'space-evenly' }}>
+        <PressFeedbackButton testID="skill-cancel" onTap={onClose}>
+          <View style={[button, { backgroundColor: argb(0xfff5f4f8) }]}>
+            <Text style={{ color: argb(0xff999999), fontSize: sf(26) }}>取消</Text>
           </View>
-          <Text
-            style={{ color: argb(0xff666666), fontSize: sf(28), lineHeight: sf(28) * 1.1, textAlign: 'justify', marginHorizontal: sh(20), marginBottom: sh(40) }}
+        </PressFeedbackButton>
+        <PressFeedbackButton testID="skill-confirm" onTap={onConfirm}>
+          <LinearGradient
+            colors={[argb(0xfffea49c), argb(0xffff8087)]}
+            start={{ x: 0.5, y: 0.5 }}
+            end={{ x: 1, y: 1 }}
+            style={button}
           >
-            {skillConfirmText(skill, peer)}
-          </Text>
-          <View style={{ position: 'absolute', left: sw(40), bottom: sh(20), width: sw(520), flexDirection: 'row', justifyContent: 'space-evenly' }}>
-            <PressFeedbackButton testID="skill-cancel" onTap={onClose}>
-              <View style={[button, { backgroundColor: argb(0xfff5f4f8) }]}>
-                <Text style={{ color: argb(0xff999999), fontSize: sf(26) }}>取消</Text>
-              </View>
-            </PressFeedbackButton>
-            <PressFeedbackButton testID="skill-confirm" onTap={onConfirm}>
-              <LinearGradient
-                colors={[argb(0xfffea49c), argb(0xffff8087)]}
-                start={{ x: 0.5, y: 0.5 }}
-                end={{ x: 1, y: 1 }}
-                style={button}
-              >
-                <Text style={{ color: '#FFFFFF', fontSize: sf(26) }}>确定</Text>
-              </LinearGradient>
-            </PressFeedbackButton>
-          </View>
-        </Pressable>
-      </Pressable>
-      {/* The dialog window lies above the app's own loading and toast layers; the order's spinner and
-          the server's refusal must show over it. */}
-      <LoadingHost />
-      <ToastHost />
-    </Modal>
+            <Text style={{ color: '#FFFFFF', fontSize: sf(26) }}>确定</Text>
+          </LinearGradient>
+        </PressFeedbackButton>
+      </View>
+    </PanelDialog>
   );
 }

@@ -1,17 +1,20 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import {
+  Modal,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Pressable,
   ScrollView,
   type StyleProp,
+  Text,
   View,
   type ImageStyle,
   type ViewStyle,
 } from 'react-native';
 
 import { assetImage } from '../../app/assets';
-import { scaleHeight, scaleWidth } from '../../app/ui/screenAdapter';
+import { scaleHeight, scaleWidth, useScreenAdapter } from '../../app/ui/screenAdapter';
 import { type JsonMap, textFormOrNull } from '../../im/records/json';
 import { argb } from './messageFormat';
 
@@ -148,5 +151,41 @@ export function PagedGrid<T>({ items, perPage, maxHeight, renderCell, keyOf, res
         ))}
       </View>
     </View>
+  );
+}
+
+export interface PanelDialogProps {
+  /** `<testID>` is the dialog box, `<testID>-outside` the transparent area around it. */
+  testID: string;
+  onClose: () => void;
+  /** The box's own size and padding. */
+  boxStyle: ViewStyle;
+  children: React.ReactNode;
+  /** Layers that must lie above the dialog window (spinner, toast). */
+  overlay?: React.ReactNode;
+}
+
+/** A panel's confirmation dialog: a white box in the middle; a tap outside it closes it. */
+export function PanelDialog({ testID, onClose, boxStyle, children, overlay }: PanelDialogProps) {
+  const { scaleWidth: sw } = useScreenAdapter();
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+      <Pressable testID={`${testID}-outside`} onPress={onClose} style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' }}>
+        <Pressable testID={testID} onPress={() => undefined} style={[{ borderRadius: sw(10), backgroundColor: '#FFFFFF' }, boxStyle]}>
+          {children}
+        </Pressable>
+      </Pressable>
+      {overlay}
+    </Modal>
+  );
+}
+
+/** The grey body text of a panel dialog. */
+export function PanelDialogText({ children }: { children: React.ReactNode }) {
+  const { scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
+  return (
+    <Text style={{ color: argb(0xff666666), fontSize: sf(28), lineHeight: sf(28) * 1.1, textAlign: 'justify', marginHorizontal: sh(20), marginBottom: sh(40) }}>
+      {children}
+    </Text>
   );
 }
