@@ -62,11 +62,7 @@ export function ToastHost({ children }: { children?: React.ReactNode }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     pointerEvents: 'none',
