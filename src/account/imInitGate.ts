@@ -11,6 +11,16 @@ export function trackImInit<T>(init: Promise<T>): Promise<T> {
   return init;
 }
 
+/**
+ * Closes the gate from now until the returned release runs: the first run holds it from its start,
+ * so a login tapped while the server configuration still loads waits as well.
+ */
+export function holdImInit(): () => void {
+  let release: () => void = () => undefined;
+  void trackImInit(new Promise<void>((resolve) => (release = resolve)));
+  return () => release();
+}
+
 /** Resolves once no IM initialisation is under way; never rejects. */
 export async function waitForImInit(): Promise<void> {
   const current = pending;

@@ -59,18 +59,22 @@ describe('first-run mark', () => {
 });
 
 describe('configuration and forced update', () => {
-  it('stops at a forced update: the dialog with the build download address, nothing of the rest', async () => {
+  it.each([
+    ['the server\'s address', 'https://dl.example/new.apk', 'https://dl.example/new.apk'],
+    ['the build\'s address in place of one that is no web address', 'javascript:alert(1)', DOWNLOAD_ANDROID],
+    ['the build\'s address in place of a missing one', undefined, DOWNLOAD_ANDROID],
+  ])('stops at a forced update: the dialog with %s, nothing of the rest', async (_label, served, opened) => {
     kit.fixture.script('GET', '/api/common/config', {
       errno: 0,
       errmsg: '',
-      data: { versionCheck: { forceUpdate: true, texture: '请升级到新版本', androidDownloadUrl: 'http://elsewhere/x' } },
+      data: { versionCheck: { forceUpdate: true, texture: '请升级到新版本', androidDownloadUrl: served, iosDownloadUrl: 'https://dl.example/ios' } },
     });
     await kit.env.appContext.setStoreItem('access_token', USER_TOKEN);
     const state = landing();
     await state.start();
-    expect(state.upgrade).toEqual({ text: '请升级到新版本', url: DOWNLOAD_ANDROID });
+    expect(state.upgrade).toEqual({ text: '请升级到新版本', url: opened });
     state.openUpgradeUrl();
-    expect(kit.platform.opened).toEqual([DOWNLOAD_ANDROID]);
+    expect(kit.platform.opened).toEqual([opened]);
     expect(kit.im.calls).toEqual([]);
     expect(kit.requestsTo('/api/v2/payment/gift')).toHaveLength(0);
     expect(profileGets()).toHaveLength(0);
@@ -257,11 +261,17 @@ describe('guest entry', () => {
     state.dispose();
   });
 
-  it('waits for the first run\'s IM initialisation before its IM login', async () => {
+  it.each([
+    ['the IM initialisation', 1200, 0],
+    ['the server configuration before it', 0, 1200],
+  ])("waits for the first run's IM initialisation before its IM login while %s is slow", async (_label, initDelay, configDelay) => {
     await kit.env.appContext.setStoreItem('guide_showed', null);
+    if (configDelay > 0) {
+      kit.fixture.script('GET', '/api/common/config', { delayMs: configDelay, body: { errno: 0, errmsg: '', data: {} } });
+    }
     let initAnswered = false;
     kit.im.reply('init', async () => {
-      await sleep(1200);
+      await sleep(initDelay);
       initAnswered = true;
       return answer.ok({ isInited: true });
     });

@@ -7,7 +7,7 @@ import { createImFacade, type ImFacade } from '../im/imFacade';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { maskToken, readAccessToken, tokenOf } from './accessToken';
 import { loadConfigAsset } from './configAsset';
-import { trackImInit } from './imInitGate';
+import { holdImInit } from './imInitGate';
 import type { LandingPlatform } from './landingPlatform';
 import { enterWithToken, type AccountEnv } from './signedInEntry';
 import { isMap, mapOf } from './values';
@@ -39,13 +39,15 @@ export interface RunOptions {
 
 const WEB_ADDRESS = /^https?:\/\//i;
 
-/** The build's own download address; the server's only when the build has none and it is a web address. */
+/**
+ * Where "立即升级" leads: the server's address for this platform when it is a web address (no other
+ * scheme is handed to the URL launcher), else the build's own download address.
+ */
 export function downloadUrl(ios: boolean, versionCheck: Record<string, unknown>): string {
-  const settings = getSettings();
-  const own = ios ? settings.DOWNLOAD_URL_IOS : settings.DOWNLOAD_URL_ANDROID;
-  if (own) return own;
   const served = ios ? versionCheck.iosDownloadUrl : versionCheck.androidDownloadUrl;
-  return typeof served === 'string' && WEB_ADDRESS.test(served) ? served : '';
+  if (typeof served === 'string' && WEB_ADDRESS.test(served.trim())) return served.trim();
+  const settings = getSettings();
+  return ios ? settings.DOWNLOAD_URL_IOS : settings.DOWNLOAD_URL_ANDROID;
 }
 
 /** The long-lived state of the landing page: start-up checks, guest entry and the sample strip. */
@@ -133,49 +135,54 @@ export class LoginPageState extends ChangeNotifier {
 
     if (!this.startupRan) {
       this.startupRan = true;
+      // Logins begun before the IM SDK is initialised wait for it (or for this run's end).
+      const releaseImGate = holdImInit();
+      try {
+        if (String(ctx.getStoreItem('guide_showed')) !== '1') {
+          this.later(500, () => this.setPageMode(2));
+          void ctx.setStoreItem('guide_showed', 1);
+          this.later(500, () => {
+            platform.requestPermissions().catch(() => undefined);
+          });
+        }
 
-      if (String(ctx.getStoreItem('guide_showed')) !== '1') {
-        this.later(500, () => this.setPageMode(2));
-        void ctx.setStoreItem('guide_showed', 1);
-        this.later(500, () => {
-          platform.requestPermissions().catch(() => undefined);
-        });
-      }
+        ctx.setConfig(loadConfigAsset(this.options.readConfigAsset));
 
-      ctx.setConfig(loadConfigAsset(this.options.readConfigAsset));
+        const config = await env.http.getApi('configAPI');
+        if (config.errno === 0) {
+          if (isMap(config.data)) ctx.setConfig(config.data);
+          const check = isMap(config.data) ? config.data.versionCheck : undefined;
+          if (isMap(check) && check.forceUpdate === true) {
+            this.showUpgradeDialog(typeof check.texture === 'string' ? check.texture : '', downloadUrl(platform.isIos(), check));
+            return;
+          }
+        }
 
-      const config = await env.http.getApi('configAPI');
-      if (config.errno === 0) {
-        if (isMap(config.data)) ctx.setConfig(config.data);
-        const check = isMap(config.data) ? config.data.versionCheck : undefined;
-        if (isMap(check) && check.forceUpdate === true) {
-          this.showUpgradeDialog(typeof check.texture === 'string' ? check.texture : '', downloadUrl(platform.isIos(), check));
+        const certName = this.options.environment === 'test' ? 'iosTest' : 'ios';
+        this.imFacade = createImFacade(getSettings().IM_APP_KEY, certName);
+        const facade = this.imFacade;
+        const inited = await facade.initIm().catch(() => false);
+        if (inited !== true) {
+          this.setPageMode(2);
+          this.loading.showLoading(IM_INIT_FAILED_TEXT);
+          this.later(3000, () => platform.exitApp(0));
           return;
         }
-      }
 
-      const certName = this.options.environment === 'test' ? 'iosTest' : 'ios';
-      this.imFacade = createImFacade(getSettings().IM_APP_KEY, certName);
-      const facade = this.imFacade;
-      const inited = await trackImInit(facade.initIm().catch(() => false));
-      if (inited !== true) {
-        this.setPageMode(2);
-        this.loading.showLoading(IM_INIT_FAILED_TEXT);
-        this.later(3000, () => platform.exitApp(0));
-        return;
+        notices.setBalanceCallback((stars: number, today: string, yesterday: string) => {
+          user.setStars(stars);
+          user.setTodayIncome(today);
+          user.setYesterdayIncome(yesterday);
+        });
+        env.http
+          .getApi('giftListAPI')
+          .then((answer) => {
+            if (answer.errno === 0 && Array.isArray(answer.data)) ctx.setGiftList(answer.data);
+          })
+          .catch(() => undefined);
+      } finally {
+        releaseImGate();
       }
-
-      notices.setBalanceCallback((stars: number, today: string, yesterday: string) => {
-        user.setStars(stars);
-        user.setTodayIncome(today);
-        user.setYesterdayIncome(yesterday);
-      });
-      env.http
-        .getApi('giftListAPI')
-        .then((answer) => {
-          if (answer.errno === 0 && Array.isArray(answer.data)) ctx.setGiftList(answer.data);
-        })
-        .catch(() => undefined);
     }
 
     // A guest entry made while this run was still initialising IM has run the token step itself, and

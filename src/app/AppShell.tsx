@@ -9,6 +9,8 @@ import { PhonePage } from '../im/PhonePage';
 import { REPORT_ROUTE, ReportPageRoute } from '../social/ReportPage';
 import { USER_VIEW_ROUTE, UserViewPageRoute } from '../social/UserViewPage';
 import { getAppContext } from './appContext';
+import { ConfirmDialogHost } from './dialogs';
+import { LoadingHost } from './ui/LoadingDialog';
 import { getHttpService } from '../api/httpService';
 import { navigationRef } from './navigation';
 import type { RouteTable } from './routeTable';
@@ -26,7 +28,7 @@ const PAGE_ROUTES: { name: string; component: React.ComponentType<any> }[] = [
   { name: INCOME_DETAIL_ROUTE, component: IncomeDetailPageRoute },
 ];
 
-/** The page navigator (all named routes, "login" first) with the call overlay lying above every page. */
+/** The page navigator (all named routes, "login" first) and its dialogs, with the call overlay lying above them. */
 export function AppShell({ routeTable, title }: { routeTable: RouteTable; title: string }) {
   const screens = useMemo(
     () =>
@@ -49,6 +51,9 @@ export function AppShell({ routeTable, title }: { routeTable: RouteTable; title:
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      {/* Spinners, viewers and confirm dialogs belong to the pages: an incoming call rises above them. */}
+      <LoadingHost />
+      <ConfirmDialogHost />
       <PhonePage appContext={getAppContext()} httpService={getHttpService()} />
     </View>
   );

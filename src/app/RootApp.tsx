@@ -1,14 +1,16 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initHttpService } from '../api/httpService';
 import { useAppConfig } from './appConfig';
 import { initAppContext } from './appContext';
 import { AppShell } from './AppShell';
-import { ConfirmDialogHost, ToastHost } from './dialogs';
+import { ToastHost } from './dialogs';
 import { RouteTable } from './routeTable';
-import { LoadingHost } from './ui/LoadingDialog';
+
+/** The app's one locale: English (United States). */
+export const APP_LOCALE = 'en-US';
 
 /** The root element: start-up prints, the two singletons for the configured environment, and the hosts. */
 export function RootApp() {
@@ -19,13 +21,15 @@ export function RootApp() {
   initHttpService(environment);
   console.log('appEnv: ' + environment);
   const routeTable = new RouteTable();
-  // Toasts and dialogs lie above the call overlay, which lies above the pages.
+  useEffect(() => {
+    // Phones take no locale list from the app; the browser build states it on its document.
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = APP_LOCALE;
+  }, []);
+  // Toasts lie above the call overlay, which lies above the pages and their dialogs.
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
         <AppShell routeTable={routeTable} title={config?.title ?? ''} />
-        <LoadingHost />
-        <ConfirmDialogHost />
         <ToastHost />
       </View>
     </SafeAreaProvider>

@@ -1,41 +1,98 @@
+import type React from 'react';
+
+import { FormPage, ForgetPage, LoginPage, ProfilePage, RegistPage } from '../account';
 import { getHttpService } from '../api/httpService';
+import { ChatPage } from '../chat/ChatPage';
+import { GetcashListPage } from '../clerk/GetcashListPage';
+import { IncomeTotalPage } from '../clerk/IncomeTotalPage';
+import { ServiceHomePage } from '../clerk/ServiceHomePage';
+import { ServiceLevelPage } from '../clerk/ServiceLevelPage';
+import { WithdrawPage } from '../clerk/WithdrawPage';
+import { createImFacade, currentImFacade } from '../im/imFacade';
+import { installScriptedStandIn } from '../im/standin';
+import { FirstMatchPage } from '../match/FirstMatchPage';
+import { MatchPage } from '../match/MatchPage';
+import { MatchResultPage } from '../match/MatchResultPage';
+import { PublishPage } from '../match/PublishPage';
+import { LevelPage } from '../profile/LevelPage';
+import { MineSettingPage } from '../profile/MineSettingPage';
+import { ProfileServicePage } from '../profile/ProfileServicePage';
+import { SettingPage } from '../profile/SettingPage';
+import { UserInfoPage } from '../profile/UserInfoPage';
+import { AddPhotoPage } from '../social/AddPhotoPage';
+import { BlackListPage } from '../social/BlackListPage';
+import { InvitePage } from '../social/InvitePage';
+import { TimeLineEditPage } from '../social/TimeLineEditPage';
+import { UserPage } from '../social/UserPage';
 import { getAppContext } from './appContext';
+import { MainPage } from './MainPage';
 import { provinceListText, RouteTable } from './routeTable';
 
-const ROUTES = [
-  'login', 'loginForm', 'regist', 'main', 'user', 'chat', 'match', 'level', 'profile', 'blackList',
-  'serviceProfile', 'setting', 'userInfo', 'incomeTotal', 'getcashList', 'forget', 'firstMatch',
-  'matchResult', 'service', 'withdraw', 'timelineEdit', 'publish', 'invite', 'serviceLevel', 'addPhoto',
-  'mineSettingPage',
+const CTX = ['appContext'];
+const CTX_HTTP = ['appContext', 'httpService'];
+const WITH_PROVINCES = [...CTX_HTTP, 'provinceListText'];
+
+// Every route in table order, with the page it builds and the inputs it hands in.
+const ROUTES: [string, React.ElementType, string[]][] = [
+  ['login', LoginPage, []],
+  ['loginForm', FormPage, CTX_HTTP],
+  ['regist', RegistPage, CTX_HTTP],
+  ['main', MainPage, CTX_HTTP],
+  ['user', UserPage, CTX],
+  ['chat', ChatPage, [...CTX_HTTP, 'imFacade']],
+  ['match', MatchPage, []],
+  ['level', LevelPage, CTX],
+  ['profile', ProfilePage, WITH_PROVINCES],
+  ['blackList', BlackListPage, CTX_HTTP],
+  ['serviceProfile', ProfileServicePage, WITH_PROVINCES],
+  ['setting', SettingPage, CTX],
+  ['userInfo', UserInfoPage, WITH_PROVINCES],
+  ['incomeTotal', IncomeTotalPage, CTX_HTTP],
+  ['getcashList', GetcashListPage, CTX_HTTP],
+  ['forget', ForgetPage, CTX_HTTP],
+  ['firstMatch', FirstMatchPage, CTX_HTTP],
+  ['matchResult', MatchResultPage, [...CTX_HTTP, 'initialIndex']],
+  ['service', ServiceHomePage, []],
+  ['withdraw', WithdrawPage, CTX_HTTP],
+  ['timelineEdit', TimeLineEditPage, CTX_HTTP],
+  ['publish', PublishPage, [...CTX_HTTP, 'initialText']],
+  ['invite', InvitePage, []],
+  ['serviceLevel', ServiceLevelPage, []],
+  ['addPhoto', AddPhotoPage, CTX_HTTP],
+  ['mineSettingPage', MineSettingPage, CTX_HTTP],
 ];
 
 describe('route table', () => {
   const table = new RouteTable();
-  const propsOf = (route: string) => table.routes.get(route)!().props as Record<string, unknown>;
+  const build = (route: string) => table.routes.get(route)!();
+  const propsOf = (route: string) => build(route).props as Record<string, unknown>;
 
   it('names the 26 routes in table order', () => {
-    expect([...table.routes.keys()]).toEqual(ROUTES);
+    expect([...table.routes.keys()]).toEqual(ROUTES.map(([route]) => route));
   });
 
-  it.each([
-    ['login', []],
-    ['loginForm', ['appContext', 'httpService']],
-    ['user', ['appContext']],
-    ['chat', ['appContext', 'httpService', 'imFacade']],
-    ['match', []],
-    ['profile', ['appContext', 'httpService', 'provinceListText']],
-    ['matchResult', ['appContext', 'httpService', 'initialIndex']],
-    ['publish', ['appContext', 'httpService', 'initialText']],
-    ['service', []],
-  ])('"%s" hands in %j and nothing else', (route, keys) => {
+  it.each(ROUTES)('"%s" builds %p and hands in %j, nothing else', (route, page, keys) => {
+    expect(build(route).type).toBe(page);
     expect(Object.keys(propsOf(route)).sort()).toEqual([...keys].sort());
   });
 
-  it('hands in the singletons and the fixed start values', () => {
-    expect(propsOf('loginForm').appContext).toBe(getAppContext());
-    expect(propsOf('loginForm').httpService).toBe(getHttpService());
+  it('hands in the singletons as they are when the page is built, and the fixed start values', () => {
+    for (const [route, , keys] of ROUTES) {
+      const props = propsOf(route);
+      if (keys.includes('appContext')) expect(props.appContext).toBe(getAppContext());
+      if (keys.includes('httpService')) expect(props.httpService).toBe(getHttpService());
+    }
     expect(propsOf('matchResult').initialIndex).toBe(0);
     expect(propsOf('publish').initialText).toBe('');
+  });
+
+  it('hands "chat" the IM facade of the moment it is built', () => {
+    const before = currentImFacade();
+    expect(propsOf('chat').imFacade).toBe(before);
+    installScriptedStandIn();
+    const facade = createImFacade('0123456789abcdef0123456789abcdef', 'ios');
+    expect(facade).not.toBe(before);
+    expect(propsOf('chat').imFacade).toBe(facade);
   });
 
   it('gives "profile", "userInfo" and "serviceProfile" the same 34-name province column', () => {
@@ -43,13 +100,15 @@ describe('route table', () => {
     expect(new Set(texts)).toEqual(new Set([provinceListText]));
     const columns = JSON.parse(provinceListText);
     expect(columns).toHaveLength(1);
-    expect(columns[0]).toHaveLength(34);
-    expect(columns[0].slice(0, 4)).toEqual(['北京', '天津', '上海', '重庆']);
-    expect(columns[0][33]).toBe('澳门');
+    expect(columns[0]).toEqual([
+      '北京', '天津', '上海', '重庆', '河北', '山西', '辽宁', '吉林', '黑龙江', '江苏', '浙江', '安徽',
+      '福建', '江西', '山东', '河南', '湖北', '湖南', '广东', '海南', '四川', '贵州', '云南', '陕西',
+      '甘肃', '青海', '台湾', '内蒙', '广西', '西藏', '宁夏', '新疆', '香港', '澳门',
+    ]);
   });
 
   it('builds a new page element on every call, the login page first', () => {
-    expect(table.routes.get('chat')!()).not.toBe(table.routes.get('chat')!());
-    expect(table.homeBuilder().type).toBe(table.routes.get('login')!().type);
+    expect(build('chat')).not.toBe(build('chat'));
+    expect(table.homeBuilder().type).toBe(LoginPage);
   });
 });

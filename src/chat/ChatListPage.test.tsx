@@ -1,9 +1,13 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
 import type { FixtureServer } from '../../fixture';
 import type { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
+import { currentRouteNames, navigationRef } from '../app/navigation';
 import { ChatListPage } from './ChatListPage';
 import { endWorld, livelyWorld, renderInWorld, setUpChatFixture } from './chatPage/chatTestKit';
 
@@ -64,6 +68,33 @@ it('lists the store order with unread badges, opens the chat and closes it on re
     expect(screen.queryByTestId('chat-list-actions')).toBeNull();
     fireEvent(screen.getByTestId('chat-row-20002'), 'longPress');
     expect(screen.getByText('删除该好友')).toBeTruthy();
+  } finally {
+    endWorld(world.standIn);
+  }
+});
+
+it('a chat opened from the list is closed once its route has left the stack, by whatever way', async () => {
+  const world = await livelyWorld({ role: 1, stars: 10 });
+  const Stack = createNativeStackNavigator();
+  const List = () => <ChatListPage appContext={getAppContext()} httpService={http} />;
+  const Chat = () => <Text>chat page</Text>;
+  try {
+    renderInWorld(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="main" component={List} />
+          <Stack.Screen name="chat" component={Chat} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      world.registry,
+    );
+    fireEvent.press(await screen.findByTestId('chat-row-20001'));
+    await screen.findByText('chat page');
+    expect(currentRouteNames()).toEqual(['main', 'chat']);
+    expect(world.im.currentConversation?.peerId).toBe('20001');
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(currentRouteNames()).toEqual(['main']));
+    expect(world.im.currentConversation).toBeNull();
   } finally {
     endWorld(world.standIn);
   }

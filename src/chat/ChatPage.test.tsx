@@ -4,8 +4,9 @@ import React from 'react';
 import type { FixtureServer } from '../../fixture';
 import type { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
-import { getCurrentToast, getOpenConfirmDialogs } from '../app/dialogs';
+import { getCurrentToast, getOpenConfirmDialogs, hideToast } from '../app/dialogs';
 import { newChatUser } from '../im/records';
+import { answer } from '../im/standin';
 import { ChatPage } from './ChatPage';
 import { ChatPageController, type ChatPageNavigation } from './chatPage/ChatPageController';
 import { endWorld, livelyWorld, renderInWorld, scriptedWorld, setUpChatFixture } from './chatPage/chatTestKit';
@@ -127,7 +128,7 @@ describe('page state', () => {
     page.dispose();
   });
 
-  it('a clerk acknowledges unread gifts one after another; the gift callback goes with the page', async () => {
+  it('a clerk acknowledges unread gifts one after another; the gift callback goes with its own page', async () => {
     const world = scriptedWorld({ role: 2 }, newChatUser('10001', '小鹿', null));
     fixture.script('GET', '/api/gift/from/10001', { errno: 0, errmsg: '', data: [{ id: 's1', gift_id: 2 }, { id: 's2', gift_id: 2 }] });
     const page = controllerFor(world);
@@ -141,7 +142,13 @@ describe('page state', () => {
     await waitFor(() => expect(requestsTo('/api/gift/readed')).toHaveLength(2));
     expect(requestsTo('/api/gift/readed').map((r) => JSON.parse(r.body).sendGiftId)).toEqual(['s1', 's2']);
     expect(world.im.onGiftReceived).not.toBeNull();
+    // A chat page opened since then keeps its own callback when the earlier one goes.
+    const next = controllerFor(world);
+    next.start();
+    next.firstDependencies();
     page.dispose();
+    expect(world.im.onGiftReceived).not.toBeNull();
+    next.dispose();
     expect(world.im.onGiftReceived).toBeNull();
   });
 
@@ -159,6 +166,64 @@ describe('page state', () => {
     expect(page.peerMenuOpen).toBe(false);
     expect(page.leaving).toBe(false);
     page.dispose();
+  });
+
+  it('scrolling near the oldest end loads older messages at most once per 2 s, then tells when none are left', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const world = scriptedWorld({ role: 1 });
+      const older = [1, 2].map((n) => ({ id: 'old-' + n, isSelf: false, isRead: true, type: 'text', timestamp: 1700000000 + n, content: '旧消息' + n, hasData: true }));
+      world.standIn.replySequence('getMessages', answer.ok({ messages: older }), answer.ok({ messages: [] }));
+      const page = controllerFor(world);
+      page.start();
+      hideToast();
+      const flush = () => act(() => new Promise<void>((r) => setImmediate(r)));
+      const loads = () => world.standIn.callsOf('getMessages').length;
+
+      page.onListScroll(850, 1000); // not yet near the oldest end
+      expect(loads()).toBe(0);
+      page.onListScroll(900, 1000);
+      page.onListScroll(950, 1000);
+      await flush();
+      expect(loads()).toBe(1);
+      expect(world.conversation.messages.map((m) => m.content)).toEqual(['旧消息1', '旧消息2']);
+      expect(getCurrentToast()).toBeNull();
+
+      act(() => jest.advanceTimersByTime(1999));
+      page.onListScroll(1000, 1000);
+      expect(loads()).toBe(1);
+      act(() => jest.advanceTimersByTime(1));
+      page.onListScroll(1000, 1000);
+      await flush();
+      expect(loads()).toBe(2);
+      expect(world.standIn.lastCall('getMessages')?.args).toMatchObject({ lastMsgId: 'old-1', count: '20' });
+      expect(getCurrentToast()?.text).toBe('没有更多信息了');
+      page.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a panel opens 5 ms after the keyboard is asked to close, another panel at once; a gone page stays as it was', () => {
+    jest.useFakeTimers();
+    try {
+      const world = scriptedWorld({ role: 1 });
+      const page = controllerFor(world);
+      page.openPanel(2);
+      expect(page.panelIndex).toBe(0);
+      jest.advanceTimersByTime(5);
+      expect(page.panelIndex).toBe(2);
+      page.openPanel(5);
+      expect(page.panelIndex).toBe(5);
+
+      const gone = controllerFor(world);
+      gone.openPanel(2);
+      gone.dispose();
+      jest.advanceTimersByTime(5);
+      expect(gone.panelIndex).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('an answer without the heart value counts as 0', async () => {

@@ -1,9 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { HttpService } from '../api/httpService';
+import { HttpService, initHttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
-import { getCurrentToast } from '../app/dialogs';
+import { AppShell } from '../app/AppShell';
+import { getCurrentToast, showConfirmDialog } from '../app/dialogs';
+import type { RouteTable } from '../app/routeTable';
+import { showLoading } from '../app/ui/LoadingDialog';
 import { StoreRegistryProvider } from '../app/storeRegistry';
 import { loadConversations, settle, setUpSignedInApp } from './callScreen/testSupport';
 import { PhonePage } from './PhonePage';
@@ -244,5 +249,40 @@ describe('call screen', () => {
     expect(getCurrentToast()?.text).toBe('未接听');
     incomingCall();
     expect(screen.getByText('邀请你进行连麦聊天…')).toBeTruthy();
+  });
+});
+
+describe('stacking in the app shell', () => {
+  it('an incoming call rises above an open confirm dialog and spinner of the page below', () => {
+    initHttpService('prod');
+    // A quiet first page: the landing page would start its own requests.
+    const routeTable = { routes: new Map([['login', () => <View testID="first-page" />]]) } as unknown as RouteTable;
+    render(
+      <StoreRegistryProvider registry={harness.app.registry}>
+        <AppShell routeTable={routeTable} title="" />
+      </StoreRegistryProvider>,
+    );
+    act(() => {
+      showConfirmDialog(null, () => undefined, { content: '确定要离开吗？' });
+      showLoading(null);
+    });
+    incomingCall();
+    const shell = screen.root;
+    // The shell's direct children in drawing order, with the z-order each one claims.
+    const layers = shell.children
+      .filter((c): c is ReactTestInstance => typeof c !== 'string')
+      .map((c) => ({ node: c, z: (StyleSheet.flatten(c.props.style)?.zIndex as number | undefined) ?? 0 }));
+    const layerOf = (testID: string) => {
+      const target = screen.getByTestId(testID, { includeHiddenElements: true });
+      const at = layers.findIndex((l) => l.node === target || l.node.findAll((n) => n === target).length > 0);
+      expect(at).toBeGreaterThanOrEqual(0);
+      return at;
+    };
+    const call = layerOf('call-screen');
+    for (const below of ['confirm-dialog', 'loading-dialog']) {
+      const dialog = layerOf(below);
+      expect(call).toBeGreaterThan(dialog);
+      expect(layers[call].z).toBeGreaterThanOrEqual(layers[dialog].z);
+    }
   });
 });

@@ -118,5 +118,6 @@ export function PhonePage({ appContext, httpService }: PhonePageProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#000000', zIndex: 10, elevation: 10 },
+  // Above every page and page dialog (the confirm layer is 900), below the toasts (1000).
+  panel: { backgroundColor: '#000000', zIndex: 950, elevation: 10 },
 });

@@ -34,6 +34,17 @@ describe('call state', () => {
     expect(app.im.conversations?.map((c) => c.peerId)).toEqual(['p1']);
   });
 
+  it.each([
+    ['no data', {}],
+    ['data that is not JSON', { data: '{not json' }],
+    ['data without an account', { data: JSON.stringify({ caller: {} }) }],
+    ['an account that is not an object', { data: JSON.stringify({ account: 'p1' }) }],
+  ])('an incoming call with %s changes nothing', (_case, data) => {
+    const before = app.im.getVersion();
+    app.standIn.emitRtc('onIncomingCall', data);
+    expect([app.im.callState, app.im.callPeer, app.im.outgoingCall, app.im.getVersion()]).toEqual([CALL_IDLE, null, null, before]);
+  });
+
   it('hands the peer id as "uid" to the established callback, after the state is 2', () => {
     const seen: unknown[] = [];
     app.im.setCallEstablishedCallback((info) => seen.push({ ...info, state: app.im.callState }));

@@ -1,4 +1,5 @@
 import { startFixtureServer } from '../../fixture/server';
+import { getAppContext } from '../app/appContext';
 import { overrideSettings } from '../app/settings';
 import { createImFacade } from './imFacade';
 import { ImConversationStore } from './imConversationStore';
@@ -258,6 +259,26 @@ describe('sending', () => {
       ext: '9',
       phrase: '',
     });
+  });
+
+  it('keeps the compressed copy in an image record and sends the picked file; an unknown type adds and sends nothing', async () => {
+    const { store, standIn } = await loaded([friend('B')], [conversationMap('B')]);
+    store.openConversationByPeer('B');
+    standIn.reply('sendMessage', answer.ok({ message: { id: 'i1' } }));
+    // The device's image compressor is not on this machine; it answers a fixed cache file.
+    const compress = jest.spyOn(getAppContext(), 'compressImage').mockResolvedValue({ uri: 'file:///cache/small.jpg' });
+    await store.sendChatMessage('image', 'file:///picked/big.png');
+    expect(compress).toHaveBeenCalledWith('file:///picked/big.png', { percentage: 50, quality: 50 });
+    const record = store.currentConversation!.lastMessage!;
+    expect([record.id, record.images, record.content]).toEqual(['i1', { small: { url: 'file:///cache/small.jpg' } }, null]);
+    expect(standIn.lastCall('sendMessage')?.args).toMatchObject({ type: 'image', content: 'file:///picked/big.png' });
+
+    compress.mockRejectedValue(new Error('unreadable image'));
+    const before = store.getVersion();
+    await store.sendChatMessage('image', 'file:///picked/broken.png');
+    await store.sendChatMessage('video', 'file:///picked/clip.mp4');
+    expect(store.getVersion()).toBe(before);
+    expect(standIn.callsOf('sendMessage')).toHaveLength(1);
   });
 
   it('gives two sends in one millisecond different local ids, so each answer renames its own record', async () => {

@@ -901,10 +901,15 @@ export class ImConversationStore extends ChangeNotifier {
         return;
       case 'onIncomingCall': {
         console.log(printableData(d));
+        // Call data that does not decode to {"account": {...}} changes nothing.
+        const decoded = typeof d.data === 'string' ? decodeJsonMap(d.data) : null;
+        if (!decoded || !isJsonMap(decoded.account)) {
+          console.log('ImSDK onIncomingCall: unreadable call data, ignored');
+          return;
+        }
+        const account = decoded.account;
         this.callState = CALL_RINGING;
         this.outgoingCall = false;
-        // Without a readable caller the screen still rises (empty name, default avatar), so the call can be refused.
-        const account = mapOf(decodeJsonMap(d.data)?.account);
         const id = textFormOrNull(account.id);
         let caller = id !== null ? this.findChatUser(id) : null;
         if (!caller || caller.displayName === '') {

@@ -117,10 +117,11 @@ function LoadingContent({ text }: { text: string }) {
 }
 
 /**
- * Mount once at the root, after the page navigator and before the toast host: it draws the loading
- * dialogs and image viewers opened by `showLoading` / `showImageViewer` over every page, and the
- * system back key closes the top one. A plain overlay rather than a native modal window, so toasts
- * and confirm dialogs mounted after it still lie above it.
+ * Mount once, right after the page navigator and before the call overlay: it draws the loading
+ * dialogs and image viewers opened by `showLoading` / `showImageViewer` over every page (they belong
+ * to the pages, so a call screen rising meanwhile lies above them), and the system back key closes
+ * the top one. A plain overlay rather than a native modal window, so toasts mounted after it still
+ * lie above it.
  */
 export function LoadingHost() {
   const entries = useSyncExternalStore(dialogStack.subscribe, dialogStack.getSnapshot, dialogStack.getSnapshot);

@@ -52,6 +52,13 @@ describe('GiftPanel', () => {
     expect(screen.getAllByTestId(/page-dot/)).toHaveLength(2);
   });
 
+  it('skips entries of the gift list that are not maps', () => {
+    // Neither has a "chatting_days" of 0, so both land on the second tab.
+    setUp({ gifts: [null, 'x', gift(2, { chatting_days: 7 })] as unknown as Record<string, unknown>[] });
+    fireEvent.press(screen.getByTestId('gift-tab-1'));
+    expect(screen.getAllByTestId('gift-cell')).toHaveLength(1);
+  });
+
   it('locks gifts above the grade, flags graded gifts and names the grade needed', () => {
     setUp({ gradeId: 2, gifts: [gift(1), gift(2, { grade_id: 2 }), gift(3, { grade_id: 3 })] });
     expect(screen.getAllByTestId('grade-flag')).toHaveLength(2);

@@ -64,7 +64,8 @@ export function GiftPanel({ onSendGift }: GiftPanelProps) {
     const list = context.getConfig().user_grades;
     return Array.isArray(list) ? list : [];
   });
-  const [lists] = useState(() => ({ ordinary: context.getOrdinaryGifts(), chatDays: context.getChatDaysGifts() }));
+  // Entries that are not maps (a broken gift list) get no cell.
+  const [lists] = useState(() => ({ ordinary: context.getOrdinaryGifts().filter(isJsonMap), chatDays: context.getChatDaysGifts().filter(isJsonMap) }));
   const [selectedTab, setSelectedTab] = useState(0);
   const [confirming, setConfirming] = useState<GiftMap | null>(null);
   const currentUser = useStore(CurrentUserStore);

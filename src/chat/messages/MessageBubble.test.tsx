@@ -1,6 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import React from 'react';
 
+import { assetImage } from '../../app/assets';
 import { getCurrentToast, hideToast } from '../../app/dialogs';
 import { MESSAGE_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '../../im/records';
 import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE, resolveBubbleStyle } from './bubbleStyle';
@@ -101,6 +103,15 @@ describe('MessageBubble', () => {
   ])('badge %i', (avatarBadge, badge) => {
     renderWithStores(<MessageBubble {...props({ avatarBadge })} />);
     expect(assetNames().filter((n) => n.includes('icon.png') || n.includes('coin'))).toEqual(badge);
+  });
+
+  it.each([
+    ['a bundled avatar', 'assets/avatar_default_man.png', 'assets/avatar_default_man.png'],
+    ['an avatar name that is not bundled', 'upload/avatar/9.jpg', 'assets/avatar_default_woman.png'],
+  ])('shows %s from the assets', (_, peerAvatar, shown) => {
+    renderWithStores(<MessageBubble {...props({ peerAvatar })} />);
+    const avatar = within(screen.getByTestId('peer-avatar')).UNSAFE_getAllByType(Image)[0];
+    expect(avatar.props.source).toBe(assetImage(shown));
   });
 
   it('reports a long press with the bubble position, and an avatar tap', () => {

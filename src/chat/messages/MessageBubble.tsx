@@ -11,7 +11,7 @@ import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import { useRegistry, useStore } from '../../app/storeRegistry';
 import { ImConversationStore } from '../../im/imConversationStore';
-import { type ChatMessage, MESSAGE_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '../../im/records';
+import { type ChatMessage, DEFAULT_AVATAR_WOMAN, MESSAGE_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '../../im/records';
 import { isJsonMap, type JsonMap, textFormOrNull, textOrNull } from '../../im/records/json';
 import { type BubbleStyle, speakerCorners } from './bubbleStyle';
 import { AssetImage, NetworkImage } from './common';
@@ -258,7 +258,8 @@ export function MessageBubble({ message, peerAvatar, avatarBadge, style, onAvata
           {peerAvatar.startsWith('http') ? (
             <NetworkImage url={peerAvatar} contentFit="cover" style={{ width: sw(90), height: sw(90) }} />
           ) : (
-            <AssetImage name={peerAvatar} contentFit="cover" style={{ width: sw(90), height: sw(90) }} />
+            // An avatar name that is not bundled shows the default avatar, not the app's default picture.
+            <AssetImage name={peerAvatar} fallback={DEFAULT_AVATAR_WOMAN} contentFit="cover" style={{ width: sw(90), height: sw(90) }} />
           )}
         </View>
         {avatarBadge === 0 ? null : (

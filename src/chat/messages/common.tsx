@@ -24,11 +24,13 @@ export interface AssetImageProps {
   style?: StyleProp<ImageStyle>;
   contentFit?: ImageContentFit;
   tintColor?: string | null;
+  /** The asset shown for a name that is not bundled (the app's default picture when not given). */
+  fallback?: string;
 }
 
 /** A bundled picture by name; GIFs animate. */
-export function AssetImage({ name, style, contentFit = 'contain', tintColor }: AssetImageProps) {
-  return <Image source={assetImage(name)} style={style} contentFit={contentFit} tintColor={tintColor ?? undefined} />;
+export function AssetImage({ name, style, contentFit = 'contain', tintColor, fallback }: AssetImageProps) {
+  return <Image source={assetImage(name, fallback)} style={style} contentFit={contentFit} tintColor={tintColor ?? undefined} />;
 }
 
 export interface NetworkImageProps {
