@@ -213,7 +213,8 @@ export class HttpService {
     }
     const headers = new AxiosHeaders();
     if (sign != null) headers.set('sign', String(sign));
-    headers.set('User-Agent', headerText(userAgent));
+    // Browsers keep their own User-Agent and refuse a page's (with a console error on each request).
+    if (Platform.OS !== 'web') headers.set('User-Agent', headerText(userAgent));
     headers.set('Accept', 'application/json');
     headers.set('Content-Type', 'application/json');
     headers.set('market', ctx?.marketChannel ? headerText(String(ctx.marketChannel)) : '');
