@@ -13,6 +13,9 @@ import {
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 
+// Our own wheel: the maintained pickers draw a wheel only on iOS (a dropdown or dialog list on
+// Android, a <select> on the web), and the date picker has no web side and no titled
+// month / day / year dialog, so none gives the same modal wheels on all three platforms.
 const VISIBLE_ROWS = 5;
 const PAD_ROWS = (VISIBLE_ROWS - 1) / 2;
 

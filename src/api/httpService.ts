@@ -205,9 +205,9 @@ export class HttpService {
       factText(ctx?.systemVersion) +
       ';device_info/' +
       factText(ctx?.deviceModel);
-    let token: unknown;
+    let token: string | undefined;
     try {
-      token = ctx?.getStoreItem('access_token');
+      token = ctx?.getAccessToken();
     } catch {
       token = undefined;
     }
@@ -219,7 +219,7 @@ export class HttpService {
     headers.set('Content-Type', 'application/json');
     headers.set('market', ctx?.marketChannel ? headerText(String(ctx.marketChannel)) : '');
     headers.set('uuid', headerText(this.deviceId ?? ''));
-    headers.set('access_token', token === undefined || token === null ? '' : headerText(String(token)));
+    headers.set('access_token', token === undefined ? '' : headerText(token));
     config.headers = headers;
     return config;
   }

@@ -19,12 +19,14 @@ import { openReportPage } from '../social/ReportPage';
 import { openUserViewPage } from '../social/UserViewPage';
 import { AliasDialog, GiftPopupDialog, LinkMicDialog, MessageMenu, NoStarDialog, PeerMenuSheet, SummonDialog, VoiceOverlay } from './chatPage/ChatDialogs';
 import { ChatPageController, type ChatPageNavigation } from './chatPage/ChatPageController';
-import { avatarBadgeMode, bubbleStyleFor, isSystemPeer, titleColor, unreadTotal, unreadTotalText } from './chatPage/chatRules';
+import { avatarBadgeMode, isSystemPeer, titleColor, unreadTotal, unreadTotalText } from './chatPage/chatRules';
 import { BottomPanel, InputBar } from './chatPage/InputBar';
-import { MessageList, openMediaMessage, type RowContext } from './chatPage/MessageList';
+import { MessageList, type RowContext } from './chatPage/MessageList';
 import { AssetImage } from './messages/common';
 import { GiftPanel } from './messages/GiftPanel';
+import { resolveBubbleStyle } from './messages/bubbleStyle';
 import { argb } from './messages/messageFormat';
+import { showMessageMedia } from './messages/messageMedia';
 
 export interface ChatPageProps {
   appContext: AppContext;
@@ -121,13 +123,13 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
       viewerIsClerk,
       peerAvatar: peer?.avatarOrDefault ?? '',
       badgeMode: avatarBadgeMode(peer, controller.peerHasStars),
-      ownStyle: bubbleStyleFor(currentUser.chatStyleId ?? 0, true, config.user_chat_styles),
-      peerStyle: bubbleStyleFor(peer?.chatStyle ?? 0, false, config.user_chat_styles),
+      ownStyle: resolveBubbleStyle(currentUser.chatStyleId ?? 0, true, config.user_chat_styles),
+      peerStyle: resolveBubbleStyle(peer?.chatStyle ?? 0, false, config.user_chat_styles),
       protectionReached: snsRequire !== null && controller.peerHeartValue >= snsRequire,
       httpService,
       onAvatarTap: () => controller.openPeerProfile(im.currentConversation?.user ?? null),
       onLongPress: (m, p) => controller.onLongPress(m, p),
-      onMediaTap: (m) => openMediaMessage(m, im),
+      onMediaTap: (m) => showMessageMedia(m, im),
       onSummonTap: () => controller.wakeUpPeer(),
       onProtectionTap: () => controller.deps.navigation.openUserView(im.currentConversation?.user.id ?? ''),
       onChatPackageTap: () => controller.openGiftPanelNow(),

@@ -2,12 +2,8 @@ import React, { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
 
 import type { HttpService } from '../../api/httpService';
-import { ImageViewerDialog } from '../../app/ui/LoadingDialog';
-import type { ImConversationStore } from '../../im/imConversationStore';
 import type { ChatMessage } from '../../im/records';
-import { isJsonMap, textOrNull } from '../../im/records/json';
 import type { BubbleStyle } from '../messages/bubbleStyle';
-import { localFileExists } from '../messages/localFile';
 import { MessageBubble, type ScreenPoint } from '../messages/MessageBubble';
 import { ChatPackageNoticeCard, GiftSentCard, PhotoUnlockNoticeCard, TimelineNoticeCard } from '../messages/NoticeCards';
 import { SkillInviteResultCard, SkillOrderOfferCard } from '../messages/SkillCards';
@@ -148,23 +144,4 @@ export function MessageList({ messages, ctx, onScrollOffset, attachList }: Messa
       windowSize={11}
     />
   );
-}
-
-/** A tap on a picture or flash picture; a peer's flash picture is marked read before it opens. */
-export function openMediaMessage(message: ChatMessage, im: ImConversationStore, exists: (p: string | null) => boolean = localFileExists): void {
-  const type = message.typeOrText;
-  if (type !== 'image' && type !== 'splashImage') return;
-  if (type === 'splashImage' && !message.isSelf) im.markFlashImageRead(message.id);
-  const images = message.images ?? {};
-  const origin = isJsonMap(images.origin) ? images.origin : {};
-  const small = isJsonMap(images.small) ? images.small : {};
-  const originPath = textOrNull(origin.path);
-  const viewer = new ImageViewerDialog();
-  if (originPath && exists(originPath)) {
-    viewer.showImageViewer(originPath);
-    return;
-  }
-  const smallPath = textOrNull(small.path);
-  const thumb = smallPath && exists(smallPath) ? smallPath : textOrNull(small.url);
-  viewer.showImageViewer(textOrNull(origin.url) ?? '', thumb);
 }

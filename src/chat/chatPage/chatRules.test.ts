@@ -2,10 +2,10 @@ import { AppContext } from '../../app/appContext';
 import { getCurrentToast } from '../../app/dialogs';
 import { createMemoryFileBackend, LocalStore } from '../../app/localStoreCore';
 import { ChatMessage, MESSAGE_SENT } from '../../im/records';
+import { resolveBubbleStyle } from '../messages/bubbleStyle';
 import { hasEnoughStars } from '../messages/sendBalance';
 import {
   addSummonNoticeOnce,
-  bubbleStyleFor,
   choosePackage,
   heartLevelRatio,
   inputCells,
@@ -145,10 +145,10 @@ describe('bubble styles', () => {
     ['a colour that is not hexadecimal falls back', 2, false, [0xffffffff, 0xffffffff], null, 0xff333333],
     ['an id without entry falls back', 9, true, [0xff916dfa, 0xff9a97fa], null, 0xffffffff],
   ])('%s', (_case, id, own, colours, border, text) => {
-    expect(bubbleStyleFor(id, own, styles)).toEqual({ bubbleColorList: colours, bubbleBorderColor: border, textColor: text });
+    expect(resolveBubbleStyle(id, own, styles)).toEqual({ bubbleColorList: colours, bubbleBorderColor: border, textColor: text });
   });
   it('one colour gives two equal stops', () => {
-    expect(bubbleStyleFor(1, true, [styles[0]]).bubbleColorList).toEqual([0xff111111, 0xff111111]);
+    expect(resolveBubbleStyle(1, true, [styles[0]]).bubbleColorList).toEqual([0xff111111, 0xff111111]);
   });
 });
 

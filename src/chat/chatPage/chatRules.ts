@@ -3,8 +3,7 @@ import type { CurrentUserStore } from '../../app/currentUserStore';
 import type { ImConversationStore } from '../../im/imConversationStore';
 import { type ChatMessage, type ChatUser, SYSTEM_PEER_ID } from '../../im/records';
 import { intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../im/records/json';
-import { type BubbleStyle, OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE } from '../messages/bubbleStyle';
-import { dataOf, parseContentMap, parseHexColor, replaceAllLiteral } from '../messages/messageFormat';
+import { dataOf, parseContentMap, replaceAllLiteral } from '../messages/messageFormat';
 import { checkSendBalance } from '../messages/sendBalance';
 
 export { SYSTEM_PEER_ID };
@@ -118,28 +117,6 @@ export function messageItemKind(message: ChatMessage, viewerIsClerk: boolean): M
 export function avatarBadgeMode(peer: ChatUser | null, peerHasStars: boolean): number {
   if (peer?.vip === true) return 1;
   return peerHasStars ? 2 : 0;
-}
-
-/**
- * The bubble colours of a style id: 0 (or none) is the side's built-in style; another id takes the last
- * "user_chat_styles" entry with that id. An id without an entry, or an entry with a colour that is not
- * hexadecimal, falls back to the built-in style as a whole.
- */
-export function bubbleStyleFor(styleId: number | null | undefined, isSelf: boolean, chatStyles: unknown): BubbleStyle {
-  const fallback = isSelf ? OWN_DEFAULT_STYLE : PEER_DEFAULT_STYLE;
-  const id = textFormOrNull(styleId) ?? '0';
-  if (id === '0' || !Array.isArray(chatStyles)) return fallback;
-  let entry: JsonMap | null = null;
-  for (const s of chatStyles) if (isJsonMap(s) && textFormOrNull(s.id) === id) entry = s;
-  if (!entry) return fallback;
-  const colours = (textFormOrNull(entry.bubble_color) ?? '').split(',').map(parseHexColor);
-  if (colours.length === 0 || colours.some((c) => c === null)) return fallback;
-  const list = colours as number[];
-  const borderText = textFormOrNull(entry.bubble_border) ?? '';
-  const border = borderText === '' ? null : parseHexColor(borderText);
-  const textColor = parseHexColor(entry.text_color);
-  if ((borderText !== '' && border === null) || textColor === null) return fallback;
-  return { bubbleColorList: list.length === 1 ? [list[0], list[0]] : list, bubbleBorderColor: border, textColor };
 }
 
 // ---- title bar -------------------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { isJsonMap, textFormOrNull } from '../../im/records/json';
+import { isJsonMap, type JsonMap, textFormOrNull } from '../../im/records/json';
 import { parseHexColor } from './messageFormat';
 
 /** Colours of one chat bubble, all AARRGGBB numbers; a null border draws no border. */
@@ -21,26 +21,25 @@ export const PEER_DEFAULT_STYLE: BubbleStyle = Object.freeze({
 }) as BubbleStyle;
 
 /**
- * The bubble style for a style id: 0 (or none) is the side's default; another id takes the entry of the
- * "user_chat_styles" list with that id. An id without an entry, or an entry whose colours cannot be read,
- * falls back to the default colours (slot by slot) rather than failing the bubble.
+ * The bubble colours of a style id: 0 (or none) is the side's built-in style; another id takes the last
+ * "user_chat_styles" entry with that id. An id without an entry, or an entry with a colour that is not
+ * hexadecimal, falls back to the built-in style as a whole.
  */
 export function resolveBubbleStyle(styleId: unknown, isSelf: boolean, chatStyles: unknown): BubbleStyle {
   const fallback = isSelf ? OWN_DEFAULT_STYLE : PEER_DEFAULT_STYLE;
   const id = textFormOrNull(styleId) ?? '0';
   if (id === '0' || !Array.isArray(chatStyles)) return fallback;
-  const entry = chatStyles.find((s) => isJsonMap(s) && textFormOrNull(s.id) === id);
-  if (!isJsonMap(entry)) return fallback;
-
-  const colours = (textFormOrNull(entry.bubble_color) ?? '')
-    .split(',')
-    .map(parseHexColor)
-    .filter((c): c is number => c !== null);
-  const bubbleColorList = colours.length === 0 ? fallback.bubbleColorList : colours.length === 1 ? [colours[0], colours[0]] : colours;
+  let entry: JsonMap | null = null;
+  for (const s of chatStyles) if (isJsonMap(s) && textFormOrNull(s.id) === id) entry = s;
+  if (!entry) return fallback;
+  const colours = (textFormOrNull(entry.bubble_color) ?? '').split(',').map(parseHexColor);
+  if (colours.some((c) => c === null)) return fallback;
+  const list = colours as number[];
   const borderText = textFormOrNull(entry.bubble_border) ?? '';
-  const bubbleBorderColor = borderText === '' ? null : parseHexColor(borderText);
-  const textColor = parseHexColor(entry.text_color) ?? fallback.textColor;
-  return { bubbleColorList, bubbleBorderColor, textColor };
+  const border = borderText === '' ? null : parseHexColor(borderText);
+  const textColor = parseHexColor(entry.text_color);
+  if ((borderText !== '' && border === null) || textColor === null) return fallback;
+  return { bubbleColorList: list.length === 1 ? [list[0], list[0]] : list, bubbleBorderColor: border, textColor };
 }
 
 /** Corner radii of a bubble: all rounded except the top corner on the speaker's side. */

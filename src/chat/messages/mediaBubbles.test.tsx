@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Image } from 'react-native';
 
 import { getCurrentToast, hideToast } from '../../app/dialogs';
+import { closeImageViewer, LoadingHost } from '../../app/ui/LoadingDialog';
 import { installNativeModule } from '../../im/nativeModule';
 import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE } from './bubbleStyle';
 import { AssetImage } from './common';
@@ -208,5 +210,27 @@ describe('media tap', () => {
     await flush();
     expect(message.isPlayed).toBe(true);
     expect(JSON.parse(String(standIn.lastCall('sendNotification')?.args?.content))).toEqual({ type: 'splashReaded', msgId: 'f1' });
+    closeImageViewer();
+  });
+
+  const images = { origin: { path: '/d/o.jpg', url: 'http://h/o.jpg' }, small: { path: '/d/s.jpg', url: 'http://h/s.jpg' } };
+  it.each([
+    ['the local picture when its file is there', 'image', ['/d/o.jpg', '/d/s.jpg'], ['/d/o.jpg']],
+    ['the URL over the local small picture', 'image', ['/d/s.jpg'], ['/d/s.jpg', 'http://h/o.jpg']],
+    ['the URL over the small URL', 'splashImage', [], ['http://h/s.jpg', 'http://h/o.jpg']],
+    ['nothing for another type', 'text', [], null],
+  ])('opens %s', (_case, type, files, shown) => {
+    const stores = makeStores();
+    renderWithStores(<LoadingHost />, stores);
+    act(() => showMessageMedia(makeMessage({ type, isSelf: true, images }), stores.im, (p) => (files as string[]).includes(p)));
+    if (shown === null) {
+      expect(screen.queryByTestId('image-viewer')).toBeNull();
+      return;
+    }
+    const uris = within(screen.getByTestId('image-viewer'))
+      .UNSAFE_getAllByType(Image)
+      .map((i) => (i.props.source as { uri?: string }).uri?.replace(/^file:\/\//, ''));
+    expect(uris).toEqual(shown);
+    act(() => closeImageViewer());
   });
 });

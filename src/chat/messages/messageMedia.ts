@@ -6,19 +6,23 @@ import { localFileExists } from './localFile';
 import { markFlashImageRead } from './storeAccess';
 
 /**
- * What the chat page runs for a bubble's media tap: a peer's flash image is marked read first; then the
- * full-size picture opens, from its local file when there is one, else from its URL with the small
- * picture as thumbnail.
+ * What the chat page runs for a tap on a picture or flash picture: a peer's flash picture is marked read
+ * first; then the full-size picture opens, from its local file when there is one, else from its URL with
+ * the small picture (its local file when there is one, else its URL) as thumbnail.
  */
 export function showMessageMedia(message: ChatMessage, im: ImConversationStore, fileExists: (path: string) => boolean = localFileExists): void {
-  if (message.typeOrText === 'splashImage' && !message.isSelf) markFlashImageRead(im, message.id);
+  const type = message.typeOrText;
+  if (type !== 'image' && type !== 'splashImage') return;
+  if (type === 'splashImage' && !message.isSelf) markFlashImageRead(im, message.id);
   const images = message.images ?? {};
   const origin = isJsonMap(images.origin) ? images.origin : {};
   const small = isJsonMap(images.small) ? images.small : {};
-  const path = textOrNull(origin.path);
-  if (path && fileExists(path)) {
-    showImageViewer(path);
+  const originPath = textOrNull(origin.path);
+  if (originPath && fileExists(originPath)) {
+    showImageViewer(originPath);
     return;
   }
-  showImageViewer(textOrNull(origin.url) ?? '', textOrNull(small.url) ?? textOrNull(small.path));
+  const smallPath = textOrNull(small.path);
+  const thumb = smallPath && fileExists(smallPath) ? smallPath : textOrNull(small.url);
+  showImageViewer(textOrNull(origin.url) ?? '', thumb);
 }
