@@ -60,6 +60,18 @@ module.exports = [
       await page.screenshot({ path: path.join(artifacts, 'incoming-call.png') });
       // The page below is still there, under the overlay.
       if ((await page.locator(byTestId('page-findPage')).count()) === 0) throw new Error('the page below the call screen is gone');
+      // What lies on top at the middle and near the corners of the screen is the call screen.
+      const onTop = await page.evaluate(() =>
+        [
+          [0.5, 0.5],
+          [0.1, 0.1],
+          [0.9, 0.9],
+        ].map(([x, y]) => {
+          const hit = document.elementFromPoint(innerWidth * x, innerHeight * y);
+          return hit !== null && hit.closest('[data-testid="call-screen"]') !== null;
+        }),
+      );
+      if (onTop.includes(false)) throw new Error('the call screen does not cover the page: ' + JSON.stringify(onTop));
     },
   },
   {

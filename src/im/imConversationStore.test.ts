@@ -143,8 +143,11 @@ describe('conversation list', () => {
 
     const before = h.notifications();
     standIn.emitIm('onConversationRefreshUpdate', { conversation: conversationMap('A', { hasData: false }) });
+    // New messages reach the store only through conversation updates.
+    standIn.emitIm('onNewMessages', { messages: [{ id: 'n1', peer: 'A', type: 'text', content: 'x' }] });
     expect(h.notifications()).toBe(before);
     expect(peers(store)).toEqual(['B', 'C', 'A']);
+    expect(store.conversations![2].messages.map((m) => m.id)).not.toContain('n1');
   });
 
   it('marks a flash image viewed only in the conversation of the account that sent the notice', async () => {
