@@ -46,7 +46,3 @@ export class OnlineCountdown extends ChangeNotifier {
     }
   }
 }
-
-export function createOnlineCountdown(): OnlineCountdown {
-  return new OnlineCountdown();
-}

@@ -9,14 +9,17 @@ export interface RingFrame {
   opacity: number;
 }
 
-/** The two rings of `PulsingRingsIndicator`, first (under) and second (over). */
-export function pulsingRings(t: number): [RingFrame, RingFrame] {
-  const a = intervalProgress(t, 0, 0.75);
-  const b = intervalProgress(t, 0.25, 1.0);
-  return [
-    { scale: a, opacity: 1 - a },
-    { scale: b, opacity: 1 - b },
-  ];
+/** The part of the cycle in which each ring of `PulsingRingsIndicator` grows and fades, first (under) first. */
+export const RING_INTERVALS = [
+  [0, 0.75],
+  [0.25, 1.0],
+] as const;
+
+export function pulsingRings(t: number): RingFrame[] {
+  return RING_INTERVALS.map(([from, to]) => {
+    const p = intervalProgress(t, from, to);
+    return { scale: p, opacity: 1 - p };
+  });
 }
 
 export const DOT_DELAYS = [0.0, 0.2, 0.4] as const;

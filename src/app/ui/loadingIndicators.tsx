@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { arcPath, DOT_DELAYS, dotScale, rotatingArc } from './indicatorMath';
+import { arcPath, DOT_DELAYS, dotScale, RING_INTERVALS, rotatingArc } from './indicatorMath';
 
 export interface IndicatorProps {
   color: string;
@@ -37,24 +37,20 @@ function useCycle(duration: number, useNativeDriver: boolean): Animated.Value {
 
 export function PulsingRingsIndicator({ color, size, lineWidth, duration }: StrokedIndicatorProps) {
   const t = useCycle(duration, NATIVE_DRIVER);
-  const rings = [
-    { input: [0, 0.75, 1], key: 'first' },
-    { input: [0, 0.25, 1], key: 'second' },
-  ];
   const r = Math.max(0, (size - lineWidth) / 2);
   return (
     <View style={[styles.centre, { width: size, height: size }]} testID="pulsing-rings">
-      {rings.map(({ input, key }) => {
-        const grow = key === 'first' ? [MIN_SCALE, 1, 1] : [MIN_SCALE, MIN_SCALE, 1];
-        const fade = key === 'first' ? [1, 0, 0] : [1, 1, 0];
+      {RING_INTERVALS.map(([from, to]) => {
+        // The same ramps as `pulsingRings`, as interpolations the native driver can run.
+        const inputRange = [0, from, to, 1];
         return (
           <Animated.View
-            key={key}
+            key={from}
             style={[
               StyleSheet.absoluteFill,
               {
-                opacity: t.interpolate({ inputRange: input, outputRange: fade }),
-                transform: [{ scale: t.interpolate({ inputRange: input, outputRange: grow }) }],
+                opacity: t.interpolate({ inputRange, outputRange: [1, 1, 0, 0] }),
+                transform: [{ scale: t.interpolate({ inputRange, outputRange: [MIN_SCALE, MIN_SCALE, 1, 1] }) }],
               },
             ]}
           >

@@ -45,13 +45,6 @@ export function isGiftLocked(gift: GiftMap, grades: readonly unknown[], userGrad
   return own < giftGradeId(gift);
 }
 
-/** The pages' lists: position p holds the gifts 8p .. 8p + 7. */
-export function giftPages<T>(list: readonly T[], perPage: number = CELLS_PER_PAGE): T[][] {
-  const pages: T[][] = [];
-  for (let i = 0; i < list.length; i += perPage) pages.push(list.slice(i, i + perPage));
-  return pages;
-}
-
 function gradeColour(record: JsonMap | null): number | null {
   const text = textFormOrNull(record?.card_color);
   return text === null ? null : parseHexColor(text.split(',')[0]);

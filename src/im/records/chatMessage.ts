@@ -5,19 +5,6 @@ export const MESSAGE_SENDING = 0;
 export const MESSAGE_SENT = 1;
 export const MESSAGE_FAILED = 3;
 
-export type MessageType =
-  | 'text'
-  | 'image'
-  | 'splashImage'
-  | 'sound'
-  | 'face'
-  | 'gift'
-  | 'rtc'
-  | 'game'
-  | 'notice'
-  | 'tip'
-  | 'notification';
-
 export interface ChatMessageInit {
   id: string;
   isSelf: boolean;
