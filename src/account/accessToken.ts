@@ -1,5 +1,5 @@
 import type { CurrentUserStore } from '../app/currentUserStore';
-import { isMap } from './values';
+import { isJsonMap } from '../im/records/json';
 
 function nonBlank(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
@@ -22,6 +22,6 @@ export function maskToken(token: string | null | undefined): string {
 
 /** A sign-in answer's token; anything but a text counts as the empty text. */
 export function tokenOf(data: unknown): string {
-  const token = isMap(data) ? data.access_token : undefined;
+  const token = isJsonMap(data) ? data.access_token : undefined;
   return typeof token === 'string' ? token : '';
 }

@@ -1,11 +1,11 @@
-import { isMap } from './values';
+import { isJsonMap } from '../im/records/json';
 
 /** The bundled "data/config.json" as a map; a missing or malformed asset gives the empty map. */
 export function loadConfigAsset(read: () => unknown = readBundledConfig): Record<string, unknown> {
   try {
     const value = read();
     const parsed = typeof value === 'string' ? JSON.parse(value) : value;
-    if (isMap(parsed)) return parsed;
+    if (isJsonMap(parsed)) return parsed;
     console.log('data/config.json is not a JSON object');
   } catch (e) {
     console.log('data/config.json unreadable: ' + String(e));

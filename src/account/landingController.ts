@@ -10,7 +10,7 @@ import { loadConfigAsset } from './configAsset';
 import { holdImInit } from './imInitGate';
 import type { LandingPlatform } from './landingPlatform';
 import { enterWithToken, type AccountEnv } from './signedInEntry';
-import { isMap, mapOf } from './values';
+import { isJsonMap, mapOf } from '../im/records/json';
 import type { PlaybackProgress, SoundPlayer, Subscription, VoiceSample } from './voiceSamples';
 
 export const LOGIN_PAGE_NAME = 'loginPage';
@@ -150,9 +150,9 @@ export class LoginPageState extends ChangeNotifier {
 
         const config = await env.http.getApi('configAPI');
         if (config.errno === 0) {
-          if (isMap(config.data)) ctx.setConfig(config.data);
-          const check = isMap(config.data) ? config.data.versionCheck : undefined;
-          if (isMap(check) && check.forceUpdate === true) {
+          if (isJsonMap(config.data)) ctx.setConfig(config.data);
+          const check = isJsonMap(config.data) ? config.data.versionCheck : undefined;
+          if (isJsonMap(check) && check.forceUpdate === true) {
             this.showUpgradeDialog(typeof check.texture === 'string' ? check.texture : '', downloadUrl(platform.isIos(), check));
             return;
           }

@@ -3,7 +3,7 @@ import { LoadingDialog } from '../app/ui/LoadingDialog';
 import { tokenOf } from './accessToken';
 import { validatePhone } from './phoneRule';
 import { continueSignedInEntry, type AccountEnv } from './signedInEntry';
-import { mapOf } from './values';
+import { mapOf } from '../im/records/json';
 
 export const FORM_PAGE_NAME = 'formPage';
 export const LOGIN_FAILED_TEXT = '手机号或密码错误';

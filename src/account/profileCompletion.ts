@@ -6,7 +6,7 @@ import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { waitForImInit } from './imInitGate';
 import { postDeviceLogin, type AccountEnv } from './signedInEntry';
-import { asBool, asInt, asText, isMap, mapOf, parseDecimal, textForm } from './values';
+import { boolOrNull, decimalOrNull, intFormOrNull, isJsonMap, mapOf, textFormOrNull, textOrNull } from '../im/records/json';
 
 export const PROFILE_PAGE_NAME = 'profilePage';
 export const UPLOAD_FAILED_TEXT = '请求失败，请稍后再试';
@@ -165,7 +165,7 @@ export class ProfilePageState extends ChangeNotifier {
     if (this.avatarFile) {
       try {
         const uploaded = await this.deps.uploadImage(this.avatarFile, 'avatar');
-        avatarUrl = textForm(uploaded?.filePath) ?? '';
+        avatarUrl = textFormOrNull(uploaded?.filePath) ?? '';
         if (avatarUrl === '') throw new Error('upload gave no address');
       } catch (e) {
         console.log('avatar upload failed: ' + String(e));
@@ -183,26 +183,26 @@ export class ProfilePageState extends ChangeNotifier {
     this.toast('设置成功');
     const data = mapOf(answer.data);
     const user = env.registry.get(CurrentUserStore);
-    const uid = textForm(data.uid);
+    const uid = textFormOrNull(data.uid);
     user.setUserProfile(this.name, {
       id: uid,
-      avatar: asText(data.avatar),
+      avatar: textOrNull(data.avatar),
       gender: this.gender,
       birthday: this.birthday,
-      xingzuo: asText(data.xingzuo),
+      xingzuo: textOrNull(data.xingzuo),
       city: this.city,
-      age: asInt(data.age),
-      chatTip: asText(data.chatTip),
-      isGuest: asBool(data.isGuest),
-      grade: isMap(data.grade) ? data.grade : null,
-      poster: asText(data.poster),
+      age: intFormOrNull(data.age),
+      chatTip: textOrNull(data.chatTip),
+      isGuest: boolOrNull(data.isGuest),
+      grade: isJsonMap(data.grade) ? data.grade : null,
+      poster: textOrNull(data.poster),
     });
-    const stars = parseDecimal(data.stars);
+    const stars = decimalOrNull(data.stars);
     if (stars !== null) user.setStars(stars);
-    const todayFree = asInt(data.todayFree);
+    const todayFree = intFormOrNull(data.todayFree);
     if (todayFree !== null) user.setTodayFree(todayFree);
 
-    const identifier = asText(data.identifier) ?? '';
+    const identifier = textOrNull(data.identifier) ?? '';
     await waitForImInit();
     const loginResult = mapOf(
       await env.registry.get(ImConversationStore).imLogin(uid ?? '', identifier, data.isGuest === true),

@@ -7,7 +7,7 @@ import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { waitForImInit } from './imInitGate';
 import type { AccountRoutes } from './routing';
-import { asBool, asInt, asText, isMap, mapOf, parseDecimal, textForm } from './values';
+import { boolOrNull, decimalOrNull, intFormOrNull, isJsonMap, mapOf, textFormOrNull, textOrNull } from '../im/records/json';
 
 /** What the account flows need around them; pages hand in the app's, tests their own routes. */
 export interface AccountEnv {
@@ -68,25 +68,25 @@ export async function continueSignedInEntry(
 export function profileFieldsOf(data: Record<string, unknown>) {
   const profile = mapOf(data.profile);
   return {
-    name: asText(profile.name),
+    name: textOrNull(profile.name),
     fields: {
-      id: textForm(profile.id),
-      avatar: asText(profile.avatar),
-      gender: asInt(profile.gender),
-      birthday: asText(profile.birthday),
-      xingzuo: asText(profile.xingzuo),
-      city: asText(profile.city),
-      role: asInt(profile.role),
-      age: asInt(profile.age),
-      chatTip: asText(profile.chatTip),
-      isGuest: asBool(profile.is_guest),
+      id: textFormOrNull(profile.id),
+      avatar: textOrNull(profile.avatar),
+      gender: intFormOrNull(profile.gender),
+      birthday: textOrNull(profile.birthday),
+      xingzuo: textOrNull(profile.xingzuo),
+      city: textOrNull(profile.city),
+      role: intFormOrNull(profile.role),
+      age: intFormOrNull(profile.age),
+      chatTip: textOrNull(profile.chatTip),
+      isGuest: boolOrNull(profile.is_guest),
       // An unparseable balance leaves the stored one as it was.
-      stars: parseDecimal(profile.stars),
-      grade: isMap(data.grade) ? data.grade : null,
-      chatStyleId: asInt(profile.chatstyle_id),
-      poster: asText(profile.poster),
+      stars: decimalOrNull(profile.stars),
+      grade: isJsonMap(data.grade) ? data.grade : null,
+      chatStyleId: intFormOrNull(profile.chatstyle_id),
+      poster: textOrNull(profile.poster),
       vip: profile.vip === 1,
-      vipExpireAt: asText(profile.vipExpireAt),
+      vipExpireAt: textOrNull(profile.vipExpireAt),
     },
   };
 }
@@ -94,22 +94,22 @@ export function profileFieldsOf(data: Record<string, unknown>) {
 /** The clerk fields of "data"."extra". */
 export function clerkFieldsOf(extra: Record<string, unknown>) {
   return {
-    showImage: asText(extra.show_image),
-    value: parseDecimal(extra.value),
-    career: asText(extra.career),
-    sign: asText(extra.sign),
-    acceptOrderCount: textForm(extra.accept_order_count),
-    completedRate: asText(extra.compeleted_rate),
-    allIncomeMoney: textForm(extra.all_income_money),
-    todayIncomeMoney: textForm(extra.today_income_money),
-    yesterdayIncomeMoney: textForm(extra.yesterday_income_money),
-    currentOrderNum: asInt(extra.current_order_num),
-    rank: asInt(extra.rank),
-    level: asInt(extra.level),
-    optionNoticeOrder: asInt(extra.option_notice_order),
-    snsWeixin: asText(extra.sns_weixin),
-    snsQq: asText(extra.sns_qq),
-    optionSns: asInt(extra.option_sns),
+    showImage: textOrNull(extra.show_image),
+    value: decimalOrNull(extra.value),
+    career: textOrNull(extra.career),
+    sign: textOrNull(extra.sign),
+    acceptOrderCount: textFormOrNull(extra.accept_order_count),
+    completedRate: textOrNull(extra.compeleted_rate),
+    allIncomeMoney: textFormOrNull(extra.all_income_money),
+    todayIncomeMoney: textFormOrNull(extra.today_income_money),
+    yesterdayIncomeMoney: textFormOrNull(extra.yesterday_income_money),
+    currentOrderNum: intFormOrNull(extra.current_order_num),
+    rank: intFormOrNull(extra.rank),
+    level: intFormOrNull(extra.level),
+    optionNoticeOrder: intFormOrNull(extra.option_notice_order),
+    snsWeixin: textOrNull(extra.sns_weixin),
+    snsQq: textOrNull(extra.sns_qq),
+    optionSns: intFormOrNull(extra.option_sns),
   };
 }
 
@@ -120,7 +120,7 @@ export async function applyProfileAnswer(
   openFirstMatch: boolean,
 ): Promise<EntryFailure> {
   if (answer.errno !== 0) return answer;
-  if (!isMap(answer.data)) return { ...FAILED_ANSWER };
+  if (!isJsonMap(answer.data)) return { ...FAILED_ANSWER };
   const data = answer.data;
   if (data.need_profile === true) {
     env.routes.replace('profile');
@@ -131,16 +131,16 @@ export async function applyProfileAnswer(
   user.setUserProfile(name, fields);
 
   const profile = mapOf(data.profile);
-  const accountId = textForm(profile.id) ?? '';
-  const imToken = asText(profile.identifier) ?? '';
+  const accountId = textFormOrNull(profile.id) ?? '';
+  const imToken = textOrNull(profile.identifier) ?? '';
   await waitForImInit();
   const loginResult = mapOf(await env.registry.get(ImConversationStore).imLogin(accountId, imToken, profile.is_guest === true));
   await env.registry.get(NoticeOrderStore).noticeLogin(accountId, imToken);
-  const todayFree = asInt(data.todayFree);
+  const todayFree = intFormOrNull(data.todayFree);
   if (todayFree !== null) user.setTodayFree(todayFree);
   postDeviceLogin(env, loginResult);
 
-  if (asInt(profile.role) === 2) enterClerkHome(env, answer);
+  if (intFormOrNull(profile.role) === 2) enterClerkHome(env, answer);
   else routeOrdinaryUser(env, openFirstMatch);
   return null;
 }
@@ -164,7 +164,7 @@ export function enterClerkHome(env: AccountEnv, answer: ApiResult): void {
   if (Array.isArray(data.skills)) user.setUserSkills(data.skills);
   notices.loadStoredOrders();
   notices.setServiceOnline(extra.is_online === true);
-  const seconds = asInt(extra.online_seconds);
+  const seconds = intFormOrNull(extra.online_seconds);
   if (seconds !== null) {
     env.registry.get(OnlineCountdown).startCountdown(seconds, () => notices.setServiceOnline(false));
   }

@@ -5,7 +5,7 @@ import { LoadingDialog } from '../app/ui/LoadingDialog';
 import { tokenOf } from './accessToken';
 import { SEND_CODE_ROUTE } from './routing';
 import type { AccountEnv } from './signedInEntry';
-import { asText, mapOf } from './values';
+import { mapOf, textOrNull } from '../im/records/json';
 
 export const SEND_CODE_PAGE_NAME = 'sendCodePage';
 export const SMS_SENT_TEXT = '短信已发送';
@@ -22,7 +22,7 @@ export interface SendCodeParams {
 
 /** The token of an SMS answer; a missing one reads as the empty text (the server then refuses the code). */
 function smsTokenOf(data: unknown): string {
-  return asText(mapOf(data).token) ?? '';
+  return textOrNull(mapOf(data).token) ?? '';
 }
 
 /**

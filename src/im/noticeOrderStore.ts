@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../app/changeNotifier';
 import { OrderRecord } from '../match/orderRecord';
 import { ImFacade } from './imFacade';
 import {
+  decimalOrNull,
   decodeJsonMap,
   intFormOrNull,
   isJsonMap,
@@ -29,16 +30,6 @@ function printable(value: unknown): string {
   } catch {
     return String(value);
   }
-}
-
-/** A number the server may send as a number or as its decimal text; none when it is neither. */
-function decimalOrNull(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
 }
 
 /** Star figures shown as money: ten stars make one yuan, two decimals. */

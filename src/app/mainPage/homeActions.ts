@@ -2,7 +2,7 @@ import type { HttpService, PageContext } from '../../api/httpService';
 import type { OnlineCountdown } from '../../clerk/onlineCountdown';
 import type { ImConversationStore } from '../../im/imConversationStore';
 import type { NoticeOrderStore } from '../../im/noticeOrderStore';
-import { isJsonMap, type JsonMap, textFormOrNull } from '../../im/records/json';
+import { decimalOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../im/records/json';
 import { OrderRecord } from '../../match/orderRecord';
 import type { CurrentUserStore, UserProfileFields } from '../currentUserStore';
 import { resetTo } from '../navigation';
@@ -79,12 +79,6 @@ export async function loadLastOrder(http: HttpService, notice: NoticeOrderStore,
   notice.setCurrentOrder(record);
 }
 
-/** A decimal number from any value whose text form is one; none when it is not. */
-function parseStars(value: unknown): number | null {
-  const n = Number(String(value).trim());
-  return String(value).trim() !== '' && Number.isFinite(n) ? n : null;
-}
-
 /** The server changed the profile: read it again; the id, VIP state and token stay. */
 export async function refreshProfile(http: HttpService, user: CurrentUserStore, toast: Toast): Promise<void> {
   const answer = await http.getApi('profileAPI');
@@ -101,7 +95,7 @@ export async function refreshProfile(http: HttpService, user: CurrentUserStore, 
   try {
     let stars: number | undefined;
     if (p.stars !== undefined && p.stars !== null) {
-      const parsed = parseStars(p.stars);
+      const parsed = decimalOrNull(p.stars);
       if (parsed === null) throw new WrongShape();
       stars = parsed;
     }

@@ -10,7 +10,7 @@ import { closeLoading, showLoading } from '../../app/ui/LoadingDialog';
 import type { ImConversationStore } from '../../im/imConversationStore';
 import type { ImFacade } from '../../im/imFacade';
 import type { ChatMessage, ChatUser } from '../../im/records';
-import { intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../im/records/json';
+import { decimalOrNull, intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../im/records/json';
 import type { ScreenPoint } from '../messages/MessageBubble';
 import {
   CALL_OPEN_TOAST,
@@ -381,9 +381,9 @@ export class ChatPageController extends ChangeNotifier {
       return;
     }
     const data = isJsonMap(r.data) ? r.data : {};
-    const amount = typeof data.amount === 'number' ? data.amount : Number(textFormOrNull(data.amount) ?? NaN);
+    const amount = decimalOrNull(data.amount);
     // An answer without a readable balance leaves the shown balance as it was.
-    if (Number.isFinite(amount)) this.deps.currentUser.setStars(amount);
+    if (amount !== null) this.deps.currentUser.setStars(amount);
     const content = giftMessageContent(data.sendGiftId, gift);
     this.im.sendChatMessage('gift', content).catch((e: unknown) => console.log('sendChatMessage failed: ' + String(e)));
     if (this.mounted) this.showGiftDialog(content);

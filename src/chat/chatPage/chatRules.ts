@@ -2,7 +2,7 @@ import type { AppContext } from '../../app/appContext';
 import type { CurrentUserStore } from '../../app/currentUserStore';
 import type { ImConversationStore } from '../../im/imConversationStore';
 import { type ChatMessage, type ChatUser, SYSTEM_PEER_ID } from '../../im/records';
-import { intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../im/records/json';
+import { decimalOrNull, intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../im/records/json';
 import { dataOf, parseContentMap, replaceAllLiteral } from '../messages/messageFormat';
 import { checkSendBalance } from '../messages/sendBalance';
 
@@ -225,11 +225,10 @@ export interface LinkMicPackage {
 export function linkMicPackagesFrom(list: unknown): LinkMicPackage[] {
   if (!Array.isArray(list)) return [];
   return list.filter(isJsonMap).map((raw) => {
-    const starNumber = typeof raw.star === 'number' ? raw.star : Number(textFormOrNull(raw.star) ?? NaN);
     return {
       id: intFormOrNull(raw.id),
       minute: intFormOrNull(raw.minute),
-      star: Number.isFinite(starNumber) ? starNumber : 0,
+      star: decimalOrNull(raw.star) ?? 0,
       starText: textFormOrNull(raw.star) ?? '',
       minuteText: textFormOrNull(raw.minute) ?? '',
       raw,

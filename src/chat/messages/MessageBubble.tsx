@@ -12,7 +12,7 @@ import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import { useRegistry, useStore } from '../../app/storeRegistry';
 import { ImConversationStore } from '../../im/imConversationStore';
 import { type ChatMessage, DEFAULT_AVATAR_WOMAN, MESSAGE_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '../../im/records';
-import { isJsonMap, type JsonMap, textFormOrNull, textOrNull } from '../../im/records/json';
+import { decimalOrNull, isJsonMap, type JsonMap, textFormOrNull, textOrNull } from '../../im/records/json';
 import { type BubbleStyle, speakerCorners } from './bubbleStyle';
 import { AssetImage, NetworkImage } from './common';
 import { DiceMessage } from './DiceMessage';
@@ -75,9 +75,9 @@ export function imageLayout(message: ChatMessage, fileExists: (path: string | nu
 
   let width = 280;
   let height = 280;
-  const w = typeof origin?.width === 'number' ? origin.width : Number(textFormOrNull(origin?.width));
-  const h = typeof origin?.height === 'number' ? origin.height : Number(textFormOrNull(origin?.height));
-  if (origin && Number.isFinite(w) && Number.isFinite(h) && w > 0 && h > 0) {
+  const w = decimalOrNull(origin?.width);
+  const h = decimalOrNull(origin?.height);
+  if (w !== null && h !== null && w > 0 && h > 0) {
     width = w;
     height = h;
     if (width > 280) {

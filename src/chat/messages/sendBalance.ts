@@ -1,6 +1,7 @@
 import { showToast } from '../../app/dialogs';
 import type { CurrentUserStore } from '../../app/currentUserStore';
 import type { ImConversationStore } from '../../im/imConversationStore';
+import { decimalOrNull } from '../../im/records/json';
 import { addLocalNotice, openPeer, userFacts } from './storeAccess';
 
 /** Stars an ordinary user needs to send a chat message (text, sticker, voice). */
@@ -31,6 +32,5 @@ export function checkSendBalance(stores: SendBalanceStores, price?: number): boo
 
 /** The gift and skill panels' check: the balance against the item's price. */
 export function hasEnoughStars(stores: SendBalanceStores, price: unknown): boolean {
-  const n = typeof price === 'number' ? price : Number(price);
-  return checkSendBalance(stores, Number.isFinite(n) ? n : 0);
+  return checkSendBalance(stores, decimalOrNull(price) ?? 0);
 }

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, textFormOrNull } from '../records/json';
+import { decimalOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../records/json';
 
 /** One entry of the server configuration's "linkmicPackets": {id, minute, star}. */
 export type MinutePackage = JsonMap;
@@ -82,8 +82,8 @@ export function formatStars(stars: number | null | undefined): string {
 }
 
 function positiveNumber(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) && n > 0 ? n : null;
+  const n = decimalOrNull(value);
+  return n !== null && n > 0 ? n : null;
 }
 
 function shown(value: unknown): string {

@@ -33,6 +33,16 @@ export function intFormOrNull(value: unknown): number | null {
   return intOrNull(value);
 }
 
+/** A number the server may send as a number or as its decimal text; none when it is neither (never NaN). */
+export function decimalOrNull(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value.trim());
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
 export function boolOrNull(value: unknown): boolean | null {
   return typeof value === 'boolean' ? value : null;
 }
