@@ -8,6 +8,7 @@ import { getSettings } from '../app/settings';
 import { getStoreRegistry } from '../app/storeRegistry';
 import { fetchDeviceId } from './deviceId';
 import { getApiEndpoints } from './endpoints';
+import { errorText, runSteps } from '../app/errors';
 
 /** The answer of every request: the server's JSON object, or one of the service's own two maps. */
 export interface ApiResult {
@@ -287,7 +288,7 @@ export class HttpService {
     try {
       result = await this.send(method, name, data, pathParams);
     } catch (e) {
-      console.log(method + '请求发生错误：' + describeFailure(e));
+      console.log(method + '请求发生错误：' + errorText(e));
       result = failedResult();
     }
     if (result.errno !== 0) this.handleErrorCode(result.errno, pageContext);
@@ -372,28 +373,16 @@ export class HttpService {
     const im = lookup(() => registry?.get(ImConversationStore));
     const countdown = lookup(() => registry?.get(OnlineCountdown));
 
-    const step = (label: string, run: () => unknown) => {
-      try {
-        const out = run();
-        if (out && typeof (out as Promise<unknown>).then === 'function') {
-          (out as Promise<unknown>).catch((e) => console.log(label + ' failed: ' + String(e)));
-        }
-      } catch (e) {
-        console.log(label + ' failed: ' + String(e));
-      }
-    };
-    step('resetNoticeStore', () => notice?.resetNoticeStore());
-    step('imLogout', () => im?.imLogout());
-    step('stopCountdown', () => countdown?.stopCountdown());
-    step('clearUser', () => user?.clearUser());
-    step('resetTo login', () => resetTo('login'));
+    runSteps([
+      ['resetNoticeStore', () => notice?.resetNoticeStore()],
+      ['imLogout', () => im?.imLogout()],
+      ['stopCountdown', () => countdown?.stopCountdown()],
+      ['clearUser', () => user?.clearUser()],
+      ['resetTo login', () => resetTo('login')],
+    ]);
   }
 }
 
-function describeFailure(e: unknown): string {
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
-}
 
 let instance: HttpService | null = null;
 

@@ -17,6 +17,7 @@ import { LayoutType, layoutOfIndex } from './mainPage/layoutType';
 import { MainTabBar } from './mainPage/MainTabBar';
 import { useRegistry } from './storeRegistry';
 import { useScreenAdapter } from './ui';
+import { errorText } from './errors';
 
 export { LayoutType } from './mainPage/layoutType';
 
@@ -28,9 +29,6 @@ export interface MainPageProps {
 // What the shell hands to the HTTP service as its page context: requests given it may end the session.
 const MAIN_PAGE_CONTEXT = 'MainPage';
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The ordinary user's home: the selected tab's page above the four-tab bar. */
 export function MainPage({ appContext, httpService }: MainPageProps) {
@@ -64,7 +62,7 @@ export function MainPage({ appContext, httpService }: MainPageProps) {
     notice.setKickedOffCallback(() => kickOff(stores));
     notice.setTodayFreeCallback((n) => user.setTodayFree(n));
     notice.setProfileRefreshCallback(() => {
-      refreshProfile(httpService, user, toast).catch((e: unknown) => console.log('profile refresh failed: ' + describe(e)));
+      refreshProfile(httpService, user, toast).catch((e: unknown) => console.log('profile refresh failed: ' + errorText(e)));
     });
     notice.setVipChangedCallback((vip, expireAt) => applyVipChange(user, vip, expireAt));
 
@@ -72,9 +70,9 @@ export function MainPage({ appContext, httpService }: MainPageProps) {
       .then((pack) => {
         if (pack && mounted.current) setGiftPack(pack);
       })
-      .catch((e: unknown) => console.log('gift pack failed: ' + describe(e)));
+      .catch((e: unknown) => console.log('gift pack failed: ' + errorText(e)));
     loadLastOrder(httpService, notice, MAIN_PAGE_CONTEXT, toast).catch((e: unknown) =>
-      console.log('last order failed: ' + describe(e)),
+      console.log('last order failed: ' + errorText(e)),
     );
   }, [registry, appContext, httpService]);
 

@@ -1,4 +1,4 @@
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 export type RouteParams = Record<string, any> | undefined;
 
@@ -14,6 +14,23 @@ export function resetTo(route: string, params?: RouteParams): void {
 export function navigate(route: string, params?: RouteParams): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(CommonActions.navigate({ name: route, params }));
+}
+
+/** Opens `route` above the current page. */
+export function pushRoute(route: string, params?: RouteParams): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.push(route, params));
+}
+
+/** Puts `route` in place of the current page. */
+export function replaceRoute(route: string, params?: RouteParams): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.replace(route, params));
+}
+
+/** Closes the current page when there is one below it. */
+export function goBack(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
 /** Route names from the bottom of the stack to the top (empty before the navigator is ready). */

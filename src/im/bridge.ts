@@ -5,6 +5,7 @@ import {
   nativeModuleGeneration,
   openNativeChannels,
 } from './nativeModule';
+import { errorText } from '../app/errors';
 
 /** A JSON object as it crosses the IM channels. */
 export type ImJsonMap = Record<string, unknown>;
@@ -60,7 +61,7 @@ function textForm(value: unknown): string {
 
 function describe(e: unknown): string {
   if (e instanceof ImChannelError) return `${e.code}: ${e.message} (${JSON.stringify(e.details) ?? ''})`;
-  return e instanceof Error ? e.message : String(e);
+  return errorText(e);
 }
 
 function paramsError(operation: string): void {

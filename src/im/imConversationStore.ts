@@ -31,6 +31,7 @@ import {
   textFormOrNull,
   textOrNull,
 } from './records';
+import { errorText } from '../app/errors';
 
 export const PEER_TYPE_P2P = 'P2P';
 
@@ -63,14 +64,11 @@ const QUEUED_EVENTS = new Set(['onMessageReceipt', 'onMessageStatusChanged']);
 const TEXT_TYPES = new Set(['text', 'face', 'gift', 'rtc', 'game', 'notice', 'tip']);
 const IMAGE_TYPES = new Set(['image', 'splashImage']);
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Fire-and-forget facade calls must not leave unhandled rejections behind. */
 function quietly(result: unknown, what: string): void {
   if (result && typeof (result as Promise<unknown>).catch === 'function') {
-    (result as Promise<unknown>).catch((e: unknown) => console.log(what + ' failed: ' + describe(e)));
+    (result as Promise<unknown>).catch((e: unknown) => console.log(what + ' failed: ' + errorText(e)));
   }
 }
 
@@ -195,7 +193,7 @@ export class ImConversationStore extends ChangeNotifier {
     try {
       this.context?.showToast(text);
     } catch (e) {
-      console.log('toast failed: ' + describe(e));
+      console.log('toast failed: ' + errorText(e));
     }
   }
 
@@ -226,12 +224,12 @@ export class ImConversationStore extends ChangeNotifier {
     try {
       this.facade?.logout();
     } catch (e) {
-      console.log('IM logout failed: ' + describe(e));
+      console.log('IM logout failed: ' + errorText(e));
     }
     try {
       quietly(getHttpService().putApi('deviceLogoutAPI'), 'device logout');
     } catch (e) {
-      console.log('device logout failed: ' + describe(e));
+      console.log('device logout failed: ' + errorText(e));
     }
   }
 
@@ -272,7 +270,7 @@ export class ImConversationStore extends ChangeNotifier {
       this.dispatchImEvent(name, d);
     } catch (e) {
       // A malformed payload changes nothing; the other handlers and later events go on.
-      console.log('ImSDK event ' + name + ' not handled: ' + describe(e));
+      console.log('ImSDK event ' + name + ' not handled: ' + errorText(e));
     }
   };
 
@@ -513,7 +511,7 @@ export class ImConversationStore extends ChangeNotifier {
   }
 
   private syncDone(): void {
-    this.loadConversations().catch((e: unknown) => console.log('loadConversations failed: ' + describe(e)));
+    this.loadConversations().catch((e: unknown) => console.log('loadConversations failed: ' + errorText(e)));
     const stored = textFormOrNull(this.context?.getStoreItem('audioMode'));
     const mode = stored ? stored : '0';
     const facade = this.facade;
@@ -523,7 +521,7 @@ export class ImConversationStore extends ChangeNotifier {
       .then((ok) => {
         if (ok === true) this.audioMode = mode;
       })
-      .catch((e: unknown) => console.log('setAudioPlayerOutputMode failed: ' + describe(e)));
+      .catch((e: unknown) => console.log('setAudioPlayerOutputMode failed: ' + errorText(e)));
   }
 
   // ---- conversations ----------------------------------------------------------------------------
@@ -715,7 +713,7 @@ export class ImConversationStore extends ChangeNotifier {
       try {
         compressed = await this.compressedPath(data);
       } catch (e) {
-        console.log('image compression failed: ' + describe(e));
+        console.log('image compression failed: ' + errorText(e));
         return;
       }
       record = new ChatMessage({ ...base, images: { small: { url: compressed } } });
@@ -747,7 +745,7 @@ export class ImConversationStore extends ChangeNotifier {
         answer = await this.facade.sendMessage(conv.peerId, PEER_TYPE_P2P, type, data, 0, options.pushText ?? undefined);
       }
     } catch (e) {
-      console.log('sendMessage failed: ' + describe(e));
+      console.log('sendMessage failed: ' + errorText(e));
     }
     const sentId = textFormOrNull(mapOf(answer).id);
     if (sentId) {
@@ -809,7 +807,7 @@ export class ImConversationStore extends ChangeNotifier {
     try {
       ok = this.facade ? (await this.facade.setAudioPlayerOutputMode(mode === '0')) === true : false;
     } catch (e) {
-      console.log('setAudioPlayerOutputMode failed: ' + describe(e));
+      console.log('setAudioPlayerOutputMode failed: ' + errorText(e));
     }
     if (ok) {
       quietly(this.context?.setStoreItem('audioMode', mode), 'store audioMode');
@@ -831,7 +829,7 @@ export class ImConversationStore extends ChangeNotifier {
     try {
       ok = this.facade ? (await this.facade.rtcCall(peer.idOrEmpty, callInfo)) === true : false;
     } catch (e) {
-      console.log('rtcCall failed: ' + describe(e));
+      console.log('rtcCall failed: ' + errorText(e));
     }
     if (!ok) return false;
     this.callPeer = peer;
@@ -863,7 +861,7 @@ export class ImConversationStore extends ChangeNotifier {
     try {
       return (await facade[method]()) === true;
     } catch (e) {
-      console.log(method + ' failed: ' + describe(e));
+      console.log(method + ' failed: ' + errorText(e));
       return false;
     }
   }
@@ -980,7 +978,7 @@ function runCallback(what: string, run: () => void): void {
   try {
     run();
   } catch (e) {
-    console.log(what + ' callback failed: ' + describe(e));
+    console.log(what + ' callback failed: ' + errorText(e));
   }
 }
 

@@ -7,6 +7,7 @@ import {
   NimAudioOutputMode,
   type RtcCallerInfo,
 } from './bridge';
+import { errorText } from '../app/errors';
 
 export { NimAudioEventTag, NimAudioOutputMode } from './bridge';
 export type { CustomNotificationData, ImEventHandler, ImJsonMap, RtcCallerInfo } from './bridge';
@@ -20,9 +21,6 @@ export interface VoiceContent {
   time: number;
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function requireText(value: unknown, what: string): void {
   if (typeof value !== 'string') throw new TypeError(`${what} must be a text`);
@@ -34,7 +32,7 @@ function requireHandler(handler: unknown): void {
 
 /** Results nobody reads must still not end as unhandled rejections. */
 function unobserved(result: Promise<unknown>, method: string): void {
-  result.catch((e: unknown) => console.log(`NimSDK ${method}() failed: ${describe(e)}`));
+  result.catch((e: unknown) => console.log(`NimSDK ${method}() failed: ${errorText(e)}`));
 }
 
 /**
@@ -228,7 +226,7 @@ export class ImFacade {
       try {
         handler(name, data);
       } catch (e) {
-        console.log(`NimSDK player handler of ${name} failed: ${describe(e)}`);
+        console.log(`NimSDK player handler of ${name} failed: ${errorText(e)}`);
       }
     }
   };

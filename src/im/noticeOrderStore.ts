@@ -14,15 +14,13 @@ import {
   textFormOrNull,
   textOrNull,
 } from './records';
+import { errorText } from '../app/errors';
 
 /** Waiting orders beyond the newest are refused one per period. */
 export const REFUSE_PERIOD_MS = 300000;
 
 export type BalanceCallback = (stars: number, todayIncome: string, yesterdayIncome: string) => void;
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function printable(value: unknown): string {
   try {
@@ -66,7 +64,7 @@ export class NoticeOrderStore extends ChangeNotifier {
       try {
         await this.facade.login(account, token);
       } catch (e) {
-        console.log('notice login failed: ' + describe(e));
+        console.log('notice login failed: ' + errorText(e));
       }
     } else {
       console.log('noticeLogin: IM facade not created');
@@ -159,7 +157,7 @@ export class NoticeOrderStore extends ChangeNotifier {
     try {
       this.facade?.logout();
     } catch (e) {
-      console.log('IM logout failed: ' + describe(e));
+      console.log('IM logout failed: ' + errorText(e));
     }
   }
 
@@ -180,7 +178,7 @@ export class NoticeOrderStore extends ChangeNotifier {
       this.serverNotice(mapOf(mapOf(data).notification));
     } catch (e) {
       // A malformed notice changes nothing; the other handlers still see the event.
-      console.log('notice not handled: ' + describe(e));
+      console.log('notice not handled: ' + errorText(e));
     }
     console.log(printable(data));
   };
@@ -293,7 +291,7 @@ export class NoticeOrderStore extends ChangeNotifier {
   startRefuseTimer(): void {
     if (this.refuseTimer) return;
     this.refuseTimer = setInterval(() => {
-      this.refuseOldest().catch((e: unknown) => console.log('refuse order failed: ' + describe(e)));
+      this.refuseOldest().catch((e: unknown) => console.log('refuse order failed: ' + errorText(e)));
     }, REFUSE_PERIOD_MS);
   }
 
@@ -323,7 +321,7 @@ export class NoticeOrderStore extends ChangeNotifier {
     try {
       (this.context ?? getAppContext()).showToast(text);
     } catch (e) {
-      console.log('toast failed: ' + describe(e));
+      console.log('toast failed: ' + errorText(e));
     }
   }
 }

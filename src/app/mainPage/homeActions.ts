@@ -7,6 +7,7 @@ import { OrderRecord } from '../../match/orderRecord';
 import type { CurrentUserStore, UserProfileFields } from '../currentUserStore';
 import { resetTo } from '../navigation';
 import { type GiftPack, readGiftPack } from './GiftPackDialog';
+import { runSteps } from '../errors';
 
 export interface HomeStores {
   notice: NoticeOrderStore;
@@ -17,9 +18,6 @@ export interface HomeStores {
 
 type Toast = (text: string) => void;
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 // A field of another type than the server promises ends the step without touching a store.
 class WrongShape extends Error {}
@@ -132,16 +130,11 @@ export function applyVipChange(user: CurrentUserStore, vip: boolean, expireAt: u
 
 /** The account signed in on another phone: sign out everywhere and leave only the landing page. */
 export function kickOff({ notice, im, user, countdown }: HomeStores): void {
-  const step = (label: string, run: () => void) => {
-    try {
-      run();
-    } catch (e) {
-      console.log(label + ' failed: ' + describe(e));
-    }
-  };
-  step('resetNoticeStore', () => notice.resetNoticeStore());
-  step('imLogout', () => im.imLogout());
-  step('clearUser', () => user.clearUser());
-  step('stopCountdown', () => countdown.stopCountdown());
-  step('resetTo login', () => resetTo('login'));
+  runSteps([
+    ['resetNoticeStore', () => notice.resetNoticeStore()],
+    ['imLogout', () => im.imLogout()],
+    ['clearUser', () => user.clearUser()],
+    ['stopCountdown', () => countdown.stopCountdown()],
+    ['resetTo login', () => resetTo('login')],
+  ]);
 }

@@ -4,6 +4,7 @@ import type { CurrentUserStore } from '../../app/currentUserStore';
 import type { ImConversationStore } from '../imConversationStore';
 import { intOrNull, type JsonMap, mapOf } from '../records/json';
 import { connectedToastText, hangupToastText, type MinutePackage, readMinutePackages } from './callTexts';
+import { errorText } from '../../app/errors';
 
 const CLERK_ROLE = 2;
 
@@ -23,9 +24,6 @@ export interface CallScreenView {
   setCallSeconds(update: number | ((seconds: number) => number)): void;
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * What the call screen does between renders: the store's three callbacks, the call clock, the two
@@ -63,7 +61,7 @@ export class CallScreenController {
     try {
       this.inputs?.appContext.showToast(text);
     } catch (e) {
-      console.log('toast failed: ' + describe(e));
+      console.log('toast failed: ' + errorText(e));
     }
   }
 
@@ -90,7 +88,7 @@ export class CallScreenController {
           this.toast(answer.errmsg);
           return im.hangupCall();
         })
-        .catch((e: unknown) => console.log('linkCheck failed: ' + describe(e)));
+        .catch((e: unknown) => console.log('linkCheck failed: ' + errorText(e)));
     }
     this.toast(connectedToastText(info));
     this.view.setHeadphonesConnected(info.headphonesConnected === true);
@@ -128,7 +126,7 @@ export class CallScreenController {
         const minutes = intOrNull(mapOf(answer.data).minutes);
         if (minutes !== null) peer.setFreeMinutes(minutes);
       })
-      .catch((e: unknown) => console.log('freeMinutes failed: ' + describe(e)));
+      .catch((e: unknown) => console.log('freeMinutes failed: ' + errorText(e)));
   }
 
   mute = (): void => {
@@ -137,7 +135,7 @@ export class CallScreenController {
       .then((ok) => {
         if (ok) this.view.setMuted((m) => !m);
       })
-      .catch((e: unknown) => console.log('switchCallMute failed: ' + describe(e)));
+      .catch((e: unknown) => console.log('switchCallMute failed: ' + errorText(e)));
   };
 
   /** With headphones in, the sound stays in them and nothing is sent. */
@@ -148,14 +146,14 @@ export class CallScreenController {
       .then((ok) => {
         if (ok) this.view.setSpeakerOn((s) => !s);
       })
-      .catch((e: unknown) => console.log('switchCallSpeaker failed: ' + describe(e)));
+      .catch((e: unknown) => console.log('switchCallSpeaker failed: ' + errorText(e)));
   };
 
   hangup = (): void => {
-    this.inputs?.im.hangupCall().catch((e: unknown) => console.log('hangupCall failed: ' + describe(e)));
+    this.inputs?.im.hangupCall().catch((e: unknown) => console.log('hangupCall failed: ' + errorText(e)));
   };
 
   accept = (): void => {
-    this.inputs?.im.acceptCall().catch((e: unknown) => console.log('acceptCall failed: ' + describe(e)));
+    this.inputs?.im.acceptCall().catch((e: unknown) => console.log('acceptCall failed: ' + errorText(e)));
   };
 }
