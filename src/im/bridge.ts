@@ -6,9 +6,10 @@ import {
   openNativeChannels,
 } from './nativeModule';
 import { errorText } from '../app/errors';
+import { isJsonMap, type JsonMap, textFormOrNull } from './records/json';
 
 /** A JSON object as it crosses the IM channels. */
-export type ImJsonMap = Record<string, unknown>;
+export type ImJsonMap = JsonMap;
 
 /**
  * Every IM, audio and call handler: the event name and its data map. Events without "data" reach the
@@ -43,20 +44,13 @@ export interface CustomNotificationData {
   notification: { fromAccount: string; content: string };
 }
 
-function isJsonMap(value: unknown): value is ImJsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isNonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
 }
 
 /** Decimal text of an integer, a text itself; absent values go out as the empty text. */
 function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'boolean') return String(value);
-  return '';
+  return textFormOrNull(value) ?? '';
 }
 
 function describe(e: unknown): string {
@@ -68,28 +62,22 @@ function paramsError(operation: string): void {
   console.log(`NimSDK Plugin ${operation}() params error`);
 }
 
-function isEmpty(map: ImJsonMap): boolean {
-  return Object.keys(map).length === 0;
-}
-
-function flag(data: ImJsonMap, method: string): boolean {
-  if (isEmpty(data)) return false;
-  const value = data.ok;
-  if (value === undefined) return false;
-  if (typeof value !== 'boolean') throw new TypeError(`NimSDK ${method}() "ok" is not a boolean`);
-  return value;
-}
+// An empty reply (a failure, or "data" {}) holds none of the result keys, so it reads as false, an empty
+// list or an empty map below without a test of its own.
 
 function boolKey(data: ImJsonMap, key: string, method: string): boolean {
-  if (isEmpty(data)) return false;
   const value = data[key];
   if (value === undefined) return false;
   if (typeof value !== 'boolean') throw new TypeError(`NimSDK ${method}() "${key}" is not a boolean`);
   return value;
 }
 
+/** The "ok" flag that most operations answer with. */
+function flag(data: ImJsonMap, method: string): boolean {
+  return boolKey(data, 'ok', method);
+}
+
 function mapList(data: ImJsonMap, key: string, method: string): ImJsonMap[] {
-  if (isEmpty(data)) return [];
   const value = data[key];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new TypeError(`NimSDK ${method}() "${key}" is not a list`);
@@ -156,11 +144,6 @@ export class ImChannelBridge {
   setAudioHandler(tag: NimAudioEventTag, handler: ImEventHandler): void {
     this.audioHandlers.delete(tag);
     this.audioHandlers.set(tag, handler);
-  }
-
-  /** How many IM handlers are registered (the same handler counts once per registration). */
-  get imHandlerCount(): number {
-    return this.imHandlers.length;
   }
 
   // ---- method channel --------------------------------------------------------------------------
@@ -243,6 +226,7 @@ export class ImChannelBridge {
   }
 
   async removeBlackAccountById(userId: string): Promise<boolean> {
+    // Its check shares the text of blockUser's.
     if (!isNonEmptyText(userId)) {
       paramsError('blockUser');
       return false;
@@ -252,7 +236,7 @@ export class ImChannelBridge {
 
   async getBlackAccountIds(): Promise<string[]> {
     const data = await this.callNative('getBlackAccountIds', null);
-    if (isEmpty(data) || data.accountIds === undefined || data.accountIds === null) return [];
+    if (data.accountIds === undefined || data.accountIds === null) return [];
     if (!Array.isArray(data.accountIds)) throw new TypeError('NimSDK getBlackAccountIds() "accountIds" is not a list');
     return data.accountIds.map(textForm).filter((id) => id !== '');
   }
@@ -287,7 +271,7 @@ export class ImChannelBridge {
       phrase: phrase ?? '',
     };
     const data = await this.callNative('sendMessage', args);
-    if (isEmpty(data) || data.message === undefined || data.message === null) return {};
+    if (data.message === undefined || data.message === null) return {};
     if (!isJsonMap(data.message)) throw new TypeError('NimSDK sendMessage() "message" is not an object');
     return data.message;
   }

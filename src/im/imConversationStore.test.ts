@@ -356,3 +356,68 @@ describe('history', () => {
     expect(store.getVersion()).toBe(before);
   });
 });
+
+describe('opening and updating conversations', () => {
+  it('notifies on openConversation only with a read mark, on openConversationByPeer always', async () => {
+    const h = await loaded([friend('A'), friend('B')], [conversationMap('B', {}, 3)]);
+    const { store, standIn } = h;
+    standIn.clearCalls();
+    const a = store.conversations!.find((c) => c.peerId === 'A')!;
+    a.setUnReadNum(2);
+    let before = h.notifications();
+    store.openConversation(a);
+    expect([store.currentConversation, a.unReadNum, h.notifications() - before]).toEqual([a, 0, 0]);
+    before = h.notifications();
+    store.openConversationByPeer('A');
+    expect(h.notifications() - before).toBe(1);
+    expect(standIn.callsOf('setRead')).toHaveLength(0);
+
+    const b = store.conversations!.find((c) => c.peerId === 'B')!;
+    before = h.notifications();
+    store.openConversation(b);
+    store.openConversationByPeer('B');
+    await settle();
+    expect([store.currentConversation, b.unReadNum, h.notifications() - before]).toEqual([b, 0, 2]);
+    expect(standIn.callsOf('setRead').map((c) => c.args)).toEqual([
+      { peerType: 'P2P', peer: 'B', lastMessageId: 'm-B' },
+      { peerType: 'P2P', peer: 'B', lastMessageId: 'm-B' },
+    ]);
+  });
+
+  it('takes a name that matched the old alias once a peer message brings a new alias', async () => {
+    const user = { name: 'Z', avatar: '', ext: '', alias: 'Nick', rext: '', vip: '0' };
+    const { store, standIn } = await loaded([friend('B'), friend('C')], [
+      { ...conversationMap('B'), user },
+      { ...conversationMap('C'), user },
+    ]);
+    const renamed = { name: 'Nick', avatar: '', alias: 'New' };
+    standIn.emitIm('onConversationRefreshUpdate', { conversation: { ...conversationMap('B', { id: 'b2' }, 2), user: renamed } });
+    standIn.emitIm('onConversationRefreshUpdate', {
+      conversation: { ...conversationMap('C', { id: 'c2', isSelf: true }, 0), user: renamed },
+    });
+    const byPeer = store.chatUsersByPeer();
+    expect([byPeer.get('B')!.name, byPeer.get('B')!.alias]).toEqual(['Nick', 'New']);
+    // An own message refreshes the user once: the name still matched the alias shown then.
+    expect([byPeer.get('C')!.name, byPeer.get('C')!.alias]).toEqual(['Z', 'New']);
+  });
+
+  it('asks to show a hidden peer again at every update until the new friend ext arrives', async () => {
+    const hidden = { name: 'name B', avatar: '', ext: '', alias: '', rext: '{"groupId":1}', vip: '0' };
+    const { store, standIn } = await loaded([friend('B')], [{ ...conversationMap('B'), user: hidden }]);
+    standIn.replyOk('setFriendExt', { ok: true });
+    standIn.clearCalls();
+    standIn.emitIm('onConversationRefreshUpdate', { conversation: conversationMap('B', { id: 'b2' }, 1) });
+    standIn.emitIm('onConversationRefreshUpdate', { conversation: conversationMap('B', { id: 'b3' }, 2) });
+    await settle();
+    expect(standIn.callsOf('setFriendExt').map((c) => c.args)).toEqual([
+      { userId: 'B', ext: '{"groupId":0}' },
+      { userId: 'B', ext: '{"groupId":0}' },
+    ]);
+    expect(store.findChatUser('B')!.friendExt).toEqual({ groupId: 1 });
+
+    standIn.emitIm('onUserInfoChanged', { user: { ...hidden, peer: 'B', rext: '{"groupId":0}' } });
+    standIn.emitIm('onConversationRefreshUpdate', { conversation: conversationMap('B', { id: 'b4' }, 3) });
+    await settle();
+    expect(standIn.callsOf('setFriendExt')).toHaveLength(2);
+  });
+});

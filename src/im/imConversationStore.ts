@@ -2,7 +2,8 @@ import { getHttpService } from '../api/httpService';
 import { analyticsLogin, analyticsLogout } from '../app/analytics';
 import { type AppContext, getAppContext } from '../app/appContext';
 import { ChangeNotifier } from '../app/changeNotifier';
-import { ImFacade, type RtcCallerInfo } from './imFacade';
+import { ImFacade, PEER_TYPE_P2P, type RtcCallerInfo, type VoiceContent } from './imFacade';
+import { printable } from './printable';
 import {
   ALL_MESSAGE_KEYS,
   ChatMessage,
@@ -33,8 +34,6 @@ import {
 } from './records';
 import { errorText } from '../app/errors';
 
-export const PEER_TYPE_P2P = 'P2P';
-
 /** An IM event put aside until the conversation list is loaded. */
 export interface PendingEvent {
   eventName: string;
@@ -42,10 +41,7 @@ export interface PendingEvent {
 }
 
 /** What a voice send hands over: the recorded file and its length. */
-export interface SoundData {
-  path: string;
-  time: number;
-}
+export type SoundData = VoiceContent;
 
 export interface SendOptions {
   /** Addressed to this peer's conversation instead of the open one. */
@@ -63,7 +59,6 @@ export const CALL_ESTABLISHED = 2;
 const QUEUED_EVENTS = new Set(['onMessageReceipt', 'onMessageStatusChanged']);
 const TEXT_TYPES = new Set(['text', 'face', 'gift', 'rtc', 'game', 'notice', 'tip']);
 const IMAGE_TYPES = new Set(['image', 'splashImage']);
-
 
 /** Fire-and-forget facade calls must not leave unhandled rejections behind. */
 function quietly(result: unknown, what: string): void {
@@ -212,7 +207,7 @@ export class ImConversationStore extends ChangeNotifier {
     facade.setCallHandler(this.handleCallEvent);
     if (!guest) {
       console.log('UmengUapp login');
-      quietly(analyticsLogin(account), 'analytics login');
+      analyticsLogin(account);
     }
     return facade.login(account, this.imToken);
   }
@@ -220,7 +215,7 @@ export class ImConversationStore extends ChangeNotifier {
   imLogout(): void {
     this.imToken = null;
     this.setList(null);
-    quietly(analyticsLogout(), 'analytics logout');
+    analyticsLogout();
     try {
       this.facade?.logout();
     } catch (e) {
@@ -391,17 +386,15 @@ export class ImConversationStore extends ChangeNotifier {
     const peer = textOrNull(c.peer) ?? '';
     const userMap = mapOf(c.user);
     const unread = intOrNull(c.unReadNum);
-    const matched = this.matching(peer).slice();
+    const chatPackageActive = chatPackageState(message);
+    const open = this.currentConversation;
+    const isOpen = open !== null && open.peerId === peer;
+    const matched = this.matching(peer);
     const facade = this.facade;
     for (const conv of matched) {
       const u = conv.user;
-      if (message.typeOrText === 'notice') {
-        const notice = decodeJsonMap(message.content ?? '');
-        if (notice && notice.type === 'chatPackage') u.chatPackageActive = mapOf(notice.data).type === 'start';
-      }
+      if (chatPackageActive !== null) u.chatPackageActive = chatPackageActive;
       this.refreshUser(u, userMap);
-      const open = this.currentConversation;
-      const isOpen = open !== null && open.peerId === peer;
       if (message.isSelf) {
         if (!isOpen) {
           if (conv.lastMessage?.id !== message.id) conv.addMessage(message);
@@ -412,15 +405,19 @@ export class ImConversationStore extends ChangeNotifier {
         conv.setUnReadNum(0);
       } else if (conv.lastMessage?.id !== message.id) {
         conv.addMessage(message);
+        // Not a repeat of the refresh above: when that one changed the alias, a name that matched the old
+        // alias only now differs from the name shown and is taken.
         this.refreshUser(u, userMap);
         if (!isOpen) {
           conv.setUnReadNum(unread ?? conv.unReadNum);
         } else {
-          quietly(facade?.setRead(peer, textFormOrNull(last.id) ?? '', PEER_TYPE_P2P), 'setRead');
+          facade?.setRead(peer, textFormOrNull(last.id) ?? '', PEER_TYPE_P2P);
           conv.setUnReadNum(0);
           if (message.typeOrText === 'gift' && this.onGiftReceived) this.onGiftReceived(message);
         }
       }
+      // The local ext stays as it is until "onUserInfoChanged" brings the new one, so every update of a
+      // hidden peer's conversation asks again.
       if (textFormOrNull(u.friendExt.groupId) === '1') {
         quietly(facade?.setFriendExt(u.idOrEmpty, JSON.stringify({ groupId: 0 })), 'setFriendExt');
       }
@@ -557,23 +554,27 @@ export class ImConversationStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Opened from the list: the store notifies only when a read mark went out. */
   openConversation(conv: Conversation): void {
-    this.currentConversation = conv;
-    conv.setUnReadNum(0);
-    const last = conv.lastMessage;
-    if (!last) return;
-    quietly(this.facade?.setRead(conv.peerId, last.id, PEER_TYPE_P2P), 'setRead');
-    this.notifyListeners();
+    if (this.makeOpen(conv)) this.notifyListeners();
   }
 
+  /** Opened by peer id (the first conversation with it): the store notifies in any case. */
   openConversationByPeer(peer: string): void {
     const conv = this.firstInList(peer);
     if (!conv) return;
+    this.makeOpen(conv);
+    this.notifyListeners();
+  }
+
+  /** Makes conv the open conversation with nothing unread; true when a read mark for its last message went out. */
+  private makeOpen(conv: Conversation): boolean {
     this.currentConversation = conv;
     conv.setUnReadNum(0);
     const last = conv.lastMessage;
-    if (last) quietly(this.facade?.setRead(conv.peerId, last.id, PEER_TYPE_P2P), 'setRead');
-    this.notifyListeners();
+    if (!last) return false;
+    this.facade?.setRead(conv.peerId, last.id, PEER_TYPE_P2P);
+    return true;
   }
 
   closeConversation(): void {
@@ -749,8 +750,9 @@ export class ImConversationStore extends ChangeNotifier {
     }
     const sentId = textFormOrNull(mapOf(answer).id);
     if (sentId) {
-      conv.setMessageId(localId, sentId);
-      if (record.id === localId) record.setId(sentId);
+      // Local ids never repeat, so the record itself is the one to rename, also when it has already left
+      // the conversation's kept messages.
+      record.setId(sentId);
       record.setStatus(MESSAGE_SENT);
     } else {
       record.setStatus(MESSAGE_FAILED);
@@ -788,7 +790,7 @@ export class ImConversationStore extends ChangeNotifier {
   markAudioPlayed(id: string): void {
     const open = this.currentConversation;
     if (!open) return;
-    quietly(this.facade?.setAudioPlayed(open.peerId, PEER_TYPE_P2P, id), 'setAudioPlayed');
+    this.facade?.setAudioPlayed(open.peerId, PEER_TYPE_P2P, id);
   }
 
   addLocalNotice(kind: string): void {
@@ -892,13 +894,13 @@ export class ImConversationStore extends ChangeNotifier {
     const d = mapOf(data);
     switch (name) {
       case 'onCalling':
-        console.log(printableData(d));
+        console.log(printable(d));
         this.callState = CALL_RINGING;
         this.outgoingCall = true;
         this.notifyListeners();
         return;
       case 'onIncomingCall': {
-        console.log(printableData(d));
+        console.log(printable(d));
         // Call data that does not decode to {"account": {...}} changes nothing.
         const decoded = typeof d.data === 'string' ? decodeJsonMap(d.data) : null;
         if (!decoded || !isJsonMap(decoded.account)) {
@@ -920,7 +922,7 @@ export class ImConversationStore extends ChangeNotifier {
         return;
       }
       case 'onCallEstablished': {
-        console.log(printableData(d));
+        console.log(printable(d));
         this.callState = CALL_ESTABLISHED;
         const info: JsonMap = {
           chatId: d.chatId,
@@ -951,7 +953,7 @@ export class ImConversationStore extends ChangeNotifier {
 
   /** Hang-up or time-out: the screen's callback, the caller's one call record, then idle. */
   private callEnded(d: JsonMap, pushText: string): void {
-    console.log(printableData(d));
+    console.log(printable(d));
     const peerId = this.callPeer?.idOrEmpty ?? '';
     const outgoing = this.outgoingCall === true;
     const callback = this.onCallHangup;
@@ -965,14 +967,6 @@ export class ImConversationStore extends ChangeNotifier {
   }
 }
 
-function printableData(d: JsonMap): string {
-  try {
-    return JSON.stringify(d);
-  } catch {
-    return '[unprintable]';
-  }
-}
-
 // A failing screen callback must not keep the call state from moving on.
 function runCallback(what: string, run: () => void): void {
   try {
@@ -980,6 +974,14 @@ function runCallback(what: string, run: () => void): void {
   } catch (e) {
     console.log(what + ' callback failed: ' + errorText(e));
   }
+}
+
+/** Whether a "notice" message starts (true) or ends (false) a chat package; null for any other message. */
+function chatPackageState(message: ChatMessage): boolean | null {
+  if (message.typeOrText !== 'notice') return null;
+  const notice = decodeJsonMap(message.content ?? '');
+  if (!notice || notice.type !== 'chatPackage') return null;
+  return mapOf(notice.data).type === 'start';
 }
 
 function removeFirstMessage(conv: Conversation, id: string | null): boolean {

@@ -3,6 +3,7 @@ import { type AppContext, getAppContext } from '../app/appContext';
 import { ChangeNotifier } from '../app/changeNotifier';
 import { OrderRecord } from '../match/orderRecord';
 import { ImFacade } from './imFacade';
+import { printable } from './printable';
 import {
   decimalOrNull,
   decodeJsonMap,
@@ -13,6 +14,7 @@ import {
   newChatUser,
   textFormOrNull,
   textOrNull,
+  vipFrom,
 } from './records';
 import { errorText } from '../app/errors';
 
@@ -20,15 +22,6 @@ import { errorText } from '../app/errors';
 export const REFUSE_PERIOD_MS = 300000;
 
 export type BalanceCallback = (stars: number, todayIncome: string, yesterdayIncome: string) => void;
-
-
-function printable(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
 
 /** Star figures shown as money: ten stars make one yuan, two decimals. */
 function incomeText(value: number): string {
@@ -219,7 +212,7 @@ export class NoticeOrderStore extends ChangeNotifier {
       age: intFormOrNull(u.age),
       xingzuo: textOrNull(u.xingzuo),
       grade: intFormOrNull(mapOf(u.grade).id),
-      vip: textFormOrNull(u.vip) === '1',
+      vip: vipFrom(u.vip),
     });
     const order = new OrderRecord(orderId, textOrNull(o.content), textOrNull(o.picture), intFormOrNull(o.target_gender), {
       create_at: textFormOrNull(o.create_at),
@@ -269,7 +262,7 @@ export class NoticeOrderStore extends ChangeNotifier {
         this.onProfileRefreshCallback?.();
         return;
       case '3':
-        this.onVipChangedCallback?.(textFormOrNull(s.vip) === '1', s.vipExpireAt ?? '');
+        this.onVipChangedCallback?.(vipFrom(s.vip), s.vipExpireAt ?? '');
         return;
       default:
         return;

@@ -1,4 +1,7 @@
 import { decimalOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../records/json';
+import { callEndWords, formatMinutesSeconds, formatStars } from './callFormat';
+
+export { formatStars } from './callFormat';
 
 /** One entry of the server configuration's "linkmicPackets": {id, minute, star}. */
 export type MinutePackage = JsonMap;
@@ -9,49 +12,22 @@ export const PER_MINUTE = 1;
 /** Stars below this end a call with "余额不足" when the caller's side hears code 1. */
 export const LOW_BALANCE_STARS = 20;
 
-function two(n: number): string {
-  return n < 10 ? '0' + n : String(n);
-}
-
 /** Minutes and seconds joined by " : "; no hour part (3600 s read "60 : 00"). */
 export function formatCallDuration(seconds: number): string {
-  const s = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
-  return two(Math.floor(s / 60)) + ' : ' + two(s % 60);
+  return formatMinutesSeconds(seconds, ' : ');
 }
 
 /** The toast at the end of a call, by code (compared as decimal text) and side. */
 export function hangupToastText(code: unknown, outgoing: boolean, stars: number | null | undefined): string {
   const c = textFormOrNull(code) ?? '';
-  if (outgoing) {
-    switch (c) {
-      case '21':
-        return '已取消';
-      case '11':
-        return '对方无应答';
-      case '12':
-        return '对方忙';
-      case '13':
-        return '对方已拒绝';
-      case '1':
-        return (typeof stars === 'number' && Number.isFinite(stars) ? stars : 0) < LOW_BALANCE_STARS
-          ? '余额不足，连麦已断开'
-          : '连麦已断开';
-      default:
-        return '连麦已断开';
-    }
+  const words = callEndWords(c, outgoing);
+  if (words !== null) return words;
+  if (outgoing && c === '1') {
+    return (typeof stars === 'number' && Number.isFinite(stars) ? stars : 0) < LOW_BALANCE_STARS
+      ? '余额不足，连麦已断开'
+      : '连麦已断开';
   }
-  switch (c) {
-    case '21':
-      return '对方已取消';
-    case '11':
-      return '未接听';
-    case '12':
-      return '已取消';
-    case '13':
-      return '已拒绝';
-    default:
-      return '连麦已断开';
-  }
+  return '连麦已断开';
 }
 
 /** "已接通", with the hint to use the earpiece unless headphones or the speaker carry the sound. */
@@ -73,12 +49,6 @@ export function matchPackage(packages: MinutePackage[], packetId: number | null 
   let found: MinutePackage | null = null;
   for (const p of packages) if (textFormOrNull(p.id) === wanted) found = p;
   return found;
-}
-
-/** A balance always with a fractional part: 100 → "100.0", 12.5 → "12.5", none → "0.0". */
-export function formatStars(stars: number | null | undefined): string {
-  const s = typeof stars === 'number' && Number.isFinite(stars) ? stars : 0;
-  return Number.isInteger(s) ? s.toFixed(1) : String(s);
 }
 
 function positiveNumber(value: unknown): number | null {

@@ -7,8 +7,7 @@ import {
   SYSTEM_ACCOUNT,
 } from './seed';
 import { encodeEvent, IM_METHOD_NOT_IMPLEMENTED, type ImNativeTransport, StandInChannelError, StandInEmitter } from './transport';
-
-type JsonMap = Record<string, unknown>;
+import { decodeJsonMap, type JsonMap, textFormOrNull } from '../records/json';
 
 export interface LivelyOptions {
   /** Pause before the events that follow a call, in ms. */
@@ -65,20 +64,8 @@ interface CallState {
   timer: ReturnType<typeof setTimeout> | null;
 }
 
-function decodeArgs(argsJson: string | null): JsonMap {
-  if (!argsJson) return {};
-  try {
-    const decoded: unknown = JSON.parse(argsJson);
-    return typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) ? (decoded as JsonMap) : {};
-  } catch {
-    return {};
-  }
-}
-
 function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
+  return textFormOrNull(value) ?? '';
 }
 
 function ok(data: JsonMap): string {
@@ -133,7 +120,7 @@ export class LivelyStandIn implements ImNativeTransport {
   // ---- the native contract ---------------------------------------------------------------------
 
   async invoke(method: string, argsJson: string | null): Promise<unknown> {
-    const args = decodeArgs(argsJson);
+    const args = decodeJsonMap(argsJson) ?? {};
     const handler = this.methods[method];
     if (!handler) throw new StandInChannelError(IM_METHOD_NOT_IMPLEMENTED, `${method} is not implemented`);
     return handler(args);

@@ -6,8 +6,7 @@ import {
   StandInChannelError,
   StandInEmitter,
 } from './transport';
-
-type JsonMap = Record<string, unknown>;
+import { decodeJsonMap, type JsonMap } from '../records/json';
 
 /** One call as the native side received it. */
 export interface StandInCall {
@@ -49,16 +48,6 @@ export const answer = {
   unhandled: (): ScriptedAnswer => ({ kind: 'unhandled' }),
 };
 
-function decodeArgs(argsJson: string | null): JsonMap | null {
-  if (argsJson === null) return null;
-  try {
-    const decoded: unknown = JSON.parse(argsJson);
-    return typeof decoded === 'object' && decoded !== null ? (decoded as JsonMap) : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The native IM side for tests: each method answers what the test scripted (an empty success
  * {"success": true, "data": {}} unless told otherwise), every call is logged, and any event, malformed ones
@@ -73,7 +62,7 @@ export class ScriptedStandIn implements ImNativeTransport {
   // ---- the native contract ---------------------------------------------------------------------
 
   async invoke(method: string, argsJson: string | null): Promise<unknown> {
-    const call: StandInCall = { method, args: decodeArgs(argsJson), argsJson };
+    const call: StandInCall = { method, args: argsJson === null ? null : decodeJsonMap(argsJson), argsJson };
     this.calls.push(call);
     const queue = this.replies.get(method);
     // Queued answers are used once each; the last one stays for every later call.

@@ -1,4 +1,5 @@
-/** Accounts and histories of the local run; the ids match the fixture server's seeded user and clerk. */
+/** Accounts and histories of the local run; the fixture server seeds the same users. */
+import SEED_USERS_JSON from './seedUsers.json';
 
 export const SYSTEM_ACCOUNT = 'lumeri';
 
@@ -13,13 +14,7 @@ export interface SeedUser {
   clerk: boolean;
 }
 
-export const SEED_USERS: SeedUser[] = [
-  { id: '10001', name: '小鹿', avatarImage: 'avatar-user', grade: 2, chatStyle: 0, vip: false, clerk: false },
-  { id: '10002', name: '阿杰', avatarImage: '', grade: 1, chatStyle: 0, vip: true, clerk: false },
-  { id: '20001', name: '星星', avatarImage: 'avatar-clerk', grade: 3, chatStyle: 1, vip: false, clerk: true },
-  { id: '20002', name: '月亮', avatarImage: '', grade: 2, chatStyle: 2, vip: false, clerk: true },
-  { id: SYSTEM_ACCOUNT, name: 'Lumeri 小助手', avatarImage: '', grade: 0, chatStyle: 0, vip: false, clerk: false },
-];
+export const SEED_USERS: SeedUser[] = SEED_USERS_JSON;
 
 export function seedUser(id: string): SeedUser {
   return (
