@@ -5,11 +5,13 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { startFixtureServer, type FixtureServer, type RecordedRequest } from '../../fixture';
+import { until } from '../account/accountTestKit';
 import { getAppContext } from '../app/appContext';
+import { createAppProviders } from '../app/appProviders';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { currentRouteNames, navigationRef } from '../app/navigation';
 import { overrideSettings } from '../app/settings';
-import { StoreRegistry, setStoreRegistry } from '../app/storeRegistry';
+import { type StoreRegistry, setStoreRegistry } from '../app/storeRegistry';
 import { OnlineCountdown } from '../clerk/onlineCountdown';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
@@ -33,21 +35,20 @@ function App() {
 let fixture: FixtureServer;
 let calls: string[];
 
-// The real store instances, each method wrapped to record the order in which the service reaches it.
+// The app's own stores, each method wrapped to record the order in which the service reaches it.
 function registryWithRecordedStores(): StoreRegistry {
-  const registry = new StoreRegistry();
-  const record = <T extends object>(store: T, method: keyof T & string): T => {
+  const registry = createAppProviders();
+  const record = <T extends object>(store: T, method: keyof T & string): void => {
     const original = (store[method] as unknown as (...a: unknown[]) => unknown).bind(store);
     (store as Record<string, unknown>)[method] = (...args: unknown[]) => {
       calls.push(method);
       return original(...args);
     };
-    return store;
   };
-  registry.register(ImConversationStore, record(new ImConversationStore(), 'imLogout'));
-  registry.register(NoticeOrderStore, record(new NoticeOrderStore(), 'resetNoticeStore'));
-  registry.register(OnlineCountdown, record(new OnlineCountdown(), 'stopCountdown'));
-  registry.register(CurrentUserStore, record(new CurrentUserStore(), 'clearUser'));
+  record(registry.get(ImConversationStore), 'imLogout');
+  record(registry.get(NoticeOrderStore), 'resetNoticeStore');
+  record(registry.get(OnlineCountdown), 'stopCountdown');
+  record(registry.get(CurrentUserStore), 'clearUser');
   return registry;
 }
 
@@ -72,15 +73,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function waitForRequest(method: string, path: string): Promise<RecordedRequest> {
-  for (let i = 0; i < 100; i++) {
-    const found = fixture.requests.find((r) => r.method === method && r.path === path);
-    if (found) return found;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  throw new Error(`no ${method} ${path} reached the fixture`);
-}
-
 async function openTwoPages() {
   render(<App />);
   await act(async () => {
@@ -104,8 +96,9 @@ describe('errno 100004', () => {
     expect(calls).toEqual(['resetNoticeStore', 'imLogout', 'stopCountdown', 'clearUser']);
     expect(currentRouteNames()).toEqual(['login']);
     // The device logout that imLogout starts goes out after clearUser, so it carries the emptied token.
-    const logout = await waitForRequest('PUT', '/api/device/logout');
-    expect(logout.headers.access_token).toBe('');
+    const isLogout = (r: RecordedRequest) => r.method === 'PUT' && r.path === '/api/device/logout';
+    await until(() => fixture.requests.some(isLogout));
+    expect(fixture.requests.find(isLogout)?.headers.access_token).toBe('');
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { getStoreRegistry } from '../app/storeRegistry';
 import { fetchDeviceId } from './deviceId';
 import { getApiEndpoints } from './endpoints';
 import { errorText, runSteps } from '../app/errors';
+import { isJsonMap } from '../im/records/json';
 
 /** The answer of every request: the server's JSON object, or one of the service's own two maps. */
 export interface ApiResult {
@@ -32,27 +33,17 @@ export type PageContext = unknown;
 export interface GetOptions {
   pathParams?: PathParams;
   pageContext?: PageContext;
-  /** Same as `pathParams`. */
-  params?: PathParams;
-  /** Same as `pageContext`. */
-  context?: PageContext;
 }
 
 export interface PostOptions {
   data?: RequestData | null;
   pageContext?: PageContext;
-  /** Same as `pageContext`. */
-  context?: PageContext;
 }
 
 export interface PutOptions {
   data?: RequestData | null;
   pathParams?: PathParams;
   pageContext?: PageContext;
-  /** Same as `pathParams`. */
-  params?: PathParams;
-  /** Same as `pageContext`. */
-  context?: PageContext;
 }
 
 export interface HttpServiceOptions {
@@ -93,10 +84,6 @@ function printable(value: unknown): string {
   } catch {
     return '[unprintable]';
   }
-}
-
-function isJsonObject(value: unknown): value is ApiResult {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function isGiven(pageContext: unknown): boolean {
@@ -258,21 +245,15 @@ export class HttpService {
   }
 
   getApi(name: string, options: GetOptions = {}): Promise<ApiResult> {
-    return this.request('get', name, undefined, options.pathParams ?? options.params, options.pageContext ?? options.context);
+    return this.request('get', name, undefined, options.pathParams, options.pageContext);
   }
 
   postApi(name: string, options: PostOptions = {}): Promise<ApiResult> {
-    return this.request('post', name, options.data ?? undefined, undefined, options.pageContext ?? options.context);
+    return this.request('post', name, options.data ?? undefined, undefined, options.pageContext);
   }
 
   putApi(name: string, options: PutOptions = {}): Promise<ApiResult> {
-    return this.request(
-      'put',
-      name,
-      options.data ?? undefined,
-      options.pathParams ?? options.params,
-      options.pageContext ?? options.context,
-    );
+    return this.request('put', name, options.data ?? undefined, options.pathParams, options.pageContext);
   }
 
   private async request(
@@ -345,9 +326,9 @@ export class HttpService {
         reply = undefined;
       }
     }
-    if (!isJsonObject(reply)) throw new RequestFailure('reply is not a JSON object');
+    if (!isJsonMap(reply)) throw new RequestFailure('reply is not a JSON object');
     console.log(method + '请求成功!response.data：' + printable(reply));
-    return reply;
+    return reply as ApiResult;
   }
 
   /** errno 100004 (login no longer valid) from a call that gave its page context: log out everywhere. */

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useMemo } from 'react';
+import React, { createContext, useContext, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SEND_CODE_ROUTE, SendCodePageRoute } from '../account';
@@ -28,29 +28,41 @@ const PAGE_ROUTES: { name: string; component: React.ComponentType<any> }[] = [
   { name: INCOME_DETAIL_ROUTE, component: IncomeDetailPageRoute },
 ];
 
+// The table of the latest build; a route's screen builds its page through it.
+const RouteTableContext = createContext<RouteTable | null>(null);
+
 /** The page navigator (all named routes, "login" first) and its dialogs, with the call overlay lying above them. */
 export function AppShell({ routeTable, title }: { routeTable: RouteTable; title: string }) {
+  // The root build hands in a new table each time; the screens depend only on the route names, so a
+  // rebuild keeps every open page (and its state) and only builds it again from the new table.
+  const routeNames = [...routeTable.routes.keys()].join('\n');
   const screens = useMemo(
     () =>
-      [...routeTable.routes.entries()].map(([name, build]) => {
-        const Screen = () => build();
+      routeNames.split('\n').map((name) => {
+        const Screen = () => {
+          const table = useContext(RouteTableContext);
+          const build = table?.routes.get(name);
+          return build ? build() : null;
+        };
         Screen.displayName = `Route(${name})`;
         return { name, Screen };
       }),
-    [routeTable],
+    [routeNames],
   );
   return (
     <View style={styles.shell}>
-      <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => title }}>
-        <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false }}>
-          {screens.map(({ name, Screen }) => (
-            <Stack.Screen key={name} name={name} component={Screen} />
-          ))}
-          {PAGE_ROUTES.map(({ name, component }) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <RouteTableContext.Provider value={routeTable}>
+        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => title }}>
+          <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false }}>
+            {screens.map(({ name, Screen }) => (
+              <Stack.Screen key={name} name={name} component={Screen} />
+            ))}
+            {PAGE_ROUTES.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RouteTableContext.Provider>
       {/* Spinners, viewers and confirm dialogs belong to the pages: an incoming call rises above them. */}
       <LoadingHost />
       <ConfirmDialogHost />

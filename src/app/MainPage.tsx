@@ -35,7 +35,8 @@ export function MainPage({ appContext, httpService }: MainPageProps) {
   const registry = useRegistry();
   const adapter = useScreenAdapter();
   const [layout, setLayout] = useState<LayoutType>(LayoutType.main);
-  const [tabIndex, setTabIndex] = useState(0);
+  // A tab's index in the bar is its layout's value.
+  const tabIndex: number = layout;
   const [giftPack, setGiftPack] = useState<GiftPack | null>(null);
   const started = useRef(false);
   const mounted = useRef(true);
@@ -78,9 +79,7 @@ export function MainPage({ appContext, httpService }: MainPageProps) {
 
   const onTabTapped = useCallback((index: number) => {
     const next = layoutOfIndex(index);
-    if (next === null) return;
-    setLayout(next);
-    setTabIndex(index);
+    if (next !== null) setLayout(next);
   }, []);
 
   const closeGiftPack = useCallback(() => setGiftPack(null), []);

@@ -93,24 +93,16 @@ export class AppContext {
 
   /** Fills the four package and device facts together, once both are known. */
   async loadDeviceInfo(): Promise<void> {
-    // Expo hands both sets of facts out as constants; read them inside the promise so a failure rejects it.
-    const appFacts = await new Promise<{ version: string; buildNumber: string }>((resolve) =>
-      resolve({
-        version: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
-        buildNumber: Application.nativeBuildVersion ?? '',
-      }),
-    );
-    const deviceFacts = await new Promise<{ model: string; systemVersion: string }>((resolve) =>
-      resolve({
-        // The machine identifier on iOS ("iPhone12,1"), the marketing model name elsewhere.
-        model: (Platform.OS === 'ios' ? Device.modelId : null) ?? Device.modelName ?? '',
-        systemVersion: Device.osVersion ?? '',
-      }),
-    );
-    this.appVersion = appFacts.version;
-    this.buildNumber = appFacts.buildNumber;
-    this.deviceModel = deviceFacts.model;
-    this.systemVersion = deviceFacts.systemVersion;
+    // Expo hands both sets of facts out as constants; a failing read rejects the returned promise.
+    const version = Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
+    const buildNumber = Application.nativeBuildVersion ?? '';
+    // The machine identifier on iOS ("iPhone12,1"), the marketing model name elsewhere.
+    const model = (Platform.OS === 'ios' ? Device.modelId : null) ?? Device.modelName ?? '';
+    const systemVersion = Device.osVersion ?? '';
+    this.appVersion = version;
+    this.buildNumber = buildNumber;
+    this.deviceModel = model;
+    this.systemVersion = systemVersion;
   }
 
   setMarketChannel(channel: string): void {

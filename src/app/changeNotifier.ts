@@ -18,10 +18,6 @@ export class ChangeNotifier {
 
   getVersion = (): number => this.version;
 
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-
   notifyListeners(): void {
     this.version += 1;
     for (const listener of [...this.listeners]) {

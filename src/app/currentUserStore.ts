@@ -160,21 +160,22 @@ export class CurrentUserStore extends ChangeNotifier {
   /** `name` is always set (also to none); each named field only when given. Notifies once. */
   setUserProfile(name: string | null | undefined, fields: UserProfileFields = {}): void {
     this.name = name ?? undefined;
-    const target = this as unknown as Record<string, unknown>;
-    for (const key of PROFILE_FIELDS) {
-      const value = fields[key];
-      if (value !== undefined && value !== null) target[key] = value;
-    }
+    this.copyGiven(PROFILE_FIELDS, fields);
     this.notifyListeners();
   }
 
   setClerkProfile(fields: ClerkProfileFields = {}): void {
+    this.copyGiven(CLERK_FIELDS, fields);
+    this.notifyListeners();
+  }
+
+  // Takes over each listed field that `fields` gives a value (not undefined, not null).
+  private copyGiven<F extends object>(keys: readonly (keyof F & string)[], fields: F): void {
     const target = this as unknown as Record<string, unknown>;
-    for (const key of CLERK_FIELDS) {
+    for (const key of keys) {
       const value = fields[key];
       if (value !== undefined && value !== null) target[key] = value;
     }
-    this.notifyListeners();
   }
 
   /** Logout: empties the account fields, stores an empty token, notifies once. */

@@ -1,3 +1,5 @@
+import { isJsonMap, type JsonMap } from '../im/records/json';
+
 /** Key of the account's access token; kept apart from the JSON file where the platform has a keychain. */
 export const ACCESS_TOKEN_KEY = 'access_token';
 
@@ -21,12 +23,6 @@ export interface LocalStoreOptions {
   secretKeys?: readonly string[];
 }
 
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function decodeSecret(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -45,7 +41,7 @@ export class LocalStore {
   /** Completes once the stored data has been read (or created); never fails. */
   readonly ready: Promise<void>;
 
-  private data: JsonObject = {};
+  private data: JsonMap = {};
   private loaded = false;
   private queue: Promise<void>;
   private readonly file: StoreFileBackend;
@@ -95,9 +91,9 @@ export class LocalStore {
     return run;
   }
 
-  private fileObject(): JsonObject {
+  private fileObject(): JsonMap {
     if (this.secretKeys.size === 0) return this.data;
-    const out: JsonObject = {};
+    const out: JsonMap = {};
     for (const [key, value] of Object.entries(this.data)) {
       if (!this.secretKeys.has(key)) out[key] = value;
     }
@@ -109,7 +105,7 @@ export class LocalStore {
   }
 
   private async load(): Promise<void> {
-    let stored: JsonObject = {};
+    let stored: JsonMap = {};
     let rewrite = false;
     try {
       const text = await this.file.read();
@@ -122,7 +118,7 @@ export class LocalStore {
         } catch {
           decoded = undefined;
         }
-        if (isJsonObject(decoded)) stored = decoded;
+        if (isJsonMap(decoded)) stored = decoded;
         else rewrite = true;
       }
     } catch (e) {
@@ -131,7 +127,7 @@ export class LocalStore {
 
     // Values set while the file was being read are newer than the file's.
     const early = this.data;
-    const merged: JsonObject = { ...stored, ...early };
+    const merged: JsonMap = { ...stored, ...early };
 
     if (this.secrets) {
       for (const key of this.secretKeys) {

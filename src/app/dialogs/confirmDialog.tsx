@@ -1,8 +1,8 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ChangeNotifier } from '../changeNotifier';
 import { pinkSwatch } from '../theme';
+import { OverlayStack } from '../ui/overlayStack';
 
 export interface ConfirmDialogOptions {
   title?: string;
@@ -22,21 +22,12 @@ export interface ConfirmDialogRequest {
   onConfirm: () => void;
 }
 
-let stack: readonly ConfirmDialogRequest[] = [];
-let nextId = 1;
-// Tells the mounted host to redraw.
-const changes = new ChangeNotifier();
+// The dialogs open now, the topmost last; the mounted host redraws on each change.
+const stack = new OverlayStack<Omit<ConfirmDialogRequest, 'id'>>();
 
 /** The dialogs open now, the topmost last. */
 export function getOpenConfirmDialogs(): readonly ConfirmDialogRequest[] {
-  return stack;
-}
-
-function close(id: number): boolean {
-  if (!stack.some((d) => d.id === id)) return false;
-  stack = stack.filter((d) => d.id !== id);
-  changes.notifyListeners();
-  return true;
+  return stack.getSnapshot();
 }
 
 /**
@@ -46,46 +37,41 @@ function close(id: number): boolean {
  */
 export function showConfirmDialog(pageContext: unknown, onConfirm: () => void, options: ConfirmDialogOptions = {}): void {
   void pageContext;
-  const request: ConfirmDialogRequest = {
-    id: nextId++,
+  stack.push({
     title: options.title,
     content: options.content,
     cancelText: options.cancelText ?? '取消',
     confirmText: options.confirmText ?? '确定',
     onConfirm,
-  };
-  stack = [...stack, request];
-  changes.notifyListeners();
+  });
 }
 
 /** Closes every open confirm dialog without running anything (sign-out, tests). */
 export function dismissAllConfirmDialogs(): void {
-  if (stack.length === 0) return;
-  stack = [];
-  changes.notifyListeners();
+  stack.clear();
 }
 
 export type ConfirmDialogVariant = 'ios' | 'material';
 
 /** Draws the topmost open confirm dialog. Mounted by the root app above the pages, below the toast host. */
 export function ConfirmDialogHost({ variant }: { variant?: ConfirmDialogVariant }) {
-  const dialogs = useSyncExternalStore(changes.subscribe, getOpenConfirmDialogs, getOpenConfirmDialogs);
+  const dialogs = useSyncExternalStore(stack.subscribe, getOpenConfirmDialogs, getOpenConfirmDialogs);
   const top = dialogs.length > 0 ? dialogs[dialogs.length - 1] : undefined;
   const topId = top?.id;
 
   useEffect(() => {
     if (topId === undefined) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => close(topId));
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => stack.remove(topId));
     return () => sub.remove();
   }, [topId]);
 
   if (!top) return null;
   const kind = variant ?? (Platform.OS === 'ios' ? 'ios' : 'material');
   const cancel = () => {
-    close(top.id);
+    stack.remove(top.id);
   };
   const confirm = () => {
-    if (close(top.id)) top.onConfirm();
+    if (stack.remove(top.id)) top.onConfirm();
   };
   return kind === 'ios' ? (
     <IosAlert request={top} onCancel={cancel} onConfirm={confirm} />

@@ -28,11 +28,11 @@ function tabIcon(asset: string, adapter: ScreenAdapter, tint: string | null) {
 }
 
 export function buildTabItem(asset: string, layout: LayoutType, badge: string | null, adapter: ScreenAdapter): BottomTabBarItem {
-  const title = MAIN_TABS.find((t) => t.layout === layout)?.title ?? '';
   return {
     icon: tabIcon(asset, adapter, ICON_GREY),
     activeIcon: tabIcon(asset, adapter, null),
-    title,
+    // The bar lists the tabs in layout order.
+    title: MAIN_TABS[layout].title,
     backgroundColor: null,
     badge,
   };

@@ -1,46 +1,17 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
-import { ChangeNotifier } from '../changeNotifier';
 import { ImageViewerContent } from './imageViewer';
 import { PulsingRingsIndicator } from './loadingIndicators';
+import { OverlayStack } from './overlayStack';
 import { installDesignAdapter, ScreenAdapter, useScreenAdapter } from './screenAdapter';
 
 export const DEFAULT_LOADING_TEXT = '请等待...';
 
 type OverlayDialog = { kind: 'loading'; text: string } | { kind: 'image'; url: string; thumbnail: string | null };
-type OverlayEntry = OverlayDialog & { id: number };
 
-/** The dialogs opened over the pages, bottom first; `LoadingHost` shows the top one. */
-class DialogStack extends ChangeNotifier {
-  private nextId = 1;
-  entries: readonly OverlayEntry[] = [];
-
-  getSnapshot = (): readonly OverlayEntry[] => this.entries;
-
-  push(dialog: OverlayDialog): void {
-    this.entries = [...this.entries, { ...dialog, id: this.nextId++ }];
-    this.notifyListeners();
-  }
-
-  remove(id: number): void {
-    const next = this.entries.filter((e) => e.id !== id);
-    if (next.length === this.entries.length) return;
-    this.entries = next;
-    this.notifyListeners();
-  }
-
-  closeTop(kind: OverlayEntry['kind']): void {
-    for (let i = this.entries.length - 1; i >= 0; i--) {
-      if (this.entries[i].kind === kind) {
-        this.remove(this.entries[i].id);
-        return;
-      }
-    }
-  }
-}
-
-const dialogStack = new DialogStack();
+// The dialogs opened over the pages, bottom first; `LoadingHost` shows the top one.
+const dialogStack = new OverlayStack<OverlayDialog>();
 
 /** Opens one more loading dialog over the page; returns at once. */
 export function showLoading(text?: string | null): void {
@@ -52,7 +23,7 @@ export function showLoading(text?: string | null): void {
  * the back key must not make the matching close take the page away instead.
  */
 export function closeLoading(): void {
-  dialogStack.closeTop('loading');
+  dialogStack.removeTop((e) => e.kind === 'loading');
 }
 
 /** Opens the full-screen viewer: "http…" from the network, an asset name from the assets, else a file. */
@@ -61,7 +32,7 @@ export function showImageViewer(url: string, thumbnail?: string | null): void {
 }
 
 export function closeImageViewer(): void {
-  dialogStack.closeTop('image');
+  dialogStack.removeTop((e) => e.kind === 'image');
 }
 
 /** A page's handle on the loading dialog; making one re-reads the screen, as a page build does. */

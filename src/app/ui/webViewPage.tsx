@@ -1,13 +1,12 @@
-import { StackActions } from '@react-navigation/native';
 import React, { useContext, useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { beginPageView, endPageView } from '../analytics';
 import { assetImage } from '../assets';
-import { navigationRef } from '../navigation';
+import { goBack, pushRoute } from '../navigation';
 import { PressFeedbackButton } from './pressFeedbackButton';
-import { ScreenAdapter, useScreenAdapter } from './screenAdapter';
+import { useScreenAdapter } from './screenAdapter';
 import { WebFrame } from './webFrame';
 
 export const WEB_VIEW_PAGE_NAME = 'webviewPage';
@@ -21,10 +20,6 @@ export interface WebViewPageProps {
   onBack?: () => void;
 }
 
-function popPage(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-}
-
 /** In-app web page under a plain bar with a back button and the title; the page's scripts stay off. */
 export function WebViewPage({ url, title, onBack }: WebViewPageProps) {
   useEffect(() => {
@@ -33,25 +28,24 @@ export function WebViewPage({ url, title, onBack }: WebViewPageProps) {
       void endPageView(WEB_VIEW_PAGE_NAME);
     };
   }, []);
-  useScreenAdapter();
-  const own = new ScreenAdapter(1080, 1920, false);
+  const adapter = useScreenAdapter();
   const insets = useContext(SafeAreaInsetsContext);
   // The asset is drawn for high-density screens; its natural size would be far too large.
-  const icon = own.scaleWidth(40);
+  const icon = adapter.scaleWidth(40);
   return (
     <View style={styles.page} testID="webview-page">
       <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
-        <PressFeedbackButton onTap={onBack ?? popPage} style={{ padding: own.scaleWidth(36) }} testID="webview-back">
+        <PressFeedbackButton onTap={onBack ?? goBack} style={{ padding: adapter.scaleWidth(36) }} testID="webview-back">
           <Image
             source={assetImage('assets/back-icon2.png')}
             style={[styles.backIcon, { width: icon, height: icon }]}
             resizeMode="contain"
           />
         </PressFeedbackButton>
-        <Text style={[styles.title, { fontSize: own.scaleFontSize(36) }]} numberOfLines={1}>
+        <Text style={[styles.title, { fontSize: adapter.scaleFontSize(36) }]} numberOfLines={1}>
           {title}
         </Text>
-        <View style={{ width: own.scaleWidth(36) * 2 + icon }} />
+        <View style={{ width: adapter.scaleWidth(36) * 2 + icon }} />
       </View>
       <WebFrame url={url} />
     </View>
@@ -65,8 +59,7 @@ export function WebViewPageRoute({ route }: { route: { params?: { url?: string; 
 
 /** Pushes the web page on the page navigator. */
 export function openWebViewPage(title: string, url: string): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.push(WEB_VIEW_ROUTE, { url, title }));
+  pushRoute(WEB_VIEW_ROUTE, { url, title });
 }
 
 const styles = StyleSheet.create({

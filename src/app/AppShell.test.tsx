@@ -1,0 +1,41 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Text } from 'react-native';
+
+import { createAppProviders } from './appProviders';
+import { AppShell } from './AppShell';
+import { RouteTable } from './routeTable';
+import { StoreRegistryProvider } from './storeRegistry';
+
+let mounts = 0;
+
+function CountingPage({ label }: { label: string }) {
+  const [own] = useState(() => ++mounts);
+  return <Text testID="counting-page">{`${label} ${own}`}</Text>;
+}
+
+// The real table, with a first page that tells how often it was mounted and which table built it.
+function tableLabelled(label: string): RouteTable {
+  const table = new RouteTable();
+  table.routes.set('login', () => <CountingPage label={label} />);
+  return table;
+}
+
+describe('AppShell', () => {
+  it('keeps the open page when a rebuild hands in a new route table, and builds it from that table', async () => {
+    const registry = createAppProviders();
+    const shell = (table: RouteTable) => (
+      <StoreRegistryProvider registry={registry}>
+        <AppShell routeTable={table} title="Lumeri" />
+      </StoreRegistryProvider>
+    );
+    render(shell(tableLabelled('first')));
+    expect((await screen.findByTestId('counting-page')).props.children).toBe('first 1');
+
+    await act(async () => {
+      screen.rerender(shell(tableLabelled('second')));
+    });
+    expect(screen.getByTestId('counting-page').props.children).toBe('second 1');
+    expect(mounts).toBe(1);
+  });
+});
