@@ -144,7 +144,6 @@ export function ProfilePage({ appContext, httpService, provinceListText, routes,
         <NextButton lit={state.nameEntered} onTap={() => void state.saveProfile()} />
         {picker === 'date' ? (
         <DatePickerModal
-          visible
           start={birthdayStart(state.birthday, today)}
           firstYear={1970}
           lastYear={today.getFullYear()}
@@ -157,7 +156,6 @@ export function ProfilePage({ appContext, httpService, provinceListText, routes,
         ) : null}
         {picker === 'province' ? (
         <OptionPickerModal
-          visible
           title="选择省份"
           columns={[provinces]}
           start={[provinceStartIndex(provinces, state.city)]}

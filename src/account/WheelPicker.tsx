@@ -12,6 +12,7 @@ import {
 
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
+import type { SimpleDate } from './profileCompletion';
 
 // Our own wheel: the maintained pickers draw a wheel only on iOS (a dropdown or dialog list on
 // Android, a <select> on the web), and the date picker has no web side and no titled
@@ -71,7 +72,6 @@ export function Wheel({ items, selected, onSelect, rowHeight, fontSize, testID }
 }
 
 export interface WheelPickerSheetProps {
-  visible: boolean;
   title: string;
   onCancel: () => void;
   onConfirm: () => void;
@@ -79,11 +79,11 @@ export interface WheelPickerSheetProps {
   testID?: string;
 }
 
-/** The modal bottom sheet around the wheels: cancel, title, confirm. */
-export function WheelPickerSheet({ visible, title, onCancel, onConfirm, children, testID }: WheelPickerSheetProps) {
+/** The modal bottom sheet around the wheels: cancel, title, confirm. Shown while it is mounted. */
+export function WheelPickerSheet({ title, onCancel, onConfirm, children, testID }: WheelPickerSheetProps) {
   const { scaleWidth, scaleHeight, scaleFontSize } = useScreenAdapter();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
+    <Modal visible transparent animationType="slide" onRequestClose={onCancel}>
       <TouchableWithoutFeedback onPress={onCancel} accessible={false}>
         <View style={styles.barrier} />
       </TouchableWithoutFeedback>
@@ -107,36 +107,28 @@ function daysIn(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
 }
 
-export interface DateValue {
-  year: number;
-  month: number;
-  day: number;
-}
-
 export interface DatePickerProps {
-  visible: boolean;
-  start: DateValue;
+  start: SimpleDate;
   firstYear: number;
   lastYear: number;
   onCancel: () => void;
-  onConfirm: (date: DateValue) => void;
+  onConfirm: (date: SimpleDate) => void;
 }
 
 /** "选择日期": wheels month, day, year. */
-export function DatePickerModal({ visible, start, firstYear, lastYear, onCancel, onConfirm }: DatePickerProps) {
+export function DatePickerModal({ start, firstYear, lastYear, onCancel, onConfirm }: DatePickerProps) {
   const { scaleHeight, scaleFontSize } = useScreenAdapter();
   // The parent mounts the picker for each opening, so it starts from `start` every time.
-  const [value, setValue] = useState<DateValue>(start);
+  const [value, setValue] = useState<SimpleDate>(start);
   const years = Array.from({ length: lastYear - firstYear + 1 }, (_, i) => firstYear + i);
   const year = Math.max(firstYear, Math.min(lastYear, value.year));
   const maxDay = daysIn(year, value.month);
   const day = Math.min(value.day, maxDay);
-  const set = (patch: Partial<DateValue>) => setValue((v) => ({ ...v, ...patch }));
+  const set = (patch: Partial<SimpleDate>) => setValue((v) => ({ ...v, ...patch }));
   const rowHeight = scaleHeight(80);
   const fontSize = scaleFontSize(30);
   return (
     <WheelPickerSheet
-      visible={visible}
       title="选择日期"
       onCancel={onCancel}
       onConfirm={() => onConfirm({ year, month: value.month, day })}
@@ -171,7 +163,6 @@ export function DatePickerModal({ visible, start, firstYear, lastYear, onCancel,
 }
 
 export interface OptionPickerProps {
-  visible: boolean;
   title: string;
   /** One list per wheel. */
   columns: string[][];
@@ -181,12 +172,11 @@ export interface OptionPickerProps {
 }
 
 /** Wheels of texts (the province picker has one). */
-export function OptionPickerModal({ visible, title, columns, start, onCancel, onConfirm }: OptionPickerProps) {
+export function OptionPickerModal({ title, columns, start, onCancel, onConfirm }: OptionPickerProps) {
   const { scaleHeight, scaleFontSize } = useScreenAdapter();
   const [picked, setPicked] = useState<number[]>(start);
   return (
     <WheelPickerSheet
-      visible={visible}
       title={title}
       onCancel={onCancel}
       onConfirm={() => onConfirm(columns.map((items, c) => items[picked[c] ?? 0] ?? ''))}

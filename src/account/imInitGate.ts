@@ -2,7 +2,7 @@
 // login begun meanwhile (guest entry, login form) must wait for that one initialisation.
 let pending: Promise<unknown> | null = null;
 
-export function trackImInit<T>(init: Promise<T>): Promise<T> {
+function trackImInit<T>(init: Promise<T>): Promise<T> {
   pending = init;
   const clear = () => {
     if (pending === init) pending = null;

@@ -5,11 +5,11 @@ import { ChangeNotifier } from '../app/changeNotifier';
 import { LoadingDialog } from '../app/ui/LoadingDialog';
 import { createImFacade, type ImFacade } from '../im/imFacade';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
-import { maskToken, readAccessToken, tokenOf } from './accessToken';
+import { maskToken, readAccessToken } from './accessToken';
 import { loadConfigAsset } from './configAsset';
 import { holdImInit } from './imInitGate';
 import type { LandingPlatform } from './landingPlatform';
-import { enterWithToken, type AccountEnv } from './signedInEntry';
+import { enterWithToken, storeSignInAnswer, type AccountEnv, type EntryOptions } from './signedInEntry';
 import { isJsonMap, mapOf } from '../im/records/json';
 import type { PlaybackProgress, SoundPlayer, Subscription, VoiceSample } from './voiceSamples';
 
@@ -30,11 +30,6 @@ export interface LandingOptions {
   createPlayer: () => SoundPlayer;
   /** The app's configuration asset; the bundled one by default. */
   readConfigAsset?: () => unknown;
-}
-
-export interface RunOptions {
-  openFirstMatch?: boolean;
-  heldToken?: string | null;
 }
 
 const WEB_ADDRESS = /^https?:\/\//i;
@@ -92,10 +87,6 @@ export class LoginPageState extends ChangeNotifier {
     this.progress = null;
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   private rebuild(): void {
     if (!this.disposed) this.notifyListeners();
   }
@@ -125,7 +116,7 @@ export class LoginPageState extends ChangeNotifier {
     if (this.upgrade && this.upgrade.url) this.options.platform.openUrl(this.upgrade.url);
   }
 
-  async runStartupChecks(run: RunOptions = {}): Promise<void> {
+  async runStartupChecks(run: EntryOptions = {}): Promise<void> {
     const { env, platform } = this.options;
     const ctx = env.appContext;
     const runId = ++this.runs;
@@ -219,11 +210,8 @@ export class LoginPageState extends ChangeNotifier {
         this.loading.closeLoading();
         return;
       }
-      const user = env.registry.get(CurrentUserStore);
-      const heldToken = user.accessToken ?? null;
       const data = mapOf(answer.data);
-      user.setAccessToken(tokenOf(data));
-      user.setNeedProfile(data.need_profile === true);
+      const heldToken = storeSignInAnswer(env, data);
       this.loading.closeLoading();
       await this.runStartupChecks({ openFirstMatch: data.is_new === true, heldToken });
     });

@@ -1,8 +1,7 @@
-import { CurrentUserStore } from '../app/currentUserStore';
 import { LoadingDialog } from '../app/ui/LoadingDialog';
 import { tokenOf } from './accessToken';
 import { validatePhone } from './phoneRule';
-import { continueSignedInEntry, type AccountEnv } from './signedInEntry';
+import { continueSignedInEntry, storeSignInAnswer, type AccountEnv } from './signedInEntry';
 import { mapOf } from '../im/records/json';
 
 export const FORM_PAGE_NAME = 'formPage';
@@ -48,13 +47,10 @@ export async function submitLogin(env: AccountEnv, phone: string, password: stri
     return check;
   }
   const data = mapOf(answer.data);
-  const user = env.registry.get(CurrentUserStore);
-  const heldToken = user.accessToken ?? null;
-  const token = tokenOf(data);
-  user.setAccessToken(token);
-  user.setNeedProfile(data.need_profile === true);
+  // The token and the flag go in before the dialog closes; the entry then goes on from the stored token.
+  const heldToken = storeSignInAnswer(env, data);
   loading.closeLoading();
-  const failure = await continueSignedInEntry(env, token, { openFirstMatch: false, heldToken });
+  const failure = await continueSignedInEntry(env, tokenOf(data), { openFirstMatch: false, heldToken });
   if (failure) env.appContext.showToast(String(failure.errmsg ?? ''));
   return check;
 }

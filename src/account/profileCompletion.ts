@@ -2,10 +2,7 @@ import { beginPageView, endPageView } from '../app/analytics';
 import { ChangeNotifier } from '../app/changeNotifier';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { LoadingDialog } from '../app/ui/LoadingDialog';
-import { ImConversationStore } from '../im/imConversationStore';
-import { NoticeOrderStore } from '../im/noticeOrderStore';
-import { waitForImInit } from './imInitGate';
-import { postDeviceLogin, type AccountEnv } from './signedInEntry';
+import { signInToIm, type AccountEnv } from './signedInEntry';
 import { boolOrNull, decimalOrNull, intFormOrNull, isJsonMap, mapOf, textFormOrNull, textOrNull } from '../im/records/json';
 
 export const PROFILE_PAGE_NAME = 'profilePage';
@@ -70,7 +67,6 @@ export interface ProfileCompletionDeps {
 /** The long-lived state of the profile completion page. */
 export class ProfilePageState extends ChangeNotifier {
   name = '';
-  nameEntered = false;
   gender = 1;
   birthday: string | null = null;
   city: string | null = null;
@@ -102,8 +98,12 @@ export class ProfilePageState extends ChangeNotifier {
 
   onNameChanged(text: string): void {
     this.name = text;
-    this.nameEntered = text !== '';
     this.rebuild();
+  }
+
+  /** The name field holds a text (blanks count). */
+  get nameEntered(): boolean {
+    return this.name !== '';
   }
 
   setGender(gender: 1 | 2): void {
@@ -203,12 +203,7 @@ export class ProfilePageState extends ChangeNotifier {
     if (todayFree !== null) user.setTodayFree(todayFree);
 
     const identifier = textOrNull(data.identifier) ?? '';
-    await waitForImInit();
-    const loginResult = mapOf(
-      await env.registry.get(ImConversationStore).imLogin(uid ?? '', identifier, data.isGuest === true),
-    );
-    await env.registry.get(NoticeOrderStore).noticeLogin(uid ?? '', identifier);
-    postDeviceLogin(env, loginResult);
+    await signInToIm(env, uid ?? '', identifier, data.isGuest === true);
 
     if (user.guestRegistFlag === true) {
       user.setGuestRegistFlag(false);

@@ -1,6 +1,4 @@
-import { StackActions } from '@react-navigation/native';
-
-import { navigationRef, resetTo, type RouteParams } from '../app/navigation';
+import { goBack, pushRoute, replaceRoute, resetTo, type RouteParams } from '../app/navigation';
 
 /** The three ways the account flows open a route, plus leaving the top page. */
 export interface AccountRoutes {
@@ -16,18 +14,10 @@ export interface AccountRoutes {
 
 /** The app's page navigator. */
 export const appRoutes: AccountRoutes = {
-  push(route, params) {
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route, params));
-  },
-  replace(route, params) {
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(route, params));
-  },
-  resetTo(route, params) {
-    resetTo(route, params);
-  },
-  pop() {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-  },
+  push: (route, params) => pushRoute(route, params),
+  replace: (route, params) => replaceRoute(route, params),
+  resetTo: (route, params) => resetTo(route, params),
+  pop: () => goBack(),
 };
 
 /** Route of the SMS code page, which only the registration and reset pages open. */

@@ -1,10 +1,11 @@
-import type { ApiResult, HttpService } from '../api/httpService';
+import { ERRNO_CLIENT_FAILURE, type ApiResult, type HttpService } from '../api/httpService';
 import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import type { StoreRegistry } from '../app/storeRegistry';
 import { OnlineCountdown } from '../clerk/onlineCountdown';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
+import { tokenOf } from './accessToken';
 import { waitForImInit } from './imInitGate';
 import type { AccountRoutes } from './routing';
 import { boolOrNull, decimalOrNull, intFormOrNull, isJsonMap, mapOf, textFormOrNull, textOrNull } from '../im/records/json';
@@ -30,7 +31,20 @@ export interface EntryOptions {
 /** null when the entry routed somewhere; the failed profile answer when the caller must react. */
 export type EntryFailure = ApiResult | null;
 
-const FAILED_ANSWER: ApiResult = { errno: 100000, errmsg: '请求失败，请稍后再试' };
+// The HTTP service's own answer for a failed request.
+const FAILED_ANSWER: ApiResult = { errno: ERRNO_CLIENT_FAILURE, errmsg: '请求失败，请稍后再试' };
+
+/**
+ * Stores the token and the need-profile flag of a sign-in answer's "data" (guest, login or
+ * registration), in this order; answers the token the store held before.
+ */
+export function storeSignInAnswer(env: AccountEnv, data: Record<string, unknown>): string | null {
+  const user = env.registry.get(CurrentUserStore);
+  const heldToken = user.accessToken ?? null;
+  user.setAccessToken(tokenOf(data));
+  user.setNeedProfile(data.need_profile === true);
+  return heldToken;
+}
 
 /** The signed-in entry for a token: store it, then load the account and open its home. */
 export async function enterWithToken(env: AccountEnv, token: string, options: EntryOptions = {}): Promise<EntryFailure> {
@@ -133,20 +147,36 @@ export async function applyProfileAnswer(
   const profile = mapOf(data.profile);
   const accountId = textFormOrNull(profile.id) ?? '';
   const imToken = textOrNull(profile.identifier) ?? '';
-  await waitForImInit();
-  const loginResult = mapOf(await env.registry.get(ImConversationStore).imLogin(accountId, imToken, profile.is_guest === true));
-  await env.registry.get(NoticeOrderStore).noticeLogin(accountId, imToken);
-  const todayFree = intFormOrNull(data.todayFree);
-  if (todayFree !== null) user.setTodayFree(todayFree);
-  postDeviceLogin(env, loginResult);
+  await signInToIm(env, accountId, imToken, profile.is_guest === true, () => {
+    const todayFree = intFormOrNull(data.todayFree);
+    if (todayFree !== null) user.setTodayFree(todayFree);
+  });
 
   if (intFormOrNull(profile.role) === 2) enterClerkHome(env, answer);
   else routeOrdinaryUser(env, openFirstMatch);
   return null;
 }
 
+/**
+ * The IM sign-in of an account: once the IM SDK is initialised, the conversation store's login, then
+ * the notification store's, then `beforeDeviceLogin`, then the device registration (not awaited).
+ */
+export async function signInToIm(
+  env: AccountEnv,
+  accountId: string,
+  imToken: string,
+  isGuest: boolean,
+  beforeDeviceLogin?: () => void,
+): Promise<void> {
+  await waitForImInit();
+  const loginResult = mapOf(await env.registry.get(ImConversationStore).imLogin(accountId, imToken, isGuest));
+  await env.registry.get(NoticeOrderStore).noticeLogin(accountId, imToken);
+  beforeDeviceLogin?.();
+  postDeviceLogin(env, loginResult);
+}
+
 /** Registers the device with the server when the IM login told its id; the answer is not used. */
-export function postDeviceLogin(env: AccountEnv, loginResult: Record<string, unknown>): void {
+function postDeviceLogin(env: AccountEnv, loginResult: Record<string, unknown>): void {
   if (loginResult.deviceId === null || loginResult.deviceId === undefined) return;
   env.http
     .postApi('deviceLoginAPI', { data: { deviceId: loginResult.deviceId, deviceTag: loginResult.deviceTag ?? null } })

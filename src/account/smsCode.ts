@@ -1,10 +1,8 @@
 import { beginPageView, endPageView } from '../app/analytics';
 import { ChangeNotifier } from '../app/changeNotifier';
-import { CurrentUserStore } from '../app/currentUserStore';
 import { LoadingDialog } from '../app/ui/LoadingDialog';
-import { tokenOf } from './accessToken';
 import { SEND_CODE_ROUTE } from './routing';
-import type { AccountEnv } from './signedInEntry';
+import { storeSignInAnswer, type AccountEnv } from './signedInEntry';
 import { mapOf, textOrNull } from '../im/records/json';
 
 export const SEND_CODE_PAGE_NAME = 'sendCodePage';
@@ -26,6 +24,29 @@ function smsTokenOf(data: unknown): string {
 }
 
 /**
+ * Posts `smscodeAPI` for `phone` and `type` (behind the loading dialog when `withLoading`): on success
+ * "短信已发送" and the answer's SMS token, else the answer's error toast and null.
+ */
+async function sendSmsCode(
+  env: AccountEnv,
+  type: number,
+  phone: string,
+  pageName: string,
+  withLoading: boolean,
+): Promise<string | null> {
+  const loading = withLoading ? new LoadingDialog() : null;
+  loading?.showLoading();
+  const answer = await env.http.postApi('smscodeAPI', { data: { phone, type }, pageContext: pageName });
+  loading?.closeLoading();
+  if (answer.errno !== 0) {
+    env.appContext.showToast(String(answer.errmsg ?? ''));
+    return null;
+  }
+  env.appContext.showToast(SMS_SENT_TEXT);
+  return smsTokenOf(answer.data);
+}
+
+/**
  * The code request of the registration (type 1) and reset (type 2) pages: loading dialog, `smscodeAPI`,
  * then the SMS code page on top. `hashedPassword` is the MD5 hex of the typed password.
  */
@@ -37,18 +58,11 @@ export async function requestSmsCode(
   pageName: string,
   isPageAlive: () => boolean = () => true,
 ): Promise<boolean> {
-  const loading = new LoadingDialog();
-  loading.showLoading();
-  const answer = await env.http.postApi('smscodeAPI', { data: { phone, type }, pageContext: pageName });
-  loading.closeLoading();
-  if (answer.errno !== 0) {
-    env.appContext.showToast(String(answer.errmsg ?? ''));
-    return false;
-  }
-  env.appContext.showToast(SMS_SENT_TEXT);
+  const token = await sendSmsCode(env, type, phone, pageName, true);
+  if (token === null) return false;
   // An answer for a page the user has left opens nothing over the page now shown.
   if (!isPageAlive()) return false;
-  const params: SendCodeParams = { type, phone, password: hashedPassword, token: smsTokenOf(answer.data) };
+  const params: SendCodeParams = { type, phone, password: hashedPassword, token };
   env.routes.push(SEND_CODE_ROUTE, params);
   return true;
 }
@@ -58,7 +72,6 @@ export class SendCodePageState extends ChangeNotifier {
   resendSeconds = 0;
   token: string;
   code = '';
-  codeComplete = false;
 
   private timer: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
@@ -111,21 +124,21 @@ export class SendCodePageState extends ChangeNotifier {
   onCodeChanged(text: string): boolean {
     if (text === this.code) return false;
     this.code = text;
-    this.codeComplete = text.length === CODE_LENGTH;
     this.rebuild();
-    return text.length === CODE_LENGTH;
+    return this.codeComplete;
+  }
+
+  /** The code holds exactly four characters. */
+  get codeComplete(): boolean {
+    return this.code.length === CODE_LENGTH;
   }
 
   async resendCode(): Promise<void> {
     const { phone, type } = this.params;
-    const answer = await this.env.http.postApi('smscodeAPI', { data: { phone, type }, pageContext: SEND_CODE_PAGE_NAME });
-    if (answer.errno === 0) {
-      this.env.appContext.showToast(SMS_SENT_TEXT);
-      this.token = smsTokenOf(answer.data);
-      this.startResendCountdown();
-    } else {
-      this.env.appContext.showToast(String(answer.errmsg ?? ''));
-    }
+    const token = await sendSmsCode(this.env, type, phone, SEND_CODE_PAGE_NAME, false);
+    if (token === null) return;
+    this.token = token;
+    this.startResendCountdown();
   }
 
   /** The next button: registration for type 1, a password reset for every other type. */
@@ -153,9 +166,7 @@ export class SendCodePageState extends ChangeNotifier {
   async submitRegistration(): Promise<void> {
     const data = await this.postCode('registAPI');
     if (!data) return;
-    const user = this.env.registry.get(CurrentUserStore);
-    user.setAccessToken(tokenOf(data));
-    user.setNeedProfile(data.need_profile === true);
+    storeSignInAnswer(this.env, data);
     this.env.appContext.showToast('注册成功');
     if (!this.disposed) this.env.routes.push('profile');
   }

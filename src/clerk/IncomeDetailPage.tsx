@@ -1,9 +1,8 @@
-import { StackActions } from '@react-navigation/native';
 import React from 'react';
 
 import { getHttpService, type HttpService } from '../api/httpService';
 import { type AppContext, getAppContext } from '../app/appContext';
-import { navigationRef } from '../app/navigation';
+import { pushRoute } from '../app/navigation';
 import { PlaceholderPage } from '../app/placeholderPage';
 import type { ChatUser } from '../im/records';
 
@@ -27,6 +26,5 @@ export function IncomeDetailPageRoute({ route }: { route: { params?: { user?: Ch
 }
 
 export function openIncomeDetailPage(user: ChatUser | null): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.push(INCOME_DETAIL_ROUTE, { user }));
+  pushRoute(INCOME_DETAIL_ROUTE, { user });
 }

@@ -1,9 +1,8 @@
-import { StackActions } from '@react-navigation/native';
 import React from 'react';
 
 import { getHttpService, type HttpService } from '../api/httpService';
 import { type AppContext, getAppContext } from '../app/appContext';
-import { navigationRef } from '../app/navigation';
+import { pushRoute } from '../app/navigation';
 import { PlaceholderPage } from '../app/placeholderPage';
 
 /** Route under which the root stack registers `ReportPageRoute`. */
@@ -30,6 +29,5 @@ export function ReportPageRoute({ route }: { route: { params?: { userId?: string
 }
 
 export function openReportPage(userId: string, role: number): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.push(REPORT_ROUTE, { userId, role }));
+  pushRoute(REPORT_ROUTE, { userId, role });
 }

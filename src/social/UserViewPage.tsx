@@ -1,7 +1,6 @@
-import { StackActions } from '@react-navigation/native';
 import React from 'react';
 
-import { navigationRef } from '../app/navigation';
+import { pushRoute } from '../app/navigation';
 import { PlaceholderPage } from '../app/placeholderPage';
 
 /** Route under which the root stack registers `UserViewPageRoute`. */
@@ -23,6 +22,5 @@ export function UserViewPageRoute({ route }: { route: { params?: { showsOtherUse
 
 /** Pushes the profile page of one user on the page navigator. */
 export function openUserViewPage(showsOtherUser: boolean, userId: string): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.push(USER_VIEW_ROUTE, { showsOtherUser, userId }));
+  pushRoute(USER_VIEW_ROUTE, { showsOtherUser, userId });
 }
