@@ -102,6 +102,19 @@ it('renders each new message in about the same time, whatever the history', asyn
   );
   // About the same cost at the end as near the start (generous bound against machine noise).
   expect(lastRender).toBeLessThan(firstRender * 2 + 1);
+
+  // A change of the account that the rows do not show (the balance after a gift) renders no row again:
+  // it costs about what the page's own frame costs, well below a new message with its row.
+  const currentUser = registry.get(CurrentUserStore);
+  const accountRender: number[] = [];
+  for (let i = 0; i < 100; i++) {
+    const before = commits.length;
+    act(() => currentUser.setStars(100 + i));
+    accountRender.push(commits.slice(before).reduce((a, b) => a + b, 0));
+  }
+  const account = mean(accountRender);
+  report(`chat page, star balance changed 100 times: React render ${account.toFixed(2)} ms per change`);
+  expect(account).toBeLessThan(lastRender + 1);
   view.unmount();
   setStoreRegistry(null);
 });

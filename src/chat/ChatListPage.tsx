@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useContext, useEffect, useRef, useState } from 'react';
@@ -10,16 +9,17 @@ import { beginPageView, endPageView } from '../app/analytics';
 import { type AppContext, getAppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { showToast } from '../app/dialogs';
-import { navigationRef } from '../app/navigation';
+import { currentRouteNames, navigationRef, pushRoute } from '../app/navigation';
 import { useStore } from '../app/storeRegistry';
 import { imageSourceFor } from '../app/ui/imageSource';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { setStatusBarStyle, StatusBarStyle } from '../app/ui/statusBar';
 import { ImConversationStore } from '../im/imConversationStore';
-import { type Conversation, SYSTEM_PEER_ID } from '../im/records';
+import type { Conversation } from '../im/records';
 import { intFormOrNull, isJsonMap, textFormOrNull } from '../im/records/json';
 import { gradeBadge, isHiddenFriend, lastMessagePreview, onlineCheckIds, relativeTimeText, rowNameColor, unreadBadgeText } from './chatList/rowRules';
+import { isSystemPeer, roleOf } from './chatPage/chatRules';
 import { AssetImage } from './messages/common';
 import { argb } from './messages/messageFormat';
 
@@ -35,12 +35,11 @@ export interface ChatListPageProps {
 
 /** Pushes "chat" and runs `onReturn` once that very route has left the stack. */
 export function pushChatRoute(onReturn: () => void): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.push('chat'));
+  pushRoute('chat');
+  // Nothing to wait for when the navigator was not ready or did not put the page on top.
+  if (currentRouteNames().at(-1) !== 'chat') return;
   const routes = navigationRef.getRootState()?.routes ?? [];
-  const top = routes[routes.length - 1];
-  if (!top || top.name !== 'chat') return;
-  const key = top.key;
+  const key = routes[routes.length - 1].key;
   const stop = navigationRef.addListener('state', () => {
     const now = navigationRef.getRootState()?.routes ?? [];
     if (now.some((r) => r.key === key)) return;
@@ -122,9 +121,9 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
   const [actionsFor, setActionsFor] = useState<Conversation | null>(null);
   const asked = useRef(false);
   const mounted = useRef(true);
-  const viewerIsClerk = currentUser.role === 2;
+  const role = roleOf(currentUser);
+  const viewerIsClerk = role === 2;
   const viewerIsVip = currentUser.vip === true;
-  const role = typeof currentUser.role === 'number' ? currentUser.role : 1;
 
   if (Platform.OS === 'ios') void setStatusBarStyle(StatusBarStyle.DARK_CONTENT);
 
@@ -165,7 +164,7 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
   };
 
   const showConversationActions = (conversation: Conversation) => {
-    if ((conversation.user.id ?? '') === SYSTEM_PEER_ID) return;
+    if (isSystemPeer(conversation.user)) return;
     setActionsFor(conversation);
   };
 

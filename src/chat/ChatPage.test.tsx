@@ -5,8 +5,8 @@ import type { FixtureServer } from '../../fixture';
 import type { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { getCurrentToast, getOpenConfirmDialogs, hideToast } from '../app/dialogs';
-import { newChatUser } from '../im/records';
-import { answer } from '../im/standin';
+import { newChatUser, newConversation } from '../im/records';
+import { answer, type ScriptedAnswer } from '../im/standin';
 import { ChatPage } from './ChatPage';
 import { ChatPageController, type ChatPageNavigation } from './chatPage/ChatPageController';
 import { endWorld, livelyWorld, renderInWorld, scriptedWorld, setUpChatFixture } from './chatPage/chatTestKit';
@@ -81,6 +81,29 @@ it('a refused text stays in the field with the noStar card', async () => {
     expect(screen.getByTestId('chat-input').props.value).toBe('在吗');
   } finally {
     endWorld(world.standIn);
+  }
+});
+
+it('asks the IM SDK once for the history, whatever the store notifies while that load runs', async () => {
+  const world = scriptedWorld({ role: 1, stars: 10 });
+  try {
+    let release: (a: ScriptedAnswer) => void = () => {};
+    world.standIn.reply('getMessages', () => new Promise<ScriptedAnswer>((r) => (release = r)));
+    world.im.openConversation(newConversation(world.peer, null, 0));
+    renderInWorld(<ChatPage appContext={getAppContext()} httpService={http} imFacade={world.facade} navigation={navigationSpy()} />, world.registry);
+    expect(screen.getByTestId('chat-loading')).toBeTruthy();
+    await act(async () => {
+      world.im.setPeerOnlineState(world.peer.idOrEmpty, 1);
+      world.im.addLocalNotice('other');
+    });
+    expect(world.standIn.callsOf('getMessages')).toHaveLength(1);
+    await act(async () => release(answer.ok({ messages: [{ id: 'h1', isSelf: false, isRead: true, type: 'text', timestamp: 1700000000, content: '历史消息', hasData: true }] })));
+    await screen.findByText('历史消息');
+    world.im.addLocalNotice('other');
+    await act(async () => {});
+    expect(world.standIn.callsOf('getMessages')).toHaveLength(1);
+  } finally {
+    endWorld();
   }
 });
 

@@ -6,20 +6,21 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { HttpService } from '../api/httpService';
 import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
-import { navigationRef } from '../app/navigation';
+import { goBack } from '../app/navigation';
 import { useNotifier, useStore } from '../app/storeRegistry';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { openIncomeDetailPage } from '../clerk/IncomeDetailPage';
 import { ImConversationStore } from '../im/imConversationStore';
 import type { ImFacade } from '../im/imFacade';
-import type { ChatMessage } from '../im/records';
+import type { ChatMessage, Conversation } from '../im/records';
 import { intFormOrNull } from '../im/records/json';
 import { openReportPage } from '../social/ReportPage';
 import { openUserViewPage } from '../social/UserViewPage';
 import { AliasDialog, GiftPopupDialog, LinkMicDialog, MessageMenu, NoStarDialog, PeerMenuSheet, SummonDialog, VoiceOverlay } from './chatPage/ChatDialogs';
 import { ChatPageController, type ChatPageNavigation } from './chatPage/ChatPageController';
-import { avatarBadgeMode, isSystemPeer, titleColor, unreadTotal, unreadTotalText } from './chatPage/chatRules';
+import { unreadBadgeText } from './chatList/rowRules';
+import { avatarBadgeMode, isSystemPeer, titleColor, unreadTotal } from './chatPage/chatRules';
 import { BottomPanel, InputBar } from './chatPage/InputBar';
 import { MessageList, type RowContext } from './chatPage/MessageList';
 import { AssetImage } from './messages/common';
@@ -47,7 +48,7 @@ function useOwnRouteCloser(): () => void {
       navigation.dispatch({ ...StackActions.pop(1), source: routeKey, target: state.key });
       return;
     }
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    goBack();
   });
   return close;
 }
@@ -92,28 +93,31 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
   const version = im.getVersion();
 
   // The first load asks the IM SDK; afterwards the store answers its kept list at once, so every
-  // notification shows the current list without a request and without blanking it.
-  const [firstLoad, setFirstLoad] = useState<{ conv: unknown; list: ChatMessage[] } | null>(null);
+  // notification shows the current list without a request and without blanking it. Notifications that
+  // come while that first load runs start no second one; a failed load is tried again at the next.
+  const loading = useRef<Conversation | null>(null);
+  const [lastLoad, setLastLoad] = useState<ChatMessage[] | null>(null);
   useEffect(() => {
-    if (!conversation || conversation.messagesLoaded) return;
-    let live = true;
+    if (!conversation || conversation.messagesLoaded || loading.current === conversation) return;
+    loading.current = conversation;
     im.loadMessages()
-      .then((list) => {
-        if (live) setFirstLoad({ conv: conversation, list: list.slice() });
-      })
-      .catch((e: unknown) => console.log('loadMessages failed: ' + String(e)));
-    return () => {
-      live = false;
-    };
-  }, [conversation, im, version]);
+      .then(
+        (list) => {
+          if (controller.mounted && im.currentConversation === conversation) setLastLoad(list.slice());
+        },
+        (e: unknown) => console.log('loadMessages failed: ' + String(e)),
+      )
+      .finally(() => {
+        if (loading.current === conversation) loading.current = null;
+      });
+  }, [controller, conversation, im, version]);
   const loadedMessages = useMemo<ChatMessage[] | null>(
-    () => (conversation?.messagesLoaded ? conversation.messages.slice() : (firstLoad?.list ?? null)),
+    () => (conversation?.messagesLoaded ? conversation.messages.slice() : lastLoad),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [conversation, version, firstLoad],
+    [conversation, version, lastLoad],
   );
 
-  const peerOnline = peer?.onlineState === 1;
-  controller.setPeerOnline(peerOnline);
+  const peerOnline = controller.peerOnline;
   const viewerIsClerk = controller.role === 2;
   const config = appContext.getConfig();
   const snsRequire = intFormOrNull(config.snsRequireFriendship);
@@ -150,9 +154,9 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
     ],
   );
 
-  const badge = unreadTotalText(unreadTotal(im));
+  const badge = unreadBadgeText(unreadTotal(im));
   const audioEarpiece = im.audioMode !== null && im.audioMode !== '0';
-  const heartText = String(peer?.friendship ?? 0);
+  const heartText = String(controller.heartValue);
 
   let messageArea: React.ReactNode;
   if (!conversation) messageArea = <ActivityIndicator style={styles.fill} />;

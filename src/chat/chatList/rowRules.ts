@@ -1,6 +1,8 @@
 import type { ChatMessage, Conversation } from '../../im/records';
 import { isJsonMap, mapOf, textFormOrNull } from '../../im/records/json';
-import { parseContentMap, parseHexColor } from '../messages/messageFormat';
+import { gradeCardColours, gradeRecord } from '../messages/grades';
+import { parseContentMap } from '../messages/messageFormat';
+import { isSystemPeer } from '../chatPage/chatRules';
 
 export const UNKNOWN_PREVIEW = '[未知消息]';
 
@@ -52,7 +54,7 @@ export function relativeTimeText(time: Date, now: number = Date.now()): string {
   return '刚刚';
 }
 
-/** Null for no badge; the count up to 99, then "...". */
+/** Null for no badge; the count up to 99, then "...". The chat page's back control shows the same badge. */
 export function unreadBadgeText(count: number): string | null {
   if (!(count > 0)) return null;
   return count > 99 ? '...' : String(count);
@@ -62,9 +64,9 @@ export function unreadBadgeText(count: number): string | null {
 export function gradeBadge(grades: unknown, grade: number | null): { name: string; colors: [number, number] } | null {
   const g = grade ?? 1;
   if (g <= 1 || !Array.isArray(grades)) return null;
-  const entry = grades[g - 1];
-  if (!isJsonMap(entry)) return null;
-  const parts = (textFormOrNull(entry.card_color) ?? '').split(',').map(parseHexColor);
+  const entry = gradeRecord(grades, g);
+  if (!entry) return null;
+  const parts = gradeCardColours(entry);
   if (parts.length !== 2 || parts[0] === null || parts[1] === null) return null;
   return { name: textFormOrNull(entry.name) ?? '', colors: [parts[0], parts[1]] };
 }
@@ -78,7 +80,7 @@ export const NAME_GRADED = 0xffff7e84;
 export const NAME_PLAIN = 0xff0c1020;
 
 export function rowNameColor(conversation: Conversation): number {
-  if (conversation.peerId === 'lumeri') return NAME_SYSTEM;
+  if (isSystemPeer(conversation.user)) return NAME_SYSTEM;
   return (conversation.user.grade ?? 1) > 1 ? NAME_GRADED : NAME_PLAIN;
 }
 

@@ -185,7 +185,7 @@ export function VoiceOverlay({ cancel }: { cancel: boolean }) {
 
 export function LinkMicDialog({ controller, layout }: { controller: ChatPageController; layout: LinkMicLayout }) {
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
-  const heart = controller.heartValue();
+  const heart = controller.heartValue;
   const threshold = controller.heartThreshold;
   const reached = heart >= threshold;
   const rows = linkMicRows(layout, controller.linkMicPackages, reached);

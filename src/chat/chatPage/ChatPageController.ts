@@ -12,13 +12,12 @@ import type { ImFacade } from '../../im/imFacade';
 import type { ChatMessage, ChatUser } from '../../im/records';
 import { decimalOrNull, intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../im/records/json';
 import type { ScreenPoint } from '../messages/MessageBubble';
+import { findById } from '../messages/messageFormat';
+import { CALL_OPEN_TOAST, sendChatMessage } from '../messages/storeAccess';
 import {
-  CALL_OPEN_TOAST,
   choosePackage,
   fillGiftText,
-  findGift,
   giftMessageContent,
-  heartValueFrom,
   isSystemPeer,
   type LinkMicLayout,
   type LinkMicPackage,
@@ -93,7 +92,6 @@ export class ChatPageController extends ChangeNotifier {
   peerHeartValue = 0;
   menuAnchor: ScreenPoint | null = null;
   pressedMessage: ChatMessage | null = null;
-  peerOnline = false;
 
   // Dialogs over the page, each shown while set.
   giftPopups: GiftPopup[] = [];
@@ -129,6 +127,16 @@ export class ChatPageController extends ChangeNotifier {
 
   get role(): number {
     return roleOf(this.deps.currentUser);
+  }
+
+  /** The peer's online state is 1; what the title shows, and what the text send and the summon read. */
+  get peerOnline(): boolean {
+    return this.peer?.onlineState === 1;
+  }
+
+  /** The heart value the peer record holds now (the heart button, the link-mic dialog); 0 when unset. */
+  get heartValue(): number {
+    return this.peer?.friendship ?? 0;
   }
 
   private rebuild(): void {
@@ -246,7 +254,8 @@ export class ChatPageController extends ChangeNotifier {
       }
       const love = isJsonMap(data.linkmic) ? intFormOrNull(data.linkmic.love) : null;
       if (love !== null) peer.setFriendship(love);
-      heart = heartValueFrom(data);
+      // An answer without the heart value counts as 0.
+      heart = love ?? 0;
     }
     if (!this.mounted) return;
     this.peerSkills = skills;
@@ -348,10 +357,6 @@ export class ChatPageController extends ChangeNotifier {
     this.rebuild();
   }
 
-  setPeerOnline(online: boolean): void {
-    this.peerOnline = online;
-  }
-
   openPeerProfile(user: ChatUser | null): void {
     if (!user || isSystemPeer(user)) return;
     this.deps.navigation.openUserView(user.id ?? '');
@@ -385,13 +390,13 @@ export class ChatPageController extends ChangeNotifier {
     // An answer without a readable balance leaves the shown balance as it was.
     if (amount !== null) this.deps.currentUser.setStars(amount);
     const content = giftMessageContent(data.sendGiftId, gift);
-    this.im.sendChatMessage('gift', content).catch((e: unknown) => console.log('sendChatMessage failed: ' + String(e)));
+    sendChatMessage(this.im, 'gift', content);
     if (this.mounted) this.showGiftDialog(content);
   }
 
   showGiftDialog(text: string): void {
     const [sendId = '', giftId = ''] = text.split('|');
-    const gift = findGift(this.giftList, giftId);
+    const gift = findById(this.giftList, giftId);
     if (!gift) return;
     const viewerIsClerk = this.role === 2;
     const filled = fillGiftText(textFormOrNull(gift.text) ?? '', viewerIsClerk, this.deps.currentUser.name ?? '', this.peer?.displayName ?? '');
@@ -528,10 +533,6 @@ export class ChatPageController extends ChangeNotifier {
   closeLinkMicDialog(): void {
     this.linkMicLayout = null;
     this.rebuild();
-  }
-
-  heartValue(): number {
-    return this.peer?.friendship ?? this.peerHeartValue ?? 0;
   }
 
   choosePackageRow(row: LinkMicRow): void {

@@ -10,6 +10,7 @@ import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import { ImConversationStore } from '../../im/imConversationStore';
 import { AssetImage, PagedGrid } from '../messages/common';
+import { sendChatMessage } from '../messages/storeAccess';
 import { checkStars, diceContent, type MorePanelItem, morePanelItems, rollDice, roleOf } from './chatRules';
 
 /** Opens the gallery; the picked file's local path, or null when the user picked nothing. */
@@ -46,17 +47,14 @@ export function ChatMorePanel({ perPage, onSummon, pickImage = pickFromGallery }
     }
     if (!path) return;
     if (!checkStars(currentUser, im)) return;
-    im.sendChatMessage(flash ? 'splashImage' : 'image', path).catch((e: unknown) => console.log('sendChatMessage failed: ' + String(e)));
+    sendChatMessage(im, flash ? 'splashImage' : 'image', path);
   };
 
   const onPanelItemTap = (item: MorePanelItem) => {
     if (item.id === 1) void pickAndSendImage(false);
     else if (item.id === 2) void pickAndSendImage(true);
-    else if (item.id === 3) {
-      im.sendChatMessage('game', diceContent(rollDice()), { pushText: '[摇骰子]' }).catch((e: unknown) =>
-        console.log('sendChatMessage failed: ' + String(e)),
-      );
-    } else onSummon();
+    else if (item.id === 3) sendChatMessage(im, 'game', diceContent(rollDice()), '[摇骰子]');
+    else onSummon();
   };
 
   return (

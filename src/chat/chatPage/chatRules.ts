@@ -3,15 +3,11 @@ import type { CurrentUserStore } from '../../app/currentUserStore';
 import type { ImConversationStore } from '../../im/imConversationStore';
 import { type ChatMessage, type ChatUser, SYSTEM_PEER_ID } from '../../im/records';
 import { decimalOrNull, intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../im/records/json';
-import { dataOf, parseContentMap, replaceAllLiteral } from '../messages/messageFormat';
+import { parseContentMap, replaceAllLiteral, SYSTEM_TEXT_MARK } from '../messages/messageFormat';
 import { checkSendBalance } from '../messages/sendBalance';
+import { sendChatMessage } from '../messages/storeAccess';
 
-export { SYSTEM_PEER_ID };
-
-/** Texts with this mark are the system's own kind of chat text; users cannot send them. */
-export const SYSTEM_TEXT_MARK = '[Lumeri]：';
 export const CHECK_WAKE_UP_KEY = 'checkWakeUp';
-export const CALL_OPEN_TOAST = '当前存在未挂断的连麦';
 export const NO_MORE_MESSAGES_TOAST = '没有更多信息了';
 export const PEER_ONLINE_TOAST = 'TA没有离开哦~也许正在忙，耐心等等吧';
 
@@ -47,7 +43,7 @@ export function sendTypedText(raw: string, deps: TypedTextDeps): boolean {
   if (text === '') return false;
   if (!checkStars(deps.currentUser, deps.im)) return false;
   if (text.includes(SYSTEM_TEXT_MARK)) return true;
-  deps.im.sendChatMessage('text', text).catch((e: unknown) => console.log('sendChatMessage failed: ' + String(e)));
+  sendChatMessage(deps.im, 'text', text);
   if (roleOf(deps.currentUser) !== 2 && !deps.peerOnline) {
     const peerId = deps.im.currentConversation?.user.id ?? '';
     addSummonNoticeOnce(deps.appContext, deps.im, peerId, deps.currentUser.id ?? '');
@@ -130,12 +126,6 @@ export function titleColor(peer: ChatUser | null): number {
   return (peer?.grade ?? 1) > 1 ? TITLE_GRADED : TITLE_PLAIN;
 }
 
-/** The back control's badge: nothing for 0, the count up to 99, "..." above. */
-export function unreadTotalText(total: number): string | null {
-  if (total <= 0) return null;
-  return total > 99 ? '...' : String(total);
-}
-
 export function unreadTotal(im: ImConversationStore): number {
   let total = 0;
   for (const c of im.conversations ?? []) total += c.unReadNum > 0 ? c.unReadNum : 0;
@@ -163,13 +153,6 @@ export function inputCells(role: number, isIos: boolean, heartValue: number): In
 /** The content of a gift message: send id, gift id, name and price joined by "|". */
 export function giftMessageContent(sendId: unknown, gift: JsonMap): string {
   return [textFormOrNull(sendId) ?? '', textFormOrNull(gift.id) ?? '', textFormOrNull(gift.new_name) ?? '', textFormOrNull(gift.price) ?? ''].join('|');
-}
-
-/** The gift whose id (as text) is the given one; the last when several match. */
-export function findGift(list: readonly unknown[], giftId: string): JsonMap | null {
-  let found: JsonMap | null = null;
-  for (const g of list) if (isJsonMap(g) && textFormOrNull(g.id) === giftId) found = g;
-  return found;
 }
 
 /** "{name1}" is the ordinary user's name, "{name2}" the clerk's, on both sides alike. */
@@ -314,11 +297,3 @@ export function diceContent(result: number): string {
 export function rollDice(random: () => number = Math.random): number {
   return Math.min(5, Math.floor(random() * 6));
 }
-
-/** The heart value a server profile answer gives; an answer without it counts as 0. */
-export function heartValueFrom(data: unknown): number {
-  const linkmic = isJsonMap(data) ? data.linkmic : null;
-  return (isJsonMap(linkmic) ? intFormOrNull(linkmic.love) : null) ?? 0;
-}
-
-export { dataOf };

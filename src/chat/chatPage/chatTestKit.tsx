@@ -15,10 +15,8 @@ import { ImConversationStore } from '../../im/imConversationStore';
 import { createImFacade, type ImFacade } from '../../im/imFacade';
 import { installNativeModule } from '../../im/nativeModule';
 import { createLivelyStandIn, type LivelyStandIn } from '../../im/standin/lively';
-import { createScriptedStandIn, type ScriptedStandIn } from '../../im/standin/scripted';
 import { newChatUser, newConversation, type ChatUser, type Conversation } from '../../im/records';
-
-export const IM_KEY = '0123456789abcdef0123456789abcdef';
+import { IM_KEY, scriptedFacade } from '../messages/testSupport';
 
 export async function startChatFixture(): Promise<{ fixture: FixtureServer; http: HttpService }> {
   const fixture = await startFixtureServer({ seed: true });
@@ -72,9 +70,7 @@ function newWorld(user: UserFacts): Omit<ChatWorld, 'facade'> {
 
 /** Stores over the scripted stand-in, with one open conversation with `peer`. */
 export function scriptedWorld(user: UserFacts = {}, peer: ChatUser = newChatUser('20001', '星星', null)) {
-  const standIn: ScriptedStandIn = createScriptedStandIn();
-  installNativeModule(standIn);
-  const facade = createImFacade(IM_KEY, 'iosTest');
+  const { standIn, facade } = scriptedFacade();
   const world = newWorld(user);
   world.im.facade = facade;
   world.im.context = getAppContext();

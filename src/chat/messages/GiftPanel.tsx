@@ -11,7 +11,8 @@ import { ImConversationStore } from '../../im/imConversationStore';
 import { intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../im/records/json';
 import { BalanceLine } from './BalanceLine';
 import { AssetImage, idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialog, PanelDialogText } from './common';
-import { argb, parseHexColor } from './messageFormat';
+import { gradeCardColours, gradeRecord } from './grades';
+import { argb } from './messageFormat';
 import { hasEnoughStars } from './sendBalance';
 import { userFacts } from './storeAccess';
 
@@ -30,12 +31,6 @@ export function giftGradeId(gift: GiftMap): number {
   return intFormOrNull(gift.grade_id) ?? 1;
 }
 
-/** The record of grade n, which stands at position n - 1 of "user_grades"; null when there is none. */
-export function gradeRecord(grades: readonly unknown[], gradeId: number): JsonMap | null {
-  const entry = gradeId >= 1 ? grades[gradeId - 1] : undefined;
-  return isJsonMap(entry) ? entry : null;
-}
-
 /**
  * Whether the user's grade is below the gift's. The user's grade is the id of its grade record; without
  * that record, the grade number itself.
@@ -45,9 +40,9 @@ export function isGiftLocked(gift: GiftMap, grades: readonly unknown[], userGrad
   return own < giftGradeId(gift);
 }
 
+/** The corner flag of a gift cell: the first colour of its grade's card. */
 function gradeColour(record: JsonMap | null): number | null {
-  const text = textFormOrNull(record?.card_color);
-  return text === null ? null : parseHexColor(text.split(',')[0]);
+  return gradeCardColours(record)[0] ?? null;
 }
 
 export function GiftPanel({ onSendGift }: GiftPanelProps) {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { Profiler } from 'react';
 
 import { assetImage } from '../../app/assets';
 import { getCurrentToast, hideToast } from '../../app/dialogs';
@@ -53,6 +53,23 @@ describe('MessageBubble', () => {
     stores.currentUser.setVip(vip);
     renderWithStores(<MessageBubble {...props({ message: makeMessage({ isSelf: true, isRead, status }) })} />, stores);
     expect(screen.queryByText('已读')?.props.children ?? screen.queryByText('送达')?.props.children ?? null).toBe(text);
+  });
+
+  it('renders again for a change of the VIP flag, not for another change of the account', () => {
+    const stores = makeStores();
+    let renders = 0;
+    renderWithStores(
+      <Profiler id="bubble" onRender={() => (renders += 1)}>
+        <MessageBubble {...props({ message: makeMessage({ isSelf: true, isRead: true, status: MESSAGE_SENT }) })} />
+      </Profiler>,
+      stores,
+    );
+    const before = renders;
+    act(() => stores.currentUser.setStars(42));
+    expect(renders).toBe(before);
+    act(() => stores.currentUser.setVip(true));
+    expect(renders).toBe(before + 1);
+    expect(screen.getByText('已读')).toBeTruthy();
   });
 
   it('toasts the tip of a failed send when its mark is tapped', () => {

@@ -4,12 +4,11 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image as RNImage, Pressable, Text, View, type ViewStyle } from 'react-native';
 
 import { assetImage } from '../../app/assets';
-import { CurrentUserStore } from '../../app/currentUserStore';
 import { showToast } from '../../app/dialogs';
 import { ThreeDotsIndicator } from '../../app/ui/loadingIndicators';
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
-import { useRegistry, useStore } from '../../app/storeRegistry';
+import { useRegistry } from '../../app/storeRegistry';
 import { ImConversationStore } from '../../im/imConversationStore';
 import { type ChatMessage, DEFAULT_AVATAR_WOMAN, MESSAGE_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '../../im/records';
 import { decimalOrNull, isJsonMap, type JsonMap, textFormOrNull, textOrNull } from '../../im/records/json';
@@ -19,12 +18,11 @@ import { DiceMessage } from './DiceMessage';
 import { type AudioEventHandler, type AudioFacade, defaultAudioFacade, PLAYER_TAG } from './facadeAccess';
 import { localFileExists } from './localFile';
 import { CallRecordContent, FlashImageContent, isVoiceTransferring, voicePlayPath, VoiceContent } from './mediaContent';
-import { argb, formatMessageTime, isFlashImageBurnt } from './messageFormat';
+import { argb, formatMessageTime, isFlashImageBurnt, SYSTEM_TEXT_MARK } from './messageFormat';
 import { resolveStickerReference } from './stickerTable';
-import { markAudioPlayed, userFacts } from './storeAccess';
+import { markAudioPlayed, useUserFact } from './storeAccess';
 
 export const UNKNOWN_MESSAGE_TEXT = '[未知消息] 抱歉，该消息当前版本不支持，请升级到最新版APP后查看。';
-export const CHAT_TIP_PREFIX = '[Lumeri]：';
 const TRANSPARENT = 0x00000000;
 
 export interface ScreenPoint {
@@ -53,6 +51,25 @@ const voiceHandlers = new Map<string, AudioEventHandler>();
 function registerVoiceHandler(facade: AudioFacade, messageId: string, handler: AudioEventHandler): void {
   voiceHandlers.set(messageId, handler);
   facade.addAudioHandler(PLAYER_TAG, (name, data) => voiceHandlers.get(messageId)?.(name, data), messageId);
+}
+
+/** A peer's voice that starts playing is marked played once, by whichever handler hears it. */
+function markVoicePlayed(imStore: ImConversationStore, message: ChatMessage): void {
+  if (message.isSelf || message.isPlayed === true) return;
+  markAudioPlayed(imStore, message.id);
+  message.setPlayed(true);
+}
+
+/**
+ * The bubble of a message id has gone (or shows another id now): unless another bubble has taken the id
+ * over, its relay entry keeps only what a bubble off screen still does, the played mark, and nothing of
+ * the gone bubble's state.
+ */
+function releaseVoiceHandler(messageId: string, handler: AudioEventHandler, imStore: ImConversationStore, shown: { current: ChatMessage }): void {
+  if (voiceHandlers.get(messageId) !== handler) return;
+  voiceHandlers.set(messageId, (name, data) => {
+    if (name === 'onPlayBegan' && textFormOrNull(data?.messageId) === shown.current.id) markVoicePlayed(imStore, shown.current);
+  });
 }
 
 /** What an image bubble shows and how large (design units). */
@@ -98,10 +115,11 @@ export function reportsLongPress(message: ChatMessage): boolean {
 /** One ordinary chat message: time label, tip box, avatar or send state, and the bubble with its content. */
 export function MessageBubble({ message, peerAvatar, avatarBadge, style, onAvatarTap, onLongPress, onMediaTap, imFacade }: MessageBubbleProps) {
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
-  const currentUser = useStore(CurrentUserStore);
+  // Only these two facts of the account: a new star balance or profile field leaves the bubble alone.
+  const viewerIsVip = useUserFact((u) => u.vip);
+  const chatTip = useUserFact((u) => u.chatTip);
   const imStore = useRegistry().get(ImConversationStore);
   const facade = imFacade === undefined ? defaultAudioFacade(imStore) : imFacade;
-  const user = userFacts(currentUser);
   const type = message.typeOrText;
   const content = message.content ?? '';
 
@@ -119,20 +137,13 @@ export function MessageBubble({ message, peerAvatar, avatarBadge, style, onAvata
     };
   }, [facade]);
 
-  // Runs after every build: the record may have been replaced or renamed (its SDK id), and the chat page
-  // may have dropped all player handlers since.
-  useEffect(() => {
-    playing.current = isPlaying;
-    latest.current = message;
-    if (type !== 'sound' || !facade) return;
-    registerVoiceHandler(facade, message.id, (name, data) => {
+  // One handler for the bubble's life; it reads the record shown last.
+  const [voiceHandler] = useState(() => {
+    const handler: AudioEventHandler = (name, data) => {
       const m = latest.current;
       if (textFormOrNull(data?.messageId) !== m.id) return;
       if (name === 'onPlayBegan') {
-        if (!m.isSelf && m.isPlayed !== true) {
-          markAudioPlayed(imStore, m.id);
-          m.setPlayed(true);
-        }
+        markVoicePlayed(imStore, m);
         if (mounted.current) setIsPlaying(true);
       } else if (name === 'onPlayCanceled') {
         console.log('onPlayCanceled ' + JSON.stringify(data));
@@ -140,8 +151,23 @@ export function MessageBubble({ message, peerAvatar, avatarBadge, style, onAvata
       } else if (name === 'onPlayCompleted') {
         if (mounted.current) setIsPlaying(false);
       }
-    });
+    };
+    return handler;
   });
+
+  // Runs after every build: the record may have been replaced or renamed (its SDK id), and the chat page
+  // may have dropped all player handlers since.
+  useEffect(() => {
+    playing.current = isPlaying;
+    latest.current = message;
+    if (type === 'sound' && facade) registerVoiceHandler(facade, message.id, voiceHandler);
+  });
+
+  const shownId = type === 'sound' ? message.id : null;
+  useEffect(() => {
+    if (shownId === null) return;
+    return () => releaseVoiceHandler(shownId, voiceHandler, imStore, latest);
+  }, [shownId, voiceHandler, imStore]);
 
   const burnt = type === 'splashImage' && isFlashImageBurnt(message);
 
@@ -229,7 +255,7 @@ export function MessageBubble({ message, peerAvatar, avatarBadge, style, onAvata
     if (type === 'rtc') return null;
     if (message.status === MESSAGE_SENDING) return <ThreeDotsIndicator color={argb(0xffbbbbbb)} size={sw(20)} duration={1400} />;
     if (message.status === MESSAGE_SENT) {
-      if (!user.vip) return null;
+      if (!viewerIsVip) return null;
       return message.isRead ? (
         <Text style={{ color: argb(0xffaaaaaa), fontSize: sf(24) }}>已读</Text>
       ) : (
@@ -280,7 +306,7 @@ export function MessageBubble({ message, peerAvatar, avatarBadge, style, onAvata
 
   return (
     <View style={{ marginHorizontal: sw(30), marginVertical: sh(10), alignItems: 'center' }}>
-      {content.startsWith(CHAT_TIP_PREFIX) ? (
+      {content.startsWith(SYSTEM_TEXT_MARK) ? (
         <View
           testID="chat-tip-box"
           style={{
@@ -291,7 +317,7 @@ export function MessageBubble({ message, peerAvatar, avatarBadge, style, onAvata
             marginBottom: sw(30),
           }}
         >
-          <Text style={{ color: argb(0xffa0a5b8), fontSize: sf(24) }}>{user.chatTip}</Text>
+          <Text style={{ color: argb(0xffa0a5b8), fontSize: sf(24) }}>{chatTip}</Text>
         </View>
       ) : null}
       {message.showTime === true ? (

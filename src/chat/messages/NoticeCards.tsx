@@ -6,9 +6,9 @@ import { useRegistry } from '../../app/storeRegistry';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import { ImConversationStore } from '../../im/imConversationStore';
 import type { ChatMessage } from '../../im/records';
-import { isJsonMap, mapOf, textFormOrNull } from '../../im/records/json';
+import { mapOf, textFormOrNull } from '../../im/records/json';
 import { AssetImage, NetworkImage } from './common';
-import { argb, dataOf, parseContentMap, replaceAllLiteral } from './messageFormat';
+import { argb, dataOf, findById, parseContentMap, replaceAllLiteral } from './messageFormat';
 import { openPeer } from './storeAccess';
 
 const GREY = argb(0xffc0c0c0);
@@ -34,8 +34,7 @@ export function giftSentText(content: string | null, gifts: readonly unknown[]):
     name = parts[2];
     price = parts[3];
   } else if (parts.length >= 2) {
-    let found: Record<string, unknown> | null = null;
-    for (const gift of gifts) if (isJsonMap(gift) && textFormOrNull(gift.id) === parts[1]) found = gift;
+    const found = findById(gifts, parts[1]);
     if (found) {
       name = textFormOrNull(found.new_name) ?? '';
       price = textFormOrNull(found.price) ?? '';

@@ -11,8 +11,8 @@ import { ImConversationStore } from '../../im/imConversationStore';
 import type { ChatMessage } from '../../im/records';
 import { textFormOrNull } from '../../im/records/json';
 import { AssetImage } from './common';
-import { argb, dataOf, parseContentMap } from './messageFormat';
-import { cardSkillList, findSkill, respondToSkillOrder, skillOfferText } from './skillOrders';
+import { argb, dataOf, findById, parseContentMap } from './messageFormat';
+import { cardSkillList, respondToSkillOrder, skillOfferText } from './skillOrders';
 import { openPeer } from './storeAccess';
 
 const GREY = argb(0xffc0c0c0);
@@ -31,7 +31,7 @@ function useSkillOfMessage(message: ChatMessage) {
   const content = parseContentMap(message.content);
   const data = dataOf(content);
   const list = cardSkillList(currentUser, peer);
-  const skill = data ? findSkill(list, data.skill_id) : null;
+  const skill = data ? findById(list, data.skill_id) : null;
   return { im, peer, content, data, list, skill };
 }
 

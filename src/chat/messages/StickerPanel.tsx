@@ -36,8 +36,8 @@ export function StickerPanel() {
   };
 
   const cell = (id: string) => {
-    const sticker = Object.prototype.hasOwnProperty.call(pack.imgs, id) ? pack.imgs[id] : null;
-    if (!sticker) return <View testID="empty-cell" />;
+    // The built-in packs number their stickers from "1" without gaps, so every cell id has a sticker.
+    const sticker = pack.imgs[id];
     return (
       <View style={{ width: sw(187), alignItems: 'center' }}>
         <PressFeedbackButton testID={`sticker-${id}`} onTap={() => send(id)}>

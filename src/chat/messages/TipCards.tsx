@@ -1,13 +1,11 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { CurrentUserStore } from '../../app/currentUserStore';
-import { useStore } from '../../app/storeRegistry';
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import { textFormOrNull } from '../../im/records/json';
 import { argb, parseContentMap } from './messageFormat';
-import { userFacts } from './storeAccess';
+import { useUserFact } from './storeAccess';
 
 const GREY = argb(0xffbbbbbb);
 const BLUE = argb(0xff448aff);
@@ -51,7 +49,7 @@ export interface SocialProtectionNoticeCardProps {
 }
 
 export function SocialProtectionNoticeCard({ reached, onTap }: SocialProtectionNoticeCardProps) {
-  const role = userFacts(useStore(CurrentUserStore)).role;
+  const role = useUserFact((u) => u.role);
   if (role !== null && role !== 1) {
     return <TipLine testID="social-protection">你已开启社交账号保护模式，对方可在你的个人主页查看</TipLine>;
   }

@@ -103,6 +103,29 @@ describe('voice bubble', () => {
     expect(standIn.callsOf('audioPlayerStart')).toHaveLength(0);
   });
 
+  it('a voice that starts after its bubble has gone is still marked played; a bubble shown again hears its events', async () => {
+    const stores = makeStores();
+    const { standIn } = connectIm(stores);
+    const message = voice({ id: 'v7' });
+    const first = renderWithStores(bubble({ message }), stores);
+    fireEvent.press(screen.getByTestId('message-bubble'));
+    await flush();
+    first.unmount();
+
+    act(() => standIn.emitPlayer('onPlayBegan', { messageId: 'v7' }));
+    await flush();
+    expect(standIn.callsOf('setAudioPlayed')).toHaveLength(1);
+    expect(message.isPlayed).toBe(true);
+    act(() => standIn.emitPlayer('onPlayCompleted', { messageId: 'v7' }));
+
+    renderWithStores(bubble({ message }), stores);
+    expect(assetNames()).toContain('assets/sound_icon.png');
+    act(() => standIn.emitPlayer('onPlayBegan', { messageId: 'v7' }));
+    await flush();
+    expect(assetNames()).toContain('assets/sound_icon_ani.gif');
+    expect(standIn.callsOf('setAudioPlayed')).toHaveLength(1);
+  });
+
   it('stops the player when the chat closes during playback', async () => {
     const stores = makeStores();
     const { standIn } = connectIm(stores);

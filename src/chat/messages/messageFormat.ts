@@ -1,4 +1,11 @@
 import { decodeJsonMap, isJsonMap, type JsonMap, textFormOrNull } from '../../im/records/json';
+import { callEndWords, formatMinutesSeconds, formatStars } from '../../im/callScreen/callFormat';
+
+/**
+ * Texts with this mark are the system's own kind of chat text: a bubble whose content starts with it shows
+ * the account's chat tip above it, and users cannot send a text that contains it.
+ */
+export const SYSTEM_TEXT_MARK = '[Lumeri]：';
 
 const pad2 = (n: number): string => (n < 10 ? '0' + String(n) : String(n));
 
@@ -16,8 +23,7 @@ export function formatMessageTime(t: Date, now: Date = new Date()): string {
 
 /** Call length as "mm:ss"; minutes are not capped (3725 s → "62:05"). */
 export function formatCallDuration(seconds: number): string {
-  const s = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
-  return pad2(Math.floor(s / 60)) + ':' + pad2(s % 60);
+  return formatMinutesSeconds(seconds, ':');
 }
 
 /** Recording time of the hold-to-talk panel; everything from 59,001 ms to 119 s shows "1:00". */
@@ -56,12 +62,14 @@ export function dataOf(content: JsonMap | null): JsonMap | null {
   return content && isJsonMap(content.data) ? content.data : null;
 }
 
-const CALL_WORDS: Record<string, [string, string]> = {
-  '21': ['已取消', '对方已取消'],
-  '11': ['对方无应答', '未接听'],
-  '12': ['对方忙', '已取消'],
-  '13': ['对方已拒绝', '已拒绝'],
-};
+/** The entry whose id, in text form, is the given id in text form; the last of several, null without an id. */
+export function findById(list: readonly unknown[], id: unknown): JsonMap | null {
+  const wanted = textFormOrNull(id);
+  if (wanted === null) return null;
+  let found: JsonMap | null = null;
+  for (const entry of list) if (isJsonMap(entry) && textFormOrNull(entry.id) === wanted) found = entry;
+  return found;
+}
 
 /** How a call ended, worded for the caller (own record) or the callee (peer record). */
 export function callRecordText(content: string | null | undefined, isSelf: boolean): string {
@@ -71,9 +79,7 @@ export function callRecordText(content: string | null | undefined, isSelf: boole
     const time = Number(textFormOrNull(record?.time) ?? 0);
     return '连麦时长 ' + formatCallDuration(time);
   }
-  const words = code !== null && Object.prototype.hasOwnProperty.call(CALL_WORDS, code) ? CALL_WORDS[code] : null;
-  if (!words) return '已断开';
-  return isSelf ? words[0] : words[1];
+  return callEndWords(code, isSelf) ?? '已断开';
 }
 
 /** Replaces only the first occurrence, literally (no "$&" patterns from the inserted text). */
@@ -106,7 +112,4 @@ export function parseHexColor(text: unknown): number | null {
 }
 
 /** Number to decimal text the way the balance line shows it: 10 → "10.0", 0.5 → "0.5". */
-export function decimalText(value: number | null | undefined): string {
-  const n = typeof value === 'number' && Number.isFinite(value) ? value : 0;
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
-}
+export const decimalText = formatStars;

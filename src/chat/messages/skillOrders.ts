@@ -34,15 +34,6 @@ export function cardSkillList(currentUser: CurrentUserStore, peer: ChatUser | nu
   return userFacts(currentUser).skills;
 }
 
-/** The entry whose id, as text, equals the skill id as text; the last of several. */
-export function findSkill(list: readonly unknown[], skillId: unknown): SkillEntry | null {
-  const wanted = textFormOrNull(skillId);
-  if (wanted === null) return null;
-  let found: SkillEntry | null = null;
-  for (const entry of list) if (isJsonMap(entry) && textFormOrNull(entry.id) === wanted) found = entry;
-  return found;
-}
-
 export interface OrderSkillDeps {
   im: ImConversationStore;
   http?: HttpService;

@@ -1,4 +1,7 @@
-import type { CurrentUserStore } from '../../app/currentUserStore';
+import { useSyncExternalStore } from 'react';
+
+import { CurrentUserStore } from '../../app/currentUserStore';
+import { useRegistry } from '../../app/storeRegistry';
 import type { ImConversationStore, SoundData } from '../../im/imConversationStore';
 import type { ChatUser } from '../../im/records';
 import { intFormOrNull, isJsonMap, textOrNull } from '../../im/records/json';
@@ -29,10 +32,25 @@ export function userFacts(store: CurrentUserStore): UserFacts {
   };
 }
 
+/**
+ * One fact of the signed-in account, read from the store registry. The view re-renders only when that
+ * fact changes, not on every change of the account (a new star balance after a gift, for instance), so
+ * the rows of a long message list stay as they were. `pick` must answer a value that compares equal with
+ * `Object.is` while the fact is unchanged (a flag, a number, a text, or a list the store keeps).
+ */
+export function useUserFact<T>(pick: (facts: UserFacts) => T): T {
+  const store = useRegistry().get(CurrentUserStore);
+  const read = () => pick(userFacts(store));
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
 /** The peer of the open conversation, or null while no chat is open. */
 export function openPeer(store: ImConversationStore): ChatUser | null {
   return store.currentConversation?.user ?? null;
 }
+
+/** The refusal of recording or calling while a call is ringing or running. */
+export const CALL_OPEN_TOAST = '当前存在未挂断的连麦';
 
 export function hasCallPeer(store: ImConversationStore): boolean {
   return !!store.callPeer;
@@ -44,9 +62,8 @@ export function addLocalNotice(store: ImConversationStore, kind: 'noStar' | 'noW
 
 /** Sends into the open conversation; nobody waits for the answer, so a failure is only logged. */
 export function sendChatMessage(store: ImConversationStore, type: string, data: string | SoundData, pushText?: string): void {
-  store
-    .sendChatMessage(type, data, pushText === undefined ? {} : { pushText })
-    .catch((e: unknown) => console.log('sendChatMessage failed: ' + String(e)));
+  const sent = pushText === undefined ? store.sendChatMessage(type, data) : store.sendChatMessage(type, data, { pushText });
+  sent.catch((e: unknown) => console.log('sendChatMessage failed: ' + String(e)));
 }
 
 export function markAudioPlayed(store: ImConversationStore, messageId: string): void {

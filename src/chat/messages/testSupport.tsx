@@ -4,10 +4,19 @@ import React from 'react';
 import { CurrentUserStore } from '../../app/currentUserStore';
 import { StoreRegistry, StoreRegistryProvider } from '../../app/storeRegistry';
 import { ImConversationStore } from '../../im/imConversationStore';
-import { createImFacade } from '../../im/imFacade';
+import { createImFacade, type ImFacade } from '../../im/imFacade';
 import { installNativeModule } from '../../im/nativeModule';
 import { ChatMessage, type ChatMessageInit, type ChatUser, MESSAGE_SENT, newChatUser, newConversation } from '../../im/records';
-import { createScriptedStandIn } from '../../im/standin/scripted';
+import { createScriptedStandIn, type ScriptedStandIn } from '../../im/standin/scripted';
+
+export const IM_KEY = '0123456789abcdef0123456789abcdef';
+
+/** The real bridge and facade over a fresh scripted stand-in. */
+export function scriptedFacade(): { standIn: ScriptedStandIn; facade: ImFacade } {
+  const standIn = createScriptedStandIn();
+  installNativeModule(standIn);
+  return { standIn, facade: createImFacade(IM_KEY, 'iosTest') };
+}
 
 export interface TestStores {
   registry: StoreRegistry;
@@ -46,9 +55,7 @@ export function makeMessage(init: Partial<ChatMessageInit> & { tip?: string | nu
 
 /** The IM side as the app runs it in tests: the real bridge and facade over the scripted stand-in. */
 export function connectIm(stores: TestStores, peer: ChatUser = newChatUser('peer1', 'Amy', null)) {
-  const standIn = createScriptedStandIn();
-  installNativeModule(standIn);
-  const facade = createImFacade('0123456789abcdef0123456789abcdef', 'iosTest');
+  const { standIn, facade } = scriptedFacade();
   stores.im.facade = facade;
   const conversation = newConversation(peer, null, 0);
   stores.im.openConversation(conversation);

@@ -6,7 +6,7 @@ import type { ImConversationStore } from '../../im/imConversationStore';
 import { intOrNull, textOrNull } from '../../im/records/json';
 import { type AudioFacade, RECORDER_TAG } from './facadeAccess';
 import { checkSendBalance } from './sendBalance';
-import { hasCallPeer, sendChatMessage } from './storeAccess';
+import { CALL_OPEN_TOAST, hasCallPeer, sendChatMessage } from './storeAccess';
 
 export const MAX_RECORD_SECONDS = 60;
 export const RELEASE_STOP_DELAY_MS = 500;
@@ -79,7 +79,7 @@ export class VoiceRecorder {
   async startRecording(): Promise<void> {
     if (this.closed) return;
     if (hasCallPeer(this.deps.im)) {
-      showToast('当前存在未挂断的连麦');
+      showToast(CALL_OPEN_TOAST);
       return;
     }
     if (this.recordState === 1) return;
