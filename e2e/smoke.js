@@ -1,30 +1,21 @@
 #!/usr/bin/env node
-// Browser smoke: builds the web app against a loopback fixture server, serves it on 127.0.0.1 and
-// drives Debian's chromium with playwright-core.
-const { execFileSync, spawnSync } = require('child_process');
+// Browser smoke: starts a loopback fixture server, builds the web app against it into its own folder
+// (dist-smoke/, so a running `npm start` keeps its dist/), serves it on 127.0.0.1 and drives Debian's
+// chromium with playwright-core. SMOKE_SKIP_BUILD=1 reuses the last build; that build points at the
+// fixture port of its own run, so use it only to look at pages, not for a passing run.
+const { spawnSync } = require('child_process');
 const fs = require('fs');
-const net = require('net');
 const path = require('path');
 
 const { chromium } = require('playwright-core');
 
 const { startFixtureServer } = require('../fixture/server');
 const { startStaticServer } = require('../fixture/static');
+const { buildWeb } = require('../scripts/buildWeb');
 
 const root = path.resolve(__dirname, '..');
 const artifacts = path.join(__dirname, 'artifacts');
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.unref();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
+const outDir = path.join(root, 'dist-smoke');
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -33,14 +24,6 @@ function findChromium() {
     if (found) return found;
   }
   throw new Error('chromium not found on PATH');
-}
-
-function buildWeb(fixtureUrl) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', LUMERI_FIXTURE_URL: fixtureUrl },
-  });
 }
 
 const checks = [];
@@ -58,11 +41,10 @@ async function step(name, fn) {
 
 async function main() {
   fs.mkdirSync(artifacts, { recursive: true });
-  const fixturePort = await freePort();
-  const fixtureUrl = `http://127.0.0.1:${fixturePort}`;
-  if (!process.env.SMOKE_SKIP_BUILD) buildWeb(fixtureUrl);
-  const fixture = await startFixtureServer({ port: fixturePort, seed: true });
-  const site = await startStaticServer({ dir: path.join(root, 'dist'), port: 0 });
+  // The fixture holds its port through the build, so the build's address stays valid.
+  const fixture = await startFixtureServer({ port: 0, seed: true });
+  if (!process.env.SMOKE_SKIP_BUILD) buildWeb({ fixtureUrl: fixture.url, outDir });
+  const site = await startStaticServer({ dir: outDir, port: 0 });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'],
