@@ -2,8 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { CurrentUserStore } from '../../app/currentUserStore';
-import { useRegistry, useStore } from '../../app/storeRegistry';
+import { useRegistry } from '../../app/storeRegistry';
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import type { HttpService } from '../../api/httpService';
@@ -13,7 +12,7 @@ import { textFormOrNull } from '../../im/records/json';
 import { AssetImage } from './common';
 import { argb, dataOf, findById, parseContentMap } from './messageFormat';
 import { cardSkillList, respondToSkillOrder, skillOfferText } from './skillOrders';
-import { openPeer } from './storeAccess';
+import { openPeer, useUserFact } from './storeAccess';
 
 const GREY = argb(0xffc0c0c0);
 const PRICE = argb(0xffff7e7f);
@@ -25,12 +24,14 @@ export interface SkillCardProps {
 }
 
 function useSkillOfMessage(message: ChatMessage) {
-  const currentUser = useStore(CurrentUserStore);
+  // The role and the own skills only: a new star balance leaves the card alone.
+  const role = useUserFact((u) => u.role);
+  const skills = useUserFact((u) => u.skills);
   const im = useRegistry().get(ImConversationStore);
   const peer = openPeer(im);
   const content = parseContentMap(message.content);
   const data = dataOf(content);
-  const list = cardSkillList(currentUser, peer);
+  const list = cardSkillList({ role, skills }, peer);
   const skill = data ? findById(list, data.skill_id) : null;
   return { im, peer, content, data, list, skill };
 }

@@ -1,12 +1,11 @@
 import { getHttpService, type HttpService } from '../../api/httpService';
 import { showToast } from '../../app/dialogs';
-import type { CurrentUserStore } from '../../app/currentUserStore';
 import { closeLoading, showLoading } from '../../app/ui/LoadingDialog';
 import type { ImConversationStore } from '../../im/imConversationStore';
 import type { ChatUser } from '../../im/records';
 import { isJsonMap, type JsonMap, textFormOrNull } from '../../im/records/json';
 import { dataOf, replaceAllLiteral, replaceFirstLiteral } from './messageFormat';
-import { sendChatMessage, userFacts } from './storeAccess';
+import { sendChatMessage, type UserFacts } from './storeAccess';
 
 export type SkillEntry = JsonMap;
 
@@ -28,10 +27,9 @@ export function skillOfferText(skill: SkillEntry | null, peer: ChatUser | null):
 }
 
 /** The clerk's skill list as a card reads it: the peer's for an ordinary user, the own for a clerk. */
-export function cardSkillList(currentUser: CurrentUserStore, peer: ChatUser | null): unknown[] {
-  const role = userFacts(currentUser).role;
-  if (role === null || role === 1) return peer?.skills ?? [];
-  return userFacts(currentUser).skills;
+export function cardSkillList(viewer: Pick<UserFacts, 'role' | 'skills'>, peer: ChatUser | null): unknown[] {
+  if (viewer.role === null || viewer.role === 1) return peer?.skills ?? [];
+  return viewer.skills;
 }
 
 export interface OrderSkillDeps {

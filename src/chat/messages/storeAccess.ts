@@ -19,6 +19,9 @@ export interface UserFacts {
   skills: unknown[];
 }
 
+// One empty list for every read, so a view that picks the skills sees no change while there are none.
+const NO_SKILLS: unknown[] = [];
+
 export function userFacts(store: CurrentUserStore): UserFacts {
   const grade = store.userGrade;
   return {
@@ -28,7 +31,7 @@ export function userFacts(store: CurrentUserStore): UserFacts {
     chatTip: textOrNull(store.chatTip) ?? '',
     chatStyleId: typeof store.chatStyleId === 'number' ? store.chatStyleId : null,
     gradeId: (isJsonMap(grade) ? intFormOrNull(grade.id) : null) ?? 1,
-    skills: Array.isArray(store.skills) ? store.skills : [],
+    skills: Array.isArray(store.skills) ? store.skills : NO_SKILLS,
   };
 }
 
