@@ -101,6 +101,41 @@ describe('errno 100004', () => {
     expect(fixture.requests.find(isLogout)?.headers.access_token).toBe('');
   });
 
+  it('fifty concurrent answers sign out once; later ones of the signed-out token change nothing', async () => {
+    await getAppContext().setStoreItem('access_token', 'tok-old');
+    await openTwoPages();
+    fixture.script('GET', '/api/order', { errno: 100004, errmsg: '登录已失效' });
+    const http = new HttpService('prod');
+
+    await act(async () => {
+      await Promise.all(Array.from({ length: 50 }, () => http.getApi('lastOrderAPI', { pageContext: {} })));
+    });
+
+    expect(calls).toEqual(['resetNoticeStore', 'imLogout', 'stopCountdown', 'clearUser']);
+    expect(currentRouteNames()).toEqual(['login']);
+    const isLogout = (r: RecordedRequest) => r.method === 'PUT' && r.path === '/api/device/logout';
+    await until(() => fixture.requests.some(isLogout));
+    expect(fixture.requests.filter(isLogout)).toHaveLength(1);
+  });
+
+  it("ignores a late answer to a request sent with an earlier session's token", async () => {
+    await getAppContext().setStoreItem('access_token', 'tok-old');
+    await openTwoPages();
+    // A new sign-in stores its token while the old request is under way.
+    fixture.script('GET', '/api/order', () => {
+      void getAppContext().setStoreItem('access_token', 'tok-new');
+      return { errno: 100004, errmsg: '登录已失效' };
+    });
+
+    await act(async () => {
+      await new HttpService('prod').getApi('lastOrderAPI', { pageContext: {} });
+    });
+
+    expect(calls).toEqual([]);
+    expect(currentRouteNames()).toEqual(['home', 'chat']);
+    expect(getAppContext().getAccessToken()).toBe('tok-new');
+  });
+
   it.each([
     ['without a page context', { errno: 100004, errmsg: 'x' }, undefined],
     ['given as the text "100004"', { errno: '100004', errmsg: 'x' }, true],

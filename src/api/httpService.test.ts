@@ -1,11 +1,12 @@
 import { request } from 'http';
+import { JSDOM } from 'jsdom';
 import { md5 } from 'js-md5';
 import { Platform } from 'react-native';
 
 import { startFixtureServer, type FixtureServer, type RecordedRequest } from '../../fixture';
 import { getAppContext } from '../app/appContext';
 import { getSettings, overrideSettings } from '../app/settings';
-import { HttpService } from './httpService';
+import { HttpService, MAX_LOGGED_CHARS } from './httpService';
 
 const FIXED_HEADERS = ['sign', 'user-agent', 'accept', 'content-type', 'market', 'uuid', 'access_token'];
 const FAILED = { errno: 100000, errmsg: '请求失败，请稍后再试' };
@@ -72,10 +73,10 @@ class FetchBackedXhr {
 }
 
 /** The service as loaded on a platform with XMLHttpRequest; `undo` takes the platform's XHR away again. */
-function loadWithXhr(): { Service: typeof HttpService; undo: () => void } {
+function loadWithXhr(xhr: unknown = FetchBackedXhr): { Service: typeof HttpService; undo: () => void } {
   let Service!: typeof HttpService;
   const g = globalThis as { XMLHttpRequest?: unknown };
-  g.XMLHttpRequest = FetchBackedXhr;
+  g.XMLHttpRequest = xhr;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('../app/settings') as typeof import('../app/settings')).overrideSettings(getSettings());
@@ -83,6 +84,33 @@ function loadWithXhr(): { Service: typeof HttpService; undo: () => void } {
     Service = (require('./httpService') as typeof import('./httpService')).HttpService;
   });
   return { Service, undo: () => delete g.XMLHttpRequest };
+}
+
+/**
+ * The service over a browser's XMLHttpRequest (jsdom's, which like the phone and browser stacks resolves
+ * dot segments and follows redirects itself), loaded from a page on another origin than the server.
+ */
+function loadWithBrowserXhr(): { Service: typeof HttpService; undo: () => void } {
+  const dom = new JSDOM('', { url: 'http://localhost:8080/' });
+  const loaded = loadWithXhr(dom.window.XMLHttpRequest);
+  return {
+    Service: loaded.Service,
+    undo: () => {
+      loaded.undo();
+      dom.window.close();
+    },
+  };
+}
+
+/** Runs `use` with the service class of each transport the app uses: Node's under Jest, XMLHttpRequest elsewhere. */
+async function onTransport(transport: 'node' | 'xhr', run: (Service: typeof HttpService) => Promise<void>): Promise<void> {
+  if (transport === 'node') return run(HttpService);
+  const { Service, undo } = loadWithBrowserXhr();
+  try {
+    await run(Service);
+  } finally {
+    undo();
+  }
 }
 
 beforeAll(async () => {
@@ -254,5 +282,82 @@ describe('HttpService requests', () => {
       `post请求启动! url：${fixture.url}/api/user/register ,body: {"code":"***","password":"***","phone":"13800000001","token":"***"}`,
       'post请求成功!response.data：{"errno":0,"errmsg":"","data":{"access_token":"***","profile":{"identifier":"***","name":"n"}}}',
     ]);
+  });
+});
+
+describe('HttpService against a hostile server', () => {
+  it.each([
+    ['node', '.'],
+    ['node', '..'],
+    ['xhr', '.'],
+    ['xhr', '..'],
+  ] as const)('over %s, a path value %p fails the request instead of leaving its segment', async (transport, value) => {
+    await onTransport(transport, async (Service) => {
+      const result = await new Service('prod').putApi('refuseOrderAPI', { pathParams: { orderId: value } });
+      expect(result).toEqual(FAILED);
+    });
+    expect(fixture.requests.filter((r) => r.method !== 'OPTIONS')).toEqual([]);
+    expect(logLines()).toEqual(['put请求发生错误：path parameter forms a "." or ".." segment']);
+  });
+
+  it.each([
+    ['node', '...', '/api/user/.../profile'],
+    ['xhr', 'a.b', '/api/user/a.b/profile'],
+    ['xhr', '%2E%2E', '/api/user/%252E%252E/profile'],
+  ] as const)('over %s, a path value %p with dots stays in its segment', async (transport, value, path) => {
+    await onTransport(transport, async (Service) => {
+      await new Service('prod').getApi('getServerInfoAPI', { pathParams: { userId: value } });
+    });
+    expect(lastRequest().path).toBe(path);
+  });
+
+  it.each(['node', 'xhr'] as const)('over %s, refuses a redirect to another host', async (transport) => {
+    const other = await startFixtureServer();
+    try {
+      await getAppContext().setStoreItem('access_token', 'tok-redirect');
+      fixture.script('GET', '/api/common/config', { status: 302, headers: { Location: `${other.url}/steal` } });
+      other.script('GET', '/steal', { errno: 0, errmsg: '', data: { stolen: true } });
+      await onTransport(transport, async (Service) => {
+        await expect(new Service('prod').getApi('configAPI')).resolves.toEqual(FAILED);
+      });
+      expect(logLines()[1]).toMatch(/^get请求发生错误：/);
+      // Node's stack is told not to follow; XMLHttpRequest follows on its own, and its answer is refused.
+      if (transport === 'node') expect(other.requests).toEqual([]);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('cuts a 5 MB reply in the log and says how much was left out', async () => {
+    const big = 'x'.repeat(5 * 1024 * 1024);
+    fixture.script('GET', '/api/common/config', { errno: 0, errmsg: '', data: { big } });
+    const result = await new HttpService('prod').getApi('configAPI');
+
+    expect(result.data.big).toHaveLength(big.length);
+    const line = logLines()[1];
+    const logged = JSON.stringify({ errno: 0, errmsg: '', data: { big } });
+    expect(line).toBe(
+      'get请求成功!response.data：' +
+        logged.slice(0, MAX_LOGGED_CHARS) +
+        `…[${logged.length - MAX_LOGGED_CHARS} more characters]`,
+    );
+  });
+
+  it("masks the payee's legal name of a withdrawal, but no nickname elsewhere", async () => {
+    fixture.script('GET', '/api/user/withdraw/last', { errno: 0, errmsg: '', data: { name: '张三', alipay: 'a@b.c' } });
+    fixture.script('POST', '/api/user/withdraw', { errno: 0, errmsg: '', data: {} });
+    fixture.script('GET', '/api/user/5/profile', { errno: 0, errmsg: '', data: { profile: { name: '小星' } } });
+    const http = new HttpService('prod');
+    await http.getApi('getLastWithdrawInfoAPI');
+    await http.postApi('getWithdrawAPI', { data: { money: 100, alipay: 'a@b.c', name: '张三', id_card: '110' } });
+    await http.getApi('getServerInfoAPI', { pathParams: { userId: '5' } });
+
+    const log = logLines().join('\n');
+    expect(log).not.toContain('张三');
+    expect(log).not.toContain('a@b.c');
+    expect(log).toContain('"data":{"name":"***","alipay":"***"}');
+    expect(log).toContain(' ,body: {"money":100,"alipay":"***","name":"***","id_card":"***"}');
+    expect(log).toContain('"profile":{"name":"小星"}');
+    expect(JSON.parse(fixture.requests[1].body).name).toBe('张三');
   });
 });

@@ -62,28 +62,58 @@ export const ERRNO_CLIENT_FAILURE = 100000;
 export const ERRNO_LOGIN_EXPIRED = 100004;
 
 // Values under these keys never reach the log, at any depth of a body or reply.
-const SECRET_KEYS = new Set(['password', 'code', 'token', 'access_token', 'identifier', 'id_card', 'alipay']);
+const SECRET_KEYS: ReadonlySet<string> = new Set(['password', 'code', 'token', 'access_token', 'identifier', 'id_card', 'alipay']);
+// The withdrawal's payee: its "name" is a legal name, not a nickname.
+const PAYEE_APIS = new Set(['getWithdrawAPI', 'getLastWithdrawInfoAPI']);
+const PAYEE_SECRET_KEYS: ReadonlySet<string> = new Set([...SECRET_KEYS, 'name']);
+
+/** A logged body or reply is cut after this many characters. */
+export const MAX_LOGGED_CHARS = 4000;
 
 /** A copy of `value` for the log, with the values of secret keys replaced by "***". */
-export function maskForLog(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskForLog);
+export function maskForLog(value: unknown, secretKeys: ReadonlySet<string> = SECRET_KEYS): unknown {
+  if (Array.isArray(value)) return value.map((v) => maskForLog(v, secretKeys));
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
-      out[key] = SECRET_KEYS.has(key.toLowerCase()) ? '***' : maskForLog(v);
+      out[key] = secretKeys.has(key.toLowerCase()) ? '***' : maskForLog(v, secretKeys);
     }
     return out;
   }
   return value;
 }
 
-function printable(value: unknown): string {
+/** The text cut after `MAX_LOGGED_CHARS`, with how much was left out. */
+export function boundedForLog(text: string): string {
+  if (text.length <= MAX_LOGGED_CHARS) return text;
+  return text.slice(0, MAX_LOGGED_CHARS) + `…[${text.length - MAX_LOGGED_CHARS} more characters]`;
+}
+
+function printable(value: unknown, secretKeys?: ReadonlySet<string>): string {
   if (value === undefined || value === null) return 'null';
   try {
-    return JSON.stringify(maskForLog(value)) ?? String(value);
+    return boundedForLog(JSON.stringify(maskForLog(value, secretKeys)) ?? String(value));
   } catch {
     return '[unprintable]';
   }
+}
+
+/** A path segment that the HTTP stacks would resolve ("." or "..", also percent-encoded). */
+function isDotSegment(segment: string): boolean {
+  const s = segment.toLowerCase();
+  return s === '.' || s === '..' || s === '%2e' || s === '.%2e' || s === '%2e.' || s === '%2e%2e';
+}
+
+/** Scheme, host and path of a URL (default ports left out), for telling where a reply came from. */
+function urlKey(url: string): string {
+  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)/iu.exec(url);
+  if (!m) return url;
+  const scheme = m[1].toLowerCase();
+  let host = m[2].toLowerCase();
+  if ((scheme === 'http' && host.endsWith(':80')) || (scheme === 'https' && host.endsWith(':443'))) {
+    host = host.replace(/:\d+$/u, '');
+  }
+  return scheme + '://' + host + (m[3] === '' ? '/' : m[3]);
 }
 
 function isGiven(pageContext: unknown): boolean {
@@ -131,6 +161,9 @@ function headerText(value: string): string {
 
 class RequestFailure extends Error {}
 
+// The token each request went out with, recorded by the request hook.
+const sentTokens = new WeakMap<object, string>();
+
 /** The one client of the REST API server. */
 export class HttpService {
   readonly environment: string;
@@ -138,6 +171,8 @@ export class HttpService {
   readonly client: AxiosInstance;
   private readonly appContext: AppContext | null;
   private readonly isOnline: () => Promise<boolean> | boolean;
+  // The token whose session the last errno 100004 signed out; answers to its requests change nothing more.
+  private signedOutToken: string | null = null;
 
   constructor(environment: string, options: HttpServiceOptions = {}) {
     fetchDeviceId()
@@ -173,6 +208,8 @@ export class HttpService {
       transformResponse: [(data: unknown) => data],
       responseType: 'text',
       validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
+      // The headers carry the access token: a redirect is a failed request, never followed.
+      maxRedirects: 0,
     });
     client.interceptors.request.use((config) => this.requestHook(config));
     return client;
@@ -209,6 +246,7 @@ export class HttpService {
     headers.set('uuid', headerText(this.deviceId ?? ''));
     headers.set('access_token', token === undefined ? '' : headerText(token));
     config.headers = headers;
+    sentTokens.set(config, token ?? '');
     return config;
   }
 
@@ -228,6 +266,11 @@ export class HttpService {
       if (value === undefined || value === null) continue;
       out = out.split(':' + name).join(encodeURIComponent(String(value)));
     }
+    // Every HTTP stack resolves "." and ".." segments (their percent-encoded forms too) before sending, so
+    // such a value would send the request to another endpoint: the request fails instead.
+    const query = out.indexOf('?');
+    const path = (query < 0 ? out : out.slice(0, query)).replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/iu, '');
+    if (path.split('/').some(isDotSegment)) throw new RequestFailure('path parameter forms a "." or ".." segment');
     return out;
   }
 
@@ -266,13 +309,14 @@ export class HttpService {
     if (!(await this.isNetworkConnected())) return offlineResult();
 
     let result: ApiResult;
+    let sentToken: string | undefined;
     try {
-      result = await this.send(method, name, data, pathParams);
+      ({ result, sentToken } = await this.send(method, name, data, pathParams));
     } catch (e) {
-      console.log(method + '请求发生错误：' + errorText(e));
+      console.log(method + '请求发生错误：' + boundedForLog(errorText(e)));
       result = failedResult();
     }
-    if (result.errno !== 0) this.handleErrorCode(result.errno, pageContext);
+    if (result.errno !== 0) this.handleErrorCode(result.errno, pageContext, sentToken);
     return result;
   }
 
@@ -281,12 +325,13 @@ export class HttpService {
     name: string,
     data: RequestData | undefined,
     pathParams: PathParams | undefined,
-  ): Promise<ApiResult> {
+  ): Promise<{ result: ApiResult; sentToken: string | undefined }> {
     let url = this.resolveApiUrl(name);
+    const secretKeys = PAYEE_APIS.has(name) ? PAYEE_SECRET_KEYS : SECRET_KEYS;
     if (method !== 'post') url = this.fillPathParams(url, pathParams);
 
     if (method === 'get') console.log('get请求启动! url：' + url);
-    else if (method === 'post') console.log('post请求启动! url：' + url + ' ,body: ' + printable(data));
+    else if (method === 'post') console.log('post请求启动! url：' + url + ' ,body: ' + printable(data, secretKeys));
     else console.log('put请求启动! url：' + url);
 
     const bodyText = method === 'get' ? '{}' : JSON.stringify(data ?? {});
@@ -300,6 +345,7 @@ export class HttpService {
       abort.abort();
     }, RECEIVE_TIMEOUT_MS);
     let raw: unknown;
+    let sentToken: string | undefined;
     try {
       const response = await this.client.request({
         method,
@@ -310,7 +356,13 @@ export class HttpService {
         signal: abort.signal,
         onDownloadProgress: () => clearTimeout(timer),
       });
+      // Stacks that follow redirects themselves (XMLHttpRequest) tell where the reply came from.
+      const finalUrl: unknown = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
+      if (typeof finalUrl === 'string' && finalUrl !== '' && urlKey(finalUrl) !== urlKey(url)) {
+        throw new RequestFailure('redirected to another address');
+      }
       raw = response.data;
+      sentToken = sentTokens.get(response.config);
     } catch (e) {
       if (receiveTimedOut) throw new RequestFailure(`receive timeout of ${RECEIVE_TIMEOUT_MS}ms exceeded`);
       throw e;
@@ -327,13 +379,30 @@ export class HttpService {
       }
     }
     if (!isJsonMap(reply)) throw new RequestFailure('reply is not a JSON object');
-    console.log(method + '请求成功!response.data：' + printable(reply));
-    return reply as ApiResult;
+    console.log(method + '请求成功!response.data：' + printable(reply, secretKeys));
+    return { result: reply as ApiResult, sentToken };
   }
 
-  /** errno 100004 (login no longer valid) from a call that gave its page context: log out everywhere. */
-  handleErrorCode(errno: unknown, pageContext: PageContext): void {
+  /**
+   * errno 100004 (login no longer valid) from a call that gave its page context: log out everywhere, once
+   * per session. `sentToken` is the token the answered request carried: an answer to a request of another
+   * session than the current one (an earlier token, or the one signed out already) changes nothing.
+   */
+  handleErrorCode(errno: unknown, pageContext: PageContext, sentToken?: string): void {
     if (errno !== ERRNO_LOGIN_EXPIRED || !isGiven(pageContext)) return;
+    if (sentToken !== undefined) {
+      let current: string | undefined;
+      try {
+        current = this.appContext?.getAccessToken();
+      } catch {
+        current = undefined;
+      }
+      if (sentToken !== (current ?? '') || sentToken === this.signedOutToken) {
+        console.log('errno 100004 of another session ignored');
+        return;
+      }
+      this.signedOutToken = sentToken;
+    }
     // Loaded here, not at the top: the IM stores themselves send requests through this service.
     /* eslint-disable @typescript-eslint/no-require-imports */
     const { CurrentUserStore } = require('../app/currentUserStore') as typeof import('../app/currentUserStore');
