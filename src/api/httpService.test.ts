@@ -102,7 +102,7 @@ function loadWithBrowserXhr(): { Service: typeof HttpService; undo: () => void }
   };
 }
 
-/** Runs `use` with the service class of each transport the app uses: Node's under Jest, XMLHttpRequest elsewhere. */
+/** Runs `run` with the service class of each transport the app uses: Node's under Jest, XMLHttpRequest elsewhere. */
 async function onTransport(transport: 'node' | 'xhr', run: (Service: typeof HttpService) => Promise<void>): Promise<void> {
   if (transport === 'node') return run(HttpService);
   const { Service, undo } = loadWithBrowserXhr();

@@ -1,7 +1,37 @@
+import { readAccessToken } from '../account/accessToken';
 import { AppContext } from './appContext';
 import { CurrentUserStore } from './currentUserStore';
 import { LocalStore } from './localStore';
-import { createMemoryFileBackend } from './localStoreCore';
+import { ACCESS_TOKEN_KEY, createMemoryFileBackend, type SecretBackend, type StoreFileBackend } from './localStoreCore';
+
+/** A keychain that refuses to store an emptied value, and, when told so, to delete one. */
+function refusingKeychain(refuseDelete: boolean): SecretBackend & { values: Map<string, string>; refuseEmpty: boolean } {
+  const values = new Map<string, string>();
+  const keychain = {
+    values,
+    refuseEmpty: true,
+    async get(key: string) {
+      return values.get(key) ?? null;
+    },
+    async set(key: string, value: string) {
+      if (keychain.refuseEmpty && value === '""') throw new Error('errSecInteractionNotAllowed');
+      values.set(key, value);
+    },
+    async delete(key: string) {
+      if (refuseDelete) throw new Error('errSecInteractionNotAllowed');
+      values.delete(key);
+    },
+  };
+  return keychain;
+}
+
+/** An app start over the same file and keychain: the store as the landing page finds it. */
+async function start(file: StoreFileBackend, keychain: SecretBackend): Promise<CurrentUserStore> {
+  const localStore = new LocalStore('lumeri', file, { secrets: keychain, secretKeys: [ACCESS_TOKEN_KEY] });
+  const ctx = new AppContext('test', { localStore });
+  await ctx.storeReady();
+  return new CurrentUserStore(ctx);
+}
 
 async function newStore() {
   const file = createMemoryFileBackend('{}');
@@ -56,6 +86,8 @@ function filled(store: CurrentUserStore) {
     snsQq: 'qq',
   });
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('CurrentUserStore', () => {
   it('answers the defaults of an empty account', async () => {
@@ -147,4 +179,28 @@ describe('CurrentUserStore', () => {
     // The test store has no keychain, so the token sits in the JSON like on the web.
     expect(JSON.parse(file.text!).access_token).toBe('abc');
   });
+
+  it.each([
+    ['deletes the stored token', false],
+    ['marks the stored token outdated', true],
+  ])('when the keychain refuses the emptied token, clearUser reports it, %s and the next start stays signed out', async (_case, refuseDelete) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const file = createMemoryFileBackend('{}');
+    const keychain = refusingKeychain(refuseDelete);
+    const first = await start(file, keychain);
+    first.setAccessToken('tok-old');
+    first.setUserProfile('Ann', { id: '7' });
+    await expect(first.clearUser()).rejects.toThrow(/emptied access token was not stored/);
+    expect(first.userName).toBe('');
+
+    const next = await start(file, keychain);
+    expect(readAccessToken(next)).toBeNull();
+
+    // Once the keychain takes writes again, a new sign-in's token lasts as before.
+    keychain.refuseEmpty = false;
+    next.setAccessToken('tok-new');
+    await next.appContext.setStoreItem('guide_showed', 1);
+    expect(readAccessToken(await start(file, keychain))).toBe('tok-new');
+  });
 });
+

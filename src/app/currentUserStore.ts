@@ -1,5 +1,6 @@
 import { type AppContext, getAppContext } from './appContext';
 import { ChangeNotifier } from './changeNotifier';
+import { errorText } from './errors';
 
 export type GradeMap = Record<string, unknown>;
 export type SkillMap = Record<string, unknown>;
@@ -178,12 +179,19 @@ export class CurrentUserStore extends ChangeNotifier {
     }
   }
 
-  /** Logout: empties the account fields, stores an empty token, notifies once. */
-  clearUser(): void {
+  /**
+   * Logout: empties the account fields, stores an empty token, notifies once. The promise rejects when the
+   * emptied token could not be stored (the old one is then deleted or marked outdated, so the next start
+   * stays signed out); the fields are emptied and the listeners told in any case.
+   */
+  clearUser(): Promise<void> {
     const target = this as unknown as Record<string, unknown>;
     for (const key of CLEARED_ON_LOGOUT) target[key] = undefined;
-    void this.appContext.saveAccessToken('');
+    const stored = this.appContext.saveAccessToken('');
     this.notifyListeners();
+    return stored.catch((e: unknown) => {
+      throw new Error('the emptied access token was not stored: ' + errorText(e));
+    });
   }
 
   setNeedProfile(needProfile: boolean): void {
@@ -209,7 +217,9 @@ export class CurrentUserStore extends ChangeNotifier {
   /** Silent; also stores the token (the keychain on phones) for the next start. */
   setAccessToken(token: string): void {
     this.accessToken = token;
-    void this.appContext.saveAccessToken(token);
+    this.appContext
+      .saveAccessToken(token)
+      .catch((e: unknown) => console.log('setAccessToken: the token was not stored: ' + errorText(e)));
   }
 
   setVipExpireAt(vipExpireAt: string): void {

@@ -33,6 +33,7 @@ export function createDocumentFileBackend(fileName: string, directory: Directory
 export const keychainSecrets: SecretBackend = {
   get: (key) => SecureStore.getItemAsync(key),
   set: (key, value) => SecureStore.setItemAsync(key, value),
+  delete: (key) => SecureStore.deleteItemAsync(key),
 };
 
 /** Opens the store `name`, kept in "<name>.json" in the documents directory; the access token lives in the keychain. */

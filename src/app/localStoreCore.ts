@@ -3,6 +3,12 @@ import { isJsonMap, type JsonMap } from '../im/records/json';
 /** Key of the account's access token; kept apart from the JSON file where the platform has a keychain. */
 export const ACCESS_TOKEN_KEY = 'access_token';
 
+/**
+ * File key listing the secret keys whose secret storage still holds an outdated value (a write there was
+ * refused and the old value could not be deleted): their stored secret is not taken at the next start.
+ */
+export const STALE_SECRETS_KEY = 'stale_secrets';
+
 /** Where the store's JSON text lives. */
 export interface StoreFileBackend {
   /** The stored text, or null when nothing was stored yet. */
@@ -15,6 +21,18 @@ export interface StoreFileBackend {
 export interface SecretBackend {
   get(key: string): Promise<string | null | undefined>;
   set(key: string, value: string): Promise<void>;
+  delete?(key: string): Promise<void>;
+}
+
+/** A secret value the secret storage refused; `lasting` tells whether the old value is out of use anyway. */
+export class SecretWriteError extends Error {
+  readonly lasting: boolean;
+
+  constructor(message: string, lasting: boolean) {
+    super(message);
+    this.name = 'SecretWriteError';
+    this.lasting = lasting;
+  }
 }
 
 export interface LocalStoreOptions {
@@ -66,7 +84,11 @@ export class LocalStore {
     return this.data[key] as T | undefined;
   }
 
-  /** Sets the member at once; the promise completes once the change is stored (failures are logged, never thrown). */
+  /**
+   * Sets the member at once; the promise completes once the change is stored. File failures are logged,
+   * never thrown; a secret the secret storage refuses rejects with a `SecretWriteError`, after the outdated
+   * secret was deleted or marked stale so that the next start does not take it.
+   */
   setItem(key: string, value: unknown): Promise<void> {
     try {
       JSON.stringify(value);
@@ -78,9 +100,57 @@ export class LocalStore {
     this.data[key] = value;
     const secrets = this.secrets;
     if (secrets && this.secretKeys.has(key)) {
-      return this.enqueue(() => secrets.set(key, JSON.stringify(value ?? null)));
+      const run = this.queue.then(() => this.writeSecret(secrets, key, value));
+      this.queue = run.catch((e: unknown) => console.log(`local store ${this.name} secret write failed: ${String(e)}`));
+      return run;
     }
     return this.enqueue(() => this.writeFile());
+  }
+
+  private staleSecrets(): string[] {
+    const stale = this.data[STALE_SECRETS_KEY];
+    return Array.isArray(stale) ? stale.filter((k): k is string => typeof k === 'string') : [];
+  }
+
+  private async setStale(key: string, stale: boolean): Promise<void> {
+    const others = this.staleSecrets().filter((k) => k !== key);
+    if (!stale && others.length === this.staleSecrets().length) return;
+    if (others.length || stale) this.data[STALE_SECRETS_KEY] = stale ? [...others, key] : others;
+    else delete this.data[STALE_SECRETS_KEY];
+    await this.writeFile();
+  }
+
+  private async writeSecret(secrets: SecretBackend, key: string, value: unknown): Promise<void> {
+    try {
+      await secrets.set(key, JSON.stringify(value ?? null));
+    } catch (refused) {
+      // The secret storage keeps the previous value: it must not come back at the next start.
+      let deleted = false;
+      if (secrets.delete) {
+        try {
+          await secrets.delete(key);
+          deleted = true;
+        } catch (e) {
+          console.log(`local store ${this.name} secret delete failed: ${String(e)}`);
+        }
+      }
+      let marked = false;
+      if (!deleted) {
+        try {
+          await this.setStale(key, true);
+          marked = true;
+        } catch (e) {
+          console.log(`local store ${this.name} write failed: ${String(e)}`);
+        }
+      }
+      throw new SecretWriteError(`"${key}" not stored: ${String(refused)}`, deleted || marked);
+    }
+    try {
+      await this.setStale(key, false);
+    } catch (e) {
+      // The mark only keeps a value from being read; the value stored now is current, so it stays harmless.
+      console.log(`local store ${this.name} write failed: ${String(e)}`);
+    }
   }
 
   private enqueue(task: () => Promise<void>): Promise<void> {
@@ -130,10 +200,25 @@ export class LocalStore {
     const merged: JsonMap = { ...stored, ...early };
 
     if (this.secrets) {
+      const stale = new Set(Array.isArray(stored[STALE_SECRETS_KEY]) ? (stored[STALE_SECRETS_KEY] as unknown[]) : []);
       for (const key of this.secretKeys) {
         const inFile = Object.prototype.hasOwnProperty.call(stored, key);
         if (inFile) rewrite = true;
         if (Object.prototype.hasOwnProperty.call(early, key)) continue;
+        if (stale.has(key)) {
+          // Outdated since a refused write: not taken. Emptying it now lets the mark go.
+          delete merged[key];
+          try {
+            await (this.secrets.delete ? this.secrets.delete(key) : this.secrets.set(key, 'null'));
+            const rest = [...stale].filter((k) => k !== key);
+            if (rest.length) merged[STALE_SECRETS_KEY] = rest;
+            else delete merged[STALE_SECRETS_KEY];
+            rewrite = true;
+          } catch (e) {
+            console.log(`local store ${this.name} secret delete failed: ${String(e)}`);
+          }
+          continue;
+        }
         let secret: string | null | undefined;
         try {
           secret = await this.secrets.get(key);
