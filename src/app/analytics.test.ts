@@ -9,6 +9,7 @@ import {
   getAnalyticsRecorder,
   logEvent,
 } from './analytics';
+import { MAX_RECORDED_CALLS } from './analyticsRecorder';
 import { getSettings } from './settings';
 
 describe('analytics channel', () => {
@@ -32,6 +33,13 @@ describe('analytics channel', () => {
       { method: 'endPageView', args: { name: 'chatPage' } },
       { method: 'logout', args: null },
     ]);
+  });
+
+  it('keeps only the latest requests without a native plug-in', () => {
+    for (let i = 0; i < MAX_RECORDED_CALLS + 50; i++) logEvent('e' + i, '');
+    expect(recorder.calls).toHaveLength(MAX_RECORDED_CALLS);
+    expect(recorder.calls[0].args).toEqual({ eventId: 'e50', label: '' });
+    expect(recorder.calls.at(-1)?.args).toEqual({ eventId: 'e' + (MAX_RECORDED_CALLS + 49), label: '' });
   });
 
   it('goes to the native module of the channel name when one is linked, and a native failure changes nothing', async () => {

@@ -10,15 +10,19 @@ export interface AnalyticsNativeChannel {
   invokeMethod(method: string, args: AnalyticsArgs): unknown;
 }
 
+/** The recorder keeps this many of the latest requests. */
+export const MAX_RECORDED_CALLS = 500;
+
 /**
  * Stands in for the native analytics plug-in where none is linked (tests, web, development builds):
- * it keeps every request in order so tests can read what the app reported.
+ * it keeps the latest requests in order so tests can read what the app reported.
  */
 export class AnalyticsRecorder implements AnalyticsNativeChannel {
   readonly calls: AnalyticsCall[] = [];
 
   invokeMethod(method: string, args: AnalyticsArgs): Promise<null> {
     this.calls.push({ method, args: args ? { ...args } : null });
+    if (this.calls.length > MAX_RECORDED_CALLS) this.calls.splice(0, this.calls.length - MAX_RECORDED_CALLS);
     return Promise.resolve(null);
   }
 

@@ -87,6 +87,8 @@ function mapList(data: ImJsonMap, key: string, method: string): ImJsonMap[] {
 
 interface HandlerEntry {
   handler: ImEventHandler;
+  /** Registered before a sign-out whose native answer is still outstanding: goes when it arrives. */
+  leaving?: boolean;
 }
 
 type Subscription = { channel: ImNativeChannel; generation: number };
@@ -135,6 +137,11 @@ export class ImChannelBridge {
   addHandler(handler: ImEventHandler): void {
     console.log('Nim addHandler');
     this.imHandlers.push({ handler });
+  }
+
+  /** Whether the handler is registered and stays so (a pending sign-out does not take it away). */
+  hasHandler(handler: ImEventHandler): boolean {
+    return this.imHandlers.some((entry) => entry.handler === handler && entry.leaving !== true);
   }
 
   setCallHandler(handler: ImEventHandler): void {
@@ -188,7 +195,15 @@ export class ImChannelBridge {
     // Only the registrations made before this sign-out go: a sign-in that starts while the native
     // answer is outstanding keeps its handlers.
     const signedOut = new Set(this.imHandlers);
-    const data = await this.callNative('logout', null);
+    for (const entry of signedOut) entry.leaving = true;
+    let data: ImJsonMap;
+    try {
+      data = await this.callNative('logout', null);
+    } catch (e) {
+      // The sign-out did not happen: the handlers stay registered.
+      for (const entry of signedOut) entry.leaving = false;
+      throw e;
+    }
     this.imHandlers = this.imHandlers.filter((entry) => !signedOut.has(entry));
     return boolKey(data, 'isLogout', 'logout');
   }

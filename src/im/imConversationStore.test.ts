@@ -1,8 +1,11 @@
 import { startFixtureServer } from '../../fixture/server';
 import { getAppContext } from '../app/appContext';
 import { overrideSettings } from '../app/settings';
+import { getCurrentToast, hideToast } from '../app/dialogs';
+import { unreadTotal } from '../app/mainPage/MainTabBar';
+import { unreadBadgeText } from '../chat/chatList/rowRules';
 import { createImFacade } from './imFacade';
-import { ImConversationStore } from './imConversationStore';
+import { ImConversationStore, LOAD_RETRIES, LOAD_RETRY_MS, MAX_PENDING_EVENTS } from './imConversationStore';
 import { answer, installScriptedStandIn, type ScriptedStandIn } from './standin';
 
 type Server = Awaited<ReturnType<typeof startFixtureServer>>;
@@ -419,5 +422,149 @@ describe('opening and updating conversations', () => {
     standIn.emitIm('onConversationRefreshUpdate', { conversation: conversationMap('B', { id: 'b4' }, 3) });
     await settle();
     expect(standIn.callsOf('setFriendExt')).toHaveLength(2);
+  });
+});
+
+describe('own messages and repeated ids', () => {
+  it.each([
+    ['in the open chat', true],
+    ['in a chat not open', false],
+  ])('an own text whose update comes before the send answer shows once %s', async (_case, open) => {
+    const { store, standIn } = await loaded([friend('B')], [conversationMap('B')]);
+    if (open) store.openConversationByPeer('B');
+    // The SDK reports the sent message as a conversation update, then answers the send.
+    standIn.reply('sendMessage', () => {
+      standIn.emitIm('onConversationRefreshUpdate', {
+        conversation: conversationMap('B', { id: 'e1', isSelf: true, isRead: true, content: 'hi' }, 0),
+      });
+      return answer.ok({ message: { id: 'e1' } });
+    });
+
+    await store.sendChatMessage('text', 'hi', { peerId: open ? null : 'B' });
+
+    const conv = store.conversations![0];
+    expect(conv.messages.map((m) => [m.id, m.content, m.status])).toEqual([['e1', 'hi', 1]]);
+    expect(conv.lastMessage?.id).toBe('e1');
+  });
+
+  it.each([
+    ['a peer message', false],
+    ['an own message', true],
+  ])('%s whose id is already in the list, not last, replaces that entry', async (_case, isSelf) => {
+    const { store, standIn } = await loaded([friend('A'), friend('B')], [conversationMap('A'), conversationMap('B')]);
+    store.openConversationByPeer('A');
+    for (const id of ['b1', 'b2']) {
+      standIn.emitIm('onConversationRefreshUpdate', { conversation: conversationMap('B', { id, isSelf, content: id }, 2) });
+    }
+    standIn.emitIm('onConversationRefreshUpdate', {
+      conversation: conversationMap('B', { id: 'b1', isSelf, content: 'b1 again' }, 5),
+    });
+    const b = store.conversations!.find((c) => c.peerId === 'B')!;
+    expect(b.messages.map((m) => [m.id, m.content])).toEqual([
+      ['b1', 'b1 again'],
+      ['b2', 'b2'],
+    ]);
+    expect(b.lastMessage?.id).toBe('b2');
+  });
+});
+
+describe('malformed and out-of-range values', () => {
+  it('reads a timestamp sent as text and puts an impossible one at the current time', async () => {
+    const { store, standIn } = await loaded([friend('A'), friend('B')], []);
+    standIn.emitIm('onConversationRefreshUpdate', { conversation: conversationMap('A', { timestamp: '1700000000' }) });
+    standIn.emitIm('onConversationRefreshUpdate', { conversation: conversationMap('B', { timestamp: 9e300 }) });
+    const time = (peer: string) => store.conversations!.find((c) => c.peerId === peer)!.lastMessage!.timeMs;
+    expect(time('A')).toBe(1700000000000);
+    expect(Math.abs(time('B') - Date.now())).toBeLessThan(1000);
+  });
+
+  it('counts a negative unread count as 0 in the badge and the sums', async () => {
+    const { store, standIn } = await loaded([friend('A'), friend('B'), friend('C')], [conversationMap('A', {}, -7), conversationMap('B', {}, 2)]);
+    standIn.emitIm('onConversationRefreshUpdate', { conversation: conversationMap('C', { id: 'c2' }, -3) });
+    const unread = (peer: string) => store.conversations!.find((c) => c.peerId === peer)!.unReadNum;
+    expect([unread('A'), unread('B'), unread('C')]).toEqual([0, 2, 0]);
+    expect(unreadBadgeText(unread('A'))).toBeNull();
+    expect(unreadTotal(store)).toBe(2);
+  });
+});
+
+describe('events while the list is not loaded', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    hideToast();
+  });
+
+  // Only the retry delay is simulated; the stand-in's replies run for real.
+  const fakeTimeouts = () =>
+    jest.useFakeTimers({
+      doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval'],
+    });
+  const receipt = (n: number) => ({ receipt: { peer: 'B', timestamp: n } });
+
+  it('keeps only the latest events', async () => {
+    const { store, standIn } = await signedIn([friend('B')], [conversationMap('B')]);
+    for (let i = 0; i < MAX_PENDING_EVENTS + 25; i++) standIn.emitIm('onMessageReceipt', receipt(i));
+    expect(store.pendingEvents).toHaveLength(MAX_PENDING_EVENTS);
+    expect(store.pendingEvents![0].eventData).toEqual(receipt(25));
+  });
+
+  it('tries a failed load of the list again and then replays the waiting events', async () => {
+    fakeTimeouts();
+    const { store, standIn } = await signedIn([friend('B')], [conversationMap('B')]);
+    standIn.replySequence('getFriends', answer.ok({ friends: 'malformed' }), answer.ok({ friends: [friend('B')] }));
+    standIn.emitIm('onMessageReceipt', receipt(1));
+    standIn.emitIm('onSyncOK');
+    await settle();
+    expect(store.conversations).toBeNull();
+    jest.advanceTimersByTime(LOAD_RETRY_MS);
+    await settle();
+    expect(peers(store)).toEqual(['B']);
+    expect(store.pendingEvents).toBeNull();
+  });
+
+  it('reports a load that keeps failing and drops the waiting events', async () => {
+    fakeTimeouts();
+    const { store, standIn } = await signedIn([friend('B')], [conversationMap('B')]);
+    standIn.replyOk('getFriends', { friends: 'malformed' });
+    standIn.emitIm('onMessageReceipt', receipt(1));
+    standIn.emitIm('onSyncOK');
+    for (let i = 0; i < LOAD_RETRIES; i++) {
+      await settle();
+      jest.advanceTimersByTime(LOAD_RETRY_MS);
+    }
+    await settle();
+    expect(standIn.callsOf('getFriends')).toHaveLength(LOAD_RETRIES + 1);
+    expect(store.pendingEvents).toBeNull();
+    expect(getCurrentToast()?.text).toBe('请求失败，请稍后再试');
+  });
+});
+
+describe('sessions', () => {
+  it('a second sign-in without a sign-out handles each event once', async () => {
+    const { store, standIn } = await loaded([friend('B')], [conversationMap('B')]);
+    await store.imLogin('me', 'im-token', true);
+    store.openConversationByPeer('B');
+    // Each chat-package notice puts one tip card into the open chat.
+    const content = JSON.stringify({ type: 'chatpackage', sessionId: 'B' });
+    standIn.emitIm('onNotification', { notification: { type: 'chatassistant', content } });
+    expect(store.currentConversation!.messages.map((m) => m.type)).toEqual(['tip']);
+  });
+
+  it('after a sign-out, events before the native logout answers and a late list load change nothing', async () => {
+    const { store, standIn } = await signedIn([friend('B')], [conversationMap('B')]);
+    standIn.emitIm('onMessageReceipt', { receipt: { peer: 'B', timestamp: 1 } });
+    let answerLogout: () => void = () => undefined;
+    standIn.reply('logout', () => new Promise((resolve) => (answerLogout = () => resolve(answer.ok({ isLogout: true })))));
+    standIn.emitIm('onSyncOK');
+    store.imLogout();
+    expect(store.pendingEvents).toBeNull();
+
+    standIn.emitIm('onMessageReceipt', { receipt: { peer: 'B', timestamp: 2 } });
+    standIn.emitIm('onConversationRefreshUpdate', { conversation: conversationMap('B', { id: 'late' }) });
+    await settle();
+    expect(store.pendingEvents).toBeNull();
+    expect(store.conversations).toBeNull();
+    answerLogout();
+    await settle();
   });
 });

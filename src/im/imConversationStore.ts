@@ -57,6 +57,11 @@ export const CALL_ESTABLISHED = 2;
 
 // Events that change messages by their id: they must wait until the messages they name exist.
 const QUEUED_EVENTS = new Set(['onMessageReceipt', 'onMessageStatusChanged']);
+/** The events kept while the list is not loaded; beyond this the oldest go. */
+export const MAX_PENDING_EVENTS = 200;
+/** A failed list load is tried again this often, this long apart, then given up and reported. */
+export const LOAD_RETRIES = 3;
+export const LOAD_RETRY_MS = 2000;
 const TEXT_TYPES = new Set(['text', 'face', 'gift', 'rtc', 'game', 'notice', 'tip']);
 const IMAGE_TYPES = new Set(['image', 'splashImage']);
 
@@ -98,6 +103,9 @@ export class ImConversationStore extends ChangeNotifier {
 
   // Conversations by peer id, so an event finds its conversation without walking the list.
   private byPeer = new Map<string, Conversation[]>();
+  // Counts sign-ins and sign-outs: work started for an earlier session drops its result.
+  private session = 0;
+  private loadRetryTimer: ReturnType<typeof setTimeout> | null = null;
 
   /**
    * The conversation list, newest activity first; none until the first load after sign-in. The store
@@ -203,7 +211,8 @@ export class ImConversationStore extends ChangeNotifier {
       console.log('imLogin: IM facade not created');
       return { isLogin: false };
     }
-    facade.addHandler(this.handleImEvent);
+    this.session += 1;
+    facade.addHandlerOnce(this.handleImEvent);
     facade.setCallHandler(this.handleCallEvent);
     if (!guest) {
       console.log('UmengUapp login');
@@ -214,6 +223,10 @@ export class ImConversationStore extends ChangeNotifier {
 
   imLogout(): void {
     this.imToken = null;
+    this.session += 1;
+    this.pendingEvents = null;
+    if (this.loadRetryTimer) clearTimeout(this.loadRetryTimer);
+    this.loadRetryTimer = null;
     this.setList(null);
     analyticsLogout();
     try {
@@ -233,8 +246,10 @@ export class ImConversationStore extends ChangeNotifier {
   async loadConversations(): Promise<void> {
     const facade = this.facade;
     if (!facade) return;
+    const session = this.session;
     const friends = await facade.getFriends();
     const maps = await facade.getConversations();
+    if (session !== this.session) return;
     this.setList(buildConversationList(friends, maps));
     this.replayPendingEvents();
     this.notifyListeners();
@@ -243,6 +258,7 @@ export class ImConversationStore extends ChangeNotifier {
   queueImEvent(eventName: string, eventData: JsonMap): void {
     if (!this.pendingEvents) this.pendingEvents = [];
     this.pendingEvents.push({ eventName, eventData });
+    if (this.pendingEvents.length > MAX_PENDING_EVENTS) this.pendingEvents.shift();
   }
 
   replayPendingEvents(): void {
@@ -256,6 +272,8 @@ export class ImConversationStore extends ChangeNotifier {
 
   handleImEvent = (name: string, data: JsonMap | null | undefined): void => {
     console.log('ImSDK Demo: ' + name);
+    // Signed out: events still on their way until the native logout answers belong to the old account.
+    if (this.imToken === null) return;
     const d = mapOf(data);
     if (this.list === null && QUEUED_EVENTS.has(name)) {
       this.queueImEvent(name, d);
@@ -397,12 +415,14 @@ export class ImConversationStore extends ChangeNotifier {
       this.refreshUser(u, userMap);
       if (message.isSelf) {
         if (!isOpen) {
-          if (conv.lastMessage?.id !== message.id) conv.addMessage(message);
+          if (!conv.replaceMessage(message) && conv.lastMessage?.id !== message.id) conv.addMessage(message);
         } else {
           open.replaceOrAppendMessage(message.id, message);
         }
       } else if (unread === 0) {
         conv.setUnReadNum(0);
+      } else if (conv.replaceMessage(message)) {
+        // A message already in the list: it takes its entry's place and counts as nothing new.
       } else if (conv.lastMessage?.id !== message.id) {
         conv.addMessage(message);
         // Not a repeat of the refresh above: when that one changed the alias, a name that matched the old
@@ -508,7 +528,9 @@ export class ImConversationStore extends ChangeNotifier {
   }
 
   private syncDone(): void {
-    this.loadConversations().catch((e: unknown) => console.log('loadConversations failed: ' + errorText(e)));
+    if (this.loadRetryTimer) clearTimeout(this.loadRetryTimer);
+    this.loadRetryTimer = null;
+    this.loadWithRetries(0);
     const stored = textFormOrNull(this.context?.getStoreItem('audioMode'));
     const mode = stored ? stored : '0';
     const facade = this.facade;
@@ -519,6 +541,24 @@ export class ImConversationStore extends ChangeNotifier {
         if (ok === true) this.audioMode = mode;
       })
       .catch((e: unknown) => console.log('setAudioPlayerOutputMode failed: ' + errorText(e)));
+  }
+
+  /** A failed load (a malformed answer) is tried again; the last failure drops the waiting events and says so. */
+  private loadWithRetries(attempt: number): void {
+    const session = this.session;
+    this.loadConversations().catch((e: unknown) => {
+      console.log('loadConversations failed: ' + errorText(e));
+      if (session !== this.session) return;
+      if (attempt < LOAD_RETRIES) {
+        this.loadRetryTimer = setTimeout(() => {
+          this.loadRetryTimer = null;
+          this.loadWithRetries(attempt + 1);
+        }, LOAD_RETRY_MS);
+        return;
+      }
+      this.pendingEvents = null;
+      this.toast('请求失败，请稍后再试');
+    });
   }
 
   // ---- conversations ----------------------------------------------------------------------------

@@ -193,6 +193,12 @@ export class ImFacade {
     this.bridge.addHandler(handler);
   }
 
+  /** Registers the handler unless it is registered already, so a second sign-in hears each event once. */
+  addHandlerOnce(handler: ImEventHandler): void {
+    requireHandler(handler);
+    if (!this.bridge.hasHandler(handler)) this.bridge.addHandler(handler);
+  }
+
   setCallHandler(handler: ImEventHandler): void {
     requireHandler(handler);
     this.bridge.setCallHandler(handler);

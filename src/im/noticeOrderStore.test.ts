@@ -5,7 +5,7 @@ import { OrderRecord } from '../match/orderRecord';
 import { createImFacade } from './imFacade';
 import { ImConversationStore } from './imConversationStore';
 import { NoticeOrderStore, REFUSE_PERIOD_MS } from './noticeOrderStore';
-import { installScriptedStandIn, type ScriptedStandIn } from './standin';
+import { answer, installScriptedStandIn, type ScriptedStandIn } from './standin';
 
 type Server = Awaited<ReturnType<typeof startFixtureServer>>;
 type Recorded = { method: string; pathname: string };
@@ -198,3 +198,33 @@ describe('account notices', () => {
     store.resetNoticeStore();
   });
 });
+
+describe('sessions', () => {
+  it('a second sign-in without a sign-out runs the kick-off callback once', async () => {
+    const { standIn, store } = await signedIn();
+    await store.noticeLogin('me', 'im-token');
+    let kicked = 0;
+    store.setKickedOffCallback(() => (kicked += 1));
+    standIn.emitIm('onKickOff');
+    expect(kicked).toBe(1);
+  });
+
+  it('an order notice between the sign-out and the native logout answer starts no refusal timer', async () => {
+    jest.useFakeTimers({ doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout'] });
+    const { standIn, store } = await signedIn();
+    notice(standIn, 'order', orderNotice(31));
+    let answerLogout: () => void = () => undefined;
+    standIn.reply('logout', () => new Promise((resolve) => (answerLogout = () => resolve(answer.ok({ isLogout: true })))));
+    store.resetNoticeStore();
+
+    notice(standIn, 'order', orderNotice(32));
+    notice(standIn, 'order', orderNotice(33));
+    expect(store.refuseTimer).toBeNull();
+    expect(queued(store)).toEqual(['31']);
+    jest.advanceTimersByTime(REFUSE_PERIOD_MS * 3);
+    await quiet();
+    expect(refusals()).toEqual([]);
+    answerLogout();
+  });
+});
+

@@ -53,7 +53,7 @@ export class NoticeOrderStore extends ChangeNotifier {
     this.facade = ImFacade.instance;
     this.context = getAppContext();
     if (this.facade) {
-      this.facade.addHandler(this.handleNotice);
+      this.facade.addHandlerOnce(this.handleNotice);
       try {
         await this.facade.login(account, token);
       } catch (e) {
@@ -158,6 +158,8 @@ export class NoticeOrderStore extends ChangeNotifier {
 
   handleNotice = (name: string, data: JsonMap | null | undefined): void => {
     console.log('ImSDK Demo: ' + name);
+    // Signed out: events still on their way until the native logout answers belong to the old account.
+    if (this.imToken === null) return;
     if (name === 'onKickOff') {
       const callback = this.onKickedOffCallback;
       if (callback) {
@@ -296,7 +298,7 @@ export class NoticeOrderStore extends ChangeNotifier {
   /** The newest order is never refused here: only while two or more wait does the oldest go. */
   private async refuseOldest(): Promise<void> {
     const queue = this.pendingOrders;
-    if (!queue || queue.length <= 1) return;
+    if (this.imToken === null || !queue || queue.length <= 1) return;
     const oldest = queue[0];
     const result = await getHttpService().putApi('refuseOrderAPI', { pathParams: { orderId: oldest.orderId } });
     if (result.errno === 0) {

@@ -126,9 +126,17 @@ export const OLDER_MESSAGE_KEYS: readonly MessageMapKey[] = ALL_MESSAGE_KEYS.fil
 /** A conversation's last message from an add or update event: the same keys as a first history load. */
 export const EVENT_MESSAGE_KEYS: readonly MessageMapKey[] = ALL_MESSAGE_KEYS;
 
-/** IM times arrive as whole seconds; records hold milliseconds. */
-export function timeFromSeconds(seconds: unknown): Date {
-  return new Date(typeof seconds === 'number' && Number.isFinite(seconds) ? seconds * 1000 : 0);
+// The latest time a Date can hold.
+const MAX_DATE_MS = 8.64e15;
+
+/**
+ * IM times arrive as whole seconds (sometimes as their decimal text); records hold milliseconds. A time
+ * that cannot be one (missing, not a number, not after the epoch, beyond the date range) is now.
+ */
+export function timeFromSeconds(seconds: unknown, nowMs: number = Date.now()): Date {
+  const n = typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds.trim()) : seconds;
+  if (typeof n !== 'number' || !Number.isFinite(n) || n <= 0 || n * 1000 > MAX_DATE_MS) return new Date(nowMs);
+  return new Date(n * 1000);
 }
 
 /**
@@ -161,6 +169,11 @@ export function chatMessageFromMap(
 }
 
 let lastLocalStamp = 0;
+
+/** Whether the id is one given by `nextLocalMessageId` (a send the SDK has not answered yet). */
+export function isLocalMessageId(id: string): boolean {
+  return id.startsWith('new_');
+}
 
 /**
  * "new_" + the milliseconds since the epoch. The id must find its record again when the SDK answers, so

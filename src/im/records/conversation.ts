@@ -2,7 +2,9 @@ import {
   ChatMessage,
   chatMessageFromMap,
   EVENT_MESSAGE_KEYS,
+  isLocalMessageId,
   LIST_MESSAGE_KEYS,
+  MESSAGE_SENDING,
 } from './chatMessage';
 import { ChatUser, chatUserFromConversationMap, chatUserFromFriendEntry } from './chatUser';
 import { intOrNull, isJsonMap, JsonMap, mapOf } from './json';
@@ -28,7 +30,7 @@ export class Conversation {
   constructor(user: ChatUser, lastMessage: ChatMessage | null, unReadNum: number) {
     this.user = user;
     this.lastMessage = lastMessage;
-    this.unReadNum = unReadNum;
+    this.unReadNum = unreadCount(unReadNum);
   }
 
   /** The peer id in the form every comparison uses: the empty text when the user has none. */
@@ -46,15 +48,52 @@ export class Conversation {
     this.lastMessage = message;
   }
 
-  /** Puts the message in the place of the one with that id (keeping its time label), or adds it. */
+  /**
+   * Where a message from the IM SDK already stands: the entry with its id, else, for an own message, the
+   * oldest local record still waiting for the send's answer with the same type and content (the SDK may
+   * report a sent message before the send answers with its id). -1 when it is new.
+   */
+  private entryOf(id: string, message: ChatMessage): number {
+    if (id !== '') {
+      const index = this.messages.findIndex((m) => m.id === id);
+      if (index >= 0) return index;
+    }
+    if (!message.isSelf) return -1;
+    return this.messages.findIndex(
+      (m) =>
+        m.isSelf &&
+        m.status === MESSAGE_SENDING &&
+        isLocalMessageId(m.id) &&
+        m.typeOrText === message.typeOrText &&
+        // A picture or voice record holds its local file, not the SDK's content: the type must do.
+        (m.content === null || m.content === message.content) &&
+        (m.duration === null || message.duration === null || m.duration === message.duration),
+    );
+  }
+
+  private replaceAt(index: number, message: ChatMessage): void {
+    const old = this.messages[index];
+    message.setShowTime(old.showTime ?? false);
+    this.messages[index] = message;
+    if (this.lastMessage === old) this.lastMessage = message;
+  }
+
+  /** Puts the message in the place of the one it stands for (keeping its time label); false when it is new. */
+  replaceMessage(message: ChatMessage): boolean {
+    const index = this.entryOf(message.id, message);
+    if (index < 0) return false;
+    this.replaceAt(index, message);
+    return true;
+  }
+
+  /** Puts the message in the place of the one with that id (or the local record it stands for), or adds it. */
   replaceOrAppendMessage(id: string, message: ChatMessage): void {
-    const index = this.messages.findIndex((m) => m.id === id);
+    const index = this.entryOf(id, message);
     if (index < 0) {
       this.addMessage(message);
       return;
     }
-    message.setShowTime(this.messages[index].showTime ?? false);
-    this.messages[index] = message;
+    this.replaceAt(index, message);
   }
 
   setMessageId(oldId: string, newId: string): void {
@@ -72,8 +111,13 @@ export class Conversation {
   }
 
   setUnReadNum(count: number): void {
-    this.unReadNum = count;
+    this.unReadNum = unreadCount(count);
   }
+}
+
+/** An unread count as badges and sums use it: a negative or impossible count is 0. */
+export function unreadCount(count: number): number {
+  return Number.isFinite(count) && count > 0 ? count : 0;
 }
 
 export function newConversation(user: ChatUser, lastMessage: ChatMessage | null, unReadNum: number): Conversation {

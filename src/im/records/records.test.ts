@@ -24,6 +24,21 @@ describe('ChatMessage', () => {
     expect(m.showTime).toBeNull();
   });
 
+  it.each([
+    ['a number', 1700000000, 1700000000000],
+    ['its decimal text', ' 1700000000 ', 1700000000000],
+    ['beyond the date range', 1e20, 'now'],
+    ['zero', 0, 'now'],
+    ['negative', -5, 'now'],
+    ['not a number', 'soon', 'now'],
+    ['missing', undefined, 'now'],
+  ])('reads a timestamp given as %s', (_case, timestamp, expected) => {
+    const now = Date.now();
+    const ms = chatMessageFromMap({ id: 'm1', timestamp }).time.getTime();
+    if (expected === 'now') expect(Math.abs(ms - now)).toBeLessThan(1000);
+    else expect(ms).toBe(expected);
+  });
+
   it('gives local ids "new_" + milliseconds, never the same one twice', () => {
     const a = nextLocalMessageId(2000000000000);
     const b = nextLocalMessageId(2000000000000);
