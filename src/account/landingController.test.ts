@@ -209,8 +209,13 @@ describe('token step and routing', () => {
     state.dispose();
   });
 
-  it('counts a profile answer whose "data" is no map as a failed load', async () => {
-    kit.fixture.script('GET', '/api/user/profile', { errno: 0, errmsg: '', data: 'nope' });
+  it.each([
+    ['whose "data" is no map', 'nope'],
+    ['without an account id', { profile: { name: 'n', identifier: 'im-1', role: 1 } }],
+    ['without an IM token', { profile: { id: 30001, name: 'n', role: 1 } }],
+    ['with an empty profile', { profile: {} }],
+  ])('counts a profile answer %s as a failed load', async (_case, data) => {
+    kit.fixture.script('GET', '/api/user/profile', { errno: 0, errmsg: '', data });
     await kit.env.appContext.setStoreItem('access_token', USER_TOKEN);
     const state = landing();
     await state.start();

@@ -140,13 +140,15 @@ export async function applyProfileAnswer(
     env.routes.replace('profile');
     return null;
   }
+  const profile = mapOf(data.profile);
+  const accountId = textFormOrNull(profile.id) ?? '';
+  const imToken = textOrNull(profile.identifier) ?? '';
+  // Without an account and its IM token there is nobody to sign in: the entry failed.
+  if (accountId === '' || imToken === '') return { ...FAILED_ANSWER };
   const user = env.registry.get(CurrentUserStore);
   const { name, fields } = profileFieldsOf(data);
   user.setUserProfile(name, fields);
 
-  const profile = mapOf(data.profile);
-  const accountId = textFormOrNull(profile.id) ?? '';
-  const imToken = textOrNull(profile.identifier) ?? '';
   await signInToIm(env, accountId, imToken, profile.is_guest === true, () => {
     const todayFree = intFormOrNull(data.todayFree);
     if (todayFree !== null) user.setTodayFree(todayFree);
