@@ -210,7 +210,8 @@ export class LocalStore {
           delete merged[key];
           try {
             await (this.secrets.delete ? this.secrets.delete(key) : this.secrets.set(key, 'null'));
-            const rest = [...stale].filter((k) => k !== key);
+            stale.delete(key);
+            const rest = [...stale];
             if (rest.length) merged[STALE_SECRETS_KEY] = rest;
             else delete merged[STALE_SECRETS_KEY];
             rewrite = true;
