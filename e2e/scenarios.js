@@ -103,6 +103,10 @@ module.exports = [
         }),
       );
       if (onTop.includes(false)) throw new Error('the call screen does not cover the page: ' + JSON.stringify(onTop));
+      // Accepted, the call shows its mute, hang-up and speaker buttons.
+      await page.click(byTestId('call-button-accept'));
+      await page.waitForSelector(byTestId('call-button-mute'), { timeout: 10000 });
+      await page.screenshot({ path: path.join(artifacts, 'call.png') });
     },
   },
   {
@@ -131,8 +135,11 @@ module.exports = [
     name: 'chat: the sticker and gift panels show their pictures, and a picture sent from the more panel is drawn',
     async run({ page, consoleLines, artifacts }) {
       await signIn(page);
-      const ok = page.locator(byTestId('gift-pack-ok'));
-      await ok.waitFor({ timeout: 10000 }).then(() => ok.click(), () => undefined);
+      // The seeded daily gift pack: a week of gift pictures.
+      await page.waitForSelector(byTestId('gift-day-3-icon'), { timeout: 10000 });
+      await waitForPictures(page, byTestId('gift-pack-dialog'));
+      await page.screenshot({ path: path.join(artifacts, 'gift-pack.png') });
+      await page.click(byTestId('gift-pack-ok'));
       await page.getByText('消息', { exact: true }).first().click();
       await page.click(byTestId('chat-row-20001'), { timeout: 15000 });
       await page.waitForSelector(byTestId('page-chatPage'), { timeout: 10000 });
