@@ -39,7 +39,9 @@ const config: ExpoConfig = {
   android: { package: 'app.lumeri.client' },
   web: { bundler: 'metro', output: 'single' },
   plugins: ['expo-secure-store'],
-  extra: { settings },
+  // The app does not use Expo Router. Without a router root of its own the expo CLI takes the plain
+  // folder src/app for one and says so on every build; "app" does not exist here, so no routes are found.
+  extra: { settings, router: { root: 'app' } },
 };
 
 export default config;

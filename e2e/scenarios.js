@@ -13,6 +13,23 @@ async function waitForConsole(consoleLines, text, timeout = 15000) {
 
 const byTestId = (id) => `[data-testid="${id}"]`;
 
+// A small picture to pick in the gallery: one of the app's own drawings.
+const PICKED_PICTURE = path.resolve(__dirname, '..', 'assets', 'avatar', 'w3.jpg');
+
+/** Waits until every picture inside `scope` has loaded and drawn (none broken, none still loading). */
+async function waitForPictures(page, scope, timeout = 10000) {
+  await page.waitForFunction(
+    (sel) => {
+      const root = document.querySelector(sel);
+      if (!root) return false;
+      const imgs = [...root.querySelectorAll('img')].filter((i) => i.getBoundingClientRect().width > 0);
+      return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0);
+    },
+    scope,
+    { timeout },
+  );
+}
+
 async function signIn(page) {
   await page.click(byTestId('login-entry'), { timeout: 15000 });
   await page.waitForSelector(byTestId('page-formPage'), { timeout: 10000 });
@@ -33,6 +50,20 @@ module.exports = [
         throw new Error('start-up lines: ' + JSON.stringify(consoleLines.slice(0, 10)));
       }
       await page.waitForSelector(byTestId('page-loginPage'), { timeout: 15000 });
+    },
+  },
+  {
+    name: 'the landing page shows its pictures, and a tapped voice sample plays with no page error',
+    async run({ page, consoleLines, fixture, artifacts }) {
+      await page.waitForSelector(byTestId('voice-sample-0'), { timeout: 15000 });
+      await waitForPictures(page, byTestId('page-loginPage'));
+      await page.screenshot({ path: path.join(artifacts, 'landing.png') });
+      await page.click(byTestId('voice-sample-0'));
+      await page.waitForSelector(byTestId('sound-icon-playing-0'), { timeout: 10000 });
+      const sample = fixture.requests.find((r) => r.pathname === '/oss/assets/xal-voice.aac');
+      if (!sample) throw new Error('the sample was not fetched from object storage');
+      const errors = consoleLines.filter((l) => l.startsWith('pageerror') || l.includes('voice sample failed'));
+      if (errors.length) throw new Error('sample playback: ' + errors.join('; '));
     },
   },
   {
@@ -72,6 +103,10 @@ module.exports = [
         }),
       );
       if (onTop.includes(false)) throw new Error('the call screen does not cover the page: ' + JSON.stringify(onTop));
+      // Accepted, the call shows its mute, hang-up and speaker buttons.
+      await page.click(byTestId('call-button-accept'));
+      await page.waitForSelector(byTestId('call-button-mute'), { timeout: 10000 });
+      await page.screenshot({ path: path.join(artifacts, 'call.png') });
     },
   },
   {
@@ -82,6 +117,9 @@ module.exports = [
       const ok = page.locator(byTestId('gift-pack-ok'));
       await ok.waitFor({ timeout: 10000 }).then(() => ok.click(), () => undefined);
       await page.getByText('消息', { exact: true }).first().click();
+      await page.waitForSelector(byTestId('chat-row-20001'), { timeout: 15000 });
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: path.join(artifacts, 'messages.png') });
       await page.click(byTestId('chat-row-20001'), { timeout: 15000 });
       await page.waitForSelector(byTestId('page-chatPage'), { timeout: 10000 });
       await page.fill(byTestId('chat-input'), '在吗');
@@ -91,6 +129,54 @@ module.exports = [
       await chat.getByText('在吗', { exact: true }).first().waitFor({ timeout: 10000 });
       await chat.getByText('收到「在吗」', { exact: true }).first().waitFor({ timeout: 10000 });
       await page.screenshot({ path: path.join(artifacts, 'chat.png') });
+    },
+  },
+  {
+    name: 'chat: the sticker and gift panels show their pictures, and a picture sent from the more panel is drawn',
+    async run({ page, consoleLines, artifacts }) {
+      await signIn(page);
+      // The seeded daily gift pack: a week of gift pictures.
+      await page.waitForSelector(byTestId('gift-day-3-icon'), { timeout: 10000 });
+      await waitForPictures(page, byTestId('gift-pack-dialog'));
+      await page.screenshot({ path: path.join(artifacts, 'gift-pack.png') });
+      await page.click(byTestId('gift-pack-ok'));
+      await page.getByText('消息', { exact: true }).first().click();
+      await page.click(byTestId('chat-row-20001'), { timeout: 15000 });
+      await page.waitForSelector(byTestId('page-chatPage'), { timeout: 10000 });
+
+      await page.click(byTestId('chat-sticker-icon'));
+      await page.waitForSelector(byTestId('sticker-1'), { timeout: 10000 });
+      await waitForPictures(page, byTestId('sticker-pager'));
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: path.join(artifacts, 'chat-stickers.png') });
+
+      await page.click(byTestId('chat-message-area'), { position: { x: 40, y: 200 } });
+      await page.click(byTestId('chat-cell-gifts'));
+      await page.waitForSelector(byTestId('gift-cell'), { timeout: 10000 });
+      await waitForPictures(page, byTestId('gift-pager'));
+      await page.waitForTimeout(400); // the pictures fade in
+      await page.screenshot({ path: path.join(artifacts, 'gift-panel.png') });
+
+      await page.click(byTestId('chat-message-area'), { position: { x: 40, y: 200 } });
+      await page.click(byTestId('chat-cell-more'));
+      const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+      await page.click(byTestId('chat-more-1'));
+      await (await chooser).setFiles(PICKED_PICTURE);
+      const bubble = page.locator(`${byTestId('page-chatPage')} ${byTestId('image-content')}`).last();
+      await bubble.waitFor({ timeout: 10000 });
+      await page.waitForFunction(
+        () => {
+          const all = document.querySelectorAll('[data-testid="page-chatPage"] [data-testid="image-content"]');
+          const last = all[all.length - 1];
+          // The picked picture itself (the page's blob: or data: address), not a stand-in picture.
+          return !!last && [...last.querySelectorAll('img')].some((i) => /^(blob|data):/.test(i.src) && i.complete && i.naturalWidth > 0 && i.getBoundingClientRect().width > 0);
+        },
+        null,
+        { timeout: 10000 },
+      );
+      await page.screenshot({ path: path.join(artifacts, 'chat-picture.png') });
+      const errors = consoleLines.filter((l) => l.startsWith('pageerror'));
+      if (errors.length) throw new Error(errors.join('; '));
     },
   },
 ];

@@ -1,14 +1,15 @@
 #!/usr/bin/env node
-// Makes the app's own placeholder pictures (simple generated shapes) and the static require table
-// that resolves asset names at run time. Metro only bundles files named in a literal require, so
-// every name the app shows must be in this table.
+// Draws the app's own pictures and sounds from their sources (scripts/assetSources.js: which icon,
+// emoji or drawing each name shows) and writes the static require table that resolves asset names
+// at run time. Metro only bundles files named in a literal require, so every name the app shows must
+// be in this table. The output is the same on every run.
 //   node scripts/gen-assets.js
 const fs = require('fs');
 const path = require('path');
-const { hash, shapePng: png } = require('./shapePng');
+const { ASSETS } = require('./assetSources');
+const { picturePng } = require('./pictures');
 
 const root = path.resolve(__dirname, '..');
-
 function listNames() {
   const files = [path.join(root, 'assets/names.txt')];
   const walk = (dir) => {
@@ -30,28 +31,23 @@ function listNames() {
   return [...names].sort();
 }
 
-// The six sticker packs: ids from 1, the extension per id.
 function stickerNames() {
-  const packs = [
-    ['face1', 18, (id) => ([9, 11, 12, 13, 14, 15].includes(id) ? 'jpeg' : id === 16 ? 'png' : 'jpg')],
-    ['face2', 18, () => 'jpg'],
-    ['face3', 16, (id) => ([5, 11, 13, 14, 15, 16].includes(id) ? 'png' : 'jpg')],
-    ['face4', 16, () => 'jpg'],
-    ['face5', 16, () => 'jpg'],
-    ['face6', 16, () => 'jpg'],
-  ];
-  const out = [];
-  for (const [key, count, ext] of packs) for (let id = 1; id <= count; id++) out.push(`face/${key}/${id}.${ext(id)}`);
-  return out;
+  return Object.keys(ASSETS).filter((name) => name.startsWith('face/'));
 }
 
-// Half a second of a soft tone as 8 kHz mono 16-bit PCM.
-function sound(name) {
+// A short soft chime of three notes as 8 kHz mono 16-bit PCM (WAV), pitched by `tone`.
+function sound(tone) {
   const rate = 8000;
-  const n = rate / 2;
-  const freq = 300 + (hash(name) % 400);
+  const n = rate;
+  const base = 330 * Math.pow(2, tone / 12);
+  const notes = [base, base * 1.25, base * 1.5];
   const data = Buffer.alloc(n * 2);
-  for (let i = 0; i < n; i++) data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * freq * i) / rate) * 3000), i * 2);
+  for (let i = 0; i < n; i++) {
+    const part = Math.min(2, Math.floor((i * 3) / n));
+    const t = (i - (part * n) / 3) / rate;
+    const envelope = Math.exp(-t * 6) * Math.min(1, t * 200);
+    data.writeInt16LE(Math.round(Math.sin(2 * Math.PI * notes[part] * t) * 6000 * envelope), i * 2);
+  }
   const head = Buffer.alloc(44);
   head.write('RIFF', 0);
   head.writeUInt32LE(36 + data.length, 4);
@@ -63,16 +59,19 @@ function sound(name) {
   head.writeUInt32LE(rate * 2, 28);
   head.writeUInt16LE(2, 32);
   head.writeUInt16LE(16, 34);
+  head.write('data', 36);
   head.writeUInt32LE(data.length, 40);
   return Buffer.concat([head, data]);
 }
 
 const names = listNames();
+const missing = names.filter((name) => !ASSETS[name]);
+if (missing.length) throw new Error('no picture source for: ' + missing.join(', '));
 for (const name of names) {
   const file = path.join(root, name);
-  if (fs.existsSync(file)) continue;
+  const source = ASSETS[name];
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, name.endsWith('.aac') ? sound(name) : png(name));
+  fs.writeFileSync(file, source.kind === 'sound' ? sound(source.tone) : picturePng(source));
 }
 
 const lines = names.map((n) => `  ${JSON.stringify(n)}: require(${JSON.stringify('../../' + n)}),`);

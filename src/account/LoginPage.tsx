@@ -85,9 +85,9 @@ export function LoginPage({ platform, createPlayer, routes, readConfigAsset }: L
         style={{ marginRight: scaleWidth(20) }}
       >
         <View style={{ width: scaleWidth(220), height: scaleWidth(300), borderRadius: scaleWidth(16), overflow: 'hidden' }}>
-          <Image source={assetImage(sample.img)} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <Image source={assetImage(sample.img)} style={styles.fillBox} resizeMode="cover" />
           <View style={[styles.badge, { left: scaleWidth(14), bottom: scaleWidth(14), height: scaleWidth(44) }]}>
-            <Image source={assetImage('assets/switch-void.png')} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+            <Image source={assetImage('assets/switch-void.png')} style={styles.fillBox} resizeMode="stretch" />
             <Image
               source={assetImage(animating ? 'assets/sound_icon_ani2.gif' : 'assets/sound_icon2.png')}
               style={{ width: scaleWidth(28), height: scaleWidth(28), marginLeft: scaleWidth(12), transform: [{ rotate: '180deg' }] }}
@@ -161,6 +161,8 @@ export function LoginPage({ platform, createPlayer, routes, readConfigAsset }: L
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   landing: { backgroundColor: '#1B1035' },
+  // The whole box: a bundled picture otherwise keeps its own pixel size on the web build.
+  fillBox: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   badge: { position: 'absolute', flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   badgeText: { color: '#FFFFFF' },
   primaryButton: { backgroundColor: '#FF5C8A', alignItems: 'center', justifyContent: 'center' },

@@ -310,6 +310,23 @@ describe('voice samples', () => {
     state.dispose();
   });
 
+  it('stays quiet when a sample cannot be played: nothing shows as playing and the tap does not throw', async () => {
+    const logged: string[] = [];
+    const log = jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
+    const player: SoundPlayer = { ...silentPlayer(), start: () => Promise.reject(new Error('no supported source')) };
+    const state = new LoginPageState({ env: kit.env, platform: kit.platform, environment: 'prod', createPlayer: () => player });
+    try {
+      await state.start();
+      await expect(state.tapSample({ index: 1, img: '', voice: 'http://x/missing.aac', time: '8' })).resolves.toBeUndefined();
+      expect([state.playing, state.playingIndex]).toEqual([false, null]);
+      expect(logged).toContain('voice sample failed: no supported source');
+      expect(kit.toasts).toEqual([]);
+    } finally {
+      log.mockRestore();
+      state.dispose();
+    }
+  });
+
   it('plays a sample again after its end with one progress subscription', async () => {
     const listeners = new Set<(p: PlaybackProgress | null) => void>();
     const player: SoundPlayer = {

@@ -2,6 +2,7 @@ import { logEvent, beginPageView, endPageView } from '../app/analytics';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { getSettings } from '../app/settings';
 import { ChangeNotifier } from '../app/changeNotifier';
+import { errorText } from '../app/errors';
 import { LoadingDialog } from '../app/ui/LoadingDialog';
 import { createImFacade, type ImFacade } from '../im/imFacade';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
@@ -234,7 +235,16 @@ export class LoginPageState extends ChangeNotifier {
       this.progress?.remove();
       this.progress = null;
     }
-    await player.start(voice);
+    try {
+      await player.start(voice);
+    } catch (e) {
+      // A sample that cannot be played stays silent; the strip shows nothing playing.
+      console.log('voice sample failed: ' + errorText(e));
+      this.playing = false;
+      this.playingIndex = null;
+      if (!this.disposed) this.rebuild();
+      return;
+    }
     if (this.disposed) return;
     this.playing = true;
     this.playingIndex = index;

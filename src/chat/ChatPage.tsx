@@ -158,6 +158,12 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
   const audioEarpiece = im.audioMode !== null && im.audioMode !== '0';
   const heartText = String(controller.heartValue);
 
+  // The heart tab lies over the top of the body; the message list starts below it, so no bubble
+  // passes under the tab.
+  const heartTop = sh(16);
+  const heartHeight = sw(60);
+  const heartBand = heartTop + heartHeight + sh(16);
+
   let messageArea: React.ReactNode;
   if (!conversation) messageArea = <ActivityIndicator style={styles.fill} />;
   else if (loadedMessages) {
@@ -207,7 +213,7 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.fill}>
           <View style={styles.fill}>
-            <Pressable style={styles.fill} onPress={() => controller.onListTap()} accessible={false} testID="chat-message-area">
+            <Pressable style={[styles.fill, { paddingTop: heartBand }]} onPress={() => controller.onListTap()} accessible={false} testID="chat-message-area">
               {messageArea}
             </Pressable>
             {controller.panelIndex === 3 ? (
@@ -221,7 +227,7 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
             <View style={{ height: insets.bottom, backgroundColor: '#FFFFFF' }} />
           </View>
           {controller.voiceState === 1 ? <VoiceOverlay cancel={controller.voiceCancel} /> : null}
-          <PressFeedbackButton testID="chat-heart" onTap={() => controller.openLinkMicDialog()} style={[styles.heart, { top: sh(60), paddingHorizontal: sw(16), paddingVertical: sw(8), borderTopLeftRadius: sw(30), borderBottomLeftRadius: sw(30) }]}>
+          <PressFeedbackButton testID="chat-heart" onTap={() => controller.openLinkMicDialog()} style={[styles.heart, { top: heartTop, height: heartHeight, paddingHorizontal: sw(16), borderTopLeftRadius: heartHeight / 2, borderBottomLeftRadius: heartHeight / 2 }]}>
             <AssetImage name="assets/tl-like.png" style={{ width: sw(44), height: sw(44) }} />
             <Text testID="chat-heart-value" style={{ fontSize: sf(26), color: '#FF7E84', marginLeft: sw(6) }}>
               {heartText}

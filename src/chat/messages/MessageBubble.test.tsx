@@ -7,7 +7,8 @@ import { getCurrentToast, hideToast } from '../../app/dialogs';
 import { MESSAGE_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '../../im/records';
 import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE, resolveBubbleStyle } from './bubbleStyle';
 import { AssetImage } from './common';
-import { imageLayout, MessageBubble, type MessageBubbleProps, reportsLongPress, UNKNOWN_MESSAGE_TEXT } from './MessageBubble';
+import { localFileExists as browserFileExists } from './localFile.web';
+import { fileUri, imageLayout, MessageBubble, type MessageBubbleProps, reportsLongPress, UNKNOWN_MESSAGE_TEXT } from './MessageBubble';
 import { makeMessage, makeStores, renderWithStores } from './testSupport';
 
 function props(overrides: Partial<MessageBubbleProps> = {}): MessageBubbleProps {
@@ -162,12 +163,34 @@ describe('image sizes', () => {
   it.each([
     ['peer 1000 x 500', false, { origin: { width: 1000, height: 500 }, small: { url: 'http://h/s.jpg' } }, 280, 140, 'http://h/s.jpg'],
     ['peer 200 x 900', false, { origin: { width: 200, height: 900 }, small: { url: 'http://h/s.jpg' } }, 200, 900, 'http://h/s.jpg'],
-    ['own being sent', true, null, 280, 280, 'assets/img_default.png'],
+    ['own being sent, no copy yet', true, null, 280, 280, 'assets/img_default.png'],
+    ['own being sent: its compressed copy at once', true, { small: { url: '/cache/c.jpg' } }, 280, 280, '/cache/c.jpg'],
+    ['own being sent in the browser', true, { small: { url: 'blob:http://h/1' } }, 280, 280, 'blob:http://h/1'],
     ['own sent', true, { origin: { width: 300, height: 100, url: 'http://h/o.jpg', path: '/x.jpg' } }, 280, 93, 'http://h/o.jpg'],
     ['peer without fields', false, { small: {} }, 280, 280, ''],
   ])('%s', (_, isSelf, images, width, height, source) => {
     const layout = imageLayout(makeMessage({ isSelf, type: 'image', images }), exists);
     expect([layout.width, layout.height, layout.source.value]).toEqual([width, height, source]);
+  });
+
+  it.each([
+    ['/cache/c.jpg', 'file:///cache/c.jpg'],
+    ['file:///cache/c.jpg', 'file:///cache/c.jpg'],
+    ['blob:http://127.0.0.1:8080/5d1e', 'blob:http://127.0.0.1:8080/5d1e'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['content://media/1', 'content://media/1'],
+  ])('local picture %s is drawn from %s', (path, uri) => {
+    expect(fileUri(path)).toBe(uri);
+  });
+
+  it.each([
+    ['blob:http://h/1', true],
+    ['data:image/png;base64,AAAA', true],
+    ['/cache/c.jpg', false],
+    ['', false],
+    [null, false],
+  ])('in the browser, %s counts as present: %s', (path, present) => {
+    expect(browserFileExists(path)).toBe(present);
   });
 
   it('prefers an existing local file', () => {

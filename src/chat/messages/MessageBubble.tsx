@@ -82,7 +82,9 @@ export function imageLayout(message: ChatMessage, fileExists: (path: string | nu
   const origin = isJsonMap(images.origin) ? images.origin : null;
   const small = isJsonMap(images.small) ? images.small : null;
   let value: string;
-  if (message.isSelf && !origin) value = 'assets/img_default.png';
+  // An own picture still being sent has only its compressed local copy: shown at once, the default
+  // picture only when even that is missing.
+  if (message.isSelf && !origin) value = textOrNull(small?.url) ?? textOrNull(small?.path) ?? 'assets/img_default.png';
   else {
     const picture = message.isSelf ? origin : small;
     const path = textOrNull(picture?.path);
@@ -341,6 +343,11 @@ function StickerContent({ content }: { content: string }) {
   return <AssetImage name={found.assetName} style={{ width, height: width * ratio }} />;
 }
 
+/** A local picture's address: a bare path becomes a "file://" URI, an address with a scheme stays as it is. */
+export function fileUri(path: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : 'file://' + path;
+}
+
 function ImageContent({ message }: { message: ChatMessage }) {
   const { scaleWidth: sw } = useScreenAdapter();
   const { source, width, height } = imageLayout(message);
@@ -348,7 +355,7 @@ function ImageContent({ message }: { message: ChatMessage }) {
   let picture: React.ReactNode;
   if (source.kind === 'asset') picture = <AssetImage name={source.value} style={box} />;
   else if (source.kind === 'network') picture = <NetworkImage url={source.value} style={box} />;
-  else picture = <Image source={{ uri: source.value.startsWith('file://') ? source.value : 'file://' + source.value }} style={box} contentFit="contain" />;
+  else picture = <Image source={{ uri: fileUri(source.value) }} style={box} contentFit="contain" />;
   return (
     <View testID="image-content" style={[box, { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' }]}>
       <View style={{ width: sw(40), height: sw(40), alignItems: 'center', justifyContent: 'center' }}>
