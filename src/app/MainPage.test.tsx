@@ -14,6 +14,7 @@ import { getCurrentToast } from './dialogs';
 import { MainPage } from './MainPage';
 import { currentRouteNames, navigationRef } from './navigation';
 import { StoreRegistryProvider } from './storeRegistry';
+import { OverlayHost } from './ui/overlays';
 
 const Stack = createNativeStackNavigator();
 
@@ -38,6 +39,7 @@ async function showHome() {
           <Stack.Screen name="main" component={Home} />
         </Stack.Navigator>
       </NavigationContainer>
+      <OverlayHost />
     </StoreRegistryProvider>,
   );
   await act(async () => {

@@ -4,7 +4,8 @@ import { BackHandler, Dimensions, StyleSheet } from 'react-native';
 
 import { assetImage } from '../assets';
 import { imageSourceFor } from './imageSource';
-import { closeImageViewer, closeLoading, LoadingDialog, LoadingHost, showImageViewer, showLoading } from './LoadingDialog';
+import { closeImageViewer, closeLoading, LoadingDialog, showImageViewer, showLoading } from './LoadingDialog';
+import { OverlayHost } from './overlays';
 
 afterEach(() => {
   // leave no dialog open for the next test
@@ -18,7 +19,7 @@ afterEach(() => {
 
 describe('loading dialog', () => {
   it('two shows stack two dialogs and two closes remove both', () => {
-    render(<LoadingHost />);
+    render(<OverlayHost />);
     act(() => showLoading());
     act(() => new LoadingDialog().showLoading('上传中'));
     expect(screen.getByText('上传中')).toBeTruthy();
@@ -34,7 +35,7 @@ describe('loading dialog', () => {
     const window = Dimensions.get('window');
     Dimensions.set({ window: { ...window, width: 375, fontScale: 1.25 }, screen: Dimensions.get('screen') });
     try {
-      render(<LoadingHost />);
+      render(<OverlayHost />);
       act(() => showLoading());
       const text = screen.getByText('请等待...');
       // the platform multiplies the font size by the text scale unless the text opts out
@@ -46,7 +47,7 @@ describe('loading dialog', () => {
   });
 
   it('closeLoading with nothing open does nothing, and never closes an image viewer', () => {
-    render(<LoadingHost />);
+    render(<OverlayHost />);
     act(() => closeLoading());
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
 
@@ -56,7 +57,7 @@ describe('loading dialog', () => {
   });
 
   it('closes the loading dialog under an image viewer, leaving the viewer', () => {
-    render(<LoadingHost />);
+    render(<OverlayHost />);
     act(() => showLoading());
     act(() => showImageViewer('https://example.com/a.jpg'));
     act(() => closeLoading());
@@ -72,7 +73,7 @@ describe('loading dialog', () => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
-    render(<LoadingHost />);
+    render(<OverlayHost />);
     act(() => showLoading('一'));
     act(() => showLoading('二'));
     let consumed: boolean | null | undefined;
@@ -87,7 +88,7 @@ describe('loading dialog', () => {
 
 describe('image viewer', () => {
   it('a single tap anywhere closes it', () => {
-    render(<LoadingHost />);
+    render(<OverlayHost />);
     act(() => showImageViewer('/data/chat/1.jpg', 'https://example.com/small.jpg'));
     const picture = screen.getByTestId('image-viewer-picture');
     const touch = { touches: [{ pageX: 10, pageY: 10, identifier: 1 }], changedTouches: [], pageX: 10, pageY: 10 };

@@ -1,7 +1,6 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import {
-  Modal,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 
 import { assetImage } from '../../app/assets';
+import { PageOverlay } from '../../app/ui/overlays';
 import { scaleHeight, scaleWidth, useScreenAdapter } from '../../app/ui/screenAdapter';
 import { type JsonMap, textFormOrNull } from '../../im/records/json';
 import { argb } from './messageFormat';
@@ -159,26 +159,24 @@ export function PagedGrid<T>({ items, perPage, maxHeight, renderCell, keyOf, res
 export interface PanelDialogProps {
   /** `<testID>` is the dialog box, `<testID>-outside` the transparent area around it. */
   testID: string;
+  /** The tap outside the box and the back key. */
   onClose: () => void;
   /** The box's own size and padding. */
   boxStyle: ViewStyle;
   children: React.ReactNode;
-  /** Layers that must lie above the dialog window (spinner, toast). */
-  overlay?: React.ReactNode;
 }
 
-/** A panel's confirmation dialog: a white box in the middle; a tap outside it closes it. */
-export function PanelDialog({ testID, onClose, boxStyle, children, overlay }: PanelDialogProps) {
+/** A panel's confirmation dialog on the overlay layer: a white box in the middle; a tap outside it closes it. */
+export function PanelDialog({ testID, onClose, boxStyle, children }: PanelDialogProps) {
   const { scaleWidth: sw } = useScreenAdapter();
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+    <PageOverlay onBack={onClose} kind={testID}>
       <Pressable testID={`${testID}-outside`} onPress={onClose} style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' }}>
         <Pressable testID={testID} onPress={() => undefined} style={[{ borderRadius: sw(10), backgroundColor: '#FFFFFF' }, boxStyle]}>
           {children}
         </Pressable>
       </Pressable>
-      {overlay}
-    </Modal>
+    </PageOverlay>
   );
 }
 
