@@ -304,7 +304,7 @@ describe('the back key over the chat page', () => {
       expect(currentRouteNames()).toEqual(['list']);
     } finally {
       back.restore();
-      endWorld(world.standIn);
+      endWorld();
     }
   });
 });
