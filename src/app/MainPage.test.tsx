@@ -14,6 +14,7 @@ import { getCurrentToast } from './dialogs';
 import { MainPage } from './MainPage';
 import { currentRouteNames, navigationRef } from './navigation';
 import { StoreRegistryProvider } from './storeRegistry';
+import { WITHOUT_STRICT_MODE } from './testRenderOptions';
 import { OverlayHost } from './ui/overlays';
 
 const Stack = createNativeStackNavigator();
@@ -41,6 +42,8 @@ async function showHome() {
       </NavigationContainer>
       <OverlayHost />
     </StoreRegistryProvider>,
+    // the tests count page views, one per tab page opened
+    WITHOUT_STRICT_MODE,
   );
   await act(async () => {
     navigationRef.navigate('main');

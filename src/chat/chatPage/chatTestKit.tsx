@@ -11,7 +11,7 @@ import { CurrentUserStore } from '../../app/currentUserStore';
 import { hideToast, ToastHost } from '../../app/dialogs';
 import { overrideSettings } from '../../app/settings';
 import { setStoreRegistry, type StoreRegistry, StoreRegistryProvider } from '../../app/storeRegistry';
-import { OverlayHost } from '../../app/ui/overlays';
+import { closeAllOverlays, OverlayHost } from '../../app/ui/overlays';
 import { ImConversationStore } from '../../im/imConversationStore';
 import { createImFacade, type ImFacade } from '../../im/imFacade';
 import { installNativeModule } from '../../im/nativeModule';
@@ -43,7 +43,11 @@ export function setUpChatFixture(use: (fixture: FixtureServer, http: HttpService
     fixture.reset();
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    // a dialog a test opened and left must not lie over the next test's pages
+    closeAllOverlays(true);
+  });
 }
 
 export interface ChatWorld {

@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   ScrollView,
   type StyleProp,
@@ -98,10 +99,14 @@ export function PagedGrid<T>({ items, perPage, maxHeight, renderCell, keyOf, res
     scroll.current?.scrollTo({ x: 0, animated: false });
   }, [resetKey]);
 
-  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const followPage = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
-    setCurrent({ key: resetKey, page: pageWidth > 0 ? Math.round(x / pageWidth) : 0 });
+    const next = pageWidth > 0 ? Math.round(x / pageWidth) : 0;
+    setCurrent((c) => (c.key === resetKey && c.page === next ? c : { key: resetKey, page: next }));
   };
+  // The browser build's scroll view sends no momentum events: there the dots follow the scroll
+  // position (the pager snaps to whole pages), on the phones the end of each swipe.
+  const pageEvents = Platform.OS === 'web' ? { onScroll: followPage, scrollEventThrottle: 16 } : { onMomentumScrollEnd: followPage };
 
   const pages: React.ReactNode[] = [];
   for (let p = 0; p < pageCount; p++) {
@@ -135,7 +140,7 @@ export function PagedGrid<T>({ items, perPage, maxHeight, renderCell, keyOf, res
         pagingEnabled
         bounces={false}
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onScrollEnd}
+        {...pageEvents}
         style={{ maxWidth: pageWidth, maxHeight: scaleHeight(maxHeight) }}
       >
         {pages}
