@@ -125,6 +125,37 @@ describe('pages and overlays', () => {
     expect(gone).toHaveBeenCalledTimes(1);
   });
 
+  it('drops an overlay opened for a page already gone', () => {
+    mountApp();
+    const ownerOfB = navigationRef.getCurrentRoute()!.key;
+    act(() => navigationRef.goBack());
+    act(() => {
+      showOverlay(() => <Text>late answer of b</Text>, { owner: ownerOfB });
+    });
+    expect(getOpenOverlays()).toHaveLength(0);
+  });
+
+  it('keeps the overlay a page opens as it mounts', () => {
+    function OpensAtOnce() {
+      usePageOverlay(true, () => <Text>sheet at once</Text>, null);
+      return null;
+    }
+    back = installBackKey();
+    render(
+      <>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="login">{() => <Text>landing</Text>}</Stack.Screen>
+            <Stack.Screen name="a" component={OpensAtOnce} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <OverlayHost />
+      </>,
+    );
+    act(() => pushRoute('a'));
+    expect(screen.getByText('sheet at once')).toBeTruthy();
+  });
+
   it('a reset closes every overlay: nothing of the old pages can run, the toast stays', () => {
     mountApp();
     const confirmed = jest.fn();

@@ -124,8 +124,11 @@ class OverlayLayer extends ChangeNotifier {
     };
     this.entries = [...this.entries, entry];
     this.changed();
-    // Opened for a page that has already gone (a late answer of a closed page): it goes at once.
-    if (entry.owner !== null && this.routeKeys !== null && !this.routeKeys.has(entry.owner)) this.dismiss([entry]);
+    // Opened for a page that has already gone (a late answer of a closed page): it goes at once. A
+    // page that has just opened may not have been reported yet: the navigator itself is asked.
+    if (entry.owner !== null && this.routeKeys !== null && !this.routeKeys.has(entry.owner) && !liveRouteKeys()?.has(entry.owner)) {
+      this.dismiss([entry]);
+    }
     return handle;
   }
 
@@ -210,6 +213,15 @@ function collectFocused(state: AnyState, into: Set<string>): void {
   if (!r) return;
   if (r.key) into.add(r.key);
   if (r.state) collectFocused(r.state as AnyState, into);
+}
+
+function liveRouteKeys(): Set<string> | null {
+  if (!navigationRef.isReady()) return null;
+  const state = navigationRef.getRootState();
+  if (!state) return null;
+  const keys = new Set<string>();
+  collectKeys(state, keys);
+  return keys;
 }
 
 function currentPageKey(): string | null {
