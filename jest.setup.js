@@ -48,3 +48,16 @@ jest.mock('expo-audio', () => {
     AudioModule: { requestRecordingPermissionsAsync: jest.fn(granted), getRecordingPermissionsAsync: jest.fn(granted) },
   };
 });
+
+// Every test renders under React's StrictMode, as the app runs (main.tsx): effects are mounted,
+// cleaned up and mounted again, so an effect that does not survive that fails its tests. The root
+// itself is strict (a <StrictMode> below a test's wrapper would not double the effects of a first mount).
+jest.mock('@testing-library/react-native', () => {
+  const actual = jest.requireActual('@testing-library/react-native');
+  // Its exports are getters: the two replaced here are defined on an object that inherits the rest
+  // (`screen` included, which each render replaces).
+  return Object.create(actual, {
+    render: { enumerable: true, value: (ui, options = {}) => actual.render(ui, { unstable_strictMode: true, ...options }) },
+    renderHook: { enumerable: true, value: (callback, options = {}) => actual.renderHook(callback, { unstable_strictMode: true, ...options }) },
+  });
+});

@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logEvent } from '../app/analytics';
@@ -7,6 +7,7 @@ import { useAppConfig } from '../app/appConfig';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { assetImage } from '../app/assets';
 import { useNotifier } from '../app/storeRegistry';
+import { PageOverlay } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { LoginPageState } from './landingController';
@@ -47,7 +48,8 @@ export function LoginPage({ platform, createPlayer, routes, readConfigAsset }: L
   const insets = useSafeAreaInsets();
 
   const upgrade = state.upgrade ? (
-    <Modal visible transparent animationType="fade" onRequestClose={() => undefined} statusBarTranslucent>
+    // A forced update: the back key leaves it open.
+    <PageOverlay onBack={null} kind="upgrade">
       <View style={styles.barrier}>
         <View style={[styles.upgradeBox, { width: scaleWidth(560), padding: scaleWidth(40), borderRadius: scaleWidth(20) }]}>
           <Text style={[styles.upgradeTitle, { fontSize: scaleFontSize(36) }]}>升级提醒</Text>
@@ -61,7 +63,7 @@ export function LoginPage({ platform, createPlayer, routes, readConfigAsset }: L
           </PressFeedbackButton>
         </View>
       </View>
-    </Modal>
+    </PageOverlay>
   ) : null;
 
   if (state.pageMode === 0) {

@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
-  Modal,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
@@ -10,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { PageOverlay } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import type { SimpleDate } from './profileCompletion';
@@ -79,11 +79,11 @@ export interface WheelPickerSheetProps {
   testID?: string;
 }
 
-/** The modal bottom sheet around the wheels: cancel, title, confirm. Shown while it is mounted. */
+/** The modal bottom sheet around the wheels, on the overlay layer: cancel, title, confirm. Shown while it is mounted; the back key cancels. */
 export function WheelPickerSheet({ title, onCancel, onConfirm, children, testID }: WheelPickerSheetProps) {
   const { scaleWidth, scaleHeight, scaleFontSize } = useScreenAdapter();
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onCancel}>
+    <PageOverlay onBack={onCancel} kind="wheel-picker">
       <TouchableWithoutFeedback onPress={onCancel} accessible={false}>
         <View style={styles.barrier} />
       </TouchableWithoutFeedback>
@@ -99,7 +99,7 @@ export function WheelPickerSheet({ title, onCancel, onConfirm, children, testID 
         </View>
         <View style={styles.wheels}>{children}</View>
       </View>
-    </Modal>
+    </PageOverlay>
   );
 }
 

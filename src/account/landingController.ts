@@ -73,6 +73,8 @@ export class LoginPageState extends ChangeNotifier {
 
   /** The start hook: page view, first-page event, the player, then the checks (not awaited). */
   start(): Promise<void> {
+    // A page mounted again after its clean-up (StrictMode) starts afresh.
+    this.disposed = false;
     beginPageView(LOGIN_PAGE_NAME);
     logEvent('firstpage_pv', '');
     this.player = this.options.createPlayer();

@@ -12,6 +12,7 @@ import { ProfilePage } from './ProfilePage';
 import { RegistPage } from './RegistPage';
 import { SEND_CODE_ROUTE } from './routing';
 import { SendCodePage } from './SendCodePage';
+import { OverlayHost } from '../app/ui/overlays';
 
 let kit: AccountKit;
 setUpAccountKit((k) => (kit = k));
@@ -21,7 +22,10 @@ const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top:
 function mount(page: React.ReactElement) {
   return render(
     <StoreRegistryProvider registry={kit.registry}>
-      <SafeAreaProvider initialMetrics={METRICS}>{page}</SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        {page}
+        <OverlayHost />
+      </SafeAreaProvider>
     </StoreRegistryProvider>,
   );
 }

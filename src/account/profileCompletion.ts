@@ -80,6 +80,8 @@ export class ProfilePageState extends ChangeNotifier {
   }
 
   start(): void {
+    // A page mounted again after its clean-up (StrictMode) starts afresh.
+    this.disposed = false;
     beginPageView(PROFILE_PAGE_NAME);
   }
 

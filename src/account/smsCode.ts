@@ -85,6 +85,8 @@ export class SendCodePageState extends ChangeNotifier {
   }
 
   start(): void {
+    // A page mounted again after its clean-up (StrictMode) starts afresh.
+    this.disposed = false;
     beginPageView(SEND_CODE_PAGE_NAME);
     this.startResendCountdown();
   }

@@ -30,12 +30,15 @@ describe('AppShell', () => {
       </StoreRegistryProvider>
     );
     render(shell(tableLabelled('first')));
-    expect((await screen.findByTestId('counting-page')).props.children).toBe('first 1');
+    const first = (await screen.findByTestId('counting-page')).props.children as string;
+    expect(first).toMatch(/^first \d+$/);
+    // (StrictMode builds the page's state twice on its first mount; the rebuild must build none.)
+    const mountsBefore = mounts;
 
     await act(async () => {
       screen.rerender(shell(tableLabelled('second')));
     });
-    expect(screen.getByTestId('counting-page').props.children).toBe('second 1');
-    expect(mounts).toBe(1);
+    expect(screen.getByTestId('counting-page').props.children).toBe(first.replace('first', 'second'));
+    expect(mounts).toBe(mountsBefore);
   });
 });

@@ -9,8 +9,7 @@ import { PhonePage } from '../im/PhonePage';
 import { REPORT_ROUTE, ReportPageRoute } from '../social/ReportPage';
 import { USER_VIEW_ROUTE, UserViewPageRoute } from '../social/UserViewPage';
 import { getAppContext } from './appContext';
-import { ConfirmDialogHost } from './dialogs';
-import { LoadingHost } from './ui/LoadingDialog';
+import { OverlayHost, overlayScreenLayout } from './ui/overlays';
 import { getHttpService } from '../api/httpService';
 import { navigationRef } from './navigation';
 import type { RouteTable } from './routeTable';
@@ -53,7 +52,7 @@ export function AppShell({ routeTable, title }: { routeTable: RouteTable; title:
     <View style={styles.shell}>
       <RouteTableContext.Provider value={routeTable}>
         <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => title }}>
-          <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false }}>
+          <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false }} screenLayout={overlayScreenLayout}>
             {screens.map(({ name, Screen }) => (
               <Stack.Screen key={name} name={name} component={Screen} />
             ))}
@@ -63,9 +62,8 @@ export function AppShell({ routeTable, title }: { routeTable: RouteTable; title:
           </Stack.Navigator>
         </NavigationContainer>
       </RouteTableContext.Provider>
-      {/* Spinners, viewers and confirm dialogs belong to the pages: an incoming call rises above them. */}
-      <LoadingHost />
-      <ConfirmDialogHost />
+      {/* Every dialog, sheet, spinner and viewer belongs to a page: an incoming call rises above them. */}
+      <OverlayHost />
       <PhonePage appContext={getAppContext()} httpService={getHttpService()} />
     </View>
   );

@@ -14,6 +14,8 @@ import { getCurrentToast } from './dialogs';
 import { MainPage } from './MainPage';
 import { currentRouteNames, navigationRef } from './navigation';
 import { StoreRegistryProvider } from './storeRegistry';
+import { WITHOUT_STRICT_MODE } from './testRenderOptions';
+import { OverlayHost } from './ui/overlays';
 
 const Stack = createNativeStackNavigator();
 
@@ -38,7 +40,10 @@ async function showHome() {
           <Stack.Screen name="main" component={Home} />
         </Stack.Navigator>
       </NavigationContainer>
+      <OverlayHost />
     </StoreRegistryProvider>,
+    // the tests count page views, one per tab page opened
+    WITHOUT_STRICT_MODE,
   );
   await act(async () => {
     navigationRef.navigate('main');

@@ -13,6 +13,7 @@ import type { AppContext } from './appContext';
 import { CurrentUserStore } from './currentUserStore';
 import { type GiftPack, GiftPackDialog } from './mainPage/GiftPackDialog';
 import { applyVipChange, type HomeStores, kickOff, loadGiftPack, loadLastOrder, refreshProfile } from './mainPage/homeActions';
+import { PageOverlay } from './ui/overlays';
 import { LayoutType, layoutOfIndex } from './mainPage/layoutType';
 import { MainTabBar } from './mainPage/MainTabBar';
 import { useRegistry } from './storeRegistry';
@@ -91,7 +92,11 @@ export function MainPage({ appContext, httpService }: MainPageProps) {
         {buildTabPage(layout, appContext, httpService)}
       </View>
       <MainTabBar tabIndex={tabIndex} onTap={onTabTapped} adapter={adapter} />
-      {giftPack ? <GiftPackDialog pack={giftPack} adapter={adapter} onClose={closeGiftPack} /> : null}
+      {giftPack ? (
+        <PageOverlay onBack={closeGiftPack} kind="gift-pack">
+          <GiftPackDialog pack={giftPack} adapter={adapter} onClose={closeGiftPack} />
+        </PageOverlay>
+      ) : null}
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initHttpService } from '../api/httpService';
@@ -28,10 +29,11 @@ export function RootApp() {
   // Toasts lie above the call overlay, which lies above the pages and their dialogs.
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
+      {/* Gestures (the image viewer's pinch and pan) go through the gesture handler from here down. */}
+      <GestureHandlerRootView style={styles.root}>
         <AppShell routeTable={routeTable} title={config?.title ?? ''} />
         <ToastHost />
-      </View>
+      </GestureHandlerRootView>
     </SafeAreaProvider>
   );
 }

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import React from 'react';
+import React, { StrictMode } from 'react';
 
 import { AppConfigProvider, type AppConfig } from './appConfig';
 import { createAppProviders } from './appProviders';
@@ -24,5 +24,6 @@ export function main(): void {
   // Portrait only (up and down); nothing waits for the answer.
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {});
   const root = createRootElement({ title: 'Lumeri', environment: 'prod' });
-  registerRootComponent(() => root);
+  // StrictMode checks in development that every effect survives a clean-up and a second mount.
+  registerRootComponent(() => <StrictMode>{root}</StrictMode>);
 }

@@ -5,6 +5,7 @@ import type { AppEnvironment } from './appConfig';
 import { getAppContext } from './appContext';
 import { createRootElement } from './main';
 import { getStoreRegistry } from './storeRegistry';
+import { WITHOUT_STRICT_MODE } from './testRenderOptions';
 
 /** Starts the whole app once in this test file (a fresh module registry is a fresh process). */
 export function startAppForTest(environment: AppEnvironment) {
@@ -12,7 +13,7 @@ export function startAppForTest(environment: AppEnvironment) {
   const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     logs.push(args.map(String).join(' '));
   });
-  const screen = render(createRootElement({ title: 'Lumeri', environment }));
+  const screen = render(createRootElement({ title: 'Lumeri', environment }), WITHOUT_STRICT_MODE);
   spy.mockRestore();
   return {
     screen,

@@ -12,6 +12,7 @@ import { showToast } from '../app/dialogs';
 import { currentRouteNames, navigationRef, pushRoute } from '../app/navigation';
 import { useStore } from '../app/storeRegistry';
 import { imageSourceFor } from '../app/ui/imageSource';
+import { PageOverlay } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { setStatusBarStyle, StatusBarStyle } from '../app/ui/statusBar';
@@ -217,17 +218,19 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
         }
       />
       {actionsFor ? (
-        <View style={StyleSheet.absoluteFill} testID="chat-list-actions">
-          <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.5)' }]} onPress={() => setActionsFor(null)} accessible={false} />
-          <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF', paddingBottom: insets?.bottom ?? 0 }}>
-            <PressFeedbackButton testID="chat-list-action-first" onTap={() => runFirstAction(actionsFor)} style={styles.sheetRow}>
-              <Text style={styles.sheetText}>{role === 1 ? '删除该好友' : '隐藏该好友'}</Text>
-            </PressFeedbackButton>
-            <PressFeedbackButton testID="chat-list-action-cancel" onTap={() => setActionsFor(null)} style={styles.sheetRow}>
-              <Text style={styles.sheetText}>取消</Text>
-            </PressFeedbackButton>
+        <PageOverlay onBack={() => setActionsFor(null)} kind="chat-list-actions">
+          <View style={StyleSheet.absoluteFill} testID="chat-list-actions">
+            <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.5)' }]} onPress={() => setActionsFor(null)} accessible={false} />
+            <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF', paddingBottom: insets?.bottom ?? 0 }}>
+              <PressFeedbackButton testID="chat-list-action-first" onTap={() => runFirstAction(actionsFor)} style={styles.sheetRow}>
+                <Text style={styles.sheetText}>{role === 1 ? '删除该好友' : '隐藏该好友'}</Text>
+              </PressFeedbackButton>
+              <PressFeedbackButton testID="chat-list-action-cancel" onTap={() => setActionsFor(null)} style={styles.sheetRow}>
+                <Text style={styles.sheetText}>取消</Text>
+              </PressFeedbackButton>
+            </View>
           </View>
-        </View>
+        </PageOverlay>
       ) : null}
     </View>
   );

@@ -1,10 +1,15 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
 import type { FixtureServer } from '../../fixture';
 import type { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { getCurrentToast, getOpenConfirmDialogs, hideToast } from '../app/dialogs';
+import { currentRouteNames, navigationRef, pushRoute } from '../app/navigation';
+import { installBackKey } from '../app/ui/backKeyTestKit';
 import { newChatUser, newConversation } from '../im/records';
 import { answer, type ScriptedAnswer } from '../im/standin';
 import { ChatPage } from './ChatPage';
@@ -257,5 +262,49 @@ describe('page state', () => {
     await page.loadPeerInfo();
     expect(page.peerHeartValue).toBe(0);
     page.dispose();
+  });
+});
+
+describe('the back key over the chat page', () => {
+  const Stack = createNativeStackNavigator();
+
+  it('closes the chat overlays one by one, and only then the page', async () => {
+    const world = scriptedWorld({ role: 1, stars: 10, vip: true });
+    const back = installBackKey();
+    try {
+      const Chat = () => <ChatPage appContext={getAppContext()} httpService={http} imFacade={world.facade} />;
+      renderInWorld(
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="list" screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="list">{() => <Text>conversations</Text>}</Stack.Screen>
+            <Stack.Screen name="chat" component={Chat} />
+          </Stack.Navigator>
+        </NavigationContainer>,
+        world.registry,
+      );
+      act(() => pushRoute('chat'));
+      const press = () => act(() => void back.press());
+      // the page's first answers (online state, the peer's heart value) are in before the key is pressed
+      await waitFor(() => expect(screen.getByTestId('chat-online')).toHaveTextContent('在线'));
+      await waitFor(() => expect(screen.getByTestId('chat-heart-value')).toHaveTextContent('120'));
+      fireEvent.press(screen.getByTestId('chat-menu'));
+      expect(screen.getByTestId('peer-menu')).toBeTruthy();
+      press();
+      expect(screen.queryByTestId('peer-menu')).toBeNull();
+      expect(currentRouteNames()).toEqual(['list', 'chat']);
+
+      fireEvent.press(screen.getByTestId('chat-menu'));
+      fireEvent.press(screen.getByTestId('peer-menu-设置备注'));
+      expect(screen.getByTestId('alias-dialog')).toBeTruthy();
+      press();
+      expect(screen.queryByTestId('alias-dialog')).toBeNull();
+      expect(currentRouteNames()).toEqual(['list', 'chat']);
+
+      press();
+      expect(currentRouteNames()).toEqual(['list']);
+    } finally {
+      back.restore();
+      endWorld();
+    }
   });
 });

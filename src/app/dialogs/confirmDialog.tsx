@@ -1,8 +1,8 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pinkSwatch } from '../theme';
-import { OverlayStack } from '../ui/overlayStack';
+import { getOpenOverlays, showOverlay } from '../ui/overlays';
 
 export interface ConfirmDialogOptions {
   title?: string;
@@ -11,6 +11,8 @@ export interface ConfirmDialogOptions {
   cancelText?: string;
   /** Default "确定". */
   confirmText?: string;
+  /** The page it belongs to (a route key); by default the page on top when it opens. */
+  owner?: string | null;
 }
 
 export interface ConfirmDialogRequest {
@@ -22,62 +24,67 @@ export interface ConfirmDialogRequest {
   onConfirm: () => void;
 }
 
-// The dialogs open now, the topmost last; the mounted host redraws on each change.
-const stack = new OverlayStack<Omit<ConfirmDialogRequest, 'id'>>();
+const KIND = 'confirm';
+const requests = new Map<number, ConfirmDialogRequest>();
+
+export type ConfirmDialogVariant = 'ios' | 'material';
+
+let variantOverride: ConfirmDialogVariant | null = null;
+
+/** Draws the dialogs as on this platform (null) or as on the given one (tests, the web preview). */
+export function setConfirmDialogVariant(variant: ConfirmDialogVariant | null): void {
+  variantOverride = variant;
+}
 
 /** The dialogs open now, the topmost last. */
 export function getOpenConfirmDialogs(): readonly ConfirmDialogRequest[] {
-  return stack.getSnapshot();
+  return getOpenOverlays(KIND)
+    .map((e) => requests.get(e.id))
+    .filter((r): r is ConfirmDialogRequest => r !== undefined);
 }
 
 /**
- * Opens the two-button confirm dialog and returns at once. Cancel (or closing the dialog any other way)
- * only closes it; confirm closes it and then runs `onConfirm`. The page context is accepted for the
- * callers' sake: the dialog host lies above every page.
+ * Opens the two-button confirm dialog on the overlay layer and returns at once. Cancel, the barrier,
+ * the back key, its page going away or a reset only close it; confirm closes it and then runs
+ * `onConfirm`, once, and only while it is still open.
  */
 export function showConfirmDialog(pageContext: unknown, onConfirm: () => void, options: ConfirmDialogOptions = {}): void {
   void pageContext;
-  stack.push({
+  const request: ConfirmDialogRequest = {
+    id: 0,
     title: options.title,
     content: options.content,
     cancelText: options.cancelText ?? '取消',
     confirmText: options.confirmText ?? '确定',
     onConfirm,
-  });
+  };
+  const handle = showOverlay(
+    (h) => {
+      const cancel = () => {
+        if (h.close()) requests.delete(h.id);
+      };
+      const confirm = () => {
+        if (!h.close()) return;
+        requests.delete(h.id);
+        request.onConfirm();
+      };
+      const kind = variantOverride ?? (Platform.OS === 'ios' ? 'ios' : 'material');
+      return kind === 'ios' ? (
+        <IosAlert request={request} onCancel={cancel} onConfirm={confirm} />
+      ) : (
+        <MaterialAlert request={request} onCancel={cancel} onConfirm={confirm} />
+      );
+    },
+    { kind: KIND, owner: options.owner, onDismiss: () => requests.delete(request.id) },
+  );
+  request.id = handle.id;
+  if (handle.isOpen) requests.set(handle.id, request);
 }
 
 /** Closes every open confirm dialog without running anything (sign-out, tests). */
 export function dismissAllConfirmDialogs(): void {
-  stack.clear();
-}
-
-export type ConfirmDialogVariant = 'ios' | 'material';
-
-/** Draws the topmost open confirm dialog. Mounted by the root app above the pages, below the toast host. */
-export function ConfirmDialogHost({ variant }: { variant?: ConfirmDialogVariant }) {
-  const dialogs = useSyncExternalStore(stack.subscribe, getOpenConfirmDialogs, getOpenConfirmDialogs);
-  const top = dialogs.length > 0 ? dialogs[dialogs.length - 1] : undefined;
-  const topId = top?.id;
-
-  useEffect(() => {
-    if (topId === undefined) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => stack.remove(topId));
-    return () => sub.remove();
-  }, [topId]);
-
-  if (!top) return null;
-  const kind = variant ?? (Platform.OS === 'ios' ? 'ios' : 'material');
-  const cancel = () => {
-    stack.remove(top.id);
-  };
-  const confirm = () => {
-    if (stack.remove(top.id)) top.onConfirm();
-  };
-  return kind === 'ios' ? (
-    <IosAlert request={top} onCancel={cancel} onConfirm={confirm} />
-  ) : (
-    <MaterialAlert request={top} onCancel={cancel} onConfirm={confirm} />
-  );
+  for (const e of getOpenOverlays(KIND)) e.handle.close();
+  requests.clear();
 }
 
 interface AlertProps {

@@ -2,15 +2,24 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { OverlayHost } from '../ui/overlays';
 import {
-  ConfirmDialogHost,
+  type ConfirmDialogVariant,
   dismissAllConfirmDialogs,
   getOpenConfirmDialogs,
   hideToast,
+  setConfirmDialogVariant,
   showConfirmDialog,
   showToast,
   ToastHost,
 } from '.';
+
+function renderDialogs(variant: ConfirmDialogVariant) {
+  setConfirmDialogVariant(variant);
+  return render(<OverlayHost />);
+}
+
+afterAll(() => setConfirmDialogVariant(null));
 
 describe('toast', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -44,7 +53,7 @@ describe('toast', () => {
   it('lays the toast over the children it wraps', () => {
     render(
       <ToastHost>
-        <ConfirmDialogHost />
+        <OverlayHost />
       </ToastHost>,
     );
     act(() => showToast('hello'));
@@ -57,7 +66,7 @@ describe.each(['ios', 'material'] as const)('confirm dialog (%s)', (variant) => 
 
   it('shows title, content, then "取消" before "确定"; cancel only closes', () => {
     const onConfirm = jest.fn();
-    render(<ConfirmDialogHost variant={variant} />);
+    renderDialogs(variant);
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     act(() => showConfirmDialog(null, onConfirm, { title: '退出登录', content: '确定退出登录吗' }));
     expect(screen.getByText('退出登录')).toBeTruthy();
@@ -76,7 +85,7 @@ describe.each(['ios', 'material'] as const)('confirm dialog (%s)', (variant) => 
     const onConfirm = jest.fn(() => {
       openWhenRun = getOpenConfirmDialogs().length;
     });
-    render(<ConfirmDialogHost variant={variant} />);
+    renderDialogs(variant);
     act(() => showConfirmDialog(null, onConfirm, { title: '星币不足', content: 'c', cancelText: '再想想', confirmText: '去充值' }));
     expect(screen.getByTestId('confirm-dialog-cancel')).toHaveTextContent('再想想');
     fireEvent.press(screen.getByText('去充值'));
@@ -88,7 +97,7 @@ describe.each(['ios', 'material'] as const)('confirm dialog (%s)', (variant) => 
 
 it('closes a material dialog on a tap beside it without running anything', () => {
   const onConfirm = jest.fn();
-  render(<ConfirmDialogHost variant="material" />);
+  renderDialogs('material');
   act(() => showConfirmDialog(null, onConfirm, { title: 't', content: 'c' }));
   fireEvent.press(screen.getByTestId('confirm-dialog-barrier'));
   expect(screen.queryByTestId('confirm-dialog')).toBeNull();

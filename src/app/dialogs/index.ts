@@ -1,4 +1,4 @@
-export { ConfirmDialogHost, dismissAllConfirmDialogs, getOpenConfirmDialogs, showConfirmDialog } from './confirmDialog';
+export { dismissAllConfirmDialogs, getOpenConfirmDialogs, setConfirmDialogVariant, showConfirmDialog } from './confirmDialog';
 export type { ConfirmDialogOptions, ConfirmDialogRequest, ConfirmDialogVariant } from './confirmDialog';
 export { getCurrentToast, hideToast, showToast, TOAST_DURATION_MS, ToastHost } from './toast';
 export type { ToastState } from './toast';

@@ -1,7 +1,7 @@
-import React, { useSyncExternalStore } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ChangeNotifier } from '../changeNotifier';
+import { type OverlayHandle, OverlayHost, showOverlay } from '../ui/overlays';
 
 export const TOAST_DURATION_MS = 2000;
 
@@ -11,45 +11,54 @@ export interface ToastState {
 }
 
 let current: ToastState | null = null;
+let shown: OverlayHandle | null = null;
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
 let nextId = 1;
-// Tells the mounted host to redraw.
-const changes = new ChangeNotifier();
 
 /** The toast on screen now, if any. */
 export function getCurrentToast(): ToastState | null {
   return current;
 }
 
-/** Shows the text centred on the screen for 2 s; a newer toast replaces one still showing. Never fails. */
+/**
+ * Shows the text centred on the screen for 2 s; a newer toast replaces one still showing. Never fails.
+ * Toasts lie on the layer's top level: above the call screen and the dialogs, taking no touches, and
+ * they outlive a reset (the kick-off tells its reason in one).
+ */
 export function showToast(text: string): void {
   if (hideTimer) clearTimeout(hideTimer);
-  current = { id: nextId++, text: text == null ? '' : String(text) };
+  const toast = { id: nextId++, text: text == null ? '' : String(text) };
+  current = toast;
   hideTimer = setTimeout(hideToast, TOAST_DURATION_MS);
-  changes.notifyListeners();
+  const render = () => <ToastView text={toast.text} />;
+  if (shown?.isOpen) shown.update(render);
+  else shown = showOverlay(render, { kind: 'toast', level: 'top', modal: false, owner: null, dismissOnBack: false });
 }
 
 export function hideToast(): void {
   if (hideTimer) clearTimeout(hideTimer);
   hideTimer = null;
-  if (current === null) return;
   current = null;
-  changes.notifyListeners();
+  shown?.close();
+  shown = null;
+}
+
+function ToastView({ text }: { text: string }) {
+  return (
+    <View style={styles.layer} testID="toast-layer">
+      <View style={styles.toast} testID="toast">
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    </View>
+  );
 }
 
 /**
- * Draws the toasts. The root app mounts it last, above the navigator, the call overlay and the dialogs;
- * given children it wraps them and lays the toast over them.
+ * Draws the toasts (the overlay layer's top level). The root app mounts it last, above the navigator,
+ * the call screen and the dialogs; given children it wraps them and lays the toast over them.
  */
 export function ToastHost({ children }: { children?: React.ReactNode }) {
-  const toast = useSyncExternalStore(changes.subscribe, getCurrentToast, getCurrentToast);
-  const overlay = toast ? (
-    <View style={styles.layer} testID="toast-layer">
-      <View style={styles.toast} testID="toast">
-        <Text style={styles.text}>{toast.text}</Text>
-      </View>
-    </View>
-  ) : null;
+  const overlay = <OverlayHost level="top" />;
   if (children === undefined) return overlay;
   return (
     <View style={styles.fill}>

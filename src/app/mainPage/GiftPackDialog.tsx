@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect } from 'react';
-import { BackHandler, Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonMap, type JsonMap, textOrNull } from '../../im/records/json';
 import { assetImage } from '../assets';
@@ -43,18 +43,10 @@ export interface GiftPackDialogProps {
   onClose: () => void;
 }
 
-/** The daily gift pack over the home shell; "知道了" (or the back key) closes it. */
+/** The daily gift pack over the home shell (the main page lays it on the overlay layer); "知道了" (or the back key) closes it. */
 export function GiftPackDialog({ pack, adapter, onClose }: GiftPackDialogProps) {
   // Texts keep the platform's font scaling: `scaleFontSize` has divided the system text scale out already.
   const { scaleWidth: w, scaleFontSize: f } = adapter;
-
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [onClose]);
 
   const today = pack.nowIndex !== null ? pack.days[pack.nowIndex] : null;
   return (

@@ -1,10 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Dimensions, StyleSheet } from 'react-native';
+import { BackHandler, Dimensions, Image, StyleSheet } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { assetImage } from '../assets';
 import { imageSourceFor } from './imageSource';
-import { closeImageViewer, closeLoading, LoadingDialog, LoadingHost, showImageViewer, showLoading } from './LoadingDialog';
+import { closeImageViewer, closeLoading, LoadingDialog, showImageViewer, showLoading } from './LoadingDialog';
+import { OverlayHost } from './overlays';
 
 afterEach(() => {
   // leave no dialog open for the next test
@@ -18,7 +21,7 @@ afterEach(() => {
 
 describe('loading dialog', () => {
   it('two shows stack two dialogs and two closes remove both', () => {
-    render(<LoadingHost />);
+    render(<OverlayHost />);
     act(() => showLoading());
     act(() => new LoadingDialog().showLoading('上传中'));
     expect(screen.getByText('上传中')).toBeTruthy();
@@ -34,7 +37,7 @@ describe('loading dialog', () => {
     const window = Dimensions.get('window');
     Dimensions.set({ window: { ...window, width: 375, fontScale: 1.25 }, screen: Dimensions.get('screen') });
     try {
-      render(<LoadingHost />);
+      render(<OverlayHost />);
       act(() => showLoading());
       const text = screen.getByText('请等待...');
       // the platform multiplies the font size by the text scale unless the text opts out
@@ -46,7 +49,7 @@ describe('loading dialog', () => {
   });
 
   it('closeLoading with nothing open does nothing, and never closes an image viewer', () => {
-    render(<LoadingHost />);
+    render(<OverlayHost />);
     act(() => closeLoading());
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
 
@@ -56,7 +59,7 @@ describe('loading dialog', () => {
   });
 
   it('closes the loading dialog under an image viewer, leaving the viewer', () => {
-    render(<LoadingHost />);
+    render(<OverlayHost />);
     act(() => showLoading());
     act(() => showImageViewer('https://example.com/a.jpg'));
     act(() => closeLoading());
@@ -72,7 +75,7 @@ describe('loading dialog', () => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
-    render(<LoadingHost />);
+    render(<OverlayHost />);
     act(() => showLoading('一'));
     act(() => showLoading('二'));
     let consumed: boolean | null | undefined;
@@ -87,13 +90,34 @@ describe('loading dialog', () => {
 
 describe('image viewer', () => {
   it('a single tap anywhere closes it', () => {
-    render(<LoadingHost />);
+    render(<OverlayHost />);
     act(() => showImageViewer('/data/chat/1.jpg', 'https://example.com/small.jpg'));
-    const picture = screen.getByTestId('image-viewer-picture');
-    const touch = { touches: [{ pageX: 10, pageY: 10, identifier: 1 }], changedTouches: [], pageX: 10, pageY: 10 };
-    fireEvent(picture, 'responderGrant', { nativeEvent: touch, touchHistory: { touchBank: [] } });
-    fireEvent(picture, 'responderRelease', { nativeEvent: { ...touch, touches: [] }, touchHistory: { touchBank: [] } });
+    act(() => fireGestureHandler(getByGestureTestId('image-viewer-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
     expect(screen.queryByTestId('image-viewer')).toBeNull();
+  });
+
+  it('zooms with a pinch up to twice the cover scale, and drags the zoomed picture no further than its edges', () => {
+    render(<OverlayHost />);
+    act(() => showImageViewer('https://example.com/a.jpg'));
+    const transform = () => {
+      const image = within(screen.getByTestId('image-viewer-picture')).UNSAFE_getByType(Image);
+      return Object.assign({}, ...(StyleSheet.flatten(image.props.style).transform as object[]));
+    };
+    const { width } = StyleSheet.flatten(screen.getByTestId('image-viewer').props.style) as { width: number };
+    act(() => fireGestureHandler(getByGestureTestId('image-viewer-pinch'), [{ state: State.BEGAN, scale: 1 }, { state: State.ACTIVE, scale: 1 }, { scale: 1.5 }, { state: State.END, scale: 1.5 }]));
+    expect(transform()).toMatchObject({ scale: 1.5, translateX: 0 });
+    act(() =>
+      fireGestureHandler(getByGestureTestId('image-viewer-pan'), [
+        { state: State.BEGAN, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, translationX: 0, translationY: 0 },
+        { translationX: width, translationY: 0 },
+        { state: State.END, translationX: width, translationY: 0 },
+      ]),
+    );
+    expect(transform()).toMatchObject({ scale: 1.5, translateX: width / 4, translateY: 0 });
+    act(() => fireGestureHandler(getByGestureTestId('image-viewer-pinch'), [{ state: State.BEGAN, scale: 1 }, { state: State.ACTIVE, scale: 1 }, { scale: 3 }, { state: State.END, scale: 3 }]));
+    expect(transform().scale).toBe(2);
+    expect(screen.getByTestId('image-viewer')).toBeTruthy();
   });
 
   it.each([

@@ -1,21 +1,23 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ImageViewerContent } from './imageViewer';
 import { PulsingRingsIndicator } from './loadingIndicators';
-import { OverlayStack } from './overlayStack';
+import { closeTopOverlay, showOverlay } from './overlays';
 import { installDesignAdapter, ScreenAdapter, useScreenAdapter } from './screenAdapter';
 
 export const DEFAULT_LOADING_TEXT = '请等待...';
 
-type OverlayDialog = { kind: 'loading'; text: string } | { kind: 'image'; url: string; thumbnail: string | null };
+const LOADING = 'loading';
+const IMAGE = 'image-viewer';
 
-// The dialogs opened over the pages, bottom first; `LoadingHost` shows the top one.
-const dialogStack = new OverlayStack<OverlayDialog>();
-
-/** Opens one more loading dialog over the page; returns at once. */
+/**
+ * Opens one more loading dialog over the page, on the overlay layer; returns at once. The back key
+ * closes it (and only it); it belongs to the page on top and goes with it.
+ */
 export function showLoading(text?: string | null): void {
-  dialogStack.push({ kind: 'loading', text: text ?? DEFAULT_LOADING_TEXT });
+  const shown = text ?? DEFAULT_LOADING_TEXT;
+  showOverlay((h) => <LoadingContent key={h.id} text={shown} />, { kind: LOADING });
 }
 
 /**
@@ -23,16 +25,16 @@ export function showLoading(text?: string | null): void {
  * the back key must not make the matching close take the page away instead.
  */
 export function closeLoading(): void {
-  dialogStack.removeTop((e) => e.kind === 'loading');
+  closeTopOverlay(LOADING);
 }
 
 /** Opens the full-screen viewer: "http…" from the network, an asset name from the assets, else a file. */
 export function showImageViewer(url: string, thumbnail?: string | null): void {
-  dialogStack.push({ kind: 'image', url, thumbnail: thumbnail ?? null });
+  showOverlay((h) => <ImageViewerContent key={h.id} url={url} thumbnail={thumbnail ?? null} onClose={() => h.close()} />, { kind: IMAGE });
 }
 
 export function closeImageViewer(): void {
-  dialogStack.removeTop((e) => e.kind === 'image');
+  closeTopOverlay(IMAGE);
 }
 
 /** A page's handle on the loading dialog; making one re-reads the screen, as a page build does. */
@@ -83,39 +85,6 @@ function LoadingContent({ text }: { text: string }) {
           <Text style={[styles.text, { fontSize: own.scaleFontSize(36) }]}>{text}</Text>
         </View>
       </View>
-    </View>
-  );
-}
-
-/**
- * Mount once, right after the page navigator and before the call overlay: it draws the loading
- * dialogs and image viewers opened by `showLoading` / `showImageViewer` over every page (they belong
- * to the pages, so a call screen rising meanwhile lies above them), and the system back key closes
- * the top one. A plain overlay rather than a native modal window, so toasts mounted after it still
- * lie above it.
- */
-export function LoadingHost() {
-  const entries = useSyncExternalStore(dialogStack.subscribe, dialogStack.getSnapshot, dialogStack.getSnapshot);
-  const top = entries.length > 0 ? entries[entries.length - 1] : null;
-  const topId = top?.id ?? null;
-
-  useEffect(() => {
-    if (topId === null) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      dialogStack.remove(topId);
-      return true;
-    });
-    return () => sub.remove();
-  }, [topId]);
-
-  if (!top) return null;
-  return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
-      {top.kind === 'loading' ? (
-        <LoadingContent key={top.id} text={top.text} />
-      ) : (
-        <ImageViewerContent key={top.id} url={top.url} thumbnail={top.thumbnail} onClose={() => dialogStack.remove(top.id)} />
-      )}
     </View>
   );
 }

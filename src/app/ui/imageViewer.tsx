@@ -1,14 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  type GestureResponderEvent,
-  Image,
-  type NativeTouchEvent,
-  PanResponder,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Image, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { pinkSwatch } from '../theme';
 import { imageSourceFor } from './imageSource';
@@ -48,10 +40,6 @@ interface Size {
   height: number;
 }
 
-function distance(a: NativeTouchEvent, b: NativeTouchEvent): number {
-  return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
-}
-
 interface ViewLimits {
   maxScale: number;
   fitW: number;
@@ -63,33 +51,45 @@ interface ViewLimits {
 /**
  * The picture fitted into the box (smallest scale shows it whole), pinch to zoom up to twice the
  * scale at which it covers the box, drag to move while zoomed; a touch that neither moved nor
- * pinched counts as a tap.
+ * pinched is a tap. The gestures come from the gesture handler (its root view is at the app root).
  */
 class ZoomGesture {
   readonly scale = new Animated.Value(1);
   readonly tx = new Animated.Value(0);
   readonly ty = new Animated.Value(0);
   private view = { scale: 1, x: 0, y: 0 };
-  private g = { moved: false, pinched: false, pinchDist: 0, pinchScale: 1, lastX: 0, lastY: 0, touches: 0 };
+  private pinchStart = 1;
+  private panStart = { x: 0, y: 0 };
   private limits: ViewLimits = { maxScale: 2, fitW: 0, fitH: 0, width: 0, height: 0 };
   private onTap: () => void = () => {};
 
-  readonly responder = PanResponder.create({
-    onStartShouldSetPanResponder: () => true,
-    onMoveShouldSetPanResponder: () => true,
-    onPanResponderTerminationRequest: () => false,
-    onPanResponderGrant: (e) => {
-      this.g = { moved: false, pinched: false, pinchDist: 0, pinchScale: 1, lastX: 0, lastY: 0, touches: 0 };
-      this.follow(e);
-    },
-    onPanResponderMove: (e, state) => {
-      if (Math.abs(state.dx) > TOUCH_SLOP || Math.abs(state.dy) > TOUCH_SLOP) this.g.moved = true;
-      this.follow(e);
-    },
-    onPanResponderRelease: () => {
-      if (!this.g.moved && !this.g.pinched) this.onTap();
-    },
-  });
+  private readonly pinch = Gesture.Pinch()
+    .runOnJS(true)
+    .withTestId('image-viewer-pinch')
+    .onBegin(() => {
+      this.pinchStart = this.view.scale;
+    })
+    .onUpdate((e) => this.apply(this.pinchStart * e.scale, this.view.x, this.view.y));
+
+  private readonly pan = Gesture.Pan()
+    .runOnJS(true)
+    .withTestId('image-viewer-pan')
+    .minDistance(TOUCH_SLOP)
+    .onStart(() => {
+      this.panStart = { x: this.view.x, y: this.view.y };
+    })
+    .onUpdate((e) => this.apply(this.view.scale, this.panStart.x + e.translationX, this.panStart.y + e.translationY));
+
+  private readonly tap = Gesture.Tap()
+    .runOnJS(true)
+    .withTestId('image-viewer-tap')
+    .maxDistance(TOUCH_SLOP)
+    .onEnd((_e, success) => {
+      if (success) this.onTap();
+    });
+
+  /** A tap, or the pinch and drag together, whichever is recognised first. */
+  readonly gesture = Gesture.Race(this.tap, Gesture.Simultaneous(this.pinch, this.pan));
 
   configure(limits: ViewLimits, onTap: () => void): void {
     this.limits = limits;
@@ -106,28 +106,6 @@ class ZoomGesture {
     this.tx.setValue(this.view.x);
     this.ty.setValue(this.view.y);
   }
-
-  private follow(e: GestureResponderEvent): void {
-    const touches = e.nativeEvent.touches;
-    const g = this.g;
-    if (touches.length >= 2) {
-      const d = distance(touches[0], touches[1]);
-      if (g.touches < 2 || g.pinchDist <= 0) {
-        g.pinchDist = d;
-        g.pinchScale = this.view.scale;
-      } else {
-        this.apply((g.pinchScale * d) / g.pinchDist, this.view.x, this.view.y);
-      }
-      g.pinched = true;
-    } else if (touches.length === 1) {
-      const { pageX, pageY } = touches[0];
-      // after a pinch, the finger left on the screen starts a fresh drag
-      if (g.touches === 1) this.apply(this.view.scale, this.view.x + pageX - g.lastX, this.view.y + pageY - g.lastY);
-      g.lastX = pageX;
-      g.lastY = pageY;
-    }
-    g.touches = touches.length;
-  }
 }
 
 function ZoomableImage({ url, width, height, onTap }: Size & { url: string; onTap: () => void }) {
@@ -143,21 +121,23 @@ function ZoomableImage({ url, width, height, onTap }: Size & { url: string; onTa
   useEffect(() => gesture.configure(limits, onTap));
 
   return (
-    <View style={StyleSheet.absoluteFill} {...gesture.responder.panHandlers} testID="image-viewer-picture">
-      <Animated.Image
-        source={imageSourceFor(url)}
-        resizeMode="contain"
-        onLoad={(e) => {
-          const src = e.nativeEvent?.source;
-          if (src && src.width > 0 && src.height > 0) setNatural({ width: src.width, height: src.height });
-        }}
-        style={{
-          width,
-          height,
-          transform: [{ translateX: gesture.tx }, { translateY: gesture.ty }, { scale: gesture.scale }],
-        }}
-      />
-    </View>
+    <GestureDetector gesture={gesture.gesture}>
+      <View style={StyleSheet.absoluteFill} testID="image-viewer-picture">
+        <Animated.Image
+          source={imageSourceFor(url)}
+          resizeMode="contain"
+          onLoad={(e) => {
+            const src = e.nativeEvent?.source;
+            if (src && src.width > 0 && src.height > 0) setNatural({ width: src.width, height: src.height });
+          }}
+          style={{
+            width,
+            height,
+            transform: [{ translateX: gesture.tx }, { translateY: gesture.ty }, { scale: gesture.scale }],
+          }}
+        />
+      </View>
+    </GestureDetector>
   );
 }
 

@@ -6,13 +6,14 @@ import { WebView } from 'react-native-webview';
 import { getAnalyticsRecorder } from '../analytics';
 import { setStatusBarStyle, StatusBarStyle } from './statusBar';
 import { WebViewPage } from './webViewPage';
+import { WITHOUT_STRICT_MODE } from '../testRenderOptions';
 
 describe('WebViewPage', () => {
   it('shows the address with scripts off and reports its page view from open to close', () => {
     const recorder = getAnalyticsRecorder();
     recorder.clear();
     const onBack = jest.fn();
-    const page = render(<WebViewPage url="https://example.com/agreement" title="用户协议" onBack={onBack} />);
+    const page = render(<WebViewPage url="https://example.com/agreement" title="用户协议" onBack={onBack} />, WITHOUT_STRICT_MODE);
 
     const web = screen.UNSAFE_getByType(WebView);
     expect(web.props.javaScriptEnabled).toBe(false);

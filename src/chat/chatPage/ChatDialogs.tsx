@@ -5,6 +5,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'r
 
 import { assetImage } from '../../app/assets';
 import { showToast } from '../../app/dialogs';
+import { PageOverlay } from '../../app/ui/overlays';
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import type { ImConversationStore } from '../../im/imConversationStore';
@@ -26,13 +27,18 @@ import {
 } from './chatRules';
 import { RotatingWave } from './RotatingWave';
 
-/** A see-through layer over the page: a tap outside the card runs `onBarrier`, a tap on the card nothing. */
-function Barrier({ onBarrier, children, testID, dim = true }: { onBarrier?: () => void; children: React.ReactNode; testID?: string; dim?: boolean }) {
+/**
+ * A see-through layer over the page, on the overlay layer: a tap outside the card runs `onBarrier`, a
+ * tap on the card nothing, the back key `onBack`.
+ */
+function Barrier({ onBarrier, onBack, children, testID, dim = true }: { onBarrier?: () => void; onBack: () => void; children: React.ReactNode; testID: string; dim?: boolean }) {
   return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: dim ? 'rgba(0,0,0,0.5)' : 'transparent' }]} testID={testID}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onBarrier} testID={testID ? `${testID}.barrier` : undefined} accessible={false} />
-      {children}
-    </View>
+    <PageOverlay onBack={onBack} kind={testID}>
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: dim ? 'rgba(0,0,0,0.5)' : 'transparent' }]} testID={testID}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onBarrier} testID={`${testID}.barrier`} accessible={false} />
+        {children}
+      </View>
+    </PageOverlay>
   );
 }
 
@@ -49,7 +55,7 @@ function Card({ children, style }: { children: React.ReactNode; style?: object }
 export function GiftPopupDialog({ popup, onClose }: { popup: GiftPopup; onClose: () => void }) {
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
   return (
-    <Barrier testID="gift-popup">
+    <Barrier testID="gift-popup" onBack={onClose}>
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
         <Card style={{ width: sw(600), alignItems: 'center' }}>
           <ImageBackground source={assetImage('assets/gift-bg.png')} style={{ width: sw(600), height: sw(600), alignItems: 'center', justifyContent: 'center' }} resizeMode="contain">
@@ -84,7 +90,7 @@ export function PeerMenuSheet({ controller, bottomInset }: { controller: ChatPag
     </PressFeedbackButton>
   );
   return (
-    <Barrier testID="peer-menu" onBarrier={() => controller.closePeerMenu()}>
+    <Barrier testID="peer-menu" onBarrier={() => controller.closePeerMenu()} onBack={() => controller.closePeerMenu()}>
       <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }} pointerEvents="box-none">
         <Card style={{ backgroundColor: '#F2F2F2', paddingBottom: bottomInset }}>
           {rows.map((r) => (
@@ -105,7 +111,7 @@ export function AliasDialog({ controller, alias }: { controller: ChatPageControl
   const [text, setText] = useState(alias);
   const submit = () => void controller.updateAlias(text);
   return (
-    <Barrier testID="alias-dialog" dim={false} onBarrier={() => controller.closeAliasDialog()}>
+    <Barrier testID="alias-dialog" dim={false} onBarrier={() => controller.closeAliasDialog()} onBack={() => controller.closeAliasDialog()}>
       <View style={{ position: 'absolute', top: sh(300), left: 0, right: 0, alignItems: 'center' }} pointerEvents="box-none">
         <Card style={{ width: sw(600), backgroundColor: '#FFFFFF', borderRadius: sw(20), overflow: 'hidden' }}>
           <ImageBackground source={assetImage('assets/notice_header.png')} style={{ height: sh(110), alignItems: 'center', justifyContent: 'center' }}>
@@ -206,7 +212,7 @@ export function LinkMicDialog({ controller, layout }: { controller: ChatPageCont
   );
   const text = (t: string, extra: object = {}) => <Text style={[{ fontSize: sf(26), color: '#666666', textAlign: 'center', marginTop: sh(12) }, extra]}>{t}</Text>;
   return (
-    <Barrier testID="link-mic-dialog" onBarrier={() => controller.closeLinkMicDialog()}>
+    <Barrier testID="link-mic-dialog" onBarrier={() => controller.closeLinkMicDialog()} onBack={() => controller.closeLinkMicDialog()}>
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
         <Card style={{ width: sw(620), backgroundColor: '#FFFFFF', borderRadius: sw(24), padding: sw(40) }}>
           <PressFeedbackButton testID="link-mic-close" onTap={() => controller.closeLinkMicDialog()} style={{ position: 'absolute', right: sw(20), top: sw(20), padding: sw(10), zIndex: 1 }}>
@@ -254,7 +260,7 @@ export function LinkMicDialog({ controller, layout }: { controller: ChatPageCont
 export function NoStarDialog({ onClose }: { onClose: () => void }) {
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
   return (
-    <Barrier testID="no-star-dialog">
+    <Barrier testID="no-star-dialog" onBack={onClose}>
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
         <Card style={{ width: sw(560), backgroundColor: '#FFFFFF', borderRadius: sw(20), padding: sw(40), alignItems: 'center' }}>
           <Text style={{ fontSize: sf(34), color: '#333333' }}>星币不足</Text>
@@ -274,7 +280,7 @@ export function SummonDialog({ request, onCancel }: { request: SummonRequest; on
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
   const { isVip, timesLeft, onConfirm } = request;
   return (
-    <Barrier testID="summon-dialog" onBarrier={onCancel}>
+    <Barrier testID="summon-dialog" onBarrier={onCancel} onBack={onCancel}>
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
         <Card style={{ width: sw(580), backgroundColor: '#FFFFFF', borderRadius: sw(20), padding: sw(40), alignItems: 'center' }}>
           <Text style={{ fontSize: sf(34), color: '#333333' }}>一键召唤</Text>

@@ -8,9 +8,10 @@ import { HttpService, setHttpService } from '../../api/httpService';
 import { getAppContext } from '../../app/appContext';
 import { createAppProviders } from '../../app/appProviders';
 import { CurrentUserStore } from '../../app/currentUserStore';
-import { hideToast } from '../../app/dialogs';
+import { hideToast, ToastHost } from '../../app/dialogs';
 import { overrideSettings } from '../../app/settings';
 import { setStoreRegistry, type StoreRegistry, StoreRegistryProvider } from '../../app/storeRegistry';
+import { closeAllOverlays, OverlayHost } from '../../app/ui/overlays';
 import { ImConversationStore } from '../../im/imConversationStore';
 import { createImFacade, type ImFacade } from '../../im/imFacade';
 import { installNativeModule } from '../../im/nativeModule';
@@ -42,7 +43,11 @@ export function setUpChatFixture(use: (fixture: FixtureServer, http: HttpService
     fixture.reset();
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    // a dialog a test opened and left must not lie over the next test's pages
+    closeAllOverlays(true);
+  });
 }
 
 export interface ChatWorld {
@@ -93,7 +98,13 @@ export async function livelyWorld(user: UserFacts = {}): Promise<ChatWorld & { s
 }
 
 export function renderInWorld(ui: React.ReactElement, registry: StoreRegistry) {
-  const wrapper = ({ children }: { children: React.ReactNode }) => <StoreRegistryProvider registry={registry}>{children}</StoreRegistryProvider>;
+  const wrapper = ({ children }: { children: React.ReactNode }) => (
+    <StoreRegistryProvider registry={registry}>
+      {children}
+      <OverlayHost />
+      <ToastHost />
+    </StoreRegistryProvider>
+  );
   return render(ui, { wrapper });
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Platform } from 'react-native';
+import { Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { getAppContext } from '../../app/appContext';
 import { getCurrentToast, hideToast } from '../../app/dialogs';
@@ -50,6 +50,23 @@ describe('GiftPanel', () => {
     expect(within(pages[1]).getAllByTestId('gift-cell')).toHaveLength(1);
     expect(within(pages[1]).getAllByTestId('empty-cell')).toHaveLength(7);
     expect(screen.getAllByTestId(/page-dot/)).toHaveLength(2);
+  });
+
+  it.each([
+    ['ios', 'momentumScrollEnd'],
+    ['android', 'momentumScrollEnd'],
+    ['web', 'scroll'],
+  ] as const)('on %s the page dots follow the page (%s)', (os, event) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    setUp({ gifts: Array.from({ length: 17 }, (_, i) => gift(i + 1)) });
+    const dots = () => screen.getAllByTestId(/page-dot/).map((d) => d.props.testID === 'page-dot-current');
+    expect(dots()).toEqual([true, false, false]);
+    const pager = screen.UNSAFE_getByType(ScrollView);
+    const width = StyleSheet.flatten(screen.getAllByTestId('gift-pager.page')[0].props.style).width as number;
+    act(() => fireEvent(pager, event, { nativeEvent: { contentOffset: { x: width * 2, y: 0 } } }));
+    expect(dots()).toEqual([false, false, true]);
+    act(() => fireEvent(pager, event, { nativeEvent: { contentOffset: { x: width * 1.2, y: 0 } } }));
+    expect(dots()).toEqual([false, true, false]);
   });
 
   it('skips entries of the gift list that are not maps', () => {

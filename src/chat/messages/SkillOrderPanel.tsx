@@ -2,9 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { CurrentUserStore } from '../../app/currentUserStore';
-import { ToastHost } from '../../app/dialogs';
 import { useRegistry, useStore } from '../../app/storeRegistry';
-import { LoadingHost } from '../../app/ui/LoadingDialog';
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import type { HttpService } from '../../api/httpService';
@@ -104,14 +102,6 @@ function SkillConfirmDialog({
       testID="skill-dialog"
       onClose={onClose}
       boxStyle={{ width: sw(600), height: sh(380), padding: sw(40) }}
-      overlay={
-        // The dialog window lies above the app's own loading and toast layers; the order's spinner and
-        // the server's refusal must show over it.
-        <>
-          <LoadingHost />
-          <ToastHost />
-        </>
-      }
     >
       <View style={{ height: sh(60), justifyContent: 'center', marginBottom: sh(20) }}>
         <Text style={{ color: argb(0xff151515), fontSize: sf(34), textAlign: 'center' }}>温馨提示</Text>

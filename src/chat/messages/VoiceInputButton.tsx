@@ -44,6 +44,7 @@ export function VoiceInputButton({ onVoiceState, imFacade, checkMicrophone }: Vo
   });
 
   useEffect(() => {
+    recorder.open();
     const unsubscribe = recorder.subscribe(rerender);
     return () => {
       unsubscribe();

@@ -1,9 +1,9 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import {
-  Modal,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   ScrollView,
   type StyleProp,
@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { assetImage } from '../../app/assets';
+import { PageOverlay } from '../../app/ui/overlays';
 import { scaleHeight, scaleWidth, useScreenAdapter } from '../../app/ui/screenAdapter';
 import { type JsonMap, textFormOrNull } from '../../im/records/json';
 import { argb } from './messageFormat';
@@ -98,10 +99,14 @@ export function PagedGrid<T>({ items, perPage, maxHeight, renderCell, keyOf, res
     scroll.current?.scrollTo({ x: 0, animated: false });
   }, [resetKey]);
 
-  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const followPage = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
-    setCurrent({ key: resetKey, page: pageWidth > 0 ? Math.round(x / pageWidth) : 0 });
+    const next = pageWidth > 0 ? Math.round(x / pageWidth) : 0;
+    setCurrent((c) => (c.key === resetKey && c.page === next ? c : { key: resetKey, page: next }));
   };
+  // The browser build's scroll view sends no momentum events: there the dots follow the scroll
+  // position (the pager snaps to whole pages), on the phones the end of each swipe.
+  const pageEvents = Platform.OS === 'web' ? { onScroll: followPage, scrollEventThrottle: 16 } : { onMomentumScrollEnd: followPage };
 
   const pages: React.ReactNode[] = [];
   for (let p = 0; p < pageCount; p++) {
@@ -135,7 +140,7 @@ export function PagedGrid<T>({ items, perPage, maxHeight, renderCell, keyOf, res
         pagingEnabled
         bounces={false}
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onScrollEnd}
+        {...pageEvents}
         style={{ maxWidth: pageWidth, maxHeight: scaleHeight(maxHeight) }}
       >
         {pages}
@@ -159,26 +164,24 @@ export function PagedGrid<T>({ items, perPage, maxHeight, renderCell, keyOf, res
 export interface PanelDialogProps {
   /** `<testID>` is the dialog box, `<testID>-outside` the transparent area around it. */
   testID: string;
+  /** The tap outside the box and the back key. */
   onClose: () => void;
   /** The box's own size and padding. */
   boxStyle: ViewStyle;
   children: React.ReactNode;
-  /** Layers that must lie above the dialog window (spinner, toast). */
-  overlay?: React.ReactNode;
 }
 
-/** A panel's confirmation dialog: a white box in the middle; a tap outside it closes it. */
-export function PanelDialog({ testID, onClose, boxStyle, children, overlay }: PanelDialogProps) {
+/** A panel's confirmation dialog on the overlay layer: a white box in the middle; a tap outside it closes it. */
+export function PanelDialog({ testID, onClose, boxStyle, children }: PanelDialogProps) {
   const { scaleWidth: sw } = useScreenAdapter();
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+    <PageOverlay onBack={onClose} kind={testID}>
       <Pressable testID={`${testID}-outside`} onPress={onClose} style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' }}>
         <Pressable testID={testID} onPress={() => undefined} style={[{ borderRadius: sw(10), backgroundColor: '#FFFFFF' }, boxStyle]}>
           {children}
         </Pressable>
       </Pressable>
-      {overlay}
-    </Modal>
+    </PageOverlay>
   );
 }
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { Image } from 'react-native';
 
 import { getCurrentToast, hideToast } from '../../app/dialogs';
-import { closeImageViewer, LoadingHost } from '../../app/ui/LoadingDialog';
+import { closeImageViewer } from '../../app/ui/LoadingDialog';
 import { installNativeModule } from '../../im/nativeModule';
 import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE } from './bubbleStyle';
 import { AssetImage } from './common';
@@ -244,7 +244,7 @@ describe('media tap', () => {
     ['nothing for another type', 'text', [], null],
   ])('opens %s', (_case, type, files, shown) => {
     const stores = makeStores();
-    renderWithStores(<LoadingHost />, stores);
+    renderWithStores(<></>, stores);
     act(() => showMessageMedia(makeMessage({ type, isSelf: true, images }), stores.im, (p) => (files as string[]).includes(p)));
     if (shown === null) {
       expect(screen.queryByTestId('image-viewer')).toBeNull();

@@ -2,7 +2,9 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 
 import { CurrentUserStore } from '../../app/currentUserStore';
+import { ToastHost } from '../../app/dialogs';
 import { StoreRegistry, StoreRegistryProvider } from '../../app/storeRegistry';
+import { OverlayHost } from '../../app/ui/overlays';
 import { ImConversationStore } from '../../im/imConversationStore';
 import { createImFacade, type ImFacade } from '../../im/imFacade';
 import { installNativeModule } from '../../im/nativeModule';
@@ -33,7 +35,11 @@ export function makeStores(): TestStores {
 
 export function renderWithStores(ui: React.ReactElement, stores: TestStores = makeStores()) {
   const wrapper = ({ children }: { children: React.ReactNode }) => (
-    <StoreRegistryProvider registry={stores.registry}>{children}</StoreRegistryProvider>
+    <StoreRegistryProvider registry={stores.registry}>
+      {children}
+      <OverlayHost />
+      <ToastHost />
+    </StoreRegistryProvider>
   );
   return { ...render(ui, { wrapper }), stores };
 }

@@ -173,12 +173,16 @@ describe('recording gestures', () => {
 });
 
 describe('VoiceInputButton', () => {
-  it('shows the hint and time of the recording and sends on release', async () => {
+  // Tests render under StrictMode: the panel is mounted, cleaned up (which stops the recorder) and
+  // mounted again, and must still hear the recorder afterwards.
+  it('shows the hint and time of the recording and sends on release, after a StrictMode remount', async () => {
     const stores = makeStores();
     stores.currentUser.setUserProfile('me', { role: 1, stars: 10 });
     const { standIn, conversation } = connectIm(stores);
     const onVoiceState = jest.fn();
     renderWithStores(<VoiceInputButton onVoiceState={onVoiceState} checkMicrophone={() => Promise.resolve(true)} />, stores);
+    const stopsOfMount = standIn.callsOf('audioRecordStop').length;
+    expect(stopsOfMount).toBe(1);
     expect(screen.getByText('按住说话')).toBeTruthy();
     expect(screen.getByText('0:00')).toBeTruthy();
     const button = screen.getByTestId('voice-button');
@@ -193,7 +197,7 @@ describe('VoiceInputButton', () => {
     expect(screen.getByText('0:06')).toBeTruthy();
     fireEvent(button, 'responderRelease', { nativeEvent: { pageX: 100, pageY: 100 } });
     await settle();
-    expect(standIn.callsOf('audioRecordStop')).toHaveLength(1);
+    expect(standIn.callsOf('audioRecordStop')).toHaveLength(stopsOfMount + 1);
     act(() => standIn.emitRecorder('onRecordCompleted', { filePath: 'file:///rec/x.aac' }));
     await settle();
     expect(screen.getByText('按住说话')).toBeTruthy();
@@ -206,6 +210,7 @@ describe('VoiceInputButton', () => {
     const { standIn } = connectIm(stores);
     const onVoiceState = jest.fn();
     const { unmount } = renderWithStores(<VoiceInputButton onVoiceState={onVoiceState} checkMicrophone={() => Promise.resolve(true)} />, stores);
+    const stopsOfMount = standIn.callsOf('audioRecordStop').length;
     const button = screen.getByTestId('voice-button');
     fireEvent(button, 'responderGrant', { nativeEvent: { pageX: 100, pageY: 300 } });
     await settle();
@@ -214,9 +219,9 @@ describe('VoiceInputButton', () => {
     fireEvent(button, 'responderRelease', { nativeEvent: { pageX: 100, pageY: 240 } });
     await settle();
     expect(standIn.callsOf('audioRecordCancel')).toHaveLength(1);
-    expect(standIn.callsOf('audioRecordStop')).toHaveLength(0);
+    expect(standIn.callsOf('audioRecordStop')).toHaveLength(stopsOfMount);
     unmount();
     await settle();
-    expect(standIn.callsOf('audioRecordStop')).toHaveLength(1);
+    expect(standIn.callsOf('audioRecordStop')).toHaveLength(stopsOfMount + 1);
   });
 });

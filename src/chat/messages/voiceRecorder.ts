@@ -130,6 +130,15 @@ export class VoiceRecorder {
     else quietly(this.deps.facade?.audioRecordStop());
   }
 
+  /**
+   * The panel is on screen (again): recorder events reach this state once more. A panel that React
+   * mounts, cleans up and mounts again (StrictMode, a panel shown anew) records as on its first mount.
+   */
+  open(): void {
+    this.closed = false;
+    this.deps.facade?.addAudioHandler(RECORDER_TAG, this.onRecorderEvent);
+  }
+
   /** The panel is going away: a pending stop is dropped, the recorder is stopped, later events are ignored. */
   close(): void {
     if (this.stopTimer) clearTimeout(this.stopTimer);

@@ -1,0 +1,203 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import React, { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { getOpenConfirmDialogs, hideToast, showConfirmDialog, showToast, ToastHost } from '../dialogs';
+import { currentRouteNames, navigationRef, pushRoute, resetTo } from '../navigation';
+import { installBackKey } from './backKeyTestKit';
+import { closeLoading, showImageViewer, showLoading } from './LoadingDialog';
+import { closeAllOverlays, getOpenOverlays, overlayScreenLayout, OverlayHost, showOverlay, usePageOverlay } from './overlays';
+
+const Stack = createNativeStackNavigator();
+
+/** A page with a sheet of its own, opened by its "open-sheet" button. */
+function SheetPage({ name }: { name: string }) {
+  const [open, setOpen] = useState(false);
+  usePageOverlay(open, () => <Text testID={`${name}-sheet`}>sheet of {name}</Text>, () => setOpen(false), { kind: 'sheet' });
+  return (
+    <Pressable testID={`${name}-open-sheet`} onPress={() => setOpen(true)}>
+      <Text testID={`page-${name}`}>{name}</Text>
+    </Pressable>
+  );
+}
+
+let back: ReturnType<typeof installBackKey>;
+
+function mountApp() {
+  back = installBackKey();
+  render(
+    <>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={overlayScreenLayout}>
+          <Stack.Screen name="login">{() => <SheetPage name="login" />}</Stack.Screen>
+          <Stack.Screen name="a">{() => <SheetPage name="a" />}</Stack.Screen>
+          <Stack.Screen name="b">{() => <SheetPage name="b" />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+      <ToastHost />
+    </>,
+  );
+  act(() => {
+    pushRoute('a');
+    pushRoute('b');
+  });
+  expect(currentRouteNames()).toEqual(['login', 'a', 'b']);
+}
+
+afterEach(() => {
+  act(() => {
+    closeAllOverlays(true);
+    hideToast();
+  });
+  back.restore();
+});
+
+const press = () => {
+  let taken = false;
+  act(() => {
+    taken = back.press();
+  });
+  return taken;
+};
+
+describe('the back key', () => {
+  it('closes the top overlay, then the next, and only then the page', () => {
+    mountApp();
+    fireEvent.press(screen.getByTestId('b-open-sheet'));
+    const confirmed = jest.fn();
+    act(() => showConfirmDialog(null, confirmed, { title: '删除好友' }));
+    act(() => showLoading());
+    expect(press()).toBe(true);
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    // the loading dialog's own close finds it gone and closes nothing else
+    act(() => closeLoading());
+    expect(screen.getByTestId('confirm-dialog')).toBeTruthy();
+    expect(press()).toBe(true);
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(screen.getByTestId('b-sheet')).toBeTruthy();
+    expect(press()).toBe(true);
+    expect(screen.queryByTestId('b-sheet')).toBeNull();
+    expect(currentRouteNames()).toEqual(['login', 'a', 'b']);
+    expect(press()).toBe(true);
+    expect(currentRouteNames()).toEqual(['login', 'a']);
+    expect(confirmed).not.toHaveBeenCalled();
+  });
+
+  it('leaves an overlay that must be answered open, and keeps the page', () => {
+    mountApp();
+    act(() => {
+      showOverlay(() => <Text>升级提醒</Text>, { dismissOnBack: false });
+    });
+    expect(press()).toBe(true);
+    expect(screen.getByText('升级提醒')).toBeTruthy();
+    expect(currentRouteNames()).toEqual(['login', 'a', 'b']);
+  });
+
+  it('passes a toast by', () => {
+    mountApp();
+    act(() => showToast('已复制'));
+    expect(press()).toBe(true);
+    expect(currentRouteNames()).toEqual(['login', 'a']);
+    expect(screen.getByText('已复制')).toBeTruthy();
+  });
+});
+
+describe('pages and overlays', () => {
+  it('shows an overlay only over its own page, and closes it when that page goes', () => {
+    mountApp();
+    const gone = jest.fn();
+    act(() => {
+      showOverlay(() => <Text>viewer of b</Text>, { onDismiss: gone });
+    });
+    act(() => pushRoute('a'));
+    expect(screen.queryByText('viewer of b')).toBeNull();
+    // not on screen: the key goes to the page on top
+    expect(press()).toBe(true);
+    expect(screen.getByText('viewer of b')).toBeTruthy();
+    act(() => navigationRef.goBack());
+    expect(currentRouteNames()).toEqual(['login', 'a']);
+    expect(screen.queryByText('viewer of b')).toBeNull();
+    expect(getOpenOverlays()).toHaveLength(0);
+    expect(gone).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops an overlay opened for a page already gone', () => {
+    mountApp();
+    const ownerOfB = navigationRef.getCurrentRoute()!.key;
+    act(() => navigationRef.goBack());
+    act(() => {
+      showOverlay(() => <Text>late answer of b</Text>, { owner: ownerOfB });
+    });
+    expect(getOpenOverlays()).toHaveLength(0);
+  });
+
+  it('keeps the overlay a page opens as it mounts', () => {
+    function OpensAtOnce() {
+      usePageOverlay(true, () => <Text>sheet at once</Text>, null);
+      return null;
+    }
+    back = installBackKey();
+    render(
+      <>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="login">{() => <Text>landing</Text>}</Stack.Screen>
+            <Stack.Screen name="a" component={OpensAtOnce} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <OverlayHost />
+      </>,
+    );
+    act(() => pushRoute('a'));
+    expect(screen.getByText('sheet at once')).toBeTruthy();
+  });
+
+  it('a reset closes every overlay: nothing of the old pages can run, the toast stays', () => {
+    mountApp();
+    const confirmed = jest.fn();
+    fireEvent.press(screen.getByTestId('b-open-sheet'));
+    act(() => showConfirmDialog(null, confirmed, { title: '删除好友' }));
+    const confirmButton = screen.getByTestId('confirm-dialog-confirm');
+    act(() => {
+      showImageViewer('https://example.com/a.jpg');
+      showOverlay(() => <Text>no page</Text>, { owner: null });
+      showLoading();
+      showToast('账号已在其他手机登录');
+    });
+    act(() => resetTo('login'));
+    expect(currentRouteNames()).toEqual(['login']);
+    expect(getOpenOverlays().map((e) => e.kind)).toEqual(['toast']);
+    for (const id of ['confirm-dialog', 'image-viewer', 'loading-dialog', 'b-sheet']) expect(screen.queryByTestId(id)).toBeNull();
+    expect(screen.queryByText('no page')).toBeNull();
+    expect(getOpenConfirmDialogs()).toHaveLength(0);
+    // a press that was already on its way to the old button runs nothing
+    fireEvent.press(confirmButton);
+    expect(confirmed).not.toHaveBeenCalled();
+    expect(screen.getByText('账号已在其他手机登录')).toBeTruthy();
+    // the landing page's own overlays work as before
+    fireEvent.press(screen.getByTestId('login-open-sheet'));
+    expect(screen.getByTestId('login-sheet')).toBeTruthy();
+  });
+});
+
+describe('accessibility', () => {
+  it('the top overlay is modal; the overlays and the pages beneath it are hidden from screen readers', () => {
+    mountApp();
+    act(() => showConfirmDialog(null, () => {}, { title: '一' }));
+    act(() => showLoading());
+    const layers = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && String(n.props?.testID ?? '').startsWith('overlay-'));
+    expect(layers.map((l) => [l.props.testID, l.props.accessibilityViewIsModal, l.props.importantForAccessibility])).toEqual([
+      ['overlay-confirm', false, 'no-hide-descendants'],
+      ['overlay-loading', true, 'auto'],
+    ]);
+    const page = screen.getByTestId('page-b', { includeHiddenElements: true });
+    const hidden = (node: ReactTestInstance | null): boolean => !!node && (node.props?.importantForAccessibility === 'no-hide-descendants' || hidden(node.parent));
+    expect(hidden(page)).toBe(true);
+    act(() => closeAllOverlays());
+    expect(hidden(screen.getByTestId('page-b', { includeHiddenElements: true }))).toBe(false);
+  });
+});

@@ -1,0 +1,400 @@
+/**
+ * The overlay layer: everything drawn above a page (dialogs, sheets, pop-ups, panels' confirmations,
+ * the loading dialog, the image viewer, toasts) goes through here, and nothing else draws above a page.
+ *
+ *   const handle = showOverlay((h) => <MyDialog onClose={h.close} />, { kind: 'my-dialog' });
+ *   handle.close();
+ *
+ * or, from a component whose state says whether the overlay is open:
+ *
+ *   usePageOverlay(menuOpen, () => <Menu ... />, () => setMenuOpen(false));
+ *   <PageOverlay onBack={close}>...</PageOverlay>   // the same, as an element drawn into the layer
+ *
+ * Rules the layer keeps:
+ * - An overlay belongs to a page: the route key given as `owner`, by default the page on top when it
+ *   opens (the hook: the page it is rendered in). It shows only while that page is the one on screen,
+ *   and it closes when the page leaves the navigator. `owner: null` belongs to no page.
+ * - A reset of the navigator (no page of the old stack is left) closes every overlay of the `page`
+ *   level, page-owned or not; nothing of the old page can then run from it.
+ * - The Android back key goes to the top overlay on screen first (`dismissOnBack`), and reaches the
+ *   page only when no modal overlay is on screen.
+ * - Each modal overlay is modal for screen readers: the top one is `accessibilityViewIsModal` /
+ *   `aria-modal`, what lies beneath it (lower overlays, and the pages through the navigator's
+ *   `screenLayout`, `overlayScreenLayout`) is hidden from them.
+ * - Two levels: `page` (mounted by the app shell above the page navigator and below the call screen)
+ *   and `top` (above everything; toasts, which outlive resets because they often tell why one happened).
+ *
+ * `render` returns elements; hooks belong in the components it returns, not in `render` itself. The
+ * elements are drawn by the host, outside the page's tree: they see the app-wide providers (stores,
+ * safe area) but not the page's own context.
+ */
+import { NavigationRouteContext, type NavigationState, type PartialState } from '@react-navigation/native';
+import React, { useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { ChangeNotifier } from '../changeNotifier';
+import { navigationRef } from '../navigation';
+
+export type OverlayLevel = 'page' | 'top';
+
+export interface OverlayHandle {
+  readonly id: number;
+  /** Still on the layer (shown, or waiting for its page to come back on screen). */
+  readonly isOpen: boolean;
+  /** Takes it off the layer; true when it was still open. Runs no `onDismiss`. */
+  close(): boolean;
+  /** Draws it again with a new render function. */
+  update(render: OverlayRender): void;
+}
+
+export type OverlayRender = (handle: OverlayHandle) => React.ReactNode;
+
+export interface OverlayOptions {
+  /** The route key of the page it belongs to; by default the page on top now; null for no page. */
+  owner?: string | null;
+  /**
+   * What the back key does while it is the top overlay on screen: true (the default) closes it and
+   * runs `onDismiss`; false leaves it open (a dialog that must be answered); a function runs instead,
+   * and the opener closes it.
+   */
+  dismissOnBack?: boolean | (() => void);
+  /** Runs when the layer closes it by itself: the back key, its page gone, a reset. */
+  onDismiss?: () => void;
+  /** False for a layer that takes no touches and no focus (toasts); the back key passes it by. */
+  modal?: boolean;
+  level?: OverlayLevel;
+  /** A name that `closeTopOverlay` and `getOpenOverlays` pick overlays by. */
+  kind?: string;
+}
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: string | null;
+  readonly owner: string | null;
+  readonly level: OverlayLevel;
+  readonly modal: boolean;
+  readonly handle: OverlayHandle;
+  render: OverlayRender;
+  dismissOnBack: boolean | (() => void);
+  onDismiss?: () => void;
+}
+
+class OverlayLayer extends ChangeNotifier {
+  private nextId = 1;
+  private entries: readonly OverlayEntry[] = [];
+  // Route keys of the navigator's pages, and those on the path to the focused page; null while the
+  // navigator is not known (tests without one, start-up): then every page counts as on screen.
+  private routeKeys: ReadonlySet<string> | null = null;
+  private focused: ReadonlySet<string> | null = null;
+
+  all(): readonly OverlayEntry[] {
+    return this.entries;
+  }
+
+  private changed(): void {
+    this.notifyListeners();
+  }
+
+  show(render: OverlayRender, options: OverlayOptions): OverlayHandle {
+    const id = this.nextId++;
+    const owner = options.owner !== undefined ? options.owner : currentPageKey();
+    const handle: OverlayHandle = {
+      id,
+      get isOpen() {
+        return layer.entries.some((e) => e.id === id);
+      },
+      close: () => this.remove(id),
+      update: (next) => {
+        const entry = this.entries.find((e) => e.id === id);
+        if (!entry) return;
+        entry.render = next;
+        this.changed();
+      },
+    };
+    const entry: OverlayEntry = {
+      id,
+      kind: options.kind ?? null,
+      owner: owner ?? null,
+      level: options.level ?? 'page',
+      modal: options.modal ?? true,
+      handle,
+      render,
+      dismissOnBack: options.dismissOnBack ?? true,
+      onDismiss: options.onDismiss,
+    };
+    this.entries = [...this.entries, entry];
+    this.changed();
+    // Opened for a page that has already gone (a late answer of a closed page): it goes at once. A
+    // page that has just opened may not have been reported yet: the navigator itself is asked.
+    if (entry.owner !== null && this.routeKeys !== null && !this.routeKeys.has(entry.owner) && !liveRouteKeys()?.has(entry.owner)) {
+      this.dismiss([entry]);
+    }
+    return handle;
+  }
+
+  remove(id: number): boolean {
+    const next = this.entries.filter((e) => e.id !== id);
+    if (next.length === this.entries.length) return false;
+    this.entries = next;
+    this.changed();
+    return true;
+  }
+
+  /** Takes these off the layer and runs their `onDismiss`. */
+  dismiss(gone: readonly OverlayEntry[]): void {
+    if (gone.length === 0) return;
+    const ids = new Set(gone.map((e) => e.id));
+    this.entries = this.entries.filter((e) => !ids.has(e.id));
+    this.changed();
+    for (const e of gone) runQuietly(e.onDismiss);
+  }
+
+  isShown(entry: OverlayEntry): boolean {
+    return entry.owner === null || this.focused === null || this.focused.has(entry.owner);
+  }
+
+  shown(level: OverlayLevel): OverlayEntry[] {
+    return this.entries.filter((e) => e.level === level && this.isShown(e));
+  }
+
+  /** The navigator's pages changed: overlays of pages that left go; after a reset every page overlay goes. */
+  syncRoutes(state: NavigationState | PartialState<NavigationState> | undefined): void {
+    if (!state) return;
+    const keys = new Set<string>();
+    collectKeys(state, keys);
+    const focused = new Set<string>();
+    collectFocused(state, focused);
+    const before = this.routeKeys;
+    this.routeKeys = keys;
+    this.focused = focused;
+    const reset = before !== null && before.size > 0 && ![...before].some((k) => keys.has(k));
+    const gone = this.entries.filter((e) => (reset ? e.level === 'page' : e.owner !== null && !keys.has(e.owner)));
+    if (gone.length > 0) this.dismiss(gone);
+    else this.changed();
+  }
+
+  forgetRoutes(): void {
+    this.routeKeys = null;
+    this.focused = null;
+    this.changed();
+  }
+
+  /** The back key: true when an overlay took it. */
+  back = (): boolean => {
+    const modal = this.shown('page').filter((e) => e.modal);
+    const top = modal[modal.length - 1];
+    if (!top) return false;
+    if (typeof top.dismissOnBack === 'function') runQuietly(top.dismissOnBack);
+    else if (top.dismissOnBack) this.dismiss([top]);
+    return true;
+  };
+}
+
+function runQuietly(run: (() => void) | undefined): void {
+  if (!run) return;
+  try {
+    run();
+  } catch (e) {
+    console.log('overlay callback failed: ' + String(e));
+  }
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function collectKeys(state: AnyState, into: Set<string>): void {
+  for (const r of state.routes) {
+    if (r.key) into.add(r.key);
+    if (r.state) collectKeys(r.state as AnyState, into);
+  }
+}
+
+function collectFocused(state: AnyState, into: Set<string>): void {
+  const r = state.routes[state.index ?? state.routes.length - 1];
+  if (!r) return;
+  if (r.key) into.add(r.key);
+  if (r.state) collectFocused(r.state as AnyState, into);
+}
+
+function liveRouteKeys(): Set<string> | null {
+  if (!navigationRef.isReady()) return null;
+  const state = navigationRef.getRootState();
+  if (!state) return null;
+  const keys = new Set<string>();
+  collectKeys(state, keys);
+  return keys;
+}
+
+function currentPageKey(): string | null {
+  if (!navigationRef.isReady()) return null;
+  return navigationRef.getCurrentRoute()?.key ?? null;
+}
+
+const layer = new OverlayLayer();
+
+/** Opens an overlay on top of the others; see the comment at the top of this file. */
+export function showOverlay(render: OverlayRender, options: OverlayOptions = {}): OverlayHandle {
+  return layer.show(render, options);
+}
+
+/** Closes the top-most open overlay of this kind (shown or not); false when there is none. Runs no `onDismiss`. */
+export function closeTopOverlay(kind: string): boolean {
+  const entries = layer.all();
+  for (let i = entries.length - 1; i >= 0; i--) {
+    if (entries[i].kind === kind) return layer.remove(entries[i].id);
+  }
+  return false;
+}
+
+/** The open overlays, bottom first (of one kind when given). */
+export function getOpenOverlays(kind?: string): readonly OverlayEntry[] {
+  const entries = layer.all();
+  return kind === undefined ? entries : entries.filter((e) => e.kind === kind);
+}
+
+/** Closes every open overlay of the page level (and of the top level too when `everything`), as a reset does. */
+export function closeAllOverlays(everything = false): void {
+  layer.dismiss(layer.all().filter((e) => everything || e.level === 'page'));
+}
+
+/** What the Android back key does first: true when an overlay on screen took it. */
+export function overlayBackPress(): boolean {
+  return layer.back();
+}
+
+/** True while a modal overlay is on screen: what lies beneath it is hidden from screen readers. */
+export function useOverlaysCoverPages(): boolean {
+  useSyncExternalStore(layer.subscribe, layer.getVersion, layer.getVersion);
+  return layer.shown('page').some((e) => e.modal);
+}
+
+/**
+ * Wraps each page of the navigator (its `screenLayout`): while a modal overlay is on screen the pages
+ * are hidden from screen readers, so that focus stays in the overlay.
+ */
+export function PageBeneathOverlays({ children }: { children: React.ReactNode }) {
+  const covered = useOverlaysCoverPages();
+  return (
+    <View style={styles.fill} importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'} aria-hidden={covered || undefined}>
+      {children}
+    </View>
+  );
+}
+
+/** The navigator's `screenLayout` (called as a function, not drawn as a component). */
+export function overlayScreenLayout({ children }: { children: React.ReactNode }): React.ReactElement {
+  return <PageBeneathOverlays>{children}</PageBeneathOverlays>;
+}
+
+/**
+ * An overlay of the page this component is rendered in, open while `open` is true and drawn from the
+ * latest `render` at each build. `onBack` is what the back key does (it should make `open` false);
+ * null keeps the overlay open on the back key.
+ */
+export function usePageOverlay(open: boolean, render: () => React.ReactNode, onBack: (() => void) | null, options: Pick<OverlayOptions, 'kind'> = {}): void {
+  const owner = useContext(NavigationRouteContext)?.key ?? null;
+  const latest = useRef({ render, onBack });
+  const handle = useRef<OverlayHandle | null>(null);
+  useLayoutEffect(() => {
+    latest.current = { render, onBack };
+    handle.current?.update(() => latest.current.render());
+  });
+  const kind = options.kind;
+  useLayoutEffect(() => {
+    if (!open) return;
+    const h = layer.show(() => latest.current.render(), {
+      owner,
+      kind,
+      dismissOnBack: () => latest.current.onBack?.(),
+    });
+    handle.current = h;
+    return () => {
+      h.close();
+      if (handle.current === h) handle.current = null;
+    };
+  }, [open, owner, kind]);
+}
+
+/** `usePageOverlay` as an element: its children are drawn on the layer while it is mounted. */
+export function PageOverlay({ children, onBack, kind }: { children: React.ReactNode; onBack: (() => void) | null; kind?: string }) {
+  usePageOverlay(true, () => children, onBack, { kind });
+  return null;
+}
+
+function OverlayContent({ entry }: { entry: OverlayEntry }) {
+  return <>{entry.render(entry.handle)}</>;
+}
+
+/**
+ * Draws the open overlays of one level, bottom first. The app shell mounts the `page` host right
+ * after the page navigator (it also takes the back key and follows the navigator's pages), the root
+ * app mounts the `top` host last.
+ */
+export function OverlayHost({ level = 'page' }: { level?: OverlayLevel }) {
+  useSyncExternalStore(layer.subscribe, layer.getVersion, layer.getVersion);
+  const shown = layer.shown(level);
+  const modal = shown.filter((e) => e.modal);
+  const topModalId = modal.length > 0 ? modal[modal.length - 1].id : null;
+
+  useEffect(() => {
+    if (level !== 'page') return;
+    let unsubscribe: (() => void) | null = null;
+    let cancelled = false;
+    const attach = () => {
+      if (cancelled) return;
+      if (!navigationRef.isReady()) return;
+      layer.syncRoutes(navigationRef.getRootState());
+      unsubscribe = navigationRef.addListener('state', (e) => layer.syncRoutes(e.data.state as AnyState | undefined));
+    };
+    if (navigationRef.isReady()) attach();
+    else {
+      // The navigator mounted beside this host is ready once its first state is built.
+      unsubscribe = navigationRef.addListener('ready' as never, () => {
+        unsubscribe?.();
+        unsubscribe = null;
+        attach();
+      });
+    }
+    return () => {
+      cancelled = true;
+      unsubscribe?.();
+      layer.forgetRoutes();
+    };
+  }, [level]);
+
+  // Added again whenever the top overlay changes, so that it is the newest listener and hears the key
+  // before the navigator's and any page's.
+  useEffect(() => {
+    if (level !== 'page' || topModalId === null) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', overlayBackPress);
+    return () => sub.remove();
+  }, [level, topModalId]);
+
+  if (shown.length === 0) return null;
+  return (
+    <>
+      {shown.map((entry) => {
+        const top = entry.id === topModalId;
+        const hidden = entry.modal && !top;
+        return (
+          <View
+            key={entry.id}
+            style={styles.layer}
+            pointerEvents={entry.modal ? 'box-none' : 'none'}
+            accessibilityViewIsModal={top}
+            aria-modal={top || undefined}
+            aria-hidden={hidden || undefined}
+            importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+            testID={entry.kind ? `overlay-${entry.kind}` : 'overlay'}
+          >
+            <OverlayContent entry={entry} />
+          </View>
+        );
+      })}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  layer: StyleSheet.absoluteFill,
+});
