@@ -1,5 +1,6 @@
 import { type AppContext, getAppContext } from './appContext';
 import { ChangeNotifier } from './changeNotifier';
+import { fireAndForget } from './errors';
 
 export type GradeMap = Record<string, unknown>;
 export type SkillMap = Record<string, unknown>;
@@ -182,7 +183,7 @@ export class CurrentUserStore extends ChangeNotifier {
   clearUser(): void {
     const target = this as unknown as Record<string, unknown>;
     for (const key of CLEARED_ON_LOGOUT) target[key] = undefined;
-    void this.appContext.saveAccessToken('');
+    fireAndForget(this.appContext.saveAccessToken(''), 'saveAccessToken');
     this.notifyListeners();
   }
 
@@ -209,7 +210,7 @@ export class CurrentUserStore extends ChangeNotifier {
   /** Silent; also stores the token (the keychain on phones) for the next start. */
   setAccessToken(token: string): void {
     this.accessToken = token;
-    void this.appContext.saveAccessToken(token);
+    fireAndForget(this.appContext.saveAccessToken(token), 'saveAccessToken');
   }
 
   setVipExpireAt(vipExpireAt: string): void {

@@ -23,6 +23,8 @@ export interface Settings {
   WEB_URL_INVITE: string;
   DOWNLOAD_URL_ANDROID: string;
   DOWNLOAD_URL_IOS: string;
+  /** "1": the TypeScript stand-ins play native modules that a phone build does not link. */
+  USE_STAND_INS: string;
 }
 
 const SETTING_NAMES: (keyof Settings)[] = [
@@ -47,6 +49,7 @@ const SETTING_NAMES: (keyof Settings)[] = [
   'WEB_URL_INVITE',
   'DOWNLOAD_URL_ANDROID',
   'DOWNLOAD_URL_IOS',
+  'USE_STAND_INS',
 ];
 
 function readBuildSettings(): Settings {
