@@ -87,6 +87,40 @@ async function firstContentfulPaint(browser, url) {
   }
 }
 
+// Wraps Metro's module definition before the bundle runs, so each module's first evaluation is seen.
+const COUNT_MODULES = `(() => {
+  const seen = { defined: 0, evaluated: new Set() };
+  let define;
+  Object.defineProperty(globalThis, '__benchModules', { value: seen });
+  Object.defineProperty(globalThis, '__d', {
+    configurable: true,
+    get: () => define,
+    set: (real) => {
+      define = (factory, id, deps) => {
+        seen.defined += 1;
+        return real(function (...args) {
+          seen.evaluated.add(id);
+          return factory.apply(this, args);
+        }, id, deps);
+      };
+    },
+  });
+})();`;
+
+/** Modules evaluated once the landing page has loaded and settled, of all the bundle defines. */
+async function modulesAtStart(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(COUNT_MODULES);
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForTimeout(1500);
+    return await page.evaluate(() => ({ defined: globalThis.__benchModules.defined, evaluated: globalThis.__benchModules.evaluated.size }));
+  } finally {
+    await context.close();
+  }
+}
+
 async function main() {
   const fixture = await startFixtureServer({ port: 0, seed: true });
   let site = null;
@@ -103,6 +137,8 @@ async function main() {
     for (let i = 0; i < RUNS; i += 1) times.push(await firstContentfulPaint(browser, site.url));
     console.log(`fcp runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
     console.log(`fcp median of ${RUNS}: ${median(times).toFixed(0)} ms`);
+    const modules = await modulesAtStart(browser, site.url);
+    console.log(`modules evaluated at start: ${modules.evaluated} of ${modules.defined}`);
   } finally {
     if (browser) await browser.close();
     if (site) await site.close();
