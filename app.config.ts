@@ -27,8 +27,6 @@ const settings = {
   WEB_URL_INVITE: env('WEB_URL_INVITE', `${fixture}/web/invite.html`),
   DOWNLOAD_URL_ANDROID: env('DOWNLOAD_URL_ANDROID', `${fixture}/web/download-android.html`),
   DOWNLOAD_URL_IOS: env('DOWNLOAD_URL_IOS', `${fixture}/web/download-ios.html`),
-  // Off unless asked for: a phone release build without the native IM module then refuses to start.
-  USE_STAND_INS: env('USE_STAND_INS', ''),
 };
 
 const config: ExpoConfig = {

@@ -54,6 +54,8 @@ describe('first-run mark', () => {
     const run = state.start();
     state.dispose();
     await run;
+    // Nothing is left waiting either: a page that is gone starts no timer.
+    expect(jest.getTimerCount()).toBe(0);
     await elapse(600);
     expect(state.pageMode).toBe(0);
     expect(kit.platform.permissionRequests).toBe(0);
@@ -131,7 +133,10 @@ describe('IM initialisation', () => {
     const state = landing();
     await state.start();
     expect(state.pageMode).toBe(2);
-    if (exits.length === 0) state.dispose();
+    if (exits.length === 0) {
+      state.dispose();
+      expect(jest.getTimerCount()).toBe(0);
+    }
     jest.advanceTimersByTime(2900);
     expect(kit.platform.exits).toEqual([]);
     jest.advanceTimersByTime(200);

@@ -106,8 +106,9 @@ export class LoginPageState extends ChangeNotifier {
     this.rebuild();
   }
 
-  /** A one-shot timer that does nothing once the page is gone. */
+  /** A one-shot timer that does nothing once the page is gone; none starts after that. */
   private later(ms: number, run: () => void): void {
+    if (this.disposed) return;
     const t = setTimeout(() => {
       this.timers.delete(t);
       if (!this.disposed) run();

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { AnalyticsArgs, AnalyticsNativeChannel, AnalyticsRecorder } from './standin/analyticsRecorder';
 import { linkedMethodChannel } from './methodChannel';
 import { fireAndForget } from './errors';
@@ -7,12 +9,15 @@ import { standInsAllowed } from './standIns';
 export type { AnalyticsArgs, AnalyticsCall, AnalyticsNativeChannel, AnalyticsRecorder } from './standin/analyticsRecorder';
 
 /**
- * The stand-in's record of every request (tests, the web build, development). Required here rather than
- * imported, so a release build never evaluates it (see standInsAllowed).
+ * The stand-in's record of every request (tests, the web build, development). Required in a branch that
+ * a phone release build folds away, so the stand-in is not in that bundle (see standInsAllowed).
  */
 export function getAnalyticsRecorder(): AnalyticsRecorder {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('./standin/analyticsRecorder') as typeof import('./standin/analyticsRecorder')).getAnalyticsRecorder();
+  if (__DEV__ || Platform.OS === 'web' || process.env.EXPO_PUBLIC_LUMERI_USE_STAND_INS === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('./standin/analyticsRecorder') as typeof import('./standin/analyticsRecorder')).getAnalyticsRecorder();
+  }
+  throw new Error('this build has no analytics stand-in');
 }
 
 /** The linked analytics plug-in; else the stand-in where one may play it; else nothing (requests are dropped). */

@@ -23,8 +23,6 @@ export interface Settings {
   WEB_URL_INVITE: string;
   DOWNLOAD_URL_ANDROID: string;
   DOWNLOAD_URL_IOS: string;
-  /** "1": the TypeScript stand-ins play native modules that a phone build does not link. */
-  USE_STAND_INS: string;
 }
 
 const SETTING_NAMES: (keyof Settings)[] = [
@@ -49,7 +47,6 @@ const SETTING_NAMES: (keyof Settings)[] = [
   'WEB_URL_INVITE',
   'DOWNLOAD_URL_ANDROID',
   'DOWNLOAD_URL_IOS',
-  'USE_STAND_INS',
 ];
 
 function readBuildSettings(): Settings {

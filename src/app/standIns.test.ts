@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { NativeModules, StatusBar } from 'react-native';
 
-// A phone release build: no native IM, analytics or status-bar module, `__DEV__` false and no setting.
+// A phone release build: no native IM, analytics or status-bar module, `__DEV__` false and no stand-in switch.
 // Each case loads the app's modules afresh and flags whether a stand-in module was ever evaluated.
 const evaluated: string[] = [];
 const g = globalThis as { __DEV__?: boolean };
@@ -22,8 +22,10 @@ function load(setting: string) {
     evaluated.push('status-bar stand-in');
     return jest.requireActual('./standin/statusBar');
   });
+  // The build-time switch; Jest reads it live where a build would have it inlined.
+  if (setting) process.env.EXPO_PUBLIC_LUMERI_USE_STAND_INS = setting;
+  else delete process.env.EXPO_PUBLIC_LUMERI_USE_STAND_INS;
   const settings = require('./settings') as typeof import('./settings');
-  settings.overrideSettings({ USE_STAND_INS: setting });
   // Each part is required when a case first reads it, so a case loads only what it uses.
   return {
     get root() {
@@ -44,6 +46,7 @@ function load(setting: string) {
 
 afterEach(() => {
   g.__DEV__ = devBefore;
+  delete process.env.EXPO_PUBLIC_LUMERI_USE_STAND_INS;
   jest.restoreAllMocks();
 });
 
@@ -82,7 +85,7 @@ describe('a phone release build without native modules', () => {
     expect(evaluated).toEqual([]);
   });
 
-  it('uses the stand-ins when the USE_STAND_INS setting asks for them', async () => {
+  it('uses the stand-ins when the build asks for them (EXPO_PUBLIC_LUMERI_USE_STAND_INS=1)', async () => {
     const { nativeModule, analytics, statusBar } = load('1');
     jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => {});
     expect(nativeModule.imNativeSideAvailable()).toBe(true);

@@ -1,17 +1,16 @@
-import { getSettings } from './settings';
-
-declare const __DEV__: boolean | undefined;
-
 /**
  * Whether a TypeScript stand-in may play a native module that this build does not link: in development
- * (`__DEV__`, which Jest sets as well) or when the `USE_STAND_INS` setting is "1". A release build of the
- * phone app gets neither, so a missing native module stays missing there. The browser build has its own
- * file (standIns.web.ts): it never links a native module.
+ * (`__DEV__`, which Jest sets as well), or in a build made with `EXPO_PUBLIC_LUMERI_USE_STAND_INS=1` (the
+ * `USE_STAND_INS` setting). A phone release build gets neither, so a missing native module stays missing
+ * there. The browser build has its own file (standIns.web.ts): it never links a native module.
  *
- * Code that loads a stand-in does so with a `require` inside a branch on this answer, never with an
- * import: in a release build `__DEV__` is the constant false, and without the setting the branch never
- * runs, so no stand-in module or its seed data is evaluated.
+ * Code that loads a stand-in does not call this: it requires the stand-in inside a branch that spells the
+ * condition out in its own file, `if (__DEV__ || Platform.OS === 'web' ||
+ * process.env.EXPO_PUBLIC_LUMERI_USE_STAND_INS === '1')`, never through an import. In a release build
+ * Metro puts false for `__DEV__`, the platform's name for `Platform.OS` and the build's value for the
+ * variable, folds the condition to false and drops the branch before it collects the requires, so the
+ * stand-in and its seed data are not even in the bundle.
  */
 export function standInsAllowed(): boolean {
-  return (typeof __DEV__ !== 'undefined' && !!__DEV__) || getSettings().USE_STAND_INS === '1';
+  return __DEV__ || process.env.EXPO_PUBLIC_LUMERI_USE_STAND_INS === '1';
 }

@@ -1,6 +1,7 @@
+import { Platform } from 'react-native';
+
 import { linkedMethodChannel, type MethodChannel } from '../methodChannel';
 import { getSettings } from '../settings';
-import { standInsAllowed } from '../standIns';
 
 /** Styles of the system status bar's icons and text, in their fixed order. */
 export enum StatusBarStyle {
@@ -26,10 +27,13 @@ export function statusBarStyleText(style: StatusBarStyle): StatusBarStyleText {
 function statusBarChannel(name: string): MethodChannel | null {
   const linked = linkedMethodChannel(name);
   if (linked) return linked;
-  if (!standInsAllowed()) return null;
-  // Required here, not imported, so a release build never evaluates the stand-in (see standInsAllowed).
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('../standin/statusBar') as typeof import('../standin/statusBar')).statusBarStandIn;
+  // Required in a branch that a phone release build folds away, so the stand-in is not in that bundle
+  // (see standInsAllowed).
+  if (__DEV__ || Platform.OS === 'web' || process.env.EXPO_PUBLIC_LUMERI_USE_STAND_INS === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('../standin/statusBar') as typeof import('../standin/statusBar')).statusBarStandIn;
+  }
+  return null;
 }
 
 /**
