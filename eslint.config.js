@@ -5,11 +5,11 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-smoke/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/artifacts/*'],
+    ignores: ['dist/*', 'dist-smoke/*', 'dist-bench/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/artifacts/*'],
   },
   {
-    // Node scripts: the fixture server, the browser smoke, the build helpers.
-    files: ['e2e/**/*.js', 'scripts/**/*.js', 'fixture/**/*.js', '*.config.js', 'jest.setup.js'],
+    // Node scripts: the fixture server, the browser smoke, the build helpers, the web benchmark.
+    files: ['e2e/**/*.js', 'scripts/**/*.js', 'fixture/**/*.js', 'bench/**/*.js', '*.config.js', 'jest.setup.js'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
 ]);

@@ -18,6 +18,7 @@ import { AccountInput, BackBar, FORM_BACKGROUND, NextButton } from './formParts'
 import { PHONE_MAX_LENGTH } from './phoneRule';
 import { requestSmsCode } from './smsCode';
 import { type AccountPageProps, useAccountEnv } from './useAccountEnv';
+import { fireAndForget } from '../app/errors';
 
 export interface CodeRequestPageProps extends AccountPageProps {
   /** 1 registration, 2 password reset. */
@@ -88,7 +89,7 @@ export function CodeRequestPage({ appContext, httpService, routes, type, pageNam
       return;
     }
     const { phone: p, password: pw } = texts.current;
-    void requestSmsCode(env, type, p, env.appContext.md5Hex(pw), pageName, () => alive.current);
+    fireAndForget(requestSmsCode(env, type, p, env.appContext.md5Hex(pw), pageName, () => alive.current), 'requestSmsCode');
   };
 
   return (

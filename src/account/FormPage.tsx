@@ -9,6 +9,7 @@ import { AccountInput, BackBar, FORM_BACKGROUND } from './formParts';
 import { checkLoginForm, FORM_PAGE_NAME, submitLogin } from './loginForm';
 import { PHONE_MAX_LENGTH } from './phoneRule';
 import { type AccountPageProps, useAccountEnv } from './useAccountEnv';
+import { fireAndForget } from '../app/errors';
 
 export type FormPageProps = AccountPageProps;
 
@@ -38,7 +39,7 @@ export function FormPage({ appContext, httpService, routes }: FormPageProps) {
   const onLogin = () => {
     // The message under the phone box follows the check at once, not after the sign-in.
     setPhoneError(checkLoginForm(phone, password).phoneError);
-    void submitLogin(env, phone, password);
+    fireAndForget(submitLogin(env, phone, password), 'submitLogin');
   };
 
   return (

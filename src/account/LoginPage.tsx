@@ -15,6 +15,7 @@ import { devicePlatform, type LandingPlatform } from './landingPlatform';
 import type { AccountRoutes } from './routing';
 import { useAccountEnv } from './useAccountEnv';
 import { buildVoiceSamples, createSoundPlayer, durationLabel, type SoundPlayer, type VoiceSample } from './voiceSamples';
+import { fireAndForget } from '../app/errors';
 
 export interface LoginPageProps {
   /** Test seams; the app passes none. */
@@ -40,7 +41,7 @@ export function LoginPage({ platform, createPlayer, routes, readConfigAsset }: L
       }),
   );
   useEffect(() => {
-    void state.start();
+    fireAndForget(state.start(), 'start');
     return () => state.dispose();
   }, [state]);
   useNotifier(state);
@@ -82,7 +83,7 @@ export function LoginPage({ platform, createPlayer, routes, readConfigAsset }: L
     return (
       <PressFeedbackButton
         key={sample.index}
-        onTap={() => void state.tapSample(sample)}
+        onTap={() => fireAndForget(state.tapSample(sample), 'tapSample')}
         testID={`voice-sample-${sample.index}`}
         style={{ marginRight: scaleWidth(20) }}
       >
@@ -123,7 +124,7 @@ export function LoginPage({ platform, createPlayer, routes, readConfigAsset }: L
         {voiceSamples.map(sampleCard)}
       </ScrollView>
       <View style={{ alignItems: 'center', marginTop: scaleHeight(100) }}>
-        <PressFeedbackButton onTap={() => void state.enterAsGuest()} testID="guest-entry">
+        <PressFeedbackButton onTap={() => fireAndForget(state.enterAsGuest(), 'enterAsGuest')} testID="guest-entry">
           <View style={[styles.primaryButton, { width: scaleWidth(560), height: scaleHeight(96), borderRadius: scaleHeight(48) }]}>
             <Text style={[styles.buttonText, { fontSize: scaleFontSize(32) }]}>免登录体验</Text>
           </View>

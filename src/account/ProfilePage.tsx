@@ -20,6 +20,7 @@ import {
 import type { AccountRoutes } from './routing';
 import { useAccountEnv } from './useAccountEnv';
 import { DatePickerModal, OptionPickerModal } from './WheelPicker';
+import { fireAndForget } from '../app/errors';
 
 export interface ProfilePageProps {
   appContext: AppContext;
@@ -89,7 +90,7 @@ export function ProfilePage({ appContext, httpService, provinceListText, routes,
     <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
       <View style={[styles.page, { paddingTop: insets.top + scaleHeight(100) }]} testID="page-profilePage">
         <Text style={[styles.title, { fontSize: scaleFontSize(44) }]}>完善你的资料</Text>
-        <PressFeedbackButton onTap={() => void pickAvatar()} testID="avatar" style={{ marginTop: scaleHeight(60) }}>
+        <PressFeedbackButton onTap={() => fireAndForget(pickAvatar(), 'pickAvatar')} testID="avatar" style={{ marginTop: scaleHeight(60) }}>
           <Image
             source={state.avatarFile ? { uri: state.avatarFile.uri } : assetImage('assets/avatar_edit.png')}
             style={{ width: scaleWidth(180), height: scaleWidth(180), borderRadius: scaleWidth(90) }}
@@ -141,7 +142,7 @@ export function ProfilePage({ appContext, httpService, provinceListText, routes,
             </PressFeedbackButton>
           </>,
         )}
-        <NextButton lit={state.nameEntered} onTap={() => void state.saveProfile()} />
+        <NextButton lit={state.nameEntered} onTap={() => fireAndForget(state.saveProfile(), 'saveProfile')} />
         {picker === 'date' ? (
         <DatePickerModal
           start={birthdayStart(state.birthday, today)}

@@ -12,6 +12,7 @@ import { BackBar, FORM_BACKGROUND, NextButton } from './formParts';
 import type { AccountRoutes } from './routing';
 import { CODE_LENGTH, SendCodePageState, type SendCodeParams } from './smsCode';
 import { useAccountEnv } from './useAccountEnv';
+import { fireAndForget } from '../app/errors';
 
 export interface SendCodePageProps extends SendCodeParams {
   appContext?: AppContext;
@@ -83,12 +84,12 @@ export function SendCodePage({ appContext, httpService, routes, type, phone, pas
                 {' ]'}
               </Text>
             ) : (
-              <PressFeedbackButton onTap={() => void state.resendCode()} testID="resend">
+              <PressFeedbackButton onTap={() => fireAndForget(state.resendCode(), 'resendCode')} testID="resend">
                 <Text style={[styles.resend, { fontSize: scaleFontSize(26) }]}>重发验证码</Text>
               </PressFeedbackButton>
             )}
           </View>
-          <NextButton lit={state.codeComplete} onTap={() => void state.submit()} />
+          <NextButton lit={state.codeComplete} onTap={() => fireAndForget(state.submit(), 'submit')} />
         </View>
       </View>
     </TouchableWithoutFeedback>

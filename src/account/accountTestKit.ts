@@ -2,6 +2,7 @@
 // stand-in behind the real bridge, and an in-memory page stack in place of the navigator.
 import { startFixtureServer, type FixtureServer } from '../../fixture';
 import { HttpService, setHttpService } from '../api/httpService';
+import { countRequests } from '../api/requestCounter';
 import { getAppContext } from '../app/appContext';
 import { createAppProviders } from '../app/appProviders';
 import { overrideSettings } from '../app/settings';
@@ -52,6 +53,7 @@ export interface AccountKit {
     permissionRequests: number;
     exits: number[];
     opened: string[];
+    openable: RegExp;
     connected: boolean;
   };
   /** Server requests to one path ("/api/user/profile"), optionally of one method. */
@@ -94,6 +96,7 @@ export async function newKit(fixture: FixtureServer, initialRoutes: string[] = [
   setStoreRegistry(registry);
   const http = new HttpService('prod', { isOnline: () => true });
   setHttpService(http);
+  inFlight = countRequests(http);
   const routes = new MemoryRoutes(initialRoutes);
 
   const toasts: string[] = [];
@@ -109,6 +112,8 @@ export async function newKit(fixture: FixtureServer, initialRoutes: string[] = [
     permissionRequests: 0,
     exits: [] as number[],
     opened: [] as string[],
+    /** The schemes some app on the test device takes. */
+    openable: /^(https?|market):/i as RegExp,
     connected: true,
     async requestPermissions() {
       platform.permissionRequests += 1;
@@ -118,6 +123,9 @@ export async function newKit(fixture: FixtureServer, initialRoutes: string[] = [
     },
     openUrl(url: string) {
       platform.opened.push(url);
+    },
+    async canOpenUrl(url: string) {
+      return platform.openable.test(url);
     },
     isIos: () => false,
     async isConnected() {
@@ -163,11 +171,33 @@ export const silentPlayer = (): SoundPlayer => ({
   release: () => undefined,
 });
 
-/** Lets requests nobody waits for (device login, gift list) land before the next test resets the server. */
+// The unanswered requests of the current kit's HTTP service.
+let inFlight: () => number = () => 0;
+
+/**
+ * Ends a test: waits until the requests nobody waits for (device login, gift list) have their answers,
+ * so none lands after the next test resets the server, and drops the timers the test left behind.
+ */
 export async function endKit(): Promise<void> {
-  await sleep(150);
+  await until(() => inFlight() <= 0);
+  if (appClock) {
+    appClock = false;
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  }
   jest.restoreAllMocks();
   installNativeModule(null);
+}
+
+/**
+ * Fake clocks that also run on their own, so the fixture server's answers still arrive; the app's timers
+ * (the splash, the guide, the exit) fire only when a test moves the clock. `endKit` puts the real ones back.
+ */
+let appClock = false;
+
+export function useAppClock(): void {
+  appClock = true;
+  jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

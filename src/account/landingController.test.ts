@@ -4,7 +4,7 @@ import { CurrentUserStore } from '../app/currentUserStore';
 import { OnlineCountdown } from '../clerk/onlineCountdown';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { answer } from '../im/standin/scripted';
-import { type AccountKit, DOWNLOAD_ANDROID, IM_KEY, silentPlayer, sleep, until, setUpAccountKit } from './accountTestKit';
+import { type AccountKit, DOWNLOAD_ANDROID, IM_KEY, silentPlayer, sleep, until, setUpAccountKit, useAppClock } from './accountTestKit';
 import { LoginPageState } from './landingController';
 import type { PlaybackProgress, SoundPlayer } from './voiceSamples';
 
@@ -12,7 +12,11 @@ let kit: AccountKit;
 setUpAccountKit((k) => {
   kit = k;
   getAnalyticsRecorder().clear();
+  useAppClock();
 });
+
+/** Moves the app's clock on, running what falls due (and the promises it starts) on the way. */
+const elapse = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
 function landing(environment = 'prod', readConfigAsset?: () => unknown): LoginPageState {
   return new LoginPageState({ env: kit.env, platform: kit.platform, environment, createPlayer: silentPlayer, readConfigAsset });
@@ -31,7 +35,7 @@ describe('first-run mark', () => {
     const state = landing();
     const started = Date.now();
     await state.start();
-    await sleep(650);
+    await elapse(650);
     expect(state.pageMode).toBe(2);
     expect(kit.platform.permissionRequests).toBe(firstRun ? 1 : 0);
     expect(kit.env.appContext.getStoreItem('guide_showed')).toBe(firstRun ? 1 : stored);
@@ -50,7 +54,9 @@ describe('first-run mark', () => {
     const run = state.start();
     state.dispose();
     await run;
-    await sleep(600);
+    // Nothing is left waiting either: a page that is gone starts no timer.
+    expect(jest.getTimerCount()).toBe(0);
+    await elapse(600);
     expect(state.pageMode).toBe(0);
     expect(kit.platform.permissionRequests).toBe(0);
     expect(profileGets()).toHaveLength(0);
@@ -61,7 +67,9 @@ describe('first-run mark', () => {
 describe('configuration and forced update', () => {
   it.each([
     ['the server\'s address', 'https://dl.example/new.apk', 'https://dl.example/new.apk'],
-    ['the build\'s address in place of one that is no web address', 'javascript:alert(1)', DOWNLOAD_ANDROID],
+    ['the server\'s store link, as given', 'market://details?id=app.lumeri.client', 'market://details?id=app.lumeri.client'],
+    ['the build\'s address in place of one that no app on the device takes', 'lumeri-update://new', DOWNLOAD_ANDROID],
+    ['the build\'s address in place of a script address', 'javascript:alert(1)', DOWNLOAD_ANDROID],
     ['the build\'s address in place of a missing one', undefined, DOWNLOAD_ANDROID],
   ])('stops at a forced update: the dialog with %s, nothing of the rest', async (_label, served, opened) => {
     kit.fixture.script('GET', '/api/common/config', {
@@ -120,25 +128,22 @@ describe('IM initialisation', () => {
     ['stays', [0]],
     ['is left', []],
   ])('after a failed initialisation runs nothing else; 3 s later a page that %s exits with %p', async (_label, exits) => {
-    // Fake clocks that still run on their own, so the requests before the exit timer get their answers.
-    jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      kit.im.replyOk('init', { isInited: false });
-      await kit.env.appContext.setStoreItem('access_token', USER_TOKEN);
-      const state = landing();
-      await state.start();
-      expect(state.pageMode).toBe(2);
-      if (exits.length === 0) state.dispose();
-      jest.advanceTimersByTime(2900);
-      expect(kit.platform.exits).toEqual([]);
-      jest.advanceTimersByTime(200);
-      expect(kit.platform.exits).toEqual(exits);
-      expect(profileGets()).toHaveLength(0);
-      expect(kit.requestsTo('/api/v2/payment/gift')).toHaveLength(0);
+    kit.im.replyOk('init', { isInited: false });
+    await kit.env.appContext.setStoreItem('access_token', USER_TOKEN);
+    const state = landing();
+    await state.start();
+    expect(state.pageMode).toBe(2);
+    if (exits.length === 0) {
       state.dispose();
-    } finally {
-      jest.useRealTimers();
+      expect(jest.getTimerCount()).toBe(0);
     }
+    jest.advanceTimersByTime(2900);
+    expect(kit.platform.exits).toEqual([]);
+    jest.advanceTimersByTime(200);
+    expect(kit.platform.exits).toEqual(exits);
+    expect(profileGets()).toHaveLength(0);
+    expect(kit.requestsTo('/api/v2/payment/gift')).toHaveLength(0);
+    state.dispose();
   });
 });
 
@@ -157,7 +162,7 @@ describe('token step and routing', () => {
     await state.start();
     expect(kit.logs).toContain('check access_token: null');
     expect(state.pageMode).toBe(0);
-    await sleep(600);
+    await elapse(600);
     expect(state.pageMode).toBe(2);
     state.dispose();
   });
@@ -230,7 +235,7 @@ describe('guest entry', () => {
   async function landed(): Promise<LoginPageState> {
     const state = landing();
     await state.start();
-    await sleep(550);
+    await elapse(550);
     return state;
   }
 
@@ -288,9 +293,11 @@ describe('guest entry', () => {
     kit.fixture.script('POST', '/api/user/guest', { errno: 0, errmsg: '', data: { access_token: USER_TOKEN, is_new: true } });
     const state = landing();
     const firstRun = state.start();
-    await sleep(600);
+    await elapse(600);
     expect(state.pageMode).toBe(2);
-    await Promise.all([state.enterAsGuest(), firstRun]);
+    const both = Promise.all([state.enterAsGuest(), firstRun]);
+    await elapse(Math.max(initDelay, configDelay));
+    await both;
     // One sign-in only: the first run leaves the token step to the guest entry.
     expect(kit.routes.stack).toEqual(['login', 'firstMatch']);
     expect(profileGets()).toHaveLength(1);

@@ -2,7 +2,7 @@ import { logEvent, beginPageView, endPageView } from '../app/analytics';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { getSettings } from '../app/settings';
 import { ChangeNotifier } from '../app/changeNotifier';
-import { errorText } from '../app/errors';
+import { errorText, fireAndForget } from '../app/errors';
 import { LoadingDialog } from '../app/ui/LoadingDialog';
 import { createImFacade, type ImFacade } from '../im/imFacade';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
@@ -33,15 +33,23 @@ export interface LandingOptions {
   readConfigAsset?: () => unknown;
 }
 
-const WEB_ADDRESS = /^https?:\/\//i;
+// Addresses that run script or read local files are never handed to the URL launcher, whatever it says.
+const UNSAFE_SCHEME = /^\s*(javascript|vbscript|data|file):/i;
 
 /**
- * Where "立即升级" leads: the server's address for this platform when it is a web address (no other
- * scheme is handed to the URL launcher), else the build's own download address.
+ * Where "立即升级" leads: the server's address for this platform, as given, when the platform can open
+ * it (a web address, a store link); else the build's own download address.
  */
-export function downloadUrl(ios: boolean, versionCheck: Record<string, unknown>): string {
+export async function downloadUrl(platform: LandingPlatform, versionCheck: Record<string, unknown>): Promise<string> {
+  const ios = platform.isIos();
   const served = ios ? versionCheck.iosDownloadUrl : versionCheck.androidDownloadUrl;
-  if (typeof served === 'string' && WEB_ADDRESS.test(served.trim())) return served.trim();
+  if (typeof served === 'string' && served.trim() !== '' && !UNSAFE_SCHEME.test(served)) {
+    const openable = await platform.canOpenUrl(served).catch((e: unknown) => {
+      console.log('canOpenURL failed: ' + errorText(e));
+      return false;
+    });
+    if (openable === true) return served;
+  }
   const settings = getSettings();
   return ios ? settings.DOWNLOAD_URL_IOS : settings.DOWNLOAD_URL_ANDROID;
 }
@@ -100,8 +108,9 @@ export class LoginPageState extends ChangeNotifier {
     this.rebuild();
   }
 
-  /** A one-shot timer that does nothing once the page is gone. */
+  /** A one-shot timer that does nothing once the page is gone; none starts after that. */
   private later(ms: number, run: () => void): void {
+    if (this.disposed) return;
     const t = setTimeout(() => {
       this.timers.delete(t);
       if (!this.disposed) run();
@@ -134,9 +143,9 @@ export class LoginPageState extends ChangeNotifier {
       try {
         if (String(ctx.getStoreItem('guide_showed')) !== '1') {
           this.later(500, () => this.setPageMode(2));
-          void ctx.setStoreItem('guide_showed', 1);
+          fireAndForget(ctx.setStoreItem('guide_showed', 1), 'store guide_showed');
           this.later(500, () => {
-            platform.requestPermissions().catch(() => undefined);
+            fireAndForget(platform.requestPermissions(), 'requestPermissions');
           });
         }
 
@@ -147,7 +156,7 @@ export class LoginPageState extends ChangeNotifier {
           if (isJsonMap(config.data)) ctx.setConfig(config.data);
           const check = isJsonMap(config.data) ? config.data.versionCheck : undefined;
           if (isJsonMap(check) && check.forceUpdate === true) {
-            this.showUpgradeDialog(typeof check.texture === 'string' ? check.texture : '', downloadUrl(platform.isIos(), check));
+            this.showUpgradeDialog(typeof check.texture === 'string' ? check.texture : '', await downloadUrl(platform, check));
             return;
           }
         }
@@ -168,12 +177,11 @@ export class LoginPageState extends ChangeNotifier {
           user.setTodayIncome(today);
           user.setYesterdayIncome(yesterday);
         });
-        env.http
+        fireAndForget(env.http
           .getApi('giftListAPI')
           .then((answer) => {
             if (answer.errno === 0 && Array.isArray(answer.data)) ctx.setGiftList(answer.data);
-          })
-          .catch(() => undefined);
+          }), 'giftListAPI');
       } finally {
         releaseImGate();
       }

@@ -2,6 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { BackHandler, Linking, Platform } from 'react-native';
 
 import { isDeviceOnline } from '../api/httpService';
+import { fireAndForget } from '../app/errors';
 
 /** The platform facilities of the landing page; tests hand in their own. */
 export interface LandingPlatform {
@@ -10,6 +11,8 @@ export interface LandingPlatform {
   /** Ends the app process. */
   exitApp(code: number): void;
   openUrl(url: string): void;
+  /** Whether some app on the device takes this address. */
+  canOpenUrl(url: string): Promise<boolean>;
   isIos(): boolean;
   /** Whether the device has a network connection now. */
   isConnected(): Promise<boolean>;
@@ -43,8 +46,9 @@ export const devicePlatform: LandingPlatform = {
     BackHandler.exitApp();
   },
   openUrl(url) {
-    Linking.openURL(url).catch((e) => console.log('open url failed: ' + String(e)));
+    fireAndForget(Linking.openURL(url), 'open url');
   },
+  canOpenUrl: (url) => Linking.canOpenURL(url),
   isIos() {
     return Platform.OS === 'ios';
   },

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { provinceListText } from '../app/routeTable';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { StoreRegistryProvider } from '../app/storeRegistry';
-import { type AccountKit, silentPlayer, sleep, setUpAccountKit } from './accountTestKit';
+import { type AccountKit, silentPlayer, sleep, setUpAccountKit, useAppClock } from './accountTestKit';
 import { FormPage } from './FormPage';
 import { LoginPage } from './LoginPage';
 import { ProfilePage } from './ProfilePage';
@@ -31,6 +31,7 @@ function mount(page: React.ReactElement) {
 }
 
 it('landing page: splash, then the five samples and the three entries', async () => {
+  useAppClock();
   mount(<LoginPage platform={kit.platform} createPlayer={silentPlayer} routes={kit.routes} />);
   expect(screen.getByTestId('splash')).toBeTruthy();
   await waitFor(() => expect(screen.getByText('免登录体验')).toBeTruthy(), { timeout: 3000 });
@@ -84,6 +85,7 @@ it('registration page: messages at a focus change, the tick lights next, then th
 });
 
 it('SMS code page: "重发验证码 [ 59s ]", the typed places and the next image', async () => {
+  useAppClock();
   mount(
     <SendCodePage
       appContext={kit.env.appContext}
@@ -102,7 +104,7 @@ it('SMS code page: "重发验证码 [ 59s ]", the typed places and the next imag
   }
   fireEvent.changeText(screen.getByTestId('code-input'), '1234');
   expect(screen.getByTestId('next-lit')).toBeTruthy();
-  await act(() => sleep(1100));
+  await act(() => jest.advanceTimersByTimeAsync(1000));
   expect(screen.getByText('重发验证码 [ 58s ]')).toBeTruthy();
 });
 

@@ -1,6 +1,7 @@
 import { ERRNO_CLIENT_FAILURE, type ApiResult, type HttpService } from '../api/httpService';
 import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
+import { fireAndForget } from '../app/errors';
 import type { StoreRegistry } from '../app/storeRegistry';
 import { OnlineCountdown } from '../clerk/onlineCountdown';
 import { ImConversationStore } from '../im/imConversationStore';
@@ -180,9 +181,10 @@ export async function signInToIm(
 /** Registers the device with the server when the IM login told its id; the answer is not used. */
 function postDeviceLogin(env: AccountEnv, loginResult: Record<string, unknown>): void {
   if (loginResult.deviceId === null || loginResult.deviceId === undefined) return;
-  env.http
-    .postApi('deviceLoginAPI', { data: { deviceId: loginResult.deviceId, deviceTag: loginResult.deviceTag ?? null } })
-    .catch(() => undefined);
+  fireAndForget(
+    env.http.postApi('deviceLoginAPI', { data: { deviceId: loginResult.deviceId, deviceTag: loginResult.deviceTag ?? null } }),
+    'deviceLoginAPI',
+  );
 }
 
 /** The clerk's home with its figures, order queue, online flag and countdown, all in this turn. */

@@ -21,6 +21,23 @@ const wireOrder = (req: RecordedRequest): string[] =>
   req.rawHeaders.filter((_, i) => i % 2 === 0).map((n) => n.toLowerCase()).filter((n) => FIXED_HEADERS.includes(n));
 
 /**
+ * Runs one request on a fake clock: once the fixture server holds it, the clock moves on by `ms`, which
+ * fires the server's delayed reply and the client's receive timer in their order without real waiting.
+ */
+async function onFakeClock<T>(run: () => Promise<T>, ms: number): Promise<T> {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    const before = fixture.requests.length;
+    const pending = run();
+    for (let i = 0; i < 100000 && fixture.requests.length === before; i++) await new Promise((r) => setImmediate(r));
+    await jest.advanceTimersByTimeAsync(ms);
+    return await pending;
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
+/**
  * XMLHttpRequest as the phone and browser stacks have it, carried out with Node's http so the fixture sees the
  * request; Jest has none, and the HTTP client only picks its XHR path when one exists at load time.
  */
@@ -242,7 +259,8 @@ describe('HttpService requests', () => {
     ['a JSON array', { body: [1, 2] }],
   ])('fails on %s with the error line', async (_case, reply) => {
     fixture.script('GET', '/api/common/config', reply);
-    const result = await new HttpService('prod').getApi('configAPI');
+    const run = () => new HttpService('prod').getApi('configAPI');
+    const result = 'delayMs' in reply ? await onFakeClock(run, reply.delayMs) : await run();
 
     expect(result).toEqual(FAILED);
     const lines = logLines();
@@ -259,7 +277,7 @@ describe('HttpService requests', () => {
 
   it('takes a reply after 2.5 s', async () => {
     fixture.script('GET', '/api/common/config', { delayMs: 2500, body: { errno: 0, errmsg: '', data: { a: 1 } } });
-    const result = await new HttpService('prod').getApi('configAPI');
+    const result = await onFakeClock(() => new HttpService('prod').getApi('configAPI'), 2500);
     expect(result).toEqual({ errno: 0, errmsg: '', data: { a: 1 } });
   });
 

@@ -8,7 +8,7 @@ import { getSettings } from '../app/settings';
 import { getStoreRegistry } from '../app/storeRegistry';
 import { fetchDeviceId } from './deviceId';
 import { getApiEndpoints } from './endpoints';
-import { errorText, runSteps } from '../app/errors';
+import { errorText, fireAndForget, runSteps } from '../app/errors';
 import { isJsonMap } from '../im/records/json';
 
 /** The answer of every request: the server's JSON object, or one of the service's own two maps. */
@@ -175,11 +175,12 @@ export class HttpService {
   private signedOutToken: string | null = null;
 
   constructor(environment: string, options: HttpServiceOptions = {}) {
-    fetchDeviceId()
-      .then((id) => {
+    fireAndForget(
+      fetchDeviceId().then((id) => {
         if (id) this.deviceId = id;
-      })
-      .catch(() => undefined);
+      }),
+      'fetchDeviceId',
+    );
     let ctx: AppContext | null = null;
     try {
       ctx = getAppContext();

@@ -3,29 +3,35 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { createContext, useContext, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SEND_CODE_ROUTE, SendCodePageRoute } from '../account';
-import { INCOME_DETAIL_ROUTE, IncomeDetailPageRoute } from '../clerk/IncomeDetailPage';
+import { SEND_CODE_ROUTE } from '../account/routing';
+import { INCOME_DETAIL_ROUTE } from '../clerk/IncomeDetailPage';
 import { PhonePage } from '../im/PhonePage';
-import { REPORT_ROUTE, ReportPageRoute } from '../social/ReportPage';
-import { USER_VIEW_ROUTE, UserViewPageRoute } from '../social/UserViewPage';
+import { REPORT_ROUTE } from '../social/ReportPage';
+import { USER_VIEW_ROUTE } from '../social/UserViewPage';
 import { getAppContext } from './appContext';
 import { OverlayHost, overlayScreenLayout } from './ui/overlays';
 import { getHttpService } from '../api/httpService';
 import { navigationRef } from './navigation';
 import type { RouteTable } from './routeTable';
-import { WEB_VIEW_ROUTE, WebViewPageRoute } from './ui/webViewPage';
+import { WEB_VIEW_ROUTE } from './ui/webViewPage';
 import { navigationTheme } from './theme';
 
 const Stack = createNativeStackNavigator();
 
-// Pages that other pages push as page routes; they are not named routes of the route table.
-const PAGE_ROUTES: { name: string; component: React.ComponentType<any> }[] = [
-  { name: WEB_VIEW_ROUTE, component: WebViewPageRoute },
-  { name: SEND_CODE_ROUTE, component: SendCodePageRoute },
-  { name: USER_VIEW_ROUTE, component: UserViewPageRoute },
-  { name: REPORT_ROUTE, component: ReportPageRoute },
-  { name: INCOME_DETAIL_ROUTE, component: IncomeDetailPageRoute },
+// Pages that other pages push as page routes; they are not named routes of the route table. Each is
+// required when it first opens (see lazyPage).
+/* eslint-disable @typescript-eslint/no-require-imports */
+const PAGE_ROUTES: { name: string; getComponent: () => React.ComponentType<any> }[] = [
+  { name: WEB_VIEW_ROUTE, getComponent: () => (require('./ui/webViewPage') as typeof import('./ui/webViewPage')).WebViewPageRoute },
+  { name: SEND_CODE_ROUTE, getComponent: () => (require('../account/SendCodePage') as typeof import('../account/SendCodePage')).SendCodePageRoute },
+  { name: USER_VIEW_ROUTE, getComponent: () => (require('../social/UserViewPage') as typeof import('../social/UserViewPage')).UserViewPageRoute },
+  { name: REPORT_ROUTE, getComponent: () => (require('../social/ReportPage') as typeof import('../social/ReportPage')).ReportPageRoute },
+  {
+    name: INCOME_DETAIL_ROUTE,
+    getComponent: () => (require('../clerk/IncomeDetailPage') as typeof import('../clerk/IncomeDetailPage')).IncomeDetailPageRoute,
+  },
 ];
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // The table of the latest build; a route's screen builds its page through it.
 const RouteTableContext = createContext<RouteTable | null>(null);
@@ -56,8 +62,8 @@ export function AppShell({ routeTable, title }: { routeTable: RouteTable; title:
             {screens.map(({ name, Screen }) => (
               <Stack.Screen key={name} name={name} component={Screen} />
             ))}
-            {PAGE_ROUTES.map(({ name, component }) => (
-              <Stack.Screen key={name} name={name} component={component} />
+            {PAGE_ROUTES.map(({ name, getComponent }) => (
+              <Stack.Screen key={name} name={name} getComponent={getComponent} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

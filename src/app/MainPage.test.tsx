@@ -52,11 +52,15 @@ async function showHome() {
 }
 
 // The bar runs a 200 ms transition after each tap; let it finish inside act.
+/** Taps a tab and runs its 300 ms transition on a fake clock. */
 async function tapTab(n: number) {
-  fireEvent.press(screen.getByLabelText(`Tab ${n} of 4`));
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  });
+  jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    fireEvent.press(screen.getByLabelText(`Tab ${n} of 4`));
+    await act(() => jest.advanceTimersByTimeAsync(300));
+  } finally {
+    jest.useRealTimers();
+  }
 }
 
 // The size a text is drawn at: the platform multiplies its font size by the system text scale unless told not to.

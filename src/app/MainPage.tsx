@@ -18,7 +18,7 @@ import { LayoutType, layoutOfIndex } from './mainPage/layoutType';
 import { MainTabBar } from './mainPage/MainTabBar';
 import { useRegistry } from './storeRegistry';
 import { useScreenAdapter } from './ui';
-import { errorText } from './errors';
+import { fireAndForget } from './errors';
 
 export { LayoutType } from './mainPage/layoutType';
 
@@ -64,18 +64,15 @@ export function MainPage({ appContext, httpService }: MainPageProps) {
     notice.setKickedOffCallback(() => kickOff(stores));
     notice.setTodayFreeCallback((n) => user.setTodayFree(n));
     notice.setProfileRefreshCallback(() => {
-      refreshProfile(httpService, user, toast).catch((e: unknown) => console.log('profile refresh failed: ' + errorText(e)));
+      fireAndForget(refreshProfile(httpService, user, toast), 'profile refresh');
     });
     notice.setVipChangedCallback((vip, expireAt) => applyVipChange(user, vip, expireAt));
 
-    loadGiftPack(httpService)
+    fireAndForget(loadGiftPack(httpService)
       .then((pack) => {
         if (pack && mounted.current) setGiftPack(pack);
-      })
-      .catch((e: unknown) => console.log('gift pack failed: ' + errorText(e)));
-    loadLastOrder(httpService, notice, MAIN_PAGE_CONTEXT, toast).catch((e: unknown) =>
-      console.log('last order failed: ' + errorText(e)),
-    );
+      }), 'gift pack');
+    fireAndForget(loadLastOrder(httpService, notice, MAIN_PAGE_CONTEXT, toast), 'last order');
   }, [registry, appContext, httpService]);
 
   const onTabTapped = useCallback((index: number) => {

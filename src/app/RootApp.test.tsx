@@ -1,4 +1,6 @@
-import { startAppForTest } from './rootAppHarness';
+import { setUpRootApp, startAppForTest } from './rootAppHarness';
+
+setUpRootApp();
 
 describe('start-up and root app', () => {
   it('prints the three start-up lines in order, registers the stores in order and shows route "login"', async () => {

@@ -1,4 +1,6 @@
-import { startAppForTest } from './rootAppHarness';
+import { setUpRootApp, startAppForTest } from './rootAppHarness';
+
+setUpRootApp();
 
 describe('start-up in the test environment', () => {
   it('the HTTP service works for the test server while the context stays "prod"', () => {

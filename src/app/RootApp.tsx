@@ -1,9 +1,10 @@
 import React, { useEffect } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initHttpService } from '../api/httpService';
+import { imNativeSideAvailable, methodChannelName } from '../im/nativeModule';
 import { useAppConfig } from './appConfig';
 import { initAppContext } from './appContext';
 import { AppShell } from './AppShell';
@@ -13,8 +14,33 @@ import { RouteTable } from './routeTable';
 /** The app's one locale: English (United States). */
 export const APP_LOCALE = 'en-US';
 
-/** The root element: start-up prints, the two singletons for the configured environment, and the hosts. */
+/**
+ * The root element. A phone build without the native IM module, where no stand-in may play it, cannot
+ * work at all: it shows one page that says so (and logs it once) instead of starting and failing on the
+ * first IM call.
+ */
 export function RootApp() {
+  if (!imNativeSideAvailable()) return <ImModuleMissingPage />;
+  return <StartedApp />;
+}
+
+/** The text of the missing-module page. */
+export const IM_MODULE_MISSING_TEXT = '此版本缺少 IM 原生模块，无法启动';
+
+function ImModuleMissingPage() {
+  useEffect(() => {
+    console.error(`NimSDK native module missing: ${methodChannelName()}; this build cannot start`);
+  }, []);
+  return (
+    <View style={[styles.root, styles.missing]} testID="im-module-missing">
+      <Text style={styles.missingText}>{IM_MODULE_MISSING_TEXT}</Text>
+      <Text style={styles.missingDetail}>IM native module missing: {methodChannelName()}</Text>
+    </View>
+  );
+}
+
+/** Start-up prints, the two singletons for the configured environment, and the hosts. */
+function StartedApp() {
   console.log('in init app build');
   const config = useAppConfig();
   const environment = config?.environment ?? 'prod';
@@ -38,4 +64,9 @@ export function RootApp() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  missing: { alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  missingText: { fontSize: 17, color: '#333333', textAlign: 'center' },
+  missingDetail: { marginTop: 12, fontSize: 12, color: '#999999', textAlign: 'center' },
+});

@@ -9,7 +9,7 @@ import {
   getAnalyticsRecorder,
   logEvent,
 } from './analytics';
-import { MAX_RECORDED_CALLS } from './analyticsRecorder';
+import { MAX_RECORDED_CALLS } from './standin/analyticsRecorder';
 import { getSettings } from './settings';
 
 describe('analytics channel', () => {

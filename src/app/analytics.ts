@@ -1,29 +1,35 @@
-import { NativeModules } from 'react-native';
+import { Platform } from 'react-native';
 
-import { type AnalyticsArgs, type AnalyticsNativeChannel, getAnalyticsRecorder } from './analyticsRecorder';
+import type { AnalyticsArgs, AnalyticsNativeChannel, AnalyticsRecorder } from './standin/analyticsRecorder';
+import { linkedMethodChannel } from './methodChannel';
+import { fireAndForget } from './errors';
 import { getSettings } from './settings';
+import { standInsAllowed } from './standIns';
 
-export { AnalyticsRecorder, getAnalyticsRecorder } from './analyticsRecorder';
-export type { AnalyticsArgs, AnalyticsCall, AnalyticsNativeChannel } from './analyticsRecorder';
+export type { AnalyticsArgs, AnalyticsCall, AnalyticsNativeChannel, AnalyticsRecorder } from './standin/analyticsRecorder';
 
-function nativeChannel(): AnalyticsNativeChannel {
-  const native = (NativeModules as Record<string, Partial<AnalyticsNativeChannel> | undefined>)[
-    getSettings().ANALYTICS_CHANNEL_NAME
-  ];
-  if (native && typeof native.invokeMethod === 'function') return native as AnalyticsNativeChannel;
-  return getAnalyticsRecorder();
+/**
+ * The stand-in's record of every request (tests, the web build, development). Required in a branch that
+ * a phone release build folds away, so the stand-in is not in that bundle (see standInsAllowed).
+ */
+export function getAnalyticsRecorder(): AnalyticsRecorder {
+  if (__DEV__ || Platform.OS === 'web' || process.env.EXPO_PUBLIC_LUMERI_USE_STAND_INS === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('./standin/analyticsRecorder') as typeof import('./standin/analyticsRecorder')).getAnalyticsRecorder();
+  }
+  throw new Error('this build has no analytics stand-in');
+}
+
+/** The linked analytics plug-in; else the stand-in where one may play it; else nothing (requests are dropped). */
+function nativeChannel(): AnalyticsNativeChannel | null {
+  const native = linkedMethodChannel(getSettings().ANALYTICS_CHANNEL_NAME);
+  if (native) return native;
+  return standInsAllowed() ? getAnalyticsRecorder() : null;
 }
 
 /** Hands one request to the channel without waiting for the native answer; a native failure is only logged. */
 function send(method: string, args: AnalyticsArgs): void {
-  try {
-    const answer = nativeChannel().invokeMethod(method, args);
-    if (answer && typeof (answer as Promise<unknown>).catch === 'function') {
-      (answer as Promise<unknown>).catch((e: unknown) => console.log(`analytics ${method} failed: ${String(e)}`));
-    }
-  } catch (e) {
-    console.log(`analytics ${method} failed: ${String(e)}`);
-  }
+  fireAndForget(() => nativeChannel()?.invokeMethod(method, args), `analytics ${method}`);
 }
 
 /** Answers true at once, whatever the native side does with the request. */

@@ -1,6 +1,5 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import { md5 } from 'js-md5';
 import { Platform } from 'react-native';
 
@@ -9,6 +8,7 @@ import { analyticsInit } from './analytics';
 import type { AppEnvironment } from './appConfig';
 import { showConfirmDialog, type ConfirmDialogOptions, showToast } from './dialogs';
 import { ACCESS_TOKEN_KEY, openLocalStore, type LocalStore } from './localStore';
+import { readDeviceFacts } from './deviceFacts';
 import { getSettings } from './settings';
 import {
   compressImage,
@@ -19,6 +19,7 @@ import {
   uploadMessageFile,
   type UploadResult,
 } from './uploads';
+import { fireAndForget } from './errors';
 
 export type { AppEnvironment } from './appConfig';
 export type { StickerTable } from '../chat/messages/stickerTable';
@@ -59,11 +60,11 @@ export class AppContext {
   constructor(environment: AppEnvironment, options: AppContextOptions = {}) {
     this.localStore = options.localStore ?? openLocalStore(LOCAL_STORE_NAME);
     this.environment = environment;
-    this.loadDeviceInfo().catch((e: unknown) => console.log('loadDeviceInfo failed: ' + String(e)));
+    fireAndForget(this.loadDeviceInfo(), 'loadDeviceInfo');
     const settings = getSettings();
     const appKey =
       Platform.OS === 'android' ? settings.ANALYTICS_KEY_ANDROID : Platform.OS === 'ios' ? settings.ANALYTICS_KEY_IOS : null;
-    if (appKey !== null) void analyticsInit(appKey, '');
+    if (appKey !== null) fireAndForget(analyticsInit(appKey, ''), 'analyticsInit');
   }
 
   /** Completes once the store file has been read (or created). */
@@ -96,9 +97,7 @@ export class AppContext {
     // Expo hands both sets of facts out as constants; a failing read rejects the returned promise.
     const version = Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
     const buildNumber = Application.nativeBuildVersion ?? '';
-    // The machine identifier on iOS ("iPhone12,1"), the marketing model name elsewhere.
-    const model = (Platform.OS === 'ios' ? Device.modelId : null) ?? Device.modelName ?? '';
-    const systemVersion = Device.osVersion ?? '';
+    const { model, systemVersion } = readDeviceFacts();
     this.appVersion = version;
     this.buildNumber = buildNumber;
     this.deviceModel = model;

@@ -1,6 +1,6 @@
 import { type AppContext, getAppContext } from './appContext';
 import { ChangeNotifier } from './changeNotifier';
-import { errorText } from './errors';
+import { errorText, fireAndForget } from './errors';
 
 export type GradeMap = Record<string, unknown>;
 export type SkillMap = Record<string, unknown>;
@@ -217,9 +217,7 @@ export class CurrentUserStore extends ChangeNotifier {
   /** Silent; also stores the token (the keychain on phones) for the next start. */
   setAccessToken(token: string): void {
     this.accessToken = token;
-    this.appContext
-      .saveAccessToken(token)
-      .catch((e: unknown) => console.log('setAccessToken: the token was not stored: ' + errorText(e)));
+    fireAndForget(this.appContext.saveAccessToken(token), 'setAccessToken: storing the token');
   }
 
   setVipExpireAt(vipExpireAt: string): void {

@@ -4,6 +4,7 @@ import React, { StrictMode } from 'react';
 
 import { AppConfigProvider, type AppConfig } from './appConfig';
 import { createAppProviders } from './appProviders';
+import { fireAndForget } from './errors';
 import { RootApp } from './RootApp';
 import { setStoreRegistry, StoreRegistryProvider } from './storeRegistry';
 
@@ -22,7 +23,7 @@ export function createRootElement(config: AppConfig): React.ReactElement {
 
 export function main(): void {
   // Portrait only (up and down); nothing waits for the answer.
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {});
+  fireAndForget(ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT), 'lock orientation');
   const root = createRootElement({ title: 'Lumeri', environment: 'prod' });
   // StrictMode checks in development that every effect survives a clean-up and a second mount.
   registerRootComponent(() => <StrictMode>{root}</StrictMode>);

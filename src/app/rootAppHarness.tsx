@@ -1,20 +1,57 @@
 import { render } from '@testing-library/react-native';
 
+import { startFixtureServer, type FixtureServer } from '../../fixture';
 import { getHttpService } from '../api/httpService';
+import { countRequests } from '../api/requestCounter';
 import type { AppEnvironment } from './appConfig';
 import { getAppContext } from './appContext';
 import { createRootElement } from './main';
+import { overrideSettings } from './settings';
 import { getStoreRegistry } from './storeRegistry';
 import { WITHOUT_STRICT_MODE } from './testRenderOptions';
 
+let fixture: FixtureServer | null = null;
+let stopApp: (() => Promise<void>) | null = null;
+
+/**
+ * The hooks of a test file that starts the whole app: its own seeded fixture server on a free port (never
+ * the one a local run may be serving), and after each test the app taken down once the requests it
+ * started have their answers, so nothing of it runs on after the server stops.
+ */
+export function setUpRootApp(): void {
+  beforeAll(async () => {
+    fixture = await startFixtureServer({ port: 0, seed: true });
+    overrideSettings({ API_BASE_URL_TEST: `${fixture.url}/api`, API_BASE_URL_PROD: `${fixture.url}/api` });
+  });
+  afterEach(async () => {
+    await stopApp?.();
+    stopApp = null;
+  });
+  afterAll(async () => {
+    await fixture?.close();
+    fixture = null;
+  });
+}
+
+async function untilIdle(pending: () => number): Promise<void> {
+  for (let i = 0; i < 100000 && pending() > 0; i++) await new Promise((r) => setImmediate(r));
+}
+
 /** Starts the whole app once in this test file (a fresh module registry is a fresh process). */
 export function startAppForTest(environment: AppEnvironment) {
+  if (!fixture) throw new Error('startAppForTest needs setUpRootApp() in the test file');
   const logs: string[] = [];
   const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     logs.push(args.map(String).join(' '));
   });
   const screen = render(createRootElement({ title: 'Lumeri', environment }), WITHOUT_STRICT_MODE);
-  spy.mockRestore();
+  // The landing page's first request waits for the local store, so none has left yet.
+  const pending = countRequests(getHttpService());
+  stopApp = async () => {
+    await untilIdle(pending);
+    screen.unmount();
+    spy.mockRestore();
+  };
   return {
     screen,
     lines: logs.filter((l) => /^(in init app build|initHttpService appEnv: |appEnv: )/.test(l)),

@@ -26,6 +26,7 @@ import { TimeLineEditPage } from '../social/TimeLineEditPage';
 import { UserPage } from '../social/UserPage';
 import { getAppContext } from './appContext';
 import { MainPage } from './MainPage';
+import { pageOf } from './lazyPage';
 import { provinceListText, RouteTable } from './routeTable';
 
 const CTX = ['appContext'];
@@ -72,7 +73,7 @@ describe('route table', () => {
   });
 
   it.each(ROUTES)('"%s" builds %p and hands in %j, nothing else', (route, page, keys) => {
-    expect(build(route).type).toBe(page);
+    expect(pageOf(build(route).type)).toBe(page);
     expect(Object.keys(propsOf(route)).sort()).toEqual([...keys].sort());
   });
 

@@ -1,30 +1,40 @@
 import React from 'react';
 
+import { LoginPage } from '../account/LoginPage';
 import { getHttpService } from '../api/httpService';
-import { ChatPage } from '../chat/ChatPage';
-import { GetcashListPage } from '../clerk/GetcashListPage';
-import { IncomeTotalPage } from '../clerk/IncomeTotalPage';
-import { ServiceHomePage } from '../clerk/ServiceHomePage';
-import { ServiceLevelPage } from '../clerk/ServiceLevelPage';
-import { WithdrawPage } from '../clerk/WithdrawPage';
 import { currentImFacade } from '../im/imFacade';
-import { FirstMatchPage } from '../match/FirstMatchPage';
-import { MatchPage } from '../match/MatchPage';
-import { MatchResultPage } from '../match/MatchResultPage';
-import { PublishPage } from '../match/PublishPage';
-import { LevelPage } from '../profile/LevelPage';
-import { MineSettingPage } from '../profile/MineSettingPage';
-import { ProfileServicePage } from '../profile/ProfileServicePage';
-import { SettingPage } from '../profile/SettingPage';
-import { UserInfoPage } from '../profile/UserInfoPage';
-import { AddPhotoPage } from '../social/AddPhotoPage';
-import { BlackListPage } from '../social/BlackListPage';
-import { InvitePage } from '../social/InvitePage';
-import { TimeLineEditPage } from '../social/TimeLineEditPage';
-import { UserPage } from '../social/UserPage';
-import { FormPage, ForgetPage, LoginPage, ProfilePage, RegistPage } from '../account';
 import { getAppContext } from './appContext';
-import { MainPage } from './MainPage';
+import { lazyPage } from './lazyPage';
+
+// Every page but the landing page is required when its route first builds, so start-up evaluates only
+// what the landing page needs (see lazyPage).
+/* eslint-disable @typescript-eslint/no-require-imports */
+const ChatPage = lazyPage(() => (require('../chat/ChatPage') as typeof import('../chat/ChatPage')).ChatPage);
+const GetcashListPage = lazyPage(() => (require('../clerk/GetcashListPage') as typeof import('../clerk/GetcashListPage')).GetcashListPage);
+const IncomeTotalPage = lazyPage(() => (require('../clerk/IncomeTotalPage') as typeof import('../clerk/IncomeTotalPage')).IncomeTotalPage);
+const ServiceHomePage = lazyPage(() => (require('../clerk/ServiceHomePage') as typeof import('../clerk/ServiceHomePage')).ServiceHomePage);
+const ServiceLevelPage = lazyPage(() => (require('../clerk/ServiceLevelPage') as typeof import('../clerk/ServiceLevelPage')).ServiceLevelPage);
+const WithdrawPage = lazyPage(() => (require('../clerk/WithdrawPage') as typeof import('../clerk/WithdrawPage')).WithdrawPage);
+const FirstMatchPage = lazyPage(() => (require('../match/FirstMatchPage') as typeof import('../match/FirstMatchPage')).FirstMatchPage);
+const MatchPage = lazyPage(() => (require('../match/MatchPage') as typeof import('../match/MatchPage')).MatchPage);
+const MatchResultPage = lazyPage(() => (require('../match/MatchResultPage') as typeof import('../match/MatchResultPage')).MatchResultPage);
+const PublishPage = lazyPage(() => (require('../match/PublishPage') as typeof import('../match/PublishPage')).PublishPage);
+const LevelPage = lazyPage(() => (require('../profile/LevelPage') as typeof import('../profile/LevelPage')).LevelPage);
+const MineSettingPage = lazyPage(() => (require('../profile/MineSettingPage') as typeof import('../profile/MineSettingPage')).MineSettingPage);
+const ProfileServicePage = lazyPage(() => (require('../profile/ProfileServicePage') as typeof import('../profile/ProfileServicePage')).ProfileServicePage);
+const SettingPage = lazyPage(() => (require('../profile/SettingPage') as typeof import('../profile/SettingPage')).SettingPage);
+const UserInfoPage = lazyPage(() => (require('../profile/UserInfoPage') as typeof import('../profile/UserInfoPage')).UserInfoPage);
+const AddPhotoPage = lazyPage(() => (require('../social/AddPhotoPage') as typeof import('../social/AddPhotoPage')).AddPhotoPage);
+const BlackListPage = lazyPage(() => (require('../social/BlackListPage') as typeof import('../social/BlackListPage')).BlackListPage);
+const InvitePage = lazyPage(() => (require('../social/InvitePage') as typeof import('../social/InvitePage')).InvitePage);
+const TimeLineEditPage = lazyPage(() => (require('../social/TimeLineEditPage') as typeof import('../social/TimeLineEditPage')).TimeLineEditPage);
+const UserPage = lazyPage(() => (require('../social/UserPage') as typeof import('../social/UserPage')).UserPage);
+const FormPage = lazyPage(() => (require('../account/FormPage') as typeof import('../account/FormPage')).FormPage);
+const ForgetPage = lazyPage(() => (require('../account/ForgetPage') as typeof import('../account/ForgetPage')).ForgetPage);
+const ProfilePage = lazyPage(() => (require('../account/ProfilePage') as typeof import('../account/ProfilePage')).ProfilePage);
+const RegistPage = lazyPage(() => (require('../account/RegistPage') as typeof import('../account/RegistPage')).RegistPage);
+const MainPage = lazyPage(() => (require('./MainPage') as typeof import('./MainPage')).MainPage);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The picker column of the province pickers: one array holding the 34 province names. */
 export const provinceListText = `[

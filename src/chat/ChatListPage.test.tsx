@@ -59,7 +59,7 @@ it('lists the store order with unread badges, opens the chat and closes it on re
     expect(screen.getByText('有空来连麦聊聊吧')).toBeTruthy();
     fireEvent.press(screen.getByTestId('chat-row-20001'));
     expect(world.im.currentConversation?.peerId).toBe('20001');
-    await waitFor(() => expect(screen.queryByTestId('chat-row-badge-20001')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('chat-row-badge-20001')).not.toBeOnTheScreen());
     act(() => returned?.());
     expect(world.im.currentConversation).toBeNull();
 

@@ -23,6 +23,7 @@ import { gradeBadge, isHiddenFriend, lastMessagePreview, onlineCheckIds, relativ
 import { isSystemPeer, roleOf } from './chatPage/chatRules';
 import { AssetImage } from './messages/common';
 import { argb } from './messages/messageFormat';
+import { fireAndForget } from '../app/errors';
 
 export const CHAT_LIST_PAGE_NAME = 'chatListPage';
 const PAGE_CONTEXT = CHAT_LIST_PAGE_NAME;
@@ -126,7 +127,7 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
   const viewerIsClerk = role === 2;
   const viewerIsVip = currentUser.vip === true;
 
-  if (Platform.OS === 'ios') void setStatusBarStyle(StatusBarStyle.DARK_CONTENT);
+  if (Platform.OS === 'ios') fireAndForget(setStatusBarStyle(StatusBarStyle.DARK_CONTENT), 'setStatusBarStyle');
 
   useEffect(() => {
     mounted.current = true;
@@ -143,7 +144,7 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
     if (!viewerIsVip) return;
     const ids = onlineCheckIds(im.chatUsersByPeer());
     if (ids === '') return;
-    void httpService.putApi('checkOnlineAPI', { data: { targetUids: ids }, pageContext: PAGE_CONTEXT }).then((r) => {
+    fireAndForget(httpService.putApi('checkOnlineAPI', { data: { targetUids: ids }, pageContext: PAGE_CONTEXT }).then((r) => {
       if (r.errno !== 0) {
         showToast(textFormOrNull(r.errmsg) ?? '');
         return;
@@ -156,7 +157,7 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
         }
       }
       im.applyOnlineStates(states);
-    });
+    }), 'checkOnlineAPI');
   }, [httpService, im, viewerIsVip]);
 
   const openChat = (conversation: Conversation) => {
@@ -176,14 +177,14 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
       getAppContext().showConfirmDialog(
         PAGE_CONTEXT,
         () => {
-          void httpService.putApi('deleteFriendAPI', { pathParams: { userId: peerId }, pageContext: PAGE_CONTEXT }).then((r) => {
+          fireAndForget(httpService.putApi('deleteFriendAPI', { pathParams: { userId: peerId }, pageContext: PAGE_CONTEXT }).then((r) => {
             if (r.errno !== 0) showToast(textFormOrNull(r.errmsg) ?? '');
-          });
+          }), 'deleteFriendAPI');
         },
         { title: '删除好友', content: '确定删除好友吗？' },
       );
     } else {
-      im.updateFriendExt(peerId, { groupId: 1 }).catch((e: unknown) => console.log('updateFriendExt failed: ' + String(e)));
+      fireAndForget(im.updateFriendExt(peerId, { groupId: 1 }), 'updateFriendExt');
     }
   };
 

@@ -28,6 +28,7 @@ import { GiftPanel } from './messages/GiftPanel';
 import { resolveBubbleStyle } from './messages/bubbleStyle';
 import { argb } from './messages/messageFormat';
 import { showMessageMedia } from './messages/messageMedia';
+import { fireAndForget } from '../app/errors';
 
 export interface ChatPageProps {
   appContext: AppContext;
@@ -217,7 +218,7 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
               {messageArea}
             </Pressable>
             {controller.panelIndex === 3 ? (
-              <GiftPanel gifts={controller.giftList} onSendGift={(gift) => void controller.sendGift(gift)} />
+              <GiftPanel gifts={controller.giftList} onSendGift={(gift) => fireAndForget(controller.sendGift(gift), 'sendGift')} />
             ) : (
               <>
                 <InputBar controller={controller} inputRef={inputRef} panelIndex={controller.panelIndex} heartValue={controller.peerHeartValue} role={controller.role} />

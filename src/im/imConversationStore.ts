@@ -32,7 +32,7 @@ import {
   textFormOrNull,
   textOrNull,
 } from './records';
-import { errorText } from '../app/errors';
+import { errorText, fireAndForget } from '../app/errors';
 
 /** An IM event put aside until the conversation list is loaded. */
 export interface PendingEvent {
@@ -64,13 +64,6 @@ export const LOAD_RETRIES = 3;
 export const LOAD_RETRY_MS = 2000;
 const TEXT_TYPES = new Set(['text', 'face', 'gift', 'rtc', 'game', 'notice', 'tip']);
 const IMAGE_TYPES = new Set(['image', 'splashImage']);
-
-/** Fire-and-forget facade calls must not leave unhandled rejections behind. */
-function quietly(result: unknown, what: string): void {
-  if (result && typeof (result as Promise<unknown>).catch === 'function') {
-    (result as Promise<unknown>).catch((e: unknown) => console.log(what + ' failed: ' + errorText(e)));
-  }
-}
 
 function isEmptyText(message: ChatMessage | null): boolean {
   if (!message) return true;
@@ -235,7 +228,7 @@ export class ImConversationStore extends ChangeNotifier {
       console.log('IM logout failed: ' + errorText(e));
     }
     try {
-      quietly(getHttpService().putApi('deviceLogoutAPI'), 'device logout');
+      fireAndForget(getHttpService().putApi('deviceLogoutAPI'), 'device logout');
     } catch (e) {
       console.log('device logout failed: ' + errorText(e));
     }
@@ -439,7 +432,7 @@ export class ImConversationStore extends ChangeNotifier {
       // The local ext stays as it is until "onUserInfoChanged" brings the new one, so every update of a
       // hidden peer's conversation asks again.
       if (textFormOrNull(u.friendExt.groupId) === '1') {
-        quietly(facade?.setFriendExt(u.idOrEmpty, JSON.stringify({ groupId: 0 })), 'setFriendExt');
+        fireAndForget(facade?.setFriendExt(u.idOrEmpty, JSON.stringify({ groupId: 0 })), 'setFriendExt');
       }
     }
     if (matched.length) this.moveToHead(matched[matched.length - 1]);
@@ -535,12 +528,11 @@ export class ImConversationStore extends ChangeNotifier {
     const mode = stored ? stored : '0';
     const facade = this.facade;
     if (!facade) return;
-    facade
+    fireAndForget(facade
       .setAudioPlayerOutputMode(mode === '0')
       .then((ok) => {
         if (ok === true) this.audioMode = mode;
-      })
-      .catch((e: unknown) => console.log('setAudioPlayerOutputMode failed: ' + errorText(e)));
+      }), 'setAudioPlayerOutputMode');
   }
 
   /** A failed load (a malformed answer) is tried again; the last failure drops the waiting events and says so. */
@@ -823,7 +815,7 @@ export class ImConversationStore extends ChangeNotifier {
     if (!message) return;
     this.markAudioPlayed(id);
     message.setPlayed(true);
-    quietly(this.sendCustomNotification(open.peerId, JSON.stringify({ type: 'splashReaded', msgId: id })), 'sendNotification');
+    fireAndForget(this.sendCustomNotification(open.peerId, JSON.stringify({ type: 'splashReaded', msgId: id })), 'sendNotification');
     this.notifyListeners();
   }
 
@@ -852,7 +844,7 @@ export class ImConversationStore extends ChangeNotifier {
       console.log('setAudioPlayerOutputMode failed: ' + errorText(e));
     }
     if (ok) {
-      quietly(this.context?.setStoreItem('audioMode', mode), 'store audioMode');
+      fireAndForget(this.context?.setStoreItem('audioMode', mode), 'store audioMode');
       this.audioMode = mode;
     } else {
       this.toast('设置失败');
@@ -1001,7 +993,7 @@ export class ImConversationStore extends ChangeNotifier {
     if (outgoing) {
       // Exactly the two members, also when the event lacks one.
       const record = JSON.stringify({ type: d.code ?? null, time: d.duration ?? null });
-      quietly(this.sendChatMessage('rtc', record, { peerId, pushText }), 'call record');
+      fireAndForget(this.sendChatMessage('rtc', record, { peerId, pushText }), 'call record');
     }
     this.resetCallState();
   }

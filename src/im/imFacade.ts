@@ -7,7 +7,7 @@ import {
   NimAudioOutputMode,
   type RtcCallerInfo,
 } from './bridge';
-import { errorText } from '../app/errors';
+import { errorText, fireAndForget } from '../app/errors';
 
 export { NimAudioEventTag, NimAudioOutputMode } from './bridge';
 export type { CustomNotificationData, ImEventHandler, ImJsonMap, RtcCallerInfo } from './bridge';
@@ -28,11 +28,6 @@ function requireText(value: unknown, what: string): void {
 
 function requireHandler(handler: unknown): void {
   if (typeof handler !== 'function') throw new TypeError('IM handler must be a function');
-}
-
-/** Results nobody reads must still not end as unhandled rejections. */
-function unobserved(result: Promise<unknown>, method: string): void {
-  result.catch((e: unknown) => console.log(`NimSDK ${method}() failed: ${errorText(e)}`));
 }
 
 /**
@@ -68,7 +63,7 @@ export class ImFacade {
   /** Signs the analytics SDK and then the IM SDK out; returns without waiting for either. */
   logout(): void {
     analyticsLogout();
-    unobserved(this.bridge.logout(), 'logout');
+    fireAndForget(this.bridge.logout(), 'NimSDK logout()');
   }
 
   getConversations(): Promise<ImJsonMap[]> {
@@ -110,11 +105,11 @@ export class ImFacade {
   setRead(peer: string, lastMessageId: string, peerType: string): void {
     requireText(peer, 'setRead peer');
     requireText(lastMessageId, 'setRead message id');
-    unobserved(this.bridge.setRead(peer, peerType, lastMessageId), 'setRead');
+    fireAndForget(this.bridge.setRead(peer, peerType, lastMessageId), 'NimSDK setRead()');
   }
 
   setAudioPlayed(peer: string, peerType: string, messageId: string): void {
-    unobserved(this.bridge.setAudioPlayed(peer, peerType, messageId), 'setAudioPlayed');
+    fireAndForget(this.bridge.setAudioPlayed(peer, peerType, messageId), 'NimSDK setAudioPlayed()');
   }
 
   setFriendExt(userId: string, ext?: string | null): Promise<boolean> {
@@ -159,7 +154,7 @@ export class ImFacade {
   }
 
   audioPlayerStop(): void {
-    unobserved(this.bridge.audioPlayerStop(), 'audioPlayerStop');
+    fireAndForget(this.bridge.audioPlayerStop(), 'NimSDK audioPlayerStop()');
   }
 
   setAudioPlayerOutputMode(speaker: boolean): Promise<boolean> {

@@ -2,12 +2,13 @@ import * as ReactNative from 'react-native';
 import { NativeEventEmitter, NativeModules, Platform } from 'react-native';
 
 import { getSettings } from '../app/settings';
-import { createLivelyStandIn } from './standin/lively';
-import { createScriptedStandIn } from './standin/scripted';
+import { standInsAllowed } from '../app/standIns';
 import { IM_METHOD_NOT_IMPLEMENTED, type ImNativeTransport } from './standin/transport';
+import { standInTransport } from './standInTransport';
 
 export type { ImNativeTransport } from './standin/transport';
 export { IM_METHOD_NOT_IMPLEMENTED } from './standin/transport';
+export { ImModuleMissingError } from './standInTransport';
 
 /** Call arguments as the channel carries them: a map of texts and integers, or no arguments. */
 export type ImCallArgs = Record<string, string | number>;
@@ -85,18 +86,6 @@ function linkedTransport(module: LinkedModule): ImNativeTransport {
   };
 }
 
-declare const __DEV__: boolean | undefined;
-
-function isUnderJest(): boolean {
-  return typeof process !== 'undefined' && !!process.env?.JEST_WORKER_ID;
-}
-
-/** The local run's avatars come from the fixture server that also answers the REST calls. */
-function fixtureImageBase(): string {
-  const origin = /^https?:\/\/[^/]+/.exec(getSettings().API_BASE_URL_TEST);
-  return origin ? origin[0] + '/img/' : '';
-}
-
 let installed: ImNativeTransport | null = null;
 let picked: ImNativeTransport | null = null;
 let generation = 0;
@@ -104,17 +93,15 @@ let generation = 0;
 function pickTransport(): ImNativeTransport {
   const linked = lookUpLinkedModule(methodChannelName());
   if (linked) return linkedTransport(linked);
-  if (isUnderJest()) {
-    // Tests that need IM answers install their own scripted stand-in; this one only keeps calls quiet.
-    return createScriptedStandIn();
-  }
-  console.log('NimSDK native module not linked, the local stand-in answers');
-  const lively = createLivelyStandIn({ imageBase: fixtureImageBase() });
-  const dev = typeof __DEV__ !== 'undefined' && __DEV__;
-  if (dev || Platform.OS === 'web') {
-    (globalThis as { __imStandIn?: unknown }).__imStandIn = lively;
-  }
-  return lively;
+  return standInTransport(methodChannelName());
+}
+
+/**
+ * Whether the IM channels have a native side: the linked module, or a stand-in where one may play it.
+ * Start-up asks before anything else; without one the app shows only its missing-module page.
+ */
+export function imNativeSideAvailable(): boolean {
+  return installed !== null || lookUpLinkedModule(methodChannelName()) !== null || standInsAllowed();
 }
 
 /**
@@ -132,7 +119,10 @@ export function nativeModuleGeneration(): number {
   return generation;
 }
 
-/** The transport in use: an installed one, else the linked native module, else the stand-in. */
+/**
+ * The transport in use: an installed one, else the linked native module, else the stand-in where one may
+ * play it; else it throws `ImModuleMissingError`.
+ */
 export function currentNativeTransport(): ImNativeTransport {
   if (installed) return installed;
   if (!picked) picked = pickTransport();

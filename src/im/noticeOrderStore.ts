@@ -16,7 +16,7 @@ import {
   textOrNull,
   vipFrom,
 } from './records';
-import { errorText } from '../app/errors';
+import { errorText, fireAndForget } from '../app/errors';
 
 /** Waiting orders beyond the newest are refused one per period. */
 export const REFUSE_PERIOD_MS = 300000;
@@ -286,7 +286,7 @@ export class NoticeOrderStore extends ChangeNotifier {
   startRefuseTimer(): void {
     if (this.refuseTimer) return;
     this.refuseTimer = setInterval(() => {
-      this.refuseOldest().catch((e: unknown) => console.log('refuse order failed: ' + errorText(e)));
+      fireAndForget(this.refuseOldest(), 'refuse order');
     }, REFUSE_PERIOD_MS);
   }
 

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { isJsonMap, type JsonMap, textOrNull } from '../../im/records/json';
 import { assetImage } from '../assets';
 import { PressFeedbackButton, type ScreenAdapter } from '../ui';
+import { DoneGlyph } from '../ui/glyphs';
 
 const REACHED = '#FFCF55';
 const LATER = '#F1EFF0';
@@ -80,7 +80,7 @@ export function GiftPackDialog({ pack, adapter, onClose }: GiftPackDialogProps) 
                 >
                   <Text style={{ color: '#222222', fontSize: f(26), marginTop: w(12), marginBottom: w(4) }}>{i + 1}</Text>
                   {reached ? (
-                    <MaterialIcons name="done" size={w(32)} color="#FFFFFF" testID={`gift-day-${i}-check`} />
+                    <DoneGlyph size={w(32)} color="#FFFFFF" testID={`gift-day-${i}-check`} />
                   ) : day.icon ? (
                     <Image source={{ uri: day.icon }} style={{ width: w(32), height: w(32) }} testID={`gift-day-${i}-icon`} />
                   ) : null}

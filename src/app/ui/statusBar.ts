@@ -1,4 +1,7 @@
-import { StatusBar } from 'react-native';
+import { Platform } from 'react-native';
+
+import { linkedMethodChannel, type MethodChannel } from '../methodChannel';
+import { getSettings } from '../settings';
 
 /** Styles of the system status bar's icons and text, in their fixed order. */
 export enum StatusBarStyle {
@@ -20,11 +23,29 @@ export function statusBarStyleText(style: StatusBarStyle): StatusBarStyleText {
   }
 }
 
+/** The status-bar channel: the linked plug-in, else the stand-in where one may play it, else none. */
+function statusBarChannel(name: string): MethodChannel | null {
+  const linked = linkedMethodChannel(name);
+  if (linked) return linked;
+  // Required in a branch that a phone release build folds away, so the stand-in is not in that bundle
+  // (see standInsAllowed).
+  if (__DEV__ || Platform.OS === 'web' || process.env.EXPO_PUBLIC_LUMERI_USE_STAND_INS === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('../standin/statusBar') as typeof import('../standin/statusBar')).statusBarStandIn;
+  }
+  return null;
+}
+
 /**
- * Asks the platform to draw the status bar's icons dark or light. React Native's StatusBar is the
- * native side here; it answers true once the style is set. Callers need not wait.
+ * Asks the native side to draw the status bar's icons dark or light: "setStyle" with {"style": text} on
+ * the channel named by the `STATUS_BAR_CHANNEL_NAME` setting. Completes with the native answer (true when
+ * the plug-in answers true), or with the channel's error, the missing channel included; callers need not
+ * wait, and the status bar keeps its style on a failure.
  */
 export async function setStatusBarStyle(style: StatusBarStyle): Promise<boolean> {
-  StatusBar.setBarStyle(statusBarStyleText(style));
-  return true;
+  const name = getSettings().STATUS_BAR_CHANNEL_NAME;
+  const channel = statusBarChannel(name);
+  if (!channel) throw new Error(`status-bar channel not linked: ${name}`);
+  const answer = await channel.invokeMethod('setStyle', { style: statusBarStyleText(style) });
+  return answer === true;
 }

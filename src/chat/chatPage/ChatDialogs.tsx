@@ -26,6 +26,7 @@ import {
   nextAudioMode,
 } from './chatRules';
 import { RotatingWave } from './RotatingWave';
+import { fireAndForget } from '../../app/errors';
 
 /**
  * A see-through layer over the page, on the overlay layer: a tap outside the card runs `onBarrier`, a
@@ -81,7 +82,7 @@ export function PeerMenuSheet({ controller, bottomInset }: { controller: ChatPag
   const rows: { label: string; run: () => void }[] = [{ label: '好友动态', run: () => controller.menuShowProfile() }];
   if (role === 2) rows.push({ label: '收入详情', run: () => controller.menuIncomeDetail() });
   rows.push({ label: '设置备注', run: () => controller.menuAlias() });
-  rows.push({ label: '拉黑', run: () => void controller.menuBlock() });
+  rows.push({ label: '拉黑', run: () => fireAndForget(controller.menuBlock(), 'menuBlock') });
   rows.push({ label: '举报', run: () => controller.menuReport() });
   if (role === 1) rows.push({ label: '删除好友', run: () => controller.menuDelete() });
   const row = (label: string, run: () => void) => (
@@ -109,7 +110,7 @@ export function PeerMenuSheet({ controller, bottomInset }: { controller: ChatPag
 export function AliasDialog({ controller, alias }: { controller: ChatPageController; alias: string }) {
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
   const [text, setText] = useState(alias);
-  const submit = () => void controller.updateAlias(text);
+  const submit = () => fireAndForget(controller.updateAlias(text), 'updateAlias');
   return (
     <Barrier testID="alias-dialog" dim={false} onBarrier={() => controller.closeAliasDialog()} onBack={() => controller.closeAliasDialog()}>
       <View style={{ position: 'absolute', top: sh(300), left: 0, right: 0, alignItems: 'center' }} pointerEvents="box-none">
@@ -147,15 +148,15 @@ export function MessageMenu({ controller, im, topInset }: { controller: ChatPage
   const run = (action: MenuAction) => {
     if (action === 'audio') {
       const mode = nextAudioMode(im.audioMode);
-      void im.setAudioMode(mode);
+      fireAndForget(im.setAudioMode(mode), 'setAudioMode');
       controller.closeMenu();
       showToast(audioSwitchToast(mode));
     } else if (action === 'copy') {
-      void Clipboard.setStringAsync(message.content ?? '').catch((e: unknown) => console.log('clipboard failed: ' + String(e)));
+      fireAndForget(Clipboard.setStringAsync(message.content ?? ''), 'clipboard');
       showToast('复制成功');
       controller.closeMenu();
     } else {
-      im.revokeChatMessage(message.id).catch((e: unknown) => console.log('revokeChatMessage failed: ' + String(e)));
+      fireAndForget(im.revokeChatMessage(message.id), 'revokeChatMessage');
       controller.closeMenu();
     }
   };

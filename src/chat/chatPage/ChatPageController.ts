@@ -29,6 +29,7 @@ import {
   roleOf,
   sendTypedText,
 } from './chatRules';
+import { fireAndForget } from '../../app/errors';
 
 export const PAGE_NAME = 'chatPage';
 const PAGE_CONTEXT = PAGE_NAME;
@@ -162,23 +163,23 @@ export class ChatPageController extends ChangeNotifier {
     this.heartThreshold = intFormOrNull(config.linkmicLove) ?? 100;
     this.giftList = this.deps.appContext.getGiftList();
     if (this.giftList.length === 0) {
-      void this.deps.httpService.getApi('giftListAPI', { pageContext: PAGE_CONTEXT }).then((r) => {
+      fireAndForget(this.deps.httpService.getApi('giftListAPI', { pageContext: PAGE_CONTEXT }).then((r) => {
         if (r.errno === 0) {
           this.deps.appContext.setGiftList(Array.isArray(r.data) ? (r.data as GiftMap[]) : []);
           this.giftList = this.deps.appContext.getGiftList();
         } else {
           this.toastErr(r);
         }
-      });
+      }), 'giftListAPI');
     }
   }
 
   firstDependencies(): void {
     if (this.started) return;
-    void this.loadOnlineState();
-    void this.loadPeerStars();
-    void this.loadUnreadGifts();
-    void this.loadPeerInfo();
+    fireAndForget(this.loadOnlineState(), 'loadOnlineState');
+    fireAndForget(this.loadPeerStars(), 'loadPeerStars');
+    fireAndForget(this.loadUnreadGifts(), 'loadUnreadGifts');
+    fireAndForget(this.loadPeerInfo(), 'loadPeerInfo');
     this.started = true;
   }
 
@@ -317,7 +318,7 @@ export class ChatPageController extends ChangeNotifier {
   onListScroll = (offset: number, maxExtent: number): void => {
     if (offset >= maxExtent - 100 && !this.loadingOlder) {
       this.loadingOlder = true;
-      void this.loadOlder();
+      fireAndForget(this.loadOlder(), 'loadOlder');
     }
     if (this.menuAnchor !== null) {
       this.menuAnchor = null;
@@ -409,9 +410,9 @@ export class ChatPageController extends ChangeNotifier {
     this.giftPopups = this.giftPopups.filter((p) => p.key !== popup.key);
     this.rebuild();
     if (!popup.viewerIsClerk) return;
-    void this.deps.httpService.putApi('setGiftStateAPI', { data: { sendGiftId: popup.sendId }, pageContext: PAGE_CONTEXT }).then((r) => {
+    fireAndForget(this.deps.httpService.putApi('setGiftStateAPI', { data: { sendGiftId: popup.sendId }, pageContext: PAGE_CONTEXT }).then((r) => {
       if (r.errno === 0 && this.mounted) this.showNextUnreadGift();
-    });
+    }), 'setGiftStateAPI');
   }
 
   // ---- peer menu -----------------------------------------------------------------------------------
@@ -466,7 +467,7 @@ export class ChatPageController extends ChangeNotifier {
       this.toastErr(r);
       return;
     }
-    this.im.blockPeer(this.peerId).catch((e: unknown) => console.log('blockPeer failed: ' + String(e)));
+    fireAndForget(this.im.blockPeer(this.peerId), 'blockPeer');
     this.leaving = true;
     showToast('操作成功');
     this.leavePage();
@@ -481,13 +482,13 @@ export class ChatPageController extends ChangeNotifier {
     this.deps.appContext.showConfirmDialog(
       PAGE_CONTEXT,
       () => {
-        void this.deps.httpService.putApi('deleteFriendAPI', { pathParams: { userId: this.peerId }, pageContext: PAGE_CONTEXT }).then((r) => {
+        fireAndForget(this.deps.httpService.putApi('deleteFriendAPI', { pathParams: { userId: this.peerId }, pageContext: PAGE_CONTEXT }).then((r) => {
           if (r.errno !== 0) {
             this.toastErr(r);
             return;
           }
           this.leavePage();
-        });
+        }), 'deleteFriendAPI');
       },
       { title: '删除好友', content: '确定删除好友吗？' },
     );
@@ -547,7 +548,7 @@ export class ChatPageController extends ChangeNotifier {
       this.rebuild();
       return;
     }
-    this.deps.appContext.showConfirmDialog(PAGE_CONTEXT, () => void this.startLinkMic(row.pkg), {
+    this.deps.appContext.showConfirmDialog(PAGE_CONTEXT, () => fireAndForget(this.startLinkMic(row.pkg), 'startLinkMic'), {
       title: '确认发起连麦',
       content: linkMicConfirmText(row.pkg),
     });
@@ -577,7 +578,7 @@ export class ChatPageController extends ChangeNotifier {
         packetId: String(packetId),
         freeMinuts: peer.freeMinutes ?? 0,
       };
-      this.im.startCall(peer, packetId, info).catch((e: unknown) => console.log('startCall failed: ' + String(e)));
+      fireAndForget(this.im.startCall(peer, packetId, info), 'startCall');
     }
     this.closeLinkMicDialog();
   }
@@ -586,7 +587,7 @@ export class ChatPageController extends ChangeNotifier {
 
   wakeUpPeer(): void {
     if (this.role === 2) return;
-    void runSummon({
+    fireAndForget(runSummon({
       isVip: this.deps.currentUser.vip === true,
       peerOnline: this.peerOnline,
       peerId: this.peerId,
@@ -597,7 +598,7 @@ export class ChatPageController extends ChangeNotifier {
         this.rebuild();
       },
       close: () => this.closeSummon(),
-    });
+    }), 'runSummon');
   }
 
   closeSummon(): void {
@@ -636,11 +637,11 @@ export async function runSummon(flow: SummonFlow): Promise<void> {
     timesLeft: times,
     onConfirm: () => {
       showLoading();
-      void flow.httpService.putApi('userWakeUpAPI', { pathParams, pageContext: PAGE_CONTEXT }).then((answer) => {
+      fireAndForget(flow.httpService.putApi('userWakeUpAPI', { pathParams, pageContext: PAGE_CONTEXT }).then((answer) => {
         closeLoading();
         if (answer.errno === 0) flow.close();
         else showToast(textFormOrNull(answer.errmsg) ?? '');
-      });
+      }), 'userWakeUpAPI');
     },
   });
 }

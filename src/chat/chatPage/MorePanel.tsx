@@ -12,6 +12,7 @@ import { ImConversationStore } from '../../im/imConversationStore';
 import { AssetImage, PagedGrid } from '../messages/common';
 import { sendChatMessage } from '../messages/storeAccess';
 import { checkStars, diceContent, type MorePanelItem, morePanelItems, rollDice, roleOf } from './chatRules';
+import { fireAndForget } from '../../app/errors';
 
 /** Opens the gallery; the picked file's local path, or null when the user picked nothing. */
 export type ImagePick = () => Promise<string | null>;
@@ -51,8 +52,8 @@ export function ChatMorePanel({ perPage, onSummon, pickImage = pickFromGallery }
   };
 
   const onPanelItemTap = (item: MorePanelItem) => {
-    if (item.id === 1) void pickAndSendImage(false);
-    else if (item.id === 2) void pickAndSendImage(true);
+    if (item.id === 1) fireAndForget(pickAndSendImage(false), 'pickAndSendImage');
+    else if (item.id === 2) fireAndForget(pickAndSendImage(true), 'pickAndSendImage');
     else if (item.id === 3) sendChatMessage(im, 'game', diceContent(rollDice()), '[摇骰子]');
     else onSummon();
   };

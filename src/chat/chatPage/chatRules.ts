@@ -6,6 +6,7 @@ import { decimalOrNull, intFormOrNull, isJsonMap, type JsonMap, textFormOrNull }
 import { parseContentMap, replaceAllLiteral, SYSTEM_TEXT_MARK } from '../messages/messageFormat';
 import { checkSendBalance } from '../messages/sendBalance';
 import { sendChatMessage } from '../messages/storeAccess';
+import { fireAndForget } from '../../app/errors';
 
 export const CHECK_WAKE_UP_KEY = 'checkWakeUp';
 export const NO_MORE_MESSAGES_TOAST = '没有更多信息了';
@@ -58,7 +59,7 @@ export function addSummonNoticeOnce(appContext: AppContext, im: ImConversationSt
   const list = Array.isArray(stored) ? stored.filter((s): s is string => typeof s === 'string') : [];
   if (list.includes(key)) return false;
   list.push(key);
-  appContext.setStoreItem(CHECK_WAKE_UP_KEY, list).catch((e: unknown) => console.log('store checkWakeUp failed: ' + String(e)));
+  fireAndForget(appContext.setStoreItem(CHECK_WAKE_UP_KEY, list), 'store checkWakeUp');
   im.addLocalNotice('noWake');
   return true;
 }

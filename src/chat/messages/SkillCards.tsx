@@ -13,6 +13,7 @@ import { AssetImage } from './common';
 import { argb, dataOf, findById, parseContentMap } from './messageFormat';
 import { cardSkillList, respondToSkillOrder, skillOfferText } from './skillOrders';
 import { openPeer, useUserFact } from './storeAccess';
+import { fireAndForget } from '../../app/errors';
 
 const GREY = argb(0xffc0c0c0);
 const PRICE = argb(0xffff7e7f);
@@ -57,7 +58,7 @@ export function SkillOrderOfferCard({ message, httpService }: SkillCardProps) {
   }
 
   const answer = (accept: boolean) => {
-    respondToSkillOrder(accept, content, { im, http: httpService }).catch((e: unknown) => console.log('skill answer failed: ' + String(e)));
+    fireAndForget(respondToSkillOrder(accept, content, { im, http: httpService }), 'skill answer');
   };
   const button = (label: string, accept: boolean) => (
     <PressFeedbackButton testID={accept ? 'skill-accept' : 'skill-refuse'} onTap={() => answer(accept)}>

@@ -11,6 +11,7 @@ import { type AudioFacade, defaultAudioFacade } from './facadeAccess';
 import { argb, formatRecordTime } from './messageFormat';
 import { microphoneGranted } from './microphonePermission';
 import { VoiceRecorder, type VoiceStateReport } from './voiceRecorder';
+import { fireAndForget } from '../../app/errors';
 
 // Movement below this stays a press of the button; beyond it the gesture is a drag.
 const DRAG_SLOP_PX = 8;
@@ -60,7 +61,7 @@ export function VoiceInputButton({ onVoiceState, imFacade, checkMicrophone }: Vo
     onResponderTerminationRequest: () => false,
     onResponderGrant: (e: GestureResponderEvent) => {
       gesture.current = { onButton, dragging: false, startY: e.nativeEvent.pageY, startX: e.nativeEvent.pageX, lastDy: 0 };
-      if (onButton) void recorder.startRecording();
+      if (onButton) fireAndForget(recorder.startRecording(), 'startRecording');
     },
     onResponderMove: (e: GestureResponderEvent) => {
       const g = gesture.current;

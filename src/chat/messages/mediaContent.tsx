@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Text, View } from 'react-native';
 
 import { RotatingArcIndicator } from '../../app/ui/loadingIndicators';
+import { CallEndIcon } from '../../app/ui/glyphs';
 import { scaleFontSize, scaleWidth } from '../../app/ui/screenAdapter';
 import type { ChatMessage } from '../../im/records';
 import { speakerCorners } from './bubbleStyle';
@@ -121,5 +121,5 @@ export function CallRecordContent({ message, textColor }: { message: ChatMessage
 
 // The Material Icons "call end" glyph (U+E0B1) at the default icon size.
 function CallEndGlyph({ color }: { color: string }) {
-  return <MaterialIcons testID="call-end-glyph" name="call-end" size={24} color={color} />;
+  return <CallEndIcon testID="call-end-glyph" size={24} color={color} />;
 }

@@ -74,7 +74,7 @@ describe('SkillOrderPanel', () => {
     // The spinner covers the dialog until the answer; a second tap meanwhile orders nothing more.
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
     fireEvent.press(screen.getByTestId('skill-confirm', { includeHiddenElements: true }));
-    await waitFor(() => expect(screen.queryByTestId('skill-dialog', { includeHiddenElements: true })).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('skill-dialog', { includeHiddenElements: true })).not.toBeOnTheScreen());
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect(requests('POST')).toHaveLength(1);
     expect(JSON.parse(requests('POST')[0].body)).toEqual({ clerk_id: 'p1', skill_id: 3 });

@@ -5,6 +5,7 @@ import { useRegistry } from '../../app/storeRegistry';
 import type { ImConversationStore, SoundData } from '../../im/imConversationStore';
 import type { ChatUser } from '../../im/records';
 import { intFormOrNull, isJsonMap, textOrNull } from '../../im/records/json';
+import { fireAndForget } from '../../app/errors';
 
 /** What the message views read of the signed-in account. */
 export interface UserFacts {
@@ -66,7 +67,7 @@ export function addLocalNotice(store: ImConversationStore, kind: 'noStar' | 'noW
 /** Sends into the open conversation; nobody waits for the answer, so a failure is only logged. */
 export function sendChatMessage(store: ImConversationStore, type: string, data: string | SoundData, pushText?: string): void {
   const sent = pushText === undefined ? store.sendChatMessage(type, data) : store.sendChatMessage(type, data, { pushText });
-  sent.catch((e: unknown) => console.log('sendChatMessage failed: ' + String(e)));
+  fireAndForget(sent, 'sendChatMessage');
 }
 
 export function markAudioPlayed(store: ImConversationStore, messageId: string): void {

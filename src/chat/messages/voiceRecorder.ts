@@ -7,6 +7,7 @@ import { intOrNull, textOrNull } from '../../im/records/json';
 import { type AudioFacade, RECORDER_TAG } from './facadeAccess';
 import { checkSendBalance } from './sendBalance';
 import { CALL_OPEN_TOAST, hasCallPeer, sendChatMessage } from './storeAccess';
+import { fireAndForget } from '../../app/errors';
 
 export const MAX_RECORD_SECONDS = 60;
 export const RELEASE_STOP_DELAY_MS = 500;
@@ -26,11 +27,6 @@ export interface VoiceRecorderDeps {
   /** Whether the microphone may be used now (a check only, never a request). */
   microphoneGranted: () => Promise<boolean>;
   openSettings?: () => void;
-}
-
-function quietly(result: unknown): void {
-  const p = result as Promise<unknown> | null | undefined;
-  if (p && typeof p.catch === 'function') p.catch((e: unknown) => console.log('recorder call failed: ' + String(e)));
 }
 
 /** The path the IM store sends: without the "file://" scheme. */
@@ -92,7 +88,7 @@ export class VoiceRecorder {
     }
     if (this.closed || this.stoppedPress === press) return;
     if (granted) {
-      quietly(this.deps.facade?.audioRecordStart(MAX_RECORD_SECONDS));
+      fireAndForget(this.deps.facade?.audioRecordStart(MAX_RECORD_SECONDS), 'recorder call');
       return;
     }
     showConfirmDialog(null, () => (this.deps.openSettings ?? openAppSettings)(), {
@@ -103,14 +99,14 @@ export class VoiceRecorder {
 
   releaseButton(): void {
     if (this.recordState === 1) {
-      quietly(this.deps.facade?.audioRecordStop());
+      fireAndForget(this.deps.facade?.audioRecordStop(), 'recorder call');
       return;
     }
     const press = this.press;
     const timer = setTimeout(() => {
       if (this.stopTimer === timer) this.stopTimer = null;
       this.stoppedPress = press;
-      quietly(this.deps.facade?.audioRecordStop());
+      fireAndForget(this.deps.facade?.audioRecordStop(), 'recorder call');
     }, RELEASE_STOP_DELAY_MS);
     this.stopTimer = timer;
   }
@@ -126,8 +122,8 @@ export class VoiceRecorder {
   }
 
   endDrag(): void {
-    if (this.cancelArmed) quietly(this.deps.facade?.audioRecordCancel());
-    else quietly(this.deps.facade?.audioRecordStop());
+    if (this.cancelArmed) fireAndForget(this.deps.facade?.audioRecordCancel(), 'recorder call');
+    else fireAndForget(this.deps.facade?.audioRecordStop(), 'recorder call');
   }
 
   /**
@@ -144,7 +140,7 @@ export class VoiceRecorder {
     if (this.stopTimer) clearTimeout(this.stopTimer);
     this.stopTimer = null;
     this.closed = true;
-    quietly(this.deps.facade?.audioRecordStop());
+    fireAndForget(this.deps.facade?.audioRecordStop(), 'recorder call');
   }
 
   onRecorderEvent = (name: string, data: Record<string, unknown>): void => {
@@ -196,5 +192,5 @@ export class VoiceRecorder {
 }
 
 function openAppSettings(): void {
-  Linking.openSettings().catch((e: unknown) => console.log('openSettings failed: ' + String(e)));
+  fireAndForget(Linking.openSettings(), 'openSettings');
 }

@@ -4,7 +4,7 @@ import type { CurrentUserStore } from '../../app/currentUserStore';
 import type { ImConversationStore } from '../imConversationStore';
 import { intOrNull, type JsonMap, mapOf } from '../records/json';
 import { connectedToastText, hangupToastText, type MinutePackage, readMinutePackages } from './callTexts';
-import { errorText } from '../../app/errors';
+import { errorText, fireAndForget } from '../../app/errors';
 
 const CLERK_ROLE = 2;
 
@@ -81,14 +81,13 @@ export class CallScreenController {
     if (inputs && inputs.user.role === CLERK_ROLE) {
       // The clerk's side tells the server the call is on, which starts the charging; a refusal ends the call.
       const { httpService, im } = inputs;
-      httpService
+      fireAndForget(httpService
         .postApi('linkCheckAPI', { data: { linkmicId: info.chatId, uid: info.uid } })
         .then((answer) => {
           if (answer.errno === 0) return;
           this.toast(answer.errmsg);
           return im.hangupCall();
-        })
-        .catch((e: unknown) => console.log('linkCheck failed: ' + errorText(e)));
+        }), 'linkCheck');
     }
     this.toast(connectedToastText(info));
     this.view.setHeadphonesConnected(info.headphonesConnected === true);
@@ -116,7 +115,7 @@ export class CallScreenController {
     if (!inputs) return;
     const peer = inputs.im.findChatUser(peerId);
     if (!peer) return;
-    inputs.httpService
+    fireAndForget(inputs.httpService
       .getApi('freeMinutesAPI', { pathParams: { targetId: peer.id } })
       .then((answer) => {
         if (answer.errno !== 0) {
@@ -125,35 +124,32 @@ export class CallScreenController {
         }
         const minutes = intOrNull(mapOf(answer.data).minutes);
         if (minutes !== null) peer.setFreeMinutes(minutes);
-      })
-      .catch((e: unknown) => console.log('freeMinutes failed: ' + errorText(e)));
+      }), 'freeMinutes');
   }
 
   mute = (): void => {
-    this.inputs?.im
+    fireAndForget(this.inputs?.im
       .switchCallMute()
       .then((ok) => {
         if (ok) this.view.setMuted((m) => !m);
-      })
-      .catch((e: unknown) => console.log('switchCallMute failed: ' + errorText(e)));
+      }), 'switchCallMute');
   };
 
   /** With headphones in, the sound stays in them and nothing is sent. */
   speaker = (headphonesConnected: boolean): void => {
     if (headphonesConnected) return;
-    this.inputs?.im
+    fireAndForget(this.inputs?.im
       .switchCallSpeaker()
       .then((ok) => {
         if (ok) this.view.setSpeakerOn((s) => !s);
-      })
-      .catch((e: unknown) => console.log('switchCallSpeaker failed: ' + errorText(e)));
+      }), 'switchCallSpeaker');
   };
 
   hangup = (): void => {
-    this.inputs?.im.hangupCall().catch((e: unknown) => console.log('hangupCall failed: ' + errorText(e)));
+    fireAndForget(this.inputs?.im.hangupCall(), 'hangupCall');
   };
 
   accept = (): void => {
-    this.inputs?.im.acceptCall().catch((e: unknown) => console.log('acceptCall failed: ' + errorText(e)));
+    fireAndForget(this.inputs?.im.acceptCall(), 'acceptCall');
   };
 }

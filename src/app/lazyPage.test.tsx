@@ -1,0 +1,32 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Start-up builds the route table and the landing page; every other page module is evaluated only when
+// its route is first built.
+describe('pages load when first opened', () => {
+  it('evaluates no page module but the landing page until its route builds', () => {
+    const evaluated: string[] = [];
+    jest.isolateModules(() => {
+      for (const [name, path] of [
+        ['ChatPage', '../chat/ChatPage'],
+        ['MainPage', './MainPage'],
+        ['FormPage', '../account/FormPage'],
+        ['UserPage', '../social/UserPage'],
+      ] as const) {
+        jest.doMock(path, () => {
+          evaluated.push(name);
+          return jest.requireActual(path);
+        });
+      }
+      const { RouteTable } = require('./routeTable') as typeof import('./routeTable');
+      const { pageOf } = require('./lazyPage') as typeof import('./lazyPage');
+      const table = new RouteTable();
+      expect(table.homeBuilder()).toBeTruthy();
+      expect(evaluated).toEqual([]);
+
+      const chat = table.routes.get('chat')!();
+      expect(evaluated).toEqual([]);
+      const page = pageOf(chat.type) as { name: string };
+      expect(page.name).toBe('ChatPage');
+      expect(evaluated).toEqual(['ChatPage']);
+    });
+  });
+});

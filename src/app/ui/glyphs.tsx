@@ -1,0 +1,35 @@
+import React from 'react';
+import Svg, { Path } from 'react-native-svg';
+
+// Two Material Icons glyphs, drawn as paths on their 24 x 24 grid: the app shows no other icon, so it
+// ships no icon font.
+const DONE = 'M9 16.2L4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2z';
+const CALL_END =
+  'M12 9c-1.6 0-3.15.25-4.6.72v3.1c0 .39-.23.74-.56.9-.98.49-1.87 1.12-2.66 1.85-.18.18-.43.28-.7.28-.28 0-.53-.11-.71-.29' +
+  'L.29 13.08c-.18-.17-.29-.42-.29-.7 0-.28.11-.53.29-.71C3.34 8.78 7.46 7 12 7s8.66 1.78 11.71 4.67c.18.18.29.43.29.71' +
+  ' 0 .28-.11.53-.29.71l-2.48 2.48c-.18.18-.43.29-.71.29-.27 0-.52-.11-.7-.28-.79-.74-1.69-1.36-2.67-1.85-.33-.16-.56-.5-.56-.9' +
+  'v-3.1C15.15 9.25 13.6 9 12 9z';
+
+interface GlyphProps {
+  size: number;
+  color: string;
+  testID?: string;
+}
+
+function Glyph({ d, size, color, testID }: GlyphProps & { d: string }) {
+  return (
+    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
+      <Path d={d} fill={color} />
+    </Svg>
+  );
+}
+
+/** The "done" tick (Material Icons U+E876). */
+export function DoneGlyph(props: GlyphProps) {
+  return <Glyph d={DONE} {...props} />;
+}
+
+/** The "call end" handset (Material Icons U+E0B1). */
+export function CallEndIcon(props: GlyphProps) {
+  return <Glyph d={CALL_END} {...props} />;
+}
