@@ -51,14 +51,10 @@ export function useRegistry(): StoreRegistry {
   return registry;
 }
 
-/** Reads a store and re-renders on every change it notifies; pages read with `useStoreSelector` instead. */
-export function useStore<T extends ChangeNotifier>(type: StoreType<T>): T {
-  const store = useRegistry().get(type);
-  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
-  return store;
-}
-
-/** Subscribes to a store instance handed in directly (components tested without a registry). */
+/**
+ * Re-renders on every change a page-local notifier (a page's own state or controller) notifies. App-wide
+ * stores are read with `useStoreSelector`, so a component renders only for what it shows.
+ */
 export function useNotifier<T extends ChangeNotifier>(store: T): T {
   useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
   return store;

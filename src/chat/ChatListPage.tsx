@@ -201,6 +201,20 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
   };
 
   const grades = getAppContext().getConfig().user_grades;
+  // Stable while what the rows share stays, so the list's cells that kept their place render nothing.
+  const renderRow = useCallback(
+    ({ item }: { item: Conversation }) => (
+      <ConversationRow
+        conversation={item}
+        viewerIsClerk={viewerIsClerk}
+        viewerIsVip={viewerIsVip}
+        grades={grades}
+        onTap={openChat}
+        onLongPress={showConversationActions}
+      />
+    ),
+    [viewerIsClerk, viewerIsVip, grades, openChat, showConversationActions],
+  );
 
   return (
     <View style={styles.page} testID="page-chatListPage">
@@ -211,16 +225,7 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
         testID="chat-list"
         data={list}
         keyExtractor={keyOf}
-        renderItem={({ item }) => (
-          <ConversationRow
-            conversation={item}
-            viewerIsClerk={viewerIsClerk}
-            viewerIsVip={viewerIsVip}
-            grades={grades}
-            onTap={openChat}
-            onLongPress={showConversationActions}
-          />
-        )}
+        renderItem={renderRow}
       />
       {actionsFor ? (
         <View style={StyleSheet.absoluteFill} testID="chat-list-actions">

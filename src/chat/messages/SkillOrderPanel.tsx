@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { CurrentUserStore } from '../../app/currentUserStore';
 import { ToastHost } from '../../app/dialogs';
-import { useRegistry, useStore } from '../../app/storeRegistry';
+import { useRegistry, useStoreInstance } from '../../app/storeRegistry';
 import { LoadingHost } from '../../app/ui/LoadingDialog';
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
@@ -30,7 +30,7 @@ export interface SkillOrderPanelProps {
 /** The bottom panel for ordering one of the peer clerk's skills. */
 export function SkillOrderPanel({ skills, httpService }: SkillOrderPanelProps) {
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
-  const currentUser = useStore(CurrentUserStore);
+  const currentUser = useStoreInstance(CurrentUserStore);
   const im = useRegistry().get(ImConversationStore);
   const [confirming, setConfirming] = useState<{ skill: SkillEntry; peer: ChatUser | null } | null>(null);
   // One order at a time: the dialog stays until the server has answered.
