@@ -10,7 +10,8 @@ import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { BackBar, FORM_BACKGROUND, NextButton } from './formParts';
 import type { AccountRoutes } from './routing';
-import { CODE_LENGTH, SendCodePageState, type SendCodeParams } from './smsCode';
+import type { PageRouteParams } from '../app/navigation';
+import { CODE_LENGTH, SendCodePageState, type SendCodeParams, takeSendCodeSecrets } from './smsCode';
 import { useAccountEnv } from './useAccountEnv';
 
 export interface SendCodePageProps extends SendCodeParams {
@@ -95,12 +96,14 @@ export function SendCodePage({ appContext, httpService, routes, type, phone, pas
   );
 }
 
-/** The page as a stack screen (route `SEND_CODE_ROUTE`); it reads the four values from the route's params. */
+/**
+ * The page as a stack screen (route `SEND_CODE_ROUTE`): type and phone from the route's inputs, the
+ * password digest and the SMS token from the hand-over they name, taken once into the screen's state.
+ */
 export function SendCodePageRoute() {
-  const p = (useRoute().params ?? {}) as Partial<SendCodeParams>;
-  return (
-    <SendCodePage type={p.type ?? 1} phone={p.phone ?? ''} password={p.password ?? ''} token={p.token ?? ''} />
-  );
+  const p: Partial<PageRouteParams['sendCodePage']> = useRoute().params ?? {};
+  const [secrets] = useState(() => takeSendCodeSecrets(p.handOverId));
+  return <SendCodePage type={p.type ?? 1} phone={p.phone ?? ''} password={secrets.password} token={secrets.token} />;
 }
 
 const styles = StyleSheet.create({

@@ -12,15 +12,15 @@ import { getAppContext } from './appContext';
 import { ConfirmDialogHost } from './dialogs';
 import { LoadingHost } from './ui/LoadingDialog';
 import { getHttpService } from '../api/httpService';
-import { navigationRef } from './navigation';
+import { navigationRef, type PageRouteName, type RootStackParamList, type TableRouteName } from './navigation';
 import type { RouteTable } from './routeTable';
 import { WEB_VIEW_ROUTE, WebViewPageRoute } from './ui/webViewPage';
 import { navigationTheme } from './theme';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Pages that other pages push as page routes; they are not named routes of the route table.
-const PAGE_ROUTES: { name: string; component: React.ComponentType<any> }[] = [
+const PAGE_ROUTES: { name: PageRouteName; component: React.ComponentType<any> }[] = [
   { name: WEB_VIEW_ROUTE, component: WebViewPageRoute },
   { name: SEND_CODE_ROUTE, component: SendCodePageRoute },
   { name: USER_VIEW_ROUTE, component: UserViewPageRoute },
@@ -38,7 +38,7 @@ export function AppShell({ routeTable, title }: { routeTable: RouteTable; title:
   const routeNames = [...routeTable.routes.keys()].join('\n');
   const screens = useMemo(
     () =>
-      routeNames.split('\n').map((name) => {
+      (routeNames.split('\n') as TableRouteName[]).map((name) => {
         const Screen = () => {
           const table = useContext(RouteTableContext);
           const build = table?.routes.get(name);

@@ -25,6 +25,7 @@ import { UserPage } from '../social/UserPage';
 import { FormPage, ForgetPage, LoginPage, ProfilePage, RegistPage } from '../account';
 import { getAppContext } from './appContext';
 import { MainPage } from './MainPage';
+import type { TableRouteName } from './navigation';
 
 /** The picker column of the province pickers: one array holding the 34 province names. */
 export const provinceListText = `[
@@ -43,7 +44,7 @@ export type RouteBuilder = () => React.ReactElement;
  * built and hands in nothing else; a new element each call.
  */
 export class RouteTable {
-  readonly routes: Map<string, RouteBuilder> = new Map();
+  readonly routes: Map<TableRouteName, RouteBuilder> = new Map();
 
   constructor() {
     const ctx = getAppContext;
