@@ -1,3 +1,4 @@
+import { errmsgOf } from '../api/httpService';
 import { beginPageView, endPageView } from '../app/analytics';
 import { ChangeNotifier } from '../app/changeNotifier';
 import { leaveHandOver, takeHandOver } from '../app/handOver';
@@ -49,7 +50,7 @@ async function sendSmsCode(
   const answer = await env.http.postApi('smscodeAPI', { data: { phone, type }, pageContext: pageName });
   loading?.closeLoading();
   if (answer.errno !== 0) {
-    env.appContext.showToast(String(answer.errmsg ?? ''));
+    env.appContext.showToast(errmsgOf(answer));
     return null;
   }
   env.appContext.showToast(SMS_SENT_TEXT);
@@ -167,7 +168,7 @@ export class SendCodePageState extends ChangeNotifier {
     const answer = await this.env.http.postApi(api, { data: this.body(), pageContext: SEND_CODE_PAGE_NAME });
     loading.closeLoading();
     if (answer.errno !== 0) {
-      this.env.appContext.showToast(String(answer.errmsg ?? ''));
+      this.env.appContext.showToast(errmsgOf(answer));
       return null;
     }
     return mapOf(answer.data);

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { startFixtureServer, type FixtureServer, type RecordedRequest } from '../../fixture';
 import { getAppContext } from '../app/appContext';
+import { mapOf } from '../app/json';
 import { getSettings, overrideSettings } from '../app/settings';
 import { HttpService } from './httpService';
 
@@ -244,7 +245,7 @@ describe('HttpService requests', () => {
     const data = { code: '908172', password: 'pw-hash-secret', phone: '13800000001', token: 'sms-secret' };
     const result = await new HttpService('prod').postApi('registAPI', { data });
 
-    expect(result.data.access_token).toBe('tok-reply-secret');
+    expect(mapOf(result.data).access_token).toBe('tok-reply-secret');
     expect(lastRequest().body).toBe(JSON.stringify(data));
     const log = logLines().join('\n');
     for (const secret of ['908172', 'pw-hash-secret', 'sms-secret', 'tok-reply-secret', 'im-secret']) {

@@ -4,7 +4,7 @@ import React, { memo, useCallback, useContext, useEffect, useRef, useState } fro
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { HttpService } from '../api/httpService';
+import { errmsgOf, type HttpService } from '../api/httpService';
 import { beginPageView, endPageView } from '../app/analytics';
 import { type AppContext, getAppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
@@ -18,7 +18,7 @@ import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { setStatusBarStyle, StatusBarStyle } from '../app/ui/statusBar';
 import { ImConversationStore } from '../im/imConversationStore';
 import { type Conversation, conversationStamp } from '../im/records';
-import { intFormOrNull, isJsonMap, textFormOrNull } from '../im/records/json';
+import { intFormOrNull, isJsonMap } from '../im/records/json';
 import { gradeBadge, isHiddenFriend, lastMessagePreview, onlineCheckIds, relativeTimeText, rowNameColor, unreadBadgeText } from './chatList/rowRules';
 import { isSystemPeer, roleOf } from './chatPage/chatRules';
 import { AssetImage } from './messages/common';
@@ -155,7 +155,7 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
     if (ids === '') return;
     void httpService.putApi('checkOnlineAPI', { data: { targetUids: ids }, pageContext: PAGE_CONTEXT }).then((r) => {
       if (r.errno !== 0) {
-        showToast(textFormOrNull(r.errmsg) ?? '');
+        showToast(errmsgOf(r));
         return;
       }
       const states: Record<string, number> = {};
@@ -190,7 +190,7 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
         PAGE_CONTEXT,
         () => {
           void httpService.putApi('deleteFriendAPI', { pathParams: { userId: peerId }, pageContext: PAGE_CONTEXT }).then((r) => {
-            if (r.errno !== 0) showToast(textFormOrNull(r.errmsg) ?? '');
+            if (r.errno !== 0) showToast(errmsgOf(r));
           });
         },
         { title: '删除好友', content: '确定删除好友吗？' },
