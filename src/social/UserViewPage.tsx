@@ -12,7 +12,7 @@ export interface UserViewPageProps {
 }
 
 export function UserViewPage(_props: UserViewPageProps) {
-  return <PlaceholderPage pageName="userViewPage" title="个人主页" />;
+  return <PlaceholderPage pageName="UserViewPage" title="个人主页" />;
 }
 
 /** The page as a stack screen; its params are { showsOtherUser, userId }. */
