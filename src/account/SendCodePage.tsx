@@ -5,7 +5,7 @@ import { Image, Keyboard, StyleSheet, Text, TextInput, TouchableWithoutFeedback,
 import type { HttpService } from '../api/httpService';
 import type { AppContext } from '../app/appContext';
 import { assetImage } from '../app/assets';
-import { useNotifier } from '../app/storeRegistry';
+import { useNotifierSelector } from '../app/storeRegistry';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { BackBar, FORM_BACKGROUND, NextButton } from './formParts';
@@ -28,7 +28,8 @@ export function SendCodePage({ appContext, httpService, routes, type, phone, pas
     state.start();
     return () => state.dispose();
   }, [state]);
-  useNotifier(state);
+  // What the page shows of its state; it renders again only when one of these changes.
+  const { code, codeComplete, resendSeconds } = useNotifierSelector(state, (s) => ({ code: s.code, codeComplete: s.codeComplete, resendSeconds: s.resendSeconds }));
   const inputRef = useRef<TextInput>(null);
   const { scaleWidth, scaleHeight, scaleFontSize } = useScreenAdapter();
 
@@ -41,9 +42,9 @@ export function SendCodePage({ appContext, httpService, routes, type, phone, pas
 
   const places = Array.from({ length: CODE_LENGTH }, (_, i) => (
     <View key={i} style={[styles.place, { width: scaleWidth(100), height: scaleWidth(100), marginHorizontal: scaleWidth(16) }]}>
-      {state.code.length > i ? (
+      {code.length > i ? (
         <Text style={[styles.digit, { fontSize: scaleFontSize(48) }]} testID={`code-char-${i}`}>
-          {state.code[i]}
+          {code[i]}
         </Text>
       ) : (
         <Image source={assetImage('assets/code_dot.png')} style={{ width: scaleWidth(20), height: scaleWidth(20) }} testID={`code-dot-${i}`} />
@@ -68,7 +69,7 @@ export function SendCodePage({ appContext, httpService, routes, type, phone, pas
           </PressFeedbackButton>
           <TextInput
             ref={inputRef}
-            value={state.code}
+            value={code}
             onChangeText={onChange}
             maxLength={CODE_LENGTH}
             keyboardType="phone-pad"
@@ -77,10 +78,10 @@ export function SendCodePage({ appContext, httpService, routes, type, phone, pas
             testID="code-input"
           />
           <View style={{ marginTop: scaleHeight(40) }}>
-            {state.resendSeconds !== 0 ? (
+            {resendSeconds !== 0 ? (
               <Text style={[styles.dim, { fontSize: scaleFontSize(26) }]} testID="resend-countdown">
                 {'重发验证码 [ '}
-                <Text style={styles.seconds}>{state.resendSeconds + 's'}</Text>
+                <Text style={styles.seconds}>{resendSeconds + 's'}</Text>
                 {' ]'}
               </Text>
             ) : (
@@ -89,7 +90,7 @@ export function SendCodePage({ appContext, httpService, routes, type, phone, pas
               </PressFeedbackButton>
             )}
           </View>
-          <NextButton lit={state.codeComplete} onTap={() => void state.submit()} />
+          <NextButton lit={codeComplete} onTap={() => void state.submit()} />
         </View>
       </View>
     </TouchableWithoutFeedback>
