@@ -8,15 +8,11 @@ import { View } from 'react-native';
 
 import { HttpService } from '../src/api/httpService';
 import { getAppContext } from '../src/app/appContext';
-import { createAppProviders } from '../src/app/appProviders';
-import { CurrentUserStore } from '../src/app/currentUserStore';
 import { setStoreRegistry, StoreRegistryProvider } from '../src/app/storeRegistry';
 import { ChatListPage } from '../src/chat/ChatListPage';
 import { ChatPage } from '../src/chat/ChatPage';
-import { createImFacade } from '../src/im/imFacade';
-import { ImConversationStore } from '../src/im/imConversationStore';
 import { answer, installScriptedStandIn } from '../src/im/standin';
-import { textMessageMap } from './wireMaps';
+import { envelope, quietLogs, replyText, signedInWithOpenChat, textMessageMap } from './wireMaps';
 
 // The conversation list and a chat page are mounted; 1,000 messages arrive for other conversations and
 // 1,000 read receipts that change nothing, each through the IM event path (stand-in event → bridge →
@@ -29,11 +25,8 @@ const HISTORY = 30;
 const INCOMING = 1000;
 const RECEIPTS = 1000;
 
-type Map = Record<string, unknown>;
 const peerId = (i: number) => String(20000 + i);
 const user = (i: number) => ({ name: '星星' + i, avatar: '', ext: '{"grade":2,"chat_style":0}', alias: '', rext: '', vip: '0' });
-const envelope = (name: string, data: Map) => JSON.stringify({ type: 'IM', name, data });
-const replyText = (data: Map) => JSON.stringify({ success: true, data });
 
 function report(line: string): void {
   process.stdout.write(line + '\n');
@@ -46,17 +39,8 @@ watchComponent('ChatUnreadBadge');
 watchComponent('ChatListPage');
 watchComponent('ConversationRow', (p) => ' ' + String((p.conversation as { peerId: string }).peerId));
 
-const consoleLog = console.log;
-const consoleError = console.error;
-beforeEach(() => {
-  console.log = () => undefined;
-  console.error = () => undefined;
-});
-afterEach(() => {
-  console.log = consoleLog;
-  console.error = consoleError;
-  countRenders(false);
-});
+quietLogs();
+afterEach(() => countRenders(false));
 
 async function mountBoth() {
   const standIn = installScriptedStandIn();
@@ -71,15 +55,7 @@ async function mountBoth() {
     .reply('getMessages', answer.raw(replyText({ messages: Array.from({ length: HISTORY }, (_, i) => textMessageMap('msg-' + i, i, i % 2 === 0, true)) })))
     .replyOk('setAudioPlayerOutputMode', { ok: true })
     .replyOk('setRead', { ok: true });
-  const facade = createImFacade('0'.repeat(32), 'ios');
-  const registry = createAppProviders();
-  setStoreRegistry(registry);
-  const im = registry.get(ImConversationStore);
-  registry.get(CurrentUserStore).setUserProfile('小鹿', { id: '10001', role: 1, stars: 100 });
-  await im.imLogin('10001', 'im-token', true);
-  await im.loadConversations();
-  im.openConversationByPeer(OPEN_PEER);
-  await im.loadMessages();
+  const { facade, registry } = await signedInWithOpenChat(OPEN_PEER);
   // Server answers are not part of the measurement: the pages' requests see an offline device.
   const http = new HttpService('test', { isOnline: () => false });
   const view = render(
