@@ -77,12 +77,16 @@ async function mountBoth() {
   return { standIn, view, close };
 }
 
-function burst(standIn: ReturnType<typeof installScriptedStandIn>): { messagesMs: number; receiptsMs: number } {
+/**
+ * The burst: `INCOMING` messages shared round-robin by `spread` other conversations (with 11 every message
+ * moves its conversation to the head of the list; with 1 only the first does), then `RECEIPTS` receipts.
+ */
+function burst(standIn: ReturnType<typeof installScriptedStandIn>, spread: number): { messagesMs: number; receiptsMs: number } {
   let started = performance.now();
   for (let i = 0; i < INCOMING; i++) {
-    const other = 1 + (i % (PEERS - 1));
+    const other = PEERS - 1 - (i % spread);
     const lastMsg = textMessageMap('in-' + i, 1000 + i, false, false);
-    const event = envelope('onConversationRefreshUpdate', { conversation: { peer: peerId(other), unReadNum: 1 + Math.floor(i / (PEERS - 1)), user: user(other), lastMsg } });
+    const event = envelope('onConversationRefreshUpdate', { conversation: { peer: peerId(other), unReadNum: 1 + Math.floor(i / spread), user: user(other), lastMsg } });
     act(() => standIn.emit(event));
   }
   const messagesMs = performance.now() - started;
@@ -93,41 +97,44 @@ function burst(standIn: ReturnType<typeof installScriptedStandIn>): { messagesMs
   return { messagesMs, receiptsMs: performance.now() - started };
 }
 
-it('renders for a burst of other conversations\' messages and receipts only what they change', async () => {
+it.each([PEERS - 1, 1])("a burst for %i other conversation(s) and receipts renders only what it changes", async (spread) => {
   // Counted run: renders per component.
   const counted = await mountBoth();
   countRenders(true);
-  burst(counted.standIn);
+  burst(counted.standIn, spread);
   const counts = renderCounts();
   countRenders(false);
-  expect(counted.view.getByTestId('chat-row-badge-' + peerId(1))).toBeTruthy();
+  expect(counted.view.getByTestId('chat-row-badge-' + peerId(PEERS - 1))).toBeTruthy();
   counted.close();
 
   // Timed run, without the counter's walk of every commit.
   const timed = await mountBoth();
-  const { messagesMs, receiptsMs } = burst(timed.standIn);
+  const { messagesMs, receiptsMs } = burst(timed.standIn, spread);
   timed.close();
 
   const get = (name: string) => counts.get(name) ?? 0;
   const rows = [...counts.entries()].filter(([k]) => k.startsWith('ConversationRow ')).map(([k, n]) => [k.slice('ConversationRow '.length), n] as const);
+  const total = messagesMs + receiptsMs;
   report(
-    `chat page + conversation list, ${INCOMING} messages for ${PEERS - 1} other conversations + ${RECEIPTS} receipts: ` +
-      `JS ${(messagesMs + receiptsMs).toFixed(0)} ms (messages ${messagesMs.toFixed(0)} ms, receipts ${receiptsMs.toFixed(0)} ms, event to commit)`,
+    `chat page + conversation list, ${INCOMING} messages for ${spread} other conversation(s) + ${RECEIPTS} receipts: ` +
+      `JS ${total.toFixed(0)} ms (messages ${messagesMs.toFixed(0)} ms, receipts ${receiptsMs.toFixed(0)} ms, event to commit, one event at a time)`,
   );
   report(
     `  renders: chat page ${get('ChatPage')}, its messages ${get('ChatMessages')}, message list ${get('MessageList')}, ` +
       `unread badge ${get('ChatUnreadBadge')}, conversation list ${get('ChatListPage')}`,
   );
   report('  list rows: ' + (rows.length ? rows.map(([peer, n]) => `${peer} ${n}`).join(', ') : 'none'));
+  // The time is reported, not checked (a benchmark): under Jest the development build of React does the
+  // work, and a message that moves its conversation to the head renders the list's shifted cells.
+  report(`  target: well under 1000 ms; ${total < 1000 ? 'met' : 'NOT met'} here`);
 
   expect(get('ChatPage')).toBe(0);
   expect(get('ChatMessages')).toBe(0);
   expect(get('MessageList')).toBe(0);
   expect(get('ChatUnreadBadge')).toBeLessThanOrEqual(INCOMING);
+  // The list's frame renders only when the order changes.
+  expect(get('ChatListPage')).toBeLessThanOrEqual(spread === 1 ? 1 : INCOMING);
   // The open conversation's row is untouched; each other row renders at most once per message of its own.
   expect(rows.find(([peer]) => peer === OPEN_PEER)).toBeUndefined();
-  for (const [, n] of rows) expect(n).toBeLessThanOrEqual(Math.ceil(INCOMING / (PEERS - 1)));
-  // The time is reported, not checked: under Jest the development build of React does the work, and
-  // each message for another conversation moves its row to the head, which renders the list's frame.
-  report(`  target: well under 1000 ms; ${messagesMs + receiptsMs < 1000 ? 'met' : 'NOT met'} here`);
+  for (const [, n] of rows) expect(n).toBeLessThanOrEqual(Math.ceil(INCOMING / spread));
 });
