@@ -1,7 +1,7 @@
-// Counts the renders of named function components through React's developer-tools hook. Imported before
-// the renderer, so the renderer reports its commits here. A component counts as rendered in a commit
-// when its props or its hook state are new objects since the commit before (a bailed-out component
-// keeps both); mounts count too.
+// Test and benchmark support: counts the renders of named function components through React's
+// developer-tools hook. Imported before the renderer, so the renderer reports its commits here. A
+// component counts as rendered in a commit when its props or its hook state are new objects since the
+// commit before (a bailed-out component keeps both); mounts count too.
 
 type Fiber = {
   type: unknown;
