@@ -91,3 +91,11 @@ export function currentRouteNames(): string[] {
   const state = navigationRef.getRootState();
   return state ? state.routes.map((r) => r.name) : [];
 }
+
+// React Navigation's own hooks (`useNavigation`, `Link`) check route names and inputs against the same map.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
