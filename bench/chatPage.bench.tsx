@@ -4,14 +4,11 @@ import React, { Profiler } from 'react';
 
 import { HttpService } from '../src/api/httpService';
 import { getAppContext } from '../src/app/appContext';
-import { createAppProviders } from '../src/app/appProviders';
 import { CurrentUserStore } from '../src/app/currentUserStore';
 import { setStoreRegistry, StoreRegistryProvider } from '../src/app/storeRegistry';
 import { ChatPage } from '../src/chat/ChatPage';
-import { createImFacade } from '../src/im/imFacade';
-import { ImConversationStore } from '../src/im/imConversationStore';
 import { answer, installScriptedStandIn } from '../src/im/standin';
-import { textMessageMap } from './wireMaps';
+import { envelope, quietLogs, replyText, signedInWithOpenChat, textMessageMap } from './wireMaps';
 
 // A chat page holding 30 messages receives 1,000 new ones, each through the IM event path
 // (stand-in event → bridge → store → page). Each new message must cost about the same whatever the
@@ -28,23 +25,12 @@ function messageMap(n: number, isSelf: boolean): Map {
 }
 
 const user = { name: '星星', avatar: '', ext: '{"grade":2,"chat_style":0}', alias: '', rext: '', vip: '0' };
-const envelope = (name: string, data: Map) => JSON.stringify({ type: 'IM', name, data });
-const replyText = (data: Map) => JSON.stringify({ success: true, data });
 
 function report(line: string): void {
   process.stdout.write(line + '\n');
 }
 
-const consoleLog = console.log;
-const consoleError = console.error;
-beforeEach(() => {
-  console.log = () => undefined;
-  console.error = () => undefined;
-});
-afterEach(() => {
-  console.log = consoleLog;
-  console.error = consoleError;
-});
+quietLogs();
 
 it('renders each new message in about the same time, whatever the history', async () => {
   const standIn = installScriptedStandIn();
@@ -54,15 +40,7 @@ it('renders each new message in about the same time, whatever the history', asyn
     .reply('getConversations', answer.raw(replyText({ conversations: [{ peer: PEER, unReadNum: 0, user, lastMsg: messageMap(HISTORY - 1, false) }] })))
     .reply('getMessages', answer.raw(replyText({ messages: Array.from({ length: HISTORY }, (_, i) => messageMap(i, i % 2 === 0)) })))
     .replyOk('setAudioPlayerOutputMode', { ok: true });
-  const facade = createImFacade('0'.repeat(32), 'ios');
-  const registry = createAppProviders();
-  setStoreRegistry(registry);
-  const im = registry.get(ImConversationStore);
-  registry.get(CurrentUserStore).setUserProfile('小鹿', { id: '10001', role: 1, stars: 100 });
-  await im.imLogin('10001', 'im-token', true);
-  await im.loadConversations();
-  im.openConversationByPeer(PEER);
-  await im.loadMessages();
+  const { facade, registry } = await signedInWithOpenChat(PEER);
 
   // Server answers are not part of the measurement: the page's loads go to a closed port and fail quietly.
   const http = new HttpService('test', { isOnline: () => false });

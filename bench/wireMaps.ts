@@ -1,3 +1,9 @@
+import { createAppProviders } from '../src/app/appProviders';
+import { CurrentUserStore } from '../src/app/currentUserStore';
+import { setStoreRegistry } from '../src/app/storeRegistry';
+import { createImFacade } from '../src/im/imFacade';
+import { ImConversationStore } from '../src/im/imConversationStore';
+
 /** A text message as the native side sends it over the event channel. */
 export function textMessageMap(id: string, n: number, isSelf: boolean, isRead: boolean): Record<string, unknown> {
   return {
@@ -15,4 +21,41 @@ export function textMessageMap(id: string, n: number, isSelf: boolean, isRead: b
     attachStatus: '',
     hasData: true,
   };
+}
+
+/** A native reply as the bridge receives it. */
+export const replyText = (data: Record<string, unknown>) => JSON.stringify({ success: true, data });
+
+/** An IM event as the native side sends it over the event channel. */
+export const envelope = (name: string, data: Record<string, unknown>) => JSON.stringify({ type: 'IM', name, data });
+
+/**
+ * Fresh stores signed in over the stand-in already scripted by the caller, with the conversations
+ * loaded and the chat with `peer` open and its messages loaded.
+ */
+export async function signedInWithOpenChat(peer: string) {
+  const facade = createImFacade('0'.repeat(32), 'ios');
+  const registry = createAppProviders();
+  setStoreRegistry(registry);
+  const im = registry.get(ImConversationStore);
+  registry.get(CurrentUserStore).setUserProfile('小鹿', { id: '10001', role: 1, stars: 100 });
+  await im.imLogin('10001', 'im-token', true);
+  await im.loadConversations();
+  im.openConversationByPeer(peer);
+  await im.loadMessages();
+  return { facade, registry, im };
+}
+
+/** Silences the app's logs around each benchmark; they are not what is measured. */
+export function quietLogs(): void {
+  const consoleLog = console.log;
+  const consoleError = console.error;
+  beforeEach(() => {
+    console.log = () => undefined;
+    console.error = () => undefined;
+  });
+  afterEach(() => {
+    console.log = consoleLog;
+    console.error = consoleError;
+  });
 }

@@ -6,7 +6,7 @@ import { logEvent } from '../app/analytics';
 import { useAppConfig } from '../app/appConfig';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { assetImage } from '../app/assets';
-import { useNotifier } from '../app/storeRegistry';
+import { useNotifierSelector } from '../app/storeRegistry';
 import { PageOverlay } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
@@ -44,18 +44,24 @@ export function LoginPage({ platform, createPlayer, routes, readConfigAsset }: L
     fireAndForget(state.start(), 'start');
     return () => state.dispose();
   }, [state]);
-  useNotifier(state);
+  // What the page shows of its state; it renders again only when one of these changes.
+  const { pageMode, playing, playingIndex, upgradeNotice } = useNotifierSelector(state, (s) => ({
+    pageMode: s.pageMode,
+    playing: s.playing,
+    playingIndex: s.playingIndex,
+    upgradeNotice: s.upgrade,
+  }));
   const { scaleWidth, scaleHeight, scaleFontSize } = useScreenAdapter();
   const insets = useSafeAreaInsets();
 
-  const upgrade = state.upgrade ? (
+  const upgrade = upgradeNotice ? (
     // A forced update: the back key leaves it open.
     <PageOverlay onBack={null} kind="upgrade">
       <View style={styles.barrier}>
         <View style={[styles.upgradeBox, { width: scaleWidth(560), padding: scaleWidth(40), borderRadius: scaleWidth(20) }]}>
           <Text style={[styles.upgradeTitle, { fontSize: scaleFontSize(36) }]}>升级提醒</Text>
           <Text style={[styles.upgradeText, { fontSize: scaleFontSize(28), marginVertical: scaleHeight(30) }]}>
-            {state.upgrade.text}
+            {upgradeNotice.text}
           </Text>
           <PressFeedbackButton onTap={() => state.openUpgradeUrl()} testID="upgrade-now">
             <View style={[styles.upgradeButton, { height: scaleHeight(80), borderRadius: scaleHeight(40) }]}>
@@ -67,7 +73,7 @@ export function LoginPage({ platform, createPlayer, routes, readConfigAsset }: L
     </PageOverlay>
   ) : null;
 
-  if (state.pageMode === 0) {
+  if (pageMode === 0) {
     return (
       <View style={styles.page} testID="page-loginPage">
         <Image source={assetImage('assets/splash.png')} style={StyleSheet.absoluteFill} resizeMode="cover" testID="splash" />
@@ -75,11 +81,11 @@ export function LoginPage({ platform, createPlayer, routes, readConfigAsset }: L
       </View>
     );
   }
-  if (state.pageMode !== 1 && state.pageMode !== 2) return <View style={styles.page} testID="page-loginPage" />;
+  if (pageMode !== 1 && pageMode !== 2) return <View style={styles.page} testID="page-loginPage" />;
 
   const user = env.registry.get(CurrentUserStore);
   const sampleCard = (sample: VoiceSample) => {
-    const animating = state.playing && state.playingIndex === sample.index;
+    const animating = playing && playingIndex === sample.index;
     return (
       <PressFeedbackButton
         key={sample.index}

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HttpService } from '../api/httpService';
 import type { AppContext } from '../app/appContext';
 import { assetImage } from '../app/assets';
-import { useNotifier } from '../app/storeRegistry';
+import { useNotifierSelector } from '../app/storeRegistry';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { FORM_BACKGROUND, NextButton } from './formParts';
@@ -52,7 +52,8 @@ export function ProfilePage({ appContext, httpService, provinceListText, routes,
     state.start();
     return () => state.dispose();
   }, [state]);
-  useNotifier(state);
+  // What the page shows of its state; it renders again only when one of these changes.
+  const { avatarFile, birthday, city, gender, name, nameEntered } = useNotifierSelector(state, (s) => ({ avatarFile: s.avatarFile, birthday: s.birthday, city: s.city, gender: s.gender, name: s.name, nameEntered: s.nameEntered }));
   const [picker, setPicker] = useState<'none' | 'date' | 'province'>('none');
   const [provinces, setProvinces] = useState<string[]>([]);
   const { scaleWidth, scaleHeight, scaleFontSize } = useScreenAdapter();
@@ -92,7 +93,7 @@ export function ProfilePage({ appContext, httpService, provinceListText, routes,
         <Text style={[styles.title, { fontSize: scaleFontSize(44) }]}>完善你的资料</Text>
         <PressFeedbackButton onTap={() => fireAndForget(pickAvatar(), 'pickAvatar')} testID="avatar" style={{ marginTop: scaleHeight(60) }}>
           <Image
-            source={state.avatarFile ? { uri: state.avatarFile.uri } : assetImage('assets/avatar_edit.png')}
+            source={avatarFile ? { uri: avatarFile.uri } : assetImage('assets/avatar_edit.png')}
             style={{ width: scaleWidth(180), height: scaleWidth(180), borderRadius: scaleWidth(90) }}
             resizeMode="cover"
           />
@@ -104,7 +105,7 @@ export function ProfilePage({ appContext, httpService, provinceListText, routes,
               style={[styles.field, { fontSize: scaleFontSize(30) }]}
               placeholder="请点击输入"
               placeholderTextColor="rgba(255,255,255,0.5)"
-              value={state.name}
+              value={name}
               onChangeText={(t) => state.onNameChanged(t)}
               maxLength={12}
               testID="name-input"
@@ -115,10 +116,10 @@ export function ProfilePage({ appContext, httpService, provinceListText, routes,
           <>
             {label('性别：', true)}
             <PressFeedbackButton onTap={() => state.setGender(2)} testID="gender-girl">
-              {icon(state.gender === 2 ? 'assets/girl_hover.png' : 'assets/girl_nov2.png')}
+              {icon(gender === 2 ? 'assets/girl_hover.png' : 'assets/girl_nov2.png')}
             </PressFeedbackButton>
             <PressFeedbackButton onTap={() => state.setGender(1)} testID="gender-boy">
-              {icon(state.gender === 1 ? 'assets/boy_hover.png' : 'assets/boy_nov2.png')}
+              {icon(gender === 1 ? 'assets/boy_hover.png' : 'assets/boy_nov2.png')}
             </PressFeedbackButton>
           </>,
         )}
@@ -126,8 +127,8 @@ export function ProfilePage({ appContext, httpService, provinceListText, routes,
           <>
             {label('生日：', false)}
             <PressFeedbackButton onTap={() => setPicker('date')} testID="birthday-field" style={{ flex: 1 }}>
-              <Text style={[state.birthday ? styles.value : styles.hint, { fontSize: scaleFontSize(30) }]}>
-                {state.birthday ?? '请输入生日'}
+              <Text style={[birthday ? styles.value : styles.hint, { fontSize: scaleFontSize(30) }]}>
+                {birthday ?? '请输入生日'}
               </Text>
             </PressFeedbackButton>
           </>,
@@ -136,16 +137,16 @@ export function ProfilePage({ appContext, httpService, provinceListText, routes,
           <>
             {label('地区：', false)}
             <PressFeedbackButton onTap={openProvincePicker} testID="province-field" style={{ flex: 1 }}>
-              <Text style={[state.city ? styles.value : styles.hint, { fontSize: scaleFontSize(30) }]}>
-                {state.city ?? '请选择地区'}
+              <Text style={[city ? styles.value : styles.hint, { fontSize: scaleFontSize(30) }]}>
+                {city ?? '请选择地区'}
               </Text>
             </PressFeedbackButton>
           </>,
         )}
-        <NextButton lit={state.nameEntered} onTap={() => fireAndForget(state.saveProfile(), 'saveProfile')} />
+        <NextButton lit={nameEntered} onTap={() => fireAndForget(state.saveProfile(), 'saveProfile')} />
         {picker === 'date' ? (
         <DatePickerModal
-          start={birthdayStart(state.birthday, today)}
+          start={birthdayStart(birthday, today)}
           firstYear={1970}
           lastYear={today.getFullYear()}
           onCancel={() => setPicker('none')}
@@ -159,7 +160,7 @@ export function ProfilePage({ appContext, httpService, provinceListText, routes,
         <OptionPickerModal
           title="选择省份"
           columns={[provinces]}
-          start={[provinceStartIndex(provinces, state.city)]}
+          start={[provinceStartIndex(provinces, city)]}
           onCancel={() => setPicker('none')}
           onConfirm={(selected) => {
             setPicker('none');

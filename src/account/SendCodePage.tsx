@@ -5,12 +5,13 @@ import { Image, Keyboard, StyleSheet, Text, TextInput, TouchableWithoutFeedback,
 import type { HttpService } from '../api/httpService';
 import type { AppContext } from '../app/appContext';
 import { assetImage } from '../app/assets';
-import { useNotifier } from '../app/storeRegistry';
+import { useNotifierSelector } from '../app/storeRegistry';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { BackBar, FORM_BACKGROUND, NextButton } from './formParts';
 import type { AccountRoutes } from './routing';
-import { CODE_LENGTH, SendCodePageState, type SendCodeParams } from './smsCode';
+import type { PageRouteParams } from '../app/navigation';
+import { CODE_LENGTH, SendCodePageState, type SendCodeParams, takeSendCodeSecrets } from './smsCode';
 import { useAccountEnv } from './useAccountEnv';
 import { fireAndForget } from '../app/errors';
 
@@ -28,7 +29,8 @@ export function SendCodePage({ appContext, httpService, routes, type, phone, pas
     state.start();
     return () => state.dispose();
   }, [state]);
-  useNotifier(state);
+  // What the page shows of its state; it renders again only when one of these changes.
+  const { code, codeComplete, resendSeconds } = useNotifierSelector(state, (s) => ({ code: s.code, codeComplete: s.codeComplete, resendSeconds: s.resendSeconds }));
   const inputRef = useRef<TextInput>(null);
   const { scaleWidth, scaleHeight, scaleFontSize } = useScreenAdapter();
 
@@ -41,9 +43,9 @@ export function SendCodePage({ appContext, httpService, routes, type, phone, pas
 
   const places = Array.from({ length: CODE_LENGTH }, (_, i) => (
     <View key={i} style={[styles.place, { width: scaleWidth(100), height: scaleWidth(100), marginHorizontal: scaleWidth(16) }]}>
-      {state.code.length > i ? (
+      {code.length > i ? (
         <Text style={[styles.digit, { fontSize: scaleFontSize(48) }]} testID={`code-char-${i}`}>
-          {state.code[i]}
+          {code[i]}
         </Text>
       ) : (
         <Image source={assetImage('assets/code_dot.png')} style={{ width: scaleWidth(20), height: scaleWidth(20) }} testID={`code-dot-${i}`} />
@@ -68,7 +70,7 @@ export function SendCodePage({ appContext, httpService, routes, type, phone, pas
           </PressFeedbackButton>
           <TextInput
             ref={inputRef}
-            value={state.code}
+            value={code}
             onChangeText={onChange}
             maxLength={CODE_LENGTH}
             keyboardType="phone-pad"
@@ -77,10 +79,10 @@ export function SendCodePage({ appContext, httpService, routes, type, phone, pas
             testID="code-input"
           />
           <View style={{ marginTop: scaleHeight(40) }}>
-            {state.resendSeconds !== 0 ? (
+            {resendSeconds !== 0 ? (
               <Text style={[styles.dim, { fontSize: scaleFontSize(26) }]} testID="resend-countdown">
                 {'重发验证码 [ '}
-                <Text style={styles.seconds}>{state.resendSeconds + 's'}</Text>
+                <Text style={styles.seconds}>{resendSeconds + 's'}</Text>
                 {' ]'}
               </Text>
             ) : (
@@ -89,19 +91,21 @@ export function SendCodePage({ appContext, httpService, routes, type, phone, pas
               </PressFeedbackButton>
             )}
           </View>
-          <NextButton lit={state.codeComplete} onTap={() => fireAndForget(state.submit(), 'submit')} />
+          <NextButton lit={codeComplete} onTap={() => fireAndForget(state.submit(), 'submit')} />
         </View>
       </View>
     </TouchableWithoutFeedback>
   );
 }
 
-/** The page as a stack screen (route `SEND_CODE_ROUTE`); it reads the four values from the route's params. */
+/**
+ * The page as a stack screen (route `SEND_CODE_ROUTE`): type and phone from the route's inputs, the
+ * password digest and the SMS token from the hand-over they name, taken once into the screen's state.
+ */
 export function SendCodePageRoute() {
-  const p = (useRoute().params ?? {}) as Partial<SendCodeParams>;
-  return (
-    <SendCodePage type={p.type ?? 1} phone={p.phone ?? ''} password={p.password ?? ''} token={p.token ?? ''} />
-  );
+  const p: Partial<PageRouteParams['sendCodePage']> = useRoute().params ?? {};
+  const [secrets] = useState(() => takeSendCodeSecrets(p.handOverId));
+  return <SendCodePage type={p.type ?? 1} phone={p.phone ?? ''} password={secrets.password} token={secrets.token} />;
 }
 
 const styles = StyleSheet.create({

@@ -28,11 +28,11 @@ export class MemoryRoutes implements AccountRoutes {
     this.pushedParams.push(params);
   }
 
-  replace(route: string): void {
+  replace(route: string, _params?: unknown): void {
     this.stack[this.stack.length - 1] = route;
   }
 
-  resetTo(route: string): void {
+  resetTo(route: string, _params?: unknown): void {
     this.stack = [route];
   }
 

@@ -1,3 +1,4 @@
+import { errmsgOf } from '../api/httpService';
 import { logEvent, beginPageView, endPageView } from '../app/analytics';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { getSettings } from '../app/settings';
@@ -203,7 +204,7 @@ export class LoginPageState extends ChangeNotifier {
           user.setAccessToken('');
           this.setPageMode(2);
         }
-        ctx.showToast(String(failure.errmsg ?? ''));
+        ctx.showToast(errmsgOf(failure));
       }
       return;
     }
@@ -217,7 +218,7 @@ export class LoginPageState extends ChangeNotifier {
     this.loading.showLoading();
     return env.http.postApi('guestRegistAPI', { pageContext: LOGIN_PAGE_NAME }).then(async (answer) => {
       if (answer.errno !== 0) {
-        env.appContext.showToast(String(answer.errmsg ?? ''));
+        env.appContext.showToast(errmsgOf(answer));
         this.loading.closeLoading();
         return;
       }

@@ -1,3 +1,4 @@
+import { errmsgOf } from '../api/httpService';
 import { LoadingDialog } from '../app/ui/LoadingDialog';
 import { tokenOf } from './accessToken';
 import { validatePhone } from './phoneRule';
@@ -42,7 +43,7 @@ export async function submitLogin(env: AccountEnv, phone: string, password: stri
     pageContext: FORM_PAGE_NAME,
   });
   if (answer.errno !== 0) {
-    env.appContext.showToast(String(answer.errmsg ?? ''));
+    env.appContext.showToast(errmsgOf(answer));
     loading.closeLoading();
     return check;
   }
@@ -51,6 +52,6 @@ export async function submitLogin(env: AccountEnv, phone: string, password: stri
   const heldToken = storeSignInAnswer(env, data);
   loading.closeLoading();
   const failure = await continueSignedInEntry(env, tokenOf(data), { openFirstMatch: false, heldToken });
-  if (failure) env.appContext.showToast(String(failure.errmsg ?? ''));
+  if (failure) env.appContext.showToast(errmsgOf(failure));
   return check;
 }

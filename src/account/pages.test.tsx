@@ -11,6 +11,7 @@ import { LoginPage } from './LoginPage';
 import { ProfilePage } from './ProfilePage';
 import { RegistPage } from './RegistPage';
 import { SEND_CODE_ROUTE } from './routing';
+import { takeSendCodeSecrets } from './smsCode';
 import { SendCodePage } from './SendCodePage';
 import { OverlayHost } from '../app/ui/overlays';
 
@@ -79,9 +80,9 @@ it('registration page: messages at a focus change, the tick lights next, then th
   expect(screen.getByTestId('next-lit')).toBeTruthy();
   fireEvent.press(screen.getByTestId('next'));
   await waitFor(() => expect(kit.routes.stack).toEqual(['login', 'regist', SEND_CODE_ROUTE]));
-  expect(kit.routes.pushedParams).toEqual([
-    { type: 1, phone: '13912345678', password: 'e10adc3949ba59abbe56e057f20f883e', token: 'local-sms-token' },
-  ]);
+  expect(kit.routes.pushedParams).toEqual([{ type: 1, phone: '13912345678', handOverId: expect.any(String) }]);
+  const [{ handOverId }] = kit.routes.pushedParams as { handOverId: string }[];
+  expect(takeSendCodeSecrets(handOverId)).toEqual({ password: 'e10adc3949ba59abbe56e057f20f883e', token: 'local-sms-token' });
 });
 
 it('SMS code page: "重发验证码 [ 59s ]", the typed places and the next image', async () => {

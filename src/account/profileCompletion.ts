@@ -1,3 +1,4 @@
+import { errmsgOf } from '../api/httpService';
 import { beginPageView, endPageView } from '../app/analytics';
 import { ChangeNotifier } from '../app/changeNotifier';
 import { CurrentUserStore } from '../app/currentUserStore';
@@ -179,7 +180,7 @@ export class ProfilePageState extends ChangeNotifier {
     const answer = await env.http.postApi('profileAPI', { data: this.saveBody(avatarUrl), pageContext: PROFILE_PAGE_NAME });
     loading.closeLoading();
     if (answer.errno !== 0) {
-      this.toast(String(answer.errmsg ?? ''));
+      this.toast(errmsgOf(answer));
       return;
     }
     this.toast('设置成功');

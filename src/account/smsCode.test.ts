@@ -2,7 +2,7 @@ import { CurrentUserStore } from '../app/currentUserStore';
 import { type AccountKit, setUpAccountKit } from './accountTestKit';
 import { checkRegistForm, checkResetForm } from './codeForms';
 import { SEND_CODE_ROUTE } from './routing';
-import { requestSmsCode, SendCodePageState, type SendCodeParams } from './smsCode';
+import { requestSmsCode, SendCodePageState, type SendCodeParams, takeSendCodeSecrets } from './smsCode';
 
 const HASHED = 'e10adc3949ba59abbe56e057f20f883e';
 
@@ -33,7 +33,12 @@ describe('code request forms', () => {
     expect(kit.requestsTo('/api/user/smscode').map((r) => r.body)).toEqual([`{"phone":"13912345678","type":${type}}`]);
     expect(kit.toasts).toEqual(['短信已发送']);
     expect(kit.routes.stack).toEqual(['login', 'regist', SEND_CODE_ROUTE]);
-    expect(kit.routes.pushedParams).toEqual([{ type, phone: '13912345678', password: HASHED, token: 'local-sms-token' }]);
+    // The secrets are no route inputs: the page takes them once from the hand-over the inputs name.
+    const [params] = kit.routes.pushedParams as { handOverId: string }[];
+    expect(params).toEqual({ type, phone: '13912345678', handOverId: expect.any(String) });
+    expect(JSON.stringify(kit.routes.pushedParams)).not.toContain(HASHED);
+    expect(takeSendCodeSecrets(params.handOverId)).toEqual({ password: HASHED, token: 'local-sms-token' });
+    expect(takeSendCodeSecrets(params.handOverId)).toEqual({ password: '', token: '' });
   });
 
   it('opens nothing when the answer comes after the page was left', async () => {

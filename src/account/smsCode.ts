@@ -1,5 +1,7 @@
+import { errmsgOf } from '../api/httpService';
 import { beginPageView, endPageView } from '../app/analytics';
 import { ChangeNotifier } from '../app/changeNotifier';
+import { leaveHandOver, takeHandOver } from '../app/handOver';
 import { LoadingDialog } from '../app/ui/LoadingDialog';
 import { SEND_CODE_ROUTE } from './routing';
 import { storeSignInAnswer, type AccountEnv } from './signedInEntry';
@@ -16,6 +18,15 @@ export interface SendCodeParams {
   phone: string;
   password: string;
   token: string;
+}
+
+/** The two secrets of the SMS code page; they reach it through a one-time hand-over, never as route inputs. */
+export type SendCodeSecrets = Pick<SendCodeParams, 'password' | 'token'>;
+
+/** Takes the secrets left for the SMS code page under `handOverId` (once; empty texts when there are none). */
+export function takeSendCodeSecrets(handOverId: string | null | undefined): SendCodeSecrets {
+  const secrets = takeHandOver<SendCodeSecrets>(handOverId);
+  return { password: secrets?.password ?? '', token: secrets?.token ?? '' };
 }
 
 /** The token of an SMS answer; a missing one reads as the empty text (the server then refuses the code). */
@@ -39,7 +50,7 @@ async function sendSmsCode(
   const answer = await env.http.postApi('smscodeAPI', { data: { phone, type }, pageContext: pageName });
   loading?.closeLoading();
   if (answer.errno !== 0) {
-    env.appContext.showToast(String(answer.errmsg ?? ''));
+    env.appContext.showToast(errmsgOf(answer));
     return null;
   }
   env.appContext.showToast(SMS_SENT_TEXT);
@@ -62,8 +73,8 @@ export async function requestSmsCode(
   if (token === null) return false;
   // An answer for a page the user has left opens nothing over the page now shown.
   if (!isPageAlive()) return false;
-  const params: SendCodeParams = { type, phone, password: hashedPassword, token };
-  env.routes.push(SEND_CODE_ROUTE, params);
+  const secrets: SendCodeSecrets = { password: hashedPassword, token };
+  env.routes.push(SEND_CODE_ROUTE, { type, phone, handOverId: leaveHandOver(secrets) });
   return true;
 }
 
@@ -159,7 +170,7 @@ export class SendCodePageState extends ChangeNotifier {
     const answer = await this.env.http.postApi(api, { data: this.body(), pageContext: SEND_CODE_PAGE_NAME });
     loading.closeLoading();
     if (answer.errno !== 0) {
-      this.env.appContext.showToast(String(answer.errmsg ?? ''));
+      this.env.appContext.showToast(errmsgOf(answer));
       return null;
     }
     return mapOf(answer.data);

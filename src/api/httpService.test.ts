@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import { startFixtureServer, type FixtureServer, type RecordedRequest } from '../../fixture';
 import { getAppContext } from '../app/appContext';
+import { mapOf } from '../app/json';
 import { getSettings, overrideSettings } from '../app/settings';
 import { HttpService, MAX_LOGGED_CHARS } from './httpService';
 
@@ -290,7 +291,7 @@ describe('HttpService requests', () => {
     const data = { code: '908172', password: 'pw-hash-secret', phone: '13800000001', token: 'sms-secret' };
     const result = await new HttpService('prod').postApi('registAPI', { data });
 
-    expect(result.data.access_token).toBe('tok-reply-secret');
+    expect(mapOf(result.data).access_token).toBe('tok-reply-secret');
     expect(lastRequest().body).toBe(JSON.stringify(data));
     const log = logLines().join('\n');
     for (const secret of ['908172', 'pw-hash-secret', 'sms-secret', 'tok-reply-secret', 'im-secret']) {
@@ -351,7 +352,7 @@ describe('HttpService against a hostile server', () => {
     fixture.script('GET', '/api/common/config', { errno: 0, errmsg: '', data: { big } });
     const result = await new HttpService('prod').getApi('configAPI');
 
-    expect(result.data.big).toHaveLength(big.length);
+    expect((result.data as { big: string }).big).toHaveLength(big.length);
     const line = logLines()[1];
     const logged = JSON.stringify({ errno: 0, errmsg: '', data: { big } });
     expect(line).toBe(

@@ -9,20 +9,28 @@ import { getStoreRegistry } from '../app/storeRegistry';
 import { fetchDeviceId } from './deviceId';
 import { getApiEndpoints } from './endpoints';
 import { errorText, fireAndForget, runSteps } from '../app/errors';
-import { isJsonMap } from '../im/records/json';
+import { isJsonMap, textFormOrNull } from '../app/json';
 
-/** The answer of every request: the server's JSON object, or one of the service's own two maps. */
+/**
+ * The answer of every request: the server's JSON object, or one of the service's own two maps. Nothing of
+ * a server's answer is trusted as typed: callers read it through the shared JSON readers (`records/json`).
+ */
 export interface ApiResult {
-  errno: number;
-  errmsg: string;
-  data?: any;
-  [key: string]: any;
+  errno: unknown;
+  errmsg?: unknown;
+  data?: unknown;
+  [key: string]: unknown;
+}
+
+/** The answer's error text for a toast; the empty text when it has none. */
+export function errmsgOf(result: { errmsg?: unknown }): string {
+  return textFormOrNull(result.errmsg) ?? '';
 }
 
 /** Path-parameter values; each ":" + name in the URL is replaced by the (percent-encoded) value. */
 export type PathParams = Record<string, string | number | null | undefined>;
 
-export type RequestData = Record<string, any>;
+export type RequestData = Record<string, unknown>;
 
 /**
  * The calling page's context. Only its presence matters: a call given one reacts to errno 100004

@@ -11,17 +11,17 @@ import { USER_VIEW_ROUTE } from '../social/UserViewPage';
 import { getAppContext } from './appContext';
 import { OverlayHost, overlayScreenLayout } from './ui/overlays';
 import { getHttpService } from '../api/httpService';
-import { navigationRef } from './navigation';
+import { navigationRef, type PageRouteName, type RootStackParamList, type TableRouteName } from './navigation';
 import type { RouteTable } from './routeTable';
 import { WEB_VIEW_ROUTE } from './ui/webViewPage';
 import { navigationTheme } from './theme';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Pages that other pages push as page routes; they are not named routes of the route table. Each is
 // required when it first opens (see lazyPage).
 /* eslint-disable @typescript-eslint/no-require-imports */
-const PAGE_ROUTES: { name: string; getComponent: () => React.ComponentType<any> }[] = [
+const PAGE_ROUTES: { name: PageRouteName; getComponent: () => React.ComponentType<any> }[] = [
   { name: WEB_VIEW_ROUTE, getComponent: () => (require('./ui/webViewPage') as typeof import('./ui/webViewPage')).WebViewPageRoute },
   { name: SEND_CODE_ROUTE, getComponent: () => (require('../account/SendCodePage') as typeof import('../account/SendCodePage')).SendCodePageRoute },
   { name: USER_VIEW_ROUTE, getComponent: () => (require('../social/UserViewPage') as typeof import('../social/UserViewPage')).UserViewPageRoute },
@@ -43,7 +43,7 @@ export function AppShell({ routeTable, title }: { routeTable: RouteTable; title:
   const routeNames = [...routeTable.routes.keys()].join('\n');
   const screens = useMemo(
     () =>
-      routeNames.split('\n').map((name) => {
+      (routeNames.split('\n') as TableRouteName[]).map((name) => {
         const Screen = () => {
           const table = useContext(RouteTableContext);
           const build = table?.routes.get(name);

@@ -1,31 +1,83 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-export type RouteParams = Record<string, any> | undefined;
+import type { ChatUser } from '../im/records';
+
+/** The named routes of the route table; each page is built with what the table hands in, so none takes inputs. */
+export type TableRouteParams = {
+  login: undefined;
+  loginForm: undefined;
+  regist: undefined;
+  main: undefined;
+  user: undefined;
+  chat: undefined;
+  match: undefined;
+  level: undefined;
+  profile: undefined;
+  blackList: undefined;
+  serviceProfile: undefined;
+  setting: undefined;
+  userInfo: undefined;
+  incomeTotal: undefined;
+  getcashList: undefined;
+  forget: undefined;
+  firstMatch: undefined;
+  matchResult: undefined;
+  service: undefined;
+  withdraw: undefined;
+  timelineEdit: undefined;
+  publish: undefined;
+  invite: undefined;
+  serviceLevel: undefined;
+  addPhoto: undefined;
+  mineSettingPage: undefined;
+};
+
+/**
+ * Pages that other pages push as page routes, with their inputs. Secrets never travel here: a page that
+ * needs one takes it from a hand-over (`handOver.ts`) by the one-time id it is given.
+ */
+export type PageRouteParams = {
+  webviewPage: { url: string; title: string };
+  sendCodePage: { type: number; phone: string; handOverId: string };
+  userViewPage: { showsOtherUser: boolean; userId: string };
+  reportPage: { userId: string; role: number };
+  incomeDetailPage: { user: ChatUser | null };
+};
+
+/** The route map of the page navigator: every route name with the inputs its page takes. */
+export type RootStackParamList = TableRouteParams & PageRouteParams;
+
+export type RouteName = keyof RootStackParamList;
+export type TableRouteName = keyof TableRouteParams;
+export type PageRouteName = keyof PageRouteParams;
+
+/** The inputs of `route` as arguments: none for a route without inputs, else exactly its inputs. */
+export type RouteArgs<R extends RouteName> = RootStackParamList[R] extends undefined ? [] : [params: RootStackParamList[R]];
 
 /** The page navigator of the app shell; code outside pages (the HTTP service, the call screen) moves through it. */
-export const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** Opens `route` and removes every other page. */
-export function resetTo(route: string, params?: RouteParams): void {
+export function resetTo<R extends RouteName>(route: R, ...args: RouteArgs<R>): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params }] }));
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params: args[0] }] }));
 }
 
-export function navigate(route: string, params?: RouteParams): void {
+export function navigate<R extends RouteName>(route: R, ...args: RouteArgs<R>): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.navigate({ name: route, params }));
+  navigationRef.dispatch(CommonActions.navigate({ name: route, params: args[0] }));
 }
 
 /** Opens `route` above the current page. */
-export function pushRoute(route: string, params?: RouteParams): void {
+export function pushRoute<R extends RouteName>(route: R, ...args: RouteArgs<R>): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.push(route, params));
+  navigationRef.dispatch(StackActions.push(route, args[0]));
 }
 
 /** Puts `route` in place of the current page. */
-export function replaceRoute(route: string, params?: RouteParams): void {
+export function replaceRoute<R extends RouteName>(route: R, ...args: RouteArgs<R>): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.replace(route, params));
+  navigationRef.dispatch(StackActions.replace(route, args[0]));
 }
 
 /** Closes the current page when there is one below it. */
@@ -38,4 +90,12 @@ export function currentRouteNames(): string[] {
   if (!navigationRef.isReady()) return [];
   const state = navigationRef.getRootState();
   return state ? state.routes.map((r) => r.name) : [];
+}
+
+// React Navigation's own hooks (`useNavigation`, `Link`) check route names and inputs against the same map.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
 }

@@ -3,14 +3,18 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { beginPageView, endPageView } from './analytics';
 
-/** A page whose own screens come later: it reports its page name and shows its title. */
-export function PlaceholderPage({ pageName, title }: { pageName: string; title: string }) {
+/**
+ * A page whose own screens come later: it reports the page name its finished page will report (none for
+ * a page that reports none; `id` then names it for tests) and shows its title.
+ */
+export function PlaceholderPage({ pageName, title, id }: { pageName: string | null; title: string; id?: string }) {
   useEffect(() => {
+    if (pageName === null) return;
     beginPageView(pageName);
     return () => endPageView(pageName);
   }, [pageName]);
   return (
-    <View style={styles.page} testID={`page-${pageName}`}>
+    <View style={styles.page} testID={`page-${pageName ?? id ?? title}`}>
       <Text style={styles.title}>{title}</Text>
     </View>
   );

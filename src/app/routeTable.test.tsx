@@ -27,6 +27,7 @@ import { UserPage } from '../social/UserPage';
 import { getAppContext } from './appContext';
 import { MainPage } from './MainPage';
 import { pageOf } from './lazyPage';
+import type { TableRouteName } from './navigation';
 import { provinceListText, RouteTable } from './routeTable';
 
 const CTX = ['appContext'];
@@ -34,7 +35,7 @@ const CTX_HTTP = ['appContext', 'httpService'];
 const WITH_PROVINCES = [...CTX_HTTP, 'provinceListText'];
 
 // Every route in table order, with the page it builds and the inputs it hands in.
-const ROUTES: [string, React.ElementType, string[]][] = [
+const ROUTES: [TableRouteName, React.ElementType, string[]][] = [
   ['login', LoginPage, []],
   ['loginForm', FormPage, CTX_HTTP],
   ['regist', RegistPage, CTX_HTTP],
@@ -65,8 +66,8 @@ const ROUTES: [string, React.ElementType, string[]][] = [
 
 describe('route table', () => {
   const table = new RouteTable();
-  const build = (route: string) => table.routes.get(route)!();
-  const propsOf = (route: string) => build(route).props as Record<string, unknown>;
+  const build = (route: TableRouteName) => table.routes.get(route)!();
+  const propsOf = (route: TableRouteName) => build(route).props as Record<string, unknown>;
 
   it('names the 26 routes in table order', () => {
     expect([...table.routes.keys()]).toEqual(ROUTES.map(([route]) => route));
@@ -97,7 +98,7 @@ describe('route table', () => {
   });
 
   it('gives "profile", "userInfo" and "serviceProfile" the same 34-name province column', () => {
-    const texts = ['profile', 'userInfo', 'serviceProfile'].map((r) => propsOf(r).provinceListText);
+    const texts = (['profile', 'userInfo', 'serviceProfile'] as const).map((r) => propsOf(r).provinceListText);
     expect(new Set(texts)).toEqual(new Set([provinceListText]));
     const columns = JSON.parse(provinceListText);
     expect(columns).toHaveLength(1);

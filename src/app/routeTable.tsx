@@ -5,6 +5,7 @@ import { getHttpService } from '../api/httpService';
 import { currentImFacade } from '../im/imFacade';
 import { getAppContext } from './appContext';
 import { lazyPage } from './lazyPage';
+import type { TableRouteName } from './navigation';
 
 // Every page but the landing page is required when its route first builds, so start-up evaluates only
 // what the landing page needs (see lazyPage).
@@ -53,7 +54,7 @@ export type RouteBuilder = () => React.ReactElement;
  * built and hands in nothing else; a new element each call.
  */
 export class RouteTable {
-  readonly routes: Map<string, RouteBuilder> = new Map();
+  readonly routes: Map<TableRouteName, RouteBuilder> = new Map();
 
   constructor() {
     const ctx = getAppContext;

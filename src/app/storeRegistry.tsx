@@ -1,4 +1,5 @@
 import React, { createContext, useContext, useSyncExternalStore } from 'react';
+import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 
 import { ChangeNotifier } from './changeNotifier';
 
@@ -50,15 +51,50 @@ export function useRegistry(): StoreRegistry {
   return registry;
 }
 
-/** Reads a store and re-renders on every change it notifies. */
-export function useStore<T extends ChangeNotifier>(type: StoreType<T>): T {
-  const store = useRegistry().get(type);
+/**
+ * Re-renders on every change a page-local notifier (a page's own state or controller) notifies. App-wide
+ * stores are read with `useStoreSelector`, so a component renders only for what it shows.
+ */
+export function useNotifier<T extends ChangeNotifier>(store: T): T {
   useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
   return store;
 }
 
-/** Subscribes to a store instance handed in directly (components tested without a registry). */
-export function useNotifier<T extends ChangeNotifier>(store: T): T {
-  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
-  return store;
+/** Values equal when `Object.is` holds, or when both are arrays or plain maps whose entries are `Object.is`-equal. */
+export function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  return ka.every((k) => Object.prototype.hasOwnProperty.call(rb, k) && Object.is(ra[k], rb[k]));
+}
+
+/**
+ * Reads what `select` picks of a store and re-renders only when that changes (compared with `isEqual`,
+ * `shallowEqual` by default, so a selector may answer a small tuple or map of facts). The store's version
+ * is the snapshot, so stores that change their fields in place are read correctly.
+ */
+export function useNotifierSelector<T extends ChangeNotifier, S>(
+  store: T,
+  select: (store: T) => S,
+  isEqual: (a: S, b: S) => boolean = shallowEqual,
+): S {
+  return useSyncExternalStoreWithSelector(store.subscribe, store.getVersion, store.getVersion, () => select(store), isEqual);
+}
+
+/** `useNotifierSelector` on the registered store of `type`. */
+export function useStoreSelector<T extends ChangeNotifier, S>(
+  type: StoreType<T>,
+  select: (store: T) => S,
+  isEqual?: (a: S, b: S) => boolean,
+): S {
+  return useNotifierSelector(useRegistry().get(type), select, isEqual);
+}
+
+/** The registered store of `type`, without following its changes (for actions and effects). */
+export function useStoreInstance<T extends ChangeNotifier>(type: StoreType<T>): T {
+  return useRegistry().get(type);
 }

@@ -1,24 +1,25 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { HttpService } from '../api/httpService';
+import { errmsgOf, type HttpService } from '../api/httpService';
 import { beginPageView, endPageView } from '../app/analytics';
 import { type AppContext, getAppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { showToast } from '../app/dialogs';
 import { currentRouteNames, navigationRef, pushRoute } from '../app/navigation';
-import { useStore } from '../app/storeRegistry';
+import { useStoreInstance, useStoreSelector } from '../app/storeRegistry';
 import { imageSourceFor } from '../app/ui/imageSource';
 import { PageOverlay } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
+import { recordKey } from '../app/ui/rowKeys';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { setStatusBarStyle, StatusBarStyle } from '../app/ui/statusBar';
 import { ImConversationStore } from '../im/imConversationStore';
-import type { Conversation } from '../im/records';
-import { intFormOrNull, isJsonMap, textFormOrNull } from '../im/records/json';
+import { type Conversation, conversationStamp } from '../im/records';
+import { intFormOrNull, isJsonMap } from '../im/records/json';
 import { gradeBadge, isHiddenFriend, lastMessagePreview, onlineCheckIds, relativeTimeText, rowNameColor, unreadBadgeText } from './chatList/rowRules';
 import { isSystemPeer, roleOf } from './chatPage/chatRules';
 import { AssetImage } from './messages/common';
@@ -59,8 +60,11 @@ interface RowProps {
   onLongPress: (c: Conversation) => void;
 }
 
-function ConversationRow({ conversation, viewerIsClerk, viewerIsVip, grades, onTap, onLongPress }: RowProps) {
+/** One conversation; it follows the store only for what it shows of its own conversation. */
+const ConversationRow = memo(function ConversationRow({ conversation, viewerIsClerk, viewerIsVip, grades, onTap, onLongPress }: RowProps) {
+  useStoreSelector(ImConversationStore, () => conversationStamp(conversation));
   const { scaleWidth: sw, scaleFontSize: sf } = useScreenAdapter();
+  if (isHiddenFriend(conversation)) return <View style={{ height: 0 }} />;
   const peer = conversation.user;
   const last = conversation.lastMessage;
   const preview = lastMessagePreview(last, viewerIsClerk);
@@ -111,21 +115,28 @@ function ConversationRow({ conversation, viewerIsClerk, viewerIsVip, grades, onT
       </View>
     </Pressable>
   );
+});
+
+const NO_CONVERSATIONS: readonly Conversation[] = [];
+
+/** Rows are keyed by peer; a second record of one peer (rare) keeps a key of its own. */
+function keyOf(conversation: Conversation): string {
+  return recordKey(conversation, conversation.peerId);
 }
 
 /** The messages tab: the store's conversations, newest activity first. */
 export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: ChatListPageProps) {
   useScreenAdapter();
   const own = new ScreenAdapter(1080, 1920, false);
-  const im = useStore(ImConversationStore);
-  const currentUser = useStore(CurrentUserStore);
+  const im = useStoreInstance(ImConversationStore);
+  // The list's membership and order only: a row follows its own conversation's changes.
+  const list = useStoreSelector(ImConversationStore, (s) => (s.conversations ?? NO_CONVERSATIONS).slice());
+  const [role, viewerIsVip] = useStoreSelector(CurrentUserStore, (u) => [roleOf(u), u.vip === true] as const);
   const insets = useContext(SafeAreaInsetsContext);
   const [actionsFor, setActionsFor] = useState<Conversation | null>(null);
   const asked = useRef(false);
   const mounted = useRef(true);
-  const role = roleOf(currentUser);
   const viewerIsClerk = role === 2;
-  const viewerIsVip = currentUser.vip === true;
 
   if (Platform.OS === 'ios') fireAndForget(setStatusBarStyle(StatusBarStyle.DARK_CONTENT), 'setStatusBarStyle');
 
@@ -146,7 +157,7 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
     if (ids === '') return;
     fireAndForget(httpService.putApi('checkOnlineAPI', { data: { targetUids: ids }, pageContext: PAGE_CONTEXT }).then((r) => {
       if (r.errno !== 0) {
-        showToast(textFormOrNull(r.errmsg) ?? '');
+        showToast(errmsgOf(r));
         return;
       }
       const states: Record<string, number> = {};
@@ -160,15 +171,18 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
     }), 'checkOnlineAPI');
   }, [httpService, im, viewerIsVip]);
 
-  const openChat = (conversation: Conversation) => {
-    im.openConversation(conversation);
-    openChatRoute(() => im.closeConversation());
-  };
+  const openChat = useCallback(
+    (conversation: Conversation) => {
+      im.openConversation(conversation);
+      openChatRoute(() => im.closeConversation());
+    },
+    [im, openChatRoute],
+  );
 
-  const showConversationActions = (conversation: Conversation) => {
+  const showConversationActions = useCallback((conversation: Conversation) => {
     if (isSystemPeer(conversation.user)) return;
     setActionsFor(conversation);
-  };
+  }, [setActionsFor]);
 
   const runFirstAction = (conversation: Conversation) => {
     setActionsFor(null);
@@ -178,7 +192,7 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
         PAGE_CONTEXT,
         () => {
           fireAndForget(httpService.putApi('deleteFriendAPI', { pathParams: { userId: peerId }, pageContext: PAGE_CONTEXT }).then((r) => {
-            if (r.errno !== 0) showToast(textFormOrNull(r.errmsg) ?? '');
+            if (r.errno !== 0) showToast(errmsgOf(r));
           }), 'deleteFriendAPI');
         },
         { title: '删除好友', content: '确定删除好友吗？' },
@@ -189,9 +203,20 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
   };
 
   const grades = getAppContext().getConfig().user_grades;
-  const list = im.conversations ?? [];
-  // The store changes its list in place; a new array per version lets the list see the change.
-  const data = list.slice();
+  // Stable while what the rows share stays, so the list's cells that kept their place render nothing.
+  const renderRow = useCallback(
+    ({ item }: { item: Conversation }) => (
+      <ConversationRow
+        conversation={item}
+        viewerIsClerk={viewerIsClerk}
+        viewerIsVip={viewerIsVip}
+        grades={grades}
+        onTap={openChat}
+        onLongPress={showConversationActions}
+      />
+    ),
+    [viewerIsClerk, viewerIsVip, grades, openChat, showConversationActions],
+  );
 
   return (
     <View style={styles.page} testID="page-chatListPage">
@@ -200,23 +225,9 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
       </View>
       <FlatList
         testID="chat-list"
-        data={data}
-        keyExtractor={(c, i) => c.peerId + '#' + i}
-        extraData={im.getVersion()}
-        renderItem={({ item }) =>
-          isHiddenFriend(item) ? (
-            <View style={{ height: 0 }} />
-          ) : (
-            <ConversationRow
-              conversation={item}
-              viewerIsClerk={viewerIsClerk}
-              viewerIsVip={viewerIsVip}
-              grades={grades}
-              onTap={openChat}
-              onLongPress={showConversationActions}
-            />
-          )
-        }
+        data={list}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
       />
       {actionsFor ? (
         <PageOverlay onBack={() => setActionsFor(null)} kind="chat-list-actions">

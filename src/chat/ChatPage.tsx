@@ -7,13 +7,13 @@ import type { HttpService } from '../api/httpService';
 import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { goBack } from '../app/navigation';
-import { useNotifier, useStore } from '../app/storeRegistry';
+import { useNotifier, useStoreInstance, useStoreSelector } from '../app/storeRegistry';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { openIncomeDetailPage } from '../clerk/IncomeDetailPage';
 import { ImConversationStore } from '../im/imConversationStore';
 import type { ImFacade } from '../im/imFacade';
-import type { ChatMessage, Conversation } from '../im/records';
+import { type ChatMessage, type Conversation, messagesStamp } from '../im/records';
 import { intFormOrNull } from '../im/records/json';
 import { openReportPage } from '../social/ReportPage';
 import { openUserViewPage } from '../social/UserViewPage';
@@ -54,13 +54,66 @@ function useOwnRouteCloser(): () => void {
   return close;
 }
 
+/** The unread count of every conversation beside the back button; it alone follows the other conversations. */
+function ChatUnreadBadge({ adapter }: { adapter: ScreenAdapter }) {
+  const badge = unreadBadgeText(useStoreSelector(ImConversationStore, unreadTotal));
+  if (badge === null) return null;
+  const { scaleWidth: sw, scaleFontSize: sf } = adapter;
+  return (
+    <View testID="chat-unread-badge" style={[styles.badge, { right: 0, top: sw(14), minWidth: sw(44), height: sw(44), borderRadius: sw(22) }]}>
+      <Text style={{ color: '#FFFFFF', fontSize: sf(24) }}>{badge}</Text>
+    </View>
+  );
+}
+
+/** The open conversation's messages: loads them once, then follows their changes (and only theirs). */
+function ChatMessages({ conversation, controller, ctx }: { conversation: Conversation; controller: ChatPageController; ctx: RowContext }) {
+  const im = useStoreInstance(ImConversationStore);
+  // Until the messages are loaded every notification counts (a failed load is tried again at the next).
+  const version = useStoreSelector(ImConversationStore, (s) => (conversation.messagesLoaded ? messagesStamp(conversation) : -s.getVersion()));
+  // The first load asks the IM SDK; afterwards the store answers its kept list at once, so every
+  // notification shows the current list without a request and without blanking it. Notifications that
+  // come while that first load runs start no second one; a failed load is tried again at the next.
+  const loading = useRef<Conversation | null>(null);
+  const [lastLoad, setLastLoad] = useState<ChatMessage[] | null>(null);
+  useEffect(() => {
+    if (conversation.messagesLoaded || loading.current === conversation) return;
+    loading.current = conversation;
+    im.loadMessages()
+      .then(
+        (list) => {
+          if (controller.mounted && im.currentConversation === conversation) setLastLoad(list.slice());
+        },
+        (e: unknown) => console.log('loadMessages failed: ' + String(e)),
+      )
+      .finally(() => {
+        if (loading.current === conversation) loading.current = null;
+      });
+  }, [controller, conversation, im, version]);
+  const loadedMessages = useMemo<ChatMessage[] | null>(
+    () => (conversation.messagesLoaded ? conversation.messages.slice() : lastLoad),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [conversation, version, lastLoad],
+  );
+
+  if (!loadedMessages) return <ActivityIndicator style={styles.fill} testID="chat-loading" />;
+  return <MessageList messages={loadedMessages} ctx={ctx} attachList={controller.attachList} onScrollOffset={controller.onListScroll} />;
+}
+
 /** The chat with the peer of the store's open conversation. */
 export function ChatPage({ appContext, httpService, imFacade, navigation }: ChatPageProps) {
   useScreenAdapter();
   const own = new ScreenAdapter(1080, 1920, false);
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = own;
-  const im = useStore(ImConversationStore);
-  const currentUser = useStore(CurrentUserStore);
+  const im = useStoreInstance(ImConversationStore);
+  const currentUser = useStoreInstance(CurrentUserStore);
+  // What the page itself shows of the stores; messages of other conversations, receipts and the other
+  // conversations' unread counts are read further down, by the parts that show them.
+  const [conversation, , audioMode] = useStoreSelector(ImConversationStore, (s) => {
+    const open = s.currentConversation;
+    return [open, open?.user.version ?? 0, s.audioMode] as const;
+  });
+  const [viewerIsVip, ownChatStyle] = useStoreSelector(CurrentUserStore, (u) => [u.vip === true, u.chatStyleId ?? 0] as const);
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
   const closeOwnRoute = useOwnRouteCloser();
 
@@ -89,34 +142,7 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
     return () => controller.dispose();
   }, [controller]);
 
-  const conversation = im.currentConversation;
   const peer = conversation?.user ?? null;
-  const version = im.getVersion();
-
-  // The first load asks the IM SDK; afterwards the store answers its kept list at once, so every
-  // notification shows the current list without a request and without blanking it. Notifications that
-  // come while that first load runs start no second one; a failed load is tried again at the next.
-  const loading = useRef<Conversation | null>(null);
-  const [lastLoad, setLastLoad] = useState<ChatMessage[] | null>(null);
-  useEffect(() => {
-    if (!conversation || conversation.messagesLoaded || loading.current === conversation) return;
-    loading.current = conversation;
-    im.loadMessages()
-      .then(
-        (list) => {
-          if (controller.mounted && im.currentConversation === conversation) setLastLoad(list.slice());
-        },
-        (e: unknown) => console.log('loadMessages failed: ' + String(e)),
-      )
-      .finally(() => {
-        if (loading.current === conversation) loading.current = null;
-      });
-  }, [controller, conversation, im, version]);
-  const loadedMessages = useMemo<ChatMessage[] | null>(
-    () => (conversation?.messagesLoaded ? conversation.messages.slice() : lastLoad),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [conversation, version, lastLoad],
-  );
 
   const peerOnline = controller.peerOnline;
   const viewerIsClerk = controller.role === 2;
@@ -128,7 +154,7 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
       viewerIsClerk,
       peerAvatar: peer?.avatarOrDefault ?? '',
       badgeMode: avatarBadgeMode(peer, controller.peerHasStars),
-      ownStyle: resolveBubbleStyle(currentUser.chatStyleId ?? 0, true, config.user_chat_styles),
+      ownStyle: resolveBubbleStyle(ownChatStyle, true, config.user_chat_styles),
       peerStyle: resolveBubbleStyle(peer?.chatStyle ?? 0, false, config.user_chat_styles),
       protectionReached: snsRequire !== null && controller.peerHeartValue >= snsRequire,
       httpService,
@@ -148,15 +174,14 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
       peer?.chatStyle,
       controller.peerHasStars,
       controller.peerHeartValue,
-      currentUser.chatStyleId,
+      ownChatStyle,
       config.user_chat_styles,
       snsRequire,
       httpService,
     ],
   );
 
-  const badge = unreadBadgeText(unreadTotal(im));
-  const audioEarpiece = im.audioMode !== null && im.audioMode !== '0';
+  const audioEarpiece = audioMode !== null && audioMode !== '0';
   const heartText = String(controller.heartValue);
 
   // The heart tab lies over the top of the body; the message list starts below it, so no bubble
@@ -165,11 +190,11 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
   const heartHeight = sw(60);
   const heartBand = heartTop + heartHeight + sh(16);
 
-  let messageArea: React.ReactNode;
-  if (!conversation) messageArea = <ActivityIndicator style={styles.fill} />;
-  else if (loadedMessages) {
-    messageArea = <MessageList messages={loadedMessages} ctx={ctx} attachList={controller.attachList} onScrollOffset={controller.onListScroll} />;
-  } else messageArea = <ActivityIndicator style={styles.fill} testID="chat-loading" />;
+  const messageArea = conversation ? (
+    <ChatMessages conversation={conversation} controller={controller} ctx={ctx} />
+  ) : (
+    <ActivityIndicator style={styles.fill} />
+  );
 
   return (
     <View style={styles.page} testID="page-chatPage">
@@ -178,11 +203,7 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
           <PressFeedbackButton testID="chat-back" onTap={() => controller.goBack()} style={{ padding: sw(36) }}>
             <AssetImage name="assets/back-icon2.png" style={{ width: sw(40), height: sw(40) }} />
           </PressFeedbackButton>
-          {badge !== null ? (
-            <View testID="chat-unread-badge" style={[styles.badge, { right: 0, top: sw(14), minWidth: sw(44), height: sw(44), borderRadius: sw(22) }]}>
-              <Text style={{ color: '#FFFFFF', fontSize: sf(24) }}>{badge}</Text>
-            </View>
-          ) : null}
+          <ChatUnreadBadge adapter={own} />
         </View>
         <View style={styles.titleColumn}>
           {conversation ? (
@@ -193,7 +214,7 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
                 </Text>
                 {audioEarpiece ? <AssetImage name="assets/hear-icon.png" style={{ width: sw(40), height: sw(40), marginLeft: sw(10) }} /> : null}
               </View>
-              {currentUser.vip === true ? (
+              {viewerIsVip ? (
                 <Text testID="chat-online" style={{ fontSize: sf(28), color: peerOnline ? '#666666' : '#BBBBBB' }}>
                   {peerOnline ? '在线' : '离线'}
                 </Text>

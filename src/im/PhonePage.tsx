@@ -6,7 +6,7 @@ import type { HttpService } from '../api/httpService';
 import { beginPageView, endPageView } from '../app/analytics';
 import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
-import { useStore } from '../app/storeRegistry';
+import { useStoreInstance, useStoreSelector } from '../app/storeRegistry';
 import { useScreenAdapter } from '../app/ui';
 import { CallCard } from './callScreen/CallCard';
 import { CallScreenController } from './callScreen/callController';
@@ -29,8 +29,14 @@ export const EDGE_MARGIN = 10.0;
  * runs it shows the full-screen panel or, minimised, a small card that leaves the pages usable.
  */
 export function PhonePage({ appContext, httpService }: PhonePageProps) {
-  const im = useStore(ImConversationStore);
-  const user = useStore(CurrentUserStore);
+  const im = useStoreInstance(ImConversationStore);
+  const user = useStoreInstance(CurrentUserStore);
+  // Only the call's facts: messages and receipts leave the overlay as it is.
+  const [callState, peer, , outgoingCall, packetId] = useStoreSelector(ImConversationStore, (s) => {
+    const p = s.callPeer;
+    return [s.callState, p, p?.version ?? 0, s.outgoingCall, s.packetId] as const;
+  });
+  const [role, stars] = useStoreSelector(CurrentUserStore, (u) => [u.role, u.stars] as const);
   const adapter = useScreenAdapter();
   const { width, height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
@@ -61,12 +67,11 @@ export function PhonePage({ appContext, httpService }: PhonePageProps) {
     controller.registerCallCallbacks(im);
   }, [im, controller]);
 
-  const peer = im.callPeer;
-  if (im.callState === CALL_IDLE || !peer) return null;
+  if (callState === CALL_IDLE || !peer) return null;
 
-  const established = im.callState === CALL_ESTABLISHED;
-  const ringing = im.callState === CALL_RINGING;
-  const calling = ringing && im.outgoingCall === true;
+  const established = callState === CALL_ESTABLISHED;
+  const ringing = callState === CALL_RINGING;
+  const calling = ringing && outgoingCall === true;
   const called = ringing && !calling;
   const clock = established ? formatCallDuration(callSeconds) : '';
 
@@ -87,9 +92,9 @@ export function PhonePage({ appContext, httpService }: PhonePageProps) {
 
   const lines = packageLines({
     packages: controller.minutePackages(appContext),
-    packetId: im.packetId,
-    role: user.role,
-    stars: user.stars,
+    packetId,
+    role,
+    stars,
     freeMinutes: peer.freeMinutes,
   });
 

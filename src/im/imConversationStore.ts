@@ -373,7 +373,7 @@ export class ImConversationStore extends ChangeNotifier {
         const m = messages[i];
         if (!m.isSelf) continue;
         if (m.isRead) break;
-        if (m.timeMs / 1000 <= t) m.isRead = true;
+        if (m.timeMs / 1000 <= t) m.setRead(true);
       }
     }
     this.notifyListeners();
@@ -404,7 +404,7 @@ export class ImConversationStore extends ChangeNotifier {
     const facade = this.facade;
     for (const conv of matched) {
       const u = conv.user;
-      if (chatPackageActive !== null) u.chatPackageActive = chatPackageActive;
+      if (chatPackageActive !== null) u.setChatPackageActive(chatPackageActive);
       this.refreshUser(u, userMap);
       if (message.isSelf) {
         if (!isOpen) {
@@ -1019,7 +1019,7 @@ function chatPackageState(message: ChatMessage): boolean | null {
 function removeFirstMessage(conv: Conversation, id: string | null): boolean {
   const at = conv.messages.findIndex((m) => m.id === id);
   if (at < 0) return false;
-  conv.messages.splice(at, 1);
+  conv.removeMessageAt(at);
   return true;
 }
 

@@ -10,5 +10,5 @@ export interface AddPhotoPageProps {
 }
 
 export function AddPhotoPage(_props: AddPhotoPageProps) {
-  return <PlaceholderPage pageName="addPhotoPage" title="照片设置" />;
+  return <PlaceholderPage pageName={null} id="addPhotoPage" title="照片设置" />;
 }

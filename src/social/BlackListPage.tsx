@@ -10,5 +10,5 @@ export interface BlackListPageProps {
 }
 
 export function BlackListPage(_props: BlackListPageProps) {
-  return <PlaceholderPage pageName="blackListPage" title="黑名单" />;
+  return <PlaceholderPage pageName={null} id="blackListPage" title="黑名单" />;
 }

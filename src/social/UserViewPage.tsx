@@ -1,10 +1,10 @@
 import React from 'react';
 
-import { pushRoute } from '../app/navigation';
+import { type PageRouteName, pushRoute } from '../app/navigation';
 import { PlaceholderPage } from '../app/placeholderPage';
 
 /** Route under which the root stack registers `UserViewPageRoute`. */
-export const USER_VIEW_ROUTE = 'userViewPage';
+export const USER_VIEW_ROUTE = 'userViewPage' satisfies PageRouteName;
 
 export interface UserViewPageProps {
   showsOtherUser: boolean;
@@ -12,7 +12,7 @@ export interface UserViewPageProps {
 }
 
 export function UserViewPage(_props: UserViewPageProps) {
-  return <PlaceholderPage pageName="userViewPage" title="个人主页" />;
+  return <PlaceholderPage pageName="UserViewPage" title="个人主页" />;
 }
 
 /** The page as a stack screen; its params are { showsOtherUser, userId }. */

@@ -1,9 +1,9 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { Image, View } from 'react-native';
 
 import { ImConversationStore } from '../../im/imConversationStore';
 import { assetImage } from '../assets';
-import { useStore } from '../storeRegistry';
+import { useStoreSelector } from '../storeRegistry';
 import { BottomTabBar, type BottomTabBarItem, BottomTabBarType, type ScreenAdapter, type TabIconStyle } from '../ui';
 import { LayoutType, MAIN_TABS } from './layoutType';
 
@@ -44,11 +44,17 @@ export interface MainTabBarProps {
   adapter: ScreenAdapter;
 }
 
-/** The home's tab bar; it alone follows the conversation store, so new messages never rebuild the tab page. */
+/**
+ * The home's tab bar; it alone reads the conversation store, and only the unread total, so new messages
+ * never rebuild the tab page and re-render the bar only when the total changes (only the chat tile then).
+ */
 export function MainTabBar({ tabIndex, onTap, adapter }: MainTabBarProps) {
-  const im = useStore(ImConversationStore);
-  const unread = String(unreadTotal(im));
-  const items = MAIN_TABS.map((t) => buildTabItem(t.icon, t.layout, t.layout === LayoutType.chat ? unread : null, adapter));
+  const unread = String(useStoreSelector(ImConversationStore, unreadTotal));
+  const plain = useMemo(() => MAIN_TABS.map((t) => buildTabItem(t.icon, t.layout, null, adapter)), [adapter]);
+  const items = useMemo(
+    () => plain.map((item, i) => (MAIN_TABS[i].layout === LayoutType.chat ? { ...item, badge: unread } : item)),
+    [plain, unread],
+  );
   return (
     <BottomTabBar
       items={items}

@@ -1,4 +1,4 @@
-import type { HttpService, PageContext } from '../../api/httpService';
+import { errmsgOf, type HttpService, type PageContext } from '../../api/httpService';
 import type { OnlineCountdown } from '../../clerk/onlineCountdown';
 import type { ImConversationStore } from '../../im/imConversationStore';
 import type { NoticeOrderStore } from '../../im/noticeOrderStore';
@@ -44,7 +44,7 @@ export async function loadGiftPack(http: HttpService): Promise<GiftPack | null> 
 export async function loadLastOrder(http: HttpService, notice: NoticeOrderStore, pageContext: PageContext, toast: Toast) {
   const answer = await http.getApi('lastOrderAPI', { pageContext });
   if (answer.errno !== 0) {
-    toast(answer.errmsg);
+    toast(errmsgOf(answer));
     return;
   }
   const data = isJsonMap(answer.data) ? answer.data : null;
@@ -81,7 +81,7 @@ export async function loadLastOrder(http: HttpService, notice: NoticeOrderStore,
 export async function refreshProfile(http: HttpService, user: CurrentUserStore, toast: Toast): Promise<void> {
   const answer = await http.getApi('profileAPI');
   if (answer.errno !== 0) {
-    toast(answer.errmsg);
+    toast(errmsgOf(answer));
     return;
   }
   const data = isJsonMap(answer.data) ? answer.data : null;

@@ -1,4 +1,4 @@
-import React, { cloneElement, isValidElement, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import React, { cloneElement, isValidElement, memo, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -173,7 +173,7 @@ export function BottomTabBar({
       <View style={[styles.row, { minHeight: BAR_HEIGHT + extra, paddingBottom: extra }]}>
         {items.map((item, i) => (
           <BottomTabTile
-            key={i}
+            key={typeof item.title === 'string' && item.title !== '' ? item.title : String(i)}
             item={item}
             index={i}
             count={items.length}
@@ -185,7 +185,7 @@ export function BottomTabBar({
             iconSize={iconSize ?? DEFAULT_ICON_SIZE}
             animateIconMargin={animateIconMargin}
             inkFeedback={inkFeedback}
-            onTap={onTap ? () => onTap(i) : undefined}
+            onTap={onTap ?? undefined}
           />
         ))}
       </View>
@@ -205,10 +205,11 @@ interface TileProps {
   iconSize: number;
   animateIconMargin: boolean;
   inkFeedback: boolean;
-  onTap?: () => void;
+  onTap?: (index: number) => void;
 }
 
-function BottomTabTile(props: TileProps) {
+// Memoised: a new badge re-renders its own tile only.
+const BottomTabTile = memo(function BottomTabTile(props: TileProps) {
   const { item, index, count, t, layout, selected, selectedColor, badgeColor, iconSize, animateIconMargin, inkFeedback, onTap } =
     props;
   const { scaleWidth, scaleHeight } = useScreenAdapter();
@@ -221,7 +222,7 @@ function BottomTabTile(props: TileProps) {
   return (
     <View style={{ flex }}>
       <Pressable
-        onPress={onTap}
+        onPress={onTap ? () => onTap(index) : undefined}
         accessibilityRole="tab"
         accessibilityState={{ selected }}
         accessibilityLabel={`Tab ${index + 1} of ${count}`}
@@ -249,7 +250,7 @@ function BottomTabTile(props: TileProps) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   surface: {

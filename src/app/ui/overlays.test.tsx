@@ -41,9 +41,10 @@ function mountApp() {
       <ToastHost />
     </>,
   );
+  // The test navigator's own screens "a" and "b" stand for any pages without inputs.
   act(() => {
-    pushRoute('a');
-    pushRoute('b');
+    pushRoute('a' as 'main');
+    pushRoute('b' as 'main');
   });
   expect(currentRouteNames()).toEqual(['login', 'a', 'b']);
 }
@@ -113,7 +114,7 @@ describe('pages and overlays', () => {
     act(() => {
       showOverlay(() => <Text>viewer of b</Text>, { onDismiss: gone });
     });
-    act(() => pushRoute('a'));
+    act(() => pushRoute('a' as 'main'));
     expect(screen.queryByText('viewer of b')).toBeNull();
     // not on screen: the key goes to the page on top
     expect(press()).toBe(true);
@@ -152,7 +153,7 @@ describe('pages and overlays', () => {
         <OverlayHost />
       </>,
     );
-    act(() => pushRoute('a'));
+    act(() => pushRoute('a' as 'main'));
     expect(screen.getByText('sheet at once')).toBeTruthy();
   });
 

@@ -1,6 +1,6 @@
 import { Keyboard, Platform } from 'react-native';
 
-import type { HttpService } from '../../api/httpService';
+import { errmsgOf, type HttpService } from '../../api/httpService';
 import { beginPageView, endPageView } from '../../app/analytics';
 import type { AppContext, GiftMap } from '../../app/appContext';
 import { ChangeNotifier } from '../../app/changeNotifier';
@@ -145,7 +145,7 @@ export class ChatPageController extends ChangeNotifier {
   }
 
   private toastErr(result: { errmsg?: unknown }): void {
-    showToast(textFormOrNull(result.errmsg) ?? '');
+    showToast(errmsgOf(result));
   }
 
   // ---- life cycle ----------------------------------------------------------------------------------
@@ -165,7 +165,7 @@ export class ChatPageController extends ChangeNotifier {
     if (this.giftList.length === 0) {
       fireAndForget(this.deps.httpService.getApi('giftListAPI', { pageContext: PAGE_CONTEXT }).then((r) => {
         if (r.errno === 0) {
-          this.deps.appContext.setGiftList(Array.isArray(r.data) ? (r.data as GiftMap[]) : []);
+          this.deps.appContext.setGiftList(Array.isArray(r.data) ? r.data.filter(isJsonMap) : []);
           this.giftList = this.deps.appContext.getGiftList();
         } else {
           this.toastErr(r);
@@ -640,7 +640,7 @@ export async function runSummon(flow: SummonFlow): Promise<void> {
       fireAndForget(flow.httpService.putApi('userWakeUpAPI', { pathParams, pageContext: PAGE_CONTEXT }).then((answer) => {
         closeLoading();
         if (answer.errno === 0) flow.close();
-        else showToast(textFormOrNull(answer.errmsg) ?? '');
+        else showToast(errmsgOf(answer));
       }), 'userWakeUpAPI');
     },
   });

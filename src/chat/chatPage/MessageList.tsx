@@ -2,6 +2,7 @@ import React, { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
 
 import type { HttpService } from '../../api/httpService';
+import { recordKey } from '../../app/ui/rowKeys';
 import type { ChatMessage } from '../../im/records';
 import type { BubbleStyle } from '../messages/bubbleStyle';
 import { MessageBubble, type ScreenPoint } from '../messages/MessageBubble';
@@ -34,14 +35,10 @@ export interface RowContext {
   onChatPackageTap: () => void;
 }
 
-// Records change in place (status, played, read); the row compares what it shows, not the object.
-function signature(m: ChatMessage): string {
-  return [m.id, m.type, m.status, m.isPlayed, m.isRead, m.tip, m.attachStatus, m.showTime, m.content, m.url, m.path].join('\u0001');
-}
-
 interface RowProps {
   message: ChatMessage;
-  sig: string;
+  /** The record's version: records change in place (status, played, read), so the row compares this. */
+  version: number;
   ctx: RowContext;
 }
 
@@ -92,19 +89,11 @@ function MessageRowView({ message, ctx }: RowProps) {
 
 function noop(): void {}
 
-export const MessageRow = memo(MessageRowView, (a, b) => a.message === b.message && a.sig === b.sig && a.ctx === b.ctx);
+export const MessageRow = memo(MessageRowView, (a, b) => a.message === b.message && a.version === b.version && a.ctx === b.ctx);
 
 /** Local notices carry no id; they get a key of their own for as long as the record lives. */
-const localKeys = new WeakMap<ChatMessage, string>();
-let nextLocalKey = 1;
 function keyOf(m: ChatMessage): string {
-  if (m.id) return m.id;
-  let key = localKeys.get(m);
-  if (!key) {
-    key = 'local-' + String(nextLocalKey++);
-    localKeys.set(m, key);
-  }
-  return key;
+  return m.id ? m.id : recordKey(m, 'local');
 }
 
 export interface MessageListProps {
@@ -119,7 +108,7 @@ export interface MessageListProps {
 export function MessageList({ messages, ctx, onScrollOffset, attachList }: MessageListProps) {
   const data = useMemo(() => messages.slice().reverse(), [messages]);
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ChatMessage>) => <MessageRow message={item} sig={signature(item)} ctx={ctx} />,
+    ({ item }: ListRenderItemInfo<ChatMessage>) => <MessageRow message={item} version={item.version} ctx={ctx} />,
     [ctx],
   );
   const onScroll = useCallback(

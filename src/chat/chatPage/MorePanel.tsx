@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import type { HttpService } from '../../api/httpService';
 import { getAppContext } from '../../app/appContext';
 import { CurrentUserStore } from '../../app/currentUserStore';
-import { useRegistry, useStore } from '../../app/storeRegistry';
+import { useRegistry, useStoreInstance, useStoreSelector } from '../../app/storeRegistry';
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import { ImConversationStore } from '../../im/imConversationStore';
@@ -35,9 +35,10 @@ export interface ChatMorePanelProps {
 /** Bottom panel 5: picture, flash picture, dice and summon. */
 export function ChatMorePanel({ perPage, onSummon, pickImage = pickFromGallery }: ChatMorePanelProps) {
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
-  const currentUser = useStore(CurrentUserStore);
+  const currentUser = useStoreInstance(CurrentUserStore);
+  const role = useStoreSelector(CurrentUserStore, roleOf);
   const im = useRegistry().get(ImConversationStore);
-  const items = morePanelItems(getAppContext().getConfig(), roleOf(currentUser));
+  const items = morePanelItems(getAppContext().getConfig(), role);
 
   const pickAndSendImage = async (flash: boolean) => {
     let path: string | null = null;

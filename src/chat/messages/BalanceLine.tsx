@@ -2,14 +2,14 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { CurrentUserStore } from '../../app/currentUserStore';
-import { useStore } from '../../app/storeRegistry';
+import { useStoreSelector } from '../../app/storeRegistry';
 import { scaleFontSize, scaleHeight, scaleWidth } from '../../app/ui/screenAdapter';
 import { AssetImage } from './common';
 import { argb, decimalText } from './messageFormat';
 
-/** The star balance under the gift and skill pages; follows every change of the current user. */
+/** The star balance under the gift and skill pages; follows the balance only. */
 export function BalanceLine() {
-  const user = useStore(CurrentUserStore);
+  const stars = useStoreSelector(CurrentUserStore, (u) => u.stars);
   return (
     <View style={{ width: scaleWidth(750), height: scaleHeight(70), paddingHorizontal: scaleWidth(40), flexDirection: 'row', alignItems: 'center' }}>
       <View style={{ justifyContent: 'center' }}>
@@ -26,7 +26,7 @@ export function BalanceLine() {
           }}
         >
           <Text testID="star-balance" style={{ color: argb(0xffa5a5a5), fontSize: scaleFontSize(26) }}>
-            {decimalText(user.stars)}
+            {decimalText(stars)}
           </Text>
         </View>
         <AssetImage name="assets/star_coin.png" style={{ position: 'absolute', left: 0, width: scaleWidth(40), height: scaleWidth(40) }} />

@@ -4,7 +4,7 @@ import { Platform, Text, View } from 'react-native';
 import { type GiftMap, getAppContext } from '../../app/appContext';
 import { CurrentUserStore } from '../../app/currentUserStore';
 import { showToast } from '../../app/dialogs';
-import { useRegistry, useStore } from '../../app/storeRegistry';
+import { useRegistry, useStoreInstance } from '../../app/storeRegistry';
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import { ImConversationStore } from '../../im/imConversationStore';
@@ -14,7 +14,7 @@ import { AssetImage, idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDial
 import { gradeCardColours, gradeRecord } from './grades';
 import { argb } from './messageFormat';
 import { hasEnoughStars } from './sendBalance';
-import { userFacts } from './storeAccess';
+import { useUserFact } from './storeAccess';
 
 export const CELLS_PER_PAGE = 8;
 const FLAG_ANGLE = '2.3271056693257726rad';
@@ -56,9 +56,9 @@ export function GiftPanel({ onSendGift }: GiftPanelProps) {
   const [lists] = useState(() => ({ ordinary: context.getOrdinaryGifts().filter(isJsonMap), chatDays: context.getChatDaysGifts().filter(isJsonMap) }));
   const [selectedTab, setSelectedTab] = useState(0);
   const [confirming, setConfirming] = useState<GiftMap | null>(null);
-  const currentUser = useStore(CurrentUserStore);
+  const currentUser = useStoreInstance(CurrentUserStore);
   const im = useRegistry().get(ImConversationStore);
-  const userGradeId = userFacts(currentUser).gradeId;
+  const userGradeId = useUserFact((u) => u.gradeId);
   const list = selectedTab === 1 ? lists.chatDays : lists.ordinary;
 
   const confirmGift = (gift: GiftMap) => {

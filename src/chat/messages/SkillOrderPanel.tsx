@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { CurrentUserStore } from '../../app/currentUserStore';
-import { useRegistry, useStore } from '../../app/storeRegistry';
+import { useRegistry, useStoreInstance } from '../../app/storeRegistry';
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import type { HttpService } from '../../api/httpService';
@@ -28,7 +28,7 @@ export interface SkillOrderPanelProps {
 /** The bottom panel for ordering one of the peer clerk's skills. */
 export function SkillOrderPanel({ skills, httpService }: SkillOrderPanelProps) {
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
-  const currentUser = useStore(CurrentUserStore);
+  const currentUser = useStoreInstance(CurrentUserStore);
   const im = useRegistry().get(ImConversationStore);
   const [confirming, setConfirming] = useState<{ skill: SkillEntry; peer: ChatUser | null } | null>(null);
   // One order at a time: the dialog stays until the server has answered.

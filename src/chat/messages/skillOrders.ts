@@ -1,4 +1,4 @@
-import { getHttpService, type HttpService } from '../../api/httpService';
+import { errmsgOf, getHttpService, type HttpService } from '../../api/httpService';
 import { showToast } from '../../app/dialogs';
 import { closeLoading, showLoading } from '../../app/ui/LoadingDialog';
 import type { ImConversationStore } from '../../im/imConversationStore';
@@ -51,7 +51,7 @@ export async function orderSkill(skill: SkillEntry, peer: ChatUser | null, deps:
     closeLoading();
   }
   if (result.errno !== 0) {
-    showToast(result.errmsg);
+    showToast(errmsgOf(result));
     return false;
   }
   const orderId = isJsonMap(result.data) ? result.data.orderId : undefined;
@@ -70,7 +70,7 @@ export async function respondToSkillOrder(accept: boolean, content: JsonMap, dep
   const orderId = textFormOrNull(data?.order_id) ?? '';
   const result = await http.putApi(accept ? 'skillOrderAcceptAPI' : 'skillOrderRefuseAPI', { pathParams: { orderId } });
   if (result.errno !== 0) {
-    showToast(result.errmsg);
+    showToast(errmsgOf(result));
     return false;
   }
   const answerData: JsonMap = { ...(data ?? {}) };

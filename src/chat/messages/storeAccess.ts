@@ -1,7 +1,5 @@
-import { useSyncExternalStore } from 'react';
-
 import { CurrentUserStore } from '../../app/currentUserStore';
-import { useRegistry } from '../../app/storeRegistry';
+import { useStoreSelector } from '../../app/storeRegistry';
 import type { ImConversationStore, SoundData } from '../../im/imConversationStore';
 import type { ChatUser } from '../../im/records';
 import { intFormOrNull, isJsonMap, textOrNull } from '../../im/records/json';
@@ -39,13 +37,11 @@ export function userFacts(store: CurrentUserStore): UserFacts {
 /**
  * One fact of the signed-in account, read from the store registry. The view re-renders only when that
  * fact changes, not on every change of the account (a new star balance after a gift, for instance), so
- * the rows of a long message list stay as they were. `pick` must answer a value that compares equal with
- * `Object.is` while the fact is unchanged (a flag, a number, a text, or a list the store keeps).
+ * the rows of a long message list stay as they were. `pick` must answer a value that compares equal
+ * (`shallowEqual`) while the fact is unchanged (a flag, a number, a text, or a list the store keeps).
  */
 export function useUserFact<T>(pick: (facts: UserFacts) => T): T {
-  const store = useRegistry().get(CurrentUserStore);
-  const read = () => pick(userFacts(store));
-  return useSyncExternalStore(store.subscribe, read, read);
+  return useStoreSelector(CurrentUserStore, (store) => pick(userFacts(store)));
 }
 
 /** The peer of the open conversation, or null while no chat is open. */

@@ -1,4 +1,4 @@
-import type { HttpService } from '../../api/httpService';
+import { errmsgOf, type HttpService } from '../../api/httpService';
 import type { AppContext } from '../../app/appContext';
 import type { CurrentUserStore } from '../../app/currentUserStore';
 import type { ImConversationStore } from '../imConversationStore';
@@ -85,7 +85,7 @@ export class CallScreenController {
         .postApi('linkCheckAPI', { data: { linkmicId: info.chatId, uid: info.uid } })
         .then((answer) => {
           if (answer.errno === 0) return;
-          this.toast(answer.errmsg);
+          this.toast(errmsgOf(answer));
           return im.hangupCall();
         }), 'linkCheck');
     }
@@ -119,7 +119,7 @@ export class CallScreenController {
       .getApi('freeMinutesAPI', { pathParams: { targetId: peer.id } })
       .then((answer) => {
         if (answer.errno !== 0) {
-          this.toast(answer.errmsg);
+          this.toast(errmsgOf(answer));
           return;
         }
         const minutes = intOrNull(mapOf(answer.data).minutes);

@@ -1,4 +1,5 @@
 import { boolOrNull, intOrNull, isJsonMap, JsonMap, textOrNull } from './json';
+import { nextRecordVersion } from './version';
 
 /** Send status of a message: being sent, sent or received, send failed. */
 export const MESSAGE_SENDING = 0;
@@ -40,6 +41,8 @@ export class ChatMessage {
   tip: string | null = null;
   attachStatus: string | null;
   showTime: boolean | null;
+  /** Moves on every change through the setters below (see `nextRecordVersion`). */
+  version = nextRecordVersion();
 
   constructor(init: ChatMessageInit) {
     this.id = init.id;
@@ -69,27 +72,38 @@ export class ChatMessage {
   }
 
   setPlayed(value: boolean | null): void {
-    this.isPlayed = value;
+    this.put('isPlayed', value);
   }
 
   setId(id: string): void {
-    this.id = id;
+    this.put('id', id);
+  }
+
+  setRead(value: boolean): void {
+    this.put('isRead', value);
   }
 
   setTip(tip: string | null): void {
-    this.tip = tip;
+    this.put('tip', tip);
   }
 
   setStatus(status: number): void {
-    this.status = status;
+    this.put('status', status);
   }
 
   setAttachStatus(attachStatus: string | null): void {
-    this.attachStatus = attachStatus;
+    this.put('attachStatus', attachStatus);
   }
 
   setShowTime(value: boolean | null): void {
-    this.showTime = value;
+    this.put('showTime', value);
+  }
+
+  /** Sets a field and moves the version, when the value differs. */
+  private put<K extends keyof this>(key: K, value: this[K]): void {
+    if (Object.is(this[key], value)) return;
+    this[key] = value;
+    this.version = nextRecordVersion();
   }
 }
 

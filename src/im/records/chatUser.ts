@@ -1,4 +1,5 @@
 import { decodeJsonMap, intOrNull, JsonMap, mapOf, textFormOrNull, textOrNull } from './json';
+import { nextRecordVersion } from './version';
 
 export const DEFAULT_AVATAR_MAN = 'assets/avatar_default_man.png';
 export const DEFAULT_AVATAR_WOMAN = 'assets/avatar_default_woman.png';
@@ -38,6 +39,8 @@ export class ChatUser {
   chatPackageActive: boolean | null = null;
   onlineState: number | null = null;
   vip: boolean | null;
+  /** Moves on every change through the setters below (see `nextRecordVersion`). */
+  version = nextRecordVersion();
 
   constructor(id: string | null, name: string | null, avatar: string | null, options: ChatUserOptions = {}) {
     this.id = id;
@@ -87,34 +90,46 @@ export class ChatUser {
   }
 
   setName(v: string | null): void {
-    this.name = v;
+    this.put('name', v);
   }
   setAvatar(v: string | null): void {
-    this.avatar = v;
+    this.put('avatar', v);
   }
   setAlias(v: string | null): void {
-    this.alias = v;
+    this.put('alias', v);
   }
   setGrade(v: number | null): void {
-    this.grade = v;
+    this.put('grade', v);
   }
   setChatStyle(v: number | null): void {
-    this.chatStyle = v;
+    this.put('chatStyle', v);
   }
   setRext(v: JsonMap | null): void {
-    this.rext = v;
+    this.put('rext', v);
   }
   setFriendship(v: number | null): void {
-    this.friendship = v;
+    this.put('friendship', v);
   }
   setOnlineState(v: number | null): void {
-    this.onlineState = v;
+    this.put('onlineState', v);
   }
   setFreeMinutes(v: number | null): void {
-    this.freeMinutes = v;
+    this.put('freeMinutes', v);
+  }
+  setChatPackageActive(v: boolean | null): void {
+    this.put('chatPackageActive', v);
   }
   setSkills(v: unknown[] | null): void {
+    if (Object.is(this.skillList, v)) return;
     this.skillList = v;
+    this.version = nextRecordVersion();
+  }
+
+  /** Sets a field and moves the version, when the value differs. */
+  private put<K extends keyof this>(key: K, value: this[K]): void {
+    if (Object.is(this[key], value)) return;
+    this[key] = value;
+    this.version = nextRecordVersion();
   }
 }
 

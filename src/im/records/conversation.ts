@@ -8,6 +8,7 @@ import {
 } from './chatMessage';
 import { ChatUser, chatUserFromConversationMap, chatUserFromFriendEntry } from './chatUser';
 import { intOrNull, isJsonMap, JsonMap, mapOf } from './json';
+import { nextRecordVersion } from './version';
 
 /** The peer id of the system account's conversation, kept in the list without a friendship. */
 export const SYSTEM_PEER_ID = 'lumeri';
@@ -26,6 +27,8 @@ export class Conversation {
   messagesLoaded = false;
   lastMessage: ChatMessage | null;
   unReadNum: number;
+  /** Moves on every change of the list of messages, the last message or the unread count. */
+  version = nextRecordVersion();
 
   constructor(user: ChatUser, lastMessage: ChatMessage | null, unReadNum: number) {
     this.user = user;
@@ -46,6 +49,7 @@ export class Conversation {
       this.messages.splice(0, this.messages.length - MAX_KEPT_MESSAGES);
     }
     this.lastMessage = message;
+    this.touch();
   }
 
   /**
@@ -76,6 +80,7 @@ export class Conversation {
     message.setShowTime(old.showTime ?? false);
     this.messages[index] = message;
     if (this.lastMessage === old) this.lastMessage = message;
+    this.touch();
   }
 
   /** Puts the message in the place of the one it stands for (keeping its time label); false when it is new. */
@@ -96,6 +101,13 @@ export class Conversation {
     this.replaceAt(index, message);
   }
 
+  /** Drops the message at that place of `messages`. */
+  removeMessageAt(index: number): void {
+    if (index < 0 || index >= this.messages.length) return;
+    this.messages.splice(index, 1);
+    this.touch();
+  }
+
   setMessageId(oldId: string, newId: string): void {
     const message = this.messages.find((m) => m.id === oldId);
     if (message) message.setId(newId);
@@ -104,15 +116,40 @@ export class Conversation {
   setMessages(messages: ChatMessage[]): void {
     this.messages = messages;
     this.messagesLoaded = true;
+    this.touch();
   }
 
   setLastMessage(message: ChatMessage | null): void {
+    if (this.lastMessage === message) return;
     this.lastMessage = message;
+    this.touch();
   }
 
   setUnReadNum(count: number): void {
-    this.unReadNum = unreadCount(count);
+    const n = unreadCount(count);
+    if (this.unReadNum === n) return;
+    this.unReadNum = n;
+    this.touch();
   }
+
+  private touch(): void {
+    this.version = nextRecordVersion();
+  }
+}
+
+/**
+ * A number that moves whenever anything a conversation row shows changes: the conversation, its peer or
+ * its last message (versions come from one counter, so the largest moves with any of them).
+ */
+export function conversationStamp(conv: Conversation): number {
+  return Math.max(conv.version, conv.user.version, conv.lastMessage?.version ?? 0);
+}
+
+/** A number that moves whenever the conversation's kept messages, or any one of them, change. */
+export function messagesStamp(conv: Conversation): number {
+  let stamp = conv.version;
+  for (const m of conv.messages) if (m.version > stamp) stamp = m.version;
+  return stamp;
 }
 
 /** An unread count as badges and sums use it: a negative or impossible count is 0. */

@@ -1,0 +1,140 @@
+// Imported first: the renderer reports its commits to the counter's hook.
+import { countRenders, renderCounts, watchComponent } from '../src/app/renderCounter';
+
+import { act, render } from '@testing-library/react-native';
+import { performance } from 'perf_hooks';
+import React from 'react';
+import { View } from 'react-native';
+
+import { HttpService } from '../src/api/httpService';
+import { getAppContext } from '../src/app/appContext';
+import { setStoreRegistry, StoreRegistryProvider } from '../src/app/storeRegistry';
+import { ChatListPage } from '../src/chat/ChatListPage';
+import { ChatPage } from '../src/chat/ChatPage';
+import { answer, installScriptedStandIn } from '../src/im/standin';
+import { envelope, quietLogs, replyText, signedInWithOpenChat, textMessageMap } from './wireMaps';
+
+// The conversation list and a chat page are mounted; 1,000 messages arrive for other conversations and
+// 1,000 read receipts that change nothing, each through the IM event path (stand-in event → bridge →
+// store → views). The chat page and its message list render for none of them; only the unread badge
+// that shows the other conversations' count may, and a list row only for its own conversation.
+
+const PEERS = 12;
+const OPEN_PEER = '20000';
+const HISTORY = 30;
+const INCOMING = 1000;
+const RECEIPTS = 1000;
+
+const peerId = (i: number) => String(20000 + i);
+const user = (i: number) => ({ name: '星星' + i, avatar: '', ext: '{"grade":2,"chat_style":0}', alias: '', rext: '', vip: '0' });
+
+function report(line: string): void {
+  process.stdout.write(line + '\n');
+}
+
+watchComponent('ChatPage');
+watchComponent('ChatMessages');
+watchComponent('MessageList');
+watchComponent('ChatUnreadBadge');
+watchComponent('ChatListPage');
+watchComponent('ConversationRow', (p) => ' ' + String((p.conversation as { peerId: string }).peerId));
+
+quietLogs();
+afterEach(() => countRenders(false));
+
+async function mountBoth() {
+  const standIn = installScriptedStandIn();
+  const peers = Array.from({ length: PEERS }, (_, i) => i);
+  standIn
+    .replyOk('login', { isLogin: true })
+    .reply('getFriends', answer.raw(replyText({ friends: peers.map((i) => ({ peer: peerId(i), user: user(i), unReadNum: 0 })) })))
+    .reply(
+      'getConversations',
+      answer.raw(replyText({ conversations: peers.map((i) => ({ peer: peerId(i), unReadNum: 0, user: user(i), lastMsg: textMessageMap('last-' + i, i, false, true) })) })),
+    )
+    .reply('getMessages', answer.raw(replyText({ messages: Array.from({ length: HISTORY }, (_, i) => textMessageMap('msg-' + i, i, i % 2 === 0, true)) })))
+    .replyOk('setAudioPlayerOutputMode', { ok: true })
+    .replyOk('setRead', { ok: true });
+  const { facade, registry } = await signedInWithOpenChat(OPEN_PEER);
+  // Server answers are not part of the measurement: the pages' requests see an offline device.
+  const http = new HttpService('test', { isOnline: () => false });
+  const view = render(
+    <StoreRegistryProvider registry={registry}>
+      <View style={{ flex: 1 }}>
+        <ChatListPage appContext={getAppContext()} httpService={http} openChatRoute={() => undefined} />
+      </View>
+      <View style={{ flex: 1 }}>
+        <ChatPage appContext={getAppContext()} httpService={http} imFacade={facade} navigation={{ closePage: () => undefined }} />
+      </View>
+    </StoreRegistryProvider>,
+  );
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  expect(view.getByText('message ' + (HISTORY - 1))).toBeTruthy();
+  const close = () => {
+    view.unmount();
+    setStoreRegistry(null);
+  };
+  return { standIn, view, close };
+}
+
+/**
+ * The burst: `INCOMING` messages shared round-robin by `spread` other conversations (with 11 every message
+ * moves its conversation to the head of the list; with 1 only the first does), then `RECEIPTS` receipts.
+ */
+function burst(standIn: ReturnType<typeof installScriptedStandIn>, spread: number): { messagesMs: number; receiptsMs: number } {
+  let started = performance.now();
+  for (let i = 0; i < INCOMING; i++) {
+    const other = PEERS - 1 - (i % spread);
+    const lastMsg = textMessageMap('in-' + i, 1000 + i, false, false);
+    const event = envelope('onConversationRefreshUpdate', { conversation: { peer: peerId(other), unReadNum: 1 + Math.floor(i / spread), user: user(other), lastMsg } });
+    act(() => standIn.emit(event));
+  }
+  const messagesMs = performance.now() - started;
+  started = performance.now();
+  for (let i = 0; i < RECEIPTS; i++) {
+    act(() => standIn.emit(envelope('onMessageReceipt', { receipt: { peer: OPEN_PEER, timestamp: 1700000000 + i } })));
+  }
+  return { messagesMs, receiptsMs: performance.now() - started };
+}
+
+it.each([PEERS - 1, 1])("a burst for %i other conversation(s) and receipts renders only what it changes", async (spread) => {
+  // Counted run: renders per component.
+  const counted = await mountBoth();
+  countRenders(true);
+  burst(counted.standIn, spread);
+  const counts = renderCounts();
+  countRenders(false);
+  expect(counted.view.getByTestId('chat-row-badge-' + peerId(PEERS - 1))).toBeTruthy();
+  counted.close();
+
+  // Timed run, without the counter's walk of every commit.
+  const timed = await mountBoth();
+  const { messagesMs, receiptsMs } = burst(timed.standIn, spread);
+  timed.close();
+
+  const get = (name: string) => counts.get(name) ?? 0;
+  const rows = [...counts.entries()].filter(([k]) => k.startsWith('ConversationRow ')).map(([k, n]) => [k.slice('ConversationRow '.length), n] as const);
+  const total = messagesMs + receiptsMs;
+  report(
+    `chat page + conversation list, ${INCOMING} messages for ${spread} other conversation(s) + ${RECEIPTS} receipts: ` +
+      `JS ${total.toFixed(0)} ms (messages ${messagesMs.toFixed(0)} ms, receipts ${receiptsMs.toFixed(0)} ms, event to commit, one event at a time)`,
+  );
+  report(
+    `  renders: chat page ${get('ChatPage')}, its messages ${get('ChatMessages')}, message list ${get('MessageList')}, ` +
+      `unread badge ${get('ChatUnreadBadge')}, conversation list ${get('ChatListPage')}`,
+  );
+  report('  list rows: ' + (rows.length ? rows.map(([peer, n]) => `${peer} ${n}`).join(', ') : 'none'));
+  // The time is reported, not checked (a benchmark): under Jest the development build of React does the
+  // work, and a message that moves its conversation to the head renders the list's shifted cells.
+  report(`  target: well under 1000 ms; ${total < 1000 ? 'met' : 'NOT met'} here`);
+
+  expect(get('ChatPage')).toBe(0);
+  expect(get('ChatMessages')).toBe(0);
+  expect(get('MessageList')).toBe(0);
+  expect(get('ChatUnreadBadge')).toBeLessThanOrEqual(INCOMING);
+  // The list's frame renders only when the order changes.
+  expect(get('ChatListPage')).toBeLessThanOrEqual(spread === 1 ? 1 : INCOMING);
+  // The open conversation's row is untouched; each other row renders at most once per message of its own.
+  expect(rows.find(([peer]) => peer === OPEN_PEER)).toBeUndefined();
+  for (const [, n] of rows) expect(n).toBeLessThanOrEqual(Math.ceil(INCOMING / spread));
+});

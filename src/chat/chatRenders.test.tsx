@@ -1,0 +1,114 @@
+// Imported first: the renderer reports its commits to the counter's hook.
+import { countRenders, renderCounts, watchComponent } from '../app/renderCounter';
+
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { HttpService } from '../api/httpService';
+import { getAppContext } from '../app/appContext';
+import { createAppProviders } from '../app/appProviders';
+import { CurrentUserStore } from '../app/currentUserStore';
+import { hideToast } from '../app/dialogs';
+import { setStoreRegistry, StoreRegistryProvider } from '../app/storeRegistry';
+import { createImFacade } from '../im/imFacade';
+import { ImConversationStore } from '../im/imConversationStore';
+import { answer, installScriptedStandIn } from '../im/standin';
+import { installNativeModule } from '../im/nativeModule';
+import { ChatListPage } from './ChatListPage';
+import { ChatPage } from './ChatPage';
+
+// With the conversation list and the chat with 20000 mounted, each IM event renders only the views that
+// show what it changed.
+
+const PEERS = ['20000', '20001', '20002'];
+const OPEN = PEERS[0];
+const user = (peer: string) => ({ name: '星星' + peer, avatar: '', ext: '{"grade":2,"chat_style":0}', alias: '', rext: '', vip: '0' });
+const message = (id: string, n: number, isSelf: boolean) => ({
+  id, isSelf, isRead: true, type: 'text', timestamp: 1700000000 + n, content: 'message ' + n,
+  images: {}, url: '', path: '', isPlayed: false, duration: 0, attachStatus: '', hasData: true,
+});
+const replyText = (data: Record<string, unknown>) => JSON.stringify({ success: true, data });
+const envelope = (name: string, data: Record<string, unknown>) => JSON.stringify({ type: 'IM', name, data });
+const update = (peer: string, n: number, unReadNum: number) =>
+  envelope('onConversationRefreshUpdate', { conversation: { peer, unReadNum, user: user(peer), lastMsg: { ...message('in-' + n, 100 + n, false), isRead: false } } });
+
+for (const name of ['ChatPage', 'ChatMessages', 'MessageList', 'ChatUnreadBadge', 'ChatListPage']) watchComponent(name);
+watchComponent('ConversationRow', (p) => ' ' + String((p.conversation as { peerId: string }).peerId));
+
+async function mount() {
+  const standIn = installScriptedStandIn();
+  standIn
+    .replyOk('login', { isLogin: true })
+    .reply('getFriends', answer.raw(replyText({ friends: PEERS.map((peer) => ({ peer, user: user(peer), unReadNum: 0 })) })))
+    .reply('getConversations', answer.raw(replyText({ conversations: PEERS.map((peer, i) => ({ peer, unReadNum: 0, user: user(peer), lastMsg: message('last-' + i, 50 + i, false) })) })))
+    .reply('getMessages', answer.raw(replyText({ messages: [0, 1, 2].map((i) => message('msg-' + i, i, i === 1)) })))
+    .replyOk('setAudioPlayerOutputMode', { ok: true })
+    .replyOk('setRead', { ok: true });
+  const facade = createImFacade('0'.repeat(32), 'ios');
+  const registry = createAppProviders();
+  setStoreRegistry(registry);
+  const im = registry.get(ImConversationStore);
+  const currentUser = registry.get(CurrentUserStore);
+  currentUser.setUserProfile('小鹿', { id: '10001', role: 1, stars: 100 });
+  await im.imLogin('10001', 'im-token', true);
+  await im.loadConversations();
+  im.openConversationByPeer(OPEN);
+  await im.loadMessages();
+  const http = new HttpService('test', { isOnline: () => false });
+  const view = render(
+    <StoreRegistryProvider registry={registry}>
+      <ChatListPage appContext={getAppContext()} httpService={http} openChatRoute={() => undefined} />
+      <ChatPage appContext={getAppContext()} httpService={http} imFacade={facade} navigation={{ closePage: () => undefined }} />
+    </StoreRegistryProvider>,
+  );
+  await screen.findByText('message 2', { includeHiddenElements: true });
+  await act(async () => {});
+  return { standIn, currentUser, view };
+}
+
+/** The renders that `change` causes, by component (rows by peer). */
+function rendersOf(change: () => void): Record<string, number> {
+  countRenders(true);
+  act(change);
+  const counts = Object.fromEntries(renderCounts());
+  countRenders(false);
+  return counts;
+}
+
+describe('renders per IM event', () => {
+  let world: Awaited<ReturnType<typeof mount>>;
+  beforeEach(async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    world = await mount();
+  });
+  afterEach(() => {
+    world.view.unmount();
+    installNativeModule(null);
+    setStoreRegistry(null);
+    hideToast();
+    jest.restoreAllMocks();
+  });
+
+  it('a receipt that changes nothing, or a change of the account nobody shows, renders nothing', () => {
+    expect(rendersOf(() => world.standIn.emit(envelope('onMessageReceipt', { receipt: { peer: OPEN, timestamp: 1700000001 } })))).toEqual({});
+    expect(rendersOf(() => world.currentUser.setStars(99))).toEqual({});
+  });
+
+  it('a message for another conversation renders its row, the list order and the unread badges only', () => {
+    // 20002 was last in the list: its message moves it to the head.
+    expect(rendersOf(() => world.standIn.emit(update('20002', 1, 1)))).toEqual({
+      'ConversationRow 20002': 1,
+      ChatListPage: 1,
+      ChatUnreadBadge: 1,
+    });
+    // Now at the head already: the list keeps its order.
+    expect(rendersOf(() => world.standIn.emit(update('20002', 2, 2)))).toEqual({ 'ConversationRow 20002': 1, ChatUnreadBadge: 1 });
+  });
+
+  it('a message in the open chat renders its message list and its own row, not the chat page', () => {
+    const counts = rendersOf(() => world.standIn.emit(update(OPEN, 3, 1)));
+    expect(counts).toEqual({ ChatMessages: 1, MessageList: 1, 'ConversationRow 20000': 1 });
+    // Shown twice: in the chat and as its row's last message.
+    expect(screen.getAllByText('message 103', { includeHiddenElements: true })).toHaveLength(2);
+  });
+});
