@@ -129,6 +129,24 @@ module.exports = [
       await chat.getByText('在吗', { exact: true }).first().waitFor({ timeout: 10000 });
       await chat.getByText('收到「在吗」', { exact: true }).first().waitFor({ timeout: 10000 });
       await page.screenshot({ path: path.join(artifacts, 'chat.png') });
+
+      // A long press on the own bubble: the menu, drawn on the overlay layer, lands by the bubble in
+      // the window (right-anchored, its top y - 100 below the body's top); a tap on the list closes it.
+      const bubble = await chat.locator(byTestId('message-bubble')).filter({ has: page.getByText('在吗', { exact: true }) }).first().boundingBox();
+      await page.mouse.move(bubble.x + 10, bubble.y + 10);
+      await page.mouse.down();
+      await page.waitForTimeout(800);
+      await page.mouse.up();
+      const menu = page.locator(byTestId('message-menu'));
+      await menu.waitFor({ timeout: 5000 });
+      const [box, body, viewport] = [await menu.boundingBox(), await chat.locator(byTestId('chat-body')).boundingBox(), page.viewportSize()];
+      const want = { top: body.y + bubble.y - 100, right: body.x + body.width - 30 };
+      if (Math.abs(box.y - want.top) > 1 || Math.abs(box.x + box.width - want.right) > 1) {
+        throw new Error(`message menu at ${JSON.stringify(box)}, wanted top ${want.top} and right ${want.right} (viewport ${JSON.stringify(viewport)})`);
+      }
+      await page.screenshot({ path: path.join(artifacts, 'chat-message-menu.png') });
+      await page.click(byTestId('chat-message-area'), { position: { x: 40, y: 200 } });
+      await menu.waitFor({ state: 'detached', timeout: 5000 });
     },
   },
   {

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { FixtureServer } from '../../fixture';
 import type { HttpService } from '../api/httpService';
@@ -10,7 +10,8 @@ import { getAppContext } from '../app/appContext';
 import { getCurrentToast, getOpenConfirmDialogs, hideToast } from '../app/dialogs';
 import { currentRouteNames, navigationRef, pushRoute } from '../app/navigation';
 import { installBackKey } from '../app/ui/backKeyTestKit';
-import { newChatUser, newConversation } from '../im/records';
+import { getOpenOverlays } from '../app/ui/overlays';
+import { ChatMessage, MESSAGE_SENT, newChatUser, newConversation } from '../im/records';
 import { answer, type ScriptedAnswer } from '../im/standin';
 import { ChatPage } from './ChatPage';
 import { ChatPageController, type ChatPageNavigation } from './chatPage/ChatPageController';
@@ -267,22 +268,40 @@ describe('page state', () => {
 
 describe('the back key over the chat page', () => {
   const Stack = createNativeStackNavigator();
+  // The test renderer has no screen: the mocked host views report these window frames (x, y, width,
+  // height) by test id: the page's body below the title bar, and a peer's bubble in it.
+  const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default;
+  const frames: Record<string, [number, number, number, number]> = { 'chat-body': [0, 150, 360, 500], 'bubble-box': [24, 400, 120, 40] };
+  beforeEach(() =>
+    nativeMethods.measureInWindow.mockImplementation(function (this: { props: { testID?: string } }, report: (...frame: number[]) => void) {
+      const frame = frames[this.props.testID ?? ''];
+      if (frame) report(...frame);
+    }),
+  );
+  afterEach(() => nativeMethods.measureInWindow.mockReset());
 
-  it('closes the chat overlays one by one, and only then the page', async () => {
+  /** A navigator with a stand-in conversation list and the chat page pushed over it. */
+  function openChatOverList(world: ReturnType<typeof scriptedWorld>) {
+    const Chat = () => <ChatPage appContext={getAppContext()} httpService={http} imFacade={world.facade} />;
+    renderInWorld(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="list" screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="list">{() => <Text>conversations</Text>}</Stack.Screen>
+          <Stack.Screen name="chat" component={Chat} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      world.registry,
+    );
+    act(() => pushRoute('chat'));
+  }
+  const longPressBubble = () => act(() => void fireEvent(screen.getByTestId('message-bubble'), 'longPress'));
+
+  it('closes the chat overlays one by one, and only then the page; a reset closes the message menu', async () => {
     const world = scriptedWorld({ role: 1, stars: 10, vip: true });
+    world.conversation.setMessages([new ChatMessage({ id: 'p1', isSelf: false, isRead: true, type: 'text', content: '你好呀', time: new Date(), status: MESSAGE_SENT })]);
     const back = installBackKey();
     try {
-      const Chat = () => <ChatPage appContext={getAppContext()} httpService={http} imFacade={world.facade} />;
-      renderInWorld(
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName="list" screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="list">{() => <Text>conversations</Text>}</Stack.Screen>
-            <Stack.Screen name="chat" component={Chat} />
-          </Stack.Navigator>
-        </NavigationContainer>,
-        world.registry,
-      );
-      act(() => pushRoute('chat'));
+      openChatOverList(world);
       const press = () => act(() => void back.press());
       // the page's first answers (online state, the peer's heart value) are in before the key is pressed
       await waitFor(() => expect(screen.getByTestId('chat-online')).toHaveTextContent('在线'));
@@ -300,8 +319,51 @@ describe('the back key over the chat page', () => {
       expect(screen.queryByTestId('alias-dialog')).toBeNull();
       expect(currentRouteNames()).toEqual(['list', 'chat']);
 
+      // The long-press menu lies on the layer, in the body's frame of the window, next to the bubble:
+      // a peer's bubble near the left edge puts it 120 from the body's left, y - 100 from its top.
+      longPressBubble();
+      expect(StyleSheet.flatten(screen.getByTestId('message-menu-body').props.style)).toMatchObject({ left: 0, top: 150, width: 360, height: 500, overflow: 'hidden' });
+      expect(StyleSheet.flatten(screen.getByTestId('message-menu').props.style)).toMatchObject({ top: 300, left: 120 });
+      expect(screen.getByTestId('message-menu-copy')).toHaveTextContent('复制');
+      expect(getOpenOverlays('message-menu')).toHaveLength(1);
+      press();
+      expect(screen.queryByTestId('message-menu')).toBeNull();
+      expect(currentRouteNames()).toEqual(['list', 'chat']);
+
       press();
       expect(currentRouteNames()).toEqual(['list']);
+
+      // A reset of the navigator (a kick-off, a sign-out) closes an open menu with its page: nothing
+      // of the old page is left to tap.
+      act(() => pushRoute('chat'));
+      await screen.findByTestId('message-bubble');
+      longPressBubble();
+      expect(screen.getByTestId('message-menu')).toBeTruthy();
+      act(() => navigationRef.resetRoot({ index: 0, routes: [{ name: 'list' }] }));
+      expect(currentRouteNames()).toEqual(['list']);
+      expect(screen.queryByTestId('message-menu')).toBeNull();
+      expect(getOpenOverlays()).toHaveLength(0);
+    } finally {
+      back.restore();
+      endWorld();
+    }
+  });
+
+  it('passes by the voice overlay, which lies over the body on the layer and takes no touches', async () => {
+    const world = scriptedWorld({ role: 1, stars: 10 });
+    const back = installBackKey();
+    try {
+      openChatOverList(world);
+      fireEvent.press(await screen.findByTestId('chat-cell-voice'));
+      await screen.findByTestId('voice-panel');
+      act(() => world.standIn.emitRecorder('onRecordBegan'));
+      expect(await screen.findByText('手指上滑取消')).toBeTruthy();
+      expect(screen.getByTestId('overlay-voice-overlay').props.pointerEvents).toBe('none');
+      expect(StyleSheet.flatten(screen.getByTestId('voice-overlay-body').props.style)).toMatchObject({ left: 0, top: 150, width: 360, height: 500 });
+      expect(getOpenOverlays('voice-overlay').map((e) => e.modal)).toEqual([false]);
+      act(() => void back.press());
+      expect(currentRouteNames()).toEqual(['list']);
+      expect(getOpenOverlays()).toHaveLength(0);
     } finally {
       back.restore();
       endWorld();

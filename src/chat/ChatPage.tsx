@@ -1,5 +1,5 @@
 import { NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
-import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -23,6 +23,7 @@ import { unreadBadgeText } from './chatList/rowRules';
 import { avatarBadgeMode, isSystemPeer, titleColor, unreadTotal } from './chatPage/chatRules';
 import { BottomPanel, InputBar } from './chatPage/InputBar';
 import { MessageList, type RowContext } from './chatPage/MessageList';
+import { useWindowFrame } from './chatPage/windowFrame';
 import { AssetImage } from './messages/common';
 import { GiftPanel } from './messages/GiftPanel';
 import { resolveBubbleStyle } from './messages/bubbleStyle';
@@ -135,6 +136,13 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
   );
   useNotifier(controller);
   const inputRef = useRef<TextInput>(null);
+  // The long-press menu and the voice overlay lie over the body on the overlay layer, whose host fills
+  // the window: they are placed by the body's frame in the window, taken afresh as each one opens.
+  const { ref: bodyRef, frame: bodyFrame, measure: measureBody } = useWindowFrame();
+  const recording = controller.voiceState === 1;
+  useLayoutEffect(() => {
+    if (recording) measureBody();
+  }, [recording, measureBody]);
 
   useEffect(() => {
     controller.start();
@@ -159,7 +167,7 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
       protectionReached: snsRequire !== null && controller.peerHeartValue >= snsRequire,
       httpService,
       onAvatarTap: () => controller.openPeerProfile(im.currentConversation?.user ?? null),
-      onLongPress: (m, p) => controller.onLongPress(m, p),
+      onLongPress: (m, p) => measureBody(() => controller.onLongPress(m, p)),
       onMediaTap: (m) => showMessageMedia(m, im),
       onSummonTap: () => controller.wakeUpPeer(),
       onProtectionTap: () => controller.deps.navigation.openUserView(im.currentConversation?.user.id ?? ''),
@@ -178,6 +186,7 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
       config.user_chat_styles,
       snsRequire,
       httpService,
+      measureBody,
     ],
   );
 
@@ -233,7 +242,7 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
         )}
       </View>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={styles.fill}>
+        <View ref={bodyRef} collapsable={false} style={styles.fill} onLayout={() => measureBody()} testID="chat-body">
           <View style={styles.fill}>
             <Pressable style={[styles.fill, { paddingTop: heartBand }]} onPress={() => controller.onListTap()} accessible={false} testID="chat-message-area">
               {messageArea}
@@ -248,14 +257,14 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
             )}
             <View style={{ height: insets.bottom, backgroundColor: '#FFFFFF' }} />
           </View>
-          {controller.voiceState === 1 ? <VoiceOverlay cancel={controller.voiceCancel} /> : null}
+          {recording ? <VoiceOverlay cancel={controller.voiceCancel} body={bodyFrame} /> : null}
           <PressFeedbackButton testID="chat-heart" onTap={() => controller.openLinkMicDialog()} style={[styles.heart, { top: heartTop, height: heartHeight, paddingHorizontal: sw(16), borderTopLeftRadius: heartHeight / 2, borderBottomLeftRadius: heartHeight / 2 }]}>
             <AssetImage name="assets/tl-like.png" style={{ width: sw(44), height: sw(44) }} />
             <Text testID="chat-heart-value" style={{ fontSize: sf(26), color: '#FF7E84', marginLeft: sw(6) }}>
               {heartText}
             </Text>
           </PressFeedbackButton>
-          {controller.menuAnchor ? <MessageMenu controller={controller} im={im} topInset={insets.top} /> : null}
+          {controller.menuAnchor ? <MessageMenu controller={controller} im={im} topInset={insets.top} body={bodyFrame} /> : null}
         </View>
       </KeyboardAvoidingView>
       {controller.peerMenuOpen ? <PeerMenuSheet controller={controller} bottomInset={insets.bottom} /> : null}

@@ -290,7 +290,7 @@ export function overlayScreenLayout({ children }: { children: React.ReactNode })
  * latest `render` at each build. `onBack` is what the back key does (it should make `open` false);
  * null keeps the overlay open on the back key.
  */
-export function usePageOverlay(open: boolean, render: () => React.ReactNode, onBack: (() => void) | null, options: Pick<OverlayOptions, 'kind'> = {}): void {
+export function usePageOverlay(open: boolean, render: () => React.ReactNode, onBack: (() => void) | null, options: Pick<OverlayOptions, 'kind' | 'modal'> = {}): void {
   const owner = useContext(NavigationRouteContext)?.key ?? null;
   const latest = useRef({ render, onBack });
   const handle = useRef<OverlayHandle | null>(null);
@@ -298,12 +298,13 @@ export function usePageOverlay(open: boolean, render: () => React.ReactNode, onB
     latest.current = { render, onBack };
     handle.current?.update(() => latest.current.render());
   });
-  const kind = options.kind;
+  const { kind, modal } = options;
   useLayoutEffect(() => {
     if (!open) return;
     const h = layer.show(() => latest.current.render(), {
       owner,
       kind,
+      modal,
       dismissOnBack: () => latest.current.onBack?.(),
     });
     handle.current = h;
@@ -311,12 +312,15 @@ export function usePageOverlay(open: boolean, render: () => React.ReactNode, onB
       h.close();
       if (handle.current === h) handle.current = null;
     };
-  }, [open, owner, kind]);
+  }, [open, owner, kind, modal]);
 }
 
-/** `usePageOverlay` as an element: its children are drawn on the layer while it is mounted. */
-export function PageOverlay({ children, onBack, kind }: { children: React.ReactNode; onBack: (() => void) | null; kind?: string }) {
-  usePageOverlay(true, () => children, onBack, { kind });
+/**
+ * `usePageOverlay` as an element: its children are drawn on the layer while it is mounted. `modal`
+ * false draws a layer that takes no touches, no focus and no back key (a hint over the page).
+ */
+export function PageOverlay({ children, onBack, kind, modal }: { children: React.ReactNode; onBack: (() => void) | null; kind?: string; modal?: boolean }) {
+  usePageOverlay(true, () => children, onBack, { kind, modal });
   return null;
 }
 

@@ -26,6 +26,7 @@ import {
   nextAudioMode,
 } from './chatRules';
 import { RotatingWave } from './RotatingWave';
+import { type WindowFrame, WindowFrameBox } from './windowFrame';
 import { fireAndForget } from '../../app/errors';
 
 /**
@@ -139,7 +140,12 @@ export function AliasDialog({ controller, alias }: { controller: ChatPageControl
 
 // ---- message actions and voice overlay -------------------------------------------------------------
 
-export function MessageMenu({ controller, im, topInset }: { controller: ChatPageController; im: ImConversationStore; topInset: number }) {
+/**
+ * The bar of actions on a long-pressed message, on the overlay layer: placed in the page's body (`body`,
+ * in window coordinates) next to the pressed bubble, cut off at the body's edges. A tap beside it goes
+ * through to the page (a tap on the list closes it); the back key closes it.
+ */
+export function MessageMenu({ controller, im, topInset, body }: { controller: ChatPageController; im: ImConversationStore; topInset: number; body: WindowFrame | null }) {
   const { scaleFontSize: sf } = useScreenAdapter();
   const anchor = controller.menuAnchor;
   const message = controller.pressedMessage;
@@ -162,29 +168,42 @@ export function MessageMenu({ controller, im, topInset }: { controller: ChatPage
   };
   const label = (action: MenuAction) => (action === 'audio' ? audioSwitchLabel(im.audioMode) : action === 'copy' ? '复制' : '撤回');
   const position = side === 'right' ? { right: 30 } : { left: 120 };
+  const close = () => controller.closeMenu();
   return (
-    <View testID="message-menu" style={[{ position: 'absolute', top, alignItems: side === 'right' ? 'flex-end' : 'flex-start' }, position]}>
-      <View style={{ flexDirection: 'row', backgroundColor: '#333333', borderRadius: 6, minHeight: 36, minWidth: 24 }}>
-        {menuActions(message).map((action) => (
-          <PressFeedbackButton key={action} testID={`message-menu-${action}`} onTap={() => run(action)} style={{ paddingHorizontal: 12, paddingVertical: 8 }}>
-            <Text style={{ color: '#FFFFFF', fontSize: sf(26) }}>{label(action)}</Text>
-          </PressFeedbackButton>
-        ))}
-      </View>
-      <View style={[styles.pointer, side === 'right' ? { marginRight: 12 } : { marginLeft: 12 }]} />
-    </View>
+    <PageOverlay onBack={close} kind="message-menu">
+      <WindowFrameBox frame={body} testID="message-menu-body">
+        <View testID="message-menu" onAccessibilityEscape={close} style={[{ position: 'absolute', top, alignItems: side === 'right' ? 'flex-end' : 'flex-start' }, position]}>
+          <View style={{ flexDirection: 'row', backgroundColor: '#333333', borderRadius: 6, minHeight: 36, minWidth: 24 }}>
+            {menuActions(message).map((action) => (
+              <PressFeedbackButton key={action} testID={`message-menu-${action}`} onTap={() => run(action)} style={{ paddingHorizontal: 12, paddingVertical: 8 }}>
+                <Text style={{ color: '#FFFFFF', fontSize: sf(26) }}>{label(action)}</Text>
+              </PressFeedbackButton>
+            ))}
+          </View>
+          <View style={[styles.pointer, side === 'right' ? { marginRight: 12 } : { marginLeft: 12 }]} />
+        </View>
+      </WindowFrameBox>
+    </PageOverlay>
   );
 }
 
-export function VoiceOverlay({ cancel }: { cancel: boolean }) {
+/**
+ * What releasing the finger will do while a voice message is recorded: over the upper half of the page's
+ * body (`body`, in window coordinates), on the overlay layer. It takes no touches, no focus and no back key.
+ */
+export function VoiceOverlay({ cancel, body }: { cancel: boolean; body: WindowFrame | null }) {
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
   return (
-    <View pointerEvents="none" style={{ position: 'absolute', top: sh(300), left: 0, right: 0, alignItems: 'center' }} testID="voice-overlay">
-      <View style={{ backgroundColor: 'rgba(0,0,0,0.6)', borderRadius: sw(20), padding: sw(40), alignItems: 'center' }}>
-        <AssetImage name={cancel ? 'assets/cancel_btn.png' : 'assets/mic_btn.png'} style={{ width: sw(160), height: sw(160) }} />
-        <Text style={{ color: '#FFFFFF', fontSize: sf(26), marginTop: sh(20) }}>{cancel ? '松手取消发送' : '手指上滑取消'}</Text>
-      </View>
-    </View>
+    <PageOverlay onBack={null} kind="voice-overlay" modal={false}>
+      <WindowFrameBox frame={body} testID="voice-overlay-body">
+        <View pointerEvents="none" style={{ position: 'absolute', top: sh(300), left: 0, right: 0, alignItems: 'center' }} testID="voice-overlay">
+          <View style={{ backgroundColor: 'rgba(0,0,0,0.6)', borderRadius: sw(20), padding: sw(40), alignItems: 'center' }}>
+            <AssetImage name={cancel ? 'assets/cancel_btn.png' : 'assets/mic_btn.png'} style={{ width: sw(160), height: sw(160) }} />
+            <Text style={{ color: '#FFFFFF', fontSize: sf(26), marginTop: sh(20) }}>{cancel ? '松手取消发送' : '手指上滑取消'}</Text>
+          </View>
+        </View>
+      </WindowFrameBox>
+    </PageOverlay>
   );
 }
 
