@@ -18,6 +18,9 @@ import { envelope, quietLogs, replyText, signedInWithOpenChat, textMessageMap } 
 // 1,000 read receipts that change nothing, each through the IM event path (stand-in event → bridge →
 // store → views). The chat page and its message list render for none of them; only the unread badge
 // that shows the other conversations' count may, and a list row only for its own conversation.
+// Timed: one event at a time with a commit forced after each (the worst case), the same without
+// StrictMode's development-only second render, and the messages as one queued burst that React batches
+// (the list's order follows through a deferred value); the target applies to the burst.
 
 const PEERS = 12;
 const OPEN_PEER = '20000';
@@ -86,6 +89,13 @@ async function mountBoth(strict = true) {
   return { standIn, view, close };
 }
 
+/** The `i`-th incoming message of a burst shared round-robin by `spread` other conversations. */
+function messageEvent(i: number, spread: number) {
+  const other = PEERS - 1 - (i % spread);
+  const lastMsg = textMessageMap('in-' + i, 1000 + i, false, false);
+  return envelope('onConversationRefreshUpdate', { conversation: { peer: peerId(other), unReadNum: 1 + Math.floor(i / spread), user: user(other), lastMsg } });
+}
+
 /**
  * The burst: `INCOMING` messages shared round-robin by `spread` other conversations (with 11 every message
  * moves its conversation to the head of the list; with 1 only the first does), then `RECEIPTS` receipts.
@@ -93,9 +103,7 @@ async function mountBoth(strict = true) {
 function burst(standIn: ReturnType<typeof installScriptedStandIn>, spread: number): { messagesMs: number; receiptsMs: number } {
   let started = performance.now();
   for (let i = 0; i < INCOMING; i++) {
-    const other = PEERS - 1 - (i % spread);
-    const lastMsg = textMessageMap('in-' + i, 1000 + i, false, false);
-    const event = envelope('onConversationRefreshUpdate', { conversation: { peer: peerId(other), unReadNum: 1 + Math.floor(i / spread), user: user(other), lastMsg } });
+    const event = messageEvent(i, spread);
     act(() => standIn.emit(event));
   }
   const messagesMs = performance.now() - started;
@@ -112,11 +120,7 @@ function burst(standIn: ReturnType<typeof installScriptedStandIn>, spread: numbe
  * commit forced per event. Timed until the list shows the final order.
  */
 function burstAsQueued(standIn: ReturnType<typeof installScriptedStandIn>, view: ReturnType<typeof render>, spread: number): number {
-  const events = Array.from({ length: INCOMING }, (_, i) => {
-    const other = PEERS - 1 - (i % spread);
-    const lastMsg = textMessageMap('in-' + i, 1000 + i, false, false);
-    return envelope('onConversationRefreshUpdate', { conversation: { peer: peerId(other), unReadNum: 1 + Math.floor(i / spread), user: user(other), lastMsg } });
-  });
+  const events = Array.from({ length: INCOMING }, (_, i) => messageEvent(i, spread));
   const started = performance.now();
   act(() => {
     for (const event of events) standIn.emit(event);
