@@ -99,3 +99,18 @@ it('a chat opened from the list is closed once its route has left the stack, by 
     endWorld(world.standIn);
   }
 });
+
+it('a clerk hides a friend: the row leaves the list, the others keep their order', async () => {
+  const world = await livelyWorld({ role: 2, stars: 10 });
+  try {
+    renderInWorld(<ChatListPage appContext={getAppContext()} httpService={http} openChatRoute={() => undefined} />, world.registry);
+    await screen.findByTestId('chat-row-20002');
+    const rows = () => screen.getAllByTestId(/^chat-row-[^-]+$/).map((e) => e.props.testID as string);
+    expect(rows()).toEqual(['chat-row-20001', 'chat-row-lumeri', 'chat-row-20002']);
+    fireEvent(screen.getByTestId('chat-row-20001'), 'longPress');
+    fireEvent.press(screen.getByText('隐藏该好友'));
+    await waitFor(() => expect(rows()).toEqual(['chat-row-lumeri', 'chat-row-20002']));
+  } finally {
+    endWorld(world.standIn);
+  }
+});

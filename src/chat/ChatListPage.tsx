@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { errmsgOf, type HttpService } from '../api/httpService';
@@ -60,58 +60,100 @@ interface RowProps {
   onLongPress: (c: Conversation) => void;
 }
 
+/** A row's height in design pixels: the avatar and the padding above and below it. */
+const ROW_HEIGHT = 148;
+
+// The row's parts take plain values (sizes as logical pixels per design pixel), so a new message renders
+// the lines it changes and leaves the avatar and the name alone.
+
+const RowAvatar = memo(function RowAvatar({ peerId, avatar, vip, online, unit: u }: { peerId: string; avatar: string; vip: boolean; online: boolean; unit: number }) {
+  const size = 100 * u;
+  return (
+    <View style={{ width: size, height: size }}>
+      <Image source={imageSourceFor(avatar)} style={{ width: size, height: size, borderRadius: size / 2 }} />
+      {vip ? (
+        <AssetImage name="assets/vip-icon.png" style={{ position: 'absolute', right: 0, bottom: 0, width: 32 * u, height: 32 * u }} />
+      ) : online ? (
+        <View testID={`chat-row-online-${peerId}`} style={{ position: 'absolute', right: 4 * u, bottom: 4 * u, width: 20 * u, height: 20 * u, borderRadius: 10 * u, backgroundColor: '#3CD26E', borderWidth: 1, borderColor: '#FFFFFF' }} />
+      ) : null}
+    </View>
+  );
+});
+
+const RowName = memo(function RowName(props: { name: string; color: number; gradeName: string | null; gradeFrom: number; gradeTo: number; unit: number; fontUnit: number }) {
+  const { name, color, gradeName, gradeFrom, gradeTo, unit: u, fontUnit: f } = props;
+  return (
+    <>
+      <Text numberOfLines={1} style={{ flexShrink: 1, fontSize: 32 * f, color: argb(color) }}>
+        {name}
+      </Text>
+      {gradeName !== null ? (
+        <LinearGradient colors={[argb(gradeFrom), argb(gradeTo)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={{ marginLeft: 10 * u, borderRadius: 16 * u, paddingHorizontal: 12 * u }}>
+          <Text style={{ color: '#FFFFFF', fontSize: 20 * f }}>{gradeName}</Text>
+        </LinearGradient>
+      ) : null}
+    </>
+  );
+});
+
+const RowLastMessage = memo(function RowLastMessage(props: { peerId: string; preview: string; previewColor: number; badge: string | null; unit: number; fontUnit: number }) {
+  const { peerId, preview, previewColor, badge, unit: u, fontUnit: f } = props;
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 10 * u }}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={{ flex: 1, fontSize: 26 * f, color: argb(previewColor) }}>
+        {preview}
+      </Text>
+      {badge !== null ? (
+        <View testID={`chat-row-badge-${peerId}`} style={{ minWidth: 36 * u, height: 36 * u, borderRadius: 18 * u, backgroundColor: '#FF4D4F', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 * u }}>
+          <Text style={{ color: '#FFFFFF', fontSize: 20 * f }}>{badge}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
 /** One conversation; it follows the store only for what it shows of its own conversation. */
 const ConversationRow = memo(function ConversationRow({ conversation, viewerIsClerk, viewerIsVip, grades, onTap, onLongPress }: RowProps) {
   useStoreSelector(ImConversationStore, () => conversationStamp(conversation));
   const { scaleWidth: sw, scaleFontSize: sf } = useScreenAdapter();
-  if (isHiddenFriend(conversation)) return <View style={{ height: 0 }} />;
+  const u = sw(1);
+  const f = sf(1);
+  const tap = useCallback(() => onTap(conversation), [onTap, conversation]);
+  const longPress = useCallback(() => onLongPress(conversation), [onLongPress, conversation]);
+  const rowStyle = useMemo(
+    () => ({ flexDirection: 'row', alignItems: 'center', height: ROW_HEIGHT * u, paddingHorizontal: 30 * u, backgroundColor: '#FFFFFF' }) as const,
+    [u],
+  );
   const peer = conversation.user;
   const last = conversation.lastMessage;
   const preview = lastMessagePreview(last, viewerIsClerk);
   const time = preview === '' || !last ? '' : relativeTimeText(last.time);
-  const badge = unreadBadgeText(conversation.unReadNum);
   const grade = gradeBadge(grades, peer.grade);
-  const previewColor = viewerIsClerk && last && !last.isSelf ? 0xff9e87fb : 0xffc0c0c3;
-  const avatar = peer.avatarOrDefault;
-  const avatarSize = sw(100);
   return (
-    <Pressable
-      testID={`chat-row-${conversation.peerId}`}
-      onPress={() => onTap(conversation)}
-      onLongPress={() => onLongPress(conversation)}
-      style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(30), paddingVertical: sw(24), backgroundColor: '#FFFFFF' }}
-    >
-      <View style={{ width: avatarSize, height: avatarSize }}>
-        <Image source={imageSourceFor(avatar)} style={{ width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 }} />
-        {peer.vip === true ? (
-          <AssetImage name="assets/vip-icon.png" style={{ position: 'absolute', right: 0, bottom: 0, width: sw(32), height: sw(32) }} />
-        ) : viewerIsVip && peer.onlineState === 1 ? (
-          <View testID={`chat-row-online-${conversation.peerId}`} style={{ position: 'absolute', right: sw(4), bottom: sw(4), width: sw(20), height: sw(20), borderRadius: sw(10), backgroundColor: '#3CD26E', borderWidth: 1, borderColor: '#FFFFFF' }} />
-        ) : null}
-      </View>
-      <View style={{ flex: 1, marginLeft: sw(24) }}>
+    <Pressable testID={`chat-row-${conversation.peerId}`} onPress={tap} onLongPress={longPress} style={rowStyle}>
+      <RowAvatar peerId={conversation.peerId} avatar={peer.avatarOrDefault} vip={peer.vip === true} online={viewerIsVip && peer.onlineState === 1} unit={u} />
+      <View style={{ flex: 1, marginLeft: 24 * u }}>
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <Text numberOfLines={1} style={{ flexShrink: 1, fontSize: sf(32), color: argb(rowNameColor(conversation)) }}>
-            {peer.displayName}
-          </Text>
-          {grade ? (
-            <LinearGradient colors={[argb(grade.colors[0]), argb(grade.colors[1])]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={{ marginLeft: sw(10), borderRadius: sw(16), paddingHorizontal: sw(12) }}>
-              <Text style={{ color: '#FFFFFF', fontSize: sf(20) }}>{grade.name}</Text>
-            </LinearGradient>
-          ) : null}
+          <RowName
+            name={peer.displayName}
+            color={rowNameColor(conversation)}
+            gradeName={grade ? grade.name : null}
+            gradeFrom={grade ? grade.colors[0] : 0}
+            gradeTo={grade ? grade.colors[1] : 0}
+            unit={u}
+            fontUnit={f}
+          />
           <View style={{ flex: 1 }} />
-          <Text style={{ fontSize: sf(22), color: '#C0C0C3' }}>{time}</Text>
+          <Text style={{ fontSize: 22 * f, color: '#C0C0C3' }}>{time}</Text>
         </View>
-        <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: sw(10) }}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={{ flex: 1, fontSize: sf(26), color: argb(previewColor) }}>
-            {preview}
-          </Text>
-          {badge !== null ? (
-            <View testID={`chat-row-badge-${conversation.peerId}`} style={{ minWidth: sw(36), height: sw(36), borderRadius: sw(18), backgroundColor: '#FF4D4F', alignItems: 'center', justifyContent: 'center', paddingHorizontal: sw(8) }}>
-              <Text style={{ color: '#FFFFFF', fontSize: sf(20) }}>{badge}</Text>
-            </View>
-          ) : null}
-        </View>
+        <RowLastMessage
+          peerId={conversation.peerId}
+          preview={preview}
+          previewColor={viewerIsClerk && last && !last.isSelf ? 0xff9e87fb : 0xffc0c0c3}
+          badge={unreadBadgeText(conversation.unReadNum)}
+          unit={u}
+          fontUnit={f}
+        />
       </View>
     </Pressable>
   );
@@ -124,13 +166,32 @@ function keyOf(conversation: Conversation): string {
   return recordKey(conversation, conversation.peerId);
 }
 
+interface ConversationListProps {
+  list: readonly Conversation[];
+  renderRow: (info: { item: Conversation }) => React.ReactElement;
+  itemLayout: (data: unknown, index: number) => { length: number; offset: number; index: number };
+  initialRows: number;
+}
+
+/**
+ * The rows in the list's order. The order follows the store a step behind: a burst of messages (each
+ * moving its conversation to the head) lays the list out once it has settled, while each row shows its
+ * own conversation's change at once.
+ */
+const ConversationList = memo(function ConversationList({ list, renderRow, itemLayout, initialRows }: ConversationListProps) {
+  const shown = useDeferredValue(list);
+  return <FlatList testID="chat-list" data={shown} keyExtractor={keyOf} renderItem={renderRow} getItemLayout={itemLayout} initialNumToRender={initialRows} />;
+});
+
 /** The messages tab: the store's conversations, newest activity first. */
 export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: ChatListPageProps) {
-  useScreenAdapter();
+  const { scaleWidth: sw } = useScreenAdapter();
+  const windowHeight = useWindowDimensions().height;
   const own = new ScreenAdapter(1080, 1920, false);
   const im = useStoreInstance(ImConversationStore);
-  // The list's membership and order only: a row follows its own conversation's changes.
-  const list = useStoreSelector(ImConversationStore, (s) => (s.conversations ?? NO_CONVERSATIONS).slice());
+  // The list's membership and order only: a row follows its own conversation's changes. Hidden friends
+  // have no row, so every row has the same height.
+  const list = useStoreSelector(ImConversationStore, (s) => (s.conversations ?? NO_CONVERSATIONS).filter((c) => !isHiddenFriend(c)));
   const [role, viewerIsVip] = useStoreSelector(CurrentUserStore, (u) => [roleOf(u), u.vip === true] as const);
   const insets = useContext(SafeAreaInsetsContext);
   const [actionsFor, setActionsFor] = useState<Conversation | null>(null);
@@ -202,6 +263,11 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
     }
   };
 
+  const rowHeight = sw(ROW_HEIGHT);
+  const itemLayout = useCallback((_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }), [rowHeight]);
+  // Enough rows to fill the window from the first frame.
+  const firstScreenRows = rowHeight > 0 ? Math.ceil(windowHeight / rowHeight) + 1 : 10;
+
   const grades = getAppContext().getConfig().user_grades;
   // Stable while what the rows share stays, so the list's cells that kept their place render nothing.
   const renderRow = useCallback(
@@ -223,12 +289,7 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
       <View style={[styles.bar, { paddingTop: insets?.top ?? 0, height: (insets?.top ?? 0) + own.scaleHeight(150) }]}>
         <Text style={{ fontSize: own.scaleFontSize(44), color: '#000000' }}>消息</Text>
       </View>
-      <FlatList
-        testID="chat-list"
-        data={list}
-        keyExtractor={keyOf}
-        renderItem={renderRow}
-      />
+      <ConversationList list={list} renderRow={renderRow} itemLayout={itemLayout} initialRows={firstScreenRows} />
       {actionsFor ? (
         <PageOverlay onBack={() => setActionsFor(null)} kind="chat-list-actions">
           <View style={StyleSheet.absoluteFill} testID="chat-list-actions">
