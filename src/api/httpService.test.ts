@@ -90,18 +90,24 @@ class FetchBackedXhr {
   }
 }
 
-/** The service as loaded on a platform with XMLHttpRequest; `undo` takes the platform's XHR away again. */
-function loadWithXhr(xhr: unknown = FetchBackedXhr): { Service: typeof HttpService; undo: () => void } {
+/** The service class from a fresh load of its modules (with this test's settings); `prepare` runs first. */
+function loadServiceModule(prepare?: () => void): typeof HttpService {
   let Service!: typeof HttpService;
-  const g = globalThis as { XMLHttpRequest?: unknown };
-  g.XMLHttpRequest = xhr;
   jest.isolateModules(() => {
+    prepare?.();
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('../app/settings') as typeof import('../app/settings')).overrideSettings(getSettings());
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     Service = (require('./httpService') as typeof import('./httpService')).HttpService;
   });
-  return { Service, undo: () => delete g.XMLHttpRequest };
+  return Service;
+}
+
+/** The service as loaded on a platform with XMLHttpRequest; `undo` takes the platform's XHR away again. */
+function loadWithXhr(xhr: unknown = FetchBackedXhr): { Service: typeof HttpService; undo: () => void } {
+  const g = globalThis as { XMLHttpRequest?: unknown };
+  g.XMLHttpRequest = xhr;
+  return { Service: loadServiceModule(), undo: () => delete g.XMLHttpRequest };
 }
 
 /**
@@ -130,16 +136,12 @@ const FETCH_GLOBALS = ['fetch', 'Request', 'Response', 'Headers', 'ReadableStrea
  * redirects (Node's, which like a browser's leaves a redirect unfollowed when told so).
  */
 function loadWithFetch(): { Service: typeof HttpService; undo: () => void } {
-  let Service!: typeof HttpService;
   const g = globalThis as Record<string, unknown>;
   const before = FETCH_GLOBALS.map((name) => [name, Object.getOwnPropertyDescriptor(g, name)] as const);
-  jest.isolateModules(() => {
-    jest.doMock('./transportOptions', () => jest.requireActual('./transportOptions.web'));
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (require('../app/settings') as typeof import('../app/settings')).overrideSettings(getSettings());
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    Service = (require('./httpService') as typeof import('./httpService')).HttpService;
-  });
+  // The web build's own transport options, as the bundler picks them for the browser.
+  const Service = loadServiceModule(() =>
+    jest.doMock('./transportOptions', () => jest.requireActual('./transportOptions.web')),
+  );
   jest.dontMock('./transportOptions');
   for (const name of FETCH_GLOBALS) {
     Object.defineProperty(g, name, { value: hostGlobals[name], configurable: true, writable: true });
