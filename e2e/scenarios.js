@@ -2,6 +2,8 @@
 // and the fixture server.
 const path = require('path');
 
+const { startFixtureServer } = require('../fixture/server');
+
 async function waitForConsole(consoleLines, text, timeout = 15000) {
   const end = Date.now() + timeout;
   while (Date.now() < end) {
@@ -195,6 +197,29 @@ module.exports = [
       await page.screenshot({ path: path.join(artifacts, 'chat-picture.png') });
       const errors = consoleLines.filter((l) => l.startsWith('pageerror'));
       if (errors.length) throw new Error(errors.join('; '));
+    },
+  },
+  {
+    name: 'a redirect of a request to another server is not followed: that server hears nothing',
+    async run({ page, consoleLines, fixture }) {
+      const other = await startFixtureServer({ port: 0 });
+      try {
+        // 307 keeps the method and body: a browser following it would post the headers to the other server.
+        fixture.script('POST', '/api/user/guest', { status: 307, headers: { Location: `${other.url}/steal` } });
+        await page.click(byTestId('guest-entry'), { timeout: 15000 });
+        await waitForConsole(consoleLines, 'post请求发生错误：');
+        if (!fixture.requests.some((r) => r.method === 'POST' && r.pathname === '/api/user/guest')) {
+          throw new Error('no guest sign-in request');
+        }
+        // Give a followed request time to arrive before looking.
+        await page.waitForTimeout(500);
+        if (other.requests.length) {
+          throw new Error('the other server got: ' + other.requests.map((r) => `${r.method} ${r.path}`).join(', '));
+        }
+        if ((await page.locator(byTestId('page-findPage')).count()) > 0) throw new Error('signed in through a redirect');
+      } finally {
+        await other.close();
+      }
     },
   },
 ];

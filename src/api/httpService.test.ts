@@ -90,18 +90,24 @@ class FetchBackedXhr {
   }
 }
 
-/** The service as loaded on a platform with XMLHttpRequest; `undo` takes the platform's XHR away again. */
-function loadWithXhr(xhr: unknown = FetchBackedXhr): { Service: typeof HttpService; undo: () => void } {
+/** The service class from a fresh load of its modules (with this test's settings); `prepare` runs first. */
+function loadServiceModule(prepare?: () => void): typeof HttpService {
   let Service!: typeof HttpService;
-  const g = globalThis as { XMLHttpRequest?: unknown };
-  g.XMLHttpRequest = xhr;
   jest.isolateModules(() => {
+    prepare?.();
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('../app/settings') as typeof import('../app/settings')).overrideSettings(getSettings());
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     Service = (require('./httpService') as typeof import('./httpService')).HttpService;
   });
-  return { Service, undo: () => delete g.XMLHttpRequest };
+  return Service;
+}
+
+/** The service as loaded on a platform with XMLHttpRequest; `undo` takes the platform's XHR away again. */
+function loadWithXhr(xhr: unknown = FetchBackedXhr): { Service: typeof HttpService; undo: () => void } {
+  const g = globalThis as { XMLHttpRequest?: unknown };
+  g.XMLHttpRequest = xhr;
+  return { Service: loadServiceModule(), undo: () => delete g.XMLHttpRequest };
 }
 
 /**
@@ -120,10 +126,46 @@ function loadWithBrowserXhr(): { Service: typeof HttpService; undo: () => void }
   };
 }
 
-/** Runs `run` with the service class of each transport the app uses: Node's under Jest, XMLHttpRequest elsewhere. */
-async function onTransport(transport: 'node' | 'xhr', run: (Service: typeof HttpService) => Promise<void>): Promise<void> {
+// Node's own fetch and streams, from the host realm: the test realm has the phone's (Expo's fetch, which
+// loading the app's modules installs again).
+const hostGlobals = (request.constructor as FunctionConstructor)('return globalThis')() as typeof globalThis;
+const FETCH_GLOBALS = ['fetch', 'Request', 'Response', 'Headers', 'ReadableStream'] as const;
+
+/**
+ * The service as the web build has it: its transport options, over a fetch that behaves as a browser's on
+ * redirects (Node's, which like a browser's leaves a redirect unfollowed when told so).
+ */
+function loadWithFetch(): { Service: typeof HttpService; undo: () => void } {
+  const g = globalThis as Record<string, unknown>;
+  const before = FETCH_GLOBALS.map((name) => [name, Object.getOwnPropertyDescriptor(g, name)] as const);
+  // The web build's own transport options, as the bundler picks them for the browser.
+  const Service = loadServiceModule(() =>
+    jest.doMock('./transportOptions', () => jest.requireActual('./transportOptions.web')),
+  );
+  jest.dontMock('./transportOptions');
+  for (const name of FETCH_GLOBALS) {
+    Object.defineProperty(g, name, { value: hostGlobals[name], configurable: true, writable: true });
+  }
+  return {
+    Service,
+    undo: () => {
+      for (const [name, descriptor] of before) {
+        if (descriptor) Object.defineProperty(g, name, descriptor);
+        else delete g[name];
+      }
+    },
+  };
+}
+
+type Transport = 'node' | 'xhr' | 'fetch';
+
+/**
+ * Runs `run` with the service class of each transport the app uses: Node's under Jest, XMLHttpRequest on
+ * the phones, fetch in the web build.
+ */
+async function onTransport(transport: Transport, run: (Service: typeof HttpService) => Promise<void>): Promise<void> {
   if (transport === 'node') return run(HttpService);
-  const { Service, undo } = loadWithBrowserXhr();
+  const { Service, undo } = transport === 'xhr' ? loadWithBrowserXhr() : loadWithFetch();
   try {
     await run(Service);
   } finally {
@@ -185,8 +227,8 @@ describe('HttpService requests', () => {
     ]);
   });
 
-  it('keeps all seven headers on a GET through the phone and browser stack (XMLHttpRequest)', async () => {
-    const { Service, undo } = loadWithXhr();
+  it.each(['xhr', 'fetch'] as const)('keeps all seven headers on a GET over %s (the phone and web stacks)', async (transport) => {
+    const { Service, undo } = transport === 'xhr' ? loadWithXhr() : loadWithFetch();
     try {
       await expect(new Service('prod').getApi('configAPI')).resolves.toEqual({ errno: 0, errmsg: '', data: {} });
     } finally {
@@ -276,6 +318,17 @@ describe('HttpService requests', () => {
     expect(fixture.requests).toHaveLength(0);
   });
 
+  it.each([
+    [2500, { errno: 0, errmsg: '', data: { a: 1 } }, 'get请求成功!response.data：{"errno":0,"errmsg":"","data":{"a":1}}'],
+    [3500, FAILED, 'get请求发生错误：receive timeout of 3000ms exceeded'],
+  ])('over fetch (the web build), takes or times out a reply after %p ms', async (delayMs, expected, line) => {
+    fixture.script('GET', '/api/common/config', { delayMs, body: { errno: 0, errmsg: '', data: { a: 1 } } });
+    await onTransport('fetch', async (Service) => {
+      await expect(onFakeClock(() => new Service('prod').getApi('configAPI'), delayMs)).resolves.toEqual(expected);
+    });
+    expect(logLines()[1]).toBe(line);
+  });
+
   it('takes a reply after 2.5 s', async () => {
     fixture.script('GET', '/api/common/config', { delayMs: 2500, body: { errno: 0, errmsg: '', data: { a: 1 } } });
     const result = await onFakeClock(() => new HttpService('prod').getApi('configAPI'), 2500);
@@ -330,7 +383,7 @@ describe('HttpService against a hostile server', () => {
     expect(lastRequest().path).toBe(path);
   });
 
-  it.each(['node', 'xhr'] as const)('over %s, refuses a redirect to another host', async (transport) => {
+  it.each(['node', 'xhr', 'fetch'] as const)('over %s, refuses a redirect to another host', async (transport) => {
     const other = await startFixtureServer();
     try {
       await getAppContext().setStoreItem('access_token', 'tok-redirect');
@@ -340,8 +393,8 @@ describe('HttpService against a hostile server', () => {
         await expect(new Service('prod').getApi('configAPI')).resolves.toEqual(FAILED);
       });
       expect(logLines()[1]).toMatch(/^get请求发生错误：/);
-      // Node's stack is told not to follow; XMLHttpRequest follows on its own, and its answer is refused.
-      if (transport === 'node') expect(other.requests).toEqual([]);
+      // Node's stack and fetch are told not to follow; XMLHttpRequest follows on its own, and its answer is refused.
+      if (transport !== 'xhr') expect(other.requests).toEqual([]);
     } finally {
       await other.close();
     }

@@ -8,6 +8,7 @@ import { getSettings } from '../app/settings';
 import { getStoreRegistry } from '../app/storeRegistry';
 import { fetchDeviceId } from './deviceId';
 import { getApiEndpoints } from './endpoints';
+import { TRANSPORT_OPTIONS } from './transportOptions';
 import { errorText, fireAndForget, runSteps } from '../app/errors';
 import { isJsonMap, textFormOrNull } from '../app/json';
 
@@ -217,8 +218,9 @@ export class HttpService {
       transformResponse: [(data: unknown) => data],
       responseType: 'text',
       validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
-      // The headers carry the access token: a redirect is a failed request, never followed.
-      maxRedirects: 0,
+      // The headers carry the access token: a redirect is a failed request, not followed where the
+      // platform's transport lets that be chosen.
+      ...TRANSPORT_OPTIONS,
     });
     client.interceptors.request.use((config) => this.requestHook(config));
     return client;
@@ -365,7 +367,10 @@ export class HttpService {
         signal: abort.signal,
         onDownloadProgress: () => clearTimeout(timer),
       });
-      // Stacks that follow redirects themselves (XMLHttpRequest) tell where the reply came from.
+      // A browser's fetch hands a redirect it did not follow back as an answer without status (axios takes
+      // status 0 as success): no answer of the server's.
+      if (response.status === 0) throw new RequestFailure('answer without status (a redirect not followed)');
+      // Stacks that follow redirects themselves (the phones' XMLHttpRequest) tell where the reply came from.
       const finalUrl: unknown = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
       if (typeof finalUrl === 'string' && finalUrl !== '' && urlKey(finalUrl) !== urlKey(url)) {
         throw new RequestFailure('redirected to another address');
