@@ -2,7 +2,9 @@
 // Web start-up benchmark: builds the web export into dist-bench/ (so `npm start`'s dist/ is left alone)
 // against a seeded fixture server on a free port, prints the export's JavaScript size (raw and gzip) and
 // the fonts it ships, then the first contentful paint of the landing page in headless Chromium, the
-// median of seven runs, each in a fresh browser context.
+// median of seven runs, each in a fresh browser context, and how many modules the landing page evaluated;
+// last, the gzip size and the start-up module count against their bounds ("met" or "NOT met"; the
+// process does not fail on them).
 //   npm run bench:web            (BENCH_SKIP_BUILD=1 measures the last build again)
 const fs = require('fs');
 const path = require('path');
@@ -18,6 +20,12 @@ const { buildWeb } = require('../scripts/buildWeb');
 const root = path.resolve(__dirname, '..');
 const outDir = path.join(root, 'dist-bench');
 const RUNS = 7;
+
+// Bounds, a little above what the web build measures today (432.9 KiB gzip, 889 of 1,178 modules
+// evaluated once the landing page has settled): pages load when first opened, icons and library pieces
+// come by their own paths, pictures are assets rather than code. A change that goes over one says so.
+const JS_GZIP_BOUND_BYTES = 440 * 1024;
+const START_MODULES_BOUND = 900;
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -46,6 +54,11 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** One line: a measured value against its bound, "met" when it is within it. Benchmarks report, never fail. */
+function reportBound(label, value, bound, format) {
+  console.log(`${label}: ${format(value)} against a bound of ${format(bound)}: ${value <= bound ? 'met' : 'NOT met'}`);
+}
+
 function reportSizes(dir) {
   const files = filesUnder(dir);
   const scripts = files.filter((f) => f.endsWith('.js'));
@@ -61,6 +74,7 @@ function reportSizes(dir) {
   console.log(`js raw:   ${raw} B (${kb(raw)})`);
   console.log(`js gzip:  ${gzip} B (${kb(gzip)})`);
   console.log(`fonts:    ${fonts.length}${fonts.length ? ' (' + fonts.map((f) => path.basename(f)).join(', ') + ')' : ''}`);
+  return { raw, gzip };
 }
 
 async function firstContentfulPaint(browser, url) {
@@ -127,7 +141,7 @@ async function main() {
   let browser = null;
   try {
     if (!process.env.BENCH_SKIP_BUILD) buildWeb({ fixtureUrl: fixture.url, outDir });
-    reportSizes(outDir);
+    const sizes = reportSizes(outDir);
     site = await startStaticServer({ dir: outDir, port: 0 });
     browser = await chromium.launch({
       executablePath: findChromium(),
@@ -139,6 +153,8 @@ async function main() {
     console.log(`fcp median of ${RUNS}: ${median(times).toFixed(0)} ms`);
     const modules = await modulesAtStart(browser, site.url);
     console.log(`modules evaluated at start: ${modules.evaluated} of ${modules.defined}`);
+    reportBound('bound js gzip', sizes.gzip, JS_GZIP_BOUND_BYTES, kb);
+    reportBound('bound modules evaluated at start', modules.evaluated, START_MODULES_BOUND, String);
   } finally {
     if (browser) await browser.close();
     if (site) await site.close();

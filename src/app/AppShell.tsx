@@ -4,16 +4,21 @@ import React, { createContext, useContext, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SEND_CODE_ROUTE } from '../account/routing';
-import { INCOME_DETAIL_ROUTE } from '../clerk/IncomeDetailPage';
 import { PhonePage } from '../im/PhonePage';
-import { REPORT_ROUTE } from '../social/ReportPage';
-import { USER_VIEW_ROUTE } from '../social/UserViewPage';
 import { getAppContext } from './appContext';
 import { OverlayHost, overlayScreenLayout } from './ui/overlays';
 import { getHttpService } from '../api/httpService';
-import { navigationRef, type PageRouteName, type RootStackParamList, type TableRouteName } from './navigation';
+import {
+  INCOME_DETAIL_ROUTE,
+  navigationRef,
+  type PageRouteName,
+  REPORT_ROUTE,
+  type RootStackParamList,
+  type TableRouteName,
+  USER_VIEW_ROUTE,
+  WEB_VIEW_ROUTE,
+} from './navigation';
 import type { RouteTable } from './routeTable';
-import { WEB_VIEW_ROUTE } from './ui/webViewPage';
 import { navigationTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -3,22 +3,14 @@ import Constants from 'expo-constants';
 import { md5 } from 'js-md5';
 import { Platform } from 'react-native';
 
-import { getStickerTable as builtInStickerTable, type StickerTable } from '../chat/messages/stickerTable';
+import type { StickerTable } from '../chat/messages/stickerTable';
 import { analyticsInit } from './analytics';
 import type { AppEnvironment } from './appConfig';
 import { showConfirmDialog, type ConfirmDialogOptions, showToast } from './dialogs';
 import { ACCESS_TOKEN_KEY, openLocalStore, type LocalStore } from './localStore';
 import { readDeviceFacts } from './deviceFacts';
 import { getSettings } from './settings';
-import {
-  compressImage,
-  type CompressImageOptions,
-  type LocalFile,
-  uploadImage,
-  type UploadImageOptions,
-  uploadMessageFile,
-  type UploadResult,
-} from './uploads';
+import type { CompressImageOptions, LocalFile, UploadImageOptions, UploadResult } from './uploads';
 import { fireAndForget } from './errors';
 
 export type { AppEnvironment } from './appConfig';
@@ -29,6 +21,13 @@ export type GiftMap = Record<string, unknown>;
 export type ServerConfig = Record<string, unknown>;
 
 export const LOCAL_STORE_NAME = 'lumeri';
+
+// The sticker table and the upload path (image manipulator, hashing) are required on first use: the
+// landing page needs neither.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const stickers = () => require('../chat/messages/stickerTable') as typeof import('../chat/messages/stickerTable');
+const uploads = () => require('./uploads') as typeof import('./uploads');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // 1 x 1, RGBA, fully transparent.
 const TRANSPARENT_PIXEL_PNG = [
@@ -155,7 +154,7 @@ export class AppContext {
   }
 
   getStickerTable(): StickerTable {
-    return builtInStickerTable();
+    return stickers().getStickerTable();
   }
 
   /** A new array each call, so callers may keep or change it. */
@@ -164,15 +163,15 @@ export class AppContext {
   }
 
   compressImage(file: LocalFile, options?: CompressImageOptions): Promise<{ uri: string }> {
-    return compressImage(file, options);
+    return uploads().compressImage(file, options);
   }
 
   uploadImage(file: LocalFile, options?: UploadImageOptions): Promise<UploadResult> {
-    return uploadImage(file, options);
+    return uploads().uploadImage(file, options);
   }
 
   uploadMessageFile(file: LocalFile): Promise<UploadResult> {
-    return uploadMessageFile(file);
+    return uploads().uploadMessageFile(file);
   }
 }
 

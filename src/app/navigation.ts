@@ -51,6 +51,13 @@ export type RouteName = keyof RootStackParamList;
 export type TableRouteName = keyof TableRouteParams;
 export type PageRouteName = keyof PageRouteParams;
 
+// The page routes' names live here rather than in the pages, so the navigator registers every page
+// without evaluating any of them before it first opens.
+export const WEB_VIEW_ROUTE = 'webviewPage' satisfies PageRouteName;
+export const USER_VIEW_ROUTE = 'userViewPage' satisfies PageRouteName;
+export const REPORT_ROUTE = 'reportPage' satisfies PageRouteName;
+export const INCOME_DETAIL_ROUTE = 'incomeDetailPage' satisfies PageRouteName;
+
 /** The inputs of `route` as arguments: none for a route without inputs, else exactly its inputs. */
 export type RouteArgs<R extends RouteName> = RootStackParamList[R] extends undefined ? [] : [params: RootStackParamList[R]];
 

@@ -2,12 +2,10 @@ import React from 'react';
 
 import { getHttpService, type HttpService } from '../api/httpService';
 import { type AppContext, getAppContext } from '../app/appContext';
-import { type PageRouteName, pushRoute } from '../app/navigation';
+import { pushRoute, INCOME_DETAIL_ROUTE } from '../app/navigation';
 import { PlaceholderPage } from '../app/placeholderPage';
 import type { ChatUser } from '../im/records';
 
-/** Route under which the root stack registers `IncomeDetailPageRoute`. */
-export const INCOME_DETAIL_ROUTE = 'incomeDetailPage' satisfies PageRouteName;
 
 export interface IncomeDetailPageProps {
   appContext: AppContext;

@@ -7,7 +7,7 @@ import { beginPageView, endPageView } from '../app/analytics';
 import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { useStoreInstance, useStoreSelector } from '../app/storeRegistry';
-import { useScreenAdapter } from '../app/ui';
+import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { CallCard } from './callScreen/CallCard';
 import { CallScreenController } from './callScreen/callController';
 import { CallPanel } from './callScreen/CallPanel';

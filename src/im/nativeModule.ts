@@ -1,10 +1,10 @@
-import * as ReactNative from 'react-native';
 import { NativeEventEmitter, NativeModules, Platform } from 'react-native';
 
 import { getSettings } from '../app/settings';
 import { standInsAllowed } from '../app/standIns';
 import { IM_METHOD_NOT_IMPLEMENTED, type ImNativeTransport } from './standin/transport';
 import { standInTransport } from './standInTransport';
+import { lookUpTurboModule } from './turboModules';
 
 export type { ImNativeTransport } from './standin/transport';
 export { IM_METHOD_NOT_IMPLEMENTED } from './standin/transport';
@@ -63,9 +63,7 @@ function isLinkedModule(value: unknown): value is LinkedModule {
 function lookUpLinkedModule(name: string): LinkedModule | null {
   let turbo: unknown = null;
   try {
-    // The web build has no module registry at all.
-    const registry = (ReactNative as { TurboModuleRegistry?: { get(name: string): unknown } }).TurboModuleRegistry;
-    turbo = registry ? registry.get(name) : null;
+    turbo = lookUpTurboModule(name);
   } catch {
     turbo = null;
   }

@@ -2,11 +2,9 @@ import React from 'react';
 
 import { getHttpService, type HttpService } from '../api/httpService';
 import { type AppContext, getAppContext } from '../app/appContext';
-import { type PageRouteName, pushRoute } from '../app/navigation';
+import { pushRoute, REPORT_ROUTE } from '../app/navigation';
 import { PlaceholderPage } from '../app/placeholderPage';
 
-/** Route under which the root stack registers `ReportPageRoute`. */
-export const REPORT_ROUTE = 'reportPage' satisfies PageRouteName;
 
 export interface ReportPageProps {
   appContext: AppContext;

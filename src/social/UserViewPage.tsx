@@ -1,10 +1,8 @@
 import React from 'react';
 
-import { type PageRouteName, pushRoute } from '../app/navigation';
+import { pushRoute, USER_VIEW_ROUTE } from '../app/navigation';
 import { PlaceholderPage } from '../app/placeholderPage';
 
-/** Route under which the root stack registers `UserViewPageRoute`. */
-export const USER_VIEW_ROUTE = 'userViewPage' satisfies PageRouteName;
 
 export interface UserViewPageProps {
   showsOtherUser: boolean;

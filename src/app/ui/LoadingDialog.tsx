@@ -1,8 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ImageViewerContent } from './imageViewer';
-import { PulsingRingsIndicator } from './loadingIndicators';
 import { closeTopOverlay, showOverlay } from './overlays';
 import { installDesignAdapter, ScreenAdapter, useScreenAdapter } from './screenAdapter';
 
@@ -30,6 +28,9 @@ export function closeLoading(): void {
 
 /** Opens the full-screen viewer: "http…" from the network, an asset name from the assets, else a file. */
 export function showImageViewer(url: string, thumbnail?: string | null): void {
+  // Required on first use: the viewer's gestures bring the whole gesture library, which start-up does not need.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { ImageViewerContent } = require('./imageViewer') as typeof import('./imageViewer');
   showOverlay((h) => <ImageViewerContent key={h.id} url={url} thumbnail={thumbnail ?? null} onClose={() => h.close()} />, { kind: IMAGE });
 }
 
@@ -74,6 +75,9 @@ export class ImageViewerDialog {
 
 function LoadingContent({ text }: { text: string }) {
   useScreenAdapter();
+  // Required on the first show: the indicator draws with react-native-svg, which start-up does not need.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { PulsingRingsIndicator } = require('./loadingIndicators') as typeof import('./loadingIndicators');
   const own = new ScreenAdapter(1080, 1920, false);
   return (
     <View style={styles.barrier} onStartShouldSetResponder={() => true} testID="loading-dialog">

@@ -4,14 +4,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { beginPageView, endPageView } from '../analytics';
 import { assetImage } from '../assets';
-import { goBack, type PageRouteName, pushRoute } from '../navigation';
+import { goBack, pushRoute, WEB_VIEW_ROUTE } from '../navigation';
 import { PressFeedbackButton } from './pressFeedbackButton';
 import { useScreenAdapter } from './screenAdapter';
 import { WebFrame } from './webFrame';
 
 export const WEB_VIEW_PAGE_NAME = 'webviewPage';
-/** Route under which the root stack registers `WebViewPageRoute`. */
-export const WEB_VIEW_ROUTE = 'webviewPage' satisfies PageRouteName;
 
 export interface WebViewPageProps {
   url: string;

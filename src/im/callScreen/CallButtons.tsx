@@ -2,7 +2,8 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { assetImage } from '../../app/assets';
-import { PressFeedbackButton, type ScreenAdapter } from '../../app/ui';
+import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
+import type { ScreenAdapter } from '../../app/ui/screenAdapter';
 
 export type CallButtonsMode = 'calling' | 'called' | 'established';
 
