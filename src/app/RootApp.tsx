@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import type { GestureHandlerRootView as GestureRootView } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initHttpService } from '../api/httpService';
@@ -10,12 +10,6 @@ import { initAppContext } from './appContext';
 import { AppShell } from './AppShell';
 import { ToastHost } from './dialogs';
 import { RouteTable } from './routeTable';
-
-// The root view by its own path: the package's index brings every handler and component, which only
-// the image viewer needs (see ui/gestures, loaded when the viewer first opens).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const GestureHandlerRootView = (require('react-native-gesture-handler/src/components/GestureHandlerRootView') as { default: typeof GestureRootView })
-  .default;
 
 /** The app's one locale: English (United States). */
 export const APP_LOCALE = 'en-US';

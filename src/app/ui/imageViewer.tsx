@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Image, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from './gestures';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { pinkSwatch } from '../theme';
 import { imageSourceFor } from './imageSource';
