@@ -62,8 +62,10 @@ module.exports = [
       await page.screenshot({ path: path.join(artifacts, 'landing.png') });
       await page.click(byTestId('voice-sample-0'));
       await page.waitForSelector(byTestId('sound-icon-playing-0'), { timeout: 10000 });
-      const sample = fixture.requests.find((r) => r.pathname === '/oss/assets/xal-voice.aac');
-      if (!sample) throw new Error('the sample was not fetched from object storage');
+      // The playing mark can show before the player's fetch reaches the fixture.
+      const fetched = () => fixture.requests.some((r) => r.pathname === '/oss/assets/xal-voice.aac');
+      for (let i = 0; i < 100 && !fetched(); i++) await new Promise((r) => setTimeout(r, 100));
+      if (!fetched()) throw new Error('the sample was not fetched from object storage');
       const errors = consoleLines.filter((l) => l.startsWith('pageerror') || l.includes('voice sample failed'));
       if (errors.length) throw new Error('sample playback: ' + errors.join('; '));
     },
