@@ -2,12 +2,12 @@ import { NativeEventEmitter, NativeModules, Platform } from 'react-native';
 
 import { getSettings } from '../app/settings';
 import { standInsAllowed } from '../app/standIns';
-import { IM_METHOD_NOT_IMPLEMENTED, type ImNativeTransport } from './standin/transport';
+import { IM_METHOD_NOT_IMPLEMENTED, type ImNativeTransport } from './nativeTransport';
 import { standInTransport } from './standInTransport';
 import { lookUpTurboModule } from './turboModules';
 
-export type { ImNativeTransport } from './standin/transport';
-export { IM_METHOD_NOT_IMPLEMENTED } from './standin/transport';
+export type { ImNativeTransport } from './nativeTransport';
+export { IM_METHOD_NOT_IMPLEMENTED } from './nativeTransport';
 export { ImModuleMissingError } from './standInTransport';
 
 /** Call arguments as the channel carries them: a map of texts and integers, or no arguments. */

@@ -1,4 +1,4 @@
-import type { ImNativeTransport } from './standin/transport';
+import type { ImNativeTransport } from './nativeTransport';
 
 /** A phone build without the native IM module, where no stand-in may play it. */
 export class ImModuleMissingError extends Error {
