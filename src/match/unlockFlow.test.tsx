@@ -10,9 +10,9 @@ import { getAppContext } from '../app/appContext';
 import { createAppProviders } from '../app/appProviders';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { getCurrentToast, hideToast, ToastHost } from '../app/dialogs';
-import { currentRouteNames, navigationRef } from '../app/navigation';
+import { currentRouteNames, navigationRef, pushRoute } from '../app/navigation';
 import { overrideSettings } from '../app/settings';
-import { StoreRegistryProvider, type StoreRegistry } from '../app/storeRegistry';
+import { setStoreRegistry, StoreRegistryProvider, type StoreRegistry } from '../app/storeRegistry';
 import { closeAllOverlays, OverlayHost } from '../app/ui/overlays';
 import { CONVERSATION_WAIT_MS } from '../im/conversationWait';
 import { createImFacade } from '../im/imFacade';
@@ -22,7 +22,7 @@ import { NoticeOrderStore } from '../im/noticeOrderStore';
 import type { JsonMap } from '../im/records/json';
 import { installScriptedStandIn, type ScriptedStandIn } from '../im/standin';
 import { OrderRecord } from './orderRecord';
-import { type ReplyActions, useReplyActions } from './unlockFlow';
+import { addClerkFriend, type ReplyActionHost, startReplyUnlock } from './unlockFlow';
 
 let fixture: FixtureServer;
 let http: HttpService;
@@ -42,6 +42,7 @@ afterEach(() => {
   closeAllOverlays(true);
   hideToast();
   installNativeModule(null);
+  setStoreRegistry(null);
   jest.restoreAllMocks();
 });
 
@@ -72,7 +73,8 @@ interface World {
   standIn: ScriptedStandIn;
   replies: JsonMap[];
   played: string[];
-  actions: () => ReplyActions;
+  /** The result page's host of the card actions. */
+  host: ReplyActionHost;
 }
 
 interface Setup {
@@ -94,6 +96,7 @@ async function world({ stars, vip, role = 1, unlockCost = 10, replies = [reply(7
     .replyOk('setAudioPlayerOutputMode', { ok: true });
   createImFacade('0'.repeat(32), 'iosTest');
   const registry = createAppProviders();
+  setStoreRegistry(registry);
   const im = registry.get(ImConversationStore);
   const user = registry.get(CurrentUserStore);
   const notice = registry.get(NoticeOrderStore);
@@ -103,24 +106,24 @@ async function world({ stars, vip, role = 1, unlockCost = 10, replies = [reply(7
   await waitFor(() => expect(im.conversations?.length).toBe(1));
   getAppContext().setConfig(unlockCost === null ? {} : { orderUnlockStar: unlockCost });
   notice.setCurrentOrder(new OrderRecord('o/1', 'wish', null, 2, { dispatches: replies }));
-  return { registry, user, notice, im, standIn, replies, played: [], actions: () => current! };
+  const played: string[] = [];
+  const host: ReplyActionHost = { appContext: getAppContext(), httpService: http, togglePlayback: (url) => played.push(url) };
+  return { registry, user, notice, im, standIn, replies, played, host };
 }
 
-let current: ReplyActions | null = null;
 const Stack = createNativeStackNavigator();
 
 function renderResult(w: World) {
-  function Result() {
-    current = useReplyActions({ appContext: getAppContext(), httpService: http, pageContext: 'matchResultPage', togglePlayback: (a) => w.played.push(a) });
-    return <Text>result page</Text>;
-  }
+  const Result = () => <Text>result page</Text>;
   const Chat = () => <Text>chat page</Text>;
+  const Main = () => <Text>main page</Text>;
   render(
     <StoreRegistryProvider registry={w.registry}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName="matchResult" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="matchResult" component={Result} />
           <Stack.Screen name="chat" component={Chat} />
+          <Stack.Screen name="main" component={Main} />
         </Stack.Navigator>
       </NavigationContainer>
       <OverlayHost />
@@ -137,10 +140,10 @@ describe('adding a clerk', () => {
   it('opens the chat of a clerk already added, free; without a conversation it says so and stays', async () => {
     const w = await world({ stars: 0, replies: [reply(7, '20001', { isAdded: true }), reply(8, '20002', { isAdded: true })] });
     await renderResult(w);
-    act(() => w.actions().addClerkFriend('o/1', w.replies[1]));
+    act(() => addClerkFriend(w.host, 'o/1', w.replies[1]));
     expect(toast()).toBe('发起会话失败');
     expect(currentRouteNames()).toEqual(['matchResult']);
-    act(() => w.actions().addClerkFriend('o/1', w.replies[0]));
+    act(() => addClerkFriend(w.host, 'o/1', w.replies[0]));
     await screen.findByText('chat page');
     expect(currentRouteNames()).toEqual(['chat']);
     expect(w.im.currentConversation?.peerId).toBe('20001');
@@ -153,7 +156,7 @@ describe('adding a clerk', () => {
   ])('refuses with %s', async (_, stars) => {
     const w = await world({ stars });
     await renderResult(w);
-    act(() => w.actions().addClerkFriend('o/1', w.replies[0]));
+    act(() => addClerkFriend(w.host, 'o/1', w.replies[0]));
     expect(toast()).toBe('星币不足，请先充值');
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
   });
@@ -162,7 +165,7 @@ describe('adding a clerk', () => {
     fixture.script('PUT', '/api/order/o%2F1/dispatch/7/pick', { errno: 0, errmsg: '', data: {} });
     const w = await world({ stars: 10 });
     await renderResult(w);
-    act(() => w.actions().addClerkFriend('o/1', w.replies[0]));
+    act(() => addClerkFriend(w.host, 'o/1', w.replies[0]));
     expect(screen.getByText('添加好友')).toBeTruthy();
     expect(screen.getByText('确定花费10.0星币添加好友吗？')).toBeTruthy();
     fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
@@ -180,7 +183,7 @@ describe('adding a clerk', () => {
     fixture.script('PUT', '/api/order/o%2F1/dispatch/7/pick', { errno: 30001, errmsg: '星币不足' });
     const w = await world({ stars: 50 });
     await renderResult(w);
-    act(() => w.actions().addClerkFriend('o/1', w.replies[0]));
+    act(() => addClerkFriend(w.host, 'o/1', w.replies[0]));
     fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
     await waitFor(() => expect(toast()).toBe('星币不足'));
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
@@ -192,7 +195,7 @@ describe('adding a clerk', () => {
     fixture.script('PUT', '/api/order/o%2F1/dispatch/8/pick', { errno: 0, errmsg: '', data: {} });
     const w = await world({ stars: 50 });
     await renderResult(w);
-    act(() => w.actions().addClerkFriend('o/1', w.replies[1]));
+    act(() => addClerkFriend(w.host, 'o/1', w.replies[1]));
     fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
     await waitFor(() => expect(w.replies[1].isAdded).toBe(true));
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
@@ -203,12 +206,27 @@ describe('adding a clerk', () => {
     expect(w.im.waitPeerId).toBeNull();
   });
 
+  it('replaces no other page when the conversation comes after the result page has gone', async () => {
+    fixture.script('PUT', '/api/order/o%2F1/dispatch/8/pick', { errno: 0, errmsg: '', data: {} });
+    const w = await world({ stars: 50 });
+    await renderResult(w);
+    act(() => addClerkFriend(w.host, 'o/1', w.replies[1]));
+    fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
+    await waitFor(() => expect(w.im.waitPeerId).toBe('20002'));
+    act(() => pushRoute('main'));
+    await screen.findByText('main page');
+    act(() => w.standIn.emitIm('onConversationRefreshAdd', { conversation: conversationMap('20002') }));
+    await waitFor(() => expect(w.im.conversations?.length).toBe(2));
+    expect(currentRouteNames()).toEqual(['matchResult', 'main']);
+    expect(w.im.waitPeerId).toBeNull();
+  });
+
   it('gives the wait up after 15 s; the reply stays added and the next tap opens the chat free', async () => {
     fixture.script('PUT', '/api/order/o%2F1/dispatch/8/pick', { errno: 0, errmsg: '', data: {} });
     const w = await world({ stars: 50 });
     await renderResult(w);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    act(() => w.actions().addClerkFriend('o/1', w.replies[1]));
+    act(() => addClerkFriend(w.host, 'o/1', w.replies[1]));
     fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
     await waitFor(() => expect(w.im.waitPeerId).toBe('20002'));
     act(() => jest.advanceTimersByTime(CONVERSATION_WAIT_MS - 100));
@@ -222,7 +240,7 @@ describe('adding a clerk', () => {
     act(() => w.standIn.emitIm('onConversationRefreshAdd', { conversation: conversationMap('20002') }));
     await waitFor(() => expect(w.im.conversations?.length).toBe(2));
     expect(currentRouteNames()).toEqual(['matchResult']);
-    act(() => w.actions().addClerkFriend('o/1', w.replies[1]));
+    act(() => addClerkFriend(w.host, 'o/1', w.replies[1]));
     await screen.findByText('chat page');
     expect(sent('/pick')).toHaveLength(1);
   });
@@ -235,7 +253,7 @@ describe('unlocking a reply', () => {
 
   async function confirmUnlock(w: World, confirmId: string) {
     await renderResult(w);
-    act(() => w.actions().startReplyUnlock(w.replies[0]));
+    act(() => startReplyUnlock(w.host, w.replies[0]));
     fireEvent.press(await screen.findByTestId(confirmId));
   }
 
@@ -250,7 +268,7 @@ describe('unlocking a reply', () => {
     if (times !== null) freeTimes(times);
     const w = await world(setup);
     await renderResult(w);
-    act(() => w.actions().startReplyUnlock(w.replies[0]));
+    act(() => startReplyUnlock(w.host, w.replies[0]));
     expect(await screen.findByText(text)).toBeTruthy();
     expect(sent('/unlock/times')).toHaveLength(times === null ? 0 : 1);
     fireEvent.press(screen.getByTestId(confirmId));
@@ -297,7 +315,7 @@ describe('unlocking a reply', () => {
     fixture.script('GET', '/api/order/unlock/times', { errno: 1, errmsg: '系统繁忙' });
     const w = await world({ vip: true, stars: 10 });
     await renderResult(w);
-    act(() => w.actions().startReplyUnlock(w.replies[0]));
+    act(() => startReplyUnlock(w.host, w.replies[0]));
     await waitFor(() => expect(toast()).toBe('系统繁忙'));
     expect(screen.queryByTestId('vip-unlock-dialog')).toBeNull();
   });

@@ -1,10 +1,8 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
-
 import { errmsgOf, type HttpService, type PageContext } from '../api/httpService';
 import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
-import { replaceRoute } from '../app/navigation';
-import { useStoreInstance } from '../app/storeRegistry';
+import { navigationRef, replaceRoute } from '../app/navigation';
+import { getStoreRegistry } from '../app/storeRegistry';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
 import type { OverlayHandle } from '../app/ui/overlays';
 import { formatStars } from '../im/callScreen/callFormat';
@@ -47,34 +45,10 @@ export function unlockCostText(appContext: AppContext): string {
  */
 export class ReplyActions {
   private busy = false;
-  private closed = false;
   private unlockDialog: OverlayHandle | null = null;
   private endWait: (() => void) | null = null;
 
-  private togglePlayback: ((audio: string) => void) | undefined;
-
-  constructor(private readonly deps: ReplyActionsDeps) {
-    this.togglePlayback = deps.togglePlayback;
-  }
-
-  /** The page's latest play/stop. */
-  setTogglePlayback(togglePlayback: ((audio: string) => void) | undefined): void {
-    this.togglePlayback = togglePlayback;
-  }
-
-  /** The page is (again) on screen. */
-  open(): void {
-    this.closed = false;
-  }
-
-  /** The page has gone: a pending wait for the chat ends, late answers change no screen. */
-  dispose(): void {
-    this.closed = true;
-    this.endWait?.();
-    this.endWait = null;
-    this.unlockDialog?.close();
-    this.unlockDialog = null;
-  }
+  constructor(private readonly deps: ReplyActionsDeps) {}
 
   private toast(text: string): void {
     this.deps.appContext.showToast(text);
@@ -115,30 +89,34 @@ export class ReplyActions {
     if (this.busy) return;
     this.busy = true;
     const { http, notice, im, pageContext } = this.deps;
+    const page = topPageKey();
     showLoading();
     try {
       const answer = await http.putApi('pickOrderAPI', { pathParams: { orderId, dispatchId }, pageContext });
       if (answer.errno !== 0) {
-        if (this.closed) return;
+        if (!isOnTop(page)) return;
         this.toast(errmsgOf(answer));
         closeLoading();
         return;
       }
       notice.markDispatchAdded(dispatchId);
-      if (this.closed) return;
+      if (!isOnTop(page)) return;
       this.endWait?.();
       this.endWait = waitForConversationWithin(
         im,
         peer,
         () => {
           this.endWait = null;
+          im.cancelConversationWait();
+          // The chat takes this page's place only: a page that has gone meanwhile is not replaced.
+          if (!isOnTop(page)) return;
           closeLoading();
           im.openConversationByPeer(peer);
-          im.cancelConversationWait();
           replaceRoute('chat');
         },
         () => {
           this.endWait = null;
+          if (!isOnTop(page)) return;
           closeLoading();
           this.toast(CHAT_NOT_STARTED);
         },
@@ -163,8 +141,9 @@ export class ReplyActions {
   /** A VIP's unlock: today's free unlocks first, then the paid form. */
   async startVipUnlock(orderId: string, dispatchId: string, unlockCost: string): Promise<void> {
     const { http, pageContext } = this.deps;
+    const page = topPageKey();
     const answer = await http.getApi('vipUnlockTimesAPI', { pageContext });
-    if (this.closed) return;
+    if (!isOnTop(page)) return;
     if (answer.errno !== 0) {
       this.toast(errmsgOf(answer));
       return;
@@ -200,10 +179,11 @@ export class ReplyActions {
       }
     }
     this.busy = true;
+    const page = topPageKey();
     showLoading();
     try {
       const answer = await http.putApi('vipUnlockAPI', { pathParams: { orderId, dispatchId } });
-      const gone = this.closed;
+      const gone = !isOnTop(page);
       if (!gone) closeLoading();
       if (answer.errno !== 0) {
         if (!gone) this.toast(errmsgOf(answer));
@@ -218,7 +198,7 @@ export class ReplyActions {
         reply.is_unlock = paid ? 3 : 2;
         if (reply.isAutoPlayed === undefined || reply.isAutoPlayed === null) {
           reply.isAutoPlayed = true;
-          if (!gone) this.togglePlayback?.(textFormOrNull(reply.audio) ?? '');
+          if (!gone) this.deps.togglePlayback?.(textFormOrNull(reply.audio) ?? '');
         }
       }
       // The maps changed in place: the pages showing the order build again.
@@ -229,25 +209,68 @@ export class ReplyActions {
   }
 }
 
-export interface UseReplyActionsOptions {
+/** What a page lends the card actions: its services and its play/stop of a voice reply. */
+export interface ReplyActionHost {
   appContext: AppContext;
   httpService: HttpService;
-  pageContext: PageContext;
-  togglePlayback?: (audio: string) => void;
+  togglePlayback(url: string): void;
+  /** The page's context for the calls that may end the session; the result page's name when not given. */
+  pageContext?: PageContext;
 }
 
-/** The page's `ReplyActions` over the registered stores; it ends with the page. */
-export function useReplyActions({ appContext, httpService, pageContext, togglePlayback }: UseReplyActionsOptions): ReplyActions {
-  const user = useStoreInstance(CurrentUserStore);
-  const notice = useStoreInstance(NoticeOrderStore);
-  const im = useStoreInstance(ImConversationStore);
-  const [actions] = useState(() => new ReplyActions({ appContext, http: httpService, user, notice, im, pageContext, togglePlayback }));
-  useLayoutEffect(() => {
-    actions.setTogglePlayback(togglePlayback);
-  });
-  useEffect(() => {
-    actions.open();
-    return () => actions.dispose();
-  }, [actions]);
+const actionsByHost = new WeakMap<ReplyActionHost, ReplyActions>();
+
+/** The actions of one page (one host object), over the registered stores. */
+export function replyActionsFor(host: ReplyActionHost): ReplyActions {
+  let actions = actionsByHost.get(host);
+  if (!actions) {
+    const registry = getStoreRegistry();
+    if (!registry) throw new Error('store registry not set');
+    actions = new ReplyActions({
+      appContext: host.appContext,
+      http: host.httpService,
+      user: registry.get(CurrentUserStore),
+      notice: registry.get(NoticeOrderStore),
+      im: registry.get(ImConversationStore),
+      pageContext: host.pageContext ?? 'matchResultPage',
+      togglePlayback: (url) => host.togglePlayback(url),
+    });
+    actionsByHost.set(host, actions);
+  }
   return actions;
+}
+
+/** The add-friend button of a reply card. */
+export function addClerkFriend(host: ReplyActionHost, orderId: string, reply: JsonMap): void {
+  replyActionsFor(host).addClerkFriend(orderId, reply);
+}
+
+/** The confirmation of the add-friend dialog. */
+export function confirmPickOrder(host: ReplyActionHost, orderId: string, dispatchId: string, peer: string): Promise<void> {
+  return replyActionsFor(host).confirmPickOrder(orderId, dispatchId, peer);
+}
+
+/** The unlock prompt of a locked reply card. */
+export function startReplyUnlock(host: ReplyActionHost, reply: JsonMap): void {
+  replyActionsFor(host).startReplyUnlock(reply);
+}
+
+/** A VIP's unlock, from the free unlocks left today. */
+export function startVipUnlock(host: ReplyActionHost, orderId: string, dispatchId: string, unlockCost: string): Promise<void> {
+  return replyActionsFor(host).startVipUnlock(orderId, dispatchId, unlockCost);
+}
+
+/** The unlock request; `cost` "" for a free one. */
+export function unlockReply(host: ReplyActionHost, orderId: string, dispatchId: string, cost: string, paid: boolean = cost !== ''): Promise<void> {
+  return replyActionsFor(host).unlockReply(orderId, dispatchId, cost, paid);
+}
+
+/** The key of the page on screen; null without a navigator. */
+function topPageKey(): string | null {
+  return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.key ?? null) : null;
+}
+
+/** Whether the page that started an action is still the one on screen (always, without a navigator). */
+function isOnTop(page: string | null): boolean {
+  return page === null || topPageKey() === page;
 }
