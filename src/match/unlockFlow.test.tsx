@@ -191,15 +191,22 @@ describe('adding a clerk', () => {
     expect(currentRouteNames()).toEqual(['matchResult']);
   });
 
-  it('waits for the new conversation with the loading dialog up, and opens the chat when it comes', async () => {
+  /** Confirms the pick of clerk 20002, who has no conversation yet; returns once the wait for it is kept. */
+  async function pickClerkWithoutConversation(beforeTap?: () => void): Promise<World> {
     fixture.script('PUT', '/api/order/o%2F1/dispatch/8/pick', { errno: 0, errmsg: '', data: {} });
     const w = await world({ stars: 50 });
     await renderResult(w);
+    beforeTap?.();
     act(() => addClerkFriend(w.host, 'o/1', w.replies[1]));
     fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
-    await waitFor(() => expect(w.replies[1].isAdded).toBe(true));
+    await waitFor(() => expect(w.im.waitPeerId).toBe('20002'));
+    return w;
+  }
+
+  it('waits for the new conversation with the loading dialog up, and opens the chat when it comes', async () => {
+    const w = await pickClerkWithoutConversation();
+    expect(w.replies[1].isAdded).toBe(true);
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
-    expect(w.im.waitPeerId).toBe('20002');
     act(() => w.standIn.emitIm('onConversationRefreshAdd', { conversation: conversationMap('20002') }));
     await screen.findByText('chat page');
     expect(w.im.currentConversation?.peerId).toBe('20002');
@@ -207,12 +214,7 @@ describe('adding a clerk', () => {
   });
 
   it('replaces no other page when the conversation comes after the result page has gone', async () => {
-    fixture.script('PUT', '/api/order/o%2F1/dispatch/8/pick', { errno: 0, errmsg: '', data: {} });
-    const w = await world({ stars: 50 });
-    await renderResult(w);
-    act(() => addClerkFriend(w.host, 'o/1', w.replies[1]));
-    fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
-    await waitFor(() => expect(w.im.waitPeerId).toBe('20002'));
+    const w = await pickClerkWithoutConversation();
     act(() => pushRoute('main'));
     await screen.findByText('main page');
     act(() => w.standIn.emitIm('onConversationRefreshAdd', { conversation: conversationMap('20002') }));
@@ -222,13 +224,7 @@ describe('adding a clerk', () => {
   });
 
   it('gives the wait up after 15 s; the reply stays added and the next tap opens the chat free', async () => {
-    fixture.script('PUT', '/api/order/o%2F1/dispatch/8/pick', { errno: 0, errmsg: '', data: {} });
-    const w = await world({ stars: 50 });
-    await renderResult(w);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    act(() => addClerkFriend(w.host, 'o/1', w.replies[1]));
-    fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
-    await waitFor(() => expect(w.im.waitPeerId).toBe('20002'));
+    const w = await pickClerkWithoutConversation(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
     act(() => jest.advanceTimersByTime(CONVERSATION_WAIT_MS - 100));
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
     act(() => jest.advanceTimersByTime(100));
@@ -272,6 +268,8 @@ describe('unlocking a reply', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(sent('/unlock/times')).toHaveLength(times === null ? 0 : 1);
     fireEvent.press(screen.getByTestId(confirmId));
+    // The spinner covers the dialog until the answer; a tap meanwhile sends nothing more.
+    fireEvent.press(screen.getByTestId(confirmId, { includeHiddenElements: true }));
     await waitFor(() => expect(w.replies[0].is_unlock).toBe(unlocked));
     expect(sent('/dispatch/7/unlock').map((r) => r.method)).toEqual(['PUT']);
     expect(screen.queryByTestId(/unlock-dialog$/)).toBeNull();
@@ -309,6 +307,8 @@ describe('unlocking a reply', () => {
     expect(screen.getByTestId('star-unlock-dialog')).toBeTruthy();
     expect(w.replies[0].is_unlock).toBe(0);
     expect(w.played).toEqual([]);
+    fireEvent.press(screen.getByTestId('star-unlock-confirm'));
+    await waitFor(() => expect(sent('/dispatch/7/unlock')).toHaveLength(2));
   });
 
   it('shows no dialog when the free unlocks cannot be read', async () => {
