@@ -1,6 +1,7 @@
 import { errmsgOf, type HttpService, type PageContext } from '../api/httpService';
 import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
+import { fireAndForget } from '../app/errors';
 import { navigationRef, replaceRoute } from '../app/navigation';
 import { getStoreRegistry } from '../app/storeRegistry';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
@@ -9,7 +10,7 @@ import { formatStars } from '../im/callScreen/callFormat';
 import { waitForConversationWithin } from '../im/conversationWait';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
-import { decimalOrNull, intFormOrNull, isJsonMap, type JsonMap, mapOf, textFormOrNull } from '../im/records/json';
+import { decimalOrNull, intFormOrNull, type JsonMap, mapOf, textFormOrNull } from '../im/records/json';
 import { showStarUnlockDialog, showVipUnlockDialog } from './UnlockDialogs';
 
 export const NO_STARS_TO_ADD = '星币不足，请先充值';
@@ -78,7 +79,7 @@ export class ReplyActions {
       this.toast(NO_STARS_TO_ADD);
       return;
     }
-    appContext.showConfirmDialog(pageContext, () => void this.confirmPickOrder(orderId, dispatchId, peer), {
+    appContext.showConfirmDialog(pageContext, () => fireAndForget(this.confirmPickOrder(orderId, dispatchId, peer), 'pickOrder'), {
       title: '添加好友',
       content: '确定花费' + formatStars(price) + '星币添加好友吗？',
     });
@@ -132,10 +133,10 @@ export class ReplyActions {
     const dispatchId = textFormOrNull(reply.id) ?? '';
     const cost = unlockCostText(this.deps.appContext);
     if (this.deps.user.vip === true) {
-      void this.startVipUnlock(orderId, dispatchId, cost);
+      fireAndForget(this.startVipUnlock(orderId, dispatchId, cost), 'vipUnlockTimes');
       return;
     }
-    this.openUnlockDialog(showStarUnlockDialog(cost, () => void this.unlockReply(orderId, dispatchId, cost, true)));
+    this.unlockDialog = showStarUnlockDialog(cost, () => this.confirmUnlock(orderId, dispatchId, cost, true));
   }
 
   /** A VIP's unlock: today's free unlocks first, then the paid form. */
@@ -148,18 +149,20 @@ export class ReplyActions {
       this.toast(errmsgOf(answer));
       return;
     }
-    const freeTimes = decimalOrNull(mapOf(isJsonMap(answer.data) ? answer.data : null).freeTimes) ?? 0;
-    if (freeTimes !== 0) {
-      this.openUnlockDialog(showVipUnlockDialog({ isPaid: false, freeTimesLeft: freeTimes, priceText: '', onConfirm: () => void this.unlockReply(orderId, dispatchId, '', false) }));
-    } else {
-      this.openUnlockDialog(
-        showVipUnlockDialog({ isPaid: true, freeTimesLeft: 0, priceText: unlockCost, onConfirm: () => void this.unlockReply(orderId, dispatchId, unlockCost, true) }),
-      );
-    }
+    const freeTimes = decimalOrNull(mapOf(answer.data).freeTimes) ?? 0;
+    const paid = freeTimes === 0;
+    const cost = paid ? unlockCost : '';
+    this.unlockDialog = showVipUnlockDialog({
+      isPaid: paid,
+      freeTimesLeft: freeTimes,
+      priceText: cost,
+      onConfirm: () => this.confirmUnlock(orderId, dispatchId, cost, paid),
+    });
   }
 
-  private openUnlockDialog(handle: OverlayHandle): void {
-    this.unlockDialog = handle;
+  /** A dialog's confirmation; the dialog stays until the server has accepted the unlock. */
+  private confirmUnlock(orderId: string, dispatchId: string, cost: string, paid: boolean): void {
+    fireAndForget(this.unlockReply(orderId, dispatchId, cost, paid), 'unlockReply');
   }
 
   /**
