@@ -1,9 +1,10 @@
 import React from 'react';
 import Svg, { Path } from 'react-native-svg';
 
-// Two Material Icons glyphs, drawn as paths on their 24 x 24 grid: the app shows no other icon, so it
+// Material Icons glyphs, drawn as paths on their 24 x 24 grid: the app shows no other icons, so it
 // ships no icon font.
 const DONE = 'M9 16.2L4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2z';
+const CLOSE = 'M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 const CALL_END =
   'M12 9c-1.6 0-3.15.25-4.6.72v3.1c0 .39-.23.74-.56.9-.98.49-1.87 1.12-2.66 1.85-.18.18-.43.28-.7.28-.28 0-.53-.11-.71-.29' +
   'L.29 13.08c-.18-.17-.29-.42-.29-.7 0-.28.11-.53.29-.71C3.34 8.78 7.46 7 12 7s8.66 1.78 11.71 4.67c.18.18.29.43.29.71' +
@@ -32,4 +33,9 @@ export function DoneGlyph(props: GlyphProps) {
 /** The "call end" handset (Material Icons U+E0B1). */
 export function CallEndIcon(props: GlyphProps) {
   return <Glyph d={CALL_END} {...props} />;
+}
+
+/** The "close" cross (Material Icons U+E5CD). */
+export function CloseGlyph(props: GlyphProps) {
+  return <Glyph d={CLOSE} {...props} />;
 }

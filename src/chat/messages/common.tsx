@@ -4,7 +4,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  Pressable,
   ScrollView,
   type StyleProp,
   Text,
@@ -14,7 +13,6 @@ import {
 } from 'react-native';
 
 import { assetImage } from '../../app/assets';
-import { PageOverlay } from '../../app/ui/overlays';
 import { scaleHeight, scaleWidth, useScreenAdapter } from '../../app/ui/screenAdapter';
 import { type JsonMap, textFormOrNull } from '../../im/records/json';
 import { argb } from './messageFormat';
@@ -161,29 +159,7 @@ export function PagedGrid<T>({ items, perPage, maxHeight, renderCell, keyOf, res
   );
 }
 
-export interface PanelDialogProps {
-  /** `<testID>` is the dialog box, `<testID>-outside` the transparent area around it. */
-  testID: string;
-  /** The tap outside the box and the back key. */
-  onClose: () => void;
-  /** The box's own size and padding. */
-  boxStyle: ViewStyle;
-  children: React.ReactNode;
-}
-
-/** A panel's confirmation dialog on the overlay layer: a white box in the middle; a tap outside it closes it. */
-export function PanelDialog({ testID, onClose, boxStyle, children }: PanelDialogProps) {
-  const { scaleWidth: sw } = useScreenAdapter();
-  return (
-    <PageOverlay onBack={onClose} kind={testID}>
-      <Pressable testID={`${testID}-outside`} onPress={onClose} style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' }}>
-        <Pressable testID={testID} onPress={() => undefined} style={[{ borderRadius: sw(10), backgroundColor: '#FFFFFF' }, boxStyle]}>
-          {children}
-        </Pressable>
-      </Pressable>
-    </PageOverlay>
-  );
-}
+export { PanelDialog, type PanelDialogProps } from '../../app/ui/panelDialog';
 
 /** The grey body text of a panel dialog. */
 export function PanelDialogText({ children }: { children: React.ReactNode }) {
