@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -19,7 +19,7 @@ import { AnalyticsChannel } from '../app/analytics';
 import { type AppContext, getAppContext } from '../app/appContext';
 import { goBack, pushRoute, USER_VIEW_ROUTE } from '../app/navigation';
 import { createSoundPlayer } from '../app/soundPlayer';
-import { useNotifier, useStoreSelector } from '../app/storeRegistry';
+import { useNotifier, useStoreInstance, useStoreSelector } from '../app/storeRegistry';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '../app/ui/screenAdapter';
 import { AssetImage, NetworkImage } from '../chat/messages/common';
@@ -59,8 +59,7 @@ export function MatchResultPage({ appContext, httpService, initialIndex }: Match
   // The store changes reply maps in place (a clerk added): its version tells the page to build again.
   const { order } = useStoreSelector(NoticeOrderStore, (s) => ({ order: s.currentOrder, version: s.getVersion() }));
   const replies: readonly JsonMap[] = order?.dispatches ?? NO_REPLIES;
-  const repliesRef = useRef(replies);
-  repliesRef.current = replies;
+  const notice = useStoreInstance(NoticeOrderStore);
 
   const [state] = useState(() => new MatchResultState(createSoundPlayer(), log));
   const [ripple] = useState(() => new Animated.Value(0));
@@ -68,7 +67,7 @@ export function MatchResultPage({ appContext, httpService, initialIndex }: Match
   useNotifier(state);
 
   useEffect(() => {
-    state.open = true;
+    state.opened();
     AnalyticsChannel.beginPageView(MATCH_RESULT_PAGE_NAME);
     const loop = Animated.loop(Animated.timing(ripple, { toValue: 1, duration: RIPPLE_PERIOD_MS, easing: Easing.linear, useNativeDriver: false }));
     loop.start();
@@ -90,9 +89,9 @@ export function MatchResultPage({ appContext, httpService, initialIndex }: Match
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const index = Math.round(e.nativeEvent.contentOffset.x / width);
       if (index === state.currentIndex || index < 0 || index >= count) return;
-      void state.pageChanged(index, () => repliesRef.current).catch(() => undefined);
+      void state.pageChanged(index, () => notice.currentOrder?.dispatches ?? NO_REPLIES).catch(() => undefined);
     },
-    [state, width, count],
+    [state, width, count, notice],
   );
 
   const renderItem = ({ item: i }: ListRenderItemInfo<number>) =>

@@ -75,6 +75,10 @@ export class MatchResultState extends ChangeNotifier {
     this.togglePlayback(textOrNull(reply.audio) ?? '');
   }
 
+  opened(): void {
+    this.open = true;
+  }
+
   close(): void {
     this.open = false;
     this.subscription?.remove();
