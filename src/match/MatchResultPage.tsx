@@ -88,10 +88,11 @@ export function MatchResultPage({ appContext, httpService, initialIndex }: Match
   const onScrollEnd = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const index = Math.round(e.nativeEvent.contentOffset.x / width);
-      if (index === state.currentIndex || index < 0 || index >= count) return;
+      // Settling on the card already on screen is no page change.
+      if (index === (state.currentIndex ?? startIndex) || index < 0 || index >= count) return;
       void state.pageChanged(index, () => notice.currentOrder?.dispatches ?? NO_REPLIES).catch(() => undefined);
     },
-    [state, width, count, notice],
+    [state, width, count, notice, startIndex],
   );
 
   const renderItem = ({ item: i }: ListRenderItemInfo<number>) =>
