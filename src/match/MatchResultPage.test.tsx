@@ -102,6 +102,19 @@ describe('cards', () => {
     for (const card of screen.queryAllByTestId('matching-card')) expect(card.props.accessibilityLabel).toBe(ripple);
   });
 
+  it('draws the ripple from the shared 3 s controller', async () => {
+    await openPage(orderWith([]));
+    await act(async () => void jest.advanceTimersByTime(1500));
+    const discs = screen.getAllByTestId('ripple-disc-0');
+    expect(discs).toHaveLength(5);
+    // half way through the period: the first disc at half the maximum radius, alpha 113 of 255
+    for (const disc of discs) {
+      expect(disc.props.r).toBe(100);
+      const argb = disc.props.fill.payload as number;
+      expect([argb >>> 24, argb & 0xffffff]).toEqual([113, 0xf58b8b]);
+    }
+  });
+
   it('shows the clerk, the voice length, the tags, the default sign and the price; a locked reply is dimmed', async () => {
     await openPage(orderWith([reply(0, { price: 21 }), reply(1, { is_unlock: 0, isAdded: true })]));
     expect(screen.getByText('星星0')).toBeTruthy();
