@@ -178,7 +178,8 @@ describe('playback', () => {
     await openPage(orderWith(replies), start);
     expect(player.calls).toEqual(calls);
     expect(events()).toEqual(logged);
-    expect(screen.getAllByTestId('dot-current')).toHaveLength(1);
+    const dots = screen.getAllByTestId(/^dot/);
+    expect(dots.findIndex((d) => d.props.testID === 'dot-current')).toBe(Number(logged[0].slice('reply'.length)));
   });
 
   it('a first build without replies plays nothing; a reply that comes later plays when the user reaches it', async () => {

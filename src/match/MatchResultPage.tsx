@@ -26,7 +26,7 @@ import { AssetImage, NetworkImage } from '../chat/messages/common';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { type JsonMap, textFormOrNull, textOrNull } from '../im/records/json';
 import { cardCount, MatchResultState } from './matchResultState';
-import { MatchingCard } from './MatchingCard';
+import { cardPanelStyle, MatchingCard } from './MatchingCard';
 import { addButtonText, ageText, clerkOf, durationText, isLocked, signText } from './replyCardTexts';
 import { addClerkFriend, type ReplyActionHost, startReplyUnlock } from './unlockFlow';
 
@@ -183,18 +183,7 @@ const ReplyCard = memo(function ReplyCard({ host, orderId, reply, index, width, 
       <PressFeedbackButton testID={'reply-profile-' + index} onTap={profile} style={{ position: 'absolute', right: scaleWidth(40), top: scaleWidth(40) + insets.top }}>
         <AssetImage name="assets/live_btn.png" style={{ width: scaleWidth(154), height: scaleWidth(70) }} />
       </PressFeedbackButton>
-      <View
-        style={{
-          position: 'absolute',
-          left: scaleWidth(30),
-          bottom: scaleHeight(60) + insets.bottom,
-          width: scaleWidth(690),
-          paddingLeft: scaleWidth(40),
-          paddingTop: scaleWidth(70),
-          paddingRight: scaleWidth(40),
-          paddingBottom: scaleWidth(55),
-        }}
-      >
+      <View style={cardPanelStyle(70, insets.bottom)}>
         <View style={[styles.row, { marginBottom: scaleWidth(10) }]}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={[shadow, { color: 'white', fontSize: scaleFontSize(54), maxWidth: scaleWidth(370) }]}>
             {textOrNull(clerk.name) ?? ''}

@@ -1,5 +1,5 @@
 import React, { memo, useEffect, useState } from 'react';
-import { type Animated, StyleSheet, Text, View } from 'react-native';
+import { type Animated, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -59,6 +59,20 @@ export interface MatchingCardProps {
   width: number;
 }
 
+/** The panel at the bottom of a card (a reply's details, or their outline): 690 wide, above the bottom inset. */
+export function cardPanelStyle(paddingTop: number, bottomInset: number): ViewStyle {
+  return {
+    position: 'absolute',
+    left: scaleWidth(30),
+    bottom: scaleHeight(60) + bottomInset,
+    width: scaleWidth(690),
+    paddingLeft: scaleWidth(40),
+    paddingTop: scaleWidth(paddingTop),
+    paddingRight: scaleWidth(40),
+    paddingBottom: scaleWidth(55),
+  };
+}
+
 const bar = (width: number, height: number, color: string, right = 0, bottom = 0) => ({
   width: scaleWidth(width),
   height: scaleHeight(height),
@@ -82,19 +96,7 @@ export const MatchingCard = memo(function MatchingCard({ targetGender, controlle
       <View style={[styles.band, { top: scaleHeight(650), width: scaleWidth(750) }]}>
         <Text style={{ color: '#C5C5C5', fontSize: scaleFontSize(36) }}>正在匹配中...</Text>
       </View>
-      <View
-        style={{
-          position: 'absolute',
-          left: scaleWidth(30),
-          bottom: scaleHeight(60) + insets.bottom,
-          width: scaleWidth(690),
-          paddingLeft: scaleWidth(40),
-          paddingTop: scaleWidth(60),
-          paddingRight: scaleWidth(40),
-          paddingBottom: scaleWidth(55),
-          alignItems: 'flex-start',
-        }}
-      >
+      <View style={[cardPanelStyle(60, insets.bottom), { alignItems: 'flex-start' }]}>
         <View style={bar(300, 54, '#DADADA', 0, 16)} />
         <View style={{ flexDirection: 'row' }}>
           {[0, 1, 2].map((i) => (

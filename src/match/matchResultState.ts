@@ -21,6 +21,7 @@ export class MatchResultState extends ChangeNotifier {
   /** False before the page opens and after it closes: late answers of the player change nothing then. */
   open = false;
   private initialApplied = false;
+  private startIndex = 0;
   private subscription: Subscription | null = null;
 
   constructor(
@@ -41,10 +42,11 @@ export class MatchResultState extends ChangeNotifier {
    * start reply's own voice. Without replies the swiper starts at the first card and nothing plays.
    */
   applyInitialIndex(replies: readonly JsonMap[], initialIndex: number): number {
-    if (this.initialApplied) return 0;
+    if (this.initialApplied) return this.startIndex;
     this.initialApplied = true;
     if (replies.length === 0) return 0;
     const start = Math.min(Math.max(0, initialIndex), cardCount(replies.length) - 1);
+    this.startIndex = start;
     this.currentIndex = start;
     this.log('reply' + start);
     // A start past the replies lands on a matching card: nothing to play.
