@@ -29,21 +29,5 @@ export function durationLabel(sample: VoiceSample): string {
   return sample.time + " ''";
 }
 
-export interface PlaybackProgress {
-  position: number;
-  duration: number;
-}
-
-export interface Subscription {
-  remove(): void;
-}
-
-/** The sound player of the sample strip: start on an address, stop, progress events. */
-export interface SoundPlayer {
-  start(url: string): Promise<void>;
-  stop(): Promise<void>;
-  onProgress(listener: (progress: PlaybackProgress | null) => void): Subscription;
-  release(): void;
-}
-
-export { createSoundPlayer } from './soundPlayer';
+export type { PlaybackProgress, SoundPlayer, Subscription } from '../app/soundPlayer';
+export { createSoundPlayer } from '../app/soundPlayer';

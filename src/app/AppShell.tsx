@@ -10,6 +10,7 @@ import { OverlayHost, overlayScreenLayout } from './ui/overlays';
 import { getHttpService } from '../api/httpService';
 import {
   INCOME_DETAIL_ROUTE,
+  MATCH_RESULT_ROUTE,
   navigationRef,
   type PageRouteName,
   REPORT_ROUTE,
@@ -35,6 +36,7 @@ const PAGE_ROUTES: { name: PageRouteName; getComponent: () => React.ComponentTyp
     name: INCOME_DETAIL_ROUTE,
     getComponent: () => (require('../clerk/IncomeDetailPage') as typeof import('../clerk/IncomeDetailPage')).IncomeDetailPageRoute,
   },
+  { name: MATCH_RESULT_ROUTE, getComponent: () => (require('../match/MatchResultPage') as typeof import('../match/MatchResultPage')).MatchResultPageRoute },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -144,6 +144,8 @@ describe('main tab shell', () => {
 
   it.each([
     ['an order without id clears the current order', { errno: 0, errmsg: '', data: { order: {}, dispatchs: [] } }, null, null],
+    ['a null order clears the current order', { errno: 0, errmsg: '', data: { order: null, dispatchs: [] } }, null, null],
+    ['an order of another shape changes nothing', { errno: 0, errmsg: '', data: { order: '12', dispatchs: [] } }, 'kept', null],
     ['a refusal shows its errmsg', { errno: 5, errmsg: '服务器开小差了' }, 'kept', '服务器开小差了'],
   ])('lastOrderAPI: %s', async (_case, reply, expected, toast) => {
     const earlier = new OrderRecord('1', 'x', '', 1);

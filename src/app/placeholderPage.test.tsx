@@ -10,7 +10,6 @@ import { WithdrawPage } from '../clerk/WithdrawPage';
 import { FindPage } from '../match/FindPage';
 import { FirstMatchPage } from '../match/FirstMatchPage';
 import { MatchPage } from '../match/MatchPage';
-import { MatchResultPage } from '../match/MatchResultPage';
 import { PublishPage } from '../match/PublishPage';
 import { LevelPage } from '../profile/LevelPage';
 import { MineSettingPage } from '../profile/MineSettingPage';
@@ -32,7 +31,6 @@ import { WITHOUT_STRICT_MODE } from './testRenderOptions';
 const PAGES: [string, React.ComponentType<any>, string | null][] = [
   ['FindPage', FindPage, 'findPage'],
   ['MatchPage', MatchPage, 'matchPage'],
-  ['MatchResultPage', MatchResultPage, 'matchResultPage'],
   ['FirstMatchPage', FirstMatchPage, 'firstMatchPage'],
   ['PublishPage', PublishPage, 'publishPage'],
   ['ServiceHomePage', ServiceHomePage, 'jobPage'],

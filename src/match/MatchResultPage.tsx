@@ -1,8 +1,38 @@
-import React from 'react';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppContext } from '../app/appContext';
-import { PlaceholderPage } from '../app/placeholderPage';
-import type { HttpService } from '../api/httpService';
+import { getHttpService, type HttpService } from '../api/httpService';
+import { AnalyticsChannel } from '../app/analytics';
+import { type AppContext, getAppContext } from '../app/appContext';
+import { goBack, pushRoute, USER_VIEW_ROUTE } from '../app/navigation';
+import { createSoundPlayer } from '../app/soundPlayer';
+import { useNotifier, useStoreInstance, useStoreSelector } from '../app/storeRegistry';
+import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
+import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '../app/ui/screenAdapter';
+import { AssetImage, NetworkImage } from '../chat/messages/common';
+import { NoticeOrderStore } from '../im/noticeOrderStore';
+import { type JsonMap, textFormOrNull, textOrNull } from '../im/records/json';
+import { cardCount, MatchResultState } from './matchResultState';
+import { cardPanelStyle, MatchingCard } from './MatchingCard';
+import { addButtonText, ageText, clerkOf, durationText, isLocked, signText } from './replyCardTexts';
+import { addClerkFriend, type ReplyActionHost, startReplyUnlock } from './unlockFlow';
+
+export const MATCH_RESULT_PAGE_NAME = 'matchResultPage';
+const RIPPLE_PERIOD_MS = 3000;
+const NO_REPLIES: readonly JsonMap[] = [];
 
 export interface MatchResultPageProps {
   appContext: AppContext;
@@ -10,6 +40,227 @@ export interface MatchResultPageProps {
   initialIndex: number;
 }
 
-export function MatchResultPage(_props: MatchResultPageProps) {
-  return <PlaceholderPage pageName="matchResultPage" title="匹配结果" />;
+/** The page as a page route: opened at a reply by the find page and the waiting page. */
+export function MatchResultPageRoute({ route }: { route: { params?: { initialIndex?: number } } }) {
+  return <MatchResultPage appContext={getAppContext()} httpService={getHttpService()} initialIndex={route.params?.initialIndex ?? 0} />;
 }
+
+/** Pushes the clerk's profile page, which sees the reply it came from. */
+export function openClerkProfile(reply: JsonMap): void {
+  pushRoute(USER_VIEW_ROUTE, { showsOtherUser: true, userId: textFormOrNull(clerkOf(reply).clerk.id) ?? '' });
+}
+
+const log = (eventId: string) => AnalyticsChannel.logEvent(eventId, '');
+
+/** The replies to the current wish card, one full page each, padded with matching cards. */
+export function MatchResultPage({ appContext, httpService, initialIndex }: MatchResultPageProps) {
+  const adapter = useScreenAdapter();
+  const width = adapter.scaleWidth(750);
+  // The store changes reply maps in place (a clerk added): its version tells the page to build again.
+  const { order } = useStoreSelector(NoticeOrderStore, (s) => ({ order: s.currentOrder, version: s.getVersion() }));
+  const replies: readonly JsonMap[] = order?.dispatches ?? NO_REPLIES;
+  const notice = useStoreInstance(NoticeOrderStore);
+
+  const [state] = useState(() => new MatchResultState(createSoundPlayer(), log));
+  const [ripple] = useState(() => new Animated.Value(0));
+  const [startIndex] = useState(() => state.applyInitialIndex(replies, initialIndex));
+  useNotifier(state);
+
+  useEffect(() => {
+    state.opened();
+    AnalyticsChannel.beginPageView(MATCH_RESULT_PAGE_NAME);
+    const loop = Animated.loop(Animated.timing(ripple, { toValue: 1, duration: RIPPLE_PERIOD_MS, easing: Easing.linear, useNativeDriver: false }));
+    loop.start();
+    return () => {
+      // The player plays on: a voice that plays when the page closes runs to its end.
+      loop.stop();
+      state.close();
+      AnalyticsChannel.endPageView(MATCH_RESULT_PAGE_NAME);
+    };
+  }, [state, ripple]);
+
+  const host = useMemo<ReplyActionHost>(() => ({ appContext, httpService, togglePlayback: state.togglePlayback }), [appContext, httpService, state]);
+  const orderId = order?.orderId ?? '';
+  const targetGender = order?.target_gender ?? null;
+  const count = cardCount(replies.length);
+  const cards = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
+
+  const onScrollEnd = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const index = Math.round(e.nativeEvent.contentOffset.x / width);
+      // Settling on the card already on screen is no page change.
+      if (index === (state.currentIndex ?? startIndex) || index < 0 || index >= count) return;
+      void state.pageChanged(index, () => notice.currentOrder?.dispatches ?? NO_REPLIES).catch(() => undefined);
+    },
+    [state, width, count, notice, startIndex],
+  );
+
+  const renderItem = ({ item: i }: ListRenderItemInfo<number>) =>
+    i < replies.length ? (
+      <ReplyCard
+        host={host}
+        orderId={orderId}
+        reply={replies[i]}
+        index={i}
+        width={width}
+        playing={state.playing}
+        isAdded={replies[i].isAdded === true}
+        locked={isLocked(replies[i])}
+      />
+    ) : (
+      <MatchingCard targetGender={targetGender} controller={ripple} width={width} />
+    );
+
+  return (
+    <View style={styles.page} testID="match-result-page">
+      <FlatList
+        testID="reply-swiper"
+        data={cards}
+        keyExtractor={String}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        initialScrollIndex={startIndex}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        renderItem={renderItem}
+        extraData={[state.playing, replies, orderId, targetGender, flagsKey(replies)]}
+        onMomentumScrollEnd={onScrollEnd}
+      />
+      <Dots count={count} current={state.currentIndex ?? startIndex} />
+    </View>
+  );
+}
+
+// The flags a card shows, as one key, so the list builds its cards again when the store changed one.
+function flagsKey(replies: readonly JsonMap[]): string {
+  return replies.map((r) => `${r.isAdded === true ? 1 : 0}${isLocked(r) ? 0 : 1}`).join('');
+}
+
+const Dots = memo(function Dots({ count, current }: { count: number; current: number }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.dots, { paddingHorizontal: scaleWidth(40), paddingTop: scaleHeight(10), paddingBottom: scaleHeight(20) + insets.bottom }]}
+      pointerEvents="none"
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <View
+          key={i}
+          testID={i === current ? 'dot-current' : 'dot'}
+          style={{ width: scaleWidth(16), height: scaleWidth(16), borderRadius: scaleWidth(8), margin: scaleWidth(10), backgroundColor: i === current ? '#947FFA' : '#C5C5C5' }}
+        />
+      ))}
+    </View>
+  );
+});
+
+interface ReplyCardProps {
+  host: ReplyActionHost;
+  orderId: string;
+  reply: JsonMap;
+  index: number;
+  width: number;
+  playing: boolean;
+  // The flags of the shared map that the card shows: a change in place still builds it again.
+  isAdded: boolean;
+  locked: boolean;
+}
+
+const shadow = { textShadowColor: '#333333', textShadowRadius: 12, textShadowOffset: { width: 0, height: 0 } };
+
+/** One clerk's reply: picture, name, voice chip, tags, sign and the add-friend button. */
+const ReplyCard = memo(function ReplyCard({ host, orderId, reply, index, width, playing, locked }: ReplyCardProps) {
+  const insets = useSafeAreaInsets();
+  const { clerk, extra } = clerkOf(reply);
+  const showImage = textOrNull(extra.show_image);
+  const profile = () => openClerkProfile(reply);
+  const cardHeight = scaleHeight(1334);
+  return (
+    <View style={{ width, height: cardHeight }} testID={'reply-card-' + index}>
+      <Pressable onPress={profile} style={[styles.background, { width: scaleWidth(750), height: cardHeight, borderRadius: scaleWidth(40) }]} testID={'reply-background-' + index}>
+        {showImage ? <NetworkImage url={showImage} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
+      </Pressable>
+      <PressFeedbackButton testID={'reply-profile-' + index} onTap={profile} style={{ position: 'absolute', right: scaleWidth(40), top: scaleWidth(40) + insets.top }}>
+        <AssetImage name="assets/live_btn.png" style={{ width: scaleWidth(154), height: scaleWidth(70) }} />
+      </PressFeedbackButton>
+      <View style={cardPanelStyle(70, insets.bottom)}>
+        <View style={[styles.row, { marginBottom: scaleWidth(10) }]}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[shadow, { color: 'white', fontSize: scaleFontSize(54), maxWidth: scaleWidth(370) }]}>
+            {textOrNull(clerk.name) ?? ''}
+          </Text>
+          <PressFeedbackButton
+            testID={'reply-voice-' + index}
+            onTap={() => {
+              host.togglePlayback(textOrNull(reply.audio) ?? '');
+              AnalyticsChannel.logEvent('listen' + index, '');
+            }}
+            style={{ width: scaleWidth(240), height: scaleWidth(70) }}
+          >
+            <AssetImage name="assets/match-pop.png" style={{ position: 'absolute', left: scaleWidth(10), width: scaleWidth(230), height: scaleWidth(70) }} />
+            <AssetImage
+              name={playing ? 'assets/sound_icon_ani2.gif' : 'assets/sound_icon2.png'}
+              style={{ position: 'absolute', left: scaleWidth(50), top: scaleWidth(20), width: scaleWidth(30), height: scaleWidth(30), transform: [{ rotate: '180deg' }] }}
+            />
+            <Text testID={'reply-duration-' + index} style={{ position: 'absolute', top: scaleWidth(18), right: scaleWidth(20), color: 'white', fontSize: scaleFontSize(28) }}>
+              {durationText(reply.duration)}
+            </Text>
+          </PressFeedbackButton>
+        </View>
+        <View style={[styles.row, { marginBottom: scaleWidth(20) }]}>
+          {[ageText(clerk.age), textOrNull(clerk.city) ?? '', textOrNull(clerk.xingzuo) ?? ''].map((tag, i) => (
+            <View key={i} style={[styles.tag, { paddingHorizontal: scaleWidth(16), paddingVertical: scaleWidth(4), marginRight: scaleWidth(20), borderRadius: scaleWidth(10) }]}>
+              <Text testID={`reply-tag-${index}-${i}`} style={{ color: 'white', fontSize: scaleFontSize(28) }}>
+                {tag}
+              </Text>
+            </View>
+          ))}
+        </View>
+        <Text numberOfLines={2} style={[shadow, { color: 'white', fontSize: scaleFontSize(32), lineHeight: scaleFontSize(32) * 1.1, marginBottom: scaleWidth(30) }]}>
+          {signText(extra.sign)}
+        </Text>
+        <PressFeedbackButton
+          testID={'reply-add-' + index}
+          onTap={() => {
+            addClerkFriend(host, orderId, reply);
+            AnalyticsChannel.logEvent('add' + index, '');
+          }}
+        >
+          <LinearGradient
+            colors={['#F9A19A', '#F7747C']}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={[styles.centre, { width: scaleWidth(610), height: scaleHeight(100), borderRadius: scaleWidth(10) }]}
+          >
+            <Text style={{ color: 'white', fontSize: scaleFontSize(32) }}>{addButtonText(reply)}</Text>
+          </LinearGradient>
+        </PressFeedbackButton>
+      </View>
+      {locked ? (
+        <>
+          <View style={[StyleSheet.absoluteFill, styles.dim]} testID={'reply-locked-' + index} />
+          <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
+            <PressFeedbackButton testID={'reply-unlock-' + index} onTap={() => startReplyUnlock(host, reply)} style={styles.centre}>
+              <AssetImage name="assets/vip_locked_match.png" style={{ width: scaleWidth(56), height: scaleWidth(56) }} />
+              <Text style={{ color: 'white', fontSize: scaleFontSize(36), marginTop: scaleWidth(30) }}>解锁神秘回复</Text>
+            </PressFeedbackButton>
+          </View>
+        </>
+      ) : null}
+      <PressFeedbackButton testID={'reply-back-' + index} onTap={goBack} style={{ position: 'absolute', left: scaleWidth(34), top: scaleHeight(20) + insets.top }}>
+        <View style={[styles.centre, { width: scaleHeight(70), height: scaleHeight(70), borderRadius: scaleHeight(35), backgroundColor: 'rgba(0, 0, 0, 0.2)', paddingRight: scaleWidth(6) }]}>
+          <AssetImage name="assets/back-icon.png" style={{ height: scaleWidth(54), width: scaleWidth(54) }} />
+        </View>
+      </PressFeedbackButton>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  background: { position: 'absolute', left: 0, top: 0, backgroundColor: '#EEEEEE', overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  tag: { backgroundColor: 'rgba(0, 0, 0, 0.28)' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  dots: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', justifyContent: 'center' },
+});

@@ -48,6 +48,11 @@ export async function loadLastOrder(http: HttpService, notice: NoticeOrderStore,
     return;
   }
   const data = isJsonMap(answer.data) ? answer.data : null;
+  // No order at all, like an order without id: the user has no wish card open.
+  if (data && data.order === null) {
+    notice.setCurrentOrder(null);
+    return;
+  }
   const order = data && isJsonMap(data.order) ? data.order : null;
   if (!data || !order) return;
   if (order.id === undefined || order.id === null) {

@@ -1,9 +1,9 @@
 import type { AudioPlayer } from 'expo-audio';
 
-import type { SoundPlayer } from './voiceSamples';
+import type { SoundPlayer } from './soundPlayer';
 
-/** expo-audio behind the sample strip's player. */
-export function createSoundPlayer(): SoundPlayer {
+/** expo-audio behind the app's sound player. */
+export function platformSoundPlayer(): SoundPlayer {
   let player: AudioPlayer | null = null;
   const ensure = (): AudioPlayer => {
     if (!player) {

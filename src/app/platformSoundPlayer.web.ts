@@ -1,10 +1,10 @@
-import type { PlaybackProgress, SoundPlayer } from './voiceSamples';
+import type { PlaybackProgress, SoundPlayer } from './soundPlayer';
 
 /**
- * The browser's audio element behind the sample strip's player. `start` settles once playback has
+ * The browser's audio element behind the app's sound player. `start` settles once playback has
  * begun and rejects when the sound cannot be played (missing, or in a form the browser cannot read).
  */
-export function createSoundPlayer(): SoundPlayer {
+export function platformSoundPlayer(): SoundPlayer {
   let audio: HTMLAudioElement | null = null;
   const listeners = new Set<(progress: PlaybackProgress | null) => void>();
   const report = () => {

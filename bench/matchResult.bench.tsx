@@ -1,0 +1,93 @@
+// Imported first: the renderer reports its commits to the counter's hook.
+import { countRenders, renderCounts, watchComponent } from '../src/app/renderCounter';
+
+import { act, render } from '@testing-library/react-native';
+import { performance } from 'perf_hooks';
+import React from 'react';
+
+import { HttpService } from '../src/api/httpService';
+import { getAppContext } from '../src/app/appContext';
+import { createAppProviders } from '../src/app/appProviders';
+import { setSoundPlayerFactory } from '../src/app/soundPlayer';
+import { setStoreRegistry, StoreRegistryProvider } from '../src/app/storeRegistry';
+import { NoticeOrderStore } from '../src/im/noticeOrderStore';
+import { MatchResultPage } from '../src/match/MatchResultPage';
+import { OrderRecord } from '../src/match/orderRecord';
+import { quietLogs } from './wireMaps';
+
+// The match result page with one reply and four matching cards runs its ripple for 3 s of 16 ms frames.
+// Each tick draws the ripples anew; nothing else of the page may render for it: not the page, not the
+// reply card, not the matching cards around the ripples, not the dots.
+
+const FRAME_MS = 16;
+const FRAMES = Math.ceil(3000 / FRAME_MS);
+const MATCHING_CARDS = 4;
+
+const VIEWS = ['MatchResultPage', 'ReplyCard', 'MatchingCard', 'RippleLayers', 'Dots', 'RippleDrawing'];
+for (const name of VIEWS) watchComponent(name);
+
+function report(line: string): void {
+  process.stdout.write(line + '\n');
+}
+
+quietLogs();
+
+it('a ripple tick renders only the ripples', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  setSoundPlayerFactory(() => ({
+    start: async () => undefined,
+    stop: async () => undefined,
+    onProgress: () => ({ remove: () => undefined }),
+    release: () => undefined,
+  }));
+  const registry = createAppProviders();
+  setStoreRegistry(registry);
+  const reply = {
+    id: 1,
+    order_id: 9,
+    price: 10,
+    audio: 'http://127.0.0.1/a.aac',
+    duration: 3200,
+    profile: { profile: { id: 20001, name: '星星', age: 25, city: '杭州', xingzuo: '白羊座' }, extra: { show_image: '', sign: '', value: 10 } },
+    isAdded: false,
+    is_unlock: 1,
+  };
+  registry.get(NoticeOrderStore).setCurrentOrder(new OrderRecord('9', '想聊天', '', 2, { dispatches: [reply] }));
+  // No server call belongs to the measurement; the page makes none by itself.
+  const http = new HttpService('test', { isOnline: () => false });
+  const view = render(
+    <StoreRegistryProvider registry={registry}>
+      <MatchResultPage appContext={getAppContext()} httpService={http} initialIndex={0} />
+    </StoreRegistryProvider>,
+  );
+  await act(async () => undefined);
+  expect(view.getAllByTestId('matching-card')).toHaveLength(MATCHING_CARDS);
+
+  countRenders(true);
+  const ticks: number[] = [];
+  for (let i = 0; i < FRAMES; i++) {
+    const started = performance.now();
+    act(() => void jest.advanceTimersByTime(FRAME_MS));
+    ticks.push(performance.now() - started);
+  }
+  countRenders(false);
+  const counts = renderCounts();
+
+  const sorted = [...ticks].sort((a, b) => a - b);
+  const mean = ticks.reduce((a, b) => a + b, 0) / ticks.length;
+  const p95 = sorted[Math.floor(sorted.length * 0.95)];
+  const rendered = VIEWS.map((name) => `${name} ${counts.get(name) ?? 0}`).join(', ');
+  report(
+    `match result page, 1 reply + ${MATCHING_CARDS} matching cards, ${FRAMES} frames of ${FRAME_MS} ms: ` +
+      `${mean.toFixed(2)} ms per tick (p95 ${p95.toFixed(2)}, max ${sorted[sorted.length - 1].toFixed(2)}); renders: ${rendered}`,
+  );
+
+  // Every ripple is drawn at nearly every tick, and nothing else renders.
+  expect(counts.get('RippleDrawing') ?? 0).toBeGreaterThan(MATCHING_CARDS * FRAMES * 0.9);
+  for (const name of VIEWS.filter((n) => n !== 'RippleDrawing')) expect(counts.get(name) ?? 0).toBe(0);
+
+  view.unmount();
+  setSoundPlayerFactory(null);
+  setStoreRegistry(null);
+  jest.useRealTimers();
+});

@@ -1,0 +1,199 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { getAnalyticsRecorder } from '../app/analytics';
+import { currentRouteNames, MATCH_RESULT_ROUTE, navigationRef, pushRoute } from '../app/navigation';
+import { type PlaybackProgress, setSoundPlayerFactory, type SoundPlayer } from '../app/soundPlayer';
+import { endWorld, renderInWorld, scriptedWorld, setUpChatFixture } from '../chat/chatPage/chatTestKit';
+import { NoticeOrderStore } from '../im/noticeOrderStore';
+import type { JsonMap } from '../im/records/json';
+import { MatchResultPageRoute } from './MatchResultPage';
+import { OrderRecord } from './orderRecord';
+
+setUpChatFixture(() => undefined);
+
+/** A player that records what the page asks of it and finishes a sound when the test says so. */
+class RecordingPlayer implements SoundPlayer {
+  readonly calls: string[] = [];
+  private listeners = new Set<(p: PlaybackProgress | null) => void>();
+  start = async (url: string) => void this.calls.push('start ' + url);
+  stop = async () => void this.calls.push('stop');
+  onProgress(listener: (p: PlaybackProgress | null) => void) {
+    this.listeners.add(listener);
+    return { remove: () => void this.listeners.delete(listener) };
+  }
+  release = () => undefined;
+  finish(seconds: number) {
+    for (const l of [...this.listeners]) l({ position: seconds, duration: seconds });
+  }
+  get starts() {
+    return this.calls.filter((c) => c.startsWith('start'));
+  }
+}
+
+function reply(i: number, fields: JsonMap = {}): JsonMap {
+  return {
+    id: 100 + i,
+    order_id: 9,
+    price: 10,
+    audio: 'http://127.0.0.1/a' + i + '.aac',
+    duration: 3200,
+    profile: { profile: { id: 20001 + i, name: '星星' + i, age: 25, city: '杭州', xingzuo: '白羊座' }, extra: { show_image: '', sign: '', value: 10 } },
+    isAdded: false,
+    is_unlock: 1,
+    ...fields,
+  };
+}
+
+const Stack = createNativeStackNavigator();
+let player: RecordingPlayer;
+let world: ReturnType<typeof scriptedWorld>;
+
+beforeEach(() => {
+  // The ripple runs on animation frames: it moves only as far as the test moves the clock.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  player = new RecordingPlayer();
+  setSoundPlayerFactory(() => player);
+  getAnalyticsRecorder().clear();
+  world = scriptedWorld({ role: 1, stars: 100 });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  setSoundPlayerFactory(null);
+  endWorld();
+});
+
+async function openPage(order: OrderRecord | null, initialIndex = 0) {
+  world.registry.get(NoticeOrderStore).setCurrentOrder(order);
+  renderInWorld(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="main">{() => <Text>home</Text>}</Stack.Screen>
+        <Stack.Screen name={MATCH_RESULT_ROUTE} component={MatchResultPageRoute} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    world.registry,
+  );
+  await act(async () => pushRoute(MATCH_RESULT_ROUTE, { initialIndex }));
+  await screen.findByTestId('match-result-page');
+}
+
+const orderWith = (replies: JsonMap[], gender = 2) => new OrderRecord('9', '想聊天', '', gender, { dispatches: replies });
+const events = () => getAnalyticsRecorder().callsOf('logEvent').map((c) => c.args?.eventId);
+const swipeTo = (index: number) =>
+  act(async () => void fireEvent(screen.getByTestId('reply-swiper'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 750 * index } } }));
+
+describe('cards', () => {
+  it.each([
+    ['no current order', null, 0, 5, 'blue'],
+    ['no replies, wish to women', orderWith([]), 0, 5, 'red'],
+    ['no replies, wish to men', orderWith([], 1), 0, 5, 'blue'],
+    ['1 reply', orderWith([reply(0)]), 1, 4, 'red'],
+    ['6 replies', orderWith([0, 1, 2, 3, 4, 5].map((i) => reply(i))), 6, 0, null],
+    ['9 replies', orderWith([0, 1, 2, 3, 4, 5, 6, 7, 8].map((i) => reply(i))), 8, 0, null],
+  ])('%s: reply cards, matching cards and their ripple', async (_case, order, replyCards, matching, ripple) => {
+    await openPage(order);
+    expect(screen.queryAllByTestId(/^reply-card-/)).toHaveLength(replyCards);
+    expect(screen.queryAllByTestId('matching-card')).toHaveLength(matching);
+    expect(screen.queryAllByTestId(/^dot/)).toHaveLength(replyCards + matching);
+    for (const card of screen.queryAllByTestId('matching-card')) expect(card.props.accessibilityLabel).toBe(ripple);
+  });
+
+  it('draws the ripple from the shared 3 s controller', async () => {
+    await openPage(orderWith([]));
+    await act(async () => void jest.advanceTimersByTime(1500));
+    const discs = screen.getAllByTestId('ripple-disc-0');
+    expect(discs).toHaveLength(5);
+    // half way through the period: the first disc at half the maximum radius, alpha 113 of 255
+    for (const disc of discs) {
+      expect(disc.props.r).toBe(100);
+      const argb = disc.props.fill.payload as number;
+      expect([argb >>> 24, argb & 0xffffff]).toEqual([113, 0xf58b8b]);
+    }
+  });
+
+  it('shows the clerk, the voice length, the tags, the default sign and the price; a locked reply is dimmed', async () => {
+    await openPage(orderWith([reply(0, { price: 21 }), reply(1, { is_unlock: 0, isAdded: true })]));
+    expect(screen.getByText('星星0')).toBeTruthy();
+    expect(screen.getByTestId('reply-duration-0')).toHaveTextContent("4 ''");
+    expect(['reply-tag-0-0', 'reply-tag-0-1', 'reply-tag-0-2'].map((id) => screen.getByTestId(id).props.children)).toEqual(['25岁', '杭州', '白羊座']);
+    expect(screen.getAllByText('遇见我，愿你不再孤单')).toHaveLength(2);
+    expect(screen.getByText('添加好友  21个星币(≈一个冰淇淋)')).toBeTruthy();
+    expect(screen.getByText('已是好友 快去撩TA')).toBeTruthy();
+    expect(screen.queryByTestId('reply-locked-0')).toBeNull();
+    expect(screen.getByTestId('reply-locked-1')).toBeTruthy();
+    expect(screen.getByText('解锁神秘回复')).toBeTruthy();
+  });
+
+  it('the back button closes the page and reports its end', async () => {
+    await openPage(orderWith([reply(0)]));
+    fireEvent.press(screen.getByTestId('reply-back-0'));
+    expect(currentRouteNames()).toEqual(['main']);
+    const views = getAnalyticsRecorder().calls.filter((c) => c.method.endsWith('PageView')).map((c) => c.method + ' ' + c.args?.name);
+    expect(views.at(-1)).toBe('endPageView matchResultPage');
+  });
+});
+
+describe('playback', () => {
+  it('plays each open reply by itself once, never a locked one, and a page change stops the voice', async () => {
+    const replies = [reply(0), reply(1, { is_unlock: 0 }), reply(2)];
+    await openPage(orderWith(replies));
+    expect(player.calls).toEqual(['start http://127.0.0.1/a0.aac']);
+    expect(replies[0].isAutoPlayed).toBe(true);
+
+    await swipeTo(1);
+    expect(player.calls.slice(1)).toEqual(['stop']);
+    expect(replies[1].isAutoPlayed).toBeUndefined();
+
+    await swipeTo(2);
+    expect(player.calls.slice(2)).toEqual(['start http://127.0.0.1/a2.aac']);
+    act(() => player.finish(4));
+    await swipeTo(0);
+    await swipeTo(3);
+    // the voice of 2 had ended: no stop; 0 was played before; 3 is a matching card
+    expect(player.calls.slice(3)).toEqual([]);
+    expect(events()).toEqual(['reply0', 'reply1', 'p0~p1', 'reply2', 'p1~p2', 'reply0', 'p2~p0', 'reply3', 'p0~p3']);
+  });
+
+  it('the voice chip stops the playing voice, and starts the tapped one on the next tap', async () => {
+    await openPage(orderWith([reply(0), reply(1)]));
+    fireEvent.press(screen.getByTestId('reply-voice-1'));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('reply-voice-1'));
+    await act(async () => undefined);
+    expect(player.calls).toEqual(['start http://127.0.0.1/a0.aac', 'stop', 'start http://127.0.0.1/a1.aac']);
+    expect(events()).toEqual(['reply0', 'listen1', 'listen1']);
+  });
+
+  it.each([
+    ['start index 2 of 3 replies', 3, 2, ['start http://127.0.0.1/a2.aac'], ['reply2']],
+    ['start index 2 of 3, reply 2 locked', 3, 2, [], ['reply2']],
+    ['start index past the replies', 2, 3, [], ['reply3']],
+    ['start index past every card', 2, 12, [], ['reply4']],
+  ])('%s', async (caseName, count, start, calls, logged) => {
+    const replies = Array.from({ length: count }, (_, i) => reply(i, caseName.includes('locked') && i === 2 ? { is_unlock: 0 } : {}));
+    await openPage(orderWith(replies), start);
+    expect(player.calls).toEqual(calls);
+    expect(events()).toEqual(logged);
+    const dots = screen.getAllByTestId(/^dot/);
+    expect(dots.findIndex((d) => d.props.testID === 'dot-current')).toBe(Number(logged[0].slice('reply'.length)));
+  });
+
+  it('a first build without replies plays nothing; a reply that comes later plays when the user reaches it', async () => {
+    const order = orderWith([]);
+    await openPage(order);
+    await act(async () => order.addDispatch(reply(0)));
+    await act(async () => world.registry.get(NoticeOrderStore).notifyListeners());
+    expect(screen.getByTestId('reply-card-0')).toBeTruthy();
+    expect(player.calls).toEqual([]);
+    await swipeTo(0);
+    expect(player.calls).toEqual([]);
+    await swipeTo(1);
+    await swipeTo(0);
+    expect(player.calls).toEqual(['start http://127.0.0.1/a0.aac']);
+    expect(events()).toEqual(['reply1', 'pnull~p1', 'reply0', 'p1~p0']);
+  });
+});

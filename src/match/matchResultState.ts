@@ -1,0 +1,118 @@
+import { ChangeNotifier } from '../app/changeNotifier';
+import { fireAndForget } from '../app/errors';
+import type { SoundPlayer, Subscription } from '../app/soundPlayer';
+import { intFormOrNull, type JsonMap, textOrNull } from '../im/records/json';
+
+/** The swiper shows the replies, padded with matching cards to at least 5, and never more than 8. */
+export const MIN_CARDS = 5;
+export const MAX_CARDS = 8;
+
+export function cardCount(replies: number): number {
+  return Math.min(MAX_CARDS, Math.max(MIN_CARDS, replies));
+}
+
+/**
+ * Playback and paging of the match result page: one player and one playing flag for every card, the
+ * card on screen, and the one-time start at the opener's index.
+ */
+export class MatchResultState extends ChangeNotifier {
+  playing = false;
+  currentIndex: number | null = null;
+  /** False before the page opens and after it closes: late answers of the player change nothing then. */
+  open = false;
+  private initialApplied = false;
+  private startIndex = 0;
+  private subscription: Subscription | null = null;
+
+  constructor(
+    readonly player: SoundPlayer,
+    private readonly log: (eventId: string) => void,
+  ) {
+    super();
+  }
+
+  /** Stops the voice that plays, or starts `url`. */
+  togglePlayback = (url: string): void => {
+    if (this.playing) fireAndForget(this.stop(), 'stop reply');
+    else fireAndForget(this.play(url), 'play reply');
+  };
+
+  /**
+   * The first look at the replies, once per page: the card to start on (handed to the swiper) and the
+   * start reply's own voice. Without replies the swiper starts at the first card and nothing plays.
+   */
+  applyInitialIndex(replies: readonly JsonMap[], initialIndex: number): number {
+    if (this.initialApplied) return this.startIndex;
+    this.initialApplied = true;
+    if (replies.length === 0) return 0;
+    const start = Math.min(Math.max(0, initialIndex), cardCount(replies.length) - 1);
+    this.startIndex = start;
+    this.currentIndex = start;
+    this.log('reply' + start);
+    // A start past the replies lands on a matching card: nothing to play.
+    if (initialIndex < replies.length) this.autoPlay(replies[start]);
+    return start;
+  }
+
+  /** The swiper settled on `index`: the card left behind falls silent, the new one may play by itself. */
+  async pageChanged(index: number, replies: () => readonly JsonMap[]): Promise<void> {
+    this.log('reply' + index);
+    this.log('p' + (this.currentIndex === null ? 'null' : String(this.currentIndex)) + '~p' + index);
+    this.currentIndex = index;
+    this.notifyListeners();
+    if (this.playing) {
+      await this.player.stop();
+      if (!this.open) return;
+      this.stopped();
+    }
+    const list = replies();
+    if (index < list.length) this.autoPlay(list[index]);
+  }
+
+  /** A reply plays by itself once, and never while it is locked. */
+  autoPlay(reply: JsonMap): void {
+    if (reply.isAutoPlayed !== undefined && reply.isAutoPlayed !== null) return;
+    if (!((intFormOrNull(reply.is_unlock) ?? 0) > 0)) return;
+    reply.isAutoPlayed = true;
+    this.togglePlayback(textOrNull(reply.audio) ?? '');
+  }
+
+  opened(): void {
+    this.open = true;
+  }
+
+  close(): void {
+    this.open = false;
+    this.subscription?.remove();
+    this.subscription = null;
+  }
+
+  private async stop(): Promise<void> {
+    await this.player.stop();
+    if (this.open) this.stopped();
+  }
+
+  private async play(url: string): Promise<void> {
+    try {
+      await this.player.start(url);
+    } catch {
+      // A voice that cannot be played leaves the chip as it was.
+      return;
+    }
+    if (!this.open) return;
+    this.subscription?.remove();
+    this.subscription = this.player.onProgress((progress) => {
+      // Before the sound has loaded its length reads 0: only a known length can be reached.
+      if (this.open && this.playing && progress && progress.duration > 0 && progress.position >= progress.duration) this.stopped();
+    });
+    this.playing = true;
+    this.notifyListeners();
+  }
+
+  private stopped(): void {
+    this.playing = false;
+    this.subscription?.remove();
+    this.subscription = null;
+    this.notifyListeners();
+  }
+}
