@@ -15,6 +15,7 @@ import {
   REPORT_ROUTE,
   type RootStackParamList,
   type TableRouteName,
+  PUBLISH_ROUTE,
   USER_VIEW_ROUTE,
   WEB_VIEW_ROUTE,
 } from './navigation';
@@ -35,8 +36,12 @@ const PAGE_ROUTES: { name: PageRouteName; getComponent: () => React.ComponentTyp
     name: INCOME_DETAIL_ROUTE,
     getComponent: () => (require('../clerk/IncomeDetailPage') as typeof import('../clerk/IncomeDetailPage')).IncomeDetailPageRoute,
   },
+  { name: PUBLISH_ROUTE, getComponent: () => (require('../match/PublishPage') as typeof import('../match/PublishPage')).PublishPageRoute },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// The match result page takes over from the waiting page by fading in over it.
+const TABLE_ROUTE_OPTIONS: Partial<Record<TableRouteName, { animation: 'fade' }>> = { matchResult: { animation: 'fade' } };
 
 // The table of the latest build; a route's screen builds its page through it.
 const RouteTableContext = createContext<RouteTable | null>(null);
@@ -65,7 +70,7 @@ export function AppShell({ routeTable, title }: { routeTable: RouteTable; title:
         <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => title }}>
           <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false }} screenLayout={overlayScreenLayout}>
             {screens.map(({ name, Screen }) => (
-              <Stack.Screen key={name} name={name} component={Screen} />
+              <Stack.Screen key={name} name={name} component={Screen} options={TABLE_ROUTE_OPTIONS[name]} />
             ))}
             {PAGE_ROUTES.map(({ name, getComponent }) => (
               <Stack.Screen key={name} name={name} getComponent={getComponent} />

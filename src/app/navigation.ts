@@ -42,6 +42,7 @@ export type PageRouteParams = {
   userViewPage: { showsOtherUser: boolean; userId: string };
   reportPage: { userId: string; role: number };
   incomeDetailPage: { user: ChatUser | null };
+  publishPage: { text: string };
 };
 
 /** The route map of the page navigator: every route name with the inputs its page takes. */
@@ -57,6 +58,7 @@ export const WEB_VIEW_ROUTE = 'webviewPage' satisfies PageRouteName;
 export const USER_VIEW_ROUTE = 'userViewPage' satisfies PageRouteName;
 export const REPORT_ROUTE = 'reportPage' satisfies PageRouteName;
 export const INCOME_DETAIL_ROUTE = 'incomeDetailPage' satisfies PageRouteName;
+export const PUBLISH_ROUTE = 'publishPage' satisfies PageRouteName;
 
 /** The inputs of `route` as arguments: none for a route without inputs, else exactly its inputs. */
 export type RouteArgs<R extends RouteName> = RootStackParamList[R] extends undefined ? [] : [params: RootStackParamList[R]];
