@@ -18,7 +18,7 @@ import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import type { LocalFile } from '../app/uploads';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
-import { genderWord, PublishPageState } from './publishWish';
+import { genderWord, PublishPageState, type TargetGender } from './publishWish';
 
 export const PUBLISH_PAGE_NAME = 'publishPage';
 
@@ -31,6 +31,11 @@ export interface PublishPageProps {
 }
 
 const defaultPick: ImagePick = pickFromGallery;
+
+const GENDER_BUTTONS: { gender: TargetGender; testID: string; right: number; selected: string; plain: string }[] = [
+  { gender: 2, testID: 'publish-women', right: 70, selected: 'assets/girl_hover.png', plain: 'assets/girl_nov2.png' },
+  { gender: 1, testID: 'publish-men', right: 0, selected: 'assets/boy_hover.png', plain: 'assets/boy_nov2.png' },
+];
 
 function pictureSource(file: LocalFile) {
   if (typeof file === 'string') return { uri: file };
@@ -111,22 +116,19 @@ export function PublishPage({ appContext, httpService, initialText, pickImage = 
               <Text allowFontScaling={false} style={[styles.headerText, { fontSize: sf(32) }]}>
                 {'发一条Lumeri，匹配' + word + '吧'}
               </Text>
-              <PressFeedbackButton onTap={() => state.setTargetGender(2)} testID="publish-women" style={{ position: 'absolute', top: 0, right: sw(70) }}>
-                <Image
-                  testID={view.gender === 2 ? 'assets/girl_hover.png' : 'assets/girl_nov2.png'}
-                  source={assetImage(view.gender === 2 ? 'assets/girl_hover.png' : 'assets/girl_nov2.png')}
-                  resizeMode="contain"
-                  style={{ width: sw(40), height: sw(40), borderRadius: sw(20) }}
-                />
-              </PressFeedbackButton>
-              <PressFeedbackButton onTap={() => state.setTargetGender(1)} testID="publish-men" style={{ position: 'absolute', top: 0, right: 0 }}>
-                <Image
-                  testID={view.gender === 1 ? 'assets/boy_hover.png' : 'assets/boy_nov2.png'}
-                  source={assetImage(view.gender === 1 ? 'assets/boy_hover.png' : 'assets/boy_nov2.png')}
-                  resizeMode="contain"
-                  style={{ width: sw(40), height: sw(40), borderRadius: sw(20) }}
-                />
-              </PressFeedbackButton>
+              {GENDER_BUTTONS.map((b) => {
+                const picture = view.gender === b.gender ? b.selected : b.plain;
+                return (
+                  <PressFeedbackButton
+                    key={b.gender}
+                    onTap={() => state.setTargetGender(b.gender)}
+                    testID={b.testID}
+                    style={{ position: 'absolute', top: 0, right: sw(b.right) }}
+                  >
+                    <Image testID={picture} source={assetImage(picture)} resizeMode="contain" style={{ width: sw(40), height: sw(40), borderRadius: sw(20) }} />
+                  </PressFeedbackButton>
+                );
+              })}
             </View>
             <TextInput
               testID="publish-input"
