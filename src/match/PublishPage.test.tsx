@@ -134,6 +134,12 @@ describe('publish page', () => {
     ]);
     expect(currentRouteNames()).toEqual(['main', 'match']);
     expect(events()).toEqual(['firstpost_pv', 'post']);
+    const views = getAnalyticsRecorder().calls.filter((c) => c.method.endsWith('PageView'));
+    expect(views.map((c) => `${c.method} ${String(c.args?.name)}`).sort()).toEqual([
+      'beginPageView matchPage',
+      'beginPageView publishPage',
+      'endPageView publishPage',
+    ]);
   });
 
   // [case, the server's answer or a failed upload, the toast]
