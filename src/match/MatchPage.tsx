@@ -93,13 +93,15 @@ export function MatchPage() {
       Animated.timing(animation, { toValue: 1, duration: CYCLE_MS, easing: Easing.linear, useNativeDriver: false }),
     );
     loop.start();
+    let index = 0;
     let textTimer: ReturnType<typeof setInterval> | null = setInterval(() => {
-      setTextIndex((i) => {
-        if (i < WAITING_TEXTS.length - 1) return i + 1;
+      if (index >= WAITING_TEXTS.length - 1) {
         if (textTimer) clearInterval(textTimer);
         textTimer = null;
-        return i;
-      });
+        return;
+      }
+      index += 1;
+      setTextIndex(index);
     }, WAITING_STEP_MS);
     return () => {
       endPageView(MATCH_PAGE_NAME);

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Image, Keyboard, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
@@ -13,6 +12,7 @@ import { fireAndForget } from '../app/errors';
 import { type ImagePick, pickFromGallery } from '../app/imagePick';
 import { goBack, pushRoute, PUBLISH_ROUTE } from '../app/navigation';
 import { useNotifierSelector, useStoreInstance } from '../app/storeRegistry';
+import { AddGlyph } from '../app/ui/glyphs';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
@@ -147,7 +147,7 @@ export function PublishPage({ appContext, httpService, initialText, pickImage = 
                   <Image source={picture} resizeMode="cover" style={{ width: sw(200), height: sw(200), borderRadius: sw(10) }} />
                 ) : (
                   <View style={[styles.slot, { width: sw(200), height: sw(200), borderWidth: sw(2), borderRadius: sw(10) }]}>
-                    <MaterialIcons name="add" size={sw(80)} color="#E3E3E3" />
+                    <AddGlyph size={sw(80)} color="#E3E3E3" />
                   </View>
                 )}
               </PressFeedbackButton>

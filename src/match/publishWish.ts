@@ -177,6 +177,7 @@ export class PublishPageState extends ChangeNotifier {
     const todayFree = intFormOrNull(data.todayFree);
     if (todayFree !== null) env.user.setTodayFree(todayFree);
     env.notice.setCurrentOrder(new OrderRecord(textFormOrNull(data.orderId) ?? '', content, picture, gender));
-    env.openMatch();
+    // The order stands even when the user left meanwhile; only a page still open hands over.
+    if (!this.disposed) env.openMatch();
   }
 }

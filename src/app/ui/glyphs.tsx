@@ -1,8 +1,9 @@
 import React from 'react';
 import Svg, { Path } from 'react-native-svg';
 
-// Two Material Icons glyphs, drawn as paths on their 24 x 24 grid: the app shows no other icon, so it
+// Material Icons glyphs, drawn as paths on their 24 x 24 grid: the app shows no other icon, so it
 // ships no icon font.
+const ADD = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z';
 const DONE = 'M9 16.2L4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2z';
 const CALL_END =
   'M12 9c-1.6 0-3.15.25-4.6.72v3.1c0 .39-.23.74-.56.9-.98.49-1.87 1.12-2.66 1.85-.18.18-.43.28-.7.28-.28 0-.53-.11-.71-.29' +
@@ -32,4 +33,9 @@ export function DoneGlyph(props: GlyphProps) {
 /** The "call end" handset (Material Icons U+E0B1). */
 export function CallEndIcon(props: GlyphProps) {
   return <Glyph d={CALL_END} {...props} />;
+}
+
+/** The "add" plus (Material Icons U+E145). */
+export function AddGlyph(props: GlyphProps) {
+  return <Glyph d={ADD} {...props} />;
 }
