@@ -152,7 +152,6 @@ export function MatchPage() {
           )}
         </View>
         <Text
-          allowFontScaling={false}
           style={[styles.text, { marginTop: sh(40), width: sw(560), fontSize: sf(36), lineHeight: hasReply ? undefined : sf(36) * 1.2 }]}
         >
           {hasReply ? '收到回应了！' : waitingText(textIndex, targetGender)}
@@ -164,7 +163,7 @@ export function MatchPage() {
           resizeMode="contain"
           style={{ width: sw(24), height: sw(24), opacity: 0.8, marginTop: sw(13), marginRight: sw(10) }}
         />
-        <Text allowFontScaling={false} style={[styles.hint, { fontSize: sf(24), lineHeight: sf(24) * 1.3 }]}>
+        <Text style={[styles.hint, { fontSize: sf(24), lineHeight: sf(24) * 1.3 }]}>
           回应通常会在60秒内赶到，请耐心等待哦~
         </Text>
       </View>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { RecordedRequest } from '../../fixture';
 import { getAnalyticsRecorder } from '../app/analytics';
@@ -64,6 +65,20 @@ describe('publish page', () => {
     expect(textureRequests()).toHaveLength(1);
     expect(harness.app.notice.orderTexture).toEqual(TEXTURE);
     expect(events()).toEqual(['firstpost_pv']);
+  });
+
+  it('draws its texts at the design size whatever the system text scale', async () => {
+    const start = Dimensions.get('window');
+    Dimensions.set({ window: { ...start, width: 375, fontScale: 1.25 }, screen: Dimensions.get('screen') });
+    try {
+      await showMatchPages(harness.app.registry, 'publish');
+      const header = screen.getByText('发一条Lumeri，匹配小姐姐吧');
+      const size = Number(StyleSheet.flatten(header.props.style)?.fontSize);
+      // the platform multiplies by the text scale unless told not to
+      expect(header.props.allowFontScaling === false ? size : size * 1.25).toBeCloseTo(16);
+    } finally {
+      act(() => Dimensions.set({ window: start, screen: Dimensions.get('screen') }));
+    }
   });
 
   it('takes the cached templates without asking, and "换一批" shuffles the shared list in place', async () => {

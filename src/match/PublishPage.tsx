@@ -100,11 +100,11 @@ export function PublishPage({ appContext, httpService, initialText, pickImage = 
         <PressFeedbackButton onTap={goBack} testID="publish-back" style={{ padding: sw(36) }}>
           <Image source={assetImage('assets/back-icon2.png')} resizeMode="contain" style={{ width: sw(40), height: sw(40), tintColor: '#333333' }} />
         </PressFeedbackButton>
-        <Text allowFontScaling={false} style={[styles.title, { fontSize: sf(36) }]}>
+        <Text style={[styles.title, { fontSize: sf(36) }]}>
           发布Lumeri
         </Text>
         <PressFeedbackButton onTap={() => fireAndForget(state.publishWish(), 'publish wish')} style={{ paddingRight: sw(30), paddingBottom: sw(6) }}>
-          <Text allowFontScaling={false} style={[styles.start, { fontSize: sf(30) }]}>
+          <Text style={[styles.start, { fontSize: sf(30) }]}>
             开始匹配
           </Text>
         </PressFeedbackButton>
@@ -113,7 +113,7 @@ export function PublishPage({ appContext, httpService, initialText, pickImage = 
         <View style={styles.body}>
           <View style={{ width: sw(750), paddingTop: sh(40), paddingHorizontal: sw(42) }}>
             <View style={[styles.header, { height: sh(60), width: sw(666), borderBottomWidth: sw(2) }]}>
-              <Text allowFontScaling={false} style={[styles.headerText, { fontSize: sf(32) }]}>
+              <Text style={[styles.headerText, { fontSize: sf(32) }]}>
                 {'发一条Lumeri，匹配' + word + '吧'}
               </Text>
               {GENDER_BUTTONS.map((b) => {
@@ -138,7 +138,6 @@ export function PublishPage({ appContext, httpService, initialText, pickImage = 
               placeholderTextColor="#CCCCCC"
               maxLength={100}
               multiline
-              allowFontScaling={false}
               style={[styles.input, { height: sh(200), marginBottom: sh(40), fontSize: sf(30) }]}
             />
             <View style={styles.row}>
@@ -155,11 +154,11 @@ export function PublishPage({ appContext, httpService, initialText, pickImage = 
           </View>
           <View style={[styles.templates, { width: sw(750), paddingHorizontal: sw(88), paddingTop: sh(52), paddingBottom: sh(80) }]}>
             <View style={[styles.templateHead, { marginBottom: sw(10) }]}>
-              <Text allowFontScaling={false} style={[styles.templateTitle, { fontSize: sf(28) }]}>
+              <Text style={[styles.templateTitle, { fontSize: sf(28) }]}>
                 没有灵感，可以这样召唤：
               </Text>
               <PressFeedbackButton onTap={() => state.shuffleTemplates()} testID="publish-shuffle">
-                <Text allowFontScaling={false} style={[styles.accent, { fontSize: sf(28) }]}>
+                <Text style={[styles.accent, { fontSize: sf(28) }]}>
                   换一批
                 </Text>
               </PressFeedbackButton>
@@ -171,7 +170,7 @@ export function PublishPage({ appContext, httpService, initialText, pickImage = 
                 onTap={text === null ? null : () => state.takeTemplate(text)}
                 style={[styles.card, { width: sw(574), height: sh(75), marginTop: sh(24), borderWidth: sw(2), borderRadius: sw(10) }]}
               >
-                <Text allowFontScaling={false} style={[styles.accent, { fontSize: sf(28) }]}>
+                <Text style={[styles.accent, { fontSize: sf(28) }]}>
                   {text ?? ''}
                 </Text>
               </PressFeedbackButton>
