@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { SEND_CODE_ROUTE } from '../account/routing';
 import { PhonePage } from '../im/PhonePage';
 import { getAppContext } from './appContext';
+import { EnterScale } from './ui/enterScale';
 import { OverlayHost, overlayScreenLayout } from './ui/overlays';
 import { getHttpService } from '../api/httpService';
 import {
@@ -40,8 +41,9 @@ const PAGE_ROUTES: { name: PageRouteName; getComponent: () => React.ComponentTyp
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// The match result page takes over from the waiting page by fading in over it.
+// The match result page takes over from the waiting page: it fades in over it and grows from half size.
 const TABLE_ROUTE_OPTIONS: Partial<Record<TableRouteName, { animation: 'fade' }>> = { matchResult: { animation: 'fade' } };
+const TABLE_ROUTE_ENTRANCES: Partial<Record<TableRouteName, typeof EnterScale>> = { matchResult: EnterScale };
 
 // The table of the latest build; a route's screen builds its page through it.
 const RouteTableContext = createContext<RouteTable | null>(null);
@@ -57,7 +59,9 @@ export function AppShell({ routeTable, title }: { routeTable: RouteTable; title:
         const Screen = () => {
           const table = useContext(RouteTableContext);
           const build = table?.routes.get(name);
-          return build ? build() : null;
+          const Entrance = TABLE_ROUTE_ENTRANCES[name];
+          if (!build) return null;
+          return Entrance ? <Entrance>{build()}</Entrance> : build();
         };
         Screen.displayName = `Route(${name})`;
         return { name, Screen };
