@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { SEND_CODE_ROUTE } from '../account/routing';
 import { PhonePage } from '../im/PhonePage';
 import { getAppContext } from './appContext';
+import { EnterScale } from './ui/enterScale';
 import { OverlayHost, overlayScreenLayout } from './ui/overlays';
 import { getHttpService } from '../api/httpService';
 import {
@@ -16,6 +17,7 @@ import {
   REPORT_ROUTE,
   type RootStackParamList,
   type TableRouteName,
+  PUBLISH_ROUTE,
   USER_VIEW_ROUTE,
   WEB_VIEW_ROUTE,
 } from './navigation';
@@ -37,8 +39,13 @@ const PAGE_ROUTES: { name: PageRouteName; getComponent: () => React.ComponentTyp
     getComponent: () => (require('../clerk/IncomeDetailPage') as typeof import('../clerk/IncomeDetailPage')).IncomeDetailPageRoute,
   },
   { name: MATCH_RESULT_ROUTE, getComponent: () => (require('../match/MatchResultPage') as typeof import('../match/MatchResultPage')).MatchResultPageRoute },
+  { name: PUBLISH_ROUTE, getComponent: () => (require('../match/PublishPage') as typeof import('../match/PublishPage')).PublishPageRoute },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// The match result page takes over from the waiting page: it fades in over it and grows from half size.
+const TABLE_ROUTE_OPTIONS: Partial<Record<TableRouteName, { animation: 'fade' }>> = { matchResult: { animation: 'fade' } };
+const TABLE_ROUTE_ENTRANCES: Partial<Record<TableRouteName, typeof EnterScale>> = { matchResult: EnterScale };
 
 // The table of the latest build; a route's screen builds its page through it.
 const RouteTableContext = createContext<RouteTable | null>(null);
@@ -54,7 +61,9 @@ export function AppShell({ routeTable, title }: { routeTable: RouteTable; title:
         const Screen = () => {
           const table = useContext(RouteTableContext);
           const build = table?.routes.get(name);
-          return build ? build() : null;
+          const Entrance = TABLE_ROUTE_ENTRANCES[name];
+          if (!build) return null;
+          return Entrance ? <Entrance>{build()}</Entrance> : build();
         };
         Screen.displayName = `Route(${name})`;
         return { name, Screen };
@@ -67,7 +76,7 @@ export function AppShell({ routeTable, title }: { routeTable: RouteTable; title:
         <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => title }}>
           <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false }} screenLayout={overlayScreenLayout}>
             {screens.map(({ name, Screen }) => (
-              <Stack.Screen key={name} name={name} component={Screen} />
+              <Stack.Screen key={name} name={name} component={Screen} options={TABLE_ROUTE_OPTIONS[name]} />
             ))}
             {PAGE_ROUTES.map(({ name, getComponent }) => (
               <Stack.Screen key={name} name={name} getComponent={getComponent} />

@@ -43,6 +43,7 @@ export type PageRouteParams = {
   reportPage: { userId: string; role: number };
   incomeDetailPage: { user: ChatUser | null };
   matchResultPage: { initialIndex: number };
+  publishPage: { text: string };
 };
 
 /** The route map of the page navigator: every route name with the inputs its page takes. */
@@ -59,6 +60,7 @@ export const USER_VIEW_ROUTE = 'userViewPage' satisfies PageRouteName;
 export const REPORT_ROUTE = 'reportPage' satisfies PageRouteName;
 export const INCOME_DETAIL_ROUTE = 'incomeDetailPage' satisfies PageRouteName;
 export const MATCH_RESULT_ROUTE = 'matchResultPage' satisfies PageRouteName;
+export const PUBLISH_ROUTE = 'publishPage' satisfies PageRouteName;
 
 /** The inputs of `route` as arguments: none for a route without inputs, else exactly its inputs. */
 export type RouteArgs<R extends RouteName> = RootStackParamList[R] extends undefined ? [] : [params: RootStackParamList[R]];

@@ -9,8 +9,6 @@ import { ServiceLevelPage } from '../clerk/ServiceLevelPage';
 import { WithdrawPage } from '../clerk/WithdrawPage';
 import { FindPage } from '../match/FindPage';
 import { FirstMatchPage } from '../match/FirstMatchPage';
-import { MatchPage } from '../match/MatchPage';
-import { PublishPage } from '../match/PublishPage';
 import { LevelPage } from '../profile/LevelPage';
 import { MineSettingPage } from '../profile/MineSettingPage';
 import { ProfileServicePage } from '../profile/ProfileServicePage';
@@ -30,9 +28,7 @@ import { WITHOUT_STRICT_MODE } from './testRenderOptions';
 // The pages still to be built report, from now on, the page names their finished pages will report.
 const PAGES: [string, React.ComponentType<any>, string | null][] = [
   ['FindPage', FindPage, 'findPage'],
-  ['MatchPage', MatchPage, 'matchPage'],
   ['FirstMatchPage', FirstMatchPage, 'firstMatchPage'],
-  ['PublishPage', PublishPage, 'publishPage'],
   ['ServiceHomePage', ServiceHomePage, 'jobPage'],
   ['IncomeTotalPage', IncomeTotalPage, 'IncomeTotalPage'],
   ['WithdrawPage', WithdrawPage, 'withdrawPage'],

@@ -3,6 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 
 // Material Icons glyphs, drawn as paths on their 24 x 24 grid: the app shows no other icons, so it
 // ships no icon font.
+const ADD = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z';
 const DONE = 'M9 16.2L4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2z';
 const CLOSE = 'M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 const CALL_END =
@@ -38,4 +39,9 @@ export function CallEndIcon(props: GlyphProps) {
 /** The "close" cross (Material Icons U+E5CD). */
 export function CloseGlyph(props: GlyphProps) {
   return <Glyph d={CLOSE} {...props} />;
+}
+
+/** The "add" plus (Material Icons U+E145). */
+export function AddGlyph(props: GlyphProps) {
+  return <Glyph d={ADD} {...props} />;
 }

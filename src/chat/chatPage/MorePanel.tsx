@@ -1,4 +1,3 @@
-import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
 import { Text, View } from 'react-native';
 
@@ -13,15 +12,9 @@ import { AssetImage, PagedGrid } from '../messages/common';
 import { sendChatMessage } from '../messages/storeAccess';
 import { checkStars, diceContent, type MorePanelItem, morePanelItems, rollDice, roleOf } from './chatRules';
 import { fireAndForget } from '../../app/errors';
+import { type ImagePick, pickFromGallery } from '../../app/imagePick';
 
-/** Opens the gallery; the picked file's local path, or null when the user picked nothing. */
-export type ImagePick = () => Promise<string | null>;
-
-export const pickFromGallery: ImagePick = async () => {
-  const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
-  if (result.canceled || !result.assets || result.assets.length === 0) return null;
-  return result.assets[0].uri ?? null;
-};
+export { type ImagePick, pickFromGallery } from '../../app/imagePick';
 
 export interface ChatMorePanelProps {
   httpService: HttpService;

@@ -3,6 +3,7 @@ import {
   SEED_CHAT,
   SEED_SYSTEM_MESSAGES,
   seedFriendIds,
+  replyNoticeContent,
   seedUser,
   SYSTEM_ACCOUNT,
 } from './seed';
@@ -210,13 +211,7 @@ export class LivelyStandIn implements ImNativeTransport {
   /** A clerk's voice reply to the user's wish card ("pjk"). */
   raiseReplyNotice(orderId: string | number, reply: JsonMap = {}, profile: JsonMap = {}): string {
     const dispatchId = text(reply.dispatchId) || String(this.now());
-    const clerk = seedUser('20001');
-    this.raiseNotification('pjk', {
-      orderId,
-      dispatchId,
-      reply: { audio: '', duration: 6, is_unlock: 0, ...reply },
-      profile: { id: clerk.id, name: clerk.name, avatar: this.avatarOf(clerk.id), extra: { value: '4.9' }, ...profile },
-    });
+    this.raiseNotification('pjk', replyNoticeContent(orderId, dispatchId, this.avatarOf('20001'), reply, profile));
     return dispatchId;
   }
 

@@ -7,6 +7,7 @@ import {
   StandInEmitter,
 } from './transport';
 import { decodeJsonMap, type JsonMap } from '../records/json';
+import { replyNoticeContent } from './seed';
 
 /** One call as the native side received it. */
 export interface StandInCall {
@@ -58,6 +59,7 @@ export class ScriptedStandIn implements ImNativeTransport {
   private readonly replies = new Map<string, ScriptedReply[]>();
   private readonly emitter = new StandInEmitter();
   private fallback: ScriptedReply = answer.ok({});
+  private replySeq = 0;
 
   // ---- the native contract ---------------------------------------------------------------------
 
@@ -116,6 +118,14 @@ export class ScriptedStandIn implements ImNativeTransport {
 
   emitIm(name: string, data?: JsonMap): void {
     this.emit(data === undefined ? { type: 'IM', name } : { type: 'IM', name, data });
+  }
+
+  /** A clerk's reply to the wish card `orderId` ("pjk"); answers the dispatch id. */
+  raiseReplyNotice(orderId: string | number, reply: JsonMap = {}, profile: JsonMap = {}): string {
+    const dispatchId = typeof reply.dispatchId === 'string' || typeof reply.dispatchId === 'number' ? String(reply.dispatchId) : `d${++this.replySeq}`;
+    const content = replyNoticeContent(orderId, dispatchId, '', reply, profile);
+    this.emitIm('onNotification', { notification: { type: 'pjk', content: JSON.stringify(content) } });
+    return dispatchId;
   }
 
   emitRtc(name: string, data?: JsonMap): void {

@@ -1,5 +1,6 @@
 /** Accounts and histories of the local run; the fixture server seeds the same users. */
 import SEED_USERS_JSON from './seedUsers.json';
+import { isJsonMap, type JsonMap } from '../records/json';
 
 export const SYSTEM_ACCOUNT = 'lumeri';
 
@@ -70,3 +71,30 @@ export const SEED_CHAT: { fromClerk: boolean; text: string }[] = [
 export const SEED_SYSTEM_MESSAGES = ['欢迎来到 Lumeri，这里有人认真听你说话。', '新人福利：今日可免费发布 3 张心愿卡。'];
 
 export const PEER_ANSWERS = ['收到啦～', '哈哈，真的吗', '嗯嗯，我在听', '好呀', '继续说，我很感兴趣'];
+
+/**
+ * The content of a clerk's reply to a wish card ("pjk"): the clerk as `profile`.`profile` and
+ * `profile`.`extra`, the voice's length in milliseconds. `reply` and `profile` entries replace the
+ * defaults (`profile`.`profile` and `profile`.`extra` each merged on their own).
+ */
+export function replyNoticeContent(
+  orderId: string | number,
+  dispatchId: string,
+  avatar: string,
+  reply: JsonMap = {},
+  profile: JsonMap = {},
+): JsonMap {
+  const clerk = seedUser('20001');
+  const inner = isJsonMap(profile.profile) ? profile.profile : {};
+  const extra = isJsonMap(profile.extra) ? profile.extra : {};
+  return {
+    orderId,
+    dispatchId,
+    reply: { audio: '', duration: 6000, is_unlock: 0, ...reply },
+    profile: {
+      ...profile,
+      profile: { id: clerk.id, name: clerk.name, age: 24, city: '杭州', xingzuo: '天秤座', ...inner },
+      extra: { show_image: avatar, sign: '认真倾听每一句话', value: 10, ...extra },
+    },
+  };
+}

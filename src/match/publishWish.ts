@@ -1,0 +1,183 @@
+import type { HttpService } from '../api/httpService';
+import { errmsgOf } from '../api/httpService';
+import { logEvent } from '../app/analytics';
+import { ChangeNotifier } from '../app/changeNotifier';
+import type { CurrentUserStore } from '../app/currentUserStore';
+import { errorText } from '../app/errors';
+import { intFormOrNull, isJsonMap, type JsonMap, mapOf, textFormOrNull } from '../app/json';
+import type { LocalFile } from '../app/uploads';
+import type { NoticeOrderStore } from '../im/noticeOrderStore';
+import { OrderRecord } from './orderRecord';
+
+export const PUBLISH_PAGE_CONTEXT = 'publishPage';
+export const UPLOAD_FAILED_TEXT = '请求失败，请稍后再试';
+
+export interface PublishEnv {
+  http: HttpService;
+  user: CurrentUserStore;
+  notice: NoticeOrderStore;
+  toast: (text: string) => void;
+  uploadImage: (file: LocalFile) => Promise<{ filePath: string }>;
+  showLoading: () => void;
+  closeLoading: () => void;
+  /** The waiting page takes the publish page's place. */
+  openMatch: () => void;
+}
+
+/** 1 asks for men (小哥哥, templates "male"), 2 for women (小姐姐, templates "female"). */
+export type TargetGender = 1 | 2;
+
+/** A man, or a user without a gender, looks for women; anyone else for men. */
+export function defaultTargetGender(userGender: number | null | undefined): TargetGender {
+  return userGender === null || userGender === undefined || userGender === 1 ? 2 : 1;
+}
+
+export function genderWord(target: TargetGender | null): string {
+  return target === 1 ? '小哥哥' : '小姐姐';
+}
+
+function templatesOf(map: JsonMap | null, target: TargetGender): unknown[] | null {
+  if (!map) return null;
+  const list = map[target === 1 ? 'male' : 'female'];
+  return Array.isArray(list) ? list : null;
+}
+
+/** The publish page's state: the wish being written, its picture and gender, and the shared templates. */
+export class PublishPageState extends ChangeNotifier {
+  content = '';
+  picture: LocalFile | null = null;
+  targetGender: TargetGender | null = null;
+  /** The order texture map, the very object the notice store keeps. */
+  templateMap: JsonMap | null = null;
+  /** The map's list for the target gender (the same list object). */
+  templates: unknown[] | null = null;
+  private loaded = false;
+  private disposed = false;
+
+  constructor(private readonly env: PublishEnv) {
+    super();
+  }
+
+  start(): void {
+    this.disposed = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** The first build's work: the target gender, the initial text and the templates (cached for the run). */
+  loadTemplates(initialText: string): void {
+    if (this.loaded) return;
+    this.loaded = true;
+    if (this.targetGender === null) this.targetGender = defaultTargetGender(this.env.user.gender);
+    this.content = initialText;
+    this.notifyListeners();
+    const cached = this.env.notice.orderTexture;
+    if (cached) {
+      this.takeTemplates(cached);
+      return;
+    }
+    void this.fetchTemplates();
+  }
+
+  private async fetchTemplates(): Promise<void> {
+    const result = await this.env.http.getApi('orderTextureAPI');
+    if (result.errno !== 0) {
+      if (!this.disposed) this.env.toast(errmsgOf(result));
+      return;
+    }
+    if (!isJsonMap(result.data)) return;
+    this.env.notice.setOrderTexture(result.data);
+    if (!this.disposed) this.takeTemplates(result.data);
+  }
+
+  private takeTemplates(map: JsonMap): void {
+    this.templateMap = map;
+    this.templates = templatesOf(map, this.targetGender ?? 2);
+    this.notifyListeners();
+  }
+
+  setContent(text: string): void {
+    this.content = text;
+    this.notifyListeners();
+    logEvent('edit', '');
+  }
+
+  setTargetGender(target: TargetGender): void {
+    this.targetGender = target;
+    if (this.templateMap) this.templates = templatesOf(this.templateMap, target);
+    this.notifyListeners();
+  }
+
+  setPicture(file: LocalFile | null): void {
+    if (file === null) return;
+    this.picture = file;
+    this.notifyListeners();
+  }
+
+  /** The template cards' texts: entries 0..2 of the list, blanks while there is no list. */
+  cardTexts(): (string | null)[] {
+    if (!this.templates) return [null, null, null];
+    return this.templates.slice(0, 3).map((t) => textFormOrNull(t) ?? '');
+  }
+
+  /** Puts a template in place of whatever was typed. */
+  takeTemplate(text: string): void {
+    this.content = text;
+    this.notifyListeners();
+  }
+
+  /** Reorders the shared template list in place, so every later reader of the cached map sees it. */
+  shuffleTemplates(): void {
+    const list = this.templates;
+    if (list) {
+      for (let i = list.length - 1; i > 0; i--) {
+        const j = Math.floor(Math.random() * (i + 1));
+        [list[i], list[j]] = [list[j], list[i]];
+      }
+    }
+    this.notifyListeners();
+    logEvent('others', '');
+  }
+
+  /** "开始匹配": uploads the picture, then creates the order and hands over to the waiting page. */
+  async publishWish(): Promise<void> {
+    logEvent('post', '');
+    const env = this.env;
+    if (this.content === '') {
+      env.toast('请输入发送内容');
+      return;
+    }
+    const content = this.content;
+    const gender = this.targetGender ?? 2;
+    env.showLoading();
+    let picture = '';
+    if (this.picture !== null) {
+      try {
+        picture = (await env.uploadImage(this.picture)).filePath;
+      } catch (e) {
+        // Nothing is sent: the page stays as it was for another try.
+        console.log('wish picture upload failed: ' + errorText(e));
+        env.closeLoading();
+        env.toast(UPLOAD_FAILED_TEXT);
+        return;
+      }
+    }
+    const result = await env.http.postApi('startOrderAPI', {
+      data: { content, gender, picture, type: 1 },
+      pageContext: PUBLISH_PAGE_CONTEXT,
+    });
+    env.closeLoading();
+    if (result.errno !== 0) {
+      env.toast(errmsgOf(result));
+      return;
+    }
+    const data = mapOf(result.data);
+    const todayFree = intFormOrNull(data.todayFree);
+    if (todayFree !== null) env.user.setTodayFree(todayFree);
+    env.notice.setCurrentOrder(new OrderRecord(textFormOrNull(data.orderId) ?? '', content, picture, gender));
+    // The order stands even when the user left meanwhile; only a page still open hands over.
+    if (!this.disposed) env.openMatch();
+  }
+}
