@@ -47,6 +47,12 @@ const PAGE_ROUTES: { name: PageRouteName; getComponent: () => React.ComponentTyp
 const TABLE_ROUTE_OPTIONS: Partial<Record<TableRouteName, { animation: 'fade' }>> = { matchResult: { animation: 'fade' } };
 const TABLE_ROUTE_ENTRANCES: Partial<Record<TableRouteName, typeof EnterScale>> = { matchResult: EnterScale };
 
+// A pushed page that asks for it (a clerk's profile opened from a reply card) fades in.
+function pageRouteOptions({ route }: { route: { params?: object } }): { animation?: 'fade' } {
+  const params = route.params as { fadeIn?: unknown } | undefined;
+  return params?.fadeIn === true ? { animation: 'fade' } : {};
+}
+
 // The table of the latest build; a route's screen builds its page through it.
 const RouteTableContext = createContext<RouteTable | null>(null);
 
@@ -79,7 +85,7 @@ export function AppShell({ routeTable, title }: { routeTable: RouteTable; title:
               <Stack.Screen key={name} name={name} component={Screen} options={TABLE_ROUTE_OPTIONS[name]} />
             ))}
             {PAGE_ROUTES.map(({ name, getComponent }) => (
-              <Stack.Screen key={name} name={name} getComponent={getComponent} />
+              <Stack.Screen key={name} name={name} getComponent={getComponent} options={pageRouteOptions} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -1,6 +1,7 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import type { ChatUser } from '../im/records';
+import type { JsonMap } from './json';
 
 /** The named routes of the route table; each page is built with what the table hands in, so none takes inputs. */
 export type TableRouteParams = {
@@ -39,7 +40,8 @@ export type TableRouteParams = {
 export type PageRouteParams = {
   webviewPage: { url: string; title: string };
   sendCodePage: { type: number; phone: string; handOverId: string };
-  userViewPage: { showsOtherUser: boolean; userId: string };
+  /** `userMap`: the map the page was opened from (a reply of a wish card), kept by reference; `fadeIn`: the page fades in. */
+  userViewPage: { showsOtherUser: boolean; userId: string; userMap?: JsonMap; fadeIn?: boolean };
   reportPage: { userId: string; role: number };
   incomeDetailPage: { user: ChatUser | null };
   matchResultPage: { initialIndex: number };

@@ -5,7 +5,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { getAnalyticsRecorder } from '../app/analytics';
-import { currentRouteNames, MATCH_RESULT_ROUTE, navigationRef, pushRoute } from '../app/navigation';
+import { currentRouteNames, MATCH_RESULT_ROUTE, navigationRef, pushRoute, USER_VIEW_ROUTE } from '../app/navigation';
 import { type PlaybackProgress, setSoundPlayerFactory, type SoundPlayer } from '../app/soundPlayer';
 import { endWorld, renderInWorld, scriptedWorld, setUpChatFixture } from '../chat/chatPage/chatTestKit';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
@@ -73,6 +73,7 @@ async function openPage(order: OrderRecord | null, initialIndex = 0) {
       <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="main">{() => <Text>home</Text>}</Stack.Screen>
         <Stack.Screen name={MATCH_RESULT_ROUTE} component={MatchResultPageRoute} />
+        <Stack.Screen name={USER_VIEW_ROUTE}>{() => <Text>profile</Text>}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
     world.registry,
@@ -134,6 +135,17 @@ describe('cards', () => {
     expect(currentRouteNames()).toEqual(['main']);
     const views = getAnalyticsRecorder().calls.filter((c) => c.method.endsWith('PageView')).map((c) => c.method + ' ' + c.args?.name);
     expect(views.at(-1)).toBe('endPageView matchResultPage');
+  });
+
+  it('the profile button opens the clerk profile with the reply itself, fading in', async () => {
+    const replies = [reply(0)];
+    await openPage(orderWith(replies));
+    fireEvent.press(screen.getByTestId('reply-profile-0'));
+    const route = navigationRef.getCurrentRoute();
+    expect(route?.name).toBe(USER_VIEW_ROUTE);
+    const params = route?.params as { showsOtherUser: boolean; userId: string; userMap: unknown; fadeIn: boolean };
+    expect([params.showsOtherUser, params.userId, params.fadeIn]).toEqual([true, '20001', true]);
+    expect(params.userMap).toBe(replies[0]);
   });
 });
 

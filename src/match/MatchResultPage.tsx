@@ -47,7 +47,7 @@ export function MatchResultPageRoute({ route }: { route: { params?: { initialInd
 
 /** Pushes the clerk's profile page, which sees the reply it came from. */
 export function openClerkProfile(reply: JsonMap): void {
-  pushRoute(USER_VIEW_ROUTE, { showsOtherUser: true, userId: textFormOrNull(clerkOf(reply).clerk.id) ?? '' });
+  pushRoute(USER_VIEW_ROUTE, { showsOtherUser: true, userId: textFormOrNull(clerkOf(reply).clerk.id) ?? '', userMap: reply, fadeIn: true });
 }
 
 const log = (eventId: string) => AnalyticsChannel.logEvent(eventId, '');
