@@ -76,6 +76,12 @@ export function resetTo<R extends RouteName>(route: R, ...args: RouteArgs<R>): v
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params: args[0] }] }));
 }
 
+/** Leaves "main" with `route` above it (and nothing else): the stack after a new wish card. */
+export function resetToMainThen(route: TableRouteName): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(CommonActions.reset({ index: 1, routes: [{ name: 'main' }, { name: route }] }));
+}
+
 export function navigate<R extends RouteName>(route: R, ...args: RouteArgs<R>): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(CommonActions.navigate({ name: route, params: args[0] }));

@@ -199,9 +199,10 @@ export class ReplyActions {
       for (const reply of notice.currentOrder?.dispatches ?? []) {
         if (textFormOrNull(reply.id) !== dispatchId) continue;
         reply.is_unlock = paid ? 3 : 2;
-        if (reply.isAutoPlayed === undefined || reply.isAutoPlayed === null) {
+        // A page that plays no voice (the find tab) leaves the reply to autoplay where it is heard.
+        if (this.deps.togglePlayback && (reply.isAutoPlayed === undefined || reply.isAutoPlayed === null)) {
           reply.isAutoPlayed = true;
-          if (!gone) this.deps.togglePlayback?.(textFormOrNull(reply.audio) ?? '');
+          if (!gone) this.deps.togglePlayback(textFormOrNull(reply.audio) ?? '');
         }
       }
       // The maps changed in place: the pages showing the order build again.
