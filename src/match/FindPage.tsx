@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errmsgOf, type HttpService } from '../api/httpService';
@@ -16,6 +16,7 @@ import { ThreeDotsIndicator } from '../app/ui/loadingIndicators';
 import { showOverlay, usePageOverlay } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '../app/ui/screenAdapter';
+import { setStatusBarStyle, StatusBarStyle } from '../app/ui/statusBar';
 import { AssetImage, NetworkImage } from '../chat/messages/common';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
@@ -302,6 +303,7 @@ function CardView({ order, replies, todayFree, actions, top }: { order: OrderRec
 export function FindPage({ appContext, httpService }: FindPageProps) {
   useScreenAdapter();
   const top = useSafeAreaInsets().top;
+  if (Platform.OS === 'ios') fireAndForget(setStatusBarStyle(StatusBarStyle.DARK_CONTENT), 'setStatusBarStyle');
   // The store changes reply maps in place (an unlock): its version tells the page to build again.
   const { order } = useStoreSelector(NoticeOrderStore, (s) => ({ order: s.currentOrder, version: s.getVersion() }));
   const todayFree = useStoreSelector(CurrentUserStore, (s) => s.todayFree ?? 0);
