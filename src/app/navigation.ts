@@ -76,6 +76,12 @@ export function resetTo<R extends RouteName>(route: R, ...args: RouteArgs<R>): v
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params: args[0] }] }));
 }
 
+/** Opens "main" removing every other page, then `route` above it: the stack is "main" with `route` on top. */
+export function resetToMainThen<R extends TableRouteName>(route: R): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(CommonActions.reset({ index: 1, routes: [{ name: 'main' }, { name: route }] }));
+}
+
 export function navigate<R extends RouteName>(route: R, ...args: RouteArgs<R>): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(CommonActions.navigate({ name: route, params: args[0] }));

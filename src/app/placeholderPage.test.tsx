@@ -8,7 +8,6 @@ import { ServiceHomePage } from '../clerk/ServiceHomePage';
 import { ServiceLevelPage } from '../clerk/ServiceLevelPage';
 import { WithdrawPage } from '../clerk/WithdrawPage';
 import { FindPage } from '../match/FindPage';
-import { FirstMatchPage } from '../match/FirstMatchPage';
 import { LevelPage } from '../profile/LevelPage';
 import { MineSettingPage } from '../profile/MineSettingPage';
 import { ProfileServicePage } from '../profile/ProfileServicePage';
@@ -28,7 +27,6 @@ import { WITHOUT_STRICT_MODE } from './testRenderOptions';
 // The pages still to be built report, from now on, the page names their finished pages will report.
 const PAGES: [string, React.ComponentType<any>, string | null][] = [
   ['FindPage', FindPage, 'findPage'],
-  ['FirstMatchPage', FirstMatchPage, 'firstMatchPage'],
   ['ServiceHomePage', ServiceHomePage, 'jobPage'],
   ['IncomeTotalPage', IncomeTotalPage, 'IncomeTotalPage'],
   ['WithdrawPage', WithdrawPage, 'withdrawPage'],
