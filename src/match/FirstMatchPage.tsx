@@ -82,7 +82,7 @@ function MatchRulesDialog({ rules, onClose }: { rules: string[]; onClose: () => 
 /** Route "firstMatch": a new user's first wish card, published in one tap. */
 export function FirstMatchPage({ appContext, httpService, random }: FirstMatchPageProps) {
   useScreenAdapter();
-  // Font sizes of this page ignore the system text scale.
+  // Font sizes of this page ignore the system text scale. Colours with alpha are written #RRGGBBAA.
   const own = new ScreenAdapter(750, 1334, false);
   const sw = (n: number) => own.scaleWidth(n);
   const sh = (n: number) => own.scaleHeight(n);
@@ -147,7 +147,7 @@ export function FirstMatchPage({ appContext, httpService, random }: FirstMatchPa
                         {text}
                       </LinearGradient>
                     ) : (
-                      <View style={[box, { backgroundColor: '#66FFFFFF' }]}>{text}</View>
+                      <View style={[box, { backgroundColor: '#FFFFFF66' }]}>{text}</View>
                     )}
                   </PressFeedbackButton>
                 );
@@ -169,18 +169,18 @@ export function FirstMatchPage({ appContext, httpService, random }: FirstMatchPa
                     value={view.text}
                     onChangeText={(t) => state.setWishText(t)}
                     placeholder={'Lumeri你想聊什么，' + word + '会认真回复你哦~'}
-                    placeholderTextColor="#55000000"
+                    placeholderTextColor="#00000055"
                     maxLength={100}
                     multiline
                     allowFontScaling={false}
-                    style={[styles.input, { fontSize: sf(34), lineHeight: sf(34) * 1.2 }]}
+                    style={[styles.input, { minHeight: sw(160), maxHeight: sw(400), fontSize: sf(34), lineHeight: sf(34) * 1.2 }]}
                   />
                 </View>
               </View>
               <View style={styles.cornerButton}>
                 <PressFeedbackButton onTap={customise} testID="first-match-customise" style={[styles.row, { padding: sw(30) }]}>
                   <Image source={assetImage('assets/match-edit.png')} style={{ width: sw(28), height: sw(28), marginRight: sw(12) }} />
-                  <Text style={{ color: '#85999999', fontSize: sf(30) }}>定制我的心愿</Text>
+                  <Text style={{ color: '#99999985', fontSize: sf(30) }}>定制我的心愿</Text>
                 </PressFeedbackButton>
               </View>
             </View>
