@@ -224,4 +224,31 @@ module.exports = [
       }
     },
   },
+  {
+    name: 'a new guest lands on the first-match page: its card picture, a template, "一键召唤" to the waiting page over main',
+    async run({ page, fixture }) {
+      fixture.script('POST', '/api/user/guest', { errno: 0, errmsg: '', data: { access_token: 'local-user-token', need_profile: false, is_new: true } });
+      try {
+        await page.click(byTestId('guest-entry'), { timeout: 15000 });
+        await page.waitForSelector(byTestId('page-firstMatchPage'), { timeout: 15000 });
+        await waitForPictures(page, byTestId('first-match-card-image'));
+        if (!fixture.requests.some((r) => r.pathname === '/oss/assets/match-card-bg2.png')) throw new Error('the card picture was not fetched');
+        const input = page.locator(byTestId('first-match-input'));
+        // the templates arrive after the first frame: the input starts empty until "换个召唤心愿"
+        await page.click(byTestId('first-match-change'));
+        await page.waitForFunction((sel) => (document.querySelector(sel)?.value ?? '') !== '', byTestId('first-match-input'), { timeout: 10000 });
+        await page.click(byTestId('first-match-rules'));
+        await page.getByText('知道了', { exact: true }).click();
+        await input.fill('想找人聊聊天');
+        await page.click(byTestId('first-match-start'));
+        await page.waitForSelector(byTestId('page-matchPage'), { timeout: 15000 });
+        const order = fixture.requests.filter((r) => r.method === 'POST' && r.pathname === '/api/order').pop();
+        const body = JSON.parse(order ? order.body : '{}');
+        if (JSON.stringify(body) !== JSON.stringify({ content: '想找人聊聊天', gender: 2, type: 1 })) throw new Error('first wish sent as ' + JSON.stringify(body));
+        if ((await page.locator(byTestId('page-firstMatchPage')).count()) > 0) throw new Error('the first-match page is still there');
+      } finally {
+        fixture.script('POST', '/api/user/guest', undefined);
+      }
+    },
+  },
 ];

@@ -1,4 +1,4 @@
-import { getSettings } from '../app/settings';
+import { underStorage } from '../app/settings';
 
 export interface VoiceSample {
   index: number;
@@ -14,11 +14,6 @@ const SAMPLES: readonly [string, string, string][] = [
   ['assets/tc-img.png', 'assets/tc-voice.aac', '6'],
   ['assets/jx-img.png', 'assets/jx-voice.aac', '4'],
 ];
-
-function underStorage(path: string): string {
-  const base = getSettings().STORAGE_BASE_URL.replace(/\/+$/, '');
-  return base + '/' + path;
-}
 
 /** The five samples of the landing page, in card order. */
 export function buildVoiceSamples(): VoiceSample[] {

@@ -7,7 +7,6 @@ import { IncomeTotalPage } from '../clerk/IncomeTotalPage';
 import { ServiceHomePage } from '../clerk/ServiceHomePage';
 import { ServiceLevelPage } from '../clerk/ServiceLevelPage';
 import { WithdrawPage } from '../clerk/WithdrawPage';
-import { FirstMatchPage } from '../match/FirstMatchPage';
 import { LevelPage } from '../profile/LevelPage';
 import { MineSettingPage } from '../profile/MineSettingPage';
 import { ProfileServicePage } from '../profile/ProfileServicePage';
@@ -26,7 +25,6 @@ import { WITHOUT_STRICT_MODE } from './testRenderOptions';
 
 // The pages still to be built report, from now on, the page names their finished pages will report.
 const PAGES: [string, React.ComponentType<any>, string | null][] = [
-  ['FirstMatchPage', FirstMatchPage, 'firstMatchPage'],
   ['ServiceHomePage', ServiceHomePage, 'jobPage'],
   ['IncomeTotalPage', IncomeTotalPage, 'IncomeTotalPage'],
   ['WithdrawPage', WithdrawPage, 'withdrawPage'],

@@ -71,3 +71,8 @@ export function getSettings(): Settings {
 export function overrideSettings(partial: Partial<Settings>): void {
   current = { ...getSettings(), ...partial };
 }
+
+/** An address under the object-storage host: the setting and `path` joined with exactly one slash. */
+export function underStorage(path: string): string {
+  return getSettings().STORAGE_BASE_URL.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
+}

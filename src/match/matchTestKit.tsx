@@ -12,6 +12,7 @@ import { WITHOUT_STRICT_MODE } from '../app/testRenderOptions';
 import type { LocalFile } from '../app/uploads';
 import { OverlayHost } from '../app/ui/overlays';
 import { settle } from '../im/callScreen/testSupport';
+import { FirstMatchPage } from './FirstMatchPage';
 import { MatchPage } from './MatchPage';
 import { PublishPage } from './PublishPage';
 
@@ -21,15 +22,17 @@ export interface MatchNavigatorOptions {
   pickImage?: () => Promise<LocalFile | null>;
   /** Counts the result page's mounts. */
   onResult?: () => void;
+  /** The first-match page's template pick. */
+  random?: () => number;
 }
 
 /**
- * The waiting and publish pages in the real page navigator over "main", with stand-ins for the other
+ * The waiting, publish and first-match pages in the real page navigator over "main", with stand-ins for the other
  * pages; `first` opens on top of "main".
  */
 export async function showMatchPages(
   registry: StoreRegistry,
-  first: 'match' | 'publish' | 'publishPage',
+  first: 'match' | 'publish' | 'publishPage' | 'firstMatch',
   options: MatchNavigatorOptions = {},
   publishText = '',
 ) {
@@ -44,6 +47,7 @@ export async function showMatchPages(
   const Publish = ({ route }: { route: { params?: { text?: string } } }) => (
     <PublishPage appContext={getAppContext()} httpService={http} initialText={route.params?.text ?? ''} pickImage={options.pickImage} />
   );
+  const FirstMatch = () => <FirstMatchPage appContext={getAppContext()} httpService={http} random={options.random} />;
   render(
     <StoreRegistryProvider registry={registry}>
       <NavigationContainer ref={navigationRef}>
@@ -53,6 +57,7 @@ export async function showMatchPages(
           <Stack.Screen name="matchResult" component={Result} />
           <Stack.Screen name="publish" component={Publish} />
           <Stack.Screen name="publishPage" component={Publish} />
+          <Stack.Screen name="firstMatch" component={FirstMatch} />
         </Stack.Navigator>
       </NavigationContainer>
       <OverlayHost />

@@ -36,10 +36,60 @@ export function genderWord(target: TargetGender | null): string {
   return target === 1 ? '小哥哥' : '小姐姐';
 }
 
-function templatesOf(map: JsonMap | null, target: TargetGender): unknown[] | null {
+/** The map's list for the target gender ("male" for 1, "female" otherwise), or null. */
+export function templatesOf(map: JsonMap | null, target: TargetGender): unknown[] | null {
   if (!map) return null;
   const list = map[target === 1 ? 'male' : 'female'];
   return Array.isArray(list) ? list : null;
+}
+
+/**
+ * Asks the server for the order texture map and keeps it in the notice store for the run; `take` gets it
+ * only while the asking page is still shown (a refusal's toast too).
+ */
+export async function fetchOrderTexture(
+  env: Pick<PublishEnv, 'http' | 'notice' | 'toast'>,
+  isGone: () => boolean,
+  take: (map: JsonMap) => void,
+): Promise<void> {
+  const result = await env.http.getApi('orderTextureAPI');
+  if (result.errno !== 0) {
+    if (!isGone()) env.toast(errmsgOf(result));
+    return;
+  }
+  if (!isJsonMap(result.data)) return;
+  env.notice.setOrderTexture(result.data);
+  if (!isGone()) take(result.data);
+}
+
+export interface WishRequest {
+  content: string;
+  gender: TargetGender;
+  /** Left out where the page offers no picture. */
+  picture?: string;
+  type: 1;
+}
+
+/**
+ * Sends `startOrderAPI` under the loading dialog (shown by the caller), keys in the order given; on
+ * success stores today's free cards and the new current order. False after a refusal, shown as a toast.
+ */
+export async function sendWish(
+  env: Pick<PublishEnv, 'http' | 'user' | 'notice' | 'toast' | 'closeLoading'>,
+  request: WishRequest,
+  pageContext: string,
+): Promise<boolean> {
+  const result = await env.http.postApi('startOrderAPI', { data: { ...request }, pageContext });
+  env.closeLoading();
+  if (result.errno !== 0) {
+    env.toast(errmsgOf(result));
+    return false;
+  }
+  const data = mapOf(result.data);
+  const todayFree = intFormOrNull(data.todayFree);
+  if (todayFree !== null) env.user.setTodayFree(todayFree);
+  env.notice.setCurrentOrder(new OrderRecord(textFormOrNull(data.orderId) ?? '', request.content, request.picture ?? '', request.gender));
+  return true;
 }
 
 /** The publish page's state: the wish being written, its picture and gender, and the shared templates. */
@@ -82,14 +132,7 @@ export class PublishPageState extends ChangeNotifier {
   }
 
   private async fetchTemplates(): Promise<void> {
-    const result = await this.env.http.getApi('orderTextureAPI');
-    if (result.errno !== 0) {
-      if (!this.disposed) this.env.toast(errmsgOf(result));
-      return;
-    }
-    if (!isJsonMap(result.data)) return;
-    this.env.notice.setOrderTexture(result.data);
-    if (!this.disposed) this.takeTemplates(result.data);
+    await fetchOrderTexture(this.env, () => this.disposed, (map) => this.takeTemplates(map));
   }
 
   private takeTemplates(map: JsonMap): void {
@@ -164,19 +207,8 @@ export class PublishPageState extends ChangeNotifier {
         return;
       }
     }
-    const result = await env.http.postApi('startOrderAPI', {
-      data: { content, gender, picture, type: 1 },
-      pageContext: PUBLISH_PAGE_CONTEXT,
-    });
-    env.closeLoading();
-    if (result.errno !== 0) {
-      env.toast(errmsgOf(result));
-      return;
-    }
-    const data = mapOf(result.data);
-    const todayFree = intFormOrNull(data.todayFree);
-    if (todayFree !== null) env.user.setTodayFree(todayFree);
-    env.notice.setCurrentOrder(new OrderRecord(textFormOrNull(data.orderId) ?? '', content, picture, gender));
+    const sent = await sendWish(env, { content, gender, picture, type: 1 }, PUBLISH_PAGE_CONTEXT);
+    if (!sent) return;
     // The order stands even when the user left meanwhile; only a page still open hands over.
     if (!this.disposed) env.openMatch();
   }
