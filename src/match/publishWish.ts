@@ -36,10 +36,22 @@ export function genderWord(target: TargetGender | null): string {
   return target === 1 ? '小哥哥' : '小姐姐';
 }
 
-function templatesOf(map: JsonMap | null, target: TargetGender): unknown[] | null {
+export function templatesOf(map: JsonMap | null, target: TargetGender): unknown[] | null {
   if (!map) return null;
   const list = map[target === 1 ? 'male' : 'female'];
   return Array.isArray(list) ? list : null;
+}
+
+/**
+ * Loads the order texture map and keeps it in the notice store for the run. Gives the map, or the
+ * server's error text (null when the answer had no map to keep).
+ */
+export async function fetchOrderTexture(http: HttpService, notice: NoticeOrderStore): Promise<{ map: JsonMap | null; failure: string | null }> {
+  const result = await http.getApi('orderTextureAPI');
+  if (result.errno !== 0) return { map: null, failure: errmsgOf(result) };
+  if (!isJsonMap(result.data)) return { map: null, failure: null };
+  notice.setOrderTexture(result.data);
+  return { map: result.data, failure: null };
 }
 
 /** The publish page's state: the wish being written, its picture and gender, and the shared templates. */
@@ -82,14 +94,10 @@ export class PublishPageState extends ChangeNotifier {
   }
 
   private async fetchTemplates(): Promise<void> {
-    const result = await this.env.http.getApi('orderTextureAPI');
-    if (result.errno !== 0) {
-      if (!this.disposed) this.env.toast(errmsgOf(result));
-      return;
-    }
-    if (!isJsonMap(result.data)) return;
-    this.env.notice.setOrderTexture(result.data);
-    if (!this.disposed) this.takeTemplates(result.data);
+    const { map, failure } = await fetchOrderTexture(this.env.http, this.env.notice);
+    if (this.disposed) return;
+    if (failure !== null) this.env.toast(failure);
+    else if (map) this.takeTemplates(map);
   }
 
   private takeTemplates(map: JsonMap): void {
