@@ -1,8 +1,7 @@
 // Imported first: the renderer reports its commits to the counter's hook.
-import { countRenders, renderCounts, watchComponent } from '../src/app/renderCounter';
+import { watchComponent } from '../src/app/renderCounter';
 
 import { act, render } from '@testing-library/react-native';
-import { performance } from 'perf_hooks';
 import React from 'react';
 
 import { HttpService } from '../src/api/httpService';
@@ -11,6 +10,7 @@ import { createAppProviders } from '../src/app/appProviders';
 import { setStoreRegistry, StoreRegistryProvider } from '../src/app/storeRegistry';
 import { NoticeOrderStore } from '../src/im/noticeOrderStore';
 import { WishSummonPanel } from '../src/match/WishSummonPanel';
+import { measureFrames } from './frames';
 import { quietLogs } from './wireMaps';
 
 // The summon panel of the find tab runs its star and its avatar carousel for 8 s of 16 ms frames (one
@@ -46,24 +46,8 @@ it('a summon panel tick renders only the star and the carousel', async () => {
   );
   await act(async () => undefined);
 
-  countRenders(true);
-  const ticks: number[] = [];
-  for (let i = 0; i < FRAMES; i++) {
-    const started = performance.now();
-    act(() => void jest.advanceTimersByTime(FRAME_MS));
-    ticks.push(performance.now() - started);
-  }
-  countRenders(false);
-  const counts = renderCounts();
-
-  const sorted = [...ticks].sort((a, b) => a - b);
-  const mean = ticks.reduce((a, b) => a + b, 0) / ticks.length;
-  const p95 = sorted[Math.floor(sorted.length * 0.95)];
-  const rendered = VIEWS.map((name) => `${name} ${counts.get(name) ?? 0}`).join(', ');
-  report(
-    `wish-summon panel, ${FRAMES} frames of ${FRAME_MS} ms: ` +
-      `${mean.toFixed(2)} ms per tick (p95 ${p95.toFixed(2)}, max ${sorted[sorted.length - 1].toFixed(2)}); renders: ${rendered}`,
-  );
+  const { counts, summary } = measureFrames(FRAMES, FRAME_MS, VIEWS);
+  report('wish-summon panel, ' + summary);
 
   for (const name of TICKING) expect(counts.get(name) ?? 0).toBeGreaterThan(FRAMES * 0.9);
   for (const name of VIEWS.filter((n) => !TICKING.includes(n))) expect(counts.get(name) ?? 0).toBe(0);
