@@ -3,7 +3,6 @@ import { ChangeNotifier } from '../app/changeNotifier';
 import type { CurrentUserStore } from '../app/currentUserStore';
 import { type JsonMap, textFormOrNull } from '../app/json';
 import type { NoticeOrderStore } from '../im/noticeOrderStore';
-import { fireAndForget } from '../app/errors';
 import { fetchOrderTexture, sendWish, type TargetGender, templatesOf } from './publishWish';
 
 export const FIRST_MATCH_PAGE_CONTEXT = 'firstMatchPage';
@@ -54,15 +53,7 @@ export class FirstMatchPageState extends ChangeNotifier {
     this.requested = true;
     const cached = this.env.notice.orderTexture;
     if (cached) this.takeMap(cached);
-    else
-      fireAndForget(
-        fetchOrderTexture(this.env.http, this.env.notice).then(({ map, failure }) => {
-          if (this.disposed) return;
-          if (failure !== null) this.env.toast(failure);
-          else if (map) this.takeMap(map);
-        }),
-        'orderTextureAPI',
-      );
+    else void fetchOrderTexture(this.env, () => this.disposed, (map) => this.takeMap(map));
     this.firstWish();
   }
 
