@@ -63,6 +63,13 @@ describe('first-match page', () => {
     expect(views.map((c) => c.args?.name)).toEqual(['firstMatchPage']);
   });
 
+  it('under StrictMode a map that arrives late still gives the templates', async () => {
+    await showMatchPages(harness.app.registry, 'firstMatch', { random: pickAt(2), strict: true });
+    expect(harness.app.notice.orderTexture).toEqual(TEXTURE);
+    await press('first-match-change');
+    expect(inputValue()).toBe('女三');
+  });
+
   it('switches whom to summon: title, hint, card image and templates, but not the text shown', async () => {
     harness.app.notice.setOrderTexture(structuredClone(TEXTURE));
     await showMatchPages(harness.app.registry, 'firstMatch', { random: pickAt(0) });

@@ -108,6 +108,7 @@ export function FirstMatchPage({ appContext, httpService, random }: FirstMatchPa
 
   useEffect(() => {
     beginPageView(FIRST_MATCH_PAGE_NAME);
+    state.start();
     state.loadWishTemplates();
     return () => {
       endPageView(FIRST_MATCH_PAGE_NAME);

@@ -36,6 +36,11 @@ export class FirstMatchPageState extends ChangeNotifier {
     super();
   }
 
+  /** The page is shown (again: StrictMode mounts a page twice in development). */
+  start(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
   }

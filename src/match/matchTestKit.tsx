@@ -24,6 +24,8 @@ export interface MatchNavigatorOptions {
   onResult?: () => void;
   /** The first-match page's template pick. */
   random?: () => number;
+  /** Renders under StrictMode (its development-only second mount), as the app runs in development. */
+  strict?: boolean;
 }
 
 /**
@@ -63,7 +65,7 @@ export async function showMatchPages(
       <OverlayHost />
     </StoreRegistryProvider>,
     // page views and events are counted once per opening
-    WITHOUT_STRICT_MODE,
+    options.strict ? undefined : WITHOUT_STRICT_MODE,
   );
   await act(async () => {
     if (first === 'publishPage') navigationRef.navigate('publishPage', { text: publishText });
