@@ -1,47 +1,12 @@
 // The browser smoke's walks, in order. Each starts the app afresh and gets its page, its console lines
-// and the fixture server.
+// and the fixture server. Each area adds its own walks in walks/*.js (a list like this one), run after these.
+const fs = require('fs');
 const path = require('path');
 
 const { startFixtureServer } = require('../fixture/server');
+const { waitForConsole, byTestId, PICKED_PICTURE, waitForPictures, signIn } = require('./walkKit');
 
-async function waitForConsole(consoleLines, text, timeout = 15000) {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (consoleLines.some((l) => l.includes(text))) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`console line not seen: ${text}`);
-}
-
-const byTestId = (id) => `[data-testid="${id}"]`;
-
-// A small picture to pick in the gallery: one of the app's own drawings.
-const PICKED_PICTURE = path.resolve(__dirname, '..', 'assets', 'avatar', 'w3.jpg');
-
-/** Waits until every picture inside `scope` has loaded and drawn (none broken, none still loading). */
-async function waitForPictures(page, scope, timeout = 10000) {
-  await page.waitForFunction(
-    (sel) => {
-      const root = document.querySelector(sel);
-      if (!root) return false;
-      const imgs = [...root.querySelectorAll('img')].filter((i) => i.getBoundingClientRect().width > 0);
-      return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0);
-    },
-    scope,
-    { timeout },
-  );
-}
-
-async function signIn(page) {
-  await page.click(byTestId('login-entry'), { timeout: 15000 });
-  await page.waitForSelector(byTestId('page-formPage'), { timeout: 10000 });
-  await page.fill(`${byTestId('phone-input')}`, '13800000001');
-  await page.fill(`${byTestId('password-input')}`, '123456');
-  await page.click(byTestId('login-submit'));
-  await page.waitForSelector(byTestId('page-findPage'), { timeout: 15000 });
-}
-
-module.exports = [
+const walks = [
   {
     name: 'the app starts, prints its three start-up lines in order and shows the page of route "login"',
     async run({ page, consoleLines }) {
@@ -252,3 +217,10 @@ module.exports = [
     },
   },
 ];
+
+const walksDir = path.join(__dirname, 'walks');
+for (const name of fs.readdirSync(walksDir).filter((n) => n.endsWith('.js')).sort()) {
+  walks.push(...require(path.join(walksDir, name)));
+}
+
+module.exports = walks;

@@ -1,4 +1,5 @@
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
 
 import type { ChatUser } from '../im/records';
 import type { JsonMap } from './json';
@@ -97,6 +98,88 @@ export function pushRoute<R extends RouteName>(route: R, ...args: RouteArgs<R>):
 export function replaceRoute<R extends RouteName>(route: R, ...args: RouteArgs<R>): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(StackActions.replace(route, args[0]));
+}
+
+// ---- pages that hand back a value -------------------------------------------------------------------
+
+type PendingResult = { resolve: (value: unknown) => void };
+/** The open result pages by route key: each resolves once, with a value or with nothing. */
+const pendingResults = new Map<string, PendingResult>();
+let unwatchState: (() => void) | null = null;
+
+function settleResult(routeKey: string, value: unknown): void {
+  const pending = pendingResults.get(routeKey);
+  if (!pending) return;
+  pendingResults.delete(routeKey);
+  if (pendingResults.size === 0 && unwatchState) {
+    unwatchState();
+    unwatchState = null;
+  }
+  pending.resolve(value);
+}
+
+function routeKeysOnStack(): Set<string> {
+  const keys = new Set<string>();
+  const visit = (state: { routes: readonly { key: string; state?: unknown }[] } | undefined): void => {
+    for (const r of state?.routes ?? []) {
+      keys.add(r.key);
+      visit(r.state as typeof state);
+    }
+  };
+  visit(navigationRef.isReady() ? navigationRef.getRootState() : undefined);
+  return keys;
+}
+
+// A page can go without its own `beforeRemove` (a reset of the whole stack removes pages that never
+// rendered their close): whatever is no longer on the stack resolves with nothing.
+function watchRemovedPages(): void {
+  if (unwatchState) return;
+  unwatchState = navigationRef.addListener('state', () => {
+    const onStack = routeKeysOnStack();
+    for (const key of [...pendingResults.keys()]) if (!onStack.has(key)) settleResult(key, undefined);
+  });
+}
+
+/**
+ * Opens `route` above the current page and resolves with the value that page closes with
+ * (`closeWithResult`); a system back, a pop or the page's removal resolves with nothing (`undefined`).
+ * Resolves with nothing at once when there is no navigator.
+ */
+export function pushForResult<T, R extends RouteName = RouteName>(route: R, ...args: RouteArgs<R>): Promise<T | undefined> {
+  if (!navigationRef.isReady()) return Promise.resolve(undefined);
+  navigationRef.dispatch(StackActions.push(route, args[0]));
+  const top = navigationRef.getCurrentRoute();
+  if (!top || top.name !== route || pendingResults.has(top.key)) return Promise.resolve(undefined);
+  const routeKey = top.key;
+  return new Promise<T | undefined>((resolve) => {
+    pendingResults.set(routeKey, { resolve: resolve as (value: unknown) => void });
+    watchRemovedPages();
+  });
+}
+
+/** Whether the page of `routeKey` was opened by `pushForResult` and has not closed yet. */
+export function awaitsResult(routeKey: string): boolean {
+  return pendingResults.has(routeKey);
+}
+
+/** Resolves the opener of the page `routeKey` with `value` (nothing when none waits), then closes that page. */
+export function closeWithResult(routeKey: string, value: unknown): void {
+  settleResult(routeKey, value);
+  if (!navigationRef.isReady()) return;
+  if (navigationRef.getCurrentRoute()?.key === routeKey) goBack();
+  else navigationRef.dispatch({ ...StackActions.pop(), source: routeKey });
+}
+
+/**
+ * For a page that hands back a value: `close(value)` resolves its opener and closes the page; leaving
+ * any other way (back key, header back, a pop from elsewhere) resolves the opener with nothing, from
+ * React Navigation's `beforeRemove`.
+ */
+export function usePageResult<T>(): { close: (value: T) => void } {
+  const navigation = useNavigation();
+  const routeKey = useRoute().key;
+  useEffect(() => navigation.addListener('beforeRemove', () => settleResult(routeKey, undefined)), [navigation, routeKey]);
+  return useMemo(() => ({ close: (value: T) => closeWithResult(routeKey, value) }), [routeKey]);
 }
 
 /** Closes the current page when there is one below it. */

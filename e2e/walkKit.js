@@ -1,0 +1,42 @@
+// What the browser smoke's walks share: waiting for console lines and pictures, signing in.
+const path = require('path');
+
+async function waitForConsole(consoleLines, text, timeout = 15000) {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (consoleLines.some((l) => l.includes(text))) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`console line not seen: ${text}`);
+}
+
+const byTestId = (id) => `[data-testid="${id}"]`;
+
+// A small picture to pick in the gallery: one of the app's own drawings.
+const PICKED_PICTURE = path.resolve(__dirname, '..', 'assets', 'avatar', 'w3.jpg');
+
+/** Waits until every picture inside `scope` has loaded and drawn (none broken, none still loading). */
+async function waitForPictures(page, scope, timeout = 10000) {
+  await page.waitForFunction(
+    (sel) => {
+      const root = document.querySelector(sel);
+      if (!root) return false;
+      const imgs = [...root.querySelectorAll('img')].filter((i) => i.getBoundingClientRect().width > 0);
+      return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0);
+    },
+    scope,
+    { timeout },
+  );
+}
+
+/** Signs in from the landing page; `phone` 13800000002 is the seeded clerk (whose home opens on another page). */
+async function signIn(page, phone = '13800000001', landingTestId = 'page-findPage') {
+  await page.click(byTestId('login-entry'), { timeout: 15000 });
+  await page.waitForSelector(byTestId('page-formPage'), { timeout: 10000 });
+  await page.fill(`${byTestId('phone-input')}`, phone);
+  await page.fill(`${byTestId('password-input')}`, '123456');
+  await page.click(byTestId('login-submit'));
+  await page.waitForSelector(byTestId(landingTestId), { timeout: 15000 });
+}
+
+module.exports = { waitForConsole, byTestId, PICKED_PICTURE, waitForPictures, signIn };
