@@ -102,6 +102,15 @@ export function replaceRoute<R extends RouteName>(route: R, ...args: RouteArgs<R
 
 // ---- pages that hand back a value -------------------------------------------------------------------
 
+/** What each page that hands back a value closes with (`usePageResult<R>().close(value)`). */
+export type RouteResults = {
+  timelineEdit: boolean;
+  addPhoto: boolean;
+};
+
+/** The value the page of `R` hands back (unknown for pages not in `RouteResults`). */
+export type ResultOf<R extends RouteName> = R extends keyof RouteResults ? RouteResults[R] : unknown;
+
 type PendingResult = { resolve: (value: unknown) => void };
 /** The open result pages by route key: each resolves once, with a value or with nothing. */
 const pendingResults = new Map<string, PendingResult>();
@@ -142,16 +151,16 @@ function watchRemovedPages(): void {
 
 /**
  * Opens `route` above the current page and resolves with the value that page closes with
- * (`closeWithResult`); a system back, a pop or the page's removal resolves with nothing (`undefined`).
+ * (`usePageResult`); a system back, a pop or the page's removal resolves with nothing (`undefined`).
  * Resolves with nothing at once when there is no navigator.
  */
-export function pushForResult<T, R extends RouteName = RouteName>(route: R, ...args: RouteArgs<R>): Promise<T | undefined> {
+export function pushForResult<R extends RouteName>(route: R, ...args: RouteArgs<R>): Promise<ResultOf<R> | undefined> {
   if (!navigationRef.isReady()) return Promise.resolve(undefined);
   navigationRef.dispatch(StackActions.push(route, args[0]));
   const top = navigationRef.getCurrentRoute();
   if (!top || top.name !== route || pendingResults.has(top.key)) return Promise.resolve(undefined);
   const routeKey = top.key;
-  return new Promise<T | undefined>((resolve) => {
+  return new Promise<ResultOf<R> | undefined>((resolve) => {
     pendingResults.set(routeKey, { resolve: resolve as (value: unknown) => void });
     watchRemovedPages();
   });
@@ -175,11 +184,11 @@ export function closeWithResult(routeKey: string, value: unknown): void {
  * any other way (back key, header back, a pop from elsewhere) resolves the opener with nothing, from
  * React Navigation's `beforeRemove`.
  */
-export function usePageResult<T>(): { close: (value: T) => void } {
+export function usePageResult<R extends RouteName>(): { close: (value: ResultOf<R>) => void } {
   const navigation = useNavigation();
   const routeKey = useRoute().key;
   useEffect(() => navigation.addListener('beforeRemove', () => settleResult(routeKey, undefined)), [navigation, routeKey]);
-  return useMemo(() => ({ close: (value: T) => closeWithResult(routeKey, value) }), [routeKey]);
+  return useMemo(() => ({ close: (value: ResultOf<R>) => closeWithResult(routeKey, value) }), [routeKey]);
 }
 
 /** Closes the current page when there is one below it. */

@@ -9,9 +9,13 @@ import { installBackKey } from './ui/backKeyTestKit';
 
 const Stack = createNativeStackNavigator();
 
+// The test navigator's own screens stand for any pages without inputs.
+const PICKER = 'picker' as 'main';
+const OTHER = 'other' as 'main';
+
 /** A page that hands back "picked" from its button. */
 function PickerPage() {
-  const { close } = usePageResult<string>();
+  const { close } = usePageResult<typeof PICKER>();
   return (
     <Pressable testID="pick" onPress={() => close('picked')}>
       <Text>picker</Text>
@@ -33,15 +37,11 @@ function mountApp() {
   return back;
 }
 
-// The test navigator's own screens stand for any pages without inputs.
-const PICKER = 'picker' as 'main';
-const OTHER = 'other' as 'main';
-
-async function openPicker(): Promise<{ result: Promise<string | undefined>; settled: () => boolean }> {
+async function openPicker(): Promise<{ result: Promise<unknown>; settled: () => boolean }> {
   let done = false;
-  let result!: Promise<string | undefined>;
+  let result!: Promise<unknown>;
   await act(async () => {
-    result = pushForResult<string>(PICKER).finally(() => {
+    result = pushForResult(PICKER).finally(() => {
       done = true;
     });
   });
