@@ -61,3 +61,10 @@ jest.mock('@testing-library/react-native', () => {
     renderHook: { enumerable: true, value: (callback, options = {}) => actual.renderHook(callback, { unstable_strictMode: true, ...options }) },
   });
 });
+
+// React Native's Jest set-up draws a frame on every 0 ms timer, so a running animation keeps the timer
+// queue busy without end (and a fake-timer advance runs it thousands of times). Frames come at 100 Hz here,
+// as on a fast phone display (and on whole tens of milliseconds, so timed steps land on frames).
+const FRAME_MS = 10;
+global.requestAnimationFrame = (callback) => setTimeout(() => callback(Date.now()), FRAME_MS);
+global.cancelAnimationFrame = (id) => clearTimeout(id);

@@ -1,8 +1,7 @@
 // Imported first: the renderer reports its commits to the counter's hook.
-import { countRenders, renderCounts, watchComponent } from '../src/app/renderCounter';
+import { watchComponent } from '../src/app/renderCounter';
 
 import { act, render } from '@testing-library/react-native';
-import { performance } from 'perf_hooks';
 import React from 'react';
 
 import { HttpService } from '../src/api/httpService';
@@ -13,6 +12,7 @@ import { setStoreRegistry, StoreRegistryProvider } from '../src/app/storeRegistr
 import { NoticeOrderStore } from '../src/im/noticeOrderStore';
 import { MatchResultPage } from '../src/match/MatchResultPage';
 import { OrderRecord } from '../src/match/orderRecord';
+import { measureFrames } from './frames';
 import { quietLogs } from './wireMaps';
 
 // The match result page with one reply and four matching cards runs its ripple for 3 s of 16 ms frames.
@@ -63,24 +63,8 @@ it('a ripple tick renders only the ripples', async () => {
   await act(async () => undefined);
   expect(view.getAllByTestId('matching-card')).toHaveLength(MATCHING_CARDS);
 
-  countRenders(true);
-  const ticks: number[] = [];
-  for (let i = 0; i < FRAMES; i++) {
-    const started = performance.now();
-    act(() => void jest.advanceTimersByTime(FRAME_MS));
-    ticks.push(performance.now() - started);
-  }
-  countRenders(false);
-  const counts = renderCounts();
-
-  const sorted = [...ticks].sort((a, b) => a - b);
-  const mean = ticks.reduce((a, b) => a + b, 0) / ticks.length;
-  const p95 = sorted[Math.floor(sorted.length * 0.95)];
-  const rendered = VIEWS.map((name) => `${name} ${counts.get(name) ?? 0}`).join(', ');
-  report(
-    `match result page, 1 reply + ${MATCHING_CARDS} matching cards, ${FRAMES} frames of ${FRAME_MS} ms: ` +
-      `${mean.toFixed(2)} ms per tick (p95 ${p95.toFixed(2)}, max ${sorted[sorted.length - 1].toFixed(2)}); renders: ${rendered}`,
-  );
+  const { counts, summary } = measureFrames(FRAMES, FRAME_MS, VIEWS);
+  report(`match result page, 1 reply + ${MATCHING_CARDS} matching cards, ` + summary);
 
   // Every ripple is drawn at nearly every tick, and nothing else renders.
   expect(counts.get('RippleDrawing') ?? 0).toBeGreaterThan(MATCHING_CARDS * FRAMES * 0.9);

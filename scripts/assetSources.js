@@ -55,12 +55,14 @@ const ASSETS = {
   'assets/find-hy-pop2.png': { kind: 'shape', shape: 'bubble', width: 96, height: 72, color: accent },
   'assets/find-ljt.png': gradient(210, 210, ['#84FAB0', '#8FD3F4'], { radius: 105, seed: 'ljt', icon: 'headphones' }),
   'assets/find-no-answer.png': icon('message-circle-off', '#A9B2C7', { size: 160 }),
-  'assets/find-ok.png': icon('circle-check', green),
+  // The guide's button: a white tick on a pill, plainly a button among the dimmed page.
+  'assets/find-ok.png': gradient(279, 120, ['#FF6FA1', accent], { radius: 60, vertical: false, icon: 'check' }),
   'assets/find-split.png': { kind: 'shape', shape: 'wave', width: 750, height: 168, color: white },
   'assets/find-star-cor.png': icon('star', gold, { size: 160, fill: gold }),
   'assets/find-star-gray.png': icon('star', '#C4C8D0', { size: 160, fill: '#E6E9EF' }),
   'assets/find-star.png': icon('star', pink, { size: 160, fill: pink }),
-  'assets/find-tips.png': icon('lightbulb', gold),
+  // The guide's pointer: an arrow from below up to the highlighted drop-and-publish button.
+  'assets/find-tips.png': icon('corner-right-up', white, { size: 780, height: 450, stroke: 1.6 }),
   'assets/gift-bg.png': { kind: 'burst', size: 400 },
   'assets/gift-hov.png': selected('gift'),
   'assets/girl_hover.png': selected('venus', { size: 96, plate: 'circle', plateColor: '#F3E5F5' }),

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../app/changeNotifier';
 import type { CurrentUserStore } from '../app/currentUserStore';
 import { type JsonMap, textFormOrNull } from '../app/json';
 import type { NoticeOrderStore } from '../im/noticeOrderStore';
+import { fireAndForget } from '../app/errors';
 import { fetchOrderTexture, sendWish, type TargetGender, templatesOf } from './publishWish';
 
 export const FIRST_MATCH_PAGE_CONTEXT = 'firstMatchPage';
@@ -58,7 +59,15 @@ export class FirstMatchPageState extends ChangeNotifier {
     this.requested = true;
     const cached = this.env.notice.orderTexture;
     if (cached) this.takeMap(cached);
-    else void fetchOrderTexture(this.env, () => this.disposed, (map) => this.takeMap(map));
+    else
+      fireAndForget(
+        fetchOrderTexture(this.env.http, this.env.notice).then(({ map, failure }) => {
+          if (this.disposed) return;
+          if (failure !== null) this.env.toast(failure);
+          else if (map) this.takeMap(map);
+        }),
+        'orderTextureAPI',
+      );
     this.firstWish();
   }
 

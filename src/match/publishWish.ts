@@ -44,22 +44,15 @@ export function templatesOf(map: JsonMap | null, target: TargetGender): unknown[
 }
 
 /**
- * Asks the server for the order texture map and keeps it in the notice store for the run; `take` gets it
- * only while the asking page is still shown (a refusal's toast too).
+ * Loads the order texture map and keeps it in the notice store for the run. Gives the map, or the
+ * server's error text (null when the answer had no map to keep).
  */
-export async function fetchOrderTexture(
-  env: Pick<PublishEnv, 'http' | 'notice' | 'toast'>,
-  isGone: () => boolean,
-  take: (map: JsonMap) => void,
-): Promise<void> {
-  const result = await env.http.getApi('orderTextureAPI');
-  if (result.errno !== 0) {
-    if (!isGone()) env.toast(errmsgOf(result));
-    return;
-  }
-  if (!isJsonMap(result.data)) return;
-  env.notice.setOrderTexture(result.data);
-  if (!isGone()) take(result.data);
+export async function fetchOrderTexture(http: HttpService, notice: NoticeOrderStore): Promise<{ map: JsonMap | null; failure: string | null }> {
+  const result = await http.getApi('orderTextureAPI');
+  if (result.errno !== 0) return { map: null, failure: errmsgOf(result) };
+  if (!isJsonMap(result.data)) return { map: null, failure: null };
+  notice.setOrderTexture(result.data);
+  return { map: result.data, failure: null };
 }
 
 export interface WishRequest {
@@ -132,7 +125,10 @@ export class PublishPageState extends ChangeNotifier {
   }
 
   private async fetchTemplates(): Promise<void> {
-    await fetchOrderTexture(this.env, () => this.disposed, (map) => this.takeTemplates(map));
+    const { map, failure } = await fetchOrderTexture(this.env.http, this.env.notice);
+    if (this.disposed) return;
+    if (failure !== null) this.env.toast(failure);
+    else if (map) this.takeTemplates(map);
   }
 
   private takeTemplates(map: JsonMap): void {

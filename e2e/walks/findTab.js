@@ -1,0 +1,67 @@
+// The find tab's road: a wish from the star, a clerk's reply, adding the clerk, the card with its reply,
+// dropping the card.
+const { byTestId, signIn, waitForPictures } = require('../walkKit');
+
+/** Taps away the daily gift pack that greets a sign-in, when it shows. */
+async function closeGiftPack(page) {
+  const know = page.getByText('知道了');
+  await know
+    .first()
+    .waitFor({ timeout: 5000 })
+    .then(() => know.first().click())
+    .catch(() => undefined);
+}
+
+const USER = { access_token: 'local-user-token' };
+
+/** The user's current wish card on the fixture server (an earlier walk may have left one), closed. */
+async function closeLastOrder(fixture) {
+  const answer = await fetch(`${fixture.url}/api/order`, { headers: USER }).then((r) => r.json());
+  const id = answer.data && answer.data.order && answer.data.order.id;
+  if (id) await fetch(`${fixture.url}/api/order/${id}/close`, { method: 'PUT', headers: USER });
+}
+
+module.exports = [
+  {
+    name: 'find tab: the star → a wish → waiting → a reply → "添加好友" → chat; back, the guide, the card with its reply, a drop → the publish page',
+    async run({ page, fixture }) {
+      await closeLastOrder(fixture);
+      await signIn(page);
+      await closeGiftPack(page);
+      // The star swings without end: it is tapped where it stands.
+      await page.click(byTestId('summon-star-button'), { force: true, timeout: 10000 });
+      await page.waitForSelector(byTestId('page-publishPage'), { timeout: 10000 });
+      await page.fill(byTestId('publish-input'), '想听小姐姐唱首歌');
+      await page.getByText('开始匹配').click();
+      await page.waitForSelector(byTestId('page-matchPage'), { timeout: 10000 });
+
+      const answer = await fetch(`${fixture.url}/api/order`, { headers: USER }).then((r) => r.json());
+      const orderId = answer.data.order.id;
+      // The seeded open reply of clerk 20001, who has a conversation with this user.
+      await page.evaluate(
+        ([id, audio]) => globalThis.__imStandIn.raiseReplyNotice(id, { dispatchId: String(id * 10 + 1), audio, duration: 6200, is_unlock: 1 }),
+        [orderId, `${fixture.url}/oss/assets/qy-voice.aac`],
+      );
+      await page.waitForSelector(byTestId('match-result-page'), { timeout: 10000 });
+      await page.getByText(/^添加好友/).first().click();
+      await page.getByText('确定', { exact: true }).last().click();
+      await page.waitForSelector(byTestId('page-chatPage'), { timeout: 15000 });
+      const pick = fixture.requests.filter((r) => r.method === 'PUT' && /\/dispatch\/\d+\/pick$/.test(r.pathname));
+      if (pick.length !== 1) throw new Error(`pick requests: ${pick.length}`);
+
+      await page.click(byTestId('chat-back'));
+      await page.waitForSelector(byTestId('find-guide'), { timeout: 10000 });
+      await page.click(byTestId('find-guide-ok'));
+      await page.waitForSelector(byTestId('find-guide'), { state: 'detached', timeout: 5000 });
+      await page.waitForSelector(byTestId('reply-grid'), { timeout: 10000 });
+      // the reply's cell shows the clerk's picture
+      await waitForPictures(page, byTestId('reply-grid'));
+
+      await page.click(byTestId('find-drop-edit'));
+      await page.getByText('确定', { exact: true }).last().click();
+      await page.waitForSelector(byTestId('page-publishPage'), { timeout: 10000 });
+      const closed = fixture.requests.filter((r) => r.method === 'PUT' && new RegExp(`/order/${orderId}/close$`).test(r.pathname));
+      if (closed.length !== 1) throw new Error(`close requests: ${closed.length}`);
+    },
+  },
+];

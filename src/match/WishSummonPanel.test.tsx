@@ -1,0 +1,124 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { getHttpService } from '../api/httpService';
+import { getAppContext } from '../app/appContext';
+import { getCurrentToast } from '../app/dialogs';
+import { StoreRegistryProvider } from '../app/storeRegistry';
+import { OverlayHost } from '../app/ui/overlays';
+import { settle, setUpSignedInApp } from '../im/callScreen/testSupport';
+import { AVATAR_TOAST, WishSummonPanel } from './WishSummonPanel';
+
+const harness = setUpSignedInApp();
+const TEXTURE = { male: ['男一'], female: ['女一', '女二'] };
+const FRAME_MS = 16;
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function show(todayFree = 2, random = () => 0.3) {
+  const onPublish = jest.fn<void, [string?]>();
+  const onRules = jest.fn();
+  const view = render(
+    <StoreRegistryProvider registry={harness.app.registry}>
+      <WishSummonPanel todayFree={todayFree} onRules={onRules} onPublish={onPublish} appContext={getAppContext()} httpService={getHttpService()} random={random} />
+      <OverlayHost />
+    </StoreRegistryProvider>,
+  );
+  return { onPublish, onRules, view };
+}
+
+async function loaded() {
+  await act(async () => void (await settle(40)));
+}
+
+function frames(ms: number) {
+  for (let t = 0; t < ms; t += FRAME_MS) act(() => void jest.advanceTimersByTime(FRAME_MS));
+}
+
+const starShows = () => (screen.queryByText('写下') && screen.queryByText('召唤心愿') ? '' : screen.getByTestId('summon-star-button'));
+
+describe('wish-summon panel', () => {
+  it.each([0, 3, -1])('shows its texts with %p free cards today', async (todayFree) => {
+    harness.app.notice.setOrderTexture(TEXTURE);
+    const { onRules, view } = show(todayFree);
+    await loaded();
+    for (const text of ['玩法说明', '写下召唤心愿 , 召唤你的TA', '每次可召唤5个小姐姐/小哥哥 点击星星发布心愿~', '今日还剩 ' + todayFree + ' 张免费卡']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    const greyStars = view.UNSAFE_root.findAll((n) => typeof n.type === 'function' && n.props.name === 'assets/find-star-gray.png');
+    expect(greyStars.map((n) => n.props.tintColor)).toEqual([...Array(5).fill('#9B8BE9'), '#E3DBFE', '#E3DBFE']);
+    fireEvent.press(screen.getByTestId('summon-rules'));
+    expect(onRules).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+
+  it('the star shows and publishes the default text and each "female" template in turn, 8 s each', async () => {
+    harness.app.notice.setOrderTexture(TEXTURE);
+    const { onPublish, view } = show();
+    await loaded();
+    const taps: (string | undefined)[] = [];
+    for (let run = 0; run < 5; run++) {
+      expect(starShows() === '').toBe(run % 2 === 0);
+      fireEvent.press(screen.getByTestId('summon-star-button'));
+      taps.push(onPublish.mock.lastCall?.[0]);
+      frames(8000);
+    }
+    expect(taps).toEqual(['', '女一', '', '女二', '']);
+    // after the last template the turn starts again at the first
+    expect(screen.getByText('女一')).toBeTruthy();
+    // the cached map served: nothing was asked of the server
+    expect(harness.fixture.requests.filter((r) => r.pathname === '/api/common/order/texture')).toHaveLength(0);
+    view.unmount();
+  });
+
+  it('loads the templates once and caches them for the other pages', async () => {
+    harness.fixture.script('GET', '/api/common/order/texture', { errno: 0, errmsg: '', data: structuredClone(TEXTURE) });
+    const { onPublish, view } = show();
+    await loaded();
+    expect(harness.app.notice.orderTexture).toEqual(TEXTURE);
+    frames(8000);
+    expect(screen.getByText('女一')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('summon-star-button'));
+    expect(onPublish).toHaveBeenLastCalledWith('女一');
+    view.unmount();
+  });
+
+  it('after a failed load the star swings one run and rests upright with the default text', async () => {
+    harness.fixture.script('GET', '/api/common/order/texture', { errno: 1, errmsg: '失败', data: null });
+    const { onPublish, view } = show();
+    await loaded();
+    frames(1000);
+    const swinging = screen.getByTestId('summon-star').props.style.transform[0].rotate;
+    frames(15000);
+    expect(swinging).toMatch(/^0\.09\d*rad$/);
+    expect(screen.getByTestId('summon-star').props.style.transform[0].rotate).toBe('0rad');
+    expect(starShows()).toBe('');
+    fireEvent.press(screen.getByTestId('summon-star-button'));
+    expect(onPublish).toHaveBeenLastCalledWith('');
+    expect(harness.app.notice.orderTexture).toBeNull();
+    expect(getCurrentToast()).toBeNull();
+    view.unmount();
+  });
+
+  it('the carousel turns every 4 s and a tap on it only shows the toast', async () => {
+    harness.app.notice.setOrderTexture(TEXTURE);
+    const { onPublish, view } = show(2, () => 0.6);
+    await loaded();
+    const shown = [screen.getByTestId('avatar-carousel').props.accessibilityLabel];
+    for (let i = 0; i < 2; i++) {
+      frames(4000);
+      shown.push(screen.getByTestId('avatar-carousel').props.accessibilityLabel);
+    }
+    expect(shown).toEqual(['assets/avatar/w11.jpg', 'assets/avatar/w12.jpg', 'assets/avatar/w13.jpg']);
+    fireEvent.press(screen.getByTestId('avatar-carousel-button'));
+    expect(getCurrentToast()?.text).toBe(AVATAR_TOAST);
+    expect(onPublish).not.toHaveBeenCalled();
+    view.unmount();
+  });
+});
