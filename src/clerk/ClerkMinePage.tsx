@@ -15,7 +15,7 @@ import { signOut } from '../app/signOut';
 import { useRegistry, useStoreInstance, useStoreSelector } from '../app/storeRegistry';
 import { openWebViewPage, PressFeedbackButton, type ScreenAdapter, useScreenAdapter } from '../app/ui';
 import { mineFiguresOf, profileExtraOf, yuanText } from './clerkFigures';
-import { RoundAvatar } from './clerkParts';
+import { type FigureColumn, FigureColumns, RoundAvatar } from './clerkParts';
 
 export const MINE_PAGE_NAME = 'minePage';
 
@@ -162,8 +162,8 @@ function IncomeCard({ adapter }: { adapter: ScreenAdapter }) {
     yesterday: u.yesterdayIncomeMoney ?? '',
     stars: u.stars,
   }));
-  const { scaleWidth, scaleHeight, scaleFontSize } = adapter;
-  const columns: [string, string, string][] = [
+  const { scaleWidth, scaleHeight } = adapter;
+  const columns: FigureColumn[] = [
     ['mine-today', '¥ ' + today, '今日'],
     ['mine-yesterday', '¥ ' + yesterday, '昨日'],
     ['mine-balance', '¥ ' + yuanText(stars), '当前余额'],
@@ -177,14 +177,7 @@ function IncomeCard({ adapter }: { adapter: ScreenAdapter }) {
         { marginHorizontal: scaleWidth(30), marginTop: -scaleHeight(80), height: scaleHeight(160), borderRadius: scaleWidth(20) },
       ]}
     >
-      {columns.map(([testID, amount, label], i) => (
-        <View key={testID} style={[styles.column, i > 0 ? styles.columnRule : null]}>
-          <Text style={[styles.amount, { fontSize: scaleFontSize(34) }]} numberOfLines={1} testID={testID}>
-            {amount}
-          </Text>
-          <Text style={[styles.label, { fontSize: scaleFontSize(24), marginTop: scaleHeight(10) }]}>{label}</Text>
-        </View>
-      ))}
+      <FigureColumns columns={columns} adapter={adapter} valueStyle={styles.amount} />
     </PressFeedbackButton>
   );
 }
@@ -234,10 +227,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  column: { flex: 1, alignItems: 'center' },
-  columnRule: { borderLeftWidth: StyleSheet.hairlineWidth * 2, borderLeftColor: '#EFEFEF' },
   amount: { color: '#F9AD4E', fontWeight: 'bold' },
-  label: { color: '#999999' },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowName: { flex: 1, color: '#666666' },
   version: { color: '#999999' },

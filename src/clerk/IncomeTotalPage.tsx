@@ -11,7 +11,7 @@ import { pushRoute } from '../app/navigation';
 import { useStoreInstance, useStoreSelector } from '../app/storeRegistry';
 import { PressFeedbackButton, type ScreenAdapter, useScreenAdapter } from '../app/ui';
 import { incomeFiguresOf, profileExtraOf, yuanText } from './clerkFigures';
-import { ClerkTitleBar } from './clerkParts';
+import { ClerkTitleBar, type FigureColumn, FigureColumns } from './clerkParts';
 
 export const INCOME_TOTAL_PAGE_NAME = 'IncomeTotalPage';
 
@@ -136,7 +136,7 @@ function IncomeBody({ adapter, onWithdraw }: { adapter: ScreenAdapter; onWithdra
   );
 }
 
-function FigureSection({ title, columns, adapter }: { title: string; columns: [string, string, string][]; adapter: ScreenAdapter }) {
+function FigureSection({ title, columns, adapter }: { title: string; columns: FigureColumn[]; adapter: ScreenAdapter }) {
   const { scaleWidth, scaleHeight, scaleFontSize } = adapter;
   return (
     <View style={{ paddingHorizontal: scaleWidth(40), paddingVertical: scaleHeight(30) }}>
@@ -145,14 +145,7 @@ function FigureSection({ title, columns, adapter }: { title: string; columns: [s
         <Text style={[styles.sectionTitle, { fontSize: scaleFontSize(30), marginLeft: scaleWidth(12) }]}>{title}</Text>
       </View>
       <View style={[styles.columns, { marginTop: scaleHeight(30) }]}>
-        {columns.map(([testID, value, label], i) => (
-          <View key={testID} style={[styles.column, i > 0 ? styles.columnRule : null]}>
-            <Text style={[styles.value, { fontSize: scaleFontSize(34) }]} numberOfLines={1} testID={testID}>
-              {value}
-            </Text>
-            <Text style={[styles.label, { fontSize: scaleFontSize(24), marginTop: scaleHeight(12) }]}>{label}</Text>
-          </View>
-        ))}
+        <FigureColumns columns={columns} adapter={adapter} valueStyle={styles.value} />
       </View>
     </View>
   );
@@ -170,8 +163,5 @@ const styles = StyleSheet.create({
   sectionHead: { flexDirection: 'row', alignItems: 'center' },
   sectionTitle: { color: '#333333', fontWeight: 'bold' },
   columns: { flexDirection: 'row' },
-  column: { flex: 1, alignItems: 'center' },
-  columnRule: { borderLeftWidth: StyleSheet.hairlineWidth * 2, borderLeftColor: '#EFEFEF' },
   value: { color: '#333333' },
-  label: { color: '#999999' },
 });

@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { Image, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Image, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from '../app/assets';
@@ -44,10 +44,33 @@ export function RoundAvatar({ path, size, style, testID }: { path: string; size:
   );
 }
 
+/** A figure column: value, grey label. */
+export type FigureColumn = [testID: string, value: string, label: string];
+
+/** Columns of equal width, each a value over its grey label, with thin light-grey rules between them. */
+export function FigureColumns({ columns, adapter, valueStyle }: { columns: FigureColumn[]; adapter: ScreenAdapter; valueStyle: TextStyle }) {
+  const { scaleHeight, scaleFontSize } = adapter;
+  return (
+    <>
+      {columns.map(([testID, value, label], i) => (
+        <View key={testID} style={[styles.column, i > 0 ? styles.columnRule : null]}>
+          <Text style={[valueStyle, { fontSize: scaleFontSize(34) }]} numberOfLines={1} testID={testID}>
+            {value}
+          </Text>
+          <Text style={[styles.label, { fontSize: scaleFontSize(24), marginTop: scaleHeight(10) }]}>{label}</Text>
+        </View>
+      ))}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
   back: { tintColor: '#333333' },
   title: { flex: 1, textAlign: 'center', color: '#000000' },
   right: { alignItems: 'flex-end', justifyContent: 'center' },
   avatarGround: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  column: { flex: 1, alignItems: 'center' },
+  columnRule: { borderLeftWidth: StyleSheet.hairlineWidth * 2, borderLeftColor: '#EFEFEF' },
+  label: { color: '#999999' },
 });
