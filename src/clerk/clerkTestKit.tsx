@@ -84,9 +84,10 @@ export type ClerkRoute = 'service' | 'incomeTotal' | 'withdraw' | 'getcashList' 
 
 /**
  * The clerk's pages over a "home" page, `first` pushed on top of it ("service" shows the Mine tab).
- * Rendered without StrictMode's second mount, so requests and page views count once per opening.
+ * Rendered without StrictMode's second mount, so requests and page views count once per opening, unless
+ * `strict` asks for it (the app runs under it in development).
  */
-export async function openClerkPage<R extends ClerkRoute>(registry: StoreRegistry, first: R, params?: RootStackParamList[R]) {
+export async function openClerkPage<R extends ClerkRoute>(registry: StoreRegistry, first: R, params?: RootStackParamList[R], strict = false) {
   const ctx = getAppContext;
   const http = () => new HttpService('test', { isOnline: () => true });
   const view = render(
@@ -108,7 +109,7 @@ export async function openClerkPage<R extends ClerkRoute>(registry: StoreRegistr
       <OverlayHost />
       <ToastHost />
     </StoreRegistryProvider>,
-    WITHOUT_STRICT_MODE,
+    strict ? undefined : WITHOUT_STRICT_MODE,
   );
   await act(async () => {
     navigationRef.dispatch(StackActions.push(first, params));
