@@ -176,7 +176,7 @@ describe('token step and routing', () => {
     expect(user.name).toBe('星星');
     expect(user.role).toBe(2);
     expect(user.acceptOrderCount).toBe('128');
-    expect(user.stars).toBe(88);
+    expect(user.stars).toBe(1234);
     expect(kit.registry.get(NoticeOrderStore).clerkOnline).toBe(true);
     expect(kit.registry.get(OnlineCountdown).isRunning).toBe(true);
     expect(kit.registry.get(OnlineCountdown).remainingSeconds).toBe(3600);

@@ -44,7 +44,7 @@ export type PageRouteParams = {
   /** `userMap`: the map the page was opened from (a reply of a wish card), kept by reference; `fadeIn`: the page fades in. */
   userViewPage: { showsOtherUser: boolean; userId: string; userMap?: JsonMap; fadeIn?: boolean };
   reportPage: { userId: string; role: number };
-  incomeDetailPage: { user: ChatUser | null };
+  incomeDetailPage: { partner: ChatUser | null };
   matchResultPage: { initialIndex: number };
   publishPage: { text: string };
 };

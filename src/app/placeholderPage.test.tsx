@@ -1,12 +1,7 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import { GetcashListPage } from '../clerk/GetcashListPage';
-import { IncomeDetailPage } from '../clerk/IncomeDetailPage';
-import { IncomeTotalPage } from '../clerk/IncomeTotalPage';
 import { ServiceHomePage } from '../clerk/ServiceHomePage';
-import { ServiceLevelPage } from '../clerk/ServiceLevelPage';
-import { WithdrawPage } from '../clerk/WithdrawPage';
 import { LevelPage } from '../profile/LevelPage';
 import { MineSettingPage } from '../profile/MineSettingPage';
 import { ProfileServicePage } from '../profile/ProfileServicePage';
@@ -26,11 +21,6 @@ import { WITHOUT_STRICT_MODE } from './testRenderOptions';
 // The pages still to be built report, from now on, the page names their finished pages will report.
 const PAGES: [string, React.ComponentType<any>, string | null][] = [
   ['ServiceHomePage', ServiceHomePage, 'jobPage'],
-  ['IncomeTotalPage', IncomeTotalPage, 'IncomeTotalPage'],
-  ['WithdrawPage', WithdrawPage, 'withdrawPage'],
-  ['GetcashListPage', GetcashListPage, 'GetcashListPage'],
-  ['IncomeDetailPage', IncomeDetailPage, 'incomeDetailPage'],
-  ['ServiceLevelPage', ServiceLevelPage, 'ServiceLevelPage'],
   ['UserViewPage', UserViewPage, 'UserViewPage'],
   ['CustomTimeLinePage', CustomTimeLinePage, 'CustomTimeLinePage'],
   ['ReportPage', ReportPage, 'reportPage'],

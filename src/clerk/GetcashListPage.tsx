@@ -1,14 +1,103 @@
-import React from 'react';
+import React, { memo, useEffect, useState } from 'react';
+import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { AppContext } from '../app/appContext';
-import { PlaceholderPage } from '../app/placeholderPage';
 import type { HttpService } from '../api/httpService';
+import { beginPageView, endPageView } from '../app/analytics';
+import type { AppContext } from '../app/appContext';
+import { fireAndForget } from '../app/errors';
+import { useNotifier } from '../app/storeRegistry';
+import { scaleFontSize, scaleHeight, useScreenAdapter } from '../app/ui';
+import { CASH_OUT_STATES, CashOutRecords, type CashOutRow } from './cashOutRecords';
+import { ClerkTitleBar } from './clerkParts';
+
+export const GETCASH_LIST_PAGE_NAME = 'GetcashListPage';
 
 export interface GetcashListPageProps {
   appContext: AppContext;
   httpService: HttpService;
 }
 
-export function GetcashListPage(_props: GetcashListPageProps) {
-  return <PlaceholderPage pageName="GetcashListPage" title="提现记录" />;
+/** The clerk's cash-out requests, newest pages appended as the list scrolls to its end. */
+export function GetcashListPage({ appContext, httpService }: GetcashListPageProps) {
+  const adapter = useScreenAdapter();
+  const [state] = useState(() => new CashOutRecords(httpService, (text) => appContext.showToast(text)));
+  useNotifier(state);
+
+  useEffect(() => {
+    beginPageView(GETCASH_LIST_PAGE_NAME);
+    state.start();
+    return () => {
+      state.dispose();
+      endPageView(GETCASH_LIST_PAGE_NAME);
+    };
+  }, [state]);
+
+  const onScroll = ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) =>
+    state.onScroll(e.contentOffset.y, Math.max(0, e.contentSize.height - e.layoutMeasurement.height));
+
+  const records = state.records ?? [];
+  const footer = records.length === 0 ? '暂无数据...' : state.noMore ? '没有更多数据啦~' : '';
+  return (
+    <View style={styles.page} testID="page-GetcashListPage">
+      <ClerkTitleBar title="提现记录" adapter={adapter} testID="cashlist" />
+      <FlatList
+        testID="cashlist-list"
+        style={{ marginHorizontal: adapter.scaleWidth(30) }}
+        data={records}
+        keyExtractor={(row) => row.key}
+        renderItem={({ item }) => <CashOutRowView row={item} />}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        refreshControl={
+          <RefreshControl refreshing={state.refreshing} onRefresh={() => fireAndForget(state.refresh(), 'cash-out refresh')} />
+        }
+        ListFooterComponent={
+          <View style={[styles.footer, { height: scaleHeight(100) }]}>
+            <Text style={[styles.footerText, { fontSize: scaleFontSize(26) }]} testID="cashlist-footer">
+              {footer}
+            </Text>
+          </View>
+        }
+      />
+    </View>
+  );
 }
+
+// Sizes come from the page's adapter, installed as the shared one at the page's build.
+const CashOutRowView = memo(function CashOutRowView({ row }: { row: CashOutRow }) {
+  const state = row.status !== null ? CASH_OUT_STATES[row.status] : undefined;
+  return (
+    <View style={[styles.row, { paddingVertical: scaleHeight(28) }]} testID={'cashlist-row-' + row.id}>
+      <View>
+        <Text style={[styles.what, { fontSize: scaleFontSize(30) }]}>提取现金</Text>
+        <Text style={[styles.date, { fontSize: scaleFontSize(24), marginTop: scaleHeight(10) }]}>{row.createAt}</Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={[styles.money, { fontSize: scaleFontSize(30) }]}>{'¥ ' + row.money + '元'}</Text>
+        <Text
+          style={[{ fontSize: scaleFontSize(24), marginTop: scaleHeight(10) }, state ? { color: state.color } : null]}
+          testID={'cashlist-state-' + row.id}
+        >
+          {state?.text ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#EEEEEE',
+  },
+  what: { color: '#333333' },
+  date: { color: '#999999' },
+  right: { alignItems: 'flex-end' },
+  money: { color: '#333333' },
+  footer: { alignItems: 'center', justifyContent: 'center' },
+  footerText: { color: '#999999' },
+});

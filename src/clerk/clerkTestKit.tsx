@@ -1,0 +1,152 @@
+// Shared set-up of the clerk page tests: the seeded fixture server, the four app-wide stores with the
+// seeded clerk signed in, and the pages in the real page navigator with stand-ins for the pages they open.
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { type FixtureServer, type RecordedRequest, startFixtureServer } from '../../fixture';
+import { HttpService, setHttpService } from '../api/httpService';
+import { getAppContext } from '../app/appContext';
+import { createAppProviders } from '../app/appProviders';
+import { CurrentUserStore } from '../app/currentUserStore';
+import { getCurrentToast, hideToast, ToastHost } from '../app/dialogs';
+import { navigationRef, type RootStackParamList } from '../app/navigation';
+import { overrideSettings } from '../app/settings';
+import { setStoreRegistry, type StoreRegistry, StoreRegistryProvider } from '../app/storeRegistry';
+import { WITHOUT_STRICT_MODE } from '../app/testRenderOptions';
+import { closeAllOverlays, OverlayHost } from '../app/ui/overlays';
+import { ClerkMinePage } from './ClerkMinePage';
+import { GetcashListPage } from './GetcashListPage';
+import { IncomeDetailPageRoute } from './IncomeDetailPage';
+import { IncomeTotalPage } from './IncomeTotalPage';
+import { ServiceLevelPage } from './ServiceLevelPage';
+import { WithdrawPage } from './WithdrawPage';
+
+/** The seeded clerk's token (fixture/seed.js). */
+export const CLERK_TOKEN = 'local-clerk-token';
+
+export interface ClerkFixture {
+  fixture: FixtureServer;
+  http: HttpService;
+}
+
+/**
+ * One seeded fixture server for the file and quiet logs for each test; the returned object is filled once
+ * the server is up. Tests that go on the clock turn Jest's fake timers on themselves.
+ */
+export function setUpClerkFixture(): ClerkFixture {
+  const kit = {} as ClerkFixture;
+  beforeAll(async () => {
+    kit.fixture = await startFixtureServer({ seed: true });
+    overrideSettings({ API_BASE_URL_PROD: `${kit.fixture.url}/api`, API_BASE_URL_TEST: `${kit.fixture.url}/api` });
+    kit.http = new HttpService('test', { isOnline: () => true });
+    setHttpService(kit.http);
+  });
+  afterAll(async () => {
+    setHttpService(null);
+    await kit.fixture.close();
+  });
+  beforeEach(() => {
+    kit.fixture.reset();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    closeAllOverlays(true);
+    hideToast();
+    setStoreRegistry(null);
+  });
+  return kit;
+}
+
+/** The four stores with the seeded clerk signed in (its token stored, so the fixture answers as that clerk). */
+export async function clerkStores(fields: { stars?: number; level?: number; avatar?: string } = {}): Promise<StoreRegistry> {
+  const registry = createAppProviders();
+  setStoreRegistry(registry);
+  await getAppContext().saveAccessToken(CLERK_TOKEN);
+  const user = registry.get(CurrentUserStore);
+  user.setUserProfile('星星', { id: '20001', role: 2, gender: 2, stars: fields.stars, avatar: fields.avatar });
+  if (fields.level !== undefined) user.setClerkProfile({ level: fields.level });
+  return registry;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+function standIn(name: string) {
+  const StandIn = () => <Text testID={'stand-in-' + name}>{name}</Text>;
+  StandIn.displayName = 'StandIn(' + name + ')';
+  return StandIn;
+}
+const STAND_INS = ['login', 'serviceProfile', 'blackList', 'mineSettingPage', 'webviewPage'] as const;
+
+export type ClerkRoute = 'service' | 'incomeTotal' | 'withdraw' | 'getcashList' | 'serviceLevel' | 'incomeDetailPage';
+
+/**
+ * The clerk's pages over a "home" page, `first` pushed on top of it ("service" shows the Mine tab).
+ * Rendered without StrictMode's second mount, so requests and page views count once per opening, unless
+ * `strict` asks for it (the app runs under it in development).
+ */
+export async function openClerkPage<R extends ClerkRoute>(registry: StoreRegistry, first: R, params?: RootStackParamList[R], strict = false) {
+  const ctx = getAppContext;
+  const http = () => new HttpService('test', { isOnline: () => true });
+  const view = render(
+    <StoreRegistryProvider registry={registry}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="main" component={standIn('main')} />
+          <Stack.Screen name="service" component={ClerkMinePage} />
+          <Stack.Screen name="incomeTotal">{() => <IncomeTotalPage appContext={ctx()} httpService={http()} />}</Stack.Screen>
+          <Stack.Screen name="withdraw">{() => <WithdrawPage appContext={ctx()} httpService={http()} />}</Stack.Screen>
+          <Stack.Screen name="getcashList">{() => <GetcashListPage appContext={ctx()} httpService={http()} />}</Stack.Screen>
+          <Stack.Screen name="serviceLevel" component={ServiceLevelPage} />
+          <Stack.Screen name="incomeDetailPage" component={IncomeDetailPageRoute} />
+          {STAND_INS.map((name) => (
+            <Stack.Screen key={name} name={name} component={standIn(name)} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+      <ToastHost />
+    </StoreRegistryProvider>,
+    strict ? undefined : WITHOUT_STRICT_MODE,
+  );
+  await act(async () => {
+    navigationRef.dispatch(StackActions.push(first, params));
+  });
+  return view;
+}
+
+/** The requests the fixture received for `method` and the server path `pathname` ("/api/user/profile"). */
+export function requestsTo(fixture: FixtureServer, method: string, pathname: string): RecordedRequest[] {
+  return fixture.requests.filter((r) => r.method === method && r.pathname === pathname);
+}
+
+export const toastText = (): string | null => getCurrentToast()?.text ?? null;
+
+/**
+ * Lets I/O and promise work run, without moving any timer (fake or real), until `check` holds or many
+ * rounds have passed.
+ */
+export async function untilSettled(check: () => boolean, rounds = 2000): Promise<void> {
+  for (let i = 0; i < rounds && !check(); i++) {
+    await act(async () => {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    });
+  }
+  if (!check()) throw new Error('the awaited state was not reached');
+}
+
+const logLines = (): string[] => (console.log as unknown as jest.Mock).mock.calls.map((c: unknown[]) => String(c[0]));
+
+/**
+ * Waits until the HTTP service has logged an answer (or a failure) for every request it logged as
+ * started, then lets the callers' continuations run.
+ */
+export async function untilAllAnswered(): Promise<void> {
+  const count = (pattern: RegExp) => logLines().filter((l) => pattern.test(l)).length;
+  await waitFor(() => expect(count(/^(get|post|put)请求(成功|发生错误)/)).toBeGreaterThanOrEqual(count(/^(get|post|put)请求启动/)));
+  await act(async () => {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  });
+}
