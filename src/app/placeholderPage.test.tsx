@@ -7,11 +7,8 @@ import { IncomeTotalPage } from '../clerk/IncomeTotalPage';
 import { ServiceHomePage } from '../clerk/ServiceHomePage';
 import { ServiceLevelPage } from '../clerk/ServiceLevelPage';
 import { WithdrawPage } from '../clerk/WithdrawPage';
-import { LevelPage } from '../profile/LevelPage';
 import { MineSettingPage } from '../profile/MineSettingPage';
-import { ProfileServicePage } from '../profile/ProfileServicePage';
 import { SettingPage } from '../profile/SettingPage';
-import { UserInfoPage } from '../profile/UserInfoPage';
 import { AddPhotoPage } from '../social/AddPhotoPage';
 import { BlackListPage } from '../social/BlackListPage';
 import { CustomTimeLinePage } from '../social/CustomTimeLinePage';
@@ -37,9 +34,6 @@ const PAGES: [string, React.ComponentType<any>, string | null][] = [
   ['UserPage', UserPage, 'userPage'],
   ['InvitePage', InvitePage, 'invitePage'],
   ['TimeLineEditPage', TimeLineEditPage, 'timeLineEditPage'],
-  ['UserInfoPage', UserInfoPage, 'userInfoPage'],
-  ['ProfileServicePage', ProfileServicePage, 'profileServicePage'],
-  ['LevelPage', LevelPage, 'levelPage'],
   ['SettingPage', SettingPage, 'settingPage'],
   ['MineSettingPage', MineSettingPage, 'MineSettingPage'],
   ['AddPhotoPage', AddPhotoPage, null],
