@@ -22,7 +22,7 @@ export function getEditorSnack(): EditorSnack | null {
   return current;
 }
 
-function hideEditorSnack(): void {
+export function hideEditorSnack(): void {
   if (hideTimer) clearTimeout(hideTimer);
   hideTimer = null;
   current = null;
