@@ -47,7 +47,7 @@ function PreviewCard({ values, onClose }: { values: ClerkCardPreviewValues; onCl
             <ImageBackground
               source={assetImage('assets/match-pop.png')}
               resizeMode="stretch"
-              style={[styles.voice, { marginLeft: scaleWidth(16), height: scaleWidth(50), paddingHorizontal: scaleWidth(22) }]}
+              style={[styles.voice, { marginLeft: scaleWidth(16), width: scaleWidth(130), height: scaleWidth(50), paddingHorizontal: scaleWidth(22) }]}
             >
               <Text style={[styles.white, { fontSize: scaleFontSize(24) }]}>{PREVIEW_VOICE_TEXT}</Text>
               <Image
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   column: { position: 'absolute', alignItems: 'flex-start' },
   nameLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   shrink: { flexShrink: 1 },
-  voice: { flexDirection: 'row', alignItems: 'center' },
+  voice: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   white: { color: '#FFFFFF' },
   tags: { flexDirection: 'row' },
   tag: { backgroundColor: 'rgba(0, 0, 0, 0.282)' },
