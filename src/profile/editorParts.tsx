@@ -1,15 +1,41 @@
-import React from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Image, type ImageSourcePropType, Keyboard, ScrollView, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { HttpService } from '../api/httpService';
+import type { AppContext } from '../app/appContext';
 import { assetImage } from '../app/assets';
+import { CurrentUserStore } from '../app/currentUserStore';
+import { fireAndForget } from '../app/errors';
 import { goBack } from '../app/navigation';
 import { FIRST_BIRTH_YEAR } from '../app/profileFields';
 import { imageSourceFor } from '../app/ui/imageSource';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
+import { useStoreInstance } from '../app/storeRegistry';
 import { DatePickerModal, OptionPickerModal } from '../app/ui/WheelPicker';
-import type { OpenPicker } from './profileEditor';
+import type { EditFields, EditorDeps, OpenPicker, ProfileEditorState } from './profileEditor';
+
+/** What the route table hands an editor page, and the seams its tests use (the gallery, the crop dialog, the clock). */
+export interface EditorPageProps {
+  appContext: AppContext;
+  httpService: HttpService;
+  provinceListText: string;
+  pickImage?: EditorDeps['pickImage'];
+  cropImage?: EditorDeps['cropImage'];
+  now?: EditorDeps['now'];
+}
+
+/** The page's state, made once from the store on the first build; it reports the page view while the page lives. */
+export function useEditorState<S extends ProfileEditorState<EditFields>>(Kind: new (deps: EditorDeps) => S, props: EditorPageProps): S {
+  const user = useStoreInstance(CurrentUserStore);
+  const [state] = useState(() => new Kind({ ...props, user }));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}
 
 export const VIOLET = '#9E87FB';
 export const DARK_GREY = '#333333';
@@ -116,14 +142,44 @@ export function GenderIcons({ sex, onPick }: { sex: number; onPick: (sex: 1 | 2)
   );
 }
 
-export interface PickerHost {
-  closePicker(): void;
-  confirmBirthday(date: { year: number; month: number; day: number }): void;
-  confirmProvince(name: string | undefined): void;
+/** The rows both editors start with: avatar, nickname, gender, birthday and region. */
+export function ProfileFieldRows({ state, fields, avatar }: { state: ProfileEditorState<EditFields>; fields: EditFields; avatar: ImageSourcePropType }) {
+  return (
+    <>
+      <AvatarCircle source={avatar} onTap={() => fireAndForget(state.pickAvatar(), 'pickAvatar')} />
+      <FieldRow label="昵称：">
+        <FieldInput value={fields.name} onChange={(t) => state.onNameChanged(t)} maxLength={12} testID="profile-name" />
+      </FieldRow>
+      <FieldRow label="性别：">
+        <GenderIcons sex={fields.sex} onPick={(sex) => state.setSex(sex)} />
+      </FieldRow>
+      <FieldRow label="生日：" onTap={() => state.pickBirthday()} testID="profile-birthday">
+        <ValueText text={fields.birthday} />
+      </FieldRow>
+      <FieldRow label="地区：" onTap={() => state.pickProvince()} testID="profile-city">
+        <ValueText text={fields.city} />
+      </FieldRow>
+    </>
+  );
+}
+
+/** The editor's frame: the bar with "保存", the scrolling rows (a tap beside the inputs closes the keyboard), the open sheet. */
+export function EditorFrame({ state, pageName, picker, children }: { state: ProfileEditorState<EditFields>; pageName: string; picker: OpenPicker; children: React.ReactNode }) {
+  return (
+    <View style={editorStyles.page} testID={`page-${pageName}`}>
+      <PageBar title="编辑资料" trailing={<SaveButton onTap={() => fireAndForget(state.saveProfile(), 'saveProfile')} />} />
+      <ScrollView style={editorStyles.page} keyboardShouldPersistTaps="handled">
+        <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
+          <View>{children}</View>
+        </TouchableWithoutFeedback>
+      </ScrollView>
+      <EditorPickers picker={picker} state={state} />
+    </View>
+  );
 }
 
 /** The date or province sheet the editor has open. */
-export function EditorPickers({ picker, state }: { picker: OpenPicker; state: PickerHost }) {
+export function EditorPickers({ picker, state }: { picker: OpenPicker; state: ProfileEditorState<EditFields> }) {
   if (picker.kind === 'date') {
     return (
       <DatePickerModal

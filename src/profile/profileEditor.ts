@@ -164,10 +164,21 @@ export abstract class ProfileEditorState<F extends EditFields> extends ChangeNot
     else this.changed();
   }
 
-  /** Uploads a picked file; null (after closing the loading dialog and telling the user) when it fails. */
-  protected async upload(loading: LoadingDialog, file: string, folder: string): Promise<string | null> {
+  /** The loading dialog of a save that has passed its checks. */
+  protected openLoading(): LoadingDialog {
+    const loading = new LoadingDialog(this.pageName);
+    loading.showLoading();
+    return loading;
+  }
+
+  /**
+   * The value to send for a picture field: the value itself when nothing was picked, else the address of
+   * the picked file's upload; null (after closing the loading dialog and telling the user) when it fails.
+   */
+  protected async sentPicture(loading: LoadingDialog, value: string, picked: boolean, folder: string): Promise<string | null> {
+    if (!picked) return value;
     try {
-      return await uploadedAddress(this.deps.appContext, file, folder);
+      return await uploadedAddress(this.deps.appContext, value, folder);
     } catch (e) {
       console.log(`${folder} upload failed: ` + String(e));
       loading.closeLoading();

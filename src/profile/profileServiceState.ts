@@ -1,5 +1,4 @@
 import { POSTER_ASPECT_RATIO } from '../app/ui/CropDialog';
-import { LoadingDialog } from '../app/ui/LoadingDialog';
 import { UNKNOWN_TEXT } from '../app/profileFields';
 import { type EditFields, type EditorDeps, ProfileEditorState, SAVED_TEXT } from './profileEditor';
 
@@ -97,18 +96,12 @@ export class ProfileServiceState extends ProfileEditorState<ClerkEditFields> {
       this.refuse(failure);
       return;
     }
-    const loading = new LoadingDialog(this.pageName);
-    loading.showLoading();
-    let avatar: string | null = f.avatar;
-    if (this.newAvatarPicked) {
-      avatar = await this.upload(loading, f.avatar, 'avatar');
-      if (avatar === null) return;
-    }
-    let pic: string | null = f.showImage;
-    if (this.newPosterPicked) {
-      pic = await this.upload(loading, f.showImage, 'poster');
-      if (pic === null) return;
-    }
+    const loading = this.openLoading();
+    // One upload after the other: the avatar first, then the poster.
+    const avatar = await this.sentPicture(loading, f.avatar, this.newAvatarPicked, 'avatar');
+    if (avatar === null) return;
+    const pic = await this.sentPicture(loading, f.showImage, this.newPosterPicked, 'poster');
+    if (pic === null) return;
     const body = clerkProfileBody(f, avatar, pic);
     const data = await this.send(loading, body);
     if (!data) return;

@@ -1,4 +1,3 @@
-import { LoadingDialog } from '../app/ui/LoadingDialog';
 import { SNACK_ERROR_RED, SNACK_SUCCESS_GREEN, showEditorSnack } from './editorSnack';
 import { type EditFields, type EditorDeps, ProfileEditorState, SAVED_TEXT } from './profileEditor';
 
@@ -45,13 +44,9 @@ export class UserInfoState extends ProfileEditorState<UserEditFields> {
       this.refuse(NAME_EMPTY_TEXT);
       return;
     }
-    const loading = new LoadingDialog(this.pageName);
-    loading.showLoading();
-    let avatar: string | null = f.avatar;
-    if (this.newAvatarPicked) {
-      avatar = await this.upload(loading, f.avatar, 'avatar');
-      if (avatar === null) return;
-    }
+    const loading = this.openLoading();
+    const avatar = await this.sentPicture(loading, f.avatar, this.newAvatarPicked, 'avatar');
+    if (avatar === null) return;
     const data = await this.send(loading, userProfileBody(f, avatar));
     if (!data) return;
     const { xingzuo, age } = ProfileEditorState.computed(data);
