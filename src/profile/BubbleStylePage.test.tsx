@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
 import { BUBBLE_STYLE_ROUTE, currentRouteNames, pushForResult } from '../app/navigation';
 import { bubbleRowValue, gradeGateText, gradeTag, gridRows, styleListOf } from './bubbleStyles';
@@ -87,9 +88,11 @@ describe('bubble style grid', () => {
     await expect(result).resolves.toBe(2);
     ({ result } = await openBubblePage(1));
     await press('bubble-style-0');
+    getAnalyticsRecorder().clear();
     await press('bubble-style-close');
     await expect(result).resolves.toBeUndefined();
     expect(currentRouteNames()).toEqual(['main', 'level']);
+    expect(getAnalyticsRecorder().calls.filter((c) => c.method === 'endPageView').map((c) => c.args?.name)).toEqual(['bubbleStylePage']);
   });
 });
 

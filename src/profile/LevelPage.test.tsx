@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
 import { firstRuleText, levelCard, startGradeId } from './levelCard';
 import { setUpProfileKit, settle, showProfilePage } from './profileTestKit';
@@ -94,5 +95,21 @@ describe('level page', () => {
     expect(screen.getByText('总积分：0')).toBeTruthy();
     expect(screen.queryByTestId('level-card-icon')).toBeNull();
     expect(screen.queryAllByTestId('level-table-row')).toHaveLength(0);
+  });
+});
+
+describe('page names', () => {
+  it.each([
+    ['level', 'levelPage'],
+    ['serviceProfile', 'profileServicePage'],
+    ['userInfo', 'userInfoPage'],
+  ] as const)('route %p reports %p from its opening to its closing', async (route, name) => {
+    getAnalyticsRecorder().clear();
+    const view = await showProfilePage(kit, route);
+    view.unmount();
+    const calls = getAnalyticsRecorder().calls.filter((c) => /PageView$/.test(c.method));
+    expect(calls.length).toBeGreaterThanOrEqual(2);
+    expect(calls.every((c) => c.args?.name === name)).toBe(true);
+    expect([calls[0].method, calls.at(-1)!.method]).toEqual(['beginPageView', 'endPageView']);
   });
 });
