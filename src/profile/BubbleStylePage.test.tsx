@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
+import { getCurrentToast } from '../app/dialogs';
 import { BUBBLE_STYLE_ROUTE, currentRouteNames, pushForResult } from '../app/navigation';
 import { bubbleRowValue, gradeGateText, gradeTag, gridRows, styleListOf } from './bubbleStyles';
 import { setUpProfileKit, settle, showProfilePage } from './profileTestKit';
@@ -59,6 +60,20 @@ describe('bubble style grid', () => {
     await openBubblePage(0);
     expect(cellsPerRow()).toEqual(rows);
     expect(screen.getByText('系统默认')).toBeTruthy();
+  });
+
+  it('draws from a configuration without lists, and a style whose colours do not parse, in grey', async () => {
+    useConfig({});
+    await showProfilePage(kit, 'level');
+    await openBubblePage(0);
+    expect(cellsPerRow()).toEqual([[1, 2]]);
+    expect(screen.getByText('免费')).toBeTruthy();
+    await press('bubble-style-close');
+    useConfig({ user_chat_styles: [style(5, 9, { background: 'nope', bubble_color: '', text_color: 'x', bubble_border: 'zz' })] });
+    await openBubblePage(0);
+    expect(screen.getByTestId('bubble-style-5')).toBeTruthy();
+    await press('bubble-style-5');
+    expect(getCurrentToast()?.text).toBe('设置这款气泡至少需要“”');
   });
 
   it('opens twice with the default once each time, and the cached configuration unchanged', async () => {
