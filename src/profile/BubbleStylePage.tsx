@@ -126,9 +126,9 @@ export function BubbleStylePage({ appContext, chatStyleId }: BubbleStylePageProp
           <View key={r} style={[styles.row, { marginBottom: scaleHeight(30) }]} testID="bubble-style-row">
             {row.map((style, k) =>
               style ? (
-                <StyleCell key={k} style={style} grades={data.grades} selected={intFormOrNull(style.id) === selected} width={cellWidth} onTap={onTap} />
+                <StyleCell key={`style-${textFormOrNull(style.id) ?? k}`} style={style} grades={data.grades} selected={intFormOrNull(style.id) === selected} width={cellWidth} onTap={onTap} />
               ) : (
-                <View key={k} style={{ width: cellWidth }} testID="bubble-style-empty" />
+                <View key={`empty-${k}`} style={{ width: cellWidth }} testID="bubble-style-empty" />
               ),
             )}
           </View>
