@@ -1,4 +1,3 @@
-import * as ImagePicker from 'expo-image-picker';
 import React, { useEffect, useState } from 'react';
 import { Image, Keyboard, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HttpService } from '../api/httpService';
 import type { AppContext } from '../app/appContext';
 import { assetImage } from '../app/assets';
+import { pickImageAsset } from '../app/imagePick';
 import { useNotifierSelector } from '../app/storeRegistry';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
@@ -19,7 +19,7 @@ import {
 } from './profileCompletion';
 import type { AccountRoutes } from './routing';
 import { useAccountEnv } from './useAccountEnv';
-import { DatePickerModal, OptionPickerModal } from './WheelPicker';
+import { DatePickerModal, OptionPickerModal } from '../app/ui/WheelPicker';
 import { fireAndForget } from '../app/errors';
 
 export interface ProfilePageProps {
@@ -29,13 +29,6 @@ export interface ProfilePageProps {
   routes?: AccountRoutes;
   /** Test seam: the gallery picker. */
   pickImage?: () => Promise<AvatarFile | null>;
-}
-
-async function pickFromGallery(): Promise<AvatarFile | null> {
-  const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
-  if (result.canceled || !result.assets?.length) return null;
-  const asset = result.assets[0];
-  return { uri: asset.uri, name: asset.fileName ?? null, mimeType: asset.mimeType ?? null };
 }
 
 /** Route "profile": avatar, nickname, gender, birthday and province of a new account. */
@@ -62,7 +55,7 @@ export function ProfilePage({ appContext, httpService, provinceListText, routes,
 
   const pickAvatar = async () => {
     try {
-      state.setAvatarFile(await (pickImage ?? pickFromGallery)());
+      state.setAvatarFile(await (pickImage ?? pickImageAsset)());
     } catch (e) {
       console.log('image picker failed: ' + String(e));
     }

@@ -2,6 +2,7 @@ import { errmsgOf } from '../api/httpService';
 import { beginPageView, endPageView } from '../app/analytics';
 import { ChangeNotifier } from '../app/changeNotifier';
 import { CurrentUserStore } from '../app/currentUserStore';
+import { formatDate, isOldEnough, type SimpleDate } from '../app/profileFields';
 import { LoadingDialog } from '../app/ui/LoadingDialog';
 import { signInToIm, type AccountEnv } from './signedInEntry';
 import { boolOrNull, decimalOrNull, intFormOrNull, isJsonMap, mapOf, textFormOrNull, textOrNull } from '../im/records/json';
@@ -15,49 +16,7 @@ export interface AvatarFile {
   [key: string]: unknown;
 }
 
-export interface SimpleDate {
-  year: number;
-  month: number;
-  day: number;
-}
-
-function pad(n: number, width: number): string {
-  return String(n).padStart(width, '0');
-}
-
-export function formatDate(d: SimpleDate): string {
-  return `${pad(d.year, 4)}-${pad(d.month, 2)}-${pad(d.day, 2)}`;
-}
-
-/** The picker's start date: the chosen birthday when there is one, else today. */
-export function birthdayStart(birthday: string | null, today: Date = new Date()): SimpleDate {
-  if (birthday) {
-    const [y, m, d] = birthday.split('-').map((p) => parseInt(p, 10));
-    if (Number.isFinite(y) && Number.isFinite(m) && Number.isFinite(d)) return { year: y, month: m, day: d };
-  }
-  return { year: today.getFullYear(), month: today.getMonth() + 1, day: today.getDate() };
-}
-
-/** Calendar years only: 18 years back is old enough whatever the month and day. */
-export function isOldEnough(year: number, today: Date = new Date()): boolean {
-  return today.getFullYear() - year >= 18;
-}
-
-/** The one column of names in the province list text. */
-export function provinceNames(provinceListText: string): string[] {
-  try {
-    const parsed: unknown = JSON.parse(provinceListText);
-    const column = Array.isArray(parsed) ? parsed[0] : null;
-    return Array.isArray(column) ? column.map((v) => String(v)) : [];
-  } catch {
-    return [];
-  }
-}
-
-export function provinceStartIndex(names: string[], city: string | null): number {
-  const i = city ? names.indexOf(city) : -1;
-  return i >= 0 ? i : 0;
-}
+export { birthdayStart, formatDate, isOldEnough, provinceNames, provinceStartIndex, type SimpleDate } from '../app/profileFields';
 
 export interface ProfileCompletionDeps {
   env: AccountEnv;

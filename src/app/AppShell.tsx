@@ -10,6 +10,7 @@ import { EnterScale } from './ui/enterScale';
 import { OverlayHost, overlayScreenLayout } from './ui/overlays';
 import { getHttpService } from '../api/httpService';
 import {
+  BUBBLE_STYLE_ROUTE,
   INCOME_DETAIL_ROUTE,
   MATCH_RESULT_ROUTE,
   navigationRef,
@@ -40,6 +41,10 @@ const PAGE_ROUTES: { name: PageRouteName; getComponent: () => React.ComponentTyp
   },
   { name: MATCH_RESULT_ROUTE, getComponent: () => (require('../match/MatchResultPage') as typeof import('../match/MatchResultPage')).MatchResultPageRoute },
   { name: PUBLISH_ROUTE, getComponent: () => (require('../match/PublishPage') as typeof import('../match/PublishPage')).PublishPageRoute },
+  {
+    name: BUBBLE_STYLE_ROUTE,
+    getComponent: () => (require('../profile/BubbleStylePage') as typeof import('../profile/BubbleStylePage')).BubbleStylePageRoute,
+  },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 

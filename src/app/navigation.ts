@@ -47,6 +47,8 @@ export type PageRouteParams = {
   incomeDetailPage: { partner: ChatUser | null };
   matchResultPage: { initialIndex: number };
   publishPage: { text: string };
+  /** `chatStyleId`: the style the user editor holds now. */
+  bubbleStylePage: { chatStyleId: number };
 };
 
 /** The route map of the page navigator: every route name with the inputs its page takes. */
@@ -64,6 +66,7 @@ export const REPORT_ROUTE = 'reportPage' satisfies PageRouteName;
 export const INCOME_DETAIL_ROUTE = 'incomeDetailPage' satisfies PageRouteName;
 export const MATCH_RESULT_ROUTE = 'matchResultPage' satisfies PageRouteName;
 export const PUBLISH_ROUTE = 'publishPage' satisfies PageRouteName;
+export const BUBBLE_STYLE_ROUTE = 'bubbleStylePage' satisfies PageRouteName;
 
 /** The inputs of `route` as arguments: none for a route without inputs, else exactly its inputs. */
 export type RouteArgs<R extends RouteName> = RootStackParamList[R] extends undefined ? [] : [params: RootStackParamList[R]];
@@ -106,6 +109,8 @@ export function replaceRoute<R extends RouteName>(route: R, ...args: RouteArgs<R
 export type RouteResults = {
   timelineEdit: boolean;
   addPhoto: boolean;
+  /** The chosen chat-bubble style id. */
+  bubbleStylePage: number;
 };
 
 /** The value the page of `R` hands back (unknown for pages not in `RouteResults`). */

@@ -2,11 +2,8 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 
 import { ServiceHomePage } from '../clerk/ServiceHomePage';
-import { LevelPage } from '../profile/LevelPage';
 import { MineSettingPage } from '../profile/MineSettingPage';
-import { ProfileServicePage } from '../profile/ProfileServicePage';
 import { SettingPage } from '../profile/SettingPage';
-import { UserInfoPage } from '../profile/UserInfoPage';
 import { AddPhotoPage } from '../social/AddPhotoPage';
 import { BlackListPage } from '../social/BlackListPage';
 import { CustomTimeLinePage } from '../social/CustomTimeLinePage';
@@ -27,9 +24,6 @@ const PAGES: [string, React.ComponentType<any>, string | null][] = [
   ['UserPage', UserPage, 'userPage'],
   ['InvitePage', InvitePage, 'invitePage'],
   ['TimeLineEditPage', TimeLineEditPage, 'timeLineEditPage'],
-  ['UserInfoPage', UserInfoPage, 'userInfoPage'],
-  ['ProfileServicePage', ProfileServicePage, 'profileServicePage'],
-  ['LevelPage', LevelPage, 'levelPage'],
   ['SettingPage', SettingPage, 'settingPage'],
   ['MineSettingPage', MineSettingPage, 'MineSettingPage'],
   ['AddPhotoPage', AddPhotoPage, null],

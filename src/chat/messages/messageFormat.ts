@@ -94,22 +94,7 @@ export function replaceAllLiteral(text: string, placeholder: string, value: stri
   return text.split(placeholder).join(value);
 }
 
-/** An AARRGGBB number as a colour the views take. */
-export function argb(value: number): string {
-  const v = value >>> 0;
-  const a = ((v >>> 24) & 0xff) / 255;
-  const r = (v >>> 16) & 0xff;
-  const g = (v >>> 8) & 0xff;
-  const b = v & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
-}
-
-/** A configuration colour: AARRGGBB base-16 digits, no prefix. Unreadable text gives null. */
-export function parseHexColor(text: unknown): number | null {
-  const t = textFormOrNull(text)?.trim() ?? '';
-  if (!/^[0-9a-fA-F]{1,8}$/.test(t)) return null;
-  return parseInt(t, 16);
-}
+export { argb, parseHexColor } from '../../app/colorText';
 
 /** Number to decimal text the way the balance line shows it: 10 → "10.0", 0.5 → "0.5". */
 export const decimalText = formatStars;

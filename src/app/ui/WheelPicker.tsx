@@ -9,10 +9,10 @@ import {
   View,
 } from 'react-native';
 
-import { PageOverlay } from '../app/ui/overlays';
-import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
-import { useScreenAdapter } from '../app/ui/screenAdapter';
-import type { SimpleDate } from './profileCompletion';
+import { daysInMonth, type SimpleDate } from '../profileFields';
+import { PageOverlay } from './overlays';
+import { PressFeedbackButton } from './pressFeedbackButton';
+import { useScreenAdapter } from './screenAdapter';
 
 // Our own wheel: the maintained pickers draw a wheel only on iOS (a dropdown or dialog list on
 // Android, a <select> on the web), and the date picker has no web side and no titled
@@ -103,10 +103,6 @@ export function WheelPickerSheet({ title, onCancel, onConfirm, children, testID 
   );
 }
 
-function daysIn(year: number, month: number): number {
-  return new Date(year, month, 0).getDate();
-}
-
 export interface DatePickerProps {
   start: SimpleDate;
   firstYear: number;
@@ -122,7 +118,7 @@ export function DatePickerModal({ start, firstYear, lastYear, onCancel, onConfir
   const [value, setValue] = useState<SimpleDate>(start);
   const years = Array.from({ length: lastYear - firstYear + 1 }, (_, i) => firstYear + i);
   const year = Math.max(firstYear, Math.min(lastYear, value.year));
-  const maxDay = daysIn(year, value.month);
+  const maxDay = daysInMonth(year, value.month);
   const day = Math.min(value.day, maxDay);
   const set = (patch: Partial<SimpleDate>) => setValue((v) => ({ ...v, ...patch }));
   const rowHeight = scaleHeight(80);

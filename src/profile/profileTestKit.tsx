@@ -1,0 +1,134 @@
+// Shared set-up of the profile page tests: the seeded fixture server on a free port (REST and object
+// storage), fresh app-wide stores, and the pages in the real page navigator over a stand-in "main".
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { startFixtureServer, type FixtureServer, type RecordedRequest } from '../../fixture';
+import { HttpService } from '../api/httpService';
+import { getAppContext } from '../app/appContext';
+import { createAppProviders } from '../app/appProviders';
+import { CurrentUserStore } from '../app/currentUserStore';
+import { hideToast } from '../app/dialogs';
+import { navigationRef, type RootStackParamList } from '../app/navigation';
+import { overrideSettings } from '../app/settings';
+import { setStoreRegistry, StoreRegistryProvider, type StoreRegistry } from '../app/storeRegistry';
+import { closeAllOverlays, OverlayHost } from '../app/ui/overlays';
+import { hideEditorSnack } from './editorSnack';
+import { provinceListText as routeTableProvinces } from '../app/routeTable';
+import { BubbleStylePageRoute } from './BubbleStylePage';
+import { LevelPage } from './LevelPage';
+import type { EditorDeps } from './profileEditor';
+import { ProfileServicePage } from './ProfileServicePage';
+import { UserInfoPage } from './UserInfoPage';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export interface ProfileKit {
+  fixture: FixtureServer;
+  registry: StoreRegistry;
+  user: CurrentUserStore;
+  http: HttpService;
+  /** Requests to one path of the REST server ("/api/user/profile"). */
+  requestsTo(pathname: string, method?: string): RecordedRequest[];
+  /** Object-storage uploads, in order, by their object keys. */
+  uploadKeys(): string[];
+}
+
+/** The hooks of a profile test file; the kit's parts are fresh for each test. */
+export function setUpProfileKit(): ProfileKit {
+  let fixture: FixtureServer | null = null;
+  let registry: StoreRegistry | null = null;
+  let http: HttpService | null = null;
+  beforeAll(async () => {
+    fixture = await startFixtureServer({ port: 0, seed: true });
+    overrideSettings({
+      API_BASE_URL_PROD: `${fixture.url}/api`,
+      API_BASE_URL_TEST: `${fixture.url}/api`,
+      STORAGE_BASE_URL: `${fixture.url}/oss/`,
+    });
+  });
+  afterAll(async () => {
+    setStoreRegistry(null);
+    await fixture?.close();
+  });
+  beforeEach(() => {
+    fixture!.reset();
+    hideToast();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    registry = createAppProviders();
+    setStoreRegistry(registry);
+    http = new HttpService('prod', { isOnline: () => true });
+  });
+  afterEach(() => {
+    act(() => closeAllOverlays(true));
+    hideToast();
+    hideEditorSnack();
+    jest.restoreAllMocks();
+  });
+  return {
+    get fixture() {
+      return fixture!;
+    },
+    get registry() {
+      return registry!;
+    },
+    get user() {
+      return registry!.get(CurrentUserStore);
+    },
+    get http() {
+      return http!;
+    },
+    requestsTo: (pathname, method) => fixture!.requests.filter((r) => r.pathname === pathname && (method === undefined || r.method === method)),
+    uploadKeys: () =>
+      fixture!.requests
+        .filter((r) => r.method === 'POST' && r.pathname.startsWith('/oss'))
+        .map((r) => /name="key"\r\n\r\n([^\r]*)/.exec(r.bodyBuffer.toString('latin1'))?.[1] ?? ''),
+  };
+}
+
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/** Until `check` passes, letting the fixture's answers in between (real sockets, no timers). */
+export async function until(check: () => boolean, rounds = 2000): Promise<void> {
+  for (let i = 0; i < rounds && !check(); i++) {
+    await act(async () => {
+      await new Promise<void>((resolve) => setTimeout(resolve, 2));
+    });
+  }
+  if (!check()) throw new Error('the awaited state never came');
+}
+
+export type Seams = Pick<EditorDeps, 'pickImage' | 'cropImage' | 'now'>;
+
+/** Opens `first` over a stand-in "main" in the real navigator, with the overlay layer beside it. */
+export async function showProfilePage(kit: ProfileKit, first: 'userInfo' | 'serviceProfile' | 'level', seams: Seams = {}) {
+  const ctx = getAppContext();
+  const Main = () => <Text>main page</Text>;
+  const UserInfo = () => <UserInfoPage appContext={ctx} httpService={kit.http} provinceListText={routeTableProvinces} {...seams} />;
+  const ServiceProfile = () => <ProfileServicePage appContext={ctx} httpService={kit.http} provinceListText={routeTableProvinces} {...seams} />;
+  const Level = () => <LevelPage appContext={ctx} />;
+  const view = render(
+    <StoreRegistryProvider registry={kit.registry}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="main" component={Main} />
+          <Stack.Screen name="userInfo" component={UserInfo} />
+          <Stack.Screen name="serviceProfile" component={ServiceProfile} />
+          <Stack.Screen name="level" component={Level} />
+          <Stack.Screen name="bubbleStylePage" component={BubbleStylePageRoute} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+    </StoreRegistryProvider>,
+  );
+  await act(async () => {
+    navigationRef.navigate(first);
+    await settle();
+  });
+  return view;
+}
