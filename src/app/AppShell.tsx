@@ -17,6 +17,7 @@ import {
   REPORT_ROUTE,
   type RootStackParamList,
   type TableRouteName,
+  NUM_EDIT_ROUTE,
   PUBLISH_ROUTE,
   USER_VIEW_ROUTE,
   WEB_VIEW_ROUTE,
@@ -40,6 +41,7 @@ const PAGE_ROUTES: { name: PageRouteName; getComponent: () => React.ComponentTyp
   },
   { name: MATCH_RESULT_ROUTE, getComponent: () => (require('../match/MatchResultPage') as typeof import('../match/MatchResultPage')).MatchResultPageRoute },
   { name: PUBLISH_ROUTE, getComponent: () => (require('../match/PublishPage') as typeof import('../match/PublishPage')).PublishPageRoute },
+  { name: NUM_EDIT_ROUTE, getComponent: () => (require('../profile/NumEditPage') as typeof import('../profile/NumEditPage')).NumEditPageRoute },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 

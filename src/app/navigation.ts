@@ -47,6 +47,8 @@ export type PageRouteParams = {
   incomeDetailPage: { user: ChatUser | null };
   matchResultPage: { initialIndex: number };
   publishPage: { text: string };
+  /** `numberKind`: 0 the WeChat number, 1 the QQ number. */
+  numEditPage: { number: string; numberKind: number };
 };
 
 /** The route map of the page navigator: every route name with the inputs its page takes. */
@@ -64,6 +66,7 @@ export const REPORT_ROUTE = 'reportPage' satisfies PageRouteName;
 export const INCOME_DETAIL_ROUTE = 'incomeDetailPage' satisfies PageRouteName;
 export const MATCH_RESULT_ROUTE = 'matchResultPage' satisfies PageRouteName;
 export const PUBLISH_ROUTE = 'publishPage' satisfies PageRouteName;
+export const NUM_EDIT_ROUTE = 'numEditPage' satisfies PageRouteName;
 
 /** The inputs of `route` as arguments: none for a route without inputs, else exactly its inputs. */
 export type RouteArgs<R extends RouteName> = RootStackParamList[R] extends undefined ? [] : [params: RootStackParamList[R]];
@@ -106,6 +109,7 @@ export function replaceRoute<R extends RouteName>(route: R, ...args: RouteArgs<R
 export type RouteResults = {
   timelineEdit: boolean;
   addPhoto: boolean;
+  numEditPage: string;
 };
 
 /** The value the page of `R` hands back (unknown for pages not in `RouteResults`). */
