@@ -8,17 +8,10 @@ import { ServiceHomePage } from '../clerk/ServiceHomePage';
 import { ServiceLevelPage } from '../clerk/ServiceLevelPage';
 import { WithdrawPage } from '../clerk/WithdrawPage';
 import { LevelPage } from '../profile/LevelPage';
-import { MineSettingPage } from '../profile/MineSettingPage';
 import { ProfileServicePage } from '../profile/ProfileServicePage';
-import { SettingPage } from '../profile/SettingPage';
 import { UserInfoPage } from '../profile/UserInfoPage';
-import { AddPhotoPage } from '../social/AddPhotoPage';
-import { BlackListPage } from '../social/BlackListPage';
 import { CustomTimeLinePage } from '../social/CustomTimeLinePage';
-import { InvitePage } from '../social/InvitePage';
 import { ReportPage } from '../social/ReportPage';
-import { TimeLineEditPage } from '../social/TimeLineEditPage';
-import { UserPage } from '../social/UserPage';
 import { UserViewPage } from '../social/UserViewPage';
 import { getAnalyticsRecorder } from './analytics';
 import { WITHOUT_STRICT_MODE } from './testRenderOptions';
@@ -34,16 +27,9 @@ const PAGES: [string, React.ComponentType<any>, string | null][] = [
   ['UserViewPage', UserViewPage, 'UserViewPage'],
   ['CustomTimeLinePage', CustomTimeLinePage, 'CustomTimeLinePage'],
   ['ReportPage', ReportPage, 'reportPage'],
-  ['UserPage', UserPage, 'userPage'],
-  ['InvitePage', InvitePage, 'invitePage'],
-  ['TimeLineEditPage', TimeLineEditPage, 'timeLineEditPage'],
   ['UserInfoPage', UserInfoPage, 'userInfoPage'],
   ['ProfileServicePage', ProfileServicePage, 'profileServicePage'],
   ['LevelPage', LevelPage, 'levelPage'],
-  ['SettingPage', SettingPage, 'settingPage'],
-  ['MineSettingPage', MineSettingPage, 'MineSettingPage'],
-  ['AddPhotoPage', AddPhotoPage, null],
-  ['BlackListPage', BlackListPage, null],
 ];
 
 describe('placeholder pages', () => {
