@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errmsgOf, type HttpService } from '../api/httpService';
 import { beginPageView, endPageView } from '../app/analytics';
@@ -14,6 +14,8 @@ import { useStoreInstance } from '../app/storeRegistry';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { TitleBar } from '../app/ui/titleBar';
+import { useMountedRef } from '../app/useMountedRef';
+import { VioletSwitch } from '../app/ui/violetSwitch';
 import { openWebViewPage } from '../app/ui/webViewPage';
 import { SettingRow } from './SettingRow';
 
@@ -62,8 +64,6 @@ function contactRows(): ContactRow[] {
   ];
 }
 
-const SWITCH_COLORS = { trackColor: { true: '#9C7AFB', false: '#E0E0E0' }, thumbColor: '#FFFFFF' } as const;
-
 /** Route "mineSettingPage": a clerk's contact numbers (each entered once), their visibility and the order notice. */
 export function MineSettingPage({ appContext, httpService }: MineSettingPageProps) {
   const { scaleWidth: sw, scaleFontSize: sf } = useScreenAdapter();
@@ -77,15 +77,11 @@ export function MineSettingPage({ appContext, httpService }: MineSettingPageProp
     qqInfo: user.userSnsQq,
     noticeOrder: user.userOptionNoticeOrder,
   }));
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     beginPageView(MINE_SETTING_PAGE_NAME);
-    return () => {
-      mounted.current = false;
-      endPageView(MINE_SETTING_PAGE_NAME);
-    };
+    return () => endPageView(MINE_SETTING_PAGE_NAME);
   }, []);
 
   const editNumber = async (key: 'vxInfo' | 'qqInfo', numberKind: number) => {
@@ -131,7 +127,7 @@ export function MineSettingPage({ appContext, httpService }: MineSettingPageProp
             key={key}
             label={row.name}
             arrow={false}
-            right={<Switch testID="contact-public" value={edits.contactOrder === 1} onValueChange={onContactSwitch} {...SWITCH_COLORS} />}
+            right={<VioletSwitch testID="contact-public" value={edits.contactOrder === 1} onValueChange={onContactSwitch} />}
           />
         );
       case 1:
@@ -161,11 +157,11 @@ export function MineSettingPage({ appContext, httpService }: MineSettingPageProp
             label={row.name}
             arrow={false}
             right={
-              <Switch
+              <VioletSwitch
                 testID="contact-notice-order"
                 value={edits.noticeOrder === 1}
                 onValueChange={(on) => setEdits((e) => ({ ...e, noticeOrder: on ? 1 : 0 }))}
-                {...SWITCH_COLORS}
+               
               />
             }
           />

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { getAnalyticsRecorder } from '../app/analytics';
 import { getCurrentToast } from '../app/dialogs';
 import { currentRouteNames, pushForResult } from '../app/navigation';
 import { overrideSettings } from '../app/settings';
@@ -18,13 +19,17 @@ const photoRequests = () => requestsTo(harness, 'POST', '/api/photo');
 
 /** Opens the page for a result from "main"; the gallery answers `picks` in turn (then nothing). */
 async function openAddPhoto(...picks: (LocalFile | null)[]) {
+  return openAddPhotoWith({}, ...picks);
+}
+
+async function openAddPhotoWith(options: { strict?: boolean }, ...picks: (LocalFile | null)[]) {
   const answers = [...picks];
   let asked = 0;
   const pickImage = async () => {
     asked += 1;
     return answers.length > 0 ? answers.shift()! : null;
   };
-  await showMinePages(harness.app.registry, 'main', { pickImage });
+  await showMinePages(harness.app.registry, 'main', { pickImage, ...options });
   let result: Promise<boolean | undefined> | null = null;
   await act(async () => {
     result = pushForResult('addPhoto');
@@ -39,6 +44,19 @@ describe('photo settings page', () => {
     expect(page.asked()).toBe(1);
     await expect(page.result).resolves.toBeUndefined();
     expect(currentRouteNames()).toEqual(['main']);
+  });
+
+  it('opens the gallery once under StrictMode; a tap on the chosen photo shows it full screen instead', async () => {
+    getAnalyticsRecorder().clear();
+    const dataUrl = 'data:image/png;base64,' + Buffer.from(pngHeader(5, 4)).toString('base64');
+    const page = await openAddPhotoWith({ strict: true }, dataUrl);
+    expect(page.asked()).toBe(1);
+    expect(screen.getByTestId('add-photo-tile-picture').props.source).toEqual({ uri: dataUrl });
+    await press('add-photo-tile');
+    expect(page.asked()).toBe(1);
+    expect(screen.getByTestId('image-viewer')).toBeTruthy();
+    // the page reports no page name
+    expect(getAnalyticsRecorder().calls.filter((c) => c.method.endsWith('PageView'))).toEqual([]);
   });
 
   // [case, role, steps, the body's idVerify / star / sync, or the toast that refuses]

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Switch, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
 import { errmsgOf, type HttpService } from '../api/httpService';
 import type { AppContext } from '../app/appContext';
@@ -10,9 +10,11 @@ import { fireAndForget } from '../app/errors';
 import { type ImagePick, pickFromGallery } from '../app/imagePick';
 import { usePageResult } from '../app/navigation';
 import { useStoreInstance } from '../app/storeRegistry';
+import { useMountedRef } from '../app/useMountedRef';
 import { closeLoading, showImageViewer, showLoading } from '../app/ui/LoadingDialog';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { TitleBar } from '../app/ui/titleBar';
+import { VioletSwitch } from '../app/ui/violetSwitch';
 import type { LocalFile } from '../app/uploads';
 import { PhotoTile } from './PhotoTile';
 import { photoStar, photoUploadBody } from './photoUpload';
@@ -34,8 +36,6 @@ const RED_PACKET_NOTES = [
   '4. ID照：拍照时拿一张写有自己昵称的纸（也可以放在一旁），增加真实度，过审的ID照将会显示ID照标识，解锁率更高~',
 ];
 
-const SWITCH_COLORS = { trackColor: { true: '#9C7AFB', false: '#E0E0E0' }, thumbColor: '#FFFFFF' } as const;
-
 /** Route "addPhoto": one picture for the album, optionally on the timeline; a clerk's red-packet and ID photos. */
 export function AddPhotoPage({ appContext, httpService, pickImage = defaultPick }: AddPhotoPageProps) {
   useScreenAdapter();
@@ -53,14 +53,7 @@ export function AddPhotoPage({ appContext, httpService, pickImage = defaultPick 
   const [redPacketOn, setRedPacketOn] = useState(false);
   const [idPhotoOn, setIdPhotoOn] = useState(false);
   const started = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const choosePhoto = async (closeIfCancelled = false) => {
     if (photo !== null) {
@@ -127,12 +120,12 @@ export function AddPhotoPage({ appContext, httpService, pickImage = defaultPick 
             testID="add-photo-tile"
           />
           <View style={[styles.row, { marginTop: sw(50) }]}>
-            <Switch testID="add-photo-sync" value={syncOn} onValueChange={setSyncOn} {...SWITCH_COLORS} />
+            <VioletSwitch testID="add-photo-sync" value={syncOn} onValueChange={setSyncOn} />
             <Text style={[styles.label, { fontSize: sf(30), marginLeft: sw(24) }]}>同步到动态</Text>
           </View>
           {clerk ? (
             <View style={[styles.row, { marginTop: sw(40) }]}>
-              <Switch testID="add-photo-red-packet" value={redPacketOn} onValueChange={setRedPacketOn} {...SWITCH_COLORS} />
+              <VioletSwitch testID="add-photo-red-packet" value={redPacketOn} onValueChange={setRedPacketOn} />
               <Text style={[styles.label, { fontSize: sf(30), marginLeft: sw(24) }]}>设置红包照片</Text>
               {redPacketOn ? (
                 <>
@@ -155,7 +148,7 @@ export function AddPhotoPage({ appContext, httpService, pickImage = defaultPick 
           {clerk && redPacketOn ? (
             <>
               <View style={[styles.row, { marginTop: sw(40) }]}>
-                <Switch testID="add-photo-id-photo" value={idPhotoOn} onValueChange={setIdPhotoOn} {...SWITCH_COLORS} />
+                <VioletSwitch testID="add-photo-id-photo" value={idPhotoOn} onValueChange={setIdPhotoOn} />
                 <Text style={[styles.label, { fontSize: sf(30), marginLeft: sw(24) }]}>标记为ID照</Text>
                 <Image source={assetImage('assets/id_photo_unlock.png')} resizeMode="contain" style={{ width: sw(80), height: sw(36), marginLeft: sw(16) }} />
               </View>

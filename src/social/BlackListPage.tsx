@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { errmsgOf, type HttpService } from '../api/httpService';
@@ -7,6 +7,7 @@ import { assetImage } from '../app/assets';
 import { fireAndForget } from '../app/errors';
 import { isJsonMap, type JsonMap, textFormOrNull } from '../app/json';
 import { useStoreInstance } from '../app/storeRegistry';
+import { useMountedRef } from '../app/useMountedRef';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { scaleFontSize, scaleWidth, useScreenAdapter } from '../app/ui/screenAdapter';
@@ -52,14 +53,7 @@ export function BlackListPage({ appContext, httpService }: BlackListPageProps) {
   const { width, height } = useWindowDimensions();
   const im = useStoreInstance(ImConversationStore);
   const [blockedUsers, setBlockedUsers] = useState<JsonMap[]>([]);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // Loads when first shown and again whenever the screen it depends on changes.
   useEffect(() => {
@@ -79,7 +73,7 @@ export function BlackListPage({ appContext, httpService }: BlackListPageProps) {
       }),
       'load black list',
     );
-  }, [im, httpService, appContext, width, height]);
+  }, [im, httpService, appContext, mounted, width, height]);
 
   const removeFromBlackList = useCallback(
     (id: string) => {
@@ -100,7 +94,7 @@ export function BlackListPage({ appContext, httpService }: BlackListPageProps) {
         { title: '黑名单移除', content: '确定从黑名单移除该用户吗？' },
       );
     },
-    [appContext, httpService, im],
+    [appContext, httpService, im, mounted],
   );
 
   return (

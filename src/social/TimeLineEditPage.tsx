@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
 import { errmsgOf, type HttpService } from '../api/httpService';
@@ -10,6 +10,7 @@ import { usePageResult } from '../app/navigation';
 import { closeLoading, showImageViewer, showLoading } from '../app/ui/LoadingDialog';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { TitleBar } from '../app/ui/titleBar';
+import { useMountedRef } from '../app/useMountedRef';
 import type { LocalFile } from '../app/uploads';
 import { PhotoTile } from './PhotoTile';
 import { PICTURE_FAILED_TEXT, type PhotoRecord, pictureSource, uploadTimelinePicture } from './pictureSize';
@@ -40,15 +41,11 @@ export function TimeLineEditPage({ appContext, httpService, pickImage = defaultP
   const { close } = usePageResult<'timelineEdit'>();
   const [text, setText] = useState('');
   const [photo, setPhoto] = useState<LocalFile | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     beginPageView(TIMELINE_EDIT_PAGE_NAME);
-    return () => {
-      mounted.current = false;
-      endPageView(TIMELINE_EDIT_PAGE_NAME);
-    };
+    return () => endPageView(TIMELINE_EDIT_PAGE_NAME);
   }, []);
 
   const onTile = async () => {
