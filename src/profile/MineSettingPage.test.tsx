@@ -93,6 +93,7 @@ describe('contact settings page', () => {
     const u = harness.app.user;
     expect([u.optionSns, u.snsWeixin, u.snsQq, u.optionNoticeOrder]).toEqual([1, ' wx 123 ', '', 1]);
     expect(currentRouteNames()).toEqual(['main']);
+    expect(getAnalyticsRecorder().callsOf('beginPageView').map((c) => c.args?.name)).toEqual(['MineSettingPage', 'numEditPage']);
   });
 
   it('the QQ editor left by its back icon leaves the row empty', async () => {
