@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
-import { errmsgOf, type HttpService } from '../api/httpService';
+import type { HttpService } from '../api/httpService';
 import type { AppContext } from '../app/appContext';
 import { assetImage } from '../app/assets';
 import { CurrentUserStore } from '../app/currentUserStore';
@@ -11,14 +11,14 @@ import { type ImagePick, pickFromGallery } from '../app/imagePick';
 import { usePageResult } from '../app/navigation';
 import { useStoreInstance } from '../app/storeRegistry';
 import { useMountedRef } from '../app/useMountedRef';
-import { closeLoading, showImageViewer, showLoading } from '../app/ui/LoadingDialog';
+import { showImageViewer } from '../app/ui/LoadingDialog';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { TitleBar } from '../app/ui/titleBar';
 import { VioletSwitch } from '../app/ui/violetSwitch';
 import type { LocalFile } from '../app/uploads';
 import { PhotoTile } from './PhotoTile';
 import { photoStar, photoUploadBody } from './photoUpload';
-import { PICTURE_FAILED_TEXT, type PhotoRecord, pictureSource, uploadTimelinePicture } from './pictureSize';
+import { pictureSource, postWithPictures } from './timelinePicture';
 
 export interface AddPhotoPageProps {
   appContext: AppContext;
@@ -86,24 +86,8 @@ export function AddPhotoPage({ appContext, httpService, pickImage = defaultPick 
       appContext.showToast('红包照片设置金额有误');
       return;
     }
-    showLoading();
-    let record: PhotoRecord;
-    try {
-      record = await uploadTimelinePicture(appContext, photo);
-    } catch (e) {
-      closeLoading();
-      console.log('album photo upload failed: ' + (e instanceof Error ? e.message : String(e)));
-      appContext.showToast(PICTURE_FAILED_TEXT);
-      return;
-    }
-    const result = await httpService.postApi('photoUploadAPI', { data: photoUploadBody(choices, star, record) });
-    closeLoading();
-    if (result.errno !== 0) {
-      appContext.showToast(errmsgOf(result));
-      return;
-    }
-    appContext.showToast('保存成功');
-    close(true);
+    const saved = await postWithPictures({ appContext, http: httpService }, [photo], 'photoUploadAPI', ([record]) => photoUploadBody(choices, star, record), '保存成功');
+    if (saved) close(true);
   };
 
   const clerk = role === 2;

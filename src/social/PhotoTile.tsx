@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { CameraGlyph, CloseGlyph } from '../app/ui/glyphs';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import type { LocalFile } from '../app/uploads';
-import { pictureSource } from './pictureSize';
+import { pictureSource } from './timelinePicture';
 
 export interface PhotoTileProps {
   photo: LocalFile | null;

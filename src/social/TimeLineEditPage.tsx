@@ -1,19 +1,19 @@
 import React, { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
-import { errmsgOf, type HttpService } from '../api/httpService';
+import type { HttpService } from '../api/httpService';
 import { beginPageView, endPageView } from '../app/analytics';
 import type { AppContext } from '../app/appContext';
 import { fireAndForget } from '../app/errors';
 import { type ImagePick, pickFromGallery } from '../app/imagePick';
 import { usePageResult } from '../app/navigation';
-import { closeLoading, showImageViewer, showLoading } from '../app/ui/LoadingDialog';
+import { showImageViewer } from '../app/ui/LoadingDialog';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { TitleBar } from '../app/ui/titleBar';
 import { useMountedRef } from '../app/useMountedRef';
 import type { LocalFile } from '../app/uploads';
 import { PhotoTile } from './PhotoTile';
-import { PICTURE_FAILED_TEXT, type PhotoRecord, pictureSource, uploadTimelinePicture } from './pictureSize';
+import { type PhotoRecord, pictureSource, postWithPictures } from './timelinePicture';
 
 export const TIMELINE_EDIT_PAGE_NAME = 'timeLineEditPage';
 export const POST_MAX_LENGTH = 300;
@@ -64,26 +64,9 @@ export function TimeLineEditPage({ appContext, httpService, pickImage = defaultP
       appContext.showToast('请补充动态内容后提交');
       return;
     }
-    showLoading();
-    const images: PhotoRecord[] = [];
-    if (photo !== null) {
-      try {
-        images.push(await uploadTimelinePicture(appContext, photo));
-      } catch (e) {
-        closeLoading();
-        console.log('post photo upload failed: ' + (e instanceof Error ? e.message : String(e)));
-        appContext.showToast(PICTURE_FAILED_TEXT);
-        return;
-      }
-    }
-    const result = await httpService.postApi('publishTimeLineAPI', { data: publishBody(images, text) });
-    closeLoading();
-    if (result.errno !== 0) {
-      appContext.showToast(errmsgOf(result));
-      return;
-    }
-    appContext.showToast('发布成功');
-    close(true);
+    const files = photo !== null ? [photo] : [];
+    const published = await postWithPictures({ appContext, http: httpService }, files, 'publishTimeLineAPI', (images) => publishBody(images, text), '发布成功');
+    if (published) close(true);
   };
 
   return (

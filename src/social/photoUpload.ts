@@ -1,4 +1,4 @@
-import type { PhotoRecord } from './pictureSize';
+import type { PhotoRecord } from './timelinePicture';
 
 export const RED_PACKET_MIN_STAR = 50;
 export const RED_PACKET_MAX_STAR = 300;

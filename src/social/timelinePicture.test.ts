@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import path from 'path';
 
-import { pictureSize, sizeFromBytes } from './pictureSize';
+import { pictureSize, sizeFromBytes } from './timelinePicture';
 import { pngHeader } from './mineTestKit';
 
 // SOI, then segments of [0xFF, marker, length (2 bytes, itself included), payload].

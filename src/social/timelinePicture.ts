@@ -1,5 +1,8 @@
 import { Image } from 'react-native';
 
+import { errmsgOf } from '../api/httpService';
+import { errorText } from '../app/errors';
+import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
 import type { LocalFile } from '../app/uploads';
 
 export interface PictureSize {
@@ -105,3 +108,40 @@ export async function uploadTimelinePicture(store: PictureStore, file: LocalFile
 
 /** The toast of a picture that could not be read or stored. */
 export const PICTURE_FAILED_TEXT = '请求失败，请稍后再试';
+
+export interface PicturePost {
+  appContext: PictureStore & { showToast(text: string): void };
+  http: { postApi(name: string, options: { data: Record<string, unknown> }): Promise<{ errno: unknown; errmsg?: unknown }> };
+}
+
+/**
+ * Under the loading dialog: stores the picked pictures (none, or one), then posts `api` with the body
+ * made from their records, and toasts the outcome. A picture that cannot be read or stored sends nothing.
+ * True once the server accepted.
+ */
+export async function postWithPictures(
+  { appContext, http }: PicturePost,
+  files: LocalFile[],
+  api: string,
+  body: (records: PhotoRecord[]) => Record<string, unknown>,
+  successText: string,
+): Promise<boolean> {
+  showLoading();
+  const records: PhotoRecord[] = [];
+  try {
+    for (const file of files) records.push(await uploadTimelinePicture(appContext, file));
+  } catch (e) {
+    closeLoading();
+    console.log(api + ' picture upload failed: ' + errorText(e));
+    appContext.showToast(PICTURE_FAILED_TEXT);
+    return false;
+  }
+  const result = await http.postApi(api, { data: body(records) });
+  closeLoading();
+  if (result.errno !== 0) {
+    appContext.showToast(errmsgOf(result));
+    return false;
+  }
+  appContext.showToast(successText);
+  return true;
+}
