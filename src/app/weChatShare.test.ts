@@ -14,7 +14,7 @@ describe('WeChat share channel', () => {
 
   it('goes to the stand-in, which records each request, when no plug-in is linked', async () => {
     await registerWeChatApp('wx-app');
-    await expect(shareWeChatWebPage(PAGE)).resolves.toBe(true);
+    await expect(shareWeChatWebPage(PAGE)).resolves.toBeNull();
     expect(getWeChatRecorder().calls).toEqual([
       { method: 'registerApp', args: { appId: 'wx-app' } },
       { method: 'shareWebPage', args: { ...PAGE } },

@@ -7,16 +7,16 @@ export interface WeChatCall {
 
 /**
  * Stands in for the native WeChat plug-in where none is linked (tests, the web build, development):
- * it records each request in order and answers true, as if WeChat took it, without any outcome of the
- * share itself (the app never reads one).
+ * it records each request in order and answers nothing: no outcome of a share is reported (the app
+ * never reads one).
  */
 export class WeChatRecorder implements MethodChannel {
   readonly calls: WeChatCall[] = [];
 
-  invokeMethod(method: string, args: MethodArgs): Promise<boolean> {
+  invokeMethod(method: string, args: MethodArgs): Promise<null> {
     this.calls.push({ method, args: args ? { ...args } : null });
     if (this.calls.length > 200) this.calls.splice(0, this.calls.length - 200);
-    return Promise.resolve(true);
+    return Promise.resolve(null);
   }
 
   callsOf(method: string): WeChatCall[] {
