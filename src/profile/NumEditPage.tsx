@@ -69,5 +69,5 @@ export function NumEditPageRoute({ route }: { route: { params?: { number?: strin
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  input: { color: '#333333', padding: 0, borderBottomColor: '#EEEEEE' },
+  input: { color: '#333333', paddingVertical: 0, paddingHorizontal: 4, borderBottomColor: '#EEEEEE' },
 });
