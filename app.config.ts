@@ -27,6 +27,9 @@ const settings = {
   WEB_URL_INVITE: env('WEB_URL_INVITE', `${fixture}/web/invite.html`),
   DOWNLOAD_URL_ANDROID: env('DOWNLOAD_URL_ANDROID', `${fixture}/web/download-android.html`),
   DOWNLOAD_URL_IOS: env('DOWNLOAD_URL_IOS', `${fixture}/web/download-ios.html`),
+  WECHAT_APP_ID: env('WECHAT_APP_ID', 'wx0000000000000000'),
+  WECHAT_CHANNEL_NAME: env('WECHAT_CHANNEL_NAME', 'app.lumeri/wechat'),
+  INVITE_TOKEN_OFFSET: env('INVITE_TOKEN_OFFSET', '100000'),
 };
 
 const config: ExpoConfig = {

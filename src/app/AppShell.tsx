@@ -18,6 +18,7 @@ import {
   REPORT_ROUTE,
   type RootStackParamList,
   type TableRouteName,
+  NUM_EDIT_ROUTE,
   PUBLISH_ROUTE,
   USER_VIEW_ROUTE,
   WEB_VIEW_ROUTE,
@@ -45,6 +46,7 @@ const PAGE_ROUTES: { name: PageRouteName; getComponent: () => React.ComponentTyp
     name: BUBBLE_STYLE_ROUTE,
     getComponent: () => (require('../profile/BubbleStylePage') as typeof import('../profile/BubbleStylePage')).BubbleStylePageRoute,
   },
+  { name: NUM_EDIT_ROUTE, getComponent: () => (require('../profile/NumEditPage') as typeof import('../profile/NumEditPage')).NumEditPageRoute },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -12,6 +12,7 @@ import { readDeviceFacts } from './deviceFacts';
 import { getSettings } from './settings';
 import type { CompressImageOptions, LocalFile, UploadImageOptions, UploadResult } from './uploads';
 import { fireAndForget } from './errors';
+import { registerWeChatApp } from './weChatShare';
 
 export type { AppEnvironment } from './appConfig';
 export type { StickerTable } from '../chat/messages/stickerTable';
@@ -64,6 +65,8 @@ export class AppContext {
     const appKey =
       Platform.OS === 'android' ? settings.ANALYTICS_KEY_ANDROID : Platform.OS === 'ios' ? settings.ANALYTICS_KEY_IOS : null;
     if (appKey !== null) fireAndForget(analyticsInit(appKey, ''), 'analyticsInit');
+    // The invite page's share needs the app registered with WeChat first.
+    fireAndForget(() => registerWeChatApp(settings.WECHAT_APP_ID), 'WeChat registerApp');
   }
 
   /** Completes once the store file has been read (or created). */

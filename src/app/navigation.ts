@@ -49,6 +49,8 @@ export type PageRouteParams = {
   publishPage: { text: string };
   /** `chatStyleId`: the style the user editor holds now. */
   bubbleStylePage: { chatStyleId: number };
+  /** `numberKind`: 0 the WeChat number, 1 the QQ number. */
+  numEditPage: { number: string; numberKind: number };
 };
 
 /** The route map of the page navigator: every route name with the inputs its page takes. */
@@ -67,6 +69,7 @@ export const INCOME_DETAIL_ROUTE = 'incomeDetailPage' satisfies PageRouteName;
 export const MATCH_RESULT_ROUTE = 'matchResultPage' satisfies PageRouteName;
 export const PUBLISH_ROUTE = 'publishPage' satisfies PageRouteName;
 export const BUBBLE_STYLE_ROUTE = 'bubbleStylePage' satisfies PageRouteName;
+export const NUM_EDIT_ROUTE = 'numEditPage' satisfies PageRouteName;
 
 /** The inputs of `route` as arguments: none for a route without inputs, else exactly its inputs. */
 export type RouteArgs<R extends RouteName> = RootStackParamList[R] extends undefined ? [] : [params: RootStackParamList[R]];
@@ -111,6 +114,7 @@ export type RouteResults = {
   addPhoto: boolean;
   /** The chosen chat-bubble style id. */
   bubbleStylePage: number;
+  numEditPage: string;
 };
 
 /** The value the page of `R` hands back (unknown for pages not in `RouteResults`). */

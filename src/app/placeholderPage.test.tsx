@@ -2,15 +2,8 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 
 import { ServiceHomePage } from '../clerk/ServiceHomePage';
-import { MineSettingPage } from '../profile/MineSettingPage';
-import { SettingPage } from '../profile/SettingPage';
-import { AddPhotoPage } from '../social/AddPhotoPage';
-import { BlackListPage } from '../social/BlackListPage';
 import { CustomTimeLinePage } from '../social/CustomTimeLinePage';
-import { InvitePage } from '../social/InvitePage';
 import { ReportPage } from '../social/ReportPage';
-import { TimeLineEditPage } from '../social/TimeLineEditPage';
-import { UserPage } from '../social/UserPage';
 import { UserViewPage } from '../social/UserViewPage';
 import { getAnalyticsRecorder } from './analytics';
 import { WITHOUT_STRICT_MODE } from './testRenderOptions';
@@ -21,13 +14,6 @@ const PAGES: [string, React.ComponentType<any>, string | null][] = [
   ['UserViewPage', UserViewPage, 'UserViewPage'],
   ['CustomTimeLinePage', CustomTimeLinePage, 'CustomTimeLinePage'],
   ['ReportPage', ReportPage, 'reportPage'],
-  ['UserPage', UserPage, 'userPage'],
-  ['InvitePage', InvitePage, 'invitePage'],
-  ['TimeLineEditPage', TimeLineEditPage, 'timeLineEditPage'],
-  ['SettingPage', SettingPage, 'settingPage'],
-  ['MineSettingPage', MineSettingPage, 'MineSettingPage'],
-  ['AddPhotoPage', AddPhotoPage, null],
-  ['BlackListPage', BlackListPage, null],
 ];
 
 describe('placeholder pages', () => {

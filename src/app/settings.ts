@@ -23,6 +23,10 @@ export interface Settings {
   WEB_URL_INVITE: string;
   DOWNLOAD_URL_ANDROID: string;
   DOWNLOAD_URL_IOS: string;
+  WECHAT_APP_ID: string;
+  WECHAT_CHANNEL_NAME: string;
+  /** A decimal integer added to the user id in the invite token; the invite web page uses the same. */
+  INVITE_TOKEN_OFFSET: string;
 }
 
 const SETTING_NAMES: (keyof Settings)[] = [
@@ -47,6 +51,9 @@ const SETTING_NAMES: (keyof Settings)[] = [
   'WEB_URL_INVITE',
   'DOWNLOAD_URL_ANDROID',
   'DOWNLOAD_URL_IOS',
+  'WECHAT_APP_ID',
+  'WECHAT_CHANNEL_NAME',
+  'INVITE_TOKEN_OFFSET',
 ];
 
 function readBuildSettings(): Settings {

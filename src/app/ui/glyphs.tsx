@@ -12,6 +12,11 @@ const CALL_END =
   ' 0 .28-.11.53-.29.71l-2.48 2.48c-.18.18-.43.29-.71.29-.27 0-.52-.11-.7-.28-.79-.74-1.69-1.36-2.67-1.85-.33-.16-.56-.5-.56-.9' +
   'v-3.1C15.15 9.25 13.6 9 12 9z';
 
+// "photo camera" (U+E412): the body with its lens ring and the lens, filled even-odd.
+const CAMERA =
+  'M9 2L7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-3.17L15 2H9z' +
+  'M12 7a5 5 0 1 0 0 10 5 5 0 1 0 0-10zM12 8.8a3.2 3.2 0 1 0 0 6.4 3.2 3.2 0 1 0 0-6.4z';
+
 interface GlyphProps {
   size: number;
   color: string;
@@ -44,4 +49,13 @@ export function CloseGlyph(props: GlyphProps) {
 /** The "add" plus (Material Icons U+E145). */
 export function AddGlyph(props: GlyphProps) {
   return <Glyph d={ADD} {...props} />;
+}
+
+/** The "photo camera" (Material Icons U+E412). */
+export function CameraGlyph({ size, color, testID }: GlyphProps) {
+  return (
+    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
+      <Path d={CAMERA} fill={color} fillRule="evenodd" />
+    </Svg>
+  );
 }

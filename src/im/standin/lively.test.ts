@@ -157,3 +157,25 @@ it('raises server notices, custom notifications and kick-offs on demand', async 
   lively.raiseKickOff();
   expect(await until('onKickOff')).toEqual({});
 });
+
+describe('the black list', () => {
+  it('starts from the seeded lists and answers the ids and their removal through the bridge', async () => {
+    await signIn('10001');
+    await expect(facade.getBlackAccountIds()).resolves.toEqual(['10002']);
+    lively.seedBlackList('10001', ['30001', '10002']);
+    await expect(facade.getBlackAccountIds()).resolves.toEqual(['10002', '30001']);
+    await expect(facade.removeBlackAccountById('10002')).resolves.toBe(true);
+    await expect(facade.removeBlackAccountById('10002')).resolves.toBe(false);
+    await expect(facade.getBlackAccountIds()).resolves.toEqual(['30001']);
+  });
+
+  it('takes the lists it is given instead of the seeded ones', async () => {
+    lively.dispose();
+    lively = createLivelyStandIn({ eventDelayMs: 1, peerDelayMs: 5, blackLists: { '10001': [] } });
+    installNativeModule(lively);
+    facade = createImFacade('0123456789abcdef0123456789abcdef', 'iosTest');
+    facade.addHandler((name, data) => events.push(['IM', name, data]));
+    await signIn('10001');
+    await expect(facade.getBlackAccountIds()).resolves.toEqual([]);
+  });
+});

@@ -2,6 +2,7 @@ import {
   PEER_ANSWERS,
   SEED_CHAT,
   SEED_SYSTEM_MESSAGES,
+  SEED_BLACK_LISTS,
   seedFriendIds,
   replyNoticeContent,
   seedUser,
@@ -22,6 +23,8 @@ export interface LivelyOptions {
   /** The market channel reported by "onInitialized". */
   market?: string;
   now?: () => number;
+  /** The accounts each owner has blocked at the start; the seeded black lists by default. */
+  blackLists?: Record<string, string[]>;
 }
 
 /** How the called peer reacts to an outgoing call. */
@@ -116,6 +119,13 @@ export class LivelyStandIn implements ImNativeTransport {
     this.imageBase = options.imageBase ?? '';
     this.market = options.market ?? 'standin';
     this.now = options.now ?? (() => Date.now());
+    for (const [owner, ids] of Object.entries(options.blackLists ?? SEED_BLACK_LISTS)) this.seedBlackList(owner, ids);
+  }
+
+  /** Adds accounts to the black list of `owner`, as if that account had blocked them. */
+  seedBlackList(owner: string, ids: readonly string[]): void {
+    const set = this.blockedBy(owner);
+    for (const id of ids) set.add(id);
   }
 
   // ---- the native contract ---------------------------------------------------------------------

@@ -36,6 +36,9 @@ export function seedFriendIds(account: string): string[] {
   return seedUser(account).clerk ? ['10001', '10002'] : ['20001', '20002'];
 }
 
+/** Whom each account has blocked at the start of the local run: one ordinary user for both seeded accounts. */
+export const SEED_BLACK_LISTS: Record<string, string[]> = { '10001': ['10002'], '20001': ['10002'] };
+
 /** The opening lines of the chat between an ordinary user and the first clerk, oldest first. */
 export const SEED_CHAT: { fromClerk: boolean; text: string }[] = [
   { fromClerk: true, text: '你好呀，我是星星～' },

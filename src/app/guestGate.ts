@@ -1,0 +1,22 @@
+import type { AppContext } from './appContext';
+import type { CurrentUserStore } from './currentUserStore';
+import { pushRoute } from './navigation';
+
+/**
+ * Runs `open` for a full account; a guest is asked to register first ("确定" opens the registration page,
+ * "取消" changes nothing).
+ */
+export function withGuestCheck(appContext: AppContext, user: CurrentUserStore, open: () => void): void {
+  if (user.isGuest !== true) {
+    open();
+    return;
+  }
+  appContext.showConfirmDialog(
+    null,
+    () => {
+      user.setGuestRegistFlag(true);
+      pushRoute('regist');
+    },
+    { title: '需要补充资料', content: '为了更安全便捷的使用Lumeri，请绑定手机号并完善资料~' },
+  );
+}

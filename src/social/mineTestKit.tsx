@@ -1,0 +1,122 @@
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import type { RecordedRequest } from '../../fixture';
+import { HttpService } from '../api/httpService';
+import { getAppContext } from '../app/appContext';
+import { navigationRef, type RootStackParamList, type RouteName } from '../app/navigation';
+import { StoreRegistryProvider, type StoreRegistry } from '../app/storeRegistry';
+import { WITHOUT_STRICT_MODE } from '../app/testRenderOptions';
+import { OverlayHost } from '../app/ui/overlays';
+import type { LocalFile } from '../app/uploads';
+import { settle, type SignedInHarness } from '../im/callScreen/testSupport';
+import { MineSettingPage } from '../profile/MineSettingPage';
+import { NumEditPageRoute } from '../profile/NumEditPage';
+import { SettingPage } from '../profile/SettingPage';
+import { AddPhotoPage } from './AddPhotoPage';
+import { BlackListPage } from './BlackListPage';
+import { InvitePage } from './InvitePage';
+import { TimeLineEditPage } from './TimeLineEditPage';
+import { UserPage } from './UserPage';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** A page of another area: its route name and inputs as text. */
+function OtherPage({ route }: { route: { name: string; params?: object } }) {
+  return <Text testID={'other-' + route.name}>{route.name + ' ' + JSON.stringify(route.params ?? {})}</Text>;
+}
+
+const OTHER_PAGES: RouteName[] = ['login', 'regist', 'userInfo', 'level', 'userViewPage', 'webviewPage'];
+
+export interface MinePagesOptions {
+  pickImage?: () => Promise<LocalFile | null>;
+  /** Renders under StrictMode (its development-only second mount), as the app runs in development. */
+  strict?: boolean;
+}
+
+/**
+ * The Mine tab's pages in the real page navigator over a plain "main" page, with stand-ins for the
+ * pages of other areas; `first` is pushed on top of "main" unless it is "main" itself.
+ */
+export async function showMinePages(registry: StoreRegistry, first: RouteName, options: MinePagesOptions = {}) {
+  const http = new HttpService('prod');
+  const ctx = getAppContext();
+  const pick = options.pickImage;
+  render(
+    <StoreRegistryProvider registry={registry}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="main">{() => <Text>main page</Text>}</Stack.Screen>
+          <Stack.Screen name="user">{() => <UserPage appContext={ctx} />}</Stack.Screen>
+          <Stack.Screen name="setting">{() => <SettingPage appContext={ctx} />}</Stack.Screen>
+          <Stack.Screen name="invite" component={InvitePage} />
+          <Stack.Screen name="blackList">{() => <BlackListPage appContext={ctx} httpService={http} />}</Stack.Screen>
+          <Stack.Screen name="mineSettingPage">{() => <MineSettingPage appContext={ctx} httpService={http} />}</Stack.Screen>
+          <Stack.Screen name="numEditPage" component={NumEditPageRoute} />
+          <Stack.Screen name="addPhoto">{() => <AddPhotoPage appContext={ctx} httpService={http} pickImage={pick} />}</Stack.Screen>
+          <Stack.Screen name="timelineEdit">{() => <TimeLineEditPage appContext={ctx} httpService={http} pickImage={pick} />}</Stack.Screen>
+          {OTHER_PAGES.map((name) => (
+            <Stack.Screen key={name} name={name} component={OtherPage} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+    </StoreRegistryProvider>,
+    // page views are counted once per opening
+    options.strict ? undefined : WITHOUT_STRICT_MODE,
+  );
+  await act(async () => {
+    await settle(10);
+    if (first !== 'main') navigationRef.dispatch(StackActions.push(first));
+    await settle(20);
+  });
+}
+
+/** Taps the element of the test id, else the one showing the text, and lets the answers settle. */
+export async function press(testIdOrText: string, rounds = 40) {
+  await act(async () => {
+    fireEvent.press(screen.queryByTestId(testIdOrText) ?? screen.getByText(testIdOrText));
+    await settle(rounds);
+  });
+}
+
+export async function typeInto(testId: string, text: string) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId(testId), text);
+    await settle();
+  });
+}
+
+export async function flip(testId: string, on: boolean) {
+  await act(async () => {
+    fireEvent(screen.getByTestId(testId), 'valueChange', on);
+    await settle();
+  });
+}
+
+/** The REST requests of one method and path, and their bodies. */
+export function requestsTo(harness: SignedInHarness, method: string, pathname: string): RecordedRequest[] {
+  return harness.fixture.requests.filter((r) => r.method === method && r.pathname === pathname);
+}
+
+export function bodyOf(request: RecordedRequest): Record<string, unknown> {
+  return JSON.parse(request.body) as Record<string, unknown>;
+}
+
+export function uploads(harness: SignedInHarness): RecordedRequest[] {
+  return harness.fixture.requests.filter((r) => r.pathname.startsWith('/oss'));
+}
+
+/** The first 24 bytes of a PNG of `width` x `height` pixels: enough for its size to be read. */
+export function pngHeader(width: number, height: number): Uint8Array {
+  const bytes = new Uint8Array(33);
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  const view = new DataView(bytes.buffer);
+  view.setUint32(16, width);
+  view.setUint32(20, height);
+  bytes.set([8, 6, 0, 0, 0], 24);
+  return bytes;
+}
