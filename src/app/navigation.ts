@@ -43,7 +43,7 @@ export type PageRouteParams = {
   sendCodePage: { type: number; phone: string; handOverId: string };
   /** `userMap`: the map the page was opened from (a reply of a wish card), kept by reference; `fadeIn`: the page fades in. */
   userViewPage: { showsOtherUser: boolean; userId: string; userMap?: JsonMap; fadeIn?: boolean };
-  reportPage: { userId: string; role: number };
+  reportPage: { userId: string; reporterRole: number };
   incomeDetailPage: { user: ChatUser | null };
   matchResultPage: { initialIndex: number };
   publishPage: { text: string };

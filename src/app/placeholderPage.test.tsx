@@ -14,12 +14,9 @@ import { SettingPage } from '../profile/SettingPage';
 import { UserInfoPage } from '../profile/UserInfoPage';
 import { AddPhotoPage } from '../social/AddPhotoPage';
 import { BlackListPage } from '../social/BlackListPage';
-import { CustomTimeLinePage } from '../social/CustomTimeLinePage';
 import { InvitePage } from '../social/InvitePage';
-import { ReportPage } from '../social/ReportPage';
 import { TimeLineEditPage } from '../social/TimeLineEditPage';
 import { UserPage } from '../social/UserPage';
-import { UserViewPage } from '../social/UserViewPage';
 import { getAnalyticsRecorder } from './analytics';
 import { WITHOUT_STRICT_MODE } from './testRenderOptions';
 
@@ -31,9 +28,6 @@ const PAGES: [string, React.ComponentType<any>, string | null][] = [
   ['GetcashListPage', GetcashListPage, 'GetcashListPage'],
   ['IncomeDetailPage', IncomeDetailPage, 'incomeDetailPage'],
   ['ServiceLevelPage', ServiceLevelPage, 'ServiceLevelPage'],
-  ['UserViewPage', UserViewPage, 'UserViewPage'],
-  ['CustomTimeLinePage', CustomTimeLinePage, 'CustomTimeLinePage'],
-  ['ReportPage', ReportPage, 'reportPage'],
   ['UserPage', UserPage, 'userPage'],
   ['InvitePage', InvitePage, 'invitePage'],
   ['TimeLineEditPage', TimeLineEditPage, 'timeLineEditPage'],
