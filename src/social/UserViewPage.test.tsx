@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { Dimensions } from 'react-native';
 
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
@@ -123,8 +124,7 @@ describe('own, friend and stranger', () => {
   it('a second change of the screen reloads the profile and both lists', async () => {
     await openProfile({ showsOtherUser: true, userId: '20001' });
     await waitFor(() => expect(sentTo(env.fixture, '/photos/20001')).toHaveLength(1));
-    const dims = require('react-native').Dimensions;
-    act(() => dims.set({ window: { width: 400, height: 800, scale: 2, fontScale: 1 }, screen: { width: 400, height: 800, scale: 2, fontScale: 1 } }));
+    act(() => Dimensions.set({ window: { width: 400, height: 800, scale: 2, fontScale: 1 }, screen: { width: 400, height: 800, scale: 2, fontScale: 1 } }));
     await waitFor(() => expect(profileRequests()).toHaveLength(2));
     await waitFor(() => expect(sentTo(env.fixture, '/photos/20001')).toHaveLength(2));
   });

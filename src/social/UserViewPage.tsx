@@ -117,7 +117,7 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
       return <ProfilePostCard post={item.post} isOwnPost={idText(item.post, 'user_id') === currentUserId} isAdded={isAdded} onAction={state.onPostAction} />;
     }
     return (
-      <View style={styles.row}>
+      <View style={[styles.row, { justifyContent: 'space-between' }]}>
         {(item.tiles ?? []).map(({ entry, index }) => (
           <AlbumPhotoTile key={index} photo={entry} showsOtherUser={showsOtherUser} index={index} width={tileWidth} height={tileWidth * 1.25} onAction={state.onPhotoAction} />
         ))}
