@@ -1,7 +1,7 @@
 // Imported first: the renderer reports its commits to the counter's hook.
 import { countRenders, renderCounts, watchComponent } from '../src/app/renderCounter';
 
-import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import { performance } from 'perf_hooks';
 import React, { Profiler } from 'react';
 import { FlatList } from 'react-native';

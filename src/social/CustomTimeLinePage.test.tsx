@@ -29,12 +29,12 @@ const TIMELINE = '/api/friends/timeline';
 const timelineRequests = () => sentTo(env.fixture, TIMELINE).map((r) => r.query.tid);
 
 /** Scripts the timeline's answers by cursor ("" the first page), then opens the page on them. */
-async function openTimeline(pages: Record<string, JsonMap[]>, setup: WorldSetup = {}) {
+async function openTimeline(pages: Record<string, JsonMap[]>, setup: WorldSetup = {}, strict = true) {
   env.fixture.script('GET', TIMELINE, (req) => okList(pages[req.query.tid ?? ''] ?? []));
   // The posts here are the test's own: the server takes their likes and deletes.
   for (const path of ['/api/user/tstar', '/api/user/timeline']) env.fixture.script('PUT', path, { errno: 0, errmsg: '', data: {} });
   const w = await socialWorld(setup);
-  renderSocial(w, env.http);
+  renderSocial(w, env.http, strict);
   await waitFor(() => expect(timelineRequests().length).toBeGreaterThan(0));
   return w;
 }
@@ -53,7 +53,7 @@ const scrollToEnd = () =>
 describe('the timeline list', () => {
   it('shows each post with its author (chat alias first), time, text, like label and its own control; reports its page', async () => {
     getAnalyticsRecorder().clear();
-    await openTimeline({ '': [post(3, 20001, { star_num: 4 }), post(2, 10001), post(1, 20002, { name: '月亮' })] }, { peers: { '20001': '星星备注' } });
+    await openTimeline({ '': [post(3, 20001, { star_num: 4 }), post(2, 10001), post(1, 20002, { name: '月亮' })] }, { peers: { '20001': '星星备注' } }, false);
     await screen.findByTestId('timeline-post-3');
     expect(screen.getByText('星星备注')).toBeTruthy();
     expect(screen.getByText('月亮')).toBeTruthy();

@@ -8,9 +8,9 @@ import { bodyOf, renderSocial, sentTo, setUpSocialFixture, socialWorld, toastTex
 
 const env = setUpSocialFixture();
 
-async function openReport(userId: string, reporterRole: number) {
+async function openReport(userId: string, reporterRole: number, strict = true) {
   const w = await socialWorld();
-  renderSocial(w, env.http);
+  renderSocial(w, env.http, strict);
   await act(async () => openReportPage(userId, reporterRole));
   await screen.findByTestId('page-reportPage');
 }
@@ -32,7 +32,7 @@ describe('the report page', () => {
 
   it('sends the first reason untouched; success closes the page with "举报成功" and reports the page', async () => {
     getAnalyticsRecorder().clear();
-    await openReport('20001', 1);
+    await openReport('20001', 1, false);
     fireEvent.press(screen.getByTestId('report-submit'));
     await waitFor(() => expect(toastText()).toBe('举报成功'));
     expect(reports()).toEqual([{ content: '恶意骚扰', userId: '20001' }]);

@@ -51,9 +51,10 @@ const reply = (fields: JsonMap = {}): JsonMap => ({
   ...fields,
 });
 
-async function openProfile(params: { showsOtherUser: boolean; userId: string; userMap?: JsonMap }, setup: WorldSetup = {}): Promise<SocialWorld> {
+async function openProfile(params: { showsOtherUser: boolean; userId: string; userMap?: JsonMap }, setup: WorldSetup = {}, strict = true): Promise<SocialWorld> {
   const w = await socialWorld(setup);
-  renderSocial(w, env.http);
+  // page views are counted once per opening only without StrictMode's second mount
+  renderSocial(w, env.http, strict);
   await act(async () => pushRoute('userViewPage', params));
   await screen.findByTestId('page-UserViewPage');
   return w;
@@ -74,7 +75,7 @@ describe('own, friend and stranger', () => {
     ['a stranger', { showsOtherUser: true, userId: '20001', userMap: reply() }, true, ['profile-post-9008', 'profile-post-9005', 'profile-post-9003'], false, true, true, true],
   ])('%s', async (_, params, asks, posts, entry, bar, sns, hint) => {
     getAnalyticsRecorder().clear();
-    await openProfile(params);
+    await openProfile(params, {}, false);
     await waitFor(() => expect(shownPosts()).toEqual(posts));
     expect(profileRequests().length > 0).toBe(asks);
     expect(Boolean(screen.queryByTestId('profile-post-entry'))).toBe(entry);

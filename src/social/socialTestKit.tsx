@@ -117,7 +117,7 @@ function ResultStub({ name }: { name: 'timelineEdit' | 'addPhoto' }) {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The navigator with the timeline as "main" (a tab page), the profile and report pages and stand-ins. */
-export function renderSocial(w: SocialWorld, http: HttpService, strict = false) {
+export function renderSocial(w: SocialWorld, http: HttpService, strict = true) {
   const Main = () => <CustomTimeLinePage appContext={getAppContext()} httpService={http} />;
   const view = render(
     <StoreRegistryProvider registry={w.registry}>
