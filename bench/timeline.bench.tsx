@@ -14,7 +14,7 @@ import { setStoreRegistry, StoreRegistryProvider } from '../src/app/storeRegistr
 import { OverlayHost } from '../src/app/ui/overlays';
 import { installNativeModule } from '../src/im/nativeModule';
 import { CustomTimeLinePage } from '../src/social/CustomTimeLinePage';
-import { socialWorld } from '../src/social/socialTestKit';
+import { postMap, socialWorld } from '../src/social/socialTestKit';
 import { quietLogs } from './wireMaps';
 
 // The friends' timeline loads 1,000 posts page by page (20 a page, each asked for by a scroll to the
@@ -33,22 +33,7 @@ function report(line: string): void {
 
 quietLogs();
 
-const post = (i: number) => ({
-  id: POSTS - i,
-  user_id: 20001,
-  name: '星星',
-  avatar: '',
-  texture: '动态 ' + i,
-  images: [],
-  create_at: '12-30 10:00',
-  star_num: i % 7,
-  is_star: 0,
-  photo_id: 0,
-  star: 0,
-  unlock: 1,
-  id_verify: 0,
-  status: 0,
-});
+const post = (i: number) => postMap(POSTS - i, 20001, { name: '星星', texture: '动态 ' + i, star_num: i % 7 });
 const ALL = Array.from({ length: POSTS }, (_, i) => post(i));
 
 let fixture: FixtureServer;

@@ -191,6 +191,16 @@ export function usePageResult<R extends RouteName>(): { close: (value: ResultOf<
   return useMemo(() => ({ close: (value: ResultOf<R>) => closeWithResult(routeKey, value) }), [routeKey]);
 }
 
+/** The key of the page on screen; null without a navigator. */
+export function topPageKey(): string | null {
+  return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.key ?? null) : null;
+}
+
+/** Whether the page that started an action (its `topPageKey` then) is still the one on screen; always, without a navigator. */
+export function isOnTop(page: string | null): boolean {
+  return page === null || topPageKey() === page;
+}
+
 /** Closes the current page when there is one below it. */
 export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();

@@ -3,27 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getAnalyticsRecorder } from '../app/analytics';
 import type { JsonMap } from '../app/json';
 import { currentRouteNames, navigationRef } from '../app/navigation';
-import { bodyOf, noticesSent, renderSocial, sentTo, setUpSocialFixture, socialWorld, toastText, type WorldSetup } from './socialTestKit';
+import { bodyOf, noticesSent, postMap, renderSocial, sentTo, setUpSocialFixture, socialWorld, toastText, type WorldSetup } from './socialTestKit';
 
 const env = setUpSocialFixture();
 
-const post = (id: number, user: number, fields: JsonMap = {}): JsonMap => ({
-  id,
-  user_id: user,
-  name: 'author ' + user,
-  avatar: '',
-  texture: 'post ' + id,
-  images: [],
-  create_at: '12-30 10:0' + (id % 10),
-  star_num: 0,
-  is_star: 0,
-  photo_id: 0,
-  star: 0,
-  unlock: 1,
-  id_verify: 0,
-  status: 0,
-  ...fields,
-});
+const post = postMap;
 const okList = (list: JsonMap[], delayMs = 0) => ({ status: 200, delayMs, body: { errno: 0, errmsg: '', data: list } });
 const TIMELINE = '/api/friends/timeline';
 const timelineRequests = () => sentTo(env.fixture, TIMELINE).map((r) => r.query.tid);

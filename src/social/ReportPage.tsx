@@ -7,11 +7,10 @@ import { errmsgOf, getHttpService, type HttpService } from '../api/httpService';
 import { AnalyticsChannel } from '../app/analytics';
 import { type AppContext, getAppContext } from '../app/appContext';
 import { fireAndForget } from '../app/errors';
-import { goBack } from '../app/navigation';
+import { goBack, isOnTop, topPageKey } from '../app/navigation';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { AssetImage } from '../chat/messages/common';
-import { isOnTop, topPageKey } from './postActions';
 
 export const REPORT_PAGE_NAME = 'reportPage';
 

@@ -6,7 +6,8 @@ import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
 import type { JsonMap } from '../app/json';
 import { currentRouteNames, navigationRef, pushRoute } from '../app/navigation';
-import { type PlaybackProgress, setSoundPlayerFactory, type SoundPlayer } from '../app/soundPlayer';
+import { RecordingPlayer } from '../app/recordingSoundPlayer';
+import { setSoundPlayerFactory } from '../app/soundPlayer';
 import { CONVERSATION_WAIT_MS } from '../im/conversationWait';
 import { OrderRecord } from '../match/orderRecord';
 import { bodyOf, conversationMap, noticesSent, renderSocial, sentTo, setUpSocialFixture, type SocialWorld, socialWorld, toastText, type WorldSetup } from './socialTestKit';
@@ -15,24 +16,6 @@ import { ringArcPath } from './VoiceProgressRing';
 
 const env = setUpSocialFixture();
 
-/** A player that records what the page asks of it and reports the progress the test gives. */
-class RecordingPlayer implements SoundPlayer {
-  readonly calls: string[] = [];
-  private listeners = new Set<(p: PlaybackProgress | null) => void>();
-  start = async (url: string) => void this.calls.push('start ' + url);
-  stop = async () => void this.calls.push('stop');
-  onProgress(listener: (p: PlaybackProgress | null) => void) {
-    this.listeners.add(listener);
-    return { remove: () => void this.listeners.delete(listener) };
-  }
-  release = () => undefined;
-  report(p: PlaybackProgress | null) {
-    for (const l of [...this.listeners]) l(p);
-  }
-  get listening() {
-    return this.listeners.size;
-  }
-}
 
 let player: RecordingPlayer;
 beforeEach(() => {

@@ -3,7 +3,7 @@ import type { AppContext } from '../app/appContext';
 import type { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
 import { intFormOrNull, type JsonMap } from '../app/json';
-import { navigationRef } from '../app/navigation';
+import { isOnTop, topPageKey } from '../app/navigation';
 import { closeLoading, showImageViewer, showLoading } from '../app/ui/LoadingDialog';
 import type { ImConversationStore } from '../im/imConversationStore';
 import {
@@ -26,16 +26,6 @@ export interface SocialDeps {
   im: ImConversationStore;
   /** Given to every request: errno 100004 then signs the user out. */
   pageContext: PageContext;
-}
-
-/** The key of the page on screen; null without a navigator. */
-export function topPageKey(): string | null {
-  return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.key ?? null) : null;
-}
-
-/** Whether the page that started an action is still the one on screen (always, without a navigator). */
-export function isOnTop(page: string | null): boolean {
-  return page === null || topPageKey() === page;
 }
 
 /** The signed-in user as the notices name the sender. */

@@ -6,17 +6,17 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { type FixtureServer, startFixtureServer } from '../../fixture';
-import { HttpService, setHttpService } from '../api/httpService';
+import type { FixtureServer } from '../../fixture';
+import type { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { createAppProviders } from '../app/appProviders';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { getCurrentToast, hideToast, ToastHost } from '../app/dialogs';
 import type { JsonMap } from '../app/json';
 import { navigationRef, type RootStackParamList, usePageResult } from '../app/navigation';
-import { overrideSettings } from '../app/settings';
 import { setStoreRegistry, type StoreRegistry, StoreRegistryProvider } from '../app/storeRegistry';
-import { closeAllOverlays, OverlayHost } from '../app/ui/overlays';
+import { OverlayHost } from '../app/ui/overlays';
+import { setUpChatFixture } from '../chat/chatPage/chatTestKit';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { createImFacade } from '../im/imFacade';
 import { ImConversationStore } from '../im/imConversationStore';
@@ -32,30 +32,37 @@ export interface SocialFixture {
   http: HttpService;
 }
 
-/** One seeded fixture server per test file; quiet logs, no dialog left over between tests. */
+/** One seeded fixture server per test file (the chat tests' set-up); stores and stand-in dropped after each test. */
 export function setUpSocialFixture(): SocialFixture {
   const shared = {} as SocialFixture;
-  beforeAll(async () => {
-    shared.fixture = await startFixtureServer({ seed: true });
-    overrideSettings({ API_BASE_URL_TEST: shared.fixture.url + '/api', API_BASE_URL_PROD: shared.fixture.url + '/api' });
-    shared.http = new HttpService('test', { isOnline: () => true });
-    setHttpService(shared.http);
-  });
-  afterAll(() => shared.fixture.close());
-  beforeEach(() => {
-    shared.fixture.reset();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
+  setUpChatFixture((fixture, http) => Object.assign(shared, { fixture, http }));
   afterEach(() => {
     jest.useRealTimers();
-    closeAllOverlays(true);
     hideToast();
     installNativeModule(null);
     setStoreRegistry(null);
-    jest.restoreAllMocks();
   });
   return shared;
 }
+
+/** A post as the timeline answers it. */
+export const postMap = (id: number, user: number, fields: JsonMap = {}): JsonMap => ({
+  id,
+  user_id: user,
+  name: 'author ' + user,
+  avatar: '',
+  texture: 'post ' + id,
+  images: [],
+  create_at: '12-30 10:0' + (id % 10),
+  star_num: 0,
+  is_star: 0,
+  photo_id: 0,
+  star: 0,
+  unlock: 1,
+  id_verify: 0,
+  status: 0,
+  ...fields,
+});
 
 export const conversationMap = (peer: string, alias = '') => ({
   peer,

@@ -2,13 +2,13 @@ import { errmsgOf } from '../api/httpService';
 import { ChangeNotifier } from '../app/changeNotifier';
 import { fireAndForget } from '../app/errors';
 import { decimalOrNull, intFormOrNull, type JsonMap, mapOf, textFormOrNull, textOrNull } from '../app/json';
-import { goBack, pushForResult, pushRoute, replaceRoute } from '../app/navigation';
+import { goBack, isOnTop, pushForResult, pushRoute, topPageKey } from '../app/navigation';
 import type { SoundPlayer, Subscription } from '../app/soundPlayer';
 import { closeLoading, showImageViewer, showLoading } from '../app/ui/LoadingDialog';
 import { formatStars } from '../im/callScreen/callFormat';
-import { waitForConversationWithin } from '../im/conversationWait';
+import { replaceWithChatWhenReady } from '../im/conversationWait';
 import type { NoticeOrderStore } from '../im/noticeOrderStore';
-import { deleteUnderLoading, isOnTop, likePost, type SocialDeps, topPageKey, unlockRedPacket } from './postActions';
+import { deleteUnderLoading, likePost, type SocialDeps, unlockRedPacket } from './postActions';
 import { CHAT_NOT_STARTED, entriesOf, firstImagePath, idText, replaceWhere, REQUEST_FAILED } from './timelinePost';
 
 export const USER_VIEW_PAGE_NAME = 'UserViewPage';
@@ -436,24 +436,10 @@ export class UserViewPageState extends ChangeNotifier {
     notice.markDispatchAdded(dispatchId);
     if (!this.mounted || !isOnTop(page)) return;
     this.endWait?.();
-    this.endWait = waitForConversationWithin(
-      im,
-      peer,
-      () => {
-        this.endWait = null;
-        im.cancelConversationWait();
-        if (!isOnTop(page)) return;
-        closeLoading();
-        im.openConversationByPeer(peer);
-        replaceRoute('chat');
-      },
-      () => {
-        this.endWait = null;
-        if (!isOnTop(page)) return;
-        closeLoading();
-        appContext.showToast(CHAT_NOT_STARTED);
-      },
-    );
+    this.endWait = replaceWithChatWhenReady(im, peer, page, () => {
+      this.endWait = null;
+      appContext.showToast(CHAT_NOT_STARTED);
+    });
   }
 
   // ---- the voice clip ------------------------------------------------------------------------------
