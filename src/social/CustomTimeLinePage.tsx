@@ -20,7 +20,7 @@ import { Image } from 'expo-image';
 import { PhotoWithMarks } from './PhotoWithMarks';
 import { openUserViewPage } from './pageRoutes';
 import { CustomTimeLinePageState, GUEST_PROMPT, TIMELINE_PAGE_NAME } from './timelineState';
-import { hasImages, idText, likeIcon, likeLabel, texture } from './timelinePost';
+import { hasImages, idText, likeIcon, likeLabel, photoHeight, texture } from './timelinePost';
 
 export interface CustomTimeLinePageProps {
   appContext: AppContext;
@@ -189,7 +189,7 @@ export const TimelinePostCard = memo(function TimelinePostCard({ post, own, disp
   const text = texture(post);
   const avatar = typeof post.avatar === 'string' ? post.avatar : '';
   const createAt = typeof post.create_at === 'string' ? post.create_at : '';
-  const imageHeight = Math.min(sh(690), Math.max(sh(200), sw(690) * 0.75));
+  const imageHeight = photoHeight(post, sw(690), sh(200), sh(690));
   return (
     <View testID={`timeline-post-${id}`} style={[styles.card, { padding: sw(30), marginBottom: sw(16) }]}>
       <PressFeedbackButton testID={`timeline-author-${id}`} onTap={() => state.openAuthorProfile(post)} style={styles.row}>

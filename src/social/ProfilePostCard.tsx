@@ -9,7 +9,7 @@ import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { AssetImage } from '../chat/messages/common';
 import { PhotoWithMarks } from './PhotoWithMarks';
-import { firstImagePath, hasImages, idText, isLocked, likeIcon, likeLabel, texture } from './timelinePost';
+import { firstImagePath, hasImages, idText, isLocked, likeIcon, likeLabel, photoHeight, texture } from './timelinePost';
 import type { PostAction } from './userViewState';
 
 export interface ProfilePostCardProps {
@@ -30,7 +30,7 @@ export const ProfilePostCard = memo(function ProfilePostCard({ post, isOwnPost, 
   };
   const onDelete = () =>
     getAppContext().showConfirmDialog(null, () => onAction(post, 'delete'), { title: '删除动态', content: '确定删除这一条动态吗？' });
-  const photoHeight = Math.min(sh(400), Math.max(sh(200), sw(560) * 0.75));
+  const height = photoHeight(post, sw(750 - 44 - 30 - 34 - 48), sh(200), sh(400));
   return (
     <View testID={`profile-post-${id}`} style={{ marginLeft: sw(44), borderLeftWidth: sw(2), borderColor: '#E8E8E9', paddingLeft: sw(30), paddingRight: sw(34), paddingBottom: sw(40) }}>
       <View style={[styles.dot, { left: -sw(13), top: sw(4), width: sw(24), height: sw(24), borderRadius: sw(12), borderWidth: sw(6) }]} />
@@ -39,7 +39,7 @@ export const ProfilePostCard = memo(function ProfilePostCard({ post, isOwnPost, 
         {text !== '' ? <Text style={{ fontSize: sf(30), color: '#333333', textAlign: 'justify' }}>{text}</Text> : null}
         {hasImages(post) ? (
           <View style={{ marginTop: text !== '' ? sw(20) : 0 }}>
-            <PhotoWithMarks testID={`profile-photo-${id}`} entry={post} width="100%" height={photoHeight} radius={sw(12)} badgeTop={10} showReview onTap={onPhoto} />
+            <PhotoWithMarks testID={`profile-photo-${id}`} entry={post} width="100%" height={height} radius={sw(12)} badgeTop={10} showReview onTap={onPhoto} />
           </View>
         ) : null}
         <View style={[styles.row, { marginTop: sw(20) }]}>

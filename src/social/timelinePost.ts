@@ -38,6 +38,15 @@ export function firstImagePath(entry: JsonMap): string {
   return textOrNull(mapOf(images[0]).path) ?? '';
 }
 
+/** The first photo's height at `width`, from its own width and height, kept within `min` and `max` (4 : 3 when it has no size). */
+export function photoHeight(entry: JsonMap, width: number, min: number, max: number): number {
+  const first = Array.isArray(entry.images) && entry.images.length > 0 ? mapOf(entry.images[0]) : {};
+  const w = typeof first.width === 'number' ? first.width : 0;
+  const h = typeof first.height === 'number' ? first.height : 0;
+  const natural = w > 0 && h > 0 ? (width * h) / w : width * 0.75;
+  return Math.min(max, Math.max(min, natural));
+}
+
 export const hasImages = (entry: JsonMap): boolean => Array.isArray(entry.images) && entry.images.length > 0;
 
 export const texture = (post: JsonMap): string => textOrNull(post.texture) ?? '';
