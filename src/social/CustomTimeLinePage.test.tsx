@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { getAnalyticsRecorder } from '../app/analytics';
 import type { JsonMap } from '../app/json';
@@ -48,6 +49,15 @@ describe('the timeline list', () => {
     expect([screen.queryByTestId('timeline-delete-3'), screen.queryByTestId('timeline-chat-3')].map(Boolean)).toEqual([false, true]);
     const views = getAnalyticsRecorder().calls.filter((c) => c.method === 'beginPageView').map((c) => c.args?.name);
     expect(views).toEqual(['CustomTimeLinePage']);
+  });
+
+  it('keeps its list and loads nothing when the screen changes', async () => {
+    await openTimeline({ '': [post(1, 20001)] });
+    await screen.findByTestId('timeline-post-1');
+    act(() => Dimensions.set({ window: { width: 400, height: 800, scale: 2, fontScale: 1 }, screen: { width: 400, height: 800, scale: 2, fontScale: 1 } }));
+    await act(async () => undefined);
+    expect(timelineRequests()).toEqual(['']);
+    expect(screen.getByTestId('timeline-post-1')).toBeTruthy();
   });
 
   it.each([
