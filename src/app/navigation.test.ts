@@ -6,13 +6,13 @@ function wrongInputs(): void {
   pushRoute('chat');
   resetTo('login');
   pushRoute('webviewPage', { url: 'https://example.com', title: '关于' });
-  pushRoute('reportPage', { userId: '20001', role: 2 });
+  pushRoute('reportPage', { userId: '20001', reporterRole: 2 });
   // @ts-expect-error a route without inputs takes none
   pushRoute('chat', { peer: '20001' });
   // @ts-expect-error a route with inputs needs them
   pushRoute('webviewPage');
   // @ts-expect-error an input of the wrong type
-  pushRoute('reportPage', { userId: '20001', role: '2' });
+  pushRoute('reportPage', { userId: '20001', reporterRole: '2' });
   // @ts-expect-error a missing input
   replaceRoute('userViewPage', { userId: '20001' });
   // @ts-expect-error no such route

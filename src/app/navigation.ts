@@ -43,7 +43,7 @@ export type PageRouteParams = {
   sendCodePage: { type: number; phone: string; handOverId: string };
   /** `userMap`: the map the page was opened from (a reply of a wish card), kept by reference; `fadeIn`: the page fades in. */
   userViewPage: { showsOtherUser: boolean; userId: string; userMap?: JsonMap; fadeIn?: boolean };
-  reportPage: { userId: string; role: number };
+  reportPage: { userId: string; reporterRole: number };
   incomeDetailPage: { partner: ChatUser | null };
   matchResultPage: { initialIndex: number };
   publishPage: { text: string };
@@ -198,6 +198,16 @@ export function usePageResult<R extends RouteName>(): { close: (value: ResultOf<
   const routeKey = useRoute().key;
   useEffect(() => navigation.addListener('beforeRemove', () => settleResult(routeKey, undefined)), [navigation, routeKey]);
   return useMemo(() => ({ close: (value: ResultOf<R>) => closeWithResult(routeKey, value) }), [routeKey]);
+}
+
+/** The key of the page on screen; null without a navigator. */
+export function topPageKey(): string | null {
+  return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.key ?? null) : null;
+}
+
+/** Whether the page that started an action (its `topPageKey` then) is still the one on screen; always, without a navigator. */
+export function isOnTop(page: string | null): boolean {
+  return page === null || topPageKey() === page;
 }
 
 /** Closes the current page when there is one below it. */

@@ -2,18 +2,12 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 
 import { ServiceHomePage } from '../clerk/ServiceHomePage';
-import { CustomTimeLinePage } from '../social/CustomTimeLinePage';
-import { ReportPage } from '../social/ReportPage';
-import { UserViewPage } from '../social/UserViewPage';
 import { getAnalyticsRecorder } from './analytics';
 import { WITHOUT_STRICT_MODE } from './testRenderOptions';
 
 // The pages still to be built report, from now on, the page names their finished pages will report.
 const PAGES: [string, React.ComponentType<any>, string | null][] = [
   ['ServiceHomePage', ServiceHomePage, 'jobPage'],
-  ['UserViewPage', UserViewPage, 'UserViewPage'],
-  ['CustomTimeLinePage', CustomTimeLinePage, 'CustomTimeLinePage'],
-  ['ReportPage', ReportPage, 'reportPage'],
 ];
 
 describe('placeholder pages', () => {

@@ -1,3 +1,5 @@
+import { isOnTop, replaceRoute } from '../app/navigation';
+import { closeLoading } from '../app/ui/LoadingDialog';
 import type { ImConversationStore } from './imConversationStore';
 
 /** How long a page waits for the conversation with a new friend before it gives up. */
@@ -39,4 +41,29 @@ export function waitForConversationWithin(
     clearTimeout(timer);
     dropOurs();
   };
+}
+
+/**
+ * After a clerk was added under the loading dialog: once the conversation with `peer` exists, the
+ * dialog closes and the chat takes the place of the page `page` (a page that has gone meanwhile is
+ * not replaced). Given up after the wait's time, the dialog closes and `onGiveUp` runs (only while
+ * that page is still on screen). The returned function ends the wait with neither.
+ */
+export function replaceWithChatWhenReady(im: ImConversationStore, peer: string, page: string | null, onGiveUp: () => void): () => void {
+  return waitForConversationWithin(
+    im,
+    peer,
+    () => {
+      im.cancelConversationWait();
+      if (!isOnTop(page)) return;
+      closeLoading();
+      im.openConversationByPeer(peer);
+      replaceRoute('chat');
+    },
+    () => {
+      if (!isOnTop(page)) return;
+      closeLoading();
+      onGiveUp();
+    },
+  );
 }

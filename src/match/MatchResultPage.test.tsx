@@ -6,7 +6,8 @@ import { Text } from 'react-native';
 
 import { getAnalyticsRecorder } from '../app/analytics';
 import { currentRouteNames, MATCH_RESULT_ROUTE, navigationRef, pushRoute, USER_VIEW_ROUTE } from '../app/navigation';
-import { type PlaybackProgress, setSoundPlayerFactory, type SoundPlayer } from '../app/soundPlayer';
+import { RecordingPlayer } from '../app/recordingSoundPlayer';
+import { setSoundPlayerFactory } from '../app/soundPlayer';
 import { endWorld, renderInWorld, scriptedWorld, setUpChatFixture } from '../chat/chatPage/chatTestKit';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import type { JsonMap } from '../im/records/json';
@@ -15,24 +16,6 @@ import { OrderRecord } from './orderRecord';
 
 setUpChatFixture(() => undefined);
 
-/** A player that records what the page asks of it and finishes a sound when the test says so. */
-class RecordingPlayer implements SoundPlayer {
-  readonly calls: string[] = [];
-  private listeners = new Set<(p: PlaybackProgress | null) => void>();
-  start = async (url: string) => void this.calls.push('start ' + url);
-  stop = async () => void this.calls.push('stop');
-  onProgress(listener: (p: PlaybackProgress | null) => void) {
-    this.listeners.add(listener);
-    return { remove: () => void this.listeners.delete(listener) };
-  }
-  release = () => undefined;
-  finish(seconds: number) {
-    for (const l of [...this.listeners]) l({ position: seconds, duration: seconds });
-  }
-  get starts() {
-    return this.calls.filter((c) => c.startsWith('start'));
-  }
-}
 
 function reply(i: number, fields: JsonMap = {}): JsonMap {
   return {

@@ -2,12 +2,12 @@ import { errmsgOf, type HttpService, type PageContext } from '../api/httpService
 import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
-import { navigationRef, replaceRoute } from '../app/navigation';
+import { isOnTop, replaceRoute, topPageKey } from '../app/navigation';
 import { getStoreRegistry } from '../app/storeRegistry';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
 import type { OverlayHandle } from '../app/ui/overlays';
 import { formatStars } from '../im/callScreen/callFormat';
-import { waitForConversationWithin } from '../im/conversationWait';
+import { replaceWithChatWhenReady } from '../im/conversationWait';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { decimalOrNull, intFormOrNull, type JsonMap, mapOf, textFormOrNull } from '../im/records/json';
@@ -103,25 +103,10 @@ export class ReplyActions {
       notice.markDispatchAdded(dispatchId);
       if (!isOnTop(page)) return;
       this.endWait?.();
-      this.endWait = waitForConversationWithin(
-        im,
-        peer,
-        () => {
-          this.endWait = null;
-          im.cancelConversationWait();
-          // The chat takes this page's place only: a page that has gone meanwhile is not replaced.
-          if (!isOnTop(page)) return;
-          closeLoading();
-          im.openConversationByPeer(peer);
-          replaceRoute('chat');
-        },
-        () => {
-          this.endWait = null;
-          if (!isOnTop(page)) return;
-          closeLoading();
-          this.toast(CHAT_NOT_STARTED);
-        },
-      );
+      this.endWait = replaceWithChatWhenReady(im, peer, page, () => {
+        this.endWait = null;
+        this.toast(CHAT_NOT_STARTED);
+      });
     } finally {
       this.busy = false;
     }
@@ -267,14 +252,4 @@ export function startVipUnlock(host: ReplyActionHost, orderId: string, dispatchI
 /** The unlock request; `cost` "" for a free one. */
 export function unlockReply(host: ReplyActionHost, orderId: string, dispatchId: string, cost: string, paid: boolean = cost !== ''): Promise<void> {
   return replyActionsFor(host).unlockReply(orderId, dispatchId, cost, paid);
-}
-
-/** The key of the page on screen; null without a navigator. */
-function topPageKey(): string | null {
-  return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.key ?? null) : null;
-}
-
-/** Whether the page that started an action is still the one on screen (always, without a navigator). */
-function isOnTop(page: string | null): boolean {
-  return page === null || topPageKey() === page;
 }

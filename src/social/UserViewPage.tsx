@@ -1,19 +1,268 @@
-import React from 'react';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image as PatternImage,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pushRoute, USER_VIEW_ROUTE } from '../app/navigation';
-import type { JsonMap } from '../app/json';
-import { PlaceholderPage } from '../app/placeholderPage';
-
+import { getHttpService } from '../api/httpService';
+import { AnalyticsChannel } from '../app/analytics';
+import { getAppContext } from '../app/appContext';
+import { CurrentUserStore } from '../app/currentUserStore';
+import { fireAndForget } from '../app/errors';
+import { intFormOrNull, type JsonMap, textFormOrNull } from '../app/json';
+import { goBack } from '../app/navigation';
+import { createSoundPlayer } from '../app/soundPlayer';
+import { useNotifier, useRegistry } from '../app/storeRegistry';
+import { PauseGlyph, PlayGlyph } from '../app/ui/glyphs';
+import { imageSourceFor } from '../app/ui/imageSource';
+import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '../app/ui/screenAdapter';
+import { AssetImage, NetworkImage } from '../chat/messages/common';
+import { ImConversationStore } from '../im/imConversationStore';
+import { NoticeOrderStore } from '../im/noticeOrderStore';
+import { AlbumPhotoTile } from './AlbumPhotoTile';
+import { ProfilePostCard } from './ProfilePostCard';
+import { showSocialAccounts } from './SocialAccountsCard';
+import { idText } from './timelinePost';
+import { USER_VIEW_PAGE_NAME, UserViewPageState } from './userViewState';
+import { VoiceProgressRing } from './VoiceProgressRing';
 
 export interface UserViewPageProps {
   showsOtherUser: boolean;
   userId: string;
-  /** The map the page was opened from, by reference (a reply card's reply: "isAdded", "price", ...). */
+  /** The opener's map, by reference (a wish card's reply: "isAdded", "price", "audio", "id", "profile"); {"isAdded": true} when none. */
   userMap?: JsonMap;
 }
 
-export function UserViewPage(_props: UserViewPageProps) {
-  return <PlaceholderPage pageName="UserViewPage" title="个人主页" />;
+const BAR_HEIGHT = 56;
+
+type Row = { key: string; post?: JsonMap; tiles?: { entry: JsonMap; index: number }[] };
+
+/** The profile page of one user: header, facts, posts and album, the voice clip and adding a friend. */
+export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPageProps) {
+  const registry = useRegistry();
+  const adapter = useScreenAdapter();
+  const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = adapter;
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [state] = useState(
+    () =>
+      new UserViewPageState(
+        {
+          appContext: getAppContext(),
+          http: getHttpService(),
+          user: registry.get(CurrentUserStore),
+          im: registry.get(ImConversationStore),
+          notice: registry.get(NoticeOrderStore),
+          player: createSoundPlayer(),
+          pageContext: USER_VIEW_PAGE_NAME,
+        },
+        showsOtherUser,
+        userId,
+        userMap ?? { isAdded: true },
+      ),
+  );
+  useNotifier(state);
+  const listRef = useRef<FlatList<Row>>(null);
+
+  useEffect(() => {
+    AnalyticsChannel.beginPageView(USER_VIEW_PAGE_NAME);
+    return () => {
+      state.detach();
+      AnalyticsChannel.endPageView(USER_VIEW_PAGE_NAME);
+    };
+  }, [state]);
+
+  // The attach step: again whenever the screen changes.
+  const metricsKey = `${window.width}x${window.height}@${window.fontScale}`;
+  useEffect(() => {
+    state.setScrollToTop(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }));
+    state.attach(metricsKey, sh(690), sh(580));
+  }, [state, metricsKey, sh]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      state.onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
+    },
+    [state],
+  );
+
+  const tileWidth = (sw(750) - sw(34) * 2 - sw(28)) / 2;
+  const rows = useMemo<Row[]>(() => {
+    if (state.currentTab === 1) return state.visiblePosts.map((post, i) => ({ key: 'post-' + (idText(post) || '#' + i), post }));
+    const out: Row[] = [];
+    for (let i = 0; i < state.album.length; i += 2) {
+      const tiles = state.album.slice(i, i + 2).map((entry, k) => ({ entry, index: i + k }));
+      out.push({ key: 'photos-' + i, tiles });
+    }
+    return out;
+    // The lists are replaced (never changed in place) on every change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.currentTab, state.posts, state.album, state.isFriend]);
+
+  const currentUserId = state.currentUserId;
+  const isAdded = state.isFriend;
+  const renderItem = ({ item }: ListRenderItemInfo<Row>) => {
+    if (item.post) {
+      return <ProfilePostCard post={item.post} isOwnPost={idText(item.post, 'user_id') === currentUserId} isAdded={isAdded} onAction={state.onPostAction} />;
+    }
+    return (
+      <View style={[styles.row, { justifyContent: 'space-between' }]}>
+        {(item.tiles ?? []).map(({ entry, index }) => (
+          <AlbumPhotoTile key={index} photo={entry} showsOtherUser={showsOtherUser} index={index} width={tileWidth} height={tileWidth * 1.25} onAction={state.onPhotoAction} />
+        ))}
+      </View>
+    );
+  };
+
+  const info = state.profileInfo;
+  const showImage = textFormOrNull(info.showImage) ?? '';
+  const collapsed = state.headerCollapsed;
+  const voice = state.voice;
+  const header = (
+    <View>
+      <View style={{ height: state.headerHeight, backgroundColor: '#EEEEEE', overflow: 'hidden' }} testID="profile-header">
+        {showImage !== '' ? (
+          <NetworkImage testID="profile-header-image" url={showImage} style={StyleSheet.absoluteFill} contentFit="cover" />
+        ) : (
+          <PatternImage testID="profile-header-pattern" source={imageSourceFor('assets/img_default.png')} resizeMode="repeat" style={StyleSheet.absoluteFill} />
+        )}
+        <View style={{ position: 'absolute', left: 0, width: sw(750), top: state.headerHeight - sw(140) + 2, height: sw(140) }} pointerEvents="box-none">
+          <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: sw(70), backgroundColor: '#FFFFFF', borderTopLeftRadius: sw(40), borderTopRightRadius: sw(40) }} />
+          {voice !== null ? <VoiceButton state={state} voice={voice} /> : null}
+        </View>
+      </View>
+      <View style={{ marginHorizontal: sw(36), paddingBottom: sw(40), borderBottomWidth: sw(2), borderColor: '#E9E9F0', marginBottom: sw(20) }}>
+        <View style={[styles.row, { alignItems: 'center' }]}>
+          <Text testID="profile-name" numberOfLines={1} style={{ maxWidth: sw(400), fontSize: sf(44), lineHeight: sf(44) * 1.2, color: '#333333' }}>
+            {state.displayName}
+          </Text>
+          {state.showsSocialButton ? (
+            <PressFeedbackButton
+              testID="profile-sns"
+              onTap={() => showSocialAccounts(state.deps.appContext, intFormOrNull(info.optionSns) ?? 0, textFormOrNull(info.snsVX) ?? '', textFormOrNull(info.snsQQ) ?? '')}
+              style={{ marginLeft: sw(15), backgroundColor: '#9E87FB', borderRadius: 6, paddingLeft: sw(60), paddingTop: sw(6), paddingRight: sw(20), paddingBottom: sw(6) }}
+            >
+              <AssetImage name="assets/contact_number.png" tintColor="#FFFFFF" style={{ position: 'absolute', left: sw(16), top: sw(10), width: sw(34), height: sw(26) }} />
+              <Text style={{ color: '#FFFFFF', fontSize: sf(30) }}>社交账号</Text>
+            </PressFeedbackButton>
+          ) : null}
+        </View>
+        {state.alias !== '' ? <Text style={[styles.line, { marginTop: sw(14), fontSize: sf(32), color: '#999999' }]}>{'昵称：' + (textFormOrNull(info.name) ?? '')}</Text> : null}
+        <Text testID="profile-facts" style={[styles.line, { marginTop: sw(14), fontSize: sf(32) }]}>
+          {state.factsLine}
+        </Text>
+        {typeof info.sign === 'string' ? <Text style={[styles.line, { marginTop: sw(14), fontSize: sf(32) }]}>{info.sign}</Text> : null}
+      </View>
+      <View style={[styles.row, { height: sw(90), paddingHorizontal: sw(34), alignItems: 'center' }]}>
+        <Tab label="动态" selected={state.currentTab === 1} onTap={() => state.selectTab(1)} />
+        <View style={{ width: sw(20) }} />
+        <Tab label="相册" selected={state.currentTab === 2} onTap={() => state.selectTab(2)} />
+      </View>
+      {!showsOtherUser && state.currentTab === 1 ? (
+        <PressFeedbackButton testID="profile-post-entry" onTap={() => fireAndForget(state.openEditor(), 'timelineEdit')} style={[styles.row, { height: sw(140), marginHorizontal: sw(28), alignItems: 'center' }]}>
+          <View style={{ position: 'absolute', left: sw(44) - sw(28), bottom: 0, width: sw(2), height: sw(80), backgroundColor: '#E8E8E9' }} />
+          <AssetImage name="assets/timelien-hov.png" style={{ width: sw(36), height: sw(36) }} />
+          <Text style={{ marginLeft: sw(20), fontSize: sf(36), color: '#9E87FB' }}>发动态</Text>
+        </PressFeedbackButton>
+      ) : (
+        <View style={{ height: sw(50) }} />
+      )}
+    </View>
+  );
+
+  const showsBar = showsOtherUser && !state.isFriend;
+  return (
+    <View style={styles.page} testID="page-UserViewPage">
+      <FlatList
+        ref={listRef}
+        testID="profile-list"
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <View style={{ height: sw(120), alignItems: 'center', justifyContent: 'center' }}>
+            <Text style={{ fontSize: sf(32), color: '#B3B3B3' }}>{state.currentTab === 1 ? '暂无动态' : '暂无图片'}</Text>
+          </View>
+        }
+        ListFooterComponent={<View style={{ height: showsBar ? sw(260) + insets.bottom : insets.bottom + sw(40) }} />}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      />
+      <View style={[styles.bar, { height: insets.top + BAR_HEIGHT, paddingTop: insets.top, backgroundColor: collapsed ? '#FFFFFF' : 'transparent' }]} pointerEvents="box-none">
+        <PressFeedbackButton testID="profile-back" onTap={goBack} style={{ padding: sw(36) }}>
+          <AssetImage name="assets/back-icon2.png" tintColor={collapsed ? '#333333' : '#FFFFFF'} style={{ width: sw(40), height: sw(40) }} />
+        </PressFeedbackButton>
+        {collapsed ? (
+          <Text testID="profile-title" numberOfLines={1} style={{ flex: 1, fontSize: sf(34), color: '#000000' }}>
+            {state.displayName}
+          </Text>
+        ) : null}
+      </View>
+      {showsBar ? <AddFriendBar state={state} collapsed={collapsed} bottomInset={Math.floor(insets.bottom)} /> : null}
+    </View>
+  );
+}
+
+function Tab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  const { scaleWidth: sw, scaleFontSize: sf } = useScreenAdapter();
+  return (
+    <PressFeedbackButton testID={`profile-tab-${label}`} accessibilityLabel={selected ? 'selected' : undefined} onTap={onTap} style={{ paddingHorizontal: sw(10), justifyContent: 'flex-end' }}>
+      {selected ? <View style={{ position: 'absolute', left: 0, right: 0, bottom: sw(4), height: sw(14), backgroundColor: '#CCC4FF' }} /> : null}
+      <Text style={{ fontSize: sf(38), color: selected ? '#333333' : '#999999' }}>{label}</Text>
+    </PressFeedbackButton>
+  );
+}
+
+function VoiceButton({ state, voice }: { state: UserViewPageState; voice: string }) {
+  const { scaleWidth: sw } = useScreenAdapter();
+  return (
+    <PressFeedbackButton
+      testID="profile-voice"
+      onTap={() => state.toggleVoice(voice)}
+      style={{ position: 'absolute', left: sw(305), top: 0, width: sw(140), height: sw(140), borderRadius: sw(70), padding: sw(14), backgroundColor: '#FFFFFF' }}
+    >
+      <View style={{ width: sw(110), height: sw(110), alignItems: 'center', justifyContent: 'center' }}>
+        <View style={StyleSheet.absoluteFill}>
+          <VoiceProgressRing size={sw(110)} trackColor="#F1F1F1" progressColor="#9F8BFB" value={state.voiceProgress * 100} strokeWidth={sw(6)} />
+        </View>
+        <AssetImage name={state.voicePlaying ? 'assets/stop_btn.png' : 'assets/play_btn.png'} tintColor="#9F8BFB" style={{ width: sw(88), height: sw(88) }} />
+      </View>
+    </PressFeedbackButton>
+  );
+}
+
+function AddFriendBar({ state, collapsed, bottomInset }: { state: UserViewPageState; collapsed: boolean; bottomInset: number }) {
+  const { scaleWidth: sw, scaleFontSize: sf } = useScreenAdapter();
+  const price = textFormOrNull(state.userMap.price) ?? '';
+  return (
+    <View testID="profile-add-bar" style={[styles.row, { position: 'absolute', left: sw(116), right: sw(80), bottom: sw(100) + bottomInset, height: sw(120), justifyContent: 'space-between' }]}>
+      {collapsed ? (
+        <PressFeedbackButton testID="profile-voice-pill" onTap={() => state.toggleVoice(state.voice)}>
+          <LinearGradient colors={['#9892FA', '#9272FC']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.pill, { width: sw(190), height: sw(120), borderRadius: sw(10) }]}>
+            <View style={{ marginRight: sw(10) }}>{state.voicePlaying ? <PauseGlyph size={sw(34)} color="#FFFFFF" /> : <PlayGlyph size={sw(34)} color="#FFFFFF" />}</View>
+            <Text style={{ color: '#FFFFFF', fontSize: sf(30) }}>{state.voicePlaying ? '暂停' : '播放'}</Text>
+          </LinearGradient>
+        </PressFeedbackButton>
+      ) : null}
+      <PressFeedbackButton testID="profile-add-friend" onTap={state.addFriend}>
+        <LinearGradient colors={['#F99790', '#F66971']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.pill, { width: collapsed ? sw(334) : sw(554), height: sw(120), borderRadius: sw(10) }]}>
+          <Text style={{ color: '#FFFFFF', fontSize: sf(30) }}>{'添加好友 ' + price + '个星币'}</Text>
+        </LinearGradient>
+      </PressFeedbackButton>
+    </View>
+  );
 }
 
 /** The page as a stack screen; its params are { showsOtherUser, userId, userMap }. */
@@ -21,7 +270,10 @@ export function UserViewPageRoute({ route }: { route: { params?: { showsOtherUse
   return <UserViewPage showsOtherUser={route.params?.showsOtherUser === true} userId={route.params?.userId ?? ''} userMap={route.params?.userMap} />;
 }
 
-/** Pushes the profile page of one user on the page navigator. */
-export function openUserViewPage(showsOtherUser: boolean, userId: string): void {
-  pushRoute(USER_VIEW_ROUTE, { showsOtherUser, userId });
-}
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row' },
+  line: { color: 'rgba(51, 51, 51, 0.7)' },
+  bar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', alignItems: 'center' },
+  pill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});

@@ -59,3 +59,16 @@ export function CameraGlyph({ size, color, testID }: GlyphProps) {
     </Svg>
   );
 }
+
+const PLAY = 'M8 5v14l11-7z';
+const PAUSE = 'M6 19h4V5H6v14zm8-14v14h4V5h-4z';
+
+/** The "play arrow" (Material Icons U+E037). */
+export function PlayGlyph(props: GlyphProps) {
+  return <Glyph d={PLAY} {...props} />;
+}
+
+/** The "pause" bars (Material Icons U+E034). */
+export function PauseGlyph(props: GlyphProps) {
+  return <Glyph d={PAUSE} {...props} />;
+}

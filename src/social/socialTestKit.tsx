@@ -1,0 +1,166 @@
+// Shared set-up of the social pages' tests: the seeded fixture server, stores signed in over the real
+// bridge and the scripted stand-in, and the page navigator with the social pages and stand-ins for the rest.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import type { FixtureServer } from '../../fixture';
+import type { HttpService } from '../api/httpService';
+import { getAppContext } from '../app/appContext';
+import { createAppProviders } from '../app/appProviders';
+import { CurrentUserStore } from '../app/currentUserStore';
+import { getCurrentToast, hideToast, ToastHost } from '../app/dialogs';
+import type { JsonMap } from '../app/json';
+import { navigationRef, type RootStackParamList, usePageResult } from '../app/navigation';
+import { setStoreRegistry, type StoreRegistry, StoreRegistryProvider } from '../app/storeRegistry';
+import { OverlayHost } from '../app/ui/overlays';
+import { setUpChatFixture } from '../chat/chatPage/chatTestKit';
+import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
+import { createImFacade } from '../im/imFacade';
+import { ImConversationStore } from '../im/imConversationStore';
+import { installNativeModule } from '../im/nativeModule';
+import { NoticeOrderStore } from '../im/noticeOrderStore';
+import { installScriptedStandIn, type ScriptedStandIn } from '../im/standin';
+import { CustomTimeLinePage } from './CustomTimeLinePage';
+import { ReportPageRoute } from './ReportPage';
+import { UserViewPageRoute } from './UserViewPage';
+
+export interface SocialFixture {
+  fixture: FixtureServer;
+  http: HttpService;
+}
+
+/** One seeded fixture server per test file (the chat tests' set-up); stores and stand-in dropped after each test. */
+export function setUpSocialFixture(): SocialFixture {
+  const shared = {} as SocialFixture;
+  setUpChatFixture((fixture, http) => Object.assign(shared, { fixture, http }));
+  afterEach(() => {
+    jest.useRealTimers();
+    hideToast();
+    installNativeModule(null);
+    setStoreRegistry(null);
+  });
+  return shared;
+}
+
+/** A post as the timeline answers it. */
+export const postMap = (id: number, user: number, fields: JsonMap = {}): JsonMap => ({
+  id,
+  user_id: user,
+  name: 'author ' + user,
+  avatar: '',
+  texture: 'post ' + id,
+  images: [],
+  create_at: '12-30 10:0' + (id % 10),
+  star_num: 0,
+  is_star: 0,
+  photo_id: 0,
+  star: 0,
+  unlock: 1,
+  id_verify: 0,
+  status: 0,
+  ...fields,
+});
+
+export const conversationMap = (peer: string, alias = '') => ({
+  peer,
+  unReadNum: 0,
+  user: { name: 'name ' + peer, avatar: '', ext: '', alias, rext: '', vip: '0' },
+  lastMsg: { id: 'm-' + peer, isSelf: false, isRead: true, type: 'text', timestamp: 1700000000, content: 'hi', hasData: true },
+});
+
+export interface SocialWorld {
+  registry: StoreRegistry;
+  user: CurrentUserStore;
+  im: ImConversationStore;
+  notice: NoticeOrderStore;
+  standIn: ScriptedStandIn;
+}
+
+export interface WorldSetup {
+  id?: string;
+  role?: number;
+  /** null: no balance known. */
+  stars?: number | null;
+  isGuest?: boolean;
+  /** The peers the user has conversations with (an alias each, "" for none). */
+  peers?: Record<string, string>;
+}
+
+/** Signed-in stores over the real bridge and the scripted stand-in, with conversations with `peers`. */
+export async function socialWorld({ id = '10001', role = 1, stars = 100, isGuest = false, peers = { '20001': '' } }: WorldSetup = {}): Promise<SocialWorld> {
+  const standIn = installScriptedStandIn();
+  const conversations = Object.entries(peers).map(([peer, alias]) => conversationMap(peer, alias));
+  standIn
+    .replyOk('login', { isLogin: true })
+    .replyOk('getFriends', { friends: conversations.map((c) => ({ peer: c.peer, user: c.user, unReadNum: 0 })) })
+    .replyOk('getConversations', { conversations })
+    .replyOk('setAudioPlayerOutputMode', { ok: true })
+    .replyOk('sendMessage', { message: { id: 'sent-1' } });
+  createImFacade('0'.repeat(32), 'iosTest');
+  const registry = createAppProviders();
+  setStoreRegistry(registry);
+  const im = registry.get(ImConversationStore);
+  const user = registry.get(CurrentUserStore);
+  user.setUserProfile('小鹿', { id, role, stars, isGuest, city: '上海', age: 26, xingzuo: '金牛座' });
+  await im.imLogin(id, 'im-token', true);
+  standIn.emitIm('onSyncOK');
+  await waitFor(() => expect(im.conversations?.length).toBe(conversations.length));
+  return { registry, user, im, notice: registry.get(NoticeOrderStore), standIn };
+}
+
+/** What the editor and photo pages close with when their button is tapped. */
+function ResultStub({ name }: { name: 'timelineEdit' | 'addPhoto' }) {
+  const { close } = usePageResult<typeof name>();
+  return (
+    <PressFeedbackButton testID={`${name}-done`} onTap={() => close(true)}>
+      <Text>{name} page</Text>
+    </PressFeedbackButton>
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The navigator with the timeline as "main" (a tab page), the profile and report pages and stand-ins. */
+export function renderSocial(w: SocialWorld, http: HttpService, strict = true) {
+  const Main = () => <CustomTimeLinePage appContext={getAppContext()} httpService={http} />;
+  const view = render(
+    <StoreRegistryProvider registry={w.registry}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="main" component={Main} />
+          <Stack.Screen name="chat">{() => <Text>chat page</Text>}</Stack.Screen>
+          <Stack.Screen name="regist">{() => <Text>regist page</Text>}</Stack.Screen>
+          <Stack.Screen name="timelineEdit">{() => <ResultStub name="timelineEdit" />}</Stack.Screen>
+          <Stack.Screen name="addPhoto">{() => <ResultStub name="addPhoto" />}</Stack.Screen>
+          <Stack.Screen name="userViewPage" component={UserViewPageRoute} />
+          <Stack.Screen name="reportPage" component={ReportPageRoute} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+      <ToastHost />
+    </StoreRegistryProvider>,
+    strict ? undefined : { unstable_strictMode: false } as never,
+  );
+  return view;
+}
+
+export const toastText = () => getCurrentToast()?.text;
+
+/** The requests of the fixture whose path holds `part`. */
+export const sentTo = (fixture: FixtureServer, part: string) => fixture.requests.filter((r) => r.path.includes(part));
+
+export const bodyOf = (r: { body: string }): JsonMap => JSON.parse(r.body || '{}') as JsonMap;
+
+/** The notices sent through the stand-in: peer and decoded content. */
+export function noticesSent(standIn: ScriptedStandIn): { peer: unknown; content: JsonMap; push: unknown }[] {
+  return standIn
+    .callsOf('sendMessage')
+    .map((c) => c.args ?? {})
+    .filter((a) => a.type === 'notice')
+    .map((a) => ({ peer: a.peer, content: JSON.parse(String(a.content ?? '{}')) as JsonMap, push: a.phrase }));
+}
+
+export { screen };
