@@ -14,7 +14,7 @@ import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { TitleBar } from '../app/ui/titleBar';
 import { openWebViewPage } from '../app/ui/webViewPage';
 import { SettingRow } from './SettingRow';
-import { logOutFromSettings } from './settingLogout';
+import { signOut } from '../app/signOut';
 
 export const SETTING_PAGE_NAME = 'settingPage';
 
@@ -69,7 +69,7 @@ export function SettingPage({ appContext }: SettingPageProps) {
   };
 
   const confirmLogout = () => {
-    appContext.showConfirmDialog(null, () => logOutFromSettings(registry), { title: '退出登录', content: '确定退出登录吗' });
+    appContext.showConfirmDialog(null, () => signOut(registry), { title: '退出登录', content: '确定退出登录吗' });
   };
 
   return (
