@@ -39,4 +39,22 @@ async function signIn(page, phone = '13800000001', landingTestId = 'page-findPag
   await page.waitForSelector(byTestId(landingTestId), { timeout: 15000 });
 }
 
-module.exports = { waitForConsole, byTestId, PICKED_PICTURE, waitForPictures, signIn };
+/** Signs in as the seeded user and opens the fourth tab, "我的", past the gift pack and the find tab's guide. */
+async function openMineTab(page) {
+  await signIn(page);
+  // The daily gift pack greets a fresh sign-in; it lies over the tabs until dismissed.
+  const ok = page.locator(byTestId('gift-pack-ok'));
+  await ok.waitFor({ timeout: 10000 }).then(() => ok.click(), () => undefined);
+  // With a wish card left by an earlier walk, the find tab's guide covers the tab bar the first time.
+  for (let i = 0; i < 40 && (await page.locator(byTestId('page-userPage')).count()) === 0; i++) {
+    const guide = page.locator(byTestId('find-guide-ok'));
+    if ((await guide.count()) > 0) await guide.click().catch(() => undefined);
+    await page.getByText('我的', { exact: true }).last().click({ timeout: 500 }).catch(() => undefined);
+  }
+  await page.waitForSelector(byTestId('page-userPage'), { timeout: 15000 });
+  // the header's name from the signed-in user (an earlier walk may have renamed the seeded user)
+  await page.waitForFunction((sel) => (document.querySelector(sel)?.textContent ?? '').trim() !== '', byTestId('user-name'), { timeout: 10000 });
+  await waitForPictures(page, byTestId('page-userPage'));
+}
+
+module.exports = { waitForConsole, byTestId, PICKED_PICTURE, waitForPictures, signIn, openMineTab };

@@ -2,7 +2,7 @@
 const http = require('http');
 const path = require('path');
 
-const { byTestId, PICKED_PICTURE, waitForPictures, signIn } = require('../walkKit');
+const { byTestId, PICKED_PICTURE, waitForPictures, signIn, openMineTab } = require('../walkKit');
 
 /**
  * Pushes a named route above the page on screen, as the pages that open it do (`pushRoute(name)`): the
@@ -48,9 +48,8 @@ module.exports = [
   {
     name: '"编辑资料": change the name and the city, "保存" → the snack "更新成功" and the fixture server holding the new profile',
     async run({ page, consoleLines, fixture, artifacts }) {
-      await signIn(page);
-      // The user's Mine tab opens the editor with pushRoute("userInfo"); until it is built the walk does the same.
-      await pushRouteFromPage(page, 'userInfo');
+      await openMineTab(page);
+      await page.click(byTestId('user-avatar'));
       await page.waitForSelector(byTestId('page-userInfoPage'), { timeout: 10000 });
       await page.getByText('编辑资料').first().waitFor();
       await waitForPictures(page, byTestId('profile-avatar'));
@@ -86,8 +85,11 @@ module.exports = [
   {
     name: 'the user editor crops a picked avatar, picks a bubble style and uploads the avatar on "保存"',
     async run({ page, consoleLines, fixture, artifacts }) {
-      await signIn(page);
-      await pushRouteFromPage(page, 'userInfo');
+      // the other way in: the settings page's "个人资料"
+      await openMineTab(page);
+      await page.click(byTestId('user-menu-setting'));
+      await page.waitForSelector(byTestId('page-settingPage'), { timeout: 10000 });
+      await page.click(byTestId('setting-userInfo'));
       await page.waitForSelector(byTestId('page-userInfoPage'), { timeout: 10000 });
 
       const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
@@ -124,8 +126,8 @@ module.exports = [
   {
     name: 'the level page shows the grade card, the rights and the grade table',
     async run({ page, consoleLines, artifacts }) {
-      await signIn(page);
-      await pushRouteFromPage(page, 'level');
+      await openMineTab(page);
+      await page.click(byTestId('user-grade'));
       await page.waitForSelector(byTestId('page-levelPage'), { timeout: 10000 });
       await page.getByText('总积分：160').first().waitFor({ timeout: 5000 });
       await waitForPictures(page, byTestId('level-card'));

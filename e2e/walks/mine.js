@@ -1,23 +1,7 @@
 // The user's Mine tab: logging out from the settings page, and sharing the invite link.
 const path = require('path');
 
-const { byTestId, signIn, waitForPictures } = require('../walkKit');
-
-async function openMineTab(page) {
-  await signIn(page);
-  // The daily gift pack greets a fresh sign-in; it lies over the tabs until dismissed.
-  const ok = page.locator(byTestId('gift-pack-ok'));
-  await ok.waitFor({ timeout: 10000 }).then(() => ok.click(), () => undefined);
-  // With a wish card left by an earlier walk, the find tab's guide covers the tab bar the first time.
-  for (let i = 0; i < 40 && (await page.locator(byTestId('page-userPage')).count()) === 0; i++) {
-    const guide = page.locator(byTestId('find-guide-ok'));
-    if ((await guide.count()) > 0) await guide.click().catch(() => undefined);
-    await page.getByText('我的', { exact: true }).last().click({ timeout: 500 }).catch(() => undefined);
-  }
-  await page.waitForSelector(byTestId('page-userPage'), { timeout: 15000 });
-  await page.getByText('小鹿', { exact: true }).first().waitFor();
-  await waitForPictures(page, byTestId('page-userPage'));
-}
+const { byTestId, openMineTab, waitForPictures } = require('../walkKit');
 
 module.exports = [
   {
