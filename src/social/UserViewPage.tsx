@@ -202,7 +202,8 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
       />
       <View style={[styles.bar, { height: insets.top + BAR_HEIGHT, paddingTop: insets.top, backgroundColor: collapsed ? '#FFFFFF' : 'transparent' }]} pointerEvents="box-none">
         <PressFeedbackButton testID="profile-back" onTap={goBack} style={{ padding: sw(36) }}>
-          <AssetImage name="assets/back-icon2.png" tintColor={collapsed ? '#333333' : '#FFFFFF'} style={{ width: sw(40), height: sw(40) }} />
+          {/* white over the header picture; dark over the light default pattern and the white bar */}
+          <AssetImage name="assets/back-icon2.png" tintColor={collapsed || showImage === '' ? '#333333' : '#FFFFFF'} style={{ width: sw(40), height: sw(40) }} />
         </PressFeedbackButton>
         {collapsed ? (
           <Text testID="profile-title" numberOfLines={1} style={{ flex: 1, fontSize: sf(34), color: '#000000' }}>
