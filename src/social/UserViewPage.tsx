@@ -135,7 +135,8 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
         {showImage !== '' ? (
           <NetworkImage testID="profile-header-image" url={showImage} style={StyleSheet.absoluteFill} contentFit="cover" />
         ) : (
-          <PatternImage testID="profile-header-pattern" source={imageSourceFor('assets/img_default.png')} resizeMode="repeat" style={StyleSheet.absoluteFill} />
+          // the whole header, not the picture's own size (which the web build would take from the source)
+          <PatternImage testID="profile-header-pattern" source={imageSourceFor('assets/img_default.png')} resizeMode="repeat" style={styles.pattern} />
         )}
         <View style={{ position: 'absolute', left: 0, width: sw(750), top: state.headerHeight - sw(140) + 2, height: sw(140) }} pointerEvents="box-none">
           <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: sw(70), backgroundColor: '#FFFFFF', borderTopLeftRadius: sw(40), borderTopRightRadius: sw(40) }} />
@@ -272,6 +273,7 @@ export function UserViewPageRoute({ route }: { route: { params?: { showsOtherUse
 }
 
 const styles = StyleSheet.create({
+  pattern: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row' },
   line: { color: 'rgba(51, 51, 51, 0.7)' },
