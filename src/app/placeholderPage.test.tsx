@@ -4,7 +4,6 @@ import React from 'react';
 import { GetcashListPage } from '../clerk/GetcashListPage';
 import { IncomeDetailPage } from '../clerk/IncomeDetailPage';
 import { IncomeTotalPage } from '../clerk/IncomeTotalPage';
-import { ServiceHomePage } from '../clerk/ServiceHomePage';
 import { ServiceLevelPage } from '../clerk/ServiceLevelPage';
 import { WithdrawPage } from '../clerk/WithdrawPage';
 import { LevelPage } from '../profile/LevelPage';
@@ -25,7 +24,6 @@ import { WITHOUT_STRICT_MODE } from './testRenderOptions';
 
 // The pages still to be built report, from now on, the page names their finished pages will report.
 const PAGES: [string, React.ComponentType<any>, string | null][] = [
-  ['ServiceHomePage', ServiceHomePage, 'jobPage'],
   ['IncomeTotalPage', IncomeTotalPage, 'IncomeTotalPage'],
   ['WithdrawPage', WithdrawPage, 'withdrawPage'],
   ['GetcashListPage', GetcashListPage, 'GetcashListPage'],
