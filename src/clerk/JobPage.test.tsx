@@ -323,3 +323,31 @@ describe('the order card', () => {
     expect(app.notice.pendingOrders?.map((o) => o.orderId)).toEqual(['54']);
   });
 });
+
+describe('an expired session (errno 100004)', () => {
+  const expired = { errno: 100004, errmsg: '登录已失效' };
+  const signedOut = () => getAppContext().getAccessToken() === '';
+
+  it.each([
+    ['the switch, sent with the page context, signs out', 'PUT', SWITCH, true],
+    ['the order check, sent without it, only shows the text', 'GET', checkPath(91), false],
+    ['the report, sent without it, only shows the text', 'POST', '/api/report/order', false],
+  ])('%s', async (_, method, path, out) => {
+    const { fixture, app } = harness;
+    app.user.setAccessToken('secret-token');
+    fixture.script(method, path, expired);
+    fixture.script('GET', checkPath(92), ok({ isValid: 1 }));
+    showWorkPage(app);
+    if (method === 'PUT') fireEvent(screen.getByTestId('online-switch'), 'valueChange', true);
+    else raiseOrder(app, method === 'GET' ? 91 : 92);
+    if (method === 'POST') {
+      await until(() => screen.queryByTestId('order-card') !== null);
+      fireEvent.press(screen.getByTestId('order-report'));
+    }
+    await until(() => takeToasts().includes('登录已失效') || signedOut());
+    expect(signedOut()).toBe(out);
+    expect(requestsTo(fixture, method, path)).toHaveLength(1);
+    // The sign-out tells the server that the device left; nothing is waiting for that answer.
+    if (out) await until(() => requestsTo(fixture, 'PUT', '/api/device/logout').length === 1);
+  });
+});

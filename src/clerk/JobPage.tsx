@@ -29,6 +29,8 @@ import { formatRemaining, OnlineCountdown } from './onlineCountdown';
 
 const PURPLE = argb(0xff7664d6);
 const GREY_TEXT = '#999999';
+// The browser's switch takes the colour of its thumb when on from a prop of its own.
+const WEB_THUMB = { activeThumbColor: '#FFFFFF' } as object;
 // Below this movement a touch on the dim layer is a tap, not a drag.
 const DRAG_SLOP_PX = 8;
 
@@ -107,6 +109,7 @@ const StatusCard = memo(function StatusCard({ state, adapter }: { state: JobPage
         onValueChange={(next) => fireAndForget(state.setServiceState(next), 'service state')}
         trackColor={{ false: '#D5D5D5', true: argb(0xffb9a8f2) }}
         thumbColor="#FFFFFF"
+        {...WEB_THUMB}
       />
     </View>
   );
@@ -254,7 +257,7 @@ interface RoundButtonProps {
 function RoundButton({ label, diameter, colour, fontSize, onTap, testID }: RoundButtonProps) {
   return (
     <PressFeedbackButton onTap={onTap} testID={testID} accessibilityLabel={label}>
-      <View style={[styles.centre, { width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: colour, flex: 0 }]}>
+      <View style={[styles.roundFace, { width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: colour }]}>
         <Text style={{ color: '#FFFFFF', fontSize }}>{label}</Text>
       </View>
     </PressFeedbackButton>
@@ -339,7 +342,7 @@ function VoiceReplyPanel({ state }: { state: JobPageState }) {
         </PressFeedbackButton>
         <View style={[styles.replyRow, { marginHorizontal: sw(90), marginVertical: sh(40) }]}>
           <PressFeedbackButton onTap={() => state.closeVoiceReply()} testID="reply-close" accessibilityLabel="关闭">
-            <View style={[styles.centre, { flex: 0, width: side, height: side, borderRadius: side / 2, backgroundColor: argb(0xffff5722) }]}>
+            <View style={[styles.roundFace, { width: side, height: side, borderRadius: side / 2, backgroundColor: argb(0xffff5722) }]}>
               <CloseGlyph size={sw(56)} color="#FFFFFF" />
             </View>
           </PressFeedbackButton>
@@ -349,7 +352,7 @@ function VoiceReplyPanel({ state }: { state: JobPageState }) {
             </LinearGradient>
           </View>
           <PressFeedbackButton onTap={() => state.submitVoiceReply()} testID="reply-send" accessibilityLabel="发送">
-            <View style={[styles.centre, { flex: 0, width: side, height: side, borderRadius: side / 2, backgroundColor: argb(0xff4caf50) }]}>
+            <View style={[styles.roundFace, { width: side, height: side, borderRadius: side / 2, backgroundColor: argb(0xff4caf50) }]}>
               <SendGlyph size={sw(50)} color="#FFFFFF" />
             </View>
           </PressFeedbackButton>
@@ -377,6 +380,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  roundFace: { alignItems: 'center', justifyContent: 'center' },
   card: { flex: 1 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDDDDD' },
   outlined: { borderWidth: 1, borderColor: '#BBBBBB', justifyContent: 'center' },

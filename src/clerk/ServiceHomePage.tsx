@@ -5,9 +5,9 @@ import { getHttpService, type HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { kickOff } from '../app/mainPage/homeActions';
-import { tabItem, unreadTotal } from '../app/mainPage/MainTabBar';
+import { HomeTabBar, tabItem, unreadTotal } from '../app/mainPage/MainTabBar';
 import { useRegistry, useStoreSelector } from '../app/storeRegistry';
-import { BottomTabBar, BottomTabBarType, type ScreenAdapter, useScreenAdapter } from '../app/ui';
+import { type ScreenAdapter, useScreenAdapter } from '../app/ui';
 import type { UploadResult } from '../app/uploads';
 import { ChatListPage } from '../chat/ChatListPage';
 import { ImConversationStore } from '../im/imConversationStore';
@@ -102,19 +102,7 @@ function ClerkTabBar({ tabIndex, onTap, adapter }: ClerkTabBarProps) {
       }),
     [plain, orders, unread],
   );
-  return (
-    <BottomTabBar
-      items={items}
-      onTap={onTap}
-      currentIndex={tabIndex}
-      type={BottomTabBarType.fixed}
-      selectedColor="#957EFC"
-      badgeColor="#F44336"
-      iconSize={adapter.scaleWidth(20)}
-      animateIconMargin={false}
-      inkFeedback
-    />
-  );
+  return <HomeTabBar items={items} tabIndex={tabIndex} onTap={onTap} adapter={adapter} />;
 }
 
 const styles = StyleSheet.create({

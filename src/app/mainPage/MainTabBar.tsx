@@ -60,6 +60,11 @@ export function MainTabBar({ tabIndex, onTap, adapter }: MainTabBarProps) {
     () => plain.map((item, i) => (MAIN_TABS[i].layout === LayoutType.chat ? { ...item, badge: unread } : item)),
     [plain, unread],
   );
+  return <HomeTabBar items={items} tabIndex={tabIndex} onTap={onTap} adapter={adapter} />;
+}
+
+/** The look both homes give their four-tab bar: fixed, the purple selection, red badges. */
+export function HomeTabBar({ items, tabIndex, onTap, adapter }: MainTabBarProps & { items: BottomTabBarItem[] }) {
   return (
     <BottomTabBar
       items={items}

@@ -22,6 +22,11 @@ export interface LivelyOptions {
   /** The market channel reported by "onInitialized". */
   market?: string;
   now?: () => number;
+  /**
+   * Where a finished recording of that many milliseconds is stored; by default a made-up device path. The
+   * web build hands a "blob:" address of real sound data, which its player and the upload can read.
+   */
+  recordingFile?: (durationMs: number) => string;
 }
 
 /** How the called peer reacts to an outgoing call. */
@@ -90,6 +95,7 @@ export class LivelyStandIn implements ImNativeTransport {
   private readonly imageBase: string;
   private readonly market: string;
   private readonly now: () => number;
+  private readonly recordingFile: ((durationMs: number) => string) | null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   private me: string | null = null;
@@ -116,6 +122,7 @@ export class LivelyStandIn implements ImNativeTransport {
     this.imageBase = options.imageBase ?? '';
     this.market = options.market ?? 'standin';
     this.now = options.now ?? (() => Date.now());
+    this.recordingFile = options.recordingFile ?? null;
   }
 
   // ---- the native contract ---------------------------------------------------------------------
@@ -720,8 +727,10 @@ export class LivelyStandIn implements ImNativeTransport {
   }
 
   private finishRecording(): void {
-    if (!this.stopRecording()) return;
-    const filePath = `file:///standin/voice-${this.nextId('rec')}.aac`;
+    const recording = this.stopRecording();
+    if (!recording) return;
+    const length = Math.min(this.now() - recording.startedAt, recording.limitMs);
+    const filePath = this.recordingFile ? this.recordingFile(length) : `file:///standin/voice-${this.nextId('rec')}.aac`;
     this.later(0, () => this.recorder('onRecordCompleted', { filePath }));
   }
 
