@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getOpenConfirmDialogs } from '../app/dialogs';
 import { overrideSettings } from '../app/settings';
+import { type PlaybackProgress, setSoundPlayerFactory } from '../app/soundPlayer';
 import { getOpenOverlays } from '../app/ui/overlays';
 import { setUpSignedInApp } from '../im/callScreen/testSupport';
 import {
@@ -82,6 +83,36 @@ describe('the recorder', () => {
     expect(statusLine()).toHaveTextContent('时长：0:05， 点击试听');
     recorder('onRecordBegan');
     expect(statusLine()).toHaveTextContent('正在录音：0:00');
+  });
+
+  it('"点击试听" plays the kept file once at a time; nothing plays without one', async () => {
+    const started: string[] = [];
+    let progress: ((p: PlaybackProgress | null) => void) | null = null;
+    setSoundPlayerFactory(() => ({
+      start: async (url) => {
+        started.push(url);
+      },
+      stop: async () => undefined,
+      onProgress: (listener) => {
+        progress = listener;
+        return { remove: () => undefined };
+      },
+      release: () => undefined,
+    }));
+    try {
+      await grabbed(67);
+      fireEvent.press(statusLine());
+      expect(started).toEqual([]);
+      recorded(3500, 'file:///data/user/rec-9.aac');
+      fireEvent.press(statusLine());
+      fireEvent.press(statusLine());
+      expect(started).toEqual(['file:///data/user/rec-9.aac']);
+      act(() => progress?.({ position: 3.5, duration: 3.5 }));
+      fireEvent.press(statusLine());
+      expect(started).toHaveLength(2);
+    } finally {
+      setSoundPlayerFactory(null);
+    }
   });
 
   it('a press starts the recorder for 60 s; a press while recording does nothing; a release while recording stops at once', async () => {
