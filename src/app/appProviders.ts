@@ -1,4 +1,4 @@
-import { OnlineCountdown } from '../clerk/onlineCountdown';
+import { createOnlineCountdown, OnlineCountdown } from '../clerk/onlineCountdown';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { CurrentUserStore } from './currentUserStore';
@@ -12,7 +12,7 @@ export function createAppProviders(): StoreRegistry {
   const registry = new StoreRegistry();
   registry.register(ImConversationStore, new ImConversationStore());
   registry.register(NoticeOrderStore, new NoticeOrderStore());
-  registry.register(OnlineCountdown, new OnlineCountdown());
+  registry.register(OnlineCountdown, createOnlineCountdown());
   registry.register(CurrentUserStore, new CurrentUserStore());
   return registry;
 }

@@ -1,4 +1,4 @@
-import { OnlineCountdown } from './onlineCountdown';
+import { formatRemaining, OnlineCountdown } from './onlineCountdown';
 
 describe('OnlineCountdown', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -78,5 +78,18 @@ describe('OnlineCountdown', () => {
     jest.advanceTimersByTime(3000);
     expect(countdown.isRunning).toBe(false);
     expect(countdown.remainingSeconds).toBe(0);
+  });
+});
+
+describe('formatRemaining', () => {
+  it.each([
+    [180, '3 : 00'],
+    [185, '3 : 05'],
+    [3725, '62 : 05'],
+    [0, '0 : 00'],
+    [undefined, '0 : 00'],
+    [-3, '0 : 00'],
+  ])('%p seconds read %p', (seconds, text) => {
+    expect(formatRemaining(seconds)).toBe(text);
   });
 });

@@ -2,6 +2,13 @@ import { ChangeNotifier } from '../app/changeNotifier';
 
 const TICK_MS = 1000;
 
+/** "m : ss": whole minutes (neither padded nor capped at 60), then the seconds of the minute; none reads 0 : 00. */
+export function formatRemaining(seconds: number | null | undefined): string {
+  const total = typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  const rest = total % 60;
+  return `${Math.floor(total / 60)} : ${rest < 10 ? '0' : ''}${rest}`;
+}
+
 /** The clerk's remaining online seconds, counted down once a second by one timer at most. */
 export class OnlineCountdown extends ChangeNotifier {
   /** Seconds left: undefined before the first start, 0 after the end, the last value after a stop. */
@@ -45,4 +52,9 @@ export class OnlineCountdown extends ChangeNotifier {
       this.timer = null;
     }
   }
+}
+
+/** The app-wide countdown, idle and never started. */
+export function createOnlineCountdown(): OnlineCountdown {
+  return new OnlineCountdown();
 }

@@ -28,11 +28,16 @@ function tabIcon(asset: string, adapter: ScreenAdapter, tint: string | null) {
 }
 
 export function buildTabItem(asset: string, layout: LayoutType, badge: string | null, adapter: ScreenAdapter): BottomTabBarItem {
+  // The bar lists the tabs in layout order.
+  return tabItem(asset, MAIN_TABS[layout].title, badge, adapter);
+}
+
+/** One tab of a home's bar: the icon as a grey silhouette, or in the bar's selected colour when chosen. */
+export function tabItem(asset: string, title: string, badge: string | null, adapter: ScreenAdapter): BottomTabBarItem {
   return {
     icon: tabIcon(asset, adapter, ICON_GREY),
     activeIcon: tabIcon(asset, adapter, null),
-    // The bar lists the tabs in layout order.
-    title: MAIN_TABS[layout].title,
+    title,
     backgroundColor: null,
     badge,
   };
@@ -55,6 +60,11 @@ export function MainTabBar({ tabIndex, onTap, adapter }: MainTabBarProps) {
     () => plain.map((item, i) => (MAIN_TABS[i].layout === LayoutType.chat ? { ...item, badge: unread } : item)),
     [plain, unread],
   );
+  return <HomeTabBar items={items} tabIndex={tabIndex} onTap={onTap} adapter={adapter} />;
+}
+
+/** The look both homes give their four-tab bar: fixed, the purple selection, red badges. */
+export function HomeTabBar({ items, tabIndex, onTap, adapter }: MainTabBarProps & { items: BottomTabBarItem[] }) {
   return (
     <BottomTabBar
       items={items}

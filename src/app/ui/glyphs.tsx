@@ -5,6 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 // ships no icon font.
 const ADD = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z';
 const DONE = 'M9 16.2L4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2z';
+const SEND = 'M2.01 21L23 12 2.01 3 2 10l15 2-15 2z';
 const CLOSE = 'M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 const CALL_END =
   'M12 9c-1.6 0-3.15.25-4.6.72v3.1c0 .39-.23.74-.56.9-.98.49-1.87 1.12-2.66 1.85-.18.18-.43.28-.7.28-.28 0-.53-.11-.71-.29' +
@@ -71,4 +72,9 @@ export function PlayGlyph(props: GlyphProps) {
 /** The "pause" bars (Material Icons U+E034). */
 export function PauseGlyph(props: GlyphProps) {
   return <Glyph d={PAUSE} {...props} />;
+}
+
+/** The "send" arrow (Material Icons U+E163). */
+export function SendGlyph(props: GlyphProps) {
+  return <Glyph d={SEND} {...props} />;
 }

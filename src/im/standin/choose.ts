@@ -15,6 +15,36 @@ function fixtureImageBase(): string {
   return origin ? origin[0] + '/img/' : '';
 }
 
+const RECORDING_RATE = 8000;
+
+/**
+ * A browser recording: that many milliseconds of silence as 8 kHz, 8-bit mono WAV data behind a "blob:"
+ * address, so the reply preview plays it and the upload reads its bytes.
+ */
+export function silentRecordingUrl(durationMs: number): string {
+  const samples = Math.max(1, Math.round((Math.max(0, durationMs) * RECORDING_RATE) / 1000));
+  const bytes = new Uint8Array(44 + samples);
+  const view = new DataView(bytes.buffer);
+  const text = (at: number, s: string) => {
+    for (let i = 0; i < s.length; i++) bytes[at + i] = s.charCodeAt(i);
+  };
+  text(0, 'RIFF');
+  view.setUint32(4, 36 + samples, true);
+  text(8, 'WAVE');
+  text(12, 'fmt ');
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 1, true); // PCM
+  view.setUint16(22, 1, true); // mono
+  view.setUint32(24, RECORDING_RATE, true);
+  view.setUint32(28, RECORDING_RATE, true); // bytes per second
+  view.setUint16(32, 1, true); // block size
+  view.setUint16(34, 8, true); // bits per sample
+  text(36, 'data');
+  view.setUint32(40, samples, true);
+  bytes.fill(128, 44); // the silent level of 8-bit samples
+  return URL.createObjectURL(new Blob([bytes], { type: 'audio/wav' }));
+}
+
 /** The stand-in that plays the missing native IM module: a quiet one under Jest, else the lively one. */
 export function imStandInTransport(platform: string): ImNativeTransport {
   if (isUnderJest()) {
@@ -22,7 +52,10 @@ export function imStandInTransport(platform: string): ImNativeTransport {
     return createScriptedStandIn();
   }
   console.log('NimSDK native module not linked, the local stand-in answers');
-  const lively = createLivelyStandIn({ imageBase: fixtureImageBase() });
+  const lively = createLivelyStandIn({
+    imageBase: fixtureImageBase(),
+    recordingFile: platform === 'web' ? silentRecordingUrl : undefined,
+  });
   const dev = typeof __DEV__ !== 'undefined' && __DEV__;
   if (dev || platform === 'web') {
     (globalThis as { __imStandIn?: unknown }).__imStandIn = lively;

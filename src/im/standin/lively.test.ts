@@ -136,6 +136,30 @@ it('records and plays', async () => {
   expect(await until('onPlayCanceled')).toEqual({ messageId: 'm7' });
 });
 
+it('stores a finished recording where it was told, with the recorded length', async () => {
+  let clock = 1000;
+  const lengths: number[] = [];
+  lively.dispose();
+  lively = createLivelyStandIn({
+    eventDelayMs: 1,
+    now: () => clock,
+    recordingFile: (ms) => {
+      lengths.push(ms);
+      return 'blob:http://app.test/rec-' + lengths.length;
+    },
+  });
+  installNativeModule(lively);
+  facade = createImFacade('0123456789abcdef0123456789abcdef', 'iosTest');
+  facade.addAudioHandler(NimAudioEventTag.RECORDER, (name, data) => events.push(['AudioRecorder', name, data]));
+  await facade.initIm();
+  await facade.audioRecordStart(60);
+  await until('onRecordBegan');
+  clock += 3400;
+  await facade.audioRecordStop();
+  expect((await until('onRecordCompleted')).filePath).toBe('blob:http://app.test/rec-1');
+  expect(lengths).toEqual([3400]);
+});
+
 it('raises server notices, custom notifications and kick-offs on demand', async () => {
   await signIn('20001');
   const orderId = lively.raiseOrderNotice({ id: 15 });

@@ -25,6 +25,11 @@ export interface LivelyOptions {
   now?: () => number;
   /** The accounts each owner has blocked at the start; the seeded black lists by default. */
   blackLists?: Record<string, string[]>;
+  /**
+   * Where a finished recording of that many milliseconds is stored; by default a made-up device path. The
+   * web build hands a "blob:" address of real sound data, which its player and the upload can read.
+   */
+  recordingFile?: (durationMs: number) => string;
 }
 
 /** How the called peer reacts to an outgoing call. */
@@ -93,6 +98,7 @@ export class LivelyStandIn implements ImNativeTransport {
   private readonly imageBase: string;
   private readonly market: string;
   private readonly now: () => number;
+  private readonly recordingFile: ((durationMs: number) => string) | null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   private me: string | null = null;
@@ -120,6 +126,7 @@ export class LivelyStandIn implements ImNativeTransport {
     this.market = options.market ?? 'standin';
     this.now = options.now ?? (() => Date.now());
     for (const [owner, ids] of Object.entries(options.blackLists ?? SEED_BLACK_LISTS)) this.seedBlackList(owner, ids);
+    this.recordingFile = options.recordingFile ?? null;
   }
 
   /** Adds accounts to the black list of `owner`, as if that account had blocked them. */
@@ -730,8 +737,10 @@ export class LivelyStandIn implements ImNativeTransport {
   }
 
   private finishRecording(): void {
-    if (!this.stopRecording()) return;
-    const filePath = `file:///standin/voice-${this.nextId('rec')}.aac`;
+    const recording = this.stopRecording();
+    if (!recording) return;
+    const length = Math.min(this.now() - recording.startedAt, recording.limitMs);
+    const filePath = this.recordingFile ? this.recordingFile(length) : `file:///standin/voice-${this.nextId('rec')}.aac`;
     this.later(0, () => this.recorder('onRecordCompleted', { filePath }));
   }
 

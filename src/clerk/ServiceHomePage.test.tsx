@@ -1,0 +1,175 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { HttpService } from '../api/httpService';
+import { getAnalyticsRecorder } from '../app/analytics';
+import { getAppContext } from '../app/appContext';
+import { getCurrentToast } from '../app/dialogs';
+import { currentRouteNames, navigationRef } from '../app/navigation';
+import { StoreRegistryProvider } from '../app/storeRegistry';
+import { WITHOUT_STRICT_MODE } from '../app/testRenderOptions';
+import { OverlayHost } from '../app/ui/overlays';
+import { loadConversations, settle, setUpSignedInApp } from '../im/callScreen/testSupport';
+import { clerkLayoutText, ClerkLayoutType } from './clerkLayoutType';
+import { ok, raiseOrder, setUpClerk } from './clerkWorkTestKit';
+import { ServiceHomePage } from './ServiceHomePage';
+
+const Stack = createNativeStackNavigator();
+
+const harness = setUpSignedInApp();
+setUpClerk(harness);
+beforeEach(() => getAnalyticsRecorder().clear());
+
+async function showClerkHome() {
+  const http = new HttpService('prod');
+  const Home = () => <ServiceHomePage httpService={http} checkMicrophone={async () => true} />;
+  const Login = () => <Text>landing</Text>;
+  render(
+    <StoreRegistryProvider registry={harness.app.registry}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="login" component={Login} />
+          <Stack.Screen name="service" component={Home} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+    </StoreRegistryProvider>,
+    // the tests count page views, one per tab page opened
+    WITHOUT_STRICT_MODE,
+  );
+  await act(async () => {
+    navigationRef.navigate('service' as never);
+    await settle(10);
+  });
+}
+
+/** Taps a tab and runs the bar's transition on a fake clock. */
+async function tapTab(n: number) {
+  jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    fireEvent.press(screen.getByLabelText(`Tab ${n} of 4`));
+    await act(() => jest.advanceTimersByTimeAsync(300));
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
+/** The badge drawn beside tab n (its tile holds the tab and the badge), or null. */
+const badgeOf = (n: number): string | null => {
+  let node = screen.getByLabelText(`Tab ${n} of 4`).parent;
+  // Up to the smallest element that holds this tab and no other.
+  while (node && node.parent && within(node.parent).queryAllByRole('tab').length === 1) node = node.parent;
+  const badge = node ? within(node).queryByText(/^\d+$/) : null;
+  return badge ? String(badge.props.children) : null;
+};
+
+const begun = () =>
+  getAnalyticsRecorder()
+    .callsOf('beginPageView')
+    .map((c) => c.args?.name);
+const ended = () =>
+  getAnalyticsRecorder()
+    .callsOf('endPageView')
+    .map((c) => c.args?.name);
+
+describe('clerk home', () => {
+  it('names its tabs as the layout type does', () => {
+    expect([ClerkLayoutType.job, ClerkLayoutType.chat, ClerkLayoutType.timeline, ClerkLayoutType.mine].map(clerkLayoutText)).toEqual([
+      'LayoutType.job',
+      'LayoutType.chat',
+      'LayoutType.timeline',
+      'LayoutType.mine',
+    ]);
+  });
+
+  it.each([
+    ['no orders and no unread messages', 0, [], null, null],
+    ['three waiting orders', 3, [], '3', null],
+    ['unread counts 2, 0 and 5', 0, [2, 0, 5], null, '7'],
+    ['both', 1, [1, 1], '1', '2'],
+  ])('with %s shows the badges', async (_, orders, unread, jobBadge, chatBadge) => {
+    await showClerkHome();
+    for (const title of ['接单', '消息', '动态', '我的']) expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    for (let i = 0; i < orders; i++) raiseOrder(harness.app, 100 + i);
+    await loadConversations(
+      harness.app,
+      unread.map((n, i) => ({ peer: `p${i}`, name: `P${i}`, unReadNum: n })),
+    );
+    expect(badgeOf(1)).toBe(jobBadge);
+    expect(badgeOf(2)).toBe(chatBadge);
+    expect(badgeOf(3)).toBeNull();
+    expect(badgeOf(4)).toBeNull();
+  });
+
+  it('follows the queue without a tab switch, on every tab', async () => {
+    harness.fixture.script('PUT', '/api/order/201/dispatch/refuse', ok());
+    await showClerkHome();
+    await tapTab(4);
+    raiseOrder(harness.app, 201);
+    raiseOrder(harness.app, 202);
+    expect(badgeOf(1)).toBe('2');
+    act(() => harness.app.notice.clearOrders());
+    expect(badgeOf(1)).toBe('1');
+    act(() => harness.app.notice.clearOrders());
+    expect(badgeOf(1)).toBeNull();
+  });
+
+  it('builds the chosen tab afresh and keeps it when the same tab is tapped', async () => {
+    await showClerkHome();
+    expect(screen.getByTestId('page-jobPage')).toBeTruthy();
+    expect(begun()).toEqual(['jobPage']);
+
+    await tapTab(4);
+    expect(screen.getByTestId('page-minePage')).toBeTruthy();
+    expect(ended()).toEqual(['jobPage']);
+
+    await tapTab(3);
+    expect(begun()).toEqual(['jobPage', 'CustomTimeLinePage']);
+    await tapTab(3);
+    expect(begun()).toEqual(['jobPage', 'CustomTimeLinePage']);
+
+    await tapTab(2);
+    expect(begun()).toEqual(['jobPage', 'CustomTimeLinePage', 'chatListPage']);
+    expect(ended()).toEqual(['jobPage', 'CustomTimeLinePage']);
+
+    await tapTab(1);
+    expect(begun()).toEqual(['jobPage', 'CustomTimeLinePage', 'chatListPage', 'jobPage']);
+  });
+
+  it('a work page shown again checks the order on top again', async () => {
+    harness.fixture.script('GET', '/api/order/301/check', ok({ isValid: 1 }));
+    await showClerkHome();
+    raiseOrder(harness.app, 301);
+    await act(() => settle(20));
+    await tapTab(4);
+    await tapTab(1);
+    for (let i = 0; i < 50 && harness.fixture.requests.length < 2; i++) await act(() => settle(5));
+    expect(harness.fixture.requests.map((r) => r.pathname)).toEqual(['/api/order/301/check', '/api/order/301/check']);
+  });
+
+  it('on a kick-off stops the countdown and leaves only "login" with the user cleared; the queue stays', async () => {
+    harness.app.user.setUserProfile('星星', { id: '20001' });
+    harness.app.user.setAccessToken('secret-token');
+    harness.app.countdown.startCountdown(600, () => undefined);
+    await showClerkHome();
+    raiseOrder(harness.app, 401);
+    expect(currentRouteNames()).toEqual(['login', 'service']);
+
+    await act(async () => {
+      harness.app.standIn.emitIm('onKickOff', {});
+      await settle();
+    });
+
+    expect(getCurrentToast()?.text).toBe('账号已在其他手机登录');
+    expect(currentRouteNames()).toEqual(['login']);
+    expect(harness.app.user.id).toBeUndefined();
+    expect(getAppContext().getAccessToken()).toBe('');
+    expect(harness.app.im.conversations).toBeNull();
+    expect(harness.app.countdown.isRunning).toBe(false);
+    expect(harness.app.countdown.remainingSeconds).toBe(600);
+    expect(harness.app.notice.pendingOrders?.map((o) => o.orderId)).toEqual(['401']);
+  });
+});

@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import type { FixtureServer, RecordedRequest } from '../../fixture';
+import { HttpService } from '../api/httpService';
+import { getCurrentToast, getOpenConfirmDialogs } from '../app/dialogs';
+import { overrideSettings } from '../app/settings';
+import { StoreRegistryProvider } from '../app/storeRegistry';
+import { OverlayHost } from '../app/ui/overlays';
+import { settle, type SignedInApp, type SignedInHarness } from '../im/callScreen/testSupport';
+import type { JsonMap } from '../im/records/json';
+import { JobPage, type JobPageProps } from './JobPage';
+
+export const ok = (data: unknown = {}) => ({ errno: 0, errmsg: '', data });
+export const refused = (errmsg: string, errno = 1) => ({ errno, errmsg, data: {} });
+
+// The real time, whatever the fake clock says.
+function wallClock(): number {
+  return Number(process.hrtime.bigint() / 1000000n);
+}
+
+// Every toast seen while waiting, in order (a later toast replaces an earlier one on screen).
+const toastsSeen: string[] = [];
+let lastToastId = 0;
+
+function noteToast(): void {
+  const toast = getCurrentToast();
+  if (toast && toast.id !== lastToastId) {
+    lastToastId = toast.id;
+    toastsSeen.push(toast.text);
+  }
+}
+
+/** The toasts shown since the last call (those on screen while a test waited). */
+export function takeToasts(): string[] {
+  noteToast();
+  return toastsSeen.splice(0);
+}
+
+/** Lets the loopback server and the stand-in answer until `done` holds (a bounded number of rounds). */
+export async function until(done: () => boolean, limitMs = 5000): Promise<void> {
+  const end = wallClock() + limitMs;
+  let reached = done();
+  while (wallClock() < end && !reached) {
+    noteToast();
+    await act(async () => {
+      await settle(3);
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    });
+    noteToast();
+    reached = done();
+  }
+  if (!reached) throw new Error('condition not reached');
+}
+
+/** Fake timers that leave the loopback server's I/O and promise jobs running. */
+export function useIoFakeTimers(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+
+/** A loop turn that also lets I/O answer, for tests on fake timers (where `until`'s timeout would never run). */
+export async function untilIo(done: () => boolean, limitMs = 5000): Promise<void> {
+  const end = wallClock() + limitMs;
+  let reached = done();
+  while (wallClock() < end && !reached) {
+    noteToast();
+    await act(async () => {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    });
+    noteToast();
+    reached = done();
+  }
+  if (!reached) throw new Error('condition not reached');
+}
+
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** An "order" notice as the server sends it through the IM SDK. */
+export function raiseOrder(app: SignedInApp, id: string | number, order: JsonMap = {}, user: JsonMap = {}): void {
+  const content = {
+    order: { id, content: '想找人聊聊天', picture: '', target_gender: 2, create_at: '2026-12-30 10:00:00', ...order },
+    user: { id: 10001, name: '小鹿', avatar: '', gender: 1, city: '上海', age: 26, grade: { id: 1 }, vip: 0, ...user },
+  };
+  act(() => app.standIn.emitIm('onNotification', { notification: { type: 'order', content: JSON.stringify(content) } }));
+}
+
+export function requestsTo(fixture: FixtureServer, method: string, pathname: string): RecordedRequest[] {
+  return fixture.requests.filter((r) => r.method === method && r.pathname === pathname);
+}
+
+export const bodyOf = (r: RecordedRequest | undefined): unknown => JSON.parse(r?.body || 'null');
+
+/** Presses the confirm button of the dialog on top. */
+export function confirmTopDialog(): void {
+  const dialogs = getOpenConfirmDialogs();
+  const top = dialogs[dialogs.length - 1];
+  if (!top) throw new Error('no confirm dialog open');
+  fireEvent.press(screen.getAllByText(top.confirmText).pop()!);
+}
+
+/** The clerk's signed-in app with the queue loaded and object storage on the test's server. */
+/** Registers the hooks of a work-page test: the queue loaded before, the stores' timers stopped after. */
+export function setUpClerk(harness: SignedInHarness): void {
+  beforeEach(() => prepareClerk(harness));
+  afterEach(() => {
+    harness.app.countdown.stopCountdown();
+    harness.app.notice.resetNoticeStore();
+    jest.useRealTimers();
+  });
+}
+
+export function prepareClerk(harness: SignedInHarness): void {
+  overrideSettings({ STORAGE_BASE_URL: `${harness.fixture.url}/oss/` });
+  harness.app.notice.loadStoredOrders();
+  takeToasts();
+}
+
+export interface WorkPageOptions extends JobPageProps {
+  strict?: boolean;
+}
+
+/** The work page alone over the signed-in app, with the overlay layer. */
+export function showWorkPage(app: SignedInApp, options: WorkPageOptions = {}) {
+  const { strict = true, ...props } = options;
+  const http = props.httpService ?? new HttpService('prod');
+  return render(
+    <StoreRegistryProvider registry={app.registry}>
+      <JobPage {...props} httpService={http} checkMicrophone={props.checkMicrophone ?? (async () => true)} />
+      <OverlayHost />
+    </StoreRegistryProvider>,
+    strict ? undefined : ({ unstable_strictMode: false } as never),
+  );
+}
