@@ -127,16 +127,16 @@ describe('clerk home', () => {
     expect(ended()).toEqual(['jobPage']);
 
     await tapTab(3);
-    expect(begun()).toEqual(['jobPage', 'CustomTimeLinePage']);
+    expect(begun()).toEqual(['jobPage', 'minePage', 'CustomTimeLinePage']);
     await tapTab(3);
-    expect(begun()).toEqual(['jobPage', 'CustomTimeLinePage']);
+    expect(begun()).toEqual(['jobPage', 'minePage', 'CustomTimeLinePage']);
 
     await tapTab(2);
-    expect(begun()).toEqual(['jobPage', 'CustomTimeLinePage', 'chatListPage']);
-    expect(ended()).toEqual(['jobPage', 'CustomTimeLinePage']);
+    expect(begun()).toEqual(['jobPage', 'minePage', 'CustomTimeLinePage', 'chatListPage']);
+    expect(ended()).toEqual(['jobPage', 'minePage', 'CustomTimeLinePage']);
 
     await tapTab(1);
-    expect(begun()).toEqual(['jobPage', 'CustomTimeLinePage', 'chatListPage', 'jobPage']);
+    expect(begun()).toEqual(['jobPage', 'minePage', 'CustomTimeLinePage', 'chatListPage', 'jobPage']);
   });
 
   it('a work page shown again checks the order on top again', async () => {
@@ -146,8 +146,10 @@ describe('clerk home', () => {
     await act(() => settle(20));
     await tapTab(4);
     await tapTab(1);
-    for (let i = 0; i < 50 && harness.fixture.requests.length < 2; i++) await act(() => settle(5));
-    expect(harness.fixture.requests.map((r) => r.pathname)).toEqual(['/api/order/301/check', '/api/order/301/check']);
+    // (the Mine tab in between asks for the profile)
+    const checks = () => harness.fixture.requests.map((r) => r.pathname).filter((p) => p.endsWith('/check'));
+    for (let i = 0; i < 50 && checks().length < 2; i++) await act(() => settle(5));
+    expect(checks()).toEqual(['/api/order/301/check', '/api/order/301/check']);
   });
 
   it('on a kick-off stops the countdown and leaves only "login" with the user cleared; the queue stays', async () => {
