@@ -30,10 +30,13 @@ export interface SocialFixture {
   http: HttpService;
 }
 
-/** One seeded fixture server per test file (the chat tests' set-up); stores and stand-in dropped after each test. */
+/**
+ * A freshly seeded fixture server for each test (the chat tests' set-up), so that what one test deletes
+ * or likes is not there for the next; stores and stand-in dropped after each test.
+ */
 export function setUpSocialFixture(): SocialFixture {
   const shared = {} as SocialFixture;
-  setUpChatFixture((fixture, http) => Object.assign(shared, { fixture, http }));
+  setUpChatFixture((fixture, http) => Object.assign(shared, { fixture, http }), { seedPerTest: true });
   afterEach(() => {
     jest.useRealTimers();
     hideToast();
