@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -12,12 +10,8 @@ import { getAnalyticsRecorder } from './analytics';
 import { getAppContext } from './appContext';
 import { getCurrentToast } from './dialogs';
 import { MainPage } from './MainPage';
-import { currentRouteNames, navigationRef } from './navigation';
-import { StoreRegistryProvider } from './storeRegistry';
-import { WITHOUT_STRICT_MODE } from './testRenderOptions';
-import { OverlayHost } from './ui/overlays';
-
-const Stack = createNativeStackNavigator();
+import { currentRouteNames } from './navigation';
+import { openPageStack } from './pageStackTestKit';
 
 const harness = setUpSignedInApp();
 const startWindow = Dimensions.get('window');
@@ -30,25 +24,13 @@ afterEach(() => {
 
 async function showHome() {
   const http = new HttpService('prod');
-  const Home = () => <MainPage appContext={getAppContext()} httpService={http} />;
-  const Login = () => <Text>landing</Text>;
-  render(
-    <StoreRegistryProvider registry={harness.app.registry}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="login" component={Login} />
-          <Stack.Screen name="main" component={Home} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-    </StoreRegistryProvider>,
+  await openPageStack(
+    harness.app.registry,
+    { login: () => <Text>landing</Text>, main: () => <MainPage appContext={getAppContext()} httpService={http} /> },
+    'main',
     // the tests count page views, one per tab page opened
-    WITHOUT_STRICT_MODE,
+    { strict: false },
   );
-  await act(async () => {
-    navigationRef.navigate('main');
-    await settle(10);
-  });
 }
 
 // The bar runs a 200 ms transition after each tap; let it finish inside act.

@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -8,6 +6,7 @@ import type { FixtureServer } from '../../fixture';
 import type { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { currentRouteNames, navigationRef } from '../app/navigation';
+import { renderPageStack } from '../app/pageStackTestKit';
 import { ChatListPage } from './ChatListPage';
 import { endWorld, livelyWorld, renderInWorld, setUpChatFixture } from './chatPage/chatTestKit';
 
@@ -75,18 +74,11 @@ it('lists the store order with unread badges, opens the chat and closes it on re
 
 it('a chat opened from the list is closed once its route has left the stack, by whatever way', async () => {
   const world = await livelyWorld({ role: 1, stars: 10 });
-  const Stack = createNativeStackNavigator();
-  const List = () => <ChatListPage appContext={getAppContext()} httpService={http} />;
-  const Chat = () => <Text>chat page</Text>;
   try {
-    renderInWorld(
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="main" component={List} />
-          <Stack.Screen name="chat" component={Chat} />
-        </Stack.Navigator>
-      </NavigationContainer>,
+    renderPageStack(
       world.registry,
+      { main: () => <ChatListPage appContext={getAppContext()} httpService={http} />, chat: () => <Text>chat page</Text> },
+      { toasts: true },
     );
     fireEvent.press(await screen.findByTestId('chat-row-20001'));
     await screen.findByText('chat page');

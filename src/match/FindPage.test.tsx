@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -8,9 +6,10 @@ import type { FixtureServer } from '../../fixture';
 import type { HttpService } from '../api/httpService';
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
-import { currentRouteNames, MATCH_RESULT_ROUTE, navigationRef, PUBLISH_ROUTE, resetToMainThen } from '../app/navigation';
+import { currentRouteNames, MATCH_RESULT_ROUTE, PUBLISH_ROUTE, resetToMainThen } from '../app/navigation';
+import { renderPageStack } from '../app/pageStackTestKit';
 import { type PlaybackProgress, setSoundPlayerFactory, type SoundPlayer } from '../app/soundPlayer';
-import { endWorld, renderInWorld, scriptedWorld, setUpChatFixture } from '../chat/chatPage/chatTestKit';
+import { endWorld, scriptedWorld, setUpChatFixture } from '../chat/chatPage/chatTestKit';
 import { settle } from '../im/callScreen/testSupport';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import type { JsonMap } from '../im/records/json';
@@ -25,7 +24,6 @@ setUpChatFixture((f, h) => {
   http = h;
 });
 
-const Stack = createNativeStackNavigator();
 let world: ReturnType<typeof scriptedWorld>;
 let soundStarts: string[];
 
@@ -61,16 +59,15 @@ const orderWith = (list: JsonMap[], options: { gender?: number; over?: boolean; 
 
 async function openFind(order: OrderRecord | null) {
   world.registry.get(NoticeOrderStore).setCurrentOrder(order);
-  renderInWorld(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="main">{() => <FindPage appContext={getAppContext()} httpService={http} />}</Stack.Screen>
-        <Stack.Screen name={MATCH_RESULT_ROUTE}>{({ route }) => <Text>{'result ' + (route.params as { initialIndex: number }).initialIndex}</Text>}</Stack.Screen>
-        <Stack.Screen name="match">{() => <Text>waiting page</Text>}</Stack.Screen>
-        <Stack.Screen name={PUBLISH_ROUTE}>{({ route }) => <Text>{'publish:' + (route.params as { text: string }).text}</Text>}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
+  renderPageStack(
     world.registry,
+    {
+      main: () => <FindPage appContext={getAppContext()} httpService={http} />,
+      [MATCH_RESULT_ROUTE]: ({ route }: { route: { params: { initialIndex: number } } }) => <Text>{'result ' + route.params.initialIndex}</Text>,
+      match: () => <Text>waiting page</Text>,
+      [PUBLISH_ROUTE]: ({ route }: { route: { params: { text: string } } }) => <Text>{'publish:' + route.params.text}</Text>,
+    },
+    { toasts: true },
   );
   await screen.findByTestId('page-findPage');
 }

@@ -1,14 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { getAnalyticsRecorder } from '../app/analytics';
-import { currentRouteNames, MATCH_RESULT_ROUTE, navigationRef, pushRoute, USER_VIEW_ROUTE } from '../app/navigation';
+import { currentRouteNames, MATCH_RESULT_ROUTE, navigationRef, USER_VIEW_ROUTE } from '../app/navigation';
+import { openPageStack } from '../app/pageStackTestKit';
 import { RecordingPlayer } from '../app/recordingSoundPlayer';
 import { setSoundPlayerFactory } from '../app/soundPlayer';
-import { endWorld, renderInWorld, scriptedWorld, setUpChatFixture } from '../chat/chatPage/chatTestKit';
+import { endWorld, scriptedWorld, setUpChatFixture } from '../chat/chatPage/chatTestKit';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import type { JsonMap } from '../im/records/json';
 import { MatchResultPageRoute } from './MatchResultPage';
@@ -31,7 +30,6 @@ function reply(i: number, fields: JsonMap = {}): JsonMap {
   };
 }
 
-const Stack = createNativeStackNavigator();
 let player: RecordingPlayer;
 let world: ReturnType<typeof scriptedWorld>;
 
@@ -51,17 +49,12 @@ afterEach(() => {
 
 async function openPage(order: OrderRecord | null, initialIndex = 0) {
   world.registry.get(NoticeOrderStore).setCurrentOrder(order);
-  renderInWorld(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="main">{() => <Text>home</Text>}</Stack.Screen>
-        <Stack.Screen name={MATCH_RESULT_ROUTE} component={MatchResultPageRoute} />
-        <Stack.Screen name={USER_VIEW_ROUTE}>{() => <Text>profile</Text>}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
+  await openPageStack(
     world.registry,
+    { main: () => <Text>home</Text>, [MATCH_RESULT_ROUTE]: MatchResultPageRoute, [USER_VIEW_ROUTE]: () => <Text>profile</Text> },
+    MATCH_RESULT_ROUTE,
+    { toasts: true, params: { initialIndex }, rounds: 0 },
   );
-  await act(async () => pushRoute(MATCH_RESULT_ROUTE, { initialIndex }));
   await screen.findByTestId('match-result-page');
 }
 

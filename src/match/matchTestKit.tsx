@@ -1,22 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
-import { navigationRef, type RootStackParamList } from '../app/navigation';
-import { StoreRegistryProvider, type StoreRegistry } from '../app/storeRegistry';
-import { WITHOUT_STRICT_MODE } from '../app/testRenderOptions';
+import { openPageStack } from '../app/pageStackTestKit';
+import type { StoreRegistry } from '../app/storeRegistry';
 import type { LocalFile } from '../app/uploads';
-import { OverlayHost } from '../app/ui/overlays';
-import { settle } from '../im/callScreen/testSupport';
 import { FirstMatchPage } from './FirstMatchPage';
 import { MatchPage } from './MatchPage';
 import { PublishPage } from './PublishPage';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export interface MatchNavigatorOptions {
   pickImage?: () => Promise<LocalFile | null>;
@@ -50,26 +42,11 @@ export async function showMatchPages(
     <PublishPage appContext={getAppContext()} httpService={http} initialText={route.params?.text ?? ''} pickImage={options.pickImage} />
   );
   const FirstMatch = () => <FirstMatchPage appContext={getAppContext()} httpService={http} random={options.random} />;
-  render(
-    <StoreRegistryProvider registry={registry}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="main" component={Main} />
-          <Stack.Screen name="match" component={MatchPage} />
-          <Stack.Screen name="matchResult" component={Result} />
-          <Stack.Screen name="publish" component={Publish} />
-          <Stack.Screen name="publishPage" component={Publish} />
-          <Stack.Screen name="firstMatch" component={FirstMatch} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-    </StoreRegistryProvider>,
+  await openPageStack(
+    registry,
+    { main: Main, match: MatchPage, matchResult: Result, publish: Publish, publishPage: Publish, firstMatch: FirstMatch },
+    first,
     // page views and events are counted once per opening
-    options.strict ? undefined : WITHOUT_STRICT_MODE,
+    { strict: options.strict ?? false, params: first === 'publishPage' ? { text: publishText } : undefined },
   );
-  await act(async () => {
-    if (first === 'publishPage') navigationRef.navigate('publishPage', { text: publishText });
-    else navigationRef.navigate(first);
-    await settle(10);
-  });
 }

@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -9,11 +7,12 @@ import { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { createAppProviders } from '../app/appProviders';
 import { CurrentUserStore } from '../app/currentUserStore';
-import { getCurrentToast, hideToast, ToastHost } from '../app/dialogs';
+import { getCurrentToast, hideToast } from '../app/dialogs';
 import { currentRouteNames, navigationRef, pushRoute } from '../app/navigation';
+import { renderPageStack } from '../app/pageStackTestKit';
 import { overrideSettings } from '../app/settings';
-import { setStoreRegistry, StoreRegistryProvider, type StoreRegistry } from '../app/storeRegistry';
-import { closeAllOverlays, OverlayHost } from '../app/ui/overlays';
+import { setStoreRegistry, type StoreRegistry } from '../app/storeRegistry';
+import { closeAllOverlays } from '../app/ui/overlays';
 import { CONVERSATION_WAIT_MS } from '../im/conversationWait';
 import { createImFacade } from '../im/imFacade';
 import { ImConversationStore } from '../im/imConversationStore';
@@ -111,24 +110,11 @@ async function world({ stars, vip, role = 1, unlockCost = 10, replies = [reply(7
   return { registry, user, notice, im, standIn, replies, played, host };
 }
 
-const Stack = createNativeStackNavigator();
-
 function renderResult(w: World) {
-  const Result = () => <Text>result page</Text>;
-  const Chat = () => <Text>chat page</Text>;
-  const Main = () => <Text>main page</Text>;
-  render(
-    <StoreRegistryProvider registry={w.registry}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="matchResult" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="matchResult" component={Result} />
-          <Stack.Screen name="chat" component={Chat} />
-          <Stack.Screen name="main" component={Main} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-      <ToastHost />
-    </StoreRegistryProvider>,
+  renderPageStack(
+    w.registry,
+    { matchResult: () => <Text>result page</Text>, chat: () => <Text>chat page</Text>, main: () => <Text>main page</Text> },
+    { toasts: true },
   );
   return screen.findByText('result page');
 }

@@ -1,8 +1,6 @@
 // Shared set-up of the profile page tests: the seeded fixture server on a free port (REST and object
 // storage), fresh app-wide stores, and the pages in the real page navigator over a stand-in "main".
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -12,10 +10,10 @@ import { getAppContext } from '../app/appContext';
 import { createAppProviders } from '../app/appProviders';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { hideToast } from '../app/dialogs';
-import { navigationRef, type RootStackParamList } from '../app/navigation';
+import { openPageStack } from '../app/pageStackTestKit';
 import { overrideSettings } from '../app/settings';
-import { setStoreRegistry, StoreRegistryProvider, type StoreRegistry } from '../app/storeRegistry';
-import { closeAllOverlays, OverlayHost } from '../app/ui/overlays';
+import { setStoreRegistry, type StoreRegistry } from '../app/storeRegistry';
+import { closeAllOverlays } from '../app/ui/overlays';
 import { hideEditorSnack } from './editorSnack';
 import { provinceListText as routeTableProvinces } from '../app/routeTable';
 import { BubbleStylePageRoute } from './BubbleStylePage';
@@ -23,8 +21,6 @@ import { LevelPage } from './LevelPage';
 import type { EditorDeps } from './profileEditor';
 import { ProfileServicePage } from './ProfileServicePage';
 import { UserInfoPage } from './UserInfoPage';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export interface ProfileKit {
   fixture: FixtureServer;
@@ -108,27 +104,15 @@ export type Seams = Pick<EditorDeps, 'pickImage' | 'cropImage' | 'now'>;
 /** Opens `first` over a stand-in "main" in the real navigator, with the overlay layer beside it. */
 export async function showProfilePage(kit: ProfileKit, first: 'userInfo' | 'serviceProfile' | 'level', seams: Seams = {}) {
   const ctx = getAppContext();
-  const Main = () => <Text>main page</Text>;
-  const UserInfo = () => <UserInfoPage appContext={ctx} httpService={kit.http} provinceListText={routeTableProvinces} {...seams} />;
-  const ServiceProfile = () => <ProfileServicePage appContext={ctx} httpService={kit.http} provinceListText={routeTableProvinces} {...seams} />;
-  const Level = () => <LevelPage appContext={ctx} />;
-  const view = render(
-    <StoreRegistryProvider registry={kit.registry}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="main" component={Main} />
-          <Stack.Screen name="userInfo" component={UserInfo} />
-          <Stack.Screen name="serviceProfile" component={ServiceProfile} />
-          <Stack.Screen name="level" component={Level} />
-          <Stack.Screen name="bubbleStylePage" component={BubbleStylePageRoute} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-    </StoreRegistryProvider>,
+  return openPageStack(
+    kit.registry,
+    {
+      main: () => <Text>main page</Text>,
+      userInfo: () => <UserInfoPage appContext={ctx} httpService={kit.http} provinceListText={routeTableProvinces} {...seams} />,
+      serviceProfile: () => <ProfileServicePage appContext={ctx} httpService={kit.http} provinceListText={routeTableProvinces} {...seams} />,
+      level: () => <LevelPage appContext={ctx} />,
+      bubbleStylePage: BubbleStylePageRoute,
+    },
+    first,
   );
-  await act(async () => {
-    navigationRef.navigate(first);
-    await settle();
-  });
-  return view;
 }

@@ -101,8 +101,9 @@ describe('own, friend and stranger', () => {
     env.fixture.script('GET', '/api/user/30001/timeline', { errno: 0, errmsg: '', data: [{ id: 1, user_id: 30001, texture: 't', images: [] }] });
     env.fixture.script('GET', '/api/user/30001/profile', profile ? { errno: 0, errmsg: '', data: { profile: { id: 30001, name: 'x', role: 1, ...profile }, extra: {} } } : { errno: 7, errmsg: '用户不存在' });
     await openProfile({ showsOtherUser: true, userId: '30001' });
+    // the refused profile's line reads as it does before any answer: it is checked once the refusal's toast is up
+    if (!profile) await waitFor(() => expect(toastText()).toBe('用户不存在'));
     await waitFor(() => expect(screen.getByTestId('profile-facts')).toHaveTextContent(line));
-    if (!profile) expect(toastText()).toBe('用户不存在');
   });
 
   it('a second change of the screen reloads the profile and both lists', async () => {

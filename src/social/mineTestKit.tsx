@@ -1,16 +1,13 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import type { RecordedRequest } from '../../fixture';
 import { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
-import { navigationRef, type RootStackParamList, type RouteName } from '../app/navigation';
-import { StoreRegistryProvider, type StoreRegistry } from '../app/storeRegistry';
-import { WITHOUT_STRICT_MODE } from '../app/testRenderOptions';
-import { OverlayHost } from '../app/ui/overlays';
+import type { RouteName } from '../app/navigation';
+import { openPageStack } from '../app/pageStackTestKit';
+import type { StoreRegistry } from '../app/storeRegistry';
 import type { LocalFile } from '../app/uploads';
 import { settle, type SignedInHarness } from '../im/callScreen/testSupport';
 import { MineSettingPage } from '../profile/MineSettingPage';
@@ -21,8 +18,6 @@ import { BlackListPage } from './BlackListPage';
 import { InvitePage } from './InvitePage';
 import { TimeLineEditPage } from './TimeLineEditPage';
 import { UserPage } from './UserPage';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** A page of another area: its route name and inputs as text. */
 function OtherPage({ route }: { route: { name: string; params?: object } }) {
@@ -45,34 +40,25 @@ export async function showMinePages(registry: StoreRegistry, first: RouteName, o
   const http = new HttpService('prod');
   const ctx = getAppContext();
   const pick = options.pickImage;
-  render(
-    <StoreRegistryProvider registry={registry}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="main">{() => <Text>main page</Text>}</Stack.Screen>
-          <Stack.Screen name="user">{() => <UserPage appContext={ctx} />}</Stack.Screen>
-          <Stack.Screen name="setting">{() => <SettingPage appContext={ctx} />}</Stack.Screen>
-          <Stack.Screen name="invite" component={InvitePage} />
-          <Stack.Screen name="blackList">{() => <BlackListPage appContext={ctx} httpService={http} />}</Stack.Screen>
-          <Stack.Screen name="mineSettingPage">{() => <MineSettingPage appContext={ctx} httpService={http} />}</Stack.Screen>
-          <Stack.Screen name="numEditPage" component={NumEditPageRoute} />
-          <Stack.Screen name="addPhoto">{() => <AddPhotoPage appContext={ctx} httpService={http} pickImage={pick} />}</Stack.Screen>
-          <Stack.Screen name="timelineEdit">{() => <TimeLineEditPage appContext={ctx} httpService={http} pickImage={pick} />}</Stack.Screen>
-          {OTHER_PAGES.map((name) => (
-            <Stack.Screen key={name} name={name} component={OtherPage} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-    </StoreRegistryProvider>,
+  const other = Object.fromEntries(OTHER_PAGES.map((name) => [name, OtherPage]));
+  await openPageStack(
+    registry,
+    {
+      main: () => <Text>main page</Text>,
+      user: () => <UserPage appContext={ctx} />,
+      setting: () => <SettingPage appContext={ctx} />,
+      invite: InvitePage,
+      blackList: () => <BlackListPage appContext={ctx} httpService={http} />,
+      mineSettingPage: () => <MineSettingPage appContext={ctx} httpService={http} />,
+      numEditPage: NumEditPageRoute,
+      addPhoto: () => <AddPhotoPage appContext={ctx} httpService={http} pickImage={pick} />,
+      timelineEdit: () => <TimeLineEditPage appContext={ctx} httpService={http} pickImage={pick} />,
+      ...other,
+    },
+    first,
     // page views are counted once per opening
-    options.strict ? undefined : WITHOUT_STRICT_MODE,
+    { strict: options.strict ?? false, rounds: 20 },
   );
-  await act(async () => {
-    await settle(10);
-    if (first !== 'main') navigationRef.dispatch(StackActions.push(first));
-    await settle(20);
-  });
 }
 
 /** Taps the element of the test id, else the one showing the text, and lets the answers settle. */

@@ -1,8 +1,6 @@
 // Shared set-up of the social pages' tests: the seeded fixture server, stores signed in over the real
 // bridge and the scripted stand-in, and the page navigator with the social pages and stand-ins for the rest.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -11,11 +9,11 @@ import type { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { createAppProviders } from '../app/appProviders';
 import { CurrentUserStore } from '../app/currentUserStore';
-import { getCurrentToast, hideToast, ToastHost } from '../app/dialogs';
+import { getCurrentToast, hideToast } from '../app/dialogs';
 import type { JsonMap } from '../app/json';
-import { navigationRef, type RootStackParamList, usePageResult } from '../app/navigation';
-import { setStoreRegistry, type StoreRegistry, StoreRegistryProvider } from '../app/storeRegistry';
-import { OverlayHost } from '../app/ui/overlays';
+import { usePageResult } from '../app/navigation';
+import { renderPageStack } from '../app/pageStackTestKit';
+import { setStoreRegistry, type StoreRegistry } from '../app/storeRegistry';
 import { setUpChatFixture } from '../chat/chatPage/chatTestKit';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { createImFacade } from '../im/imFacade';
@@ -32,10 +30,13 @@ export interface SocialFixture {
   http: HttpService;
 }
 
-/** One seeded fixture server per test file (the chat tests' set-up); stores and stand-in dropped after each test. */
+/**
+ * A freshly seeded fixture server for each test (the chat tests' set-up), so that what one test deletes
+ * or likes is not there for the next; stores and stand-in dropped after each test.
+ */
 export function setUpSocialFixture(): SocialFixture {
   const shared = {} as SocialFixture;
-  setUpChatFixture((fixture, http) => Object.assign(shared, { fixture, http }));
+  setUpChatFixture((fixture, http) => Object.assign(shared, { fixture, http }), { seedPerTest: true });
   afterEach(() => {
     jest.useRealTimers();
     hideToast();
@@ -121,30 +122,21 @@ function ResultStub({ name }: { name: 'timelineEdit' | 'addPhoto' }) {
   );
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 /** The navigator with the timeline as "main" (a tab page), the profile and report pages and stand-ins. */
 export function renderSocial(w: SocialWorld, http: HttpService, strict = true) {
-  const Main = () => <CustomTimeLinePage appContext={getAppContext()} httpService={http} />;
-  const view = render(
-    <StoreRegistryProvider registry={w.registry}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="main" component={Main} />
-          <Stack.Screen name="chat">{() => <Text>chat page</Text>}</Stack.Screen>
-          <Stack.Screen name="regist">{() => <Text>regist page</Text>}</Stack.Screen>
-          <Stack.Screen name="timelineEdit">{() => <ResultStub name="timelineEdit" />}</Stack.Screen>
-          <Stack.Screen name="addPhoto">{() => <ResultStub name="addPhoto" />}</Stack.Screen>
-          <Stack.Screen name="userViewPage" component={UserViewPageRoute} />
-          <Stack.Screen name="reportPage" component={ReportPageRoute} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-      <ToastHost />
-    </StoreRegistryProvider>,
-    strict ? undefined : { unstable_strictMode: false } as never,
+  return renderPageStack(
+    w.registry,
+    {
+      main: () => <CustomTimeLinePage appContext={getAppContext()} httpService={http} />,
+      chat: () => <Text>chat page</Text>,
+      regist: () => <Text>regist page</Text>,
+      timelineEdit: () => <ResultStub name="timelineEdit" />,
+      addPhoto: () => <ResultStub name="addPhoto" />,
+      userViewPage: UserViewPageRoute,
+      reportPage: ReportPageRoute,
+    },
+    { strict, toasts: true },
   );
-  return view;
 }
 
 export const toastText = () => getCurrentToast()?.text;

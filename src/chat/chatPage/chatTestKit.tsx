@@ -29,18 +29,26 @@ export async function startChatFixture(): Promise<{ fixture: FixtureServer; http
 
 /**
  * The hooks both chat page test files need: one seeded fixture server for the file, a clean record and
- * quiet logs for each test. `use` receives the server and the HTTP service once they are up.
+ * quiet logs for each test. `onStarted` receives the server and the HTTP service once they are up.
+ * `seedPerTest`: a fresh server with a fresh data set for each test instead, for tests that change the
+ * seeded data (a deleted post, a like) and must not see another test's changes.
  */
-export function setUpChatFixture(use: (fixture: FixtureServer, http: HttpService) => void): void {
-  let fixture: FixtureServer;
-  beforeAll(async () => {
-    const started = await startChatFixture();
-    fixture = started.fixture;
-    use(started.fixture, started.http);
-  });
-  afterAll(() => fixture.close());
+export function setUpChatFixture(onStarted: (fixture: FixtureServer, http: HttpService) => void, { seedPerTest = false } = {}): void {
+  let fixture: FixtureServer | null = null;
+  // Every server started stays up until the file ends, so that no later one gets its port while
+  // kept-alive connections to it may still be pooled.
+  const started: FixtureServer[] = [];
+  const start = async () => {
+    const next = await startChatFixture();
+    fixture = next.fixture;
+    started.push(fixture);
+    onStarted(next.fixture, next.http);
+  };
+  if (seedPerTest) beforeEach(start);
+  else beforeAll(start);
+  afterAll(() => Promise.all(started.map((f) => f.close())));
   beforeEach(() => {
-    fixture.reset();
+    fixture!.reset();
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => {
