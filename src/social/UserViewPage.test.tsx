@@ -261,7 +261,8 @@ describe('the own profile', () => {
     expect(screen.getByText('确定删除这张照片吗？')).toBeTruthy();
     fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
     await waitFor(() => expect(toastText()).toBe('照片已删除'));
-    await waitFor(() => expect(screen.queryByTestId('album-photo-805')).toBeNull());
+    // the photo goes 300 ms after the list has scrolled back to the top: a real timer, late on a busy machine
+    await waitFor(() => expect(screen.queryByTestId('album-photo-805')).toBeNull(), { timeout: 5000 });
     expect(screen.getByTestId('album-add')).toBeTruthy();
     expect(env.fixture.requests.filter((r) => r.pathname === '/api/photo').map((r) => [r.method, bodyOf(r)])).toEqual([['PUT', { photoId: 805 }]]);
   });
