@@ -114,8 +114,9 @@ module.exports = [
 
       await page.click(byTestId('profile-save'));
       await page.locator(byTestId('editor-snack')).waitFor({ timeout: 10000 });
-      const upload = fixture.requests.find((r) => r.method === 'POST' && r.pathname.startsWith('/oss'));
-      if (!upload || !/name="key"\r\n\r\navatar\//.test(upload.bodyBuffer.toString('latin1'))) throw new Error('no avatar upload');
+      // (earlier walks have uploaded other files: a chat picture, a voice reply)
+      const avatarUpload = (r) => r.method === 'POST' && r.pathname.startsWith('/oss') && /name="key"\r\n\r\navatar\//.test(r.bodyBuffer.toString('latin1'));
+      if (!fixture.requests.some(avatarUpload)) throw new Error('no avatar upload');
       const held = await heldProfile(fixture, 'local-user-token');
       if (held.chatstyle_id !== 2 || !String(held.avatar).includes('/oss/avatar/')) throw new Error('the server holds ' + JSON.stringify(held));
       await page.screenshot({ path: path.join(artifacts, 'user-info-avatar.png') });
