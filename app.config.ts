@@ -38,8 +38,8 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'app.lumeri.client', supportsTablet: false },
-  android: { package: 'app.lumeri.client' },
+  ios: { bundleIdentifier: 'app.lumeri.client', supportsTablet: false, buildNumber: '1' },
+  android: { package: 'app.lumeri.client', versionCode: 1 },
   web: { bundler: 'metro', output: 'single' },
   plugins: ['expo-secure-store'],
   // The app does not use Expo Router. Without a router root of its own the expo CLI takes the plain

@@ -98,7 +98,9 @@ export class AppContext {
   async loadDeviceInfo(): Promise<void> {
     // Expo hands both sets of facts out as constants; a failing read rejects the returned promise.
     const version = Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
-    const buildNumber = Application.nativeBuildVersion ?? '';
+    // The web build has no package: its build number is the one the phone builds are made with.
+    const configured = Constants.expoConfig?.ios?.buildNumber ?? Constants.expoConfig?.android?.versionCode;
+    const buildNumber = Application.nativeBuildVersion ?? (configured === undefined ? '' : String(configured));
     const { model, systemVersion } = readDeviceFacts();
     this.appVersion = version;
     this.buildNumber = buildNumber;
@@ -190,4 +192,9 @@ export function getAppContext(): AppContext {
 export function initAppContext(environment: AppEnvironment): AppContext {
   if (!instance) instance = new AppContext(environment);
   return instance;
+}
+
+/** The app version and the build number as one text: 2.1.0(15). */
+export function versionText(appContext: Pick<AppContext, 'appVersion' | 'buildNumber'>): string {
+  return (appContext.appVersion ?? '') + '(' + (appContext.buildNumber ?? '') + ')';
 }

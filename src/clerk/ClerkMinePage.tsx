@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errmsgOf, getHttpService } from '../api/httpService';
 import { beginPageView, endPageView } from '../app/analytics';
-import { getAppContext } from '../app/appContext';
+import { getAppContext, versionText } from '../app/appContext';
 import { assetImage } from '../app/assets';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
@@ -185,7 +185,7 @@ function IncomeCard({ adapter }: { adapter: ScreenAdapter }) {
 function MenuRow({ item, adapter }: { item: MenuItem; adapter: ScreenAdapter }) {
   const { scaleWidth, scaleHeight, scaleFontSize } = adapter;
   const appContext = getAppContext();
-  const version = useMemo(() => (appContext.appVersion ?? '') + '(' + (appContext.buildNumber ?? '') + ')', [appContext]);
+  const version = useMemo(() => versionText(appContext), [appContext]);
   const icon = scaleWidth(44);
   return (
     <PressFeedbackButton

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { beginPageView, endPageView } from '../app/analytics';
-import type { AppContext } from '../app/appContext';
+import { type AppContext, versionText } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { withGuestCheck } from '../app/guestGate';
 import { pushRoute, type TableRouteName } from '../app/navigation';
@@ -28,11 +28,6 @@ export interface SettingRowMap {
   text: string;
   type: 'page' | 'link' | 'none';
   href?: string;
-}
-
-/** The app version and the build number as one text: 2.1.0(15). */
-export function versionText(appContext: Pick<AppContext, 'appVersion' | 'buildNumber'>): string {
-  return (appContext.appVersion ?? '') + '(' + (appContext.buildNumber ?? '') + ')';
 }
 
 export function settingRows(appContext: Pick<AppContext, 'appVersion' | 'buildNumber'>): SettingRowMap[] {
