@@ -57,4 +57,11 @@ async function openMineTab(page) {
   await waitForPictures(page, byTestId('page-userPage'));
 }
 
-module.exports = { waitForConsole, byTestId, PICKED_PICTURE, waitForPictures, signIn, openMineTab };
+/** Signs in as the seeded clerk (whose home opens on its work page) and opens the fourth tab, "我的". */
+async function openClerkMineTab(page) {
+  await signIn(page, '13800000002', 'page-jobPage');
+  await page.getByText('我的', { exact: true }).last().click();
+  await page.waitForSelector(byTestId('page-minePage'), { timeout: 15000 });
+}
+
+module.exports = { waitForConsole, byTestId, PICKED_PICTURE, waitForPictures, signIn, openMineTab, openClerkMineTab };

@@ -2,16 +2,7 @@
 // income page, the cash-out records and the withdrawal page.
 const path = require('path');
 
-const { byTestId, signIn, waitForPictures } = require('../walkKit');
-
-// The clerk home opens on its first tab, the work page.
-const CLERK_LANDING = 'page-jobPage';
-
-async function openMineTab(page) {
-  await signIn(page, '13800000002', CLERK_LANDING);
-  await page.getByText('我的', { exact: true }).last().click();
-  await page.waitForSelector(byTestId('page-minePage'), { timeout: 15000 });
-}
+const { byTestId, openClerkMineTab: openMineTab, waitForPictures } = require('../walkKit');
 
 module.exports = [
   {

@@ -2,26 +2,7 @@
 const http = require('http');
 const path = require('path');
 
-const { byTestId, PICKED_PICTURE, waitForPictures, signIn, openMineTab } = require('../walkKit');
-
-/**
- * Pushes a named route above the page on screen, as the pages that open it do (`pushRoute(name)`): the
- * screen's navigator is found from the page's own element.
- */
-async function pushRouteFromPage(page, route) {
-  await page.evaluate((name) => {
-    const el = document.querySelector('[data-testid^="page-"]');
-    const key = el && Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-    for (let f = key ? el[key] : null; f; f = f.return) {
-      const nav = f.memoizedProps && f.memoizedProps.navigation;
-      if (nav && typeof nav.push === 'function') {
-        nav.push(name);
-        return;
-      }
-    }
-    throw new Error('no navigator above the page on screen');
-  }, route);
-}
+const { byTestId, PICKED_PICTURE, waitForPictures, openMineTab, openClerkMineTab } = require('../walkKit');
 
 /** The profile the fixture server now answers for a token. */
 function heldProfile(fixture, token) {
@@ -144,9 +125,8 @@ module.exports = [
   {
     name: 'the clerk editor shows the order-card fields and previews the card',
     async run({ page, consoleLines, artifacts }) {
-      await signIn(page, '13800000002', 'page-jobPage');
-      // The clerk's Mine tab opens the editor with pushRoute("serviceProfile").
-      await pushRouteFromPage(page, 'serviceProfile');
+      await openClerkMineTab(page);
+      await page.click(byTestId('mine-header'));
       await page.waitForSelector(byTestId('page-profileServicePage'), { timeout: 10000 });
       await waitForPictures(page, byTestId('profile-poster'));
       await page.screenshot({ path: path.join(artifacts, 'service-profile.png') });
