@@ -21,12 +21,12 @@ const root = path.resolve(__dirname, '..');
 const outDir = path.join(root, 'dist-bench');
 const RUNS = 7;
 
-// Bounds, a little above what the web build measures today (about 451 KiB gzip with the wish-card pages,
-// 1,029 of 1,211 modules evaluated once the landing page has settled): pages load when first opened,
-// icons come by their own paths, pictures are assets rather than code. The gesture handler's root view
-// wraps the app, so its package index runs at start (about 140 of those modules). Each new area adds its
-// pages' code to the one bundle; a change that goes over a bound says so.
-const JS_GZIP_BOUND_BYTES = 460 * 1024;
+// Bounds, a little above what the web build measures today (about 542 KiB gzip with every page of the
+// app in, 1,033 of 1,337 modules evaluated once the landing page has settled): pages load when first
+// opened, icons come by their own paths, pictures are assets rather than code. The gesture handler's root
+// view wraps the app, so its package index runs at start (about 140 of those modules). All pages' code is
+// in the one bundle; a change that goes over a bound says so.
+const JS_GZIP_BOUND_BYTES = 550 * 1024;
 const START_MODULES_BOUND = 1040;
 
 function findChromium() {
