@@ -8,7 +8,7 @@ import { getAppContext } from '../app/appContext';
 import { createAppProviders } from '../app/appProviders';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { getCurrentToast, hideToast } from '../app/dialogs';
-import { currentRouteNames, navigationRef, pushRoute } from '../app/navigation';
+import { currentRouteNames, pushRoute } from '../app/navigation';
 import { renderPageStack } from '../app/pageStackTestKit';
 import { overrideSettings } from '../app/settings';
 import { setStoreRegistry, type StoreRegistry } from '../app/storeRegistry';
