@@ -170,6 +170,24 @@ describe('the order area', () => {
     expect(screen.getByTestId('order-content').props.children).toBe('第二单');
   });
 
+  it('an invalid order stays when the page goes before its 200 ms; the page shown again drops it', async () => {
+    const { fixture, app } = harness;
+    fixture.script('GET', checkPath(27), ok({ isValid: 0 }));
+    fixture.script('GET', checkPath(27), ok({ isValid: 0 }));
+    useIoFakeTimers();
+    const first = showWorkPage(app);
+    raiseOrder(app, 27);
+    await untilIo(() => screen.queryByTestId('order-invalid') !== null);
+    first.unmount();
+    await advance(300);
+    expect(app.notice.pendingOrders?.map((o) => o.orderId)).toEqual(['27']);
+    showWorkPage(app);
+    await untilIo(() => requestsTo(fixture, 'GET', checkPath(27)).length === 2);
+    await untilIo(() => screen.queryByTestId('order-invalid') !== null);
+    await advance(200);
+    expect(app.notice.pendingOrders).toEqual([]);
+  });
+
   it('a refused check shows the server text before the order leaves', async () => {
     const { fixture, app } = harness;
     fixture.script('GET', checkPath(25), refused('订单已失效'));

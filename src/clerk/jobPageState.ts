@@ -82,6 +82,8 @@ export class JobPageState extends ChangeNotifier {
 
   private readonly checks = new Map<string, OrderCheck>();
   private pendingStopTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The drops of invalid orders still to come; a page shown again checks its first order anew. */
+  private readonly dropTimers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
   // Each press gets a number; a start still waiting for the permission check is not sent once the
   // delayed stop of that press has gone out.
@@ -113,6 +115,8 @@ export class JobPageState extends ChangeNotifier {
   close(): void {
     this.closed = true;
     this.cancelStopTimer();
+    for (const timer of this.dropTimers) clearTimeout(timer);
+    this.dropTimers.clear();
     this.previewSubscription?.remove();
     this.previewSubscription = null;
     this.previewPlaying = false;
@@ -162,7 +166,13 @@ export class JobPageState extends ChangeNotifier {
     const valid = answer.errno === 0 && mapOf(answer.data).isValid === 1;
     this.checks.set(order.orderId, valid ? 'valid' : 'invalid');
     this.notifyListeners();
-    if (!valid) setTimeout(() => this.removeFirstOrder(order), INVALID_ORDER_DROP_MS);
+    if (!valid) {
+      const timer = setTimeout(() => {
+        this.dropTimers.delete(timer);
+        this.removeFirstOrder(order);
+      }, INVALID_ORDER_DROP_MS);
+      this.dropTimers.add(timer);
+    }
   }
 
   /** Drops the first waiting order, only when it still is the one acted on (the refuse timer may have taken it). */

@@ -77,6 +77,9 @@ export function setUpSignedInApp(): SignedInHarness {
   });
 
   afterEach(() => {
+    // the stores' own timers (the order refuse period, the online countdown) stop with the test
+    app?.notice.resetNoticeStore();
+    app?.countdown.stopCountdown();
     hideToast();
     jest.restoreAllMocks();
   });
