@@ -1,5 +1,3 @@
-import { Linking } from 'react-native';
-
 import { errmsgOf, type HttpService } from '../api/httpService';
 import { ChangeNotifier } from '../app/changeNotifier';
 import { showConfirmDialog, showToast } from '../app/dialogs';
@@ -8,6 +6,7 @@ import type { SoundPlayer } from '../app/soundPlayer';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
 import type { UploadResult } from '../app/uploads';
 import { type AudioFacade, RECORDER_TAG } from '../chat/messages/facadeAccess';
+import { HoldToRecord } from '../chat/messages/holdToRecord';
 import { voiceSendPath } from '../chat/messages/voiceRecorder';
 import { CALL_OPEN_TOAST, hasCallPeer } from '../chat/messages/storeAccess';
 import type { ImConversationStore } from '../im/imConversationStore';
@@ -23,8 +22,6 @@ export const JOB_PAGE_NAME = 'jobPage';
 export const DEFAULT_ONLINE_SECONDS = 180;
 /** An order the server no longer offers leaves the queue this long after its check answered. */
 export const INVALID_ORDER_DROP_MS = 200;
-/** A release before the recorder reported its start stops the recording this long after. */
-export const EARLY_RELEASE_STOP_MS = 500;
 /** The recorder's limit, in seconds; a reply must stay below it. */
 export const MAX_REPLY_SECONDS = 60;
 /** The shortest reply, in seconds. */
@@ -81,18 +78,22 @@ export class JobPageState extends ChangeNotifier {
   previewPlaying = false;
 
   private readonly checks = new Map<string, OrderCheck>();
-  private pendingStopTimer: ReturnType<typeof setTimeout> | null = null;
   /** The drops of invalid orders still to come; a page shown again checks its first order anew. */
   private readonly dropTimers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
-  // Each press gets a number; a start still waiting for the permission check is not sent once the
-  // delayed stop of that press has gone out.
-  private press = 0;
-  private stoppedPress = -1;
+  private readonly hold: HoldToRecord;
   private previewSubscription: { remove(): void } | null = null;
 
   constructor(private readonly deps: JobPageDeps) {
     super();
+    this.hold = new HoldToRecord({
+      facade: deps.facade,
+      microphoneGranted: () => deps.microphoneGranted(),
+      openSettings: deps.openSettings,
+      maxSeconds: MAX_REPLY_SECONDS,
+      isRecording: () => this.recorderState === 1,
+      isClosed: () => this.closed,
+    });
   }
 
   // ---- lifecycle --------------------------------------------------------------------------------
@@ -114,7 +115,7 @@ export class JobPageState extends ChangeNotifier {
   /** The page goes away: the early-release stop is dropped and later answers change nothing here. */
   close(): void {
     this.closed = true;
-    this.cancelStopTimer();
+    this.hold.cancelStop();
     for (const timer of this.dropTimers) clearTimeout(timer);
     this.dropTimers.clear();
     this.previewSubscription?.remove();
@@ -257,44 +258,12 @@ export class JobPageState extends ChangeNotifier {
   /** The press on the microphone button began. */
   async pressBegan(): Promise<void> {
     if (this.recorderState === 1) return;
-    const press = ++this.press;
-    let granted = false;
-    try {
-      granted = await this.deps.microphoneGranted();
-    } catch (e) {
-      console.log('microphone permission check failed: ' + errorText(e));
-    }
-    if (this.closed || this.stoppedPress === press) return;
-    if (granted) {
-      fireAndForget(this.deps.facade?.audioRecordStart(MAX_REPLY_SECONDS), 'audioRecordStart');
-      return;
-    }
-    showConfirmDialog(null, () => (this.deps.openSettings ?? openAppSettings)(), {
-      title: 'Lumeri想使用麦克风',
-      content: '您的麦克风处于关闭状态，是否现在去设置？',
-    });
+    await this.hold.pressBegan();
   }
 
   /** The press ended: stop now, or, before the recorder reported its start, a little later. */
   pressEnded(): void {
-    if (this.recorderState === 1) {
-      fireAndForget(this.deps.facade?.audioRecordStop(), 'audioRecordStop');
-      return;
-    }
-    // A second early release replaces the stop of the first one.
-    this.cancelStopTimer();
-    const press = this.press;
-    const timer = setTimeout(() => {
-      if (this.pendingStopTimer === timer) this.pendingStopTimer = null;
-      this.stoppedPress = press;
-      fireAndForget(this.deps.facade?.audioRecordStop(), 'audioRecordStop');
-    }, EARLY_RELEASE_STOP_MS);
-    this.pendingStopTimer = timer;
-  }
-
-  private cancelStopTimer(): void {
-    if (this.pendingStopTimer) clearTimeout(this.pendingStopTimer);
-    this.pendingStopTimer = null;
+    this.hold.pressEnded();
   }
 
   onRecorderEvent = (name: string, data: Record<string, unknown>): void => {
@@ -392,8 +361,4 @@ export class JobPageState extends ChangeNotifier {
     this.closeVoiceReply();
     this.removeFirstOrder(order);
   }
-}
-
-function openAppSettings(): void {
-  fireAndForget(Linking.openSettings(), 'openSettings');
 }

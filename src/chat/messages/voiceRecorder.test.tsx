@@ -123,6 +123,22 @@ describe('recording gestures', () => {
     expect(standIn.callsOf('audioRecordStart')).toHaveLength(1);
   });
 
+  it('a second quick tap replaces the delayed stop of the first', async () => {
+    jest.useFakeTimers();
+    const { recorder, standIn } = world();
+    const first = recorder.startRecording();
+    recorder.releaseButton();
+    await first;
+    jest.advanceTimersByTime(300);
+    const second = recorder.startRecording();
+    recorder.releaseButton();
+    await second;
+    jest.advanceTimersByTime(499);
+    expect(standIn.callsOf('audioRecordStop')).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    expect(standIn.callsOf('audioRecordStop')).toHaveLength(1);
+  });
+
   it('does not start a recording whose release already stopped it, nor one of a closed panel', async () => {
     jest.useFakeTimers();
     let grant: (v: boolean) => void = () => undefined;

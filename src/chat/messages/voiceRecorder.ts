@@ -1,16 +1,14 @@
-import { Linking } from 'react-native';
-
-import { showConfirmDialog, showToast } from '../../app/dialogs';
+import { showToast } from '../../app/dialogs';
 import type { CurrentUserStore } from '../../app/currentUserStore';
 import type { ImConversationStore } from '../../im/imConversationStore';
 import { intOrNull, textOrNull } from '../../im/records/json';
 import { type AudioFacade, RECORDER_TAG } from './facadeAccess';
+import { HoldToRecord } from './holdToRecord';
 import { checkSendBalance } from './sendBalance';
 import { CALL_OPEN_TOAST, hasCallPeer, sendChatMessage } from './storeAccess';
 import { fireAndForget } from '../../app/errors';
 
 export const MAX_RECORD_SECONDS = 60;
-export const RELEASE_STOP_DELAY_MS = 500;
 export const CANCEL_DRAG_PX = -50;
 
 /** What the panel tells the chat page: either key or both. */
@@ -40,18 +38,22 @@ export class VoiceRecorder {
   recordTimeMs = 0;
   dragOffset = 0;
   cancelArmed = false;
-  private stopTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
-  // Each press gets a number; a release whose delayed stop has already gone out must not be followed by
-  // a start that was still waiting for the permission check.
-  private press = 0;
-  private stoppedPress = -1;
+  private readonly hold: HoldToRecord;
   private listeners = new Set<() => void>();
 
   private report: (report: VoiceStateReport) => void;
 
   constructor(private readonly deps: VoiceRecorderDeps) {
     this.report = deps.onVoiceState;
+    this.hold = new HoldToRecord({
+      facade: deps.facade,
+      microphoneGranted: deps.microphoneGranted,
+      openSettings: deps.openSettings,
+      maxSeconds: MAX_RECORD_SECONDS,
+      isRecording: () => this.recordState === 1,
+      isClosed: () => this.closed,
+    });
     deps.facade?.addAudioHandler(RECORDER_TAG, this.onRecorderEvent);
   }
 
@@ -79,36 +81,11 @@ export class VoiceRecorder {
       return;
     }
     if (this.recordState === 1) return;
-    const press = ++this.press;
-    let granted = false;
-    try {
-      granted = await this.deps.microphoneGranted();
-    } catch (e) {
-      console.log('microphone permission check failed: ' + String(e));
-    }
-    if (this.closed || this.stoppedPress === press) return;
-    if (granted) {
-      fireAndForget(this.deps.facade?.audioRecordStart(MAX_RECORD_SECONDS), 'recorder call');
-      return;
-    }
-    showConfirmDialog(null, () => (this.deps.openSettings ?? openAppSettings)(), {
-      title: 'Lumeri想使用麦克风',
-      content: '您的麦克风处于关闭状态，是否现在去设置？',
-    });
+    await this.hold.pressBegan();
   }
 
   releaseButton(): void {
-    if (this.recordState === 1) {
-      fireAndForget(this.deps.facade?.audioRecordStop(), 'recorder call');
-      return;
-    }
-    const press = this.press;
-    const timer = setTimeout(() => {
-      if (this.stopTimer === timer) this.stopTimer = null;
-      this.stoppedPress = press;
-      fireAndForget(this.deps.facade?.audioRecordStop(), 'recorder call');
-    }, RELEASE_STOP_DELAY_MS);
-    this.stopTimer = timer;
+    this.hold.pressEnded();
   }
 
   updateDrag(dy: number): void {
@@ -137,8 +114,7 @@ export class VoiceRecorder {
 
   /** The panel is going away: a pending stop is dropped, the recorder is stopped, later events are ignored. */
   close(): void {
-    if (this.stopTimer) clearTimeout(this.stopTimer);
-    this.stopTimer = null;
+    this.hold.cancelStop();
     this.closed = true;
     fireAndForget(this.deps.facade?.audioRecordStop(), 'recorder call');
   }
@@ -189,8 +165,4 @@ export class VoiceRecorder {
     this.changed();
     this.report({ voiceState: 0, voiceCancel: false });
   }
-}
-
-function openAppSettings(): void {
-  fireAndForget(Linking.openSettings(), 'openSettings');
 }
