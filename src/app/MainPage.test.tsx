@@ -11,7 +11,7 @@ import { getAppContext } from './appContext';
 import { getCurrentToast } from './dialogs';
 import { MainPage } from './MainPage';
 import { currentRouteNames } from './navigation';
-import { openPageStack } from './pageStackTestKit';
+import { openPageStack, pageViews, tapTab } from './pageStackTestKit';
 
 const harness = setUpSignedInApp();
 const startWindow = Dimensions.get('window');
@@ -33,18 +33,6 @@ async function showHome() {
   );
 }
 
-// The bar runs a 200 ms transition after each tap; let it finish inside act.
-/** Taps a tab and runs its 300 ms transition on a fake clock. */
-async function tapTab(n: number) {
-  jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  try {
-    fireEvent.press(screen.getByLabelText(`Tab ${n} of 4`));
-    await act(() => jest.advanceTimersByTimeAsync(300));
-  } finally {
-    jest.useRealTimers();
-  }
-}
-
 // The size a text is drawn at: the platform multiplies its font size by the system text scale unless told not to.
 function drawnFontSize(node: ReactTestInstance, textScale: number): number {
   const size = Number(StyleSheet.flatten(node.props.style)?.fontSize);
@@ -55,10 +43,7 @@ function systemNotice(content: object) {
   harness.app.standIn.emitIm('onNotification', { notification: { type: 'system', content: JSON.stringify(content) } });
 }
 
-const begun = () =>
-  getAnalyticsRecorder()
-    .callsOf('beginPageView')
-    .map((c) => c.args?.name);
+const begun = () => pageViews('begun');
 
 describe('main tab shell', () => {
   it('shows the four tabs and the unread sum of every conversation as the messages badge', async () => {

@@ -3,9 +3,10 @@
 // app shell mounts them.
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { getAnalyticsRecorder } from './analytics';
 import { ToastHost } from './dialogs';
 import { navigationRef, type RootStackParamList, type RouteName } from './navigation';
 import { type StoreRegistry, StoreRegistryProvider } from './storeRegistry';
@@ -81,4 +82,22 @@ export async function openPageStack<R extends RouteName>(registry: StoreRegistry
     await settle(rounds);
   });
   return view;
+}
+
+/** Taps tab `n` of a shell's four-tab bar and runs the bar's 300 ms transition on a fake clock. */
+export async function tapTab(n: number): Promise<void> {
+  jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    fireEvent.press(screen.getByLabelText(`Tab ${n} of 4`));
+    await act(() => jest.advanceTimersByTimeAsync(300));
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
+/** The names of the page views begun (or ended) so far, in order. */
+export function pageViews(which: 'begun' | 'ended'): unknown[] {
+  return getAnalyticsRecorder()
+    .callsOf(which === 'begun' ? 'beginPageView' : 'endPageView')
+    .map((c) => c.args?.name);
 }

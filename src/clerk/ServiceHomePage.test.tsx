@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -8,16 +6,12 @@ import { HttpService } from '../api/httpService';
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
 import { getCurrentToast } from '../app/dialogs';
-import { currentRouteNames, navigationRef } from '../app/navigation';
-import { StoreRegistryProvider } from '../app/storeRegistry';
-import { WITHOUT_STRICT_MODE } from '../app/testRenderOptions';
-import { OverlayHost } from '../app/ui/overlays';
+import { currentRouteNames } from '../app/navigation';
+import { openPageStack, pageViews, tapTab } from '../app/pageStackTestKit';
 import { loadConversations, settle, setUpSignedInApp } from '../im/callScreen/testSupport';
 import { clerkLayoutText, ClerkLayoutType } from './clerkLayoutType';
 import { ok, raiseOrder, setUpClerk } from './clerkWorkTestKit';
 import { ServiceHomePage } from './ServiceHomePage';
-
-const Stack = createNativeStackNavigator();
 
 const harness = setUpSignedInApp();
 setUpClerk(harness);
@@ -25,36 +19,13 @@ beforeEach(() => getAnalyticsRecorder().clear());
 
 async function showClerkHome() {
   const http = new HttpService('prod');
-  const Home = () => <ServiceHomePage httpService={http} checkMicrophone={async () => true} />;
-  const Login = () => <Text>landing</Text>;
-  render(
-    <StoreRegistryProvider registry={harness.app.registry}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="login" component={Login} />
-          <Stack.Screen name="service" component={Home} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-    </StoreRegistryProvider>,
+  await openPageStack(
+    harness.app.registry,
+    { login: () => <Text>landing</Text>, service: () => <ServiceHomePage httpService={http} checkMicrophone={async () => true} /> },
+    'service',
     // the tests count page views, one per tab page opened
-    WITHOUT_STRICT_MODE,
+    { strict: false },
   );
-  await act(async () => {
-    navigationRef.navigate('service' as never);
-    await settle(10);
-  });
-}
-
-/** Taps a tab and runs the bar's transition on a fake clock. */
-async function tapTab(n: number) {
-  jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  try {
-    fireEvent.press(screen.getByLabelText(`Tab ${n} of 4`));
-    await act(() => jest.advanceTimersByTimeAsync(300));
-  } finally {
-    jest.useRealTimers();
-  }
 }
 
 /** The badge drawn beside tab n (its tile holds the tab and the badge), or null. */
@@ -66,14 +37,8 @@ const badgeOf = (n: number): string | null => {
   return badge ? String(badge.props.children) : null;
 };
 
-const begun = () =>
-  getAnalyticsRecorder()
-    .callsOf('beginPageView')
-    .map((c) => c.args?.name);
-const ended = () =>
-  getAnalyticsRecorder()
-    .callsOf('endPageView')
-    .map((c) => c.args?.name);
+const begun = () => pageViews('begun');
+const ended = () => pageViews('ended');
 
 describe('clerk home', () => {
   it('names its tabs as the layout type does', () => {
