@@ -5,6 +5,8 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Image, Platform } from 'react-native';
 
+import type { LocalFile } from './uploads';
+
 /** Opens the gallery; the picked file's local path, or null when the user picked nothing. */
 export type ImagePick = () => Promise<string | null>;
 
@@ -122,4 +124,76 @@ export async function sampleAndCut(tools: ImageTools, picked: string, zoom: numb
   } finally {
     tools.remove(sample).catch((e: unknown) => console.log('deleting the crop sample failed: ' + String(e)));
   }
+}
+
+// ---- the size of a picked picture, from its header where it can be read ----------------------------
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** The size a PNG or JPEG header gives, or null for bytes that are neither (or cut short). */
+export function sizeFromBytes(bytes: Uint8Array): PixelSize | null {
+  if (bytes.length >= 24 && PNG_SIGNATURE.every((b, i) => bytes[i] === b)) {
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    return positive(view.getUint32(16), view.getUint32(20));
+  }
+  if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8) return jpegSize(bytes);
+  return null;
+}
+
+// Walks the JPEG segments up to the first start-of-frame marker, which holds height then width.
+function jpegSize(bytes: Uint8Array): PixelSize | null {
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1];
+    if (marker === 0xff) {
+      at += 1;
+      continue;
+    }
+    const length = (bytes[at + 2] << 8) | bytes[at + 3];
+    const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (isFrame) return positive((bytes[at + 7] << 8) | bytes[at + 8], (bytes[at + 5] << 8) | bytes[at + 6]);
+    at += 2 + length;
+  }
+  return null;
+}
+
+function positive(width: number, height: number): PixelSize | null {
+  return width > 0 && height > 0 ? { width, height } : null;
+}
+
+/** The address of a picked file, or null for bytes. */
+export function uriOfFile(file: LocalFile): string | null {
+  if (typeof file === 'string') return file;
+  if (typeof file === 'object' && file !== null && 'uri' in file && typeof file.uri === 'string') return file.uri;
+  return null;
+}
+
+/** Decodes the picked picture far enough to learn its size in pixels; rejects when it cannot. */
+export async function pictureSize(file: LocalFile): Promise<PixelSize> {
+  if (file instanceof Uint8Array) {
+    const size = sizeFromBytes(file);
+    if (!size) throw new Error('not a picture');
+    return size;
+  }
+  if (typeof Blob !== 'undefined' && file instanceof Blob) {
+    const size = sizeFromBytes(new Uint8Array(await file.arrayBuffer()));
+    if (!size) throw new Error('not a picture');
+    return size;
+  }
+  const uri = uriOfFile(file);
+  if (!uri) throw new Error('not a picture');
+  // The browser's gallery hands its picture over as a data URL: its header is read directly.
+  const inline = /^data:[^,]*;base64,/i.exec(uri);
+  if (inline) {
+    // Enough of the text for any header (a JPEG's frame can come after a long EXIF block), cut on a
+    // whole group of four characters.
+    const head = atob(uri.slice(inline[0].length, inline[0].length + 131072));
+    const size = sizeFromBytes(Uint8Array.from(head, (c) => c.charCodeAt(0)));
+    if (size) return size;
+  }
+  const size = await pixelSize(uri);
+  const checked = positive(Math.round(size.width), Math.round(size.height));
+  if (!checked) throw new Error('picture has no size');
+  return checked;
 }

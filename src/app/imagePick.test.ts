@@ -1,8 +1,8 @@
 import { readFileSync } from 'fs';
 import path from 'path';
 
-import { pictureSize, sizeFromBytes } from './timelinePicture';
-import { pngHeader } from './mineTestKit';
+import { pngHeader } from '../social/mineTestKit';
+import { pictureSize, sizeFromBytes } from './imagePick';
 
 // SOI, then segments of [0xFF, marker, length (2 bytes, itself included), payload].
 function jpeg(...segments: [number, number[]][]): Uint8Array {
