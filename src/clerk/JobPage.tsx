@@ -18,7 +18,7 @@ import type { UploadResult } from '../app/uploads';
 import { AssetImage, NetworkImage } from '../chat/messages/common';
 import { defaultAudioFacade } from '../chat/messages/facadeAccess';
 import { gradeCardColours, gradeRecord } from '../chat/messages/grades';
-import { argb } from '../chat/messages/messageFormat';
+import { argb } from '../app/colorText';
 import { microphoneGranted } from '../chat/messages/microphonePermission';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';

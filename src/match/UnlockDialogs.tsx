@@ -7,7 +7,7 @@ import { type OverlayHandle } from '../app/ui/overlays';
 import { PanelDialogFrame, showPanelDialog } from '../app/ui/panelDialog';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { argb } from '../chat/messages/messageFormat';
+import { argb } from '../app/colorText';
 
 /** The overlay kind both unlock dialogs open with. */
 export const UNLOCK_DIALOG_KIND = 'unlock-dialog';

@@ -15,7 +15,7 @@ import { useStoreInstance, useStoreSelector } from '../app/storeRegistry';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { openWebViewPage } from '../app/ui/webViewPage';
-import { argb, parseHexColor } from '../chat/messages/messageFormat';
+import { argb, parseHexColor } from '../app/colorText';
 
 export const USER_PAGE_NAME = 'userPage';
 
