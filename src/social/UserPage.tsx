@@ -8,14 +8,15 @@ import type { AppContext } from '../app/appContext';
 import { assetImage } from '../app/assets';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { withGuestCheck } from '../app/guestGate';
-import { intFormOrNull, isJsonMap, textFormOrNull } from '../app/json';
+import { intFormOrNull, textFormOrNull } from '../app/json';
 import { pushRoute, type TableRouteName, USER_VIEW_ROUTE } from '../app/navigation';
 import { getSettings } from '../app/settings';
 import { useStoreInstance, useStoreSelector } from '../app/storeRegistry';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { openWebViewPage } from '../app/ui/webViewPage';
-import { argb, parseHexColor } from '../app/colorText';
+import { argb } from '../app/colorText';
+import { gradeCardColours, gradeRecord } from '../chat/messages/grades';
 
 export const USER_PAGE_NAME = 'userPage';
 
@@ -51,9 +52,9 @@ export interface GradeBadge {
  */
 export function gradeBadge(gradeId: number | null, grades: unknown): GradeBadge | null {
   if (gradeId === null || gradeId === 1 || !Array.isArray(grades)) return null;
-  const record: unknown = grades[gradeId - 1];
-  if (!isJsonMap(record)) return null;
-  const parts = (textFormOrNull(record.card_color) ?? '').split(',').map(parseHexColor);
+  const record = gradeRecord(grades, gradeId);
+  if (!record) return null;
+  const parts = gradeCardColours(record);
   if (parts.length === 0 || parts.some((c) => c === null)) return null;
   const [first, second = first] = parts as number[];
   return { name: textFormOrNull(record.name) ?? '', icon: textFormOrNull(record.icon) ?? '', colors: [argb(first), argb(second)] };
