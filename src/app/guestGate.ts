@@ -4,15 +4,15 @@ import { pushRoute } from './navigation';
 
 /**
  * Runs `open` for a full account; a guest is asked to register first ("确定" opens the registration page,
- * "取消" changes nothing).
+ * "取消" changes nothing). `pageContext`: the page the question belongs to.
  */
-export function withGuestCheck(appContext: AppContext, user: CurrentUserStore, open: () => void): void {
+export function withGuestCheck(appContext: AppContext, user: CurrentUserStore, open: () => void, pageContext: string | null = null): void {
   if (user.isGuest !== true) {
     open();
     return;
   }
   appContext.showConfirmDialog(
-    null,
+    pageContext,
     () => {
       user.setGuestRegistFlag(true);
       pushRoute('regist');

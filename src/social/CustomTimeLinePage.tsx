@@ -16,10 +16,11 @@ import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { AssetImage, NetworkImage } from '../chat/messages/common';
 import { ImConversationStore } from '../im/imConversationStore';
+import { withGuestCheck } from '../app/guestGate';
 import { Image } from 'expo-image';
 import { PhotoWithMarks } from './PhotoWithMarks';
 import { openUserViewPage } from './pageRoutes';
-import { CustomTimeLinePageState, GUEST_PROMPT, TIMELINE_PAGE_NAME } from './timelineState';
+import { CustomTimeLinePageState, TIMELINE_PAGE_NAME } from './timelineState';
 import { hasImages, idText, likeIcon, likeLabel, photoHeight, texture } from './timelinePost';
 
 export interface CustomTimeLinePageProps {
@@ -105,29 +106,13 @@ const postKey = (post: JsonMap, index: number): string => {
   return id !== '' ? 'post-' + id : 'post#' + String(index);
 };
 
-function guestPrompt(state: CustomTimeLinePageState): void {
-  state.deps.appContext.showConfirmDialog(
-    PAGE_CONTEXT,
-    () => {
-      state.deps.user.setGuestRegistFlag(true);
-      pushRoute('regist');
-    },
-    GUEST_PROMPT,
-  );
-}
-
 function TopBar({ state, adapter }: { state: CustomTimeLinePageState; adapter: ScreenAdapter }) {
   const { scaleWidth: sw, scaleFontSize: sf } = adapter;
   const insets = useSafeAreaInsets();
-  const [avatar, isGuest] = useStoreSelector(CurrentUserStore, (u) => [u.userAvatar, u.isGuest === true] as const);
-  const onAvatar = () => {
-    if (isGuest) guestPrompt(state);
-    else openUserViewPage(false, state.deps.user.id ?? '');
-  };
-  const onAdd = () => {
-    if (isGuest) guestPrompt(state);
-    else openAddSheet(state);
-  };
+  const avatar = useStoreSelector(CurrentUserStore, (u) => u.userAvatar);
+  const { appContext, user } = state.deps;
+  const onAvatar = () => withGuestCheck(appContext, user, () => openUserViewPage(false, user.id ?? ''), PAGE_CONTEXT);
+  const onAdd = () => withGuestCheck(appContext, user, () => openAddSheet(state), PAGE_CONTEXT);
   const size = sw(64);
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + sw(100) }]}>

@@ -15,8 +15,6 @@ export const LIKE_FAILED = '点赞失败';
 /** Within this many logical pixels of the end, a scroll asks for the next page. */
 export const NEAR_END_PX = 100;
 
-export const GUEST_PROMPT = { title: '需要补充资料', content: '为了更安全便捷的使用Lumeri，请绑定手机号并完善资料~' };
-
 /** The friends' timeline: its posts (the server's maps, in its order), paging and the post actions. */
 export class CustomTimeLinePageState extends ChangeNotifier {
   posts: readonly JsonMap[] = [];
