@@ -1,4 +1,5 @@
 import React, { memo, useEffect, useState } from 'react';
+import { TitleBar } from '../app/ui/titleBar';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { HttpService } from '../api/httpService';
@@ -8,7 +9,7 @@ import { fireAndForget } from '../app/errors';
 import { useNotifier } from '../app/storeRegistry';
 import { scaleFontSize, scaleHeight, useScreenAdapter } from '../app/ui';
 import { CASH_OUT_STATES, CashOutRecords, type CashOutRow } from './cashOutRecords';
-import { ClerkTitleBar } from './clerkParts';
+
 
 export const GETCASH_LIST_PAGE_NAME = 'GetcashListPage';
 
@@ -39,7 +40,7 @@ export function GetcashListPage({ appContext, httpService }: GetcashListPageProp
   const footer = records.length === 0 ? '暂无数据...' : state.noMore ? '没有更多数据啦~' : '';
   return (
     <View style={styles.page} testID="page-GetcashListPage">
-      <ClerkTitleBar title="提现记录" adapter={adapter} testID="cashlist" />
+      <TitleBar title="提现记录" backTestID="cashlist-back" />
       <FlatList
         testID="cashlist-list"
         style={{ marginHorizontal: adapter.scaleWidth(30) }}

@@ -1,4 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
+import { TitleBar } from '../app/ui/titleBar';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errmsgOf, getHttpService, type HttpService } from '../api/httpService';
@@ -13,7 +14,8 @@ import { useStoreInstance } from '../app/storeRegistry';
 import { scaleFontSize, scaleWidth, useScreenAdapter } from '../app/ui';
 import { DEFAULT_AVATAR_WOMAN, type ChatUser } from '../im/records';
 import { figureText } from './clerkFigures';
-import { ClerkTitleBar, RoundAvatar } from './clerkParts';
+import { RoundAvatar } from './clerkParts';
+
 
 export const INCOME_DETAIL_PAGE_NAME = 'incomeDetailPage';
 
@@ -114,7 +116,7 @@ export function IncomeDetailPage({ appContext, httpService, partner }: IncomeDet
   const coin = <Image source={assetImage('assets/star_coin.png')} style={[styles.coin, { width: sw(30), height: sw(30), marginLeft: sw(10) }]} />;
   return (
     <View style={styles.page} testID="page-incomeDetailPage">
-      <ClerkTitleBar title="收入详情" adapter={adapter} testID="income-detail" />
+      <TitleBar title="收入详情" backTestID="income-detail-back" />
       <ScrollView>
         <View style={[styles.header, { height: sw(120), marginHorizontal: sw(30), borderBottomWidth: sw(10) }]}>
           {avatars ? (

@@ -1,4 +1,5 @@
 import React, { useEffect, useRef } from 'react';
+import { TitleBar } from '../app/ui/titleBar';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errmsgOf, type HttpService } from '../api/httpService';
@@ -11,7 +12,8 @@ import { pushRoute } from '../app/navigation';
 import { useStoreInstance, useStoreSelector } from '../app/storeRegistry';
 import { PressFeedbackButton, type ScreenAdapter, useScreenAdapter } from '../app/ui';
 import { incomeFiguresOf, profileExtraOf, yuanText } from './clerkFigures';
-import { ClerkTitleBar, type FigureColumn, FigureColumns } from './clerkParts';
+import { type FigureColumn, FigureColumns } from './clerkParts';
+
 
 export const INCOME_TOTAL_PAGE_NAME = 'IncomeTotalPage';
 
@@ -89,7 +91,7 @@ export function IncomeTotalPage({ appContext, httpService }: IncomeTotalPageProp
   );
   return (
     <View style={styles.page} testID="page-IncomeTotalPage">
-      <ClerkTitleBar title="我的收入" adapter={adapter} right={historyLink} testID="income" />
+      <TitleBar title="我的收入" trailing={historyLink} backTestID="income-back" />
       <IncomeBody adapter={adapter} onWithdraw={withdraw} />
     </View>
   );

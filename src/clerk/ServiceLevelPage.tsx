@@ -1,11 +1,13 @@
 import React, { useEffect } from 'react';
+import { TitleBar } from '../app/ui/titleBar';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { beginPageView, endPageView } from '../app/analytics';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { useStoreSelector } from '../app/storeRegistry';
 import { type ScreenAdapter, useScreenAdapter } from '../app/ui';
-import { ClerkTitleBar, RoundAvatar } from './clerkParts';
+import { RoundAvatar } from './clerkParts';
+
 
 export const SERVICE_LEVEL_PAGE_NAME = 'ServiceLevelPage';
 
@@ -44,7 +46,7 @@ export function ServiceLevelPage() {
   const cellText = { fontSize: scaleFontSize(24), lineHeight: scaleFontSize(36) };
   return (
     <View style={[styles.page, { backgroundColor: BACKGROUND }]} testID="page-ServiceLevelPage">
-      <ClerkTitleBar title="我的等级" adapter={adapter} background={BACKGROUND} testID="service-level" />
+      <TitleBar title="我的等级" background={BACKGROUND} backTestID="service-level-back" />
       <ScrollView contentContainerStyle={{ paddingHorizontal: scaleWidth(30), paddingBottom: scaleHeight(60) }}>
         <LevelHeader adapter={adapter} />
         <Heading text="等级说明: " adapter={adapter} />

@@ -1,5 +1,6 @@
 import Slider from '@react-native-community/slider';
 import React, { useEffect, useRef, useState } from 'react';
+import { TitleBar } from '../app/ui/titleBar';
 import { type KeyboardTypeOptions, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errmsgOf, type HttpService } from '../api/httpService';
@@ -12,7 +13,7 @@ import { goBack } from '../app/navigation';
 import { useStoreInstance } from '../app/storeRegistry';
 import { closeLoading, PressFeedbackButton, showLoading, useScreenAdapter } from '../app/ui';
 import { figureText } from './clerkFigures';
-import { ClerkTitleBar } from './clerkParts';
+
 import { amountLine, clampAmount, sliderLabel, WITHDRAW_STEP, withdrawRange } from './withdrawAmount';
 
 export const WITHDRAW_PAGE_NAME = 'withdrawPage';
@@ -112,7 +113,7 @@ export function WithdrawPage({ appContext, httpService }: WithdrawPageProps) {
   const text = (n: number) => ({ fontSize: scaleFontSize(n) });
   return (
     <View style={styles.page} testID="page-withdrawPage">
-      <ClerkTitleBar title="提现" adapter={adapter} testID="withdraw" />
+      <TitleBar title="提现" backTestID="withdraw-back" />
       <ScrollView keyboardShouldPersistTaps="handled">
         <Pressable onPress={Keyboard.dismiss} accessible={false} style={{ padding: scaleWidth(40) }}>
           <Text style={[styles.heading, text(30)]}>滑动选择提现金额</Text>

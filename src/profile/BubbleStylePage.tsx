@@ -9,14 +9,13 @@ import { assetImage } from '../app/assets';
 import { colorOf, gradientStops } from '../app/colorText';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { intFormOrNull, type JsonMap, textFormOrNull } from '../app/json';
-import { goBack, usePageResult } from '../app/navigation';
+import { usePageResult } from '../app/navigation';
 import { useStoreInstance } from '../app/storeRegistry';
-import { CloseGlyph } from '../app/ui/glyphs';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { speakerCorners } from '../chat/messages/bubbleStyle';
 import { configList, gradeGateText, gradeTag, gridRows, SAMPLE_TEXT, styleListOf, userGradeId } from './bubbleStyles';
-import { PageBar } from './editorParts';
+import { TitleBar } from '../app/ui/titleBar';
 
 export const BUBBLE_STYLE_PAGE_NAME = 'bubbleStylePage';
 
@@ -78,7 +77,7 @@ export interface BubbleStylePageProps {
 
 /** "气泡": every chat-bubble style the configuration offers after the default one; "确定" hands back the pick. */
 export function BubbleStylePage({ appContext, chatStyleId }: BubbleStylePageProps) {
-  const { scaleWidth, scaleHeight, scaleFontSize } = useScreenAdapter();
+  const { scaleWidth, scaleHeight } = useScreenAdapter();
   const insets = useSafeAreaInsets();
   const user = useStoreInstance(CurrentUserStore);
   const { close } = usePageResult<'bubbleStylePage'>();
@@ -108,19 +107,7 @@ export function BubbleStylePage({ appContext, chatStyleId }: BubbleStylePageProp
   const rows = gridRows(data.styles);
   return (
     <View style={styles.page} testID="page-bubbleStylePage">
-      <PageBar
-        title="气泡"
-        leading={
-          <PressFeedbackButton onTap={goBack} testID="bubble-style-close" accessibilityLabel="返回">
-            <CloseGlyph size={scaleWidth(48)} color="#333333" />
-          </PressFeedbackButton>
-        }
-        trailing={
-          <PressFeedbackButton onTap={() => close(selected)} testID="bubble-style-confirm">
-            <Text style={{ color: '#9E87FB', fontSize: scaleFontSize(30) }}>确定</Text>
-          </PressFeedbackButton>
-        }
-      />
+      <TitleBar title="气泡" leading="close" backTestID="bubble-style-close" action={{ text: '确定', onTap: () => close(selected), testID: 'bubble-style-confirm' }} />
       <ScrollView contentContainerStyle={{ paddingHorizontal: side, paddingTop: scaleHeight(30), paddingBottom: insets.bottom }}>
         {rows.map((row, r) => (
           <View key={r} style={[styles.row, { marginBottom: scaleHeight(30) }]} testID="bubble-style-row">

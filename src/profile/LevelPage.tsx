@@ -13,7 +13,7 @@ import { useStoreInstance, useStoreSelector } from '../app/storeRegistry';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { configList, gradeAt } from './bubbleStyles';
-import { PageBar } from './editorParts';
+import { TitleBar } from '../app/ui/titleBar';
 import { firstRuleText, levelCard, RIGHT_DESCRIPTIONS, rightIdsOf, RULES, startGradeId } from './levelCard';
 
 export const LEVEL_PAGE_NAME = 'levelPage';
@@ -219,7 +219,7 @@ export function LevelPage({ appContext }: LevelPageProps) {
 
   return (
     <View style={styles.page} testID="page-levelPage">
-      <PageBar title="我的等级" />
+      <TitleBar title="我的等级" />
       <ScrollView contentContainerStyle={{ paddingHorizontal: scaleWidth(60), paddingTop: scaleHeight(20), paddingBottom: scaleHeight(60) + insets.bottom }}>
         <GradeCard grades={data.grades} />
         <SectionTitle text="专享特权" />

@@ -1,13 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, Keyboard, ScrollView, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HttpService } from '../api/httpService';
 import type { AppContext } from '../app/appContext';
 import { assetImage } from '../app/assets';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
-import { goBack } from '../app/navigation';
 import { FIRST_BIRTH_YEAR } from '../app/profileFields';
 import { imageSourceFor } from '../app/ui/imageSource';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
@@ -15,6 +13,7 @@ import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { useStoreInstance } from '../app/storeRegistry';
 import { DatePickerModal, OptionPickerModal } from '../app/ui/WheelPicker';
 import type { EditFields, EditorDeps, OpenPicker, ProfileEditorState } from './profileEditor';
+import { TitleBar } from '../app/ui/titleBar';
 
 /** What the route table hands an editor page, and the seams its tests use (the gallery, the crop dialog, the clock). */
 export interface EditorPageProps {
@@ -40,35 +39,6 @@ export function useEditorState<S extends ProfileEditorState<EditFields>>(Kind: n
 export const VIOLET = '#9E87FB';
 export const DARK_GREY = '#333333';
 export const HINT_GREY = '#CCCCCC';
-
-/** The white bar of a page: back icon (or another leading control), the title, and a trailing control. */
-export function PageBar({ title, leading, trailing }: { title: string; leading?: React.ReactNode; trailing?: React.ReactNode }) {
-  const { scaleWidth, scaleHeight, scaleFontSize } = useScreenAdapter();
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + scaleHeight(100), paddingHorizontal: scaleWidth(20) }]}>
-      <View style={styles.barSide}>
-        {leading ?? (
-          <PressFeedbackButton onTap={goBack} testID="page-back" accessibilityLabel="返回">
-            <Image source={assetImage('assets/back-icon2.png')} style={{ width: scaleWidth(44), height: scaleWidth(44), tintColor: DARK_GREY }} />
-          </PressFeedbackButton>
-        )}
-      </View>
-      <Text style={[styles.barTitle, { fontSize: scaleFontSize(34) }]}>{title}</Text>
-      <View style={[styles.barSide, styles.barTrailing]}>{trailing}</View>
-    </View>
-  );
-}
-
-/** The violet "保存" of the editors' bars. */
-export function SaveButton({ onTap }: { onTap: () => void }) {
-  const { scaleFontSize } = useScreenAdapter();
-  return (
-    <PressFeedbackButton onTap={onTap} testID="profile-save">
-      <Text style={{ color: VIOLET, fontSize: scaleFontSize(30) }}>保存</Text>
-    </PressFeedbackButton>
-  );
-}
 
 /** The avatar circle: the picked file, an address or an asset path. */
 export function AvatarCircle({ source, onTap }: { source: ImageSourcePropType; onTap: () => void }) {
@@ -167,7 +137,7 @@ export function ProfileFieldRows({ state, fields, avatar }: { state: ProfileEdit
 export function EditorFrame({ state, pageName, picker, children }: { state: ProfileEditorState<EditFields>; pageName: string; picker: OpenPicker; children: React.ReactNode }) {
   return (
     <View style={editorStyles.page} testID={`page-${pageName}`}>
-      <PageBar title="编辑资料" trailing={<SaveButton onTap={() => fireAndForget(state.saveProfile(), 'saveProfile')} />} />
+      <TitleBar title="编辑资料" action={{ text: '保存', onTap: () => fireAndForget(state.saveProfile(), 'saveProfile'), testID: 'profile-save' }} />
       <ScrollView style={editorStyles.page} keyboardShouldPersistTaps="handled">
         <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
           <View>{children}</View>
@@ -211,10 +181,6 @@ export const editorStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  barSide: { width: 80, justifyContent: 'center' },
-  barTrailing: { alignItems: 'flex-end' },
-  barTitle: { flex: 1, textAlign: 'center', color: '#000000' },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowValue: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   label: { color: '#999999' },

@@ -8,7 +8,6 @@ import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
 import type { JsonMap } from '../app/json';
-import { pushRoute } from '../app/navigation';
 import { useNotifier, useRegistry, useStoreSelector } from '../app/storeRegistry';
 import { imageSourceFor } from '../app/ui/imageSource';
 import { showOverlay } from '../app/ui/overlays';

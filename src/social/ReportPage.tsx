@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errmsgOf, getHttpService, type HttpService } from '../api/httpService';
 import { AnalyticsChannel } from '../app/analytics';
@@ -10,7 +9,7 @@ import { fireAndForget } from '../app/errors';
 import { goBack, isOnTop, topPageKey } from '../app/navigation';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { AssetImage } from '../chat/messages/common';
+import { TitleBar } from '../app/ui/titleBar';
 
 export const REPORT_PAGE_NAME = 'reportPage';
 
@@ -44,7 +43,6 @@ export interface ReportPageProps {
 /** Reports a user with one of the offered reasons. */
 export function ReportPage({ appContext, httpService, userId, reporterRole }: ReportPageProps) {
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
-  const insets = useSafeAreaInsets();
   const [selectedReasonId, setSelectedReasonId] = useState(1);
 
   useEffect(() => {
@@ -71,12 +69,7 @@ export function ReportPage({ appContext, httpService, userId, reporterRole }: Re
 
   return (
     <View style={styles.page} testID="page-reportPage">
-      <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + sw(100) }]}>
-        <PressFeedbackButton testID="report-back" onTap={goBack} style={{ position: 'absolute', left: 0, top: insets.top, padding: sw(30) }}>
-          <AssetImage name="assets/back-icon2.png" tintColor="#333333" style={{ width: sw(40), height: sw(40) }} />
-        </PressFeedbackButton>
-        <Text style={{ fontSize: sf(36), color: '#000000' }}>举报用户</Text>
-      </View>
+      <TitleBar title="举报用户" backTestID="report-back" />
       <View style={{ paddingHorizontal: sw(40), paddingTop: sw(40) }}>
         <Text style={{ fontSize: sf(30), color: '#333333', marginBottom: sw(20) }}>告诉我们你要举报的理由</Text>
         {reasonsFor(reporterRole).map((reason) => {
@@ -115,7 +108,6 @@ export function ReportPageRoute({ route }: { route: { params?: { userId?: string
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   ring: { borderWidth: 2, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   submit: { alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,4 @@
-import React, { useContext } from 'react';
+import React, { type ReactNode, useContext } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -22,22 +22,28 @@ export interface TitleBarProps {
   leading?: 'back' | 'close';
   /** The violet text button at the trailing side. */
   action?: TitleBarAction;
+  /** Another control at the trailing side, in place of `action`. */
+  trailing?: ReactNode;
   /** A slight shadow under the bar; flat by default. */
   shadow?: boolean;
+  /** The bar's ground; white by default. */
+  background?: string;
+  /** The test id of the way back. */
+  backTestID?: string;
 }
 
 /** A page's white app bar: the way back at the leading side, the title, and an optional text button. */
-export function TitleBar({ title, onBack, leading = 'back', action, shadow = false }: TitleBarProps) {
+export function TitleBar({ title, onBack, leading = 'back', action, trailing, shadow = false, background, backTestID = 'page-back' }: TitleBarProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const icon = scaleWidth(40);
   const side = scaleWidth(160);
   return (
-    <View style={[styles.bar, shadow ? styles.shadow : null, { paddingTop: insets?.top ?? 0 }]}>
+    <View style={[styles.bar, shadow ? styles.shadow : null, { paddingTop: insets?.top ?? 0 }, background ? { backgroundColor: background } : null]}>
       <View style={[styles.inner, { height: scaleWidth(96) }]}>
         <View style={[styles.side, { width: side }]}>
           <PressFeedbackButton
             onTap={onBack ?? goBack}
-            testID="page-back"
+            testID={backTestID}
             accessibilityLabel="返回"
             style={{ paddingHorizontal: scaleWidth(30), paddingVertical: scaleWidth(20) }}
           >
@@ -56,7 +62,9 @@ export function TitleBar({ title, onBack, leading = 'back', action, shadow = fal
             <PressFeedbackButton onTap={action.onTap} testID={action.testID} style={{ paddingHorizontal: scaleWidth(30), paddingVertical: scaleWidth(20) }}>
               <Text style={[styles.action, { fontSize: scaleFontSize(30) }]}>{action.text}</Text>
             </PressFeedbackButton>
-          ) : null}
+          ) : (
+            trailing
+          )}
         </View>
       </View>
     </View>
