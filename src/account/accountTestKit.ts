@@ -7,6 +7,7 @@ import { getAppContext } from '../app/appContext';
 import { createAppProviders } from '../app/appProviders';
 import { overrideSettings } from '../app/settings';
 import { setStoreRegistry, type StoreRegistry } from '../app/storeRegistry';
+import { waitUntil } from '../app/testWaits';
 import { createImFacade } from '../im/imFacade';
 import { installNativeModule } from '../im/nativeModule';
 import { ScriptedStandIn } from '../im/standin/scripted';
@@ -202,8 +203,5 @@ export function useAppClock(): void {
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Polls until the check holds (at most `ms`). */
-export async function until(check: () => boolean, ms = 2000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check() && Date.now() < end) await sleep(20);
-}
+/** Lets I/O and promise work run until the check holds; fails when it never does. */
+export const until = (check: () => boolean, limitMs?: number): Promise<void> => waitUntil(check, { limitMs });

@@ -35,7 +35,7 @@ it('landing page: splash, then the five samples and the three entries', async ()
   useAppClock();
   mount(<LoginPage platform={kit.platform} createPlayer={silentPlayer} routes={kit.routes} />);
   expect(screen.getByTestId('splash')).toBeTruthy();
-  await waitFor(() => expect(screen.getByText('免登录体验')).toBeTruthy(), { timeout: 3000 });
+  await waitFor(() => expect(screen.getByText('免登录体验')).toBeTruthy());
   for (const label of ["10 ''", "8 ''", "7 ''", "6 ''", "4 ''"]) expect(screen.getByText(label)).toBeTruthy();
   expect(screen.getByText('登 录')).toBeTruthy();
   kit.registry.get(CurrentUserStore).setGuestRegistFlag(true);
@@ -56,7 +56,7 @@ it('login form: the phone message under the box, then a login that ends on "main
   fireEvent.changeText(screen.getByTestId('phone-input'), '13800000001');
   fireEvent.press(screen.getByTestId('login-submit'));
   expect(screen.queryByText('请输入正确的手机号')).toBeNull();
-  await waitFor(() => expect(kit.routes.stack).toEqual(['main']), { timeout: 3000 });
+  await waitFor(() => expect(kit.routes.stack).toEqual(['main']));
 });
 
 it('registration page: messages at a focus change, the tick lights next, then the SMS code page', async () => {

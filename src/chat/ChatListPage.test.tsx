@@ -7,6 +7,7 @@ import type { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { currentRouteNames, navigationRef } from '../app/navigation';
 import { renderPageStack } from '../app/pageStackTestKit';
+import { untilQuiet } from '../app/testWaits';
 import { ChatListPage } from './ChatListPage';
 import { endWorld, livelyWorld, renderInWorld, setUpChatFixture } from './chatPage/chatTestKit';
 
@@ -33,7 +34,7 @@ it.each([
       expect(onlineRequests()).toHaveLength(1);
       expect(JSON.parse(onlineRequests()[0].body)).toEqual({ targetUids: '20001,lumeri,20002' });
     } else {
-      await act(() => new Promise((r) => setTimeout(r, 100)));
+      await untilQuiet([world.standIn]);
       expect(onlineRequests()).toHaveLength(0);
       expect(screen.queryByTestId('chat-row-online-20001')).toBeNull();
     }

@@ -65,7 +65,7 @@ it('opens on the store conversation, sends a typed text and shows the peer answe
     fireEvent.press(screen.getByTestId('chat-send'));
     await screen.findByText('晚上好');
     expect(screen.getByTestId('chat-input').props.value).toBe('');
-    await screen.findByText('收到「晚上好」', undefined, { timeout: 3000 });
+    await screen.findByText('收到「晚上好」');
 
     fireEvent.press(screen.getByTestId('chat-back'));
     expect(nav.closed).toBe(1);

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { HttpService } from '../api/httpService';
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
+import { untilQuiet } from '../app/testWaits';
 import { getOpenConfirmDialogs } from '../app/dialogs';
 import { getOpenOverlays } from '../app/ui/overlays';
 import { setUpSignedInApp } from '../im/callScreen/testSupport';
@@ -208,7 +209,8 @@ describe('the order area', () => {
     // Someone else took the first order off the queue while its check ran.
     act(() => app.notice.clearOrders());
     await until(() => requestsTo(fixture, 'GET', checkPath(32)).length === 1);
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    // the first check has answered and done all it does; the second one is still under way
+    await untilQuiet([app.standIn], { open: 1 });
     expect(app.notice.pendingOrders?.map((o) => o.orderId)).toEqual(['32']);
   });
 });

@@ -2,7 +2,7 @@
 // seeded clerk signed in, and the pages in the real page navigator with stand-ins for the pages they open.
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -15,6 +15,7 @@ import { getCurrentToast, hideToast, ToastHost } from '../app/dialogs';
 import { navigationRef, type RootStackParamList } from '../app/navigation';
 import { overrideSettings } from '../app/settings';
 import { setStoreRegistry, type StoreRegistry, StoreRegistryProvider } from '../app/storeRegistry';
+import { untilQuiet, waitUntil } from '../app/testWaits';
 import { WITHOUT_STRICT_MODE } from '../app/testRenderOptions';
 import { closeAllOverlays, OverlayHost } from '../app/ui/overlays';
 import { ClerkMinePage } from './ClerkMinePage';
@@ -124,29 +125,11 @@ export function requestsTo(fixture: FixtureServer, method: string, pathname: str
 
 export const toastText = (): string | null => getCurrentToast()?.text ?? null;
 
-/**
- * Lets I/O and promise work run, without moving any timer (fake or real), until `check` holds or many
- * rounds have passed.
- */
-export async function untilSettled(check: () => boolean, rounds = 2000): Promise<void> {
-  for (let i = 0; i < rounds && !check(); i++) {
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    });
-  }
-  if (!check()) throw new Error('the awaited state was not reached');
-}
-
-const logLines = (): string[] => (console.log as unknown as jest.Mock).mock.calls.map((c: unknown[]) => String(c[0]));
+/** Lets I/O and promise work run, without moving any timer (fake or real), until `check` holds. */
+export const untilSettled = (check: () => boolean): Promise<void> => waitUntil(check);
 
 /**
- * Waits until the HTTP service has logged an answer (or a failure) for every request it logged as
- * started, then lets the callers' continuations run.
+ * Waits until every request the pages sent has its answer and what the answers started is done (the
+ * fixture server and the HTTP clients quiet).
  */
-export async function untilAllAnswered(): Promise<void> {
-  const count = (pattern: RegExp) => logLines().filter((l) => pattern.test(l)).length;
-  await waitFor(() => expect(count(/^(get|post|put)请求(成功|发生错误)/)).toBeGreaterThanOrEqual(count(/^(get|post|put)请求启动/)));
-  await act(async () => {
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  });
-}
+export const untilAllAnswered = (): Promise<void> => untilQuiet();

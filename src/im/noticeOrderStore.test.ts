@@ -1,6 +1,7 @@
 import { startFixtureServer } from '../../fixture/server';
 import { getCurrentToast, hideToast } from '../app/dialogs';
 import { overrideSettings } from '../app/settings';
+import { untilQuiet, waitUntil } from '../app/testWaits';
 import { OrderRecord } from '../match/orderRecord';
 import { createImFacade } from './imFacade';
 import { ImConversationStore } from './imConversationStore';
@@ -49,16 +50,10 @@ const orderNotice = (id: string | number) => ({
   user: { id: 7, name: 'u', avatar: '', gender: 1, city: 'c', birthday: '', age: 20, xingzuo: '', grade: { id: 3 }, vip: '1' },
 });
 
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error('timed out waiting for ' + what);
-}
+const until = (condition: () => boolean, what: string): Promise<void> => waitUntil(condition, { what });
 
-/** Gives a tick's request time to reach the server, when one was sent. */
-const quiet = () => new Promise((resolve) => setTimeout(resolve, 60));
+/** Lets a tick's request reach the server and be answered, when one was sent. */
+const quiet = () => untilQuiet();
 
 const refusals = () => server.requests.filter((r: Recorded) => r.method === 'PUT').map((r: Recorded) => r.pathname);
 const queued = (store: NoticeOrderStore) => store.pendingOrders?.map((o) => o.orderId);

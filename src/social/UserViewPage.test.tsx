@@ -262,7 +262,7 @@ describe('the own profile', () => {
     fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
     await waitFor(() => expect(toastText()).toBe('照片已删除'));
     // the photo goes 300 ms after the list has scrolled back to the top: a real timer, late on a busy machine
-    await waitFor(() => expect(screen.queryByTestId('album-photo-805')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('album-photo-805')).toBeNull());
     expect(screen.getByTestId('album-add')).toBeTruthy();
     expect(env.fixture.requests.filter((r) => r.pathname === '/api/photo').map((r) => [r.method, bodyOf(r)])).toEqual([['PUT', { photoId: 805 }]]);
   });

@@ -90,7 +90,7 @@ describe('SkillOrderPanel', () => {
     renderWithStores(<SkillOrderPanel skills={[skill(3)]} />, stores);
     fireEvent.press(screen.getByText('唱歌3'));
     fireEvent.press(screen.getByTestId('skill-confirm'));
-    await waitFor(() => expect(getCurrentToast()?.text).toBe('技能已下架'), { timeout: 5000 });
+    await waitFor(() => expect(getCurrentToast()?.text).toBe('技能已下架'));
     expect(screen.getByTestId('skill-dialog')).toBeTruthy();
     // Shown over the dialog, not under it.
     expect(screen.getByTestId('toast')).toHaveTextContent('技能已下架');
@@ -127,7 +127,7 @@ describe('skill order cards', () => {
     expect(screen.getByText('小$1想听你唱歌，20星币，小$1已付款')).toBeTruthy();
     fireEvent.press(screen.getByTestId('skill-accept'));
     fireEvent.press(screen.getByTestId('skill-accept'));
-    await waitFor(() => expect(conversation.messages).toHaveLength(2), { timeout: 5000 });
+    await waitFor(() => expect(conversation.messages).toHaveLength(2));
     expect(requests('PUT').map((r: { path: string }) => r.path)).toEqual(['/api/skill/order/a%2Fb%20c/accept', '/api/skill/order/a%2Fb%20c/accept']);
     expect(conversation.messages[0].type).toBe('tip');
     expect(conversation.messages[0].content).toBe('{"type":"skill","data":{"order_id":"a/b c","skill_id":3,"text":"x","result":true}}');
@@ -140,7 +140,7 @@ describe('skill order cards', () => {
     stores.currentUser.setUserSkills([skill(3)]);
     renderWithStores(<SkillOrderOfferCard message={notice(51, '3', false)} />, stores);
     fireEvent.press(screen.getByTestId('skill-refuse'));
-    await waitFor(() => expect(getCurrentToast()?.text).toBe('订单已过期'), { timeout: 5000 });
+    await waitFor(() => expect(getCurrentToast()?.text).toBe('订单已过期'));
     expect(conversation.messages).toHaveLength(0);
     expect(screen.getByTestId('skill-accept')).toBeTruthy();
   });

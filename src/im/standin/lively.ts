@@ -148,6 +148,11 @@ export class LivelyStandIn implements ImNativeTransport {
     return this.emitter.subscribe(onEvent, onError);
   }
 
+  /** Events and answers still to come (each on a timer of its own). */
+  get pending(): number {
+    return this.timers.size;
+  }
+
   /** Stops every pending timer (tests, hot reload). */
   dispose(): void {
     for (const t of this.timers) clearTimeout(t);

@@ -60,6 +60,7 @@ export class ScriptedStandIn implements ImNativeTransport {
   private readonly emitter = new StandInEmitter();
   private fallback: ScriptedReply = answer.ok({});
   private replySeq = 0;
+  private answering = 0;
 
   // ---- the native contract ---------------------------------------------------------------------
 
@@ -69,7 +70,15 @@ export class ScriptedStandIn implements ImNativeTransport {
     const queue = this.replies.get(method);
     // Queued answers are used once each; the last one stays for every later call.
     const scripted = queue && queue.length > 0 ? (queue.length > 1 ? queue.shift()! : queue[0]) : this.fallback;
-    const result = typeof scripted === 'function' ? await scripted(call.args, call) : scripted;
+    let result: ScriptedAnswer;
+    if (typeof scripted === 'function') {
+      this.answering += 1;
+      try {
+        result = await scripted(call.args, call);
+      } finally {
+        this.answering -= 1;
+      }
+    } else result = scripted;
     switch (result.kind) {
       case 'reply':
         return typeof result.value === 'object' && result.value !== null ? JSON.stringify(result.value) : result.value;
@@ -143,6 +152,11 @@ export class ScriptedStandIn implements ImNativeTransport {
   /** An error event on the event channel. */
   emitChannelError(code = 'ERROR', message = 'event channel error'): void {
     this.emitter.sendError(new StandInChannelError(code, message));
+  }
+
+  /** Calls whose scripted answer has not come yet. */
+  get pending(): number {
+    return this.answering;
   }
 
   get listenerCount(): number {
