@@ -10,6 +10,7 @@ import { getAnalyticsRecorder } from './analytics';
 import { ToastHost } from './dialogs';
 import { navigationRef, type RootStackParamList, type RouteName } from './navigation';
 import { type StoreRegistry, StoreRegistryProvider } from './storeRegistry';
+import { settleQuietly } from './testWaits';
 import { WITHOUT_STRICT_MODE } from './testRenderOptions';
 import { OverlayHost } from './ui/overlays';
 
@@ -39,10 +40,8 @@ export interface OpenPageOptions<R extends RouteName> extends PageStackOptions {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Lets `rounds` turns of I/O and promise work run, moving no timer. */
-async function settle(rounds: number): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
-}
+/** Lets I/O and promise work run, moving no timer, until the fixture server is quiet. */
+const settle = (rounds: number): Promise<void> => settleQuietly(rounds);
 
 /** Renders `pages` as a stack over `registry`, on its first page (or `initial`). */
 export function renderPageStack(registry: StoreRegistry, pages: StackPages, options: PageStackOptions = {}) {

@@ -38,6 +38,20 @@ export interface WaitOptions {
   onTurn?: () => void;
 }
 
+/**
+ * Lets at least `turns` turns pass and then waits for quiet, for callers already inside `act` (the kits'
+ * `settle`): it ends on the real clock and fails at the limit as `untilQuiet` does.
+ */
+export async function settleQuietly(turns = 1, standIns: readonly (Pending | null | undefined)[] = []): Promise<void> {
+  const end = wallClock() + WAIT_LIMIT_MS;
+  let calm = 0;
+  for (let i = 0; i < turns || calm <= QUIET_TURNS; i++) {
+    if (wallClock() > end) throw new Error(`a quiet fixture server and stand-in was not reached within ${WAIT_LIMIT_MS} ms`);
+    await ioTurn();
+    calm = isQuiet(standIns) ? calm + 1 : 0;
+  }
+}
+
 /** Lets I/O and promise work run (inside `act`), moving no timer, until `check` holds. */
 export async function waitUntil(check: () => boolean, { limitMs = WAIT_LIMIT_MS, what = 'the awaited state', onTurn }: WaitOptions = {}): Promise<void> {
   const end = wallClock() + limitMs;

@@ -7,17 +7,13 @@ import { getCurrentToast, getOpenConfirmDialogs } from '../app/dialogs';
 import { overrideSettings } from '../app/settings';
 import { StoreRegistryProvider } from '../app/storeRegistry';
 import { OverlayHost } from '../app/ui/overlays';
-import { settle, type SignedInApp, type SignedInHarness } from '../im/callScreen/testSupport';
+import { waitUntil } from '../app/testWaits';
+import type { SignedInApp, SignedInHarness } from '../im/callScreen/testSupport';
 import type { JsonMap } from '../im/records/json';
 import { JobPage, type JobPageProps } from './JobPage';
 
 export const ok = (data: unknown = {}) => ({ errno: 0, errmsg: '', data });
 export const refused = (errmsg: string, errno = 1) => ({ errno, errmsg, data: {} });
-
-// The real time, whatever the fake clock says.
-function wallClock(): number {
-  return Number(process.hrtime.bigint() / 1000000n);
-}
 
 // Every toast seen while waiting, in order (a later toast replaces an earlier one on screen).
 const toastsSeen: string[] = [];
@@ -37,20 +33,9 @@ export function takeToasts(): string[] {
   return toastsSeen.splice(0);
 }
 
-/** Lets the loopback server and the stand-in answer until `done` holds (a bounded number of rounds). */
-export async function until(done: () => boolean, limitMs = 5000): Promise<void> {
-  const end = wallClock() + limitMs;
-  let reached = done();
-  while (wallClock() < end && !reached) {
-    noteToast();
-    await act(async () => {
-      await settle(3);
-      await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    });
-    noteToast();
-    reached = done();
-  }
-  if (!reached) throw new Error('condition not reached');
+/** Lets the loopback server and the stand-in answer until `done` holds, noting the toasts shown meanwhile. */
+export async function until(done: () => boolean, limitMs?: number): Promise<void> {
+  await waitUntil(done, { limitMs, what: 'the awaited state', onTurn: noteToast });
 }
 
 /** Fake timers that leave the loopback server's I/O and promise jobs running. */
@@ -58,20 +43,8 @@ export function useIoFakeTimers(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }
 
-/** A loop turn that also lets I/O answer, for tests on fake timers (where `until`'s timeout would never run). */
-export async function untilIo(done: () => boolean, limitMs = 5000): Promise<void> {
-  const end = wallClock() + limitMs;
-  let reached = done();
-  while (wallClock() < end && !reached) {
-    noteToast();
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    });
-    noteToast();
-    reached = done();
-  }
-  if (!reached) throw new Error('condition not reached');
-}
+/** The same wait for tests on fake timers (it moves no timer; it ends on the real clock). */
+export const untilIo = until;
 
 export async function advance(ms: number): Promise<void> {
   await act(async () => {

@@ -13,6 +13,7 @@ import { hideToast } from '../app/dialogs';
 import { openPageStack } from '../app/pageStackTestKit';
 import { overrideSettings } from '../app/settings';
 import { setStoreRegistry, type StoreRegistry } from '../app/storeRegistry';
+import { waitUntil } from '../app/testWaits';
 import { closeAllOverlays } from '../app/ui/overlays';
 import { hideEditorSnack } from './editorSnack';
 import { provinceListText as routeTableProvinces } from '../app/routeTable';
@@ -90,14 +91,7 @@ export async function settle(rounds = 10): Promise<void> {
 }
 
 /** Until `check` passes, letting the fixture's answers in between (real sockets, no timers). */
-export async function until(check: () => boolean, rounds = 2000): Promise<void> {
-  for (let i = 0; i < rounds && !check(); i++) {
-    await act(async () => {
-      await new Promise<void>((resolve) => setTimeout(resolve, 2));
-    });
-  }
-  if (!check()) throw new Error('the awaited state never came');
-}
+export const until = (check: () => boolean): Promise<void> => waitUntil(check, { what: 'the awaited state' });
 
 export type Seams = Pick<EditorDeps, 'pickImage' | 'cropImage' | 'now'>;
 

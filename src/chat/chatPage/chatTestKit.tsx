@@ -11,6 +11,7 @@ import { CurrentUserStore } from '../../app/currentUserStore';
 import { hideToast, ToastHost } from '../../app/dialogs';
 import { overrideSettings } from '../../app/settings';
 import { setStoreRegistry, type StoreRegistry, StoreRegistryProvider } from '../../app/storeRegistry';
+import { waitUntil } from '../../app/testWaits';
 import { closeAllOverlays, OverlayHost } from '../../app/ui/overlays';
 import { ImConversationStore } from '../../im/imConversationStore';
 import { createImFacade, type ImFacade } from '../../im/imFacade';
@@ -101,7 +102,7 @@ export async function livelyWorld(user: UserFacts = {}): Promise<ChatWorld & { s
   await facade.initIm();
   const world = newWorld(user);
   await world.im.imLogin(world.currentUser.id ?? '10001', 'im-token-10001', true);
-  for (let i = 0; i < 200 && !world.im.conversations; i++) await new Promise((r) => setTimeout(r, 5));
+  await waitUntil(() => world.im.conversations !== null && world.im.conversations !== undefined, { what: 'the conversation list' });
   return { ...world, facade, standIn };
 }
 

@@ -5,6 +5,7 @@ import { CurrentUserStore } from '../../app/currentUserStore';
 import { hideToast } from '../../app/dialogs';
 import { overrideSettings } from '../../app/settings';
 import { setStoreRegistry, StoreRegistry } from '../../app/storeRegistry';
+import { settleQuietly } from '../../app/testWaits';
 import { OnlineCountdown } from '../../clerk/onlineCountdown';
 import { createImFacade } from '../imFacade';
 import { ImConversationStore } from '../imConversationStore';
@@ -20,10 +21,8 @@ export interface SignedInApp {
   countdown: OnlineCountdown;
 }
 
-/** Lets the answers of the stand-in and the loopback server settle. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
-}
+/** Lets the answers of the stand-in and the loopback server settle: at least `rounds` turns, then until quiet. */
+export const settle = (rounds = 5): Promise<void> => settleQuietly(rounds);
 
 /**
  * The four app-wide stores with both IM stores signed in through the real facade and bridge, over a
