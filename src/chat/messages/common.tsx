@@ -25,11 +25,12 @@ export interface AssetImageProps {
   tintColor?: string | null;
   /** The asset shown for a name that is not bundled (the app's default picture when not given). */
   fallback?: string;
+  testID?: string;
 }
 
 /** A bundled picture by name; GIFs animate. */
-export function AssetImage({ name, style, contentFit = 'contain', tintColor, fallback }: AssetImageProps) {
-  return <Image source={assetImage(name, fallback)} style={style} contentFit={contentFit} tintColor={tintColor ?? undefined} />;
+export function AssetImage({ name, style, contentFit = 'contain', tintColor, fallback, testID }: AssetImageProps) {
+  return <Image testID={testID} source={assetImage(name, fallback)} style={style} contentFit={contentFit} tintColor={tintColor ?? undefined} />;
 }
 
 export interface NetworkImageProps {
