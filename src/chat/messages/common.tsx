@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { TRANSPARENT_PIXEL_URI } from '../../app/appContext';
 import { assetImage } from '../../app/assets';
 import { scaleHeight, scaleWidth, useScreenAdapter } from '../../app/ui/screenAdapter';
 import { type JsonMap, textFormOrNull } from '../../im/records/json';
@@ -40,9 +41,8 @@ export interface NetworkImageProps {
   testID?: string;
 }
 
-// 1 x 1 transparent PNG: network pictures fade in over it instead of over a grey box.
-export const TRANSPARENT_PIXEL_URI =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+// The app context's 1 x 1 transparent PNG: network pictures fade in over it instead of over a grey box.
+export { TRANSPARENT_PIXEL_URI };
 
 /** A picture from the network that fades in over a transparent placeholder. */
 export function NetworkImage({ url, style, contentFit = 'contain', testID }: NetworkImageProps) {
