@@ -32,19 +32,22 @@ const settings = {
   INVITE_TOKEN_OFFSET: env('INVITE_TOKEN_OFFSET', '100000'),
 };
 
+// One build number for both phone packages; the web build, which has no package, reads it from "extra".
+const BUILD_NUMBER = 1;
+
 const config: ExpoConfig = {
   name: 'Lumeri',
   slug: 'lumeri',
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'app.lumeri.client', supportsTablet: false, buildNumber: '1' },
-  android: { package: 'app.lumeri.client', versionCode: 1 },
+  ios: { bundleIdentifier: 'app.lumeri.client', supportsTablet: false, buildNumber: String(BUILD_NUMBER) },
+  android: { package: 'app.lumeri.client', versionCode: BUILD_NUMBER },
   web: { bundler: 'metro', output: 'single' },
   plugins: ['expo-secure-store'],
   // The app does not use Expo Router. Without a router root of its own the expo CLI takes the plain
   // folder src/app for one and says so on every build; "app" does not exist here, so no routes are found.
-  extra: { settings, router: { root: 'app' } },
+  extra: { settings, buildNumber: String(BUILD_NUMBER), router: { root: 'app' } },
 };
 
 export default config;

@@ -92,7 +92,9 @@ const walks = [
       await page.click(byTestId('chat-row-20001'), { timeout: 15000 });
       await page.waitForSelector(byTestId('page-chatPage'), { timeout: 10000 });
       await page.fill(byTestId('chat-input'), '在吗');
-      await page.click(byTestId('chat-send'));
+      // Enter is the keyboard's send action; the bar has no send button
+      if ((await page.locator(byTestId('page-chatPage')).getByText('发送', { exact: true }).count()) !== 0) throw new Error('a send button beside the input');
+      await page.press(byTestId('chat-input'), 'Enter');
       // The list below keeps its rows (hidden); look inside the chat page only.
       const chat = page.locator(byTestId('page-chatPage'));
       await chat.getByText('在吗', { exact: true }).first().waitFor({ timeout: 10000 });

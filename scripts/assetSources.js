@@ -73,7 +73,9 @@ const ASSETS = {
   'assets/help-icon.png': icon('circle-help'),
   'assets/id_photo.png': icon('id-card', white, { size: 96, plate: 'circle', plateColor: blue }),
   'assets/id_photo_unlock.png': icon('id-card', white, { size: 96, plate: 'circle', plateColor: '#B0B5BF' }),
-  'assets/img_default.png': icon('image', '#B0B5BF', { size: 192, plate: 'tile', plateColor: '#F2F3F7' }),
+  // A quiet tile that repeats behind a profile header without a picture (and stands for a picture
+  // still being sent): dark enough for the white back arrow over it.
+  'assets/img_default.png': { kind: 'pattern', size: 192 },
   'assets/invite-icon.png': icon('user-plus'),
   'assets/invite-img.png': gradient(600, 300, ['#FF9A9E', '#FAD0C4'], { radius: 24, blobs: 3, seed: 'invite', icon: 'gift' }),
   'assets/jx-img.png': sampleCard(['#A1C4FD', '#C2E9FB'], 'jx'),
@@ -111,6 +113,8 @@ const ASSETS = {
   'assets/phone_icon.png': icon('smartphone'),
   'assets/photo-icon.png': tile('image'),
   'assets/play_btn.png': icon('circle-play', white),
+  // The profile's voice pill: white marks on its violet gradient.
+  'assets/play_icon2.png': icon('play', white, { size: 52, fill: white }),
   'assets/psw_icon.png': icon('lock-keyhole'),
   'assets/qy-img.png': sampleCard(['#FBC2EB', '#A6C1EE'], 'qy'),
   'assets/qy-voice.aac': sound(2),
@@ -134,6 +138,7 @@ const ASSETS = {
   'assets/star_coin.png': { kind: 'coin', size: 96 },
   'assets/start_coin_mini.png': { kind: 'coin', size: 48 },
   'assets/stop_btn.png': icon('circle-pause', white),
+  'assets/stop_icon2.png': icon('pause', white, { size: 52, fill: white }),
   'assets/switch-void.png': { kind: 'shape', shape: 'pill', width: 120, height: 48, color: '#000000', opacity: 0.4 },
   'assets/talk_view_blue.png': { kind: 'ripple', size: 192, color: '#8CCEE7' },
   'assets/talk_view_blue2.png': { kind: 'ripple', size: 192, color: '#8CCEE7' },

@@ -188,8 +188,12 @@ function drawLogo({ size = 192, round = false }) {
 function drawLogoText({ width = 450, height = 150, color = COLORS.accent }) {
   const letterH = height * 0.5;
   const wordW = (6 * 11 - 1) * (letterH / 14);
-  const heart = heartGroup(COLORS.pink, (width - wordW) / 2 - letterH * 0.95, (height - letterH * 0.8) / 2, letterH * 0.8);
-  return svg(width, height, heart + wordGroup('LUMERI', color, (width - wordW) / 2 + letterH * 0.2, (height - letterH) / 2, letterH));
+  // The heart, a gap and the word are centred together, so the heart stays inside the picture.
+  const heartW = letterH * 0.8;
+  const gap = letterH * 0.15;
+  const left = (width - (heartW + gap + wordW)) / 2;
+  const heart = heartGroup(COLORS.pink, left, (height - heartW) / 2, heartW);
+  return svg(width, height, heart + wordGroup('LUMERI', color, left + heartW + gap, (height - letterH) / 2, letterH));
 }
 
 /** A row of hearts and dots under the name: the slogan band. */
@@ -286,6 +290,29 @@ function drawBurst({ size = 400 }) {
   return svg(size, size, `${rays}<circle cx="${c}" cy="${c}" r="${c * 0.55}" fill="#FFF3C4" opacity="0.7"/>`);
 }
 
+/**
+ * A seamless tile for repeating behind a header without a picture: small hearts and dots on a muted
+ * violet ground, quiet enough to sit behind text and dark enough for a white icon over it.
+ */
+function drawPattern({ size = 192, ground = '#7B6AA8', mark = '#FFFFFF' }) {
+  const h = size * 0.16;
+  // Two hearts on the diagonal and dots between them; every mark lies wholly inside the tile, so
+  // the repeat has no seams.
+  const hearts = [
+    [size * 0.25, size * 0.25, 0.16],
+    [size * 0.75, size * 0.75, 0.1],
+  ]
+    .map(([x, y, o]) => `<g opacity="${o}">${heartGroup(mark, x - h / 2, y - h / 2, h)}</g>`)
+    .join('');
+  const dots = [
+    [size * 0.75, size * 0.25],
+    [size * 0.25, size * 0.75],
+  ]
+    .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="${size * 0.022}" fill="${mark}" opacity="0.14"/>`)
+    .join('');
+  return svg(size, size, `<rect width="${size}" height="${size}" fill="${ground}"/>${hearts}${dots}`);
+}
+
 const DRAW = {
   icon: drawIcon,
   emoji: drawEmoji,
@@ -300,6 +327,7 @@ const DRAW = {
   coin: drawCoin,
   shape: drawShape,
   burst: drawBurst,
+  pattern: drawPattern,
 };
 
 /** The SVG text of one picture source (`{ kind, ...options }`). */

@@ -8,14 +8,14 @@ import { useScreenAdapter } from '../app/ui/screenAdapter';
 
 export const FORM_BACKGROUND = '#1B1035';
 
-/** The back arrow just below the status bar. */
+/** The back arrow just below the status bar, white on the forms' dark ground. */
 export function BackBar({ onBack, testID = 'back' }: { onBack: () => void; testID?: string }) {
   const { scaleWidth } = useScreenAdapter();
   const insets = useSafeAreaInsets();
   return (
     <View style={{ paddingTop: insets.top, flexDirection: 'row' }}>
       <PressFeedbackButton onTap={onBack} testID={testID} style={{ padding: scaleWidth(30) }}>
-        <Image source={assetImage('assets/back-icon2.png')} style={{ width: scaleWidth(40), height: scaleWidth(40) }} resizeMode="contain" />
+        <Image testID={`${testID}-icon`} source={assetImage('assets/back-icon2.png')} style={{ width: scaleWidth(40), height: scaleWidth(40), tintColor: '#FFFFFF' }} resizeMode="contain" />
       </PressFeedbackButton>
     </View>
   );

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { provinceListText } from '../app/routeTable';
@@ -105,6 +106,8 @@ it('SMS code page: "重发验证码 [ 59s ]", the typed places and the next imag
   }
   fireEvent.changeText(screen.getByTestId('code-input'), '1234');
   expect(screen.getByTestId('next-lit')).toBeTruthy();
+  // the back arrow stands out white on the dark page
+  expect(StyleSheet.flatten(screen.getByTestId('back-icon').props.style).tintColor).toBe('#FFFFFF');
   await act(() => jest.advanceTimersByTimeAsync(1000));
   expect(screen.getByText('重发验证码 [ 58s ]')).toBeTruthy();
 });

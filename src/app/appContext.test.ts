@@ -1,7 +1,8 @@
 import { inflateSync } from 'zlib';
 
 import { getStickerTable } from '../chat/messages/stickerTable';
-import { AppContext, getAppContext, initAppContext } from './appContext';
+import appConfig from '../../app.config';
+import { AppContext, getAppContext, initAppContext, packageFacts, TRANSPARENT_PIXEL_URI, versionText } from './appContext';
 import { getAnalyticsRecorder } from './analytics';
 import { LocalStore } from './localStore';
 import { createMemoryFileBackend } from './localStoreCore';
@@ -39,6 +40,17 @@ describe('AppContext', () => {
     }
   });
 
+  // The web build's configuration keeps neither "ios" nor "android".
+  const { ios: _ios, android: _android, ...webConfig } = appConfig;
+  it.each([
+    ['a phone package', '2.1.0', '15', appConfig, '2.1.0(15)'],
+    ['a phone build read from its configuration', null, null, appConfig, '1.0.0(1)'],
+    ['the web build', null, null, webConfig, '1.0.0(1)'],
+  ])('reads the version text of %s', (_, nativeVersion, nativeBuild, config, text) => {
+    const { version, buildNumber } = packageFacts(nativeVersion, nativeBuild, config);
+    expect(versionText({ appVersion: version, buildNumber })).toBe(text);
+  });
+
   it('splits the gift list on a chatting_days of the number 0', () => {
     const ctx = newContext();
     expect([ctx.getGiftList(), ctx.getOrdinaryGifts(), ctx.getChatDaysGifts()]).toEqual([[], [], []]);
@@ -64,6 +76,14 @@ describe('AppContext', () => {
     ['中文', 'a7bac2239fcdcb3a067903d8077c4a07'],
   ])('md5Hex(%p) is the digest of its UTF-8 bytes', (text, digest) => {
     expect(newContext().md5Hex(text)).toBe(digest);
+  });
+
+  it('gives network pictures the same pixel as their placeholder, fully transparent', () => {
+    const [head, data] = TRANSPARENT_PIXEL_URI.split(',');
+    expect(head).toBe('data:image/png;base64');
+    const bytes = Buffer.from(data, 'base64');
+    expect([...bytes]).toEqual([...newContext().transparentPixelPng()]);
+    expect([...inflateSync(bytes.subarray(41, 41 + bytes.readUInt32BE(33)))]).toEqual([0, 0, 0, 0, 0]);
   });
 
   it('hands out a new transparent 1 x 1 PNG each time', () => {

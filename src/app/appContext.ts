@@ -38,6 +38,9 @@ const TRANSPARENT_PIXEL_PNG = [
   0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82,
 ];
 
+/** The same transparent pixel as an image address: the placeholder of network pictures that fade in. */
+export const TRANSPARENT_PIXEL_URI = 'data:image/png;base64,' + btoa(String.fromCharCode(...TRANSPARENT_PIXEL_PNG));
+
 export interface AppContextOptions {
   /** The local store to use instead of the device's "lumeri" store (tests). */
   localStore?: LocalStore;
@@ -97,10 +100,7 @@ export class AppContext {
   /** Fills the four package and device facts together, once both are known. */
   async loadDeviceInfo(): Promise<void> {
     // Expo hands both sets of facts out as constants; a failing read rejects the returned promise.
-    const version = Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
-    // The web build has no package: its build number is the one the phone builds are made with.
-    const configured = Constants.expoConfig?.ios?.buildNumber ?? Constants.expoConfig?.android?.versionCode;
-    const buildNumber = Application.nativeBuildVersion ?? (configured === undefined ? '' : String(configured));
+    const { version, buildNumber } = packageFacts(Application.nativeApplicationVersion, Application.nativeBuildVersion, Constants.expoConfig);
     const { model, systemVersion } = readDeviceFacts();
     this.appVersion = version;
     this.buildNumber = buildNumber;
@@ -192,6 +192,19 @@ export function getAppContext(): AppContext {
 export function initAppContext(environment: AppEnvironment): AppContext {
   if (!instance) instance = new AppContext(environment);
   return instance;
+}
+
+type PackageConfig = { version?: string; ios?: { buildNumber?: string }; android?: { versionCode?: number }; extra?: { buildNumber?: unknown } } | null | undefined;
+
+/**
+ * The version and build number: the installed package's own, else the build's configuration. The web
+ * build has no package, and its configuration keeps no phone keys: it reads the build number the phone
+ * builds are made with from "extra".
+ */
+export function packageFacts(nativeVersion: string | null, nativeBuild: string | null, config: PackageConfig): { version: string; buildNumber: string } {
+  const configured = config?.ios?.buildNumber ?? config?.android?.versionCode ?? config?.extra?.buildNumber;
+  const fromConfig = typeof configured === 'string' || typeof configured === 'number' ? String(configured) : '';
+  return { version: nativeVersion ?? config?.version ?? '', buildNumber: nativeBuild ?? fromConfig };
 }
 
 /** The app version and the build number as one text: 2.1.0(15). */

@@ -10,7 +10,7 @@ const { ASSETS, STICKER_PACKS } = require('../../scripts/assetSources') as {
   STICKER_PACKS: Record<string, { stickers: [string, string][] }>;
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { picturePng } = require('../../scripts/pictures') as { picturePng: (source: object) => Buffer };
+const { picturePng, pictureSvg } = require('../../scripts/pictures') as { picturePng: (source: object) => Buffer; pictureSvg: (source: object) => string };
 
 const root = path.resolve(__dirname, '../..');
 
@@ -64,6 +64,17 @@ describe('the asset sources', () => {
       expect([key, STICKER_PACKS[key].stickers.map(([caption]) => caption)]).toEqual([key, captions]);
       for (const sticker of Object.values(table[key].imgs)) expect(ASSETS[table[key].path + sticker.path]).toMatchObject({ kind: 'emoji' });
     }
+  });
+
+  it('keep the logo\'s heart and letters inside the logo picture', () => {
+    const source = ASSETS['assets/logo-text.png'] as unknown as { width: number; height: number };
+    const shifts = [...pictureSvg(source).matchAll(/translate\(([-\d.]+) ([-\d.]+)\) scale\(([\d.]+)\)/g)].map((m) => [Number(m[1]), Number(m[3])]);
+    expect(shifts).toHaveLength(7);
+    // the heart's path spans 2..22 of its 24 grid, each letter 1..9.5 of its 14 grid
+    const [heartX, heartScale] = shifts[0];
+    const [lastX, lastScale] = shifts[6];
+    expect(heartX + 2 * heartScale).toBeGreaterThan(0);
+    expect(lastX + 9.5 * lastScale).toBeLessThan(source.width);
   });
 
   it('are what the committed files hold: every picture is drawn from its source, none is an old 64 x 64 placeholder shape', () => {

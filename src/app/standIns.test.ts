@@ -73,16 +73,29 @@ describe('a phone release build without native modules', () => {
     screen.unmount();
   });
 
-  it('drops analytics requests and fails the status-bar style without loading a stand-in', async () => {
+  it('drops analytics requests and sets the status-bar style through React Native without loading a stand-in', async () => {
     const { analytics, statusBar } = load('');
     const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => {});
     await expect(analytics.analyticsInit('key', '')).resolves.toBe(true);
     analytics.beginPageView('chatPage');
-    await expect(statusBar.setStatusBarStyle(statusBar.StatusBarStyle.DARK_CONTENT)).rejects.toThrow(
-      'status-bar channel not linked: app.lumeri/statusbar',
-    );
-    expect(setBarStyle).not.toHaveBeenCalled();
+    await expect(statusBar.setStatusBarStyle(statusBar.StatusBarStyle.DARK_CONTENT)).resolves.toBe(true);
+    await expect(statusBar.setStatusBarStyle(statusBar.StatusBarStyle.DEFAULT)).resolves.toBe(true);
+    expect(setBarStyle.mock.calls).toEqual([['dark-content'], ['default']]);
     expect(evaluated).toEqual([]);
+  });
+
+  it('keeps the linked plug-in first: React Native\'s StatusBar is not touched', async () => {
+    const { statusBar, settings } = load('');
+    const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => {});
+    const invokeMethod = jest.fn(() => Promise.resolve(true));
+    (NativeModules as Record<string, unknown>)[settings.STATUS_BAR_CHANNEL_NAME] = { invokeMethod };
+    try {
+      await expect(statusBar.setStatusBarStyle(statusBar.StatusBarStyle.DARK_CONTENT)).resolves.toBe(true);
+      expect(invokeMethod.mock.calls).toEqual([['setStyle', { style: 'dark-content' }]]);
+      expect(setBarStyle).not.toHaveBeenCalled();
+    } finally {
+      delete (NativeModules as Record<string, unknown>)[settings.STATUS_BAR_CHANNEL_NAME];
+    }
   });
 
   it('uses the stand-ins when the build asks for them (EXPO_PUBLIC_LUMERI_USE_STAND_INS=1)', async () => {

@@ -62,7 +62,9 @@ it('opens on the store conversation, sends a typed text and shows the peer answe
     expect(JSON.parse(requestsTo('/api/users/online')[0].body)).toEqual({ targetUids: '20001' });
 
     fireEvent.changeText(screen.getByTestId('chat-input'), '  晚上好  ');
-    fireEvent.press(screen.getByTestId('chat-send'));
+    // no send button beside a typed text: the keyboard's send action sends
+    expect(screen.queryByText('发送')).toBeNull();
+    fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
     await screen.findByText('晚上好');
     expect(screen.getByTestId('chat-input').props.value).toBe('');
     await screen.findByText('收到「晚上好」');
@@ -81,7 +83,7 @@ it('a refused text stays in the field with the noStar card', async () => {
     renderInWorld(<ChatPage appContext={getAppContext()} httpService={http} imFacade={world.facade} navigation={navigationSpy()} />, world.registry);
     await screen.findByText('有空来连麦聊聊吧');
     fireEvent.changeText(screen.getByTestId('chat-input'), '在吗');
-    fireEvent.press(screen.getByTestId('chat-send'));
+    fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
     expect(getCurrentToast()?.text).toBe('星币不足，发送失败');
     await screen.findByText('快去充值吧~');
     expect(screen.getByTestId('chat-input').props.value).toBe('在吗');

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { HttpService } from '../api/httpService';
 import { getAnalyticsRecorder } from '../app/analytics';
@@ -251,10 +252,12 @@ describe('the order card', () => {
     expect(screen.getByText('未知 . 未知')).toBeTruthy();
     expect(screen.queryByTestId('order-picture')).toBeNull();
     expect(screen.getByText('小鹿')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('order-content-box').props.style).marginTop).toBe(0);
   });
 
   it('a picture opens the image viewer', async () => {
     await cardFor(43, {}, { picture: 'http://127.0.0.1/wish.png' });
+    expect(StyleSheet.flatten(screen.getByTestId('order-content-box').props.style).marginTop).toBeGreaterThan(0);
     fireEvent.press(screen.getByTestId('order-picture'));
     expect(getOpenOverlays('image-viewer')).toHaveLength(1);
   });

@@ -224,7 +224,8 @@ const OrderCard = memo(function OrderCard({ state, order, adapter }: { state: Jo
       <View style={{ height: sh(430), paddingHorizontal: sw(30), paddingTop: sh(16) }}>
         <View style={{ flex: 1, alignItems: 'flex-end' }}>
           <Text style={{ color: GREY_TEXT, fontSize: sf(22) }}>{order.create_at ?? ''}</Text>
-          <ScrollView style={{ alignSelf: 'stretch', marginTop: picture ? sh(170) : sh(10) }}>
+          {/* moved down under the picture when there is one; no inset without it */}
+          <ScrollView testID="order-content-box" style={{ alignSelf: 'stretch', marginTop: picture ? sh(170) : 0 }}>
             <Text style={{ color: argb(0xff607d8b), fontSize: sf(28), textAlign: 'justify' }} testID="order-content">
               {order.content ?? ''}
             </Text>

@@ -14,6 +14,7 @@ import { getStoreRegistry, useStoreSelector } from '../app/storeRegistry';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
 import { ThreeDotsIndicator } from '../app/ui/loadingIndicators';
 import { showOverlay, usePageOverlay } from '../app/ui/overlays';
+import { shapeShadow } from '../app/ui/shapeShadow';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '../app/ui/screenAdapter';
 import { setStatusBarStyle, StatusBarStyle } from '../app/ui/statusBar';
@@ -341,5 +342,5 @@ const styles = StyleSheet.create({
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   rulesBody: { backgroundColor: '#FFFFFF', borderBottomLeftRadius: 6, borderBottomRightRadius: 6 },
   ruleText: { color: '#666666' },
-  pop: { position: 'absolute', top: 0, right: 0, shadowColor: '#FA918F', shadowOpacity: 0.8, shadowRadius: 6 },
+  pop: { position: 'absolute', top: 0, right: 0, ...shapeShadow('#FA918F', 0.8, 6) },
 });

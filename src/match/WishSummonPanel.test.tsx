@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { getHttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { getCurrentToast } from '../app/dialogs';
 import { StoreRegistryProvider } from '../app/storeRegistry';
 import { OverlayHost } from '../app/ui/overlays';
+import { scaleHeight, scaleWidth } from '../app/ui/screenAdapter';
 import { settle, setUpSignedInApp } from '../im/callScreen/testSupport';
 import { AVATAR_TOAST, WishSummonPanel } from './WishSummonPanel';
 
@@ -44,6 +46,23 @@ function frames(ms: number) {
 const starShows = () => (screen.queryByText('写下') && screen.queryByText('召唤心愿') ? '' : screen.getByTestId('summon-star-button'));
 
 describe('wish-summon panel', () => {
+  it('lays the wave over the header\'s lower edge on a screen narrower than the design', async () => {
+    const window = Dimensions.get('window');
+    const phone = { width: 390, height: 844, scale: 3, fontScale: 1 };
+    act(() => Dimensions.set({ window: phone, screen: phone }));
+    try {
+      const { view } = show();
+      await loaded();
+      const [wave] = view.UNSAFE_root.findAll((n) => typeof n.type === 'function' && n.props.name === 'assets/find-split.png');
+      const { top, height } = StyleSheet.flatten(wave.props.style) as { top: number; height: number };
+      // no band of the header's violet shows between the wave and the white below it
+      expect(top + height).toBeCloseTo(scaleHeight(710) + scaleWidth(1));
+      view.unmount();
+    } finally {
+      act(() => Dimensions.set({ window, screen: window }));
+    }
+  });
+
   it.each([0, 3, -1])('shows its texts with %p free cards today', async (todayFree) => {
     harness.app.notice.setOrderTexture(TEXTURE);
     const { onRules, view } = show(todayFree);

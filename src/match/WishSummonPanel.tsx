@@ -325,7 +325,8 @@ function PanelBody({ todayFree, onRules, onPublish, appContext, httpService, ran
         </View>
         <AssetImage
           name="assets/find-split.png"
-          style={{ position: 'absolute', left: 0, top: headerHeight - scaleHeight(167), width: scaleWidth(750), height: scaleWidth(168) }}
+          // its 168 (w) reach one unit past the header's 710 (h) on every screen shape
+          style={{ position: 'absolute', left: 0, top: headerHeight - scaleWidth(167), width: scaleWidth(750), height: scaleWidth(168) }}
         />
         <View style={{ position: 'absolute', left: scaleWidth(235), top: insets.top + scaleHeight(320), width: scaleWidth(280), height: scaleWidth(280) }}>
           <View style={[styles.disc, { left: 0, top: 0, width: scaleWidth(270), height: scaleWidth(270), borderRadius: scaleWidth(135), backgroundColor: '#EFEBFF' }]} />

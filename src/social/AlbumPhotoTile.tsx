@@ -5,7 +5,7 @@ import type { JsonMap } from '../app/json';
 import { showImageViewer } from '../app/ui/LoadingDialog';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { AddGlyph } from '../app/ui/glyphs';
+import { CameraGlyph } from '../app/ui/glyphs';
 import { PhotoWithMarks } from './PhotoWithMarks';
 import { firstImagePath, isLocked } from './timelinePost';
 import type { PhotoAction } from './userViewState';
@@ -27,7 +27,7 @@ export const AlbumPhotoTile = memo(function AlbumPhotoTile({ photo, showsOtherUs
   if (photo.isAddBtn !== undefined && photo.isAddBtn !== null) {
     return (
       <PressFeedbackButton testID="album-add" onTap={() => onAction(photo, 'add')} style={[frame, styles.add, { borderRadius: radius }]}>
-        <AddGlyph size={sw(80)} color="#FFFFFF" />
+        <CameraGlyph testID="album-add-camera" size={sw(80)} color="#FFFFFF" />
         <Text style={{ marginTop: sw(10), fontSize: sf(28), color: '#FFFFFF' }}>上传照片</Text>
       </PressFeedbackButton>
     );

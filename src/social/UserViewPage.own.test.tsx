@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { processColor, StyleSheet } from 'react-native';
 
 import { getAppContext } from '../app/appContext';
+import { assetImage } from '../app/assets';
 import { navigationRef } from '../app/navigation';
+import { scaleHeight, scaleWidth } from '../app/ui/screenAdapter';
 import { bodyOf, sentTo, toastText } from './socialTestKit';
 import { showSocialAccounts } from './SocialAccountsCard';
 import { ringArcPath } from './VoiceProgressRing';
@@ -45,6 +48,56 @@ describe('the own profile', () => {
     fireEvent.press(await screen.findByTestId(page + '-done'));
     await waitFor(() => expect(sentTo(env.fixture, '/user/10001/timeline').length - before[0]).toBe(posts));
     await waitFor(() => expect(sentTo(env.fixture, '/photos/10001').length - before[1]).toBe(albums));
+  });
+});
+
+describe('the collapsing header', () => {
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('profile-list'), {
+      nativeEvent: { contentOffset: { y, x: 0 }, layoutMeasurement: { height: 844, width: 390 }, contentSize: { height: 5000, width: 390 } },
+    });
+  const translateY = (testID: string) => (StyleSheet.flatten(screen.getByTestId(testID).props.style).transform as { translateY: number }[])[0].translateY;
+  // the back arrow's tint, as a colour name
+  const tint = () => {
+    const value = StyleSheet.flatten(screen.getByTestId('profile-back-icon').props.style).tintColor ?? screen.getByTestId('profile-back-icon').props.tintColor;
+    return ['#FFFFFF', '#333333'].find((c) => processColor(c) === value || c === value) ?? value;
+  };
+
+  it('moves the picture at half speed and the band with the content; at the collapse offset the band goes, the bar turns white and splits', async () => {
+    await openProfile({ showsOtherUser: true, userId: '20001', userMap: reply() });
+    await screen.findByTestId('profile-voice');
+    const band = StyleSheet.flatten(screen.getByTestId('profile-band').props.style);
+    expect(band.top).toBeCloseTo(scaleHeight(690) - scaleWidth(140) + 2);
+    expect([translateY('profile-band'), translateY('profile-header-picture'), tint()]).toEqual([0, 0, '#FFFFFF']);
+    expect(screen.queryByTestId('profile-title')).toBeNull();
+
+    scrollTo(100);
+    expect([translateY('profile-band'), translateY('profile-header-picture')]).toEqual([-100, 50]);
+    expect(screen.queryByTestId('profile-voice-pill')).toBeNull();
+
+    scrollTo(scaleHeight(580));
+    expect(screen.queryByTestId('profile-band')).toBeNull();
+    expect(screen.queryByTestId('profile-voice')).toBeNull();
+    expect(tint()).toBe('#333333');
+    expect(screen.getByTestId('profile-title')).toHaveTextContent('name 20001');
+    expect(screen.getByTestId('profile-voice-pill-icon').props.source).toEqual([assetImage('assets/play_icon2.png')]);
+
+    scrollTo(10);
+    expect(translateY('profile-band')).toBe(-10);
+    expect([tint(), screen.queryByTestId('profile-voice-pill')]).toEqual(['#FFFFFF', null]);
+  });
+
+  it('without a header picture repeats the default pattern under a white back arrow', async () => {
+    await openProfile({ showsOtherUser: false, userId: '' });
+    expect(screen.getByTestId('profile-header-pattern').props.resizeMode).toBe('repeat');
+    expect(screen.queryByTestId('profile-header-image')).toBeNull();
+    expect(tint()).toBe('#FFFFFF');
+  });
+
+  it('sets the social-accounts icon 30 from the left and 15 from the top of its button', async () => {
+    await openProfile({ showsOtherUser: true, userId: '20001' });
+    const icon = StyleSheet.flatten((await screen.findByTestId('profile-sns-icon')).props.style);
+    expect([icon.left, icon.top, icon.width, icon.height]).toEqual([scaleWidth(30), scaleWidth(15), scaleWidth(34), scaleWidth(26)]);
   });
 });
 

@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
+  Animated,
+  type FlatList,
   Image as PatternImage,
   type ListRenderItemInfo,
   type NativeScrollEvent,
@@ -22,7 +23,6 @@ import { intFormOrNull, type JsonMap, textFormOrNull } from '../app/json';
 import { goBack } from '../app/navigation';
 import { createSoundPlayer } from '../app/soundPlayer';
 import { useNotifier, useRegistry } from '../app/storeRegistry';
-import { PauseGlyph, PlayGlyph } from '../app/ui/glyphs';
 import { imageSourceFor } from '../app/ui/imageSource';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
@@ -73,6 +73,8 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
   );
   useNotifier(state);
   const listRef = useRef<FlatList<Row>>(null);
+  // The list's offset, followed by the header picture's parallax and the floating band.
+  const [scrollY] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     AnalyticsChannel.beginPageView(USER_VIEW_PAGE_NAME);
@@ -89,12 +91,16 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
     state.attach(metricsKey, sh(690), sh(580));
   }, [state, metricsKey, sh]);
 
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-      state.onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
-    },
-    [state],
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: false,
+        listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+          const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+          state.onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
+        },
+      }),
+    [scrollY, state],
   );
 
   const tileWidth = (sw(750) - sw(34) * 2 - sw(28)) / 2;
@@ -129,19 +135,22 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
   const showImage = textFormOrNull(info.showImage) ?? '';
   const collapsed = state.headerCollapsed;
   const voice = state.voice;
+  // The expanded header reaches up under the status bar; its picture moves at half the scroll's speed
+  // until the header collapses.
+  const expandedHeight = state.headerHeight + insets.top;
+  const collapseAt = Math.max(1, state.collapseOffset);
+  const parallax = scrollY.interpolate({ inputRange: [0, collapseAt], outputRange: [0, collapseAt / 2], extrapolate: 'clamp' });
   const header = (
     <View>
-      <View style={{ height: state.headerHeight, backgroundColor: '#EEEEEE', overflow: 'hidden' }} testID="profile-header">
-        {showImage !== '' ? (
-          <NetworkImage testID="profile-header-image" url={showImage} style={StyleSheet.absoluteFill} contentFit="cover" />
-        ) : (
-          // the whole header, not the picture's own size (which the web build would take from the source)
-          <PatternImage testID="profile-header-pattern" source={imageSourceFor('assets/img_default.png')} resizeMode="repeat" style={styles.pattern} />
-        )}
-        <View style={{ position: 'absolute', left: 0, width: sw(750), top: state.headerHeight - sw(140) + 2, height: sw(140) }} pointerEvents="box-none">
-          <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: sw(70), backgroundColor: '#FFFFFF', borderTopLeftRadius: sw(40), borderTopRightRadius: sw(40) }} />
-          {voice !== null ? <VoiceButton state={state} voice={voice} /> : null}
-        </View>
+      <View style={{ height: expandedHeight, backgroundColor: '#EEEEEE', overflow: 'hidden' }} testID="profile-header">
+        <Animated.View testID="profile-header-picture" style={[StyleSheet.absoluteFill, { transform: [{ translateY: parallax }] }]}>
+          {showImage !== '' ? (
+            <NetworkImage testID="profile-header-image" url={showImage} style={StyleSheet.absoluteFill} contentFit="cover" />
+          ) : (
+            // the whole header, not the picture's own size (which the web build would take from the source)
+            <PatternImage testID="profile-header-pattern" source={imageSourceFor('assets/img_default.png')} resizeMode="repeat" style={styles.pattern} />
+          )}
+        </Animated.View>
       </View>
       <View style={{ marginHorizontal: sw(36), paddingBottom: sw(40), borderBottomWidth: sw(2), borderColor: '#E9E9F0', marginBottom: sw(20) }}>
         <View style={[styles.row, { alignItems: 'center' }]}>
@@ -154,7 +163,7 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
               onTap={() => showSocialAccounts(state.deps.appContext, intFormOrNull(info.optionSns) ?? 0, textFormOrNull(info.snsVX) ?? '', textFormOrNull(info.snsQQ) ?? '')}
               style={{ marginLeft: sw(15), backgroundColor: '#9E87FB', borderRadius: 6, paddingLeft: sw(60), paddingTop: sw(6), paddingRight: sw(20), paddingBottom: sw(6) }}
             >
-              <AssetImage name="assets/contact_number.png" tintColor="#FFFFFF" style={{ position: 'absolute', left: sw(16), top: sw(10), width: sw(34), height: sw(26) }} />
+              <AssetImage testID="profile-sns-icon" name="assets/contact_number.png" tintColor="#FFFFFF" style={{ position: 'absolute', left: sw(30), top: sw(15), width: sw(34), height: sw(26) }} />
               <Text style={{ color: '#FFFFFF', fontSize: sf(30) }}>社交账号</Text>
             </PressFeedbackButton>
           ) : null}
@@ -185,7 +194,7 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
   const showsBar = showsOtherUser && !state.isFriend;
   return (
     <View style={styles.page} testID="page-UserViewPage">
-      <FlatList
+      <Animated.FlatList
         ref={listRef}
         testID="profile-list"
         data={rows}
@@ -201,10 +210,11 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
         onScroll={onScroll}
         scrollEventThrottle={16}
       />
+      {!collapsed ? <FloatingBand state={state} voice={voice} top={expandedHeight - sw(140) + 2} scrollY={scrollY} /> : null}
       <View style={[styles.bar, { height: insets.top + BAR_HEIGHT, paddingTop: insets.top, backgroundColor: collapsed ? '#FFFFFF' : 'transparent' }]} pointerEvents="box-none">
         <PressFeedbackButton testID="profile-back" onTap={goBack} style={{ padding: sw(36) }}>
-          {/* white over the header picture; dark over the light default pattern and the white bar */}
-          <AssetImage name="assets/back-icon2.png" tintColor={collapsed || showImage === '' ? '#333333' : '#FFFFFF'} style={{ width: sw(40), height: sw(40) }} />
+          {/* white over the header picture or pattern; dark grey on the white bar */}
+          <AssetImage testID="profile-back-icon" name="assets/back-icon2.png" tintColor={collapsed ? '#333333' : '#FFFFFF'} style={{ width: sw(40), height: sw(40) }} />
         </PressFeedbackButton>
         {collapsed ? (
           <Text testID="profile-title" numberOfLines={1} style={{ flex: 1, fontSize: sf(34), color: '#000000' }}>
@@ -224,6 +234,26 @@ function Tab({ label, selected, onTap }: { label: string; selected: boolean; onT
       {selected ? <View style={{ position: 'absolute', left: 0, right: 0, bottom: sw(4), height: sw(14), backgroundColor: '#CCC4FF' }} /> : null}
       <Text style={{ fontSize: sf(38), color: selected ? '#333333' : '#999999' }}>{label}</Text>
     </PressFeedbackButton>
+  );
+}
+
+/**
+ * The band over the header's lower edge, drawn only while the header is expanded: it lies on the page and
+ * moves up with the content, carrying the voice button when there is a clip.
+ */
+function FloatingBand({ state, voice, top, scrollY }: { state: UserViewPageState; voice: string | null; top: number; scrollY: Animated.Value }) {
+  const { scaleWidth: sw } = useScreenAdapter();
+  const collapseAt = Math.max(1, state.collapseOffset);
+  const follow = scrollY.interpolate({ inputRange: [0, collapseAt], outputRange: [0, -collapseAt], extrapolateRight: 'clamp' });
+  return (
+    <Animated.View
+      testID="profile-band"
+      pointerEvents="box-none"
+      style={{ position: 'absolute', left: 0, width: sw(750), top, height: sw(140), transform: [{ translateY: follow }] }}
+    >
+      <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: sw(70), backgroundColor: '#FFFFFF', borderTopLeftRadius: sw(40), borderTopRightRadius: sw(40) }} />
+      {voice !== null ? <VoiceButton state={state} voice={voice} /> : null}
+    </Animated.View>
   );
 }
 
@@ -253,7 +283,7 @@ function AddFriendBar({ state, collapsed, bottomInset }: { state: UserViewPageSt
       {collapsed ? (
         <PressFeedbackButton testID="profile-voice-pill" onTap={() => state.toggleVoice(state.voice)}>
           <LinearGradient colors={['#9892FA', '#9272FC']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.pill, { width: sw(190), height: sw(120), borderRadius: sw(10) }]}>
-            <View style={{ marginRight: sw(10) }}>{state.voicePlaying ? <PauseGlyph size={sw(34)} color="#FFFFFF" /> : <PlayGlyph size={sw(34)} color="#FFFFFF" />}</View>
+            <AssetImage testID="profile-voice-pill-icon" name={'assets/' + (state.voicePlaying ? 'stop' : 'play') + '_icon2.png'} style={{ width: sw(34), height: sw(34), marginRight: sw(10) }} />
             <Text style={{ color: '#FFFFFF', fontSize: sf(30) }}>{state.voicePlaying ? '暂停' : '播放'}</Text>
           </LinearGradient>
         </PressFeedbackButton>

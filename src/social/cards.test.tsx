@@ -49,6 +49,8 @@ describe('album tile', () => {
   it('the add tile ignores every other key and raises "add"; "删除" raises "delete" alone', () => {
     let onAction = renderTile({ isAddBtn: true, unlock: 0, id_verify: 1, id: 1 }, false);
     expect(screen.getByText('上传照片')).toBeTruthy();
+    // a white camera above the label
+    expect(screen.getByTestId('album-add-camera')).toBeTruthy();
     expect([marks(), screen.queryByTestId('album-delete-1')]).toEqual([[], null]);
     fireEvent.press(screen.getByTestId('album-add'));
     expect(onAction.mock.calls.map((c) => c[1])).toEqual(['add']);

@@ -1,6 +1,6 @@
-import { Platform } from 'react-native';
+import { Platform, StatusBar } from 'react-native';
 
-import { linkedMethodChannel, type MethodChannel } from '../methodChannel';
+import { linkedMethodChannel, type MethodArgs, type MethodChannel } from '../methodChannel';
 import { getSettings } from '../settings';
 
 /** Styles of the system status bar's icons and text, in their fixed order. */
@@ -23,7 +23,23 @@ export function statusBarStyleText(style: StatusBarStyle): StatusBarStyleText {
   }
 }
 
-/** The status-bar channel: the linked plug-in, else the stand-in where one may play it, else none. */
+/**
+ * A phone build without the plug-in: React Native's own StatusBar sets the style, and "setStyle" answers
+ * true once it is set.
+ */
+export const reactNativeStatusBar: MethodChannel = {
+  invokeMethod(method: string, args: MethodArgs): Promise<boolean> {
+    if (method !== 'setStyle') return Promise.reject(new Error(`status bar: no method ${method}`));
+    const style = args?.style;
+    StatusBar.setBarStyle(style === 'light-content' || style === 'dark-content' ? style : 'default');
+    return Promise.resolve(true);
+  },
+};
+
+/**
+ * The status-bar channel: the linked plug-in first; else the stand-in where one may play it; else, on a
+ * phone, React Native's own StatusBar; else none.
+ */
 function statusBarChannel(name: string): MethodChannel | null {
   const linked = linkedMethodChannel(name);
   if (linked) return linked;
@@ -33,14 +49,15 @@ function statusBarChannel(name: string): MethodChannel | null {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     return (require('../standin/statusBar') as typeof import('../standin/statusBar')).statusBarStandIn;
   }
+  if (Platform.OS === 'ios' || Platform.OS === 'android') return reactNativeStatusBar;
   return null;
 }
 
 /**
  * Asks the native side to draw the status bar's icons dark or light: "setStyle" with {"style": text} on
- * the channel named by the `STATUS_BAR_CHANNEL_NAME` setting. Completes with the native answer (true when
- * the plug-in answers true), or with the channel's error, the missing channel included; callers need not
- * wait, and the status bar keeps its style on a failure.
+ * the channel named by the `STATUS_BAR_CHANNEL_NAME` setting, or on React Native's own StatusBar where a
+ * phone build links no plug-in. Completes with the answer (true when the plug-in answers true), or with
+ * the channel's error; callers need not wait, and the status bar keeps its style on a failure.
  */
 export async function setStatusBarStyle(style: StatusBarStyle): Promise<boolean> {
   const name = getSettings().STATUS_BAR_CHANNEL_NAME;

@@ -1,5 +1,5 @@
 import React, { memo, useState } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
 import { getAppContext } from '../../app/appContext';
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
@@ -39,6 +39,7 @@ export const InputBar = memo(function InputBar({ controller, inputRef, panelInde
   // Five 160-wide cells are wider than the bar; the row then shares its 680 units out evenly.
   const cellWidth = Math.min(designCell, 680 / cells.length);
 
+  // The keyboard's send action sends (Enter in the browser); the bar has no send button of its own.
   const send = () => {
     if (controller.sendTypedText(text)) setText('');
   };
@@ -67,11 +68,6 @@ export const InputBar = memo(function InputBar({ controller, inputRef, panelInde
           multiline={false}
           style={{ flex: 1, fontSize: sf(28), color: '#333333', paddingHorizontal: sw(20), paddingVertical: sh(16) }}
         />
-        {text.trim() !== '' ? (
-          <PressFeedbackButton testID="chat-send" onTap={send} style={{ paddingHorizontal: sw(16), paddingVertical: sh(12) }}>
-            <Text style={{ color: '#937CFA', fontSize: sf(28) }}>发送</Text>
-          </PressFeedbackButton>
-        ) : null}
         <PressFeedbackButton testID="chat-sticker-icon" onTap={() => controller.openPanel(2)} style={{ padding: sw(12) }}>
           <AssetImage name={panel === 2 ? 'assets/emoji-hov.png' : 'assets/emoji.png'} style={{ width: sw(48), height: sw(48) }} />
         </PressFeedbackButton>

@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { TRANSPARENT_PIXEL_URI } from '../../app/appContext';
 import { assetImage } from '../../app/assets';
 import { scaleHeight, scaleWidth, useScreenAdapter } from '../../app/ui/screenAdapter';
 import { type JsonMap, textFormOrNull } from '../../im/records/json';
@@ -25,11 +26,12 @@ export interface AssetImageProps {
   tintColor?: string | null;
   /** The asset shown for a name that is not bundled (the app's default picture when not given). */
   fallback?: string;
+  testID?: string;
 }
 
 /** A bundled picture by name; GIFs animate. */
-export function AssetImage({ name, style, contentFit = 'contain', tintColor, fallback }: AssetImageProps) {
-  return <Image source={assetImage(name, fallback)} style={style} contentFit={contentFit} tintColor={tintColor ?? undefined} />;
+export function AssetImage({ name, style, contentFit = 'contain', tintColor, fallback, testID }: AssetImageProps) {
+  return <Image testID={testID} source={assetImage(name, fallback)} style={style} contentFit={contentFit} tintColor={tintColor ?? undefined} />;
 }
 
 export interface NetworkImageProps {
@@ -39,9 +41,8 @@ export interface NetworkImageProps {
   testID?: string;
 }
 
-// 1 x 1 transparent PNG: network pictures fade in over it instead of over a grey box.
-export const TRANSPARENT_PIXEL_URI =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+// The app context's 1 x 1 transparent PNG: network pictures fade in over it instead of over a grey box.
+export { TRANSPARENT_PIXEL_URI };
 
 /** A picture from the network that fades in over a transparent placeholder. */
 export function NetworkImage({ url, style, contentFit = 'contain', testID }: NetworkImageProps) {
