@@ -39,7 +39,17 @@ export interface LivelyOptions {
   pushUrl?: string;
   /** How often the pushes are fetched, in ms. */
   pushPollMs?: number;
+  /** How the pushes are fetched: a GET, or a POST of `body`; by default the platform's `fetch`. */
+  pushRequest?: PushRequest;
 }
+
+/** One HTTP exchange with the fixture server's push address. */
+export type PushRequest = (url: string, body?: string) => Promise<{ status: number; text: string }>;
+
+const platformRequest: PushRequest = async (url, body) => {
+  const response = await fetch(url, body === undefined ? undefined : { method: 'POST', body });
+  return { status: response.status, text: await response.text() };
+};
 
 /** One push of the fixture server, as "<pushUrl>/pushes" lists it. */
 interface ServerPush {
@@ -120,6 +130,7 @@ export class LivelyStandIn implements ImNativeTransport {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private pushUrl: string | null;
   private readonly pushPollMs: number;
+  private readonly pushRequest: PushRequest;
   /** The last push taken, by account. */
   private readonly pushCursor = new Map<string, number>();
   private pushPolling: string | null = null;
@@ -153,6 +164,7 @@ export class LivelyStandIn implements ImNativeTransport {
     this.recordingFile = options.recordingFile ?? null;
     this.pushUrl = options.pushUrl ?? null;
     this.pushPollMs = options.pushPollMs ?? 1000;
+    this.pushRequest = options.pushRequest ?? platformRequest;
   }
 
   /** Adds accounts to the black list of `owner`, as if that account had blocked them. */
@@ -277,11 +289,8 @@ export class LivelyStandIn implements ImNativeTransport {
     const { dispatchId, ...rest } = reply;
     let answer: JsonMap | null = null;
     try {
-      const response = await fetch(`${this.pushUrl}/replies`, {
-        method: 'POST',
-        body: JSON.stringify({ account, orderId, dispatchId, reply: rest, profile }),
-      });
-      answer = decodeJsonMap(await response.text());
+      const response = await this.pushRequest(`${this.pushUrl}/replies`, JSON.stringify({ account, orderId, dispatchId, reply: rest, profile }));
+      answer = decodeJsonMap(response.text);
     } catch {
       answer = null;
     }
@@ -837,12 +846,12 @@ export class LivelyStandIn implements ImNativeTransport {
     const after = this.pushCursor.get(account) ?? 0;
     let list: unknown[] = [];
     try {
-      const response = await fetch(`${base}/pushes?account=${encodeURIComponent(account)}&after=${after}`);
+      const response = await this.pushRequest(`${base}/pushes?account=${encodeURIComponent(account)}&after=${after}`);
       if (response.status === 404) {
         this.pushUrl = null;
         return;
       }
-      const answer = decodeJsonMap(await response.text());
+      const answer = decodeJsonMap(response.text);
       const data = answer && isJsonMap(answer.data) ? answer.data : null;
       list = data && Array.isArray(data.pushes) ? data.pushes : [];
     } catch {
