@@ -57,6 +57,7 @@ it('against the fixture server, raises a reply that the server knows for the cur
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const fixture = await startFixtureServer({ seed: true, live: true });
   // Node's own HTTP: the test environment's fetch is the phone's, which has no native side here.
+  // eslint-disable-next-line import/no-named-as-default-member
   const http = axios.create({ validateStatus: () => true, transformResponse: [(d: unknown) => d], responseType: 'text' });
   const pushRequest = async (url: string, body?: string) => {
     const res = body === undefined ? await http.get(url) : await http.post(url, body);
