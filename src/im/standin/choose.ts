@@ -9,10 +9,10 @@ function isUnderJest(): boolean {
   return typeof process !== 'undefined' && !!process.env?.JEST_WORKER_ID;
 }
 
-/** The local run's avatars come from the fixture server that also answers the REST calls. */
-function fixtureImageBase(): string {
+/** The fixture server that also answers the REST calls, by its origin ("http://127.0.0.1:4010"), or ''. */
+function fixtureOrigin(): string {
   const origin = /^https?:\/\/[^/]+/.exec(getSettings().API_BASE_URL_TEST);
-  return origin ? origin[0] + '/img/' : '';
+  return origin ? origin[0] : '';
 }
 
 const RECORDING_RATE = 8000;
@@ -52,8 +52,11 @@ export function imStandInTransport(platform: string): ImNativeTransport {
     return createScriptedStandIn();
   }
   console.log('NimSDK native module not linked, the local stand-in answers');
+  // The local run's avatars come from the fixture server, and so do the server's pushes (replies, friends).
+  const origin = fixtureOrigin();
   const lively = createLivelyStandIn({
-    imageBase: fixtureImageBase(),
+    imageBase: origin ? origin + '/img/' : '',
+    pushUrl: origin ? origin + '/im' : undefined,
     recordingFile: platform === 'web' ? silentRecordingUrl : undefined,
   });
   const dev = typeof __DEV__ !== 'undefined' && __DEV__;

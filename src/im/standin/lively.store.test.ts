@@ -1,3 +1,5 @@
+import axios from 'axios';
+
 import { createImFacade } from '../imFacade';
 import { ImConversationStore } from '../imConversationStore';
 import { installNativeModule } from '../nativeModule';
@@ -5,6 +7,7 @@ import { OrderRecord } from '../../match/orderRecord';
 import { NoticeOrderStore } from '../noticeOrderStore';
 import { installScriptedStandIn } from '.';
 import { createLivelyStandIn, LivelyStandIn } from './lively';
+import { startFixtureServer } from '../../../fixture';
 
 it('fills the conversation store of a signed-in user from the seeded world', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -46,6 +49,60 @@ it.each([
   } finally {
     if (standIn instanceof LivelyStandIn) standIn.dispose();
     installNativeModule(null);
+    jest.restoreAllMocks();
+  }
+});
+
+it('against the fixture server, raises a reply that the server knows for the current order, and brings the friend a pick makes', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const fixture = await startFixtureServer({ seed: true, live: true });
+  // Node's own HTTP: the test environment's fetch is the phone's, which has no native side here.
+  // eslint-disable-next-line import/no-named-as-default-member
+  const http = axios.create({ validateStatus: () => true, transformResponse: [(d: unknown) => d], responseType: 'text' });
+  const pushRequest = async (url: string, body?: string) => {
+    const res = body === undefined ? await http.get(url) : await http.post(url, body);
+    return { status: res.status, text: String(res.data) };
+  };
+  const lively = createLivelyStandIn({ eventDelayMs: 1, peerDelayMs: 5, pushUrl: `${fixture.url}/im`, pushPollMs: 10, pushRequest, imageBase: `${fixture.url}/img/` });
+  installNativeModule(lively);
+  const api = async (method: 'get' | 'post' | 'put', path: string, token: string, body: object = {}) =>
+    JSON.parse((await http.request({ method, url: `${fixture.url}/api${path}`, headers: { access_token: token }, data: JSON.stringify(body) })).data) as {
+      errno: number;
+      data: Record<string, any>;
+    };
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
+    expect(done()).toBe(true);
+  };
+  try {
+    const token = (await api('post', '/user/guest', '')).data.access_token;
+    const account = String((await api('get', '/user/profile', token)).data.profile.id);
+    const orderId = (await api('post', '/order', token, { content: 'hi', gender: 2, type: 1 })).data.orderId;
+    const facade = createImFacade('0123456789abcdef0123456789abcdef', 'iosTest');
+    await facade.initIm();
+    const im = new ImConversationStore();
+    await im.imLogin(account, 'im-token-' + account, false);
+    const notice = new NoticeOrderStore();
+    await notice.noticeLogin(account, 'im-token-' + account);
+    notice.setCurrentOrder(new OrderRecord(String(orderId), 'hi', '', 2));
+
+    const open = await lively.raiseReplyNotice();
+    const locked = await lively.raiseReplyNotice();
+    await until(() => notice.currentOrder!.dispatches.length === 2);
+    const [first, second] = notice.currentOrder!.dispatches;
+    expect([first.id, second.id, first.is_unlock, second.is_unlock]).toEqual([open, locked, 1, 0]);
+    expect(first.audio).toBe(`${fixture.url}/oss/assets/qy-voice.aac`);
+    expect(first.profile).toMatchObject({ extra: { show_image: `${fixture.url}/img/show-clerk.png` } });
+    expect((await api('put', `/order/${orderId}/dispatch/${locked}/unlock`, token)).errno).toBe(0);
+
+    // A new guest has no friends; the pick makes the clerk one, and the conversation follows.
+    expect(im.conversations?.some((c) => c.user.id === '20001')).toBe(false);
+    expect((await api('put', `/order/${orderId}/dispatch/${open}/pick`, token)).errno).toBe(0);
+    await until(() => !!im.conversations?.some((c) => c.user.id === '20001'));
+  } finally {
+    lively.dispose();
+    installNativeModule(null);
+    await fixture.close();
     jest.restoreAllMocks();
   }
 });

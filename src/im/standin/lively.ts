@@ -9,7 +9,7 @@ import {
   SYSTEM_ACCOUNT,
 } from './seed';
 import { encodeEvent, IM_METHOD_NOT_IMPLEMENTED, type ImNativeTransport, StandInChannelError, StandInEmitter } from './transport';
-import { decodeJsonMap, type JsonMap, textFormOrNull } from '../records/json';
+import { decodeJsonMap, isJsonMap, type JsonMap, textFormOrNull } from '../records/json';
 
 export interface LivelyOptions {
   /** Pause before the events that follow a call, in ms. */
@@ -30,6 +30,34 @@ export interface LivelyOptions {
    * web build hands a "blob:" address of real sound data, which its player and the upload can read.
    */
   recordingFile?: (durationMs: number) => string;
+  /**
+   * The local fixture server's push address ("http://127.0.0.1:4010/im"): what that server pushes through
+   * the IM SDK (notifications, new friends) is fetched from "<pushUrl>/pushes" every `pushPollMs` while an
+   * account is signed in, and a raised reply is made there first, so the server knows it. A server
+   * without that address (404) is not asked again.
+   */
+  pushUrl?: string;
+  /** How often the pushes are fetched, in ms. */
+  pushPollMs?: number;
+  /** How the pushes are fetched: a GET, or a POST of `body`; by default the platform's `fetch`. */
+  pushRequest?: PushRequest;
+}
+
+/** One HTTP exchange with the fixture server's push address. */
+export type PushRequest = (url: string, body?: string) => Promise<{ status: number; text: string }>;
+
+const platformRequest: PushRequest = async (url, body) => {
+  const response = await fetch(url, body === undefined ? undefined : { method: 'POST', body });
+  return { status: response.status, text: await response.text() };
+};
+
+/** One push of the fixture server, as "<pushUrl>/pushes" lists it. */
+interface ServerPush {
+  seq: number;
+  kind: string;
+  type?: string;
+  content?: JsonMap | string;
+  peer?: string;
 }
 
 /** How the called peer reacts to an outgoing call. */
@@ -100,6 +128,13 @@ export class LivelyStandIn implements ImNativeTransport {
   private readonly now: () => number;
   private readonly recordingFile: ((durationMs: number) => string) | null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private pushUrl: string | null;
+  private readonly pushPollMs: number;
+  private readonly pushRequest: PushRequest;
+  /** The last push taken, by account. */
+  private readonly pushCursor = new Map<string, number>();
+  private pushPolling: string | null = null;
+  private disposed = false;
 
   private me: string | null = null;
   private synced = false;
@@ -127,6 +162,9 @@ export class LivelyStandIn implements ImNativeTransport {
     this.now = options.now ?? (() => Date.now());
     for (const [owner, ids] of Object.entries(options.blackLists ?? SEED_BLACK_LISTS)) this.seedBlackList(owner, ids);
     this.recordingFile = options.recordingFile ?? null;
+    this.pushUrl = options.pushUrl ?? null;
+    this.pushPollMs = options.pushPollMs ?? 1000;
+    this.pushRequest = options.pushRequest ?? platformRequest;
   }
 
   /** Adds accounts to the black list of `owner`, as if that account had blocked them. */
@@ -155,6 +193,7 @@ export class LivelyStandIn implements ImNativeTransport {
 
   /** Stops every pending timer (tests, hot reload). */
   dispose(): void {
+    this.disposed = true;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     if (this.recording?.ticker) clearInterval(this.recording.ticker);
@@ -230,11 +269,45 @@ export class LivelyStandIn implements ImNativeTransport {
     return id;
   }
 
-  /** A clerk's voice reply to the user's wish card ("pjk"). */
-  raiseReplyNotice(orderId: string | number, reply: JsonMap = {}, profile: JsonMap = {}): string {
+  /**
+   * A clerk's voice reply to the user's wish card ("pjk"); answers the dispatch id. Against the fixture
+   * server (`pushUrl`) the reply is made there, for `orderId` or, without it, for the account's current
+   * order, so unlocking and adding the clerk work on it; the answer then is a promise. `reply` and
+   * `profile` entries replace the defaults, `reply`.`dispatchId` names the reply.
+   */
+  raiseReplyNotice(orderId?: string | number, reply: JsonMap = {}, profile: JsonMap = {}): string | Promise<string> {
+    if (this.pushUrl && this.me) return this.raiseServerReply(this.me, orderId, reply, profile);
+    return this.raiseLocalReply(orderId, reply, profile);
+  }
+
+  private raiseLocalReply(orderId: string | number | undefined, reply: JsonMap, profile: JsonMap): string {
+    if (orderId === undefined) {
+      console.log('raiseReplyNotice: no order id, and no fixture server knows the current order');
+      return '';
+    }
     const dispatchId = text(reply.dispatchId) || String(this.now());
-    this.raiseNotification('pjk', replyNoticeContent(orderId, dispatchId, this.avatarOf('20001'), reply, profile));
+    this.raiseNotification('pjk', replyNoticeContent(orderId, dispatchId, this.imageOf('show-clerk'), reply, profile));
     return dispatchId;
+  }
+
+  private async raiseServerReply(account: string, orderId: string | number | undefined, reply: JsonMap, profile: JsonMap): Promise<string> {
+    const { dispatchId, ...rest } = reply;
+    let answer: JsonMap | null = null;
+    try {
+      const response = await this.pushRequest(`${this.pushUrl}/replies`, JSON.stringify({ account, orderId, dispatchId, reply: rest, profile }));
+      answer = decodeJsonMap(response.text);
+    } catch {
+      answer = null;
+    }
+    const data = answer && answer.errno === 0 && isJsonMap(answer.data) ? answer.data : null;
+    if (!data) {
+      // An order the server does not know: the reply comes all the same, as the SDK would carry it.
+      if (orderId !== undefined) return this.raiseLocalReply(orderId, reply, profile);
+      console.log('raiseReplyNotice: ' + (text(answer?.errmsg) || 'the fixture server made no reply'));
+      return '';
+    }
+    await this.fetchPushes(account);
+    return text(data.dispatchId);
   }
 
   /** Account news ("system"): "1" today's free cards, "2" profile refresh, "3" VIP change. */
@@ -300,11 +373,13 @@ export class LivelyStandIn implements ImNativeTransport {
           if (this.me === account) this.im('onSyncOK', {});
         });
       }
+      this.startPushes(account);
       return ok({ deviceId: 'standin-device', deviceTag: 'standin' });
     },
     logout: () => {
       this.me = null;
       this.synced = false;
+      this.pushPolling = null;
       return ok({ isLogout: true });
     },
     getConversations: () => {
@@ -529,8 +604,9 @@ export class LivelyStandIn implements ImNativeTransport {
       if (!back.has(account)) back.set(account, { alias: '', rext: '' });
     }
     const clerkSide = seedUser(account).clerk;
-    const history = this.history(account, first);
-    if (history.length === 0) {
+    // A new account (a guest) has no friends and so no seeded chat.
+    const history = first === undefined ? null : this.history(account, first);
+    if (history && first !== undefined && history.length === 0) {
       SEED_CHAT.forEach((line, i) => {
         const fromMe = clerkSide ? line.fromClerk : !line.fromClerk;
         history.push(
@@ -671,6 +747,11 @@ export class LivelyStandIn implements ImNativeTransport {
     return this.history(me, peer).filter((m) => m.from === peer && !m.read).length;
   }
 
+  /** An image of the fixture server by its name, or '' without one. */
+  private imageOf(name: string): string {
+    return this.imageBase ? `${this.imageBase}${name}.png` : '';
+  }
+
   private avatarOf(id: string): string {
     const image = seedUser(id).avatarImage;
     return image && this.imageBase ? `${this.imageBase}${image}.png` : '';
@@ -747,6 +828,54 @@ export class LivelyStandIn implements ImNativeTransport {
     const length = Math.min(this.now() - recording.startedAt, recording.limitMs);
     const filePath = this.recordingFile ? this.recordingFile(length) : `file:///standin/voice-${this.nextId('rec')}.aac`;
     this.later(0, () => this.recorder('onRecordCompleted', { filePath }));
+  }
+
+  // ---- the server's pushes ----------------------------------------------------------------------
+
+  private startPushes(account: string): void {
+    if (!this.pushUrl || this.pushPolling === account) return;
+    this.pushPolling = account;
+    const tick = () => {
+      if (this.pushPolling !== account || this.disposed) return;
+      void this.fetchPushes(account).finally(() => {
+        if (this.pushPolling === account && !this.disposed) this.later(this.pushPollMs, tick);
+      });
+    };
+    tick();
+  }
+
+  /** Takes the fixture server's new pushes for the account and raises them as the SDK does. */
+  private async fetchPushes(account: string): Promise<void> {
+    const base = this.pushUrl;
+    if (!base) return;
+    const after = this.pushCursor.get(account) ?? 0;
+    let list: unknown[] = [];
+    try {
+      const response = await this.pushRequest(`${base}/pushes?account=${encodeURIComponent(account)}&after=${after}`);
+      if (response.status === 404) {
+        this.pushUrl = null;
+        return;
+      }
+      const answer = decodeJsonMap(response.text);
+      const data = answer && isJsonMap(answer.data) ? answer.data : null;
+      list = data && Array.isArray(data.pushes) ? data.pushes : [];
+    } catch {
+      return; // the server is away for now; the next round asks again
+    }
+    for (const entry of list) {
+      if (this.disposed || this.me !== account || !isJsonMap(entry)) return;
+      const push = entry as unknown as ServerPush;
+      if (typeof push.seq !== 'number' || push.seq <= (this.pushCursor.get(account) ?? 0)) continue;
+      this.pushCursor.set(account, push.seq);
+      if (push.kind === 'notification' && push.type) {
+        const content = push.content;
+        this.raiseNotification(push.type, isJsonMap(content) ? content : text(content));
+      } else if (push.kind === 'friend' && push.peer) {
+        const peer = text(push.peer);
+        // A friend of old with a chat already needs nothing; else the friend and the greeting arrive.
+        if (!(this.relationsOf(account).has(peer) && this.history(account, peer).length > 0)) this.raiseFriendAdded(peer);
+      }
+    }
   }
 
   // ---- events ----------------------------------------------------------------------------------

@@ -13,6 +13,8 @@ export interface SeedUser {
   chatStyle: number;
   vip: boolean;
   clerk: boolean;
+  /** The accounts this one is friends with at the start of the local run (the fixture server knows the same). */
+  friends: string[];
 }
 
 export const SEED_USERS: SeedUser[] = SEED_USERS_JSON;
@@ -27,13 +29,14 @@ export function seedUser(id: string): SeedUser {
       chatStyle: 0,
       vip: false,
       clerk: false,
+      friends: [],
     }
   );
 }
 
-/** Clerks see the two ordinary users as friends, everybody else the two clerks. */
+/** The seeded friends of an account: clerks have the two ordinary users, those the two clerks; a new account has none. */
 export function seedFriendIds(account: string): string[] {
-  return seedUser(account).clerk ? ['10001', '10002'] : ['20001', '20002'];
+  return [...seedUser(account).friends];
 }
 
 /** Whom each account has blocked at the start of the local run: one ordinary user for both seeded accounts. */
