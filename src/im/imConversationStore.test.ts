@@ -568,3 +568,40 @@ describe('sessions', () => {
     await settle();
   });
 });
+
+describe('the unread total and the rows the store keeps as events change the list', () => {
+  it('matches a sum and a filter over the list after every kind of change', async () => {
+    const { store, standIn } = await loaded(
+      [friend('A'), friend('B'), friend('C'), friend('D')],
+      [conversationMap('lumeri', {}, 4), conversationMap('A', {}, 2), conversationMap('B', {}, 3)],
+    );
+    const hiddenUser = (peer: string, groupId: number) => ({ user: { peer, name: 'n', avatar: '', alias: '', ext: '', rext: JSON.stringify({ groupId }) } });
+    const steps: [string, () => void][] = [
+      ['a message for C', () => standIn.emitIm('onConversationRefreshUpdate', { conversation: conversationMap('C', { id: 'c1' }, 5) })],
+      ['A read', () => standIn.emitIm('onConversationRefreshUpdate', { conversation: conversationMap('A', { id: 'a2' }, 0) })],
+      ['B hidden', () => standIn.emitIm('onUserInfoChanged', hiddenUser('B', 1))],
+      ['B opened', () => store.openConversationByPeer('B')],
+      ['a friend of the list removed', () => standIn.emitIm('onFriendChanged', { action: 'del', peer: 'C' })],
+      ['D replaced by an added conversation', () => standIn.emitIm('onConversationRefreshAdd', { conversation: conversationMap('D', { id: 'd1' }, 6) })],
+      ['a new conversation added', () => standIn.emitIm('onConversationRefreshAdd', { conversation: conversationMap('E', { id: 'e1' }, 1) })],
+      ['B shown again', () => standIn.emitIm('onUserInfoChanged', hiddenUser('B', 0))],
+      ['E removed', () => standIn.emitIm('onConversationRefreshRemove', { conversation: { peer: 'E' } })],
+    ];
+    const rows = () => Array.from({ length: store.shownConversations.count() }, (_, i) => store.shownConversations.at(i)?.peerId);
+    const facts = () => ({
+      unread: store.unreadTotal,
+      rows: rows(),
+    });
+    const expected = () => ({
+      unread: store.conversations!.reduce((sum, c) => sum + c.unReadNum, 0),
+      rows: store.conversations!.filter((c) => JSON.stringify(c.user.friendExt) !== '{"groupId":1}').map((c) => c.peerId),
+    });
+    for (const [name, run] of steps) {
+      run();
+      expect([name, facts()]).toEqual([name, expected()]);
+    }
+    expect(facts()).toEqual({ unread: 10, rows: ['A', 'lumeri', 'B', 'D'] });
+    store.imLogout();
+    expect([store.unreadTotal, store.shownConversations.count()]).toEqual([0, 0]);
+  });
+});
