@@ -358,6 +358,27 @@ describe('history', () => {
     await expect(store.loadOlderMessages()).resolves.toBe(false);
     expect(store.getVersion()).toBe(before);
   });
+
+  it('keeps one record per id when a history answer repeats a message', async () => {
+    const { store, standIn } = await loaded([friend('B')], [conversationMap('B')]);
+    store.openConversationByPeer('B');
+    const t = 1700000000;
+    // The first load: the later copy of "b" takes the earlier one's place.
+    standIn.replyOk('getMessages', { messages: [item('a', t), item('b', t + 60), item('b', t + 60, { content: 'b again' }), item('c', t + 240)] });
+    await store.loadMessages();
+    // An older page: "o1" twice within the answer, and "a", which the list already keeps.
+    standIn.replyOk('getMessages', {
+      messages: [item('o1', t - 3600), item('o2', t - 3540), item('o1', t - 3600, { content: 'o1 again' }), item('a', t, { content: 'a old copy' })],
+    });
+    await store.loadOlderMessages();
+    expect(store.currentConversation!.messages.map((m) => [m.id, m.content])).toEqual([
+      ['o1', 'o1 again'],
+      ['o2', 'o2'],
+      ['a', 'a'],
+      ['b', 'b again'],
+      ['c', 'c'],
+    ]);
+  });
 });
 
 describe('opening and updating conversations', () => {

@@ -727,8 +727,7 @@ export class ImConversationStore extends ChangeNotifier {
     const count = Math.min(Math.max(c.unReadNum, 20), 50);
     const answer = this.facade ? await this.facade.getMessages(c.peerId, PEER_TYPE_P2P, count, '') : [];
     const list: ChatMessage[] = [];
-    for (const item of answer) {
-      if (!isJsonMap(item) || item.hasData !== true) continue;
+    for (const item of distinctHistory(answer, new Set())) {
       const record = chatMessageFromMap(item, ALL_MESSAGE_KEYS);
       const before = list[list.length - 1];
       record.setShowTime(before ? record.timeMs - before.timeMs > SHOW_TIME_GAP_MS : false);
@@ -749,9 +748,12 @@ export class ImConversationStore extends ChangeNotifier {
     if (!answer.length) return false;
     const older: ChatMessage[] = [];
     let newer: ChatMessage | null = null;
-    for (let i = answer.length - 1; i >= 0; i--) {
-      const item = answer[i];
-      if (!isJsonMap(item) || item.hasData !== true) continue;
+    // A message the list already keeps stays as it is.
+    const kept = new Set<string>();
+    for (const message of m) if (message.id) kept.add(message.id);
+    const items = distinctHistory(answer, kept);
+    for (let i = items.length - 1; i >= 0; i--) {
+      const item = items[i];
       const record = chatMessageFromMap(item, OLDER_MESSAGE_KEYS);
       record.setShowTime(newer ? newer.timeMs - record.timeMs > SHOW_TIME_GAP_MS : false);
       older.push(record);
@@ -1051,6 +1053,28 @@ function chatPackageState(message: ChatMessage): boolean | null {
   const notice = decodeJsonMap(message.content ?? '');
   if (!notice || notice.type !== 'chatPackage') return null;
   return mapOf(notice.data).type === 'start';
+}
+
+/**
+ * The message maps of a history answer that carry data, in the answer's order, one per id: as with live
+ * events, a repeated message takes the place of its earlier copy. Ids in `skip` are left out.
+ */
+function distinctHistory(answer: unknown[], skip: ReadonlySet<string>): JsonMap[] {
+  const out: JsonMap[] = [];
+  const placeOf = new Map<string, number>();
+  for (const item of answer) {
+    if (!isJsonMap(item) || item.hasData !== true) continue;
+    const id = textOrNull(item.id) ?? '';
+    if (id !== '' && skip.has(id)) continue;
+    const at = id !== '' ? placeOf.get(id) : undefined;
+    if (at !== undefined) {
+      out[at] = item;
+      continue;
+    }
+    if (id !== '') placeOf.set(id, out.length);
+    out.push(item);
+  }
+  return out;
 }
 
 function removeFirstMessage(conv: Conversation, id: string | null): boolean {
