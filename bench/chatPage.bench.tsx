@@ -1,3 +1,6 @@
+// Imported first: the renderer reports its commits to the counter's hook.
+import { countRenders, renderCounts, watchComponent } from '../src/app/renderCounter';
+
 import { act, render } from '@testing-library/react-native';
 import { performance } from 'perf_hooks';
 import React, { Profiler } from 'react';
@@ -31,6 +34,9 @@ function report(line: string): void {
 }
 
 quietLogs();
+
+for (const name of ['ChatPage', 'ChatMessages', 'MessageList', 'MessageCell', 'CellRenderer', 'MessageBubble']) watchComponent(name);
+const RENDER_TARGET = 3; // the new row, the row it pushes out, the list
 
 it('renders each new message in about the same time, whatever the history', async () => {
   const standIn = installScriptedStandIn();
@@ -95,4 +101,46 @@ it('renders each new message in about the same time, whatever the history', asyn
   expect(account).toBeLessThan(lastRender + 1);
   view.unmount();
   setStoreRegistry(null);
+});
+
+it('renders per new message in an open chat: the new row and the list, not every visible row', async () => {
+  const standIn = installScriptedStandIn();
+  standIn
+    .replyOk('login', { isLogin: true })
+    .reply('getFriends', answer.raw(replyText({ friends: [{ peer: PEER, user, unReadNum: 0 }] })))
+    .reply('getConversations', answer.raw(replyText({ conversations: [{ peer: PEER, unReadNum: 0, user, lastMsg: messageMap(HISTORY - 1, false) }] })))
+    .reply('getMessages', answer.raw(replyText({ messages: Array.from({ length: HISTORY }, (_, i) => messageMap(i, i % 2 === 0)) })))
+    .replyOk('setAudioPlayerOutputMode', { ok: true });
+  const { facade, registry } = await signedInWithOpenChat(PEER);
+  const http = new HttpService('test', { isOnline: () => false });
+  const view = render(
+    <StoreRegistryProvider registry={registry}>
+      <ChatPage appContext={getAppContext()} httpService={http} imFacade={facade} navigation={{ closePage: () => undefined }} />
+    </StoreRegistryProvider>,
+  );
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  const MESSAGES = 100;
+  // The kept window is full (30 messages): every new message pushes the oldest out.
+  countRenders(true);
+  for (let i = 0; i < MESSAGES; i++) {
+    const event = envelope('onConversationRefreshUpdate', { conversation: { peer: PEER, unReadNum: 1, user, lastMsg: messageMap(HISTORY + i, false) } });
+    act(() => standIn.emit(event));
+  }
+  const counts = renderCounts();
+  countRenders(false);
+  expect(view.getByText('message ' + (HISTORY + MESSAGES - 1))).toBeTruthy();
+  view.unmount();
+  setStoreRegistry(null);
+
+  const per = (name: string) => (counts.get(name) ?? 0) / MESSAGES;
+  // Rows: a message's cell (with its bubble) or a virtualized list's cell; the list: the message list.
+  const rows = per('MessageCell') + per('CellRenderer');
+  report(
+    `chat page, ${HISTORY} kept messages, ${MESSAGES} new: renders per new message: message cells ${per('MessageCell').toFixed(2)}, ` +
+      `list cells ${per('CellRenderer').toFixed(2)}, bubbles ${per('MessageBubble').toFixed(2)}, message list ${per('MessageList').toFixed(2)}, ` +
+      `its messages ${per('ChatMessages').toFixed(2)}, chat page ${per('ChatPage').toFixed(2)}`,
+  );
+  // A commit counts a component once (StrictMode's second render included).
+  const total = rows + per('MessageList');
+  report(`  rows and list rendered per new message: ${total.toFixed(2)} (target at most ${RENDER_TARGET}: ${total <= RENDER_TARGET ? 'met' : 'NOT met'})`);
 });

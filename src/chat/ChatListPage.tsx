@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, VirtualizedList } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { errmsgOf, type HttpService } from '../api/httpService';
@@ -17,10 +17,10 @@ import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { recordKey } from '../app/ui/rowKeys';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { setStatusBarStyle, StatusBarStyle } from '../app/ui/statusBar';
-import { ImConversationStore } from '../im/imConversationStore';
+import { ImConversationStore, type ShownConversations } from '../im/imConversationStore';
 import { type Conversation, conversationStamp } from '../im/records';
 import { intFormOrNull, isJsonMap } from '../im/records/json';
-import { gradeBadge, isHiddenFriend, lastMessagePreview, onlineCheckIds, relativeTimeText, rowNameColor, unreadBadgeText } from './chatList/rowRules';
+import { gradeBadge, lastMessagePreview, onlineCheckIds, relativeTimeText, rowNameColor, unreadBadgeText } from './chatList/rowRules';
 import { isSystemPeer, roleOf } from './chatPage/chatRules';
 import { AssetImage } from './messages/common';
 import { argb } from './messages/messageFormat';
@@ -159,28 +159,45 @@ const ConversationRow = memo(function ConversationRow({ conversation, viewerIsCl
   );
 });
 
-const NO_CONVERSATIONS: readonly Conversation[] = [];
-
 /** Rows are keyed by peer; a second record of one peer (rare) keeps a key of its own. */
 function keyOf(conversation: Conversation): string {
   return recordKey(conversation, conversation.peerId);
 }
 
+const rowCount = (rows: ShownConversations) => rows.count();
+// Within the count there is always a conversation; the cast only satisfies the list's item type.
+const rowAt = (rows: ShownConversations, index: number) => rows.at(index) as Conversation;
+
 interface ConversationListProps {
-  list: readonly Conversation[];
+  rows: ShownConversations;
+  /** The store's list version: a new value lays the rows out again. */
+  version: number;
   renderRow: (info: { item: Conversation }) => React.ReactElement;
   itemLayout: (data: unknown, index: number) => { length: number; offset: number; index: number };
   initialRows: number;
 }
 
 /**
- * The rows in the list's order. The order follows the store a step behind: a burst of messages (each
- * moving its conversation to the head) lays the list out once it has settled, while each row shows its
- * own conversation's change at once.
+ * The rows in the store's order, read by position from the store's own order (no copy or filter of the
+ * list per change). The layout follows the store a step behind: a burst of messages (each moving its
+ * conversation to the head) lays the list out once it has settled, while each row shows its own
+ * conversation's change at once.
  */
-const ConversationList = memo(function ConversationList({ list, renderRow, itemLayout, initialRows }: ConversationListProps) {
-  const shown = useDeferredValue(list);
-  return <FlatList testID="chat-list" data={shown} keyExtractor={keyOf} renderItem={renderRow} getItemLayout={itemLayout} initialNumToRender={initialRows} />;
+const ConversationList = memo(function ConversationList({ rows, version, renderRow, itemLayout, initialRows }: ConversationListProps) {
+  const shown = useDeferredValue(version);
+  return (
+    <VirtualizedList
+      testID="chat-list"
+      data={rows}
+      extraData={shown}
+      getItemCount={rowCount}
+      getItem={rowAt}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      getItemLayout={itemLayout}
+      initialNumToRender={initialRows}
+    />
+  );
 });
 
 /** The messages tab: the store's conversations, newest activity first. */
@@ -189,9 +206,9 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
   const windowHeight = useWindowDimensions().height;
   const own = new ScreenAdapter(1080, 1920, false);
   const im = useStoreInstance(ImConversationStore);
-  // The list's membership and order only: a row follows its own conversation's changes. Hidden friends
-  // have no row, so every row has the same height.
-  const list = useStoreSelector(ImConversationStore, (s) => (s.conversations ?? NO_CONVERSATIONS).filter((c) => !isHiddenFriend(c)));
+  // The list's membership and order only, as the store's version number of them: a row follows its own
+  // conversation's changes. Hidden friends have no row, so every row has the same height.
+  const listVersion = useStoreSelector(ImConversationStore, (s) => s.listVersion);
   const [role, viewerIsVip] = useStoreSelector(CurrentUserStore, (u) => [roleOf(u), u.vip === true] as const);
   const insets = useContext(SafeAreaInsetsContext);
   const [actionsFor, setActionsFor] = useState<Conversation | null>(null);
@@ -289,7 +306,7 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
       <View style={[styles.bar, { paddingTop: insets?.top ?? 0, height: (insets?.top ?? 0) + own.scaleHeight(150) }]}>
         <Text style={{ fontSize: own.scaleFontSize(44), color: '#000000' }}>消息</Text>
       </View>
-      <ConversationList list={list} renderRow={renderRow} itemLayout={itemLayout} initialRows={firstScreenRows} />
+      <ConversationList rows={im.shownConversations} version={listVersion} renderRow={renderRow} itemLayout={itemLayout} initialRows={firstScreenRows} />
       {actionsFor ? (
         <PageOverlay onBack={() => setActionsFor(null)} kind="chat-list-actions">
           <View style={StyleSheet.absoluteFill} testID="chat-list-actions">

@@ -32,16 +32,18 @@ const envelope = (name: string, data: Record<string, unknown>) => JSON.stringify
 const update = (peer: string, n: number, unReadNum: number) =>
   envelope('onConversationRefreshUpdate', { conversation: { peer, unReadNum, user: user(peer), lastMsg: { ...message('in-' + n, 100 + n, false), isRead: false } } });
 
-for (const name of ['ChatPage', 'ChatMessages', 'MessageList', 'ChatUnreadBadge', 'ChatListPage']) watchComponent(name);
+for (const name of ['ChatPage', 'ChatMessages', 'MessageList', 'MessageCell', 'ChatUnreadBadge', 'ChatListPage']) watchComponent(name);
 watchComponent('ConversationRow', (p) => ' ' + String((p.conversation as { peerId: string }).peerId));
+// A virtualized list's cell renders again whenever its place moves: a message list's cells must not.
+watchComponent('CellRenderer', (p) => (p.item && typeof p.item === 'object' && 'peerId' in p.item ? ' of conversations' : ' of messages'));
 
-async function mount() {
+async function mount(history = 3) {
   const standIn = installScriptedStandIn();
   standIn
     .replyOk('login', { isLogin: true })
     .reply('getFriends', answer.raw(replyText({ friends: PEERS.map((peer) => ({ peer, user: user(peer), unReadNum: 0 })) })))
     .reply('getConversations', answer.raw(replyText({ conversations: PEERS.map((peer, i) => ({ peer, unReadNum: 0, user: user(peer), lastMsg: message('last-' + i, 50 + i, false) })) })))
-    .reply('getMessages', answer.raw(replyText({ messages: [0, 1, 2].map((i) => message('msg-' + i, i, i === 1)) })))
+    .reply('getMessages', answer.raw(replyText({ messages: Array.from({ length: history }, (_, i) => message('msg-' + i, i, i === 1)) })))
     .replyOk('setAudioPlayerOutputMode', { ok: true })
     .replyOk('setRead', { ok: true });
   const facade = createImFacade('0'.repeat(32), 'ios');
@@ -61,7 +63,7 @@ async function mount() {
       <ChatPage appContext={getAppContext()} httpService={http} imFacade={facade} navigation={{ closePage: () => undefined }} />
     </StoreRegistryProvider>,
   );
-  await screen.findByText('message 2', { includeHiddenElements: true });
+  await screen.findByText('message ' + (history - 1), { includeHiddenElements: true });
   await act(async () => {});
   return { standIn, currentUser, view };
 }
@@ -70,7 +72,8 @@ async function mount() {
 function rendersOf(change: () => void): Record<string, number> {
   countRenders(true);
   act(change);
-  const counts = Object.fromEntries(renderCounts());
+  // The conversation list's cells move with its order; its rows are counted instead.
+  const counts = Object.fromEntries([...renderCounts()].filter(([k]) => k !== 'CellRenderer of conversations'));
   countRenders(false);
   return counts;
 }
@@ -105,10 +108,30 @@ describe('renders per IM event', () => {
     expect(rendersOf(() => world.standIn.emit(update('20002', 2, 2)))).toEqual({ 'ConversationRow 20002': 1, ChatUnreadBadge: 1 });
   });
 
-  it('a message in the open chat renders its message list and its own row, not the chat page', () => {
+  it('a message in the open chat renders its message list, its new cell and its own row, not the chat page', () => {
     const counts = rendersOf(() => world.standIn.emit(update(OPEN, 3, 1)));
-    expect(counts).toEqual({ ChatMessages: 1, MessageList: 1, 'ConversationRow 20000': 1 });
+    expect(counts).toEqual({ ChatMessages: 1, MessageList: 1, MessageCell: 1, 'ConversationRow 20000': 1 });
     // Shown twice: in the chat and as its row's last message.
     expect(screen.getAllByText('message 103', { includeHiddenElements: true })).toHaveLength(2);
+  });
+});
+
+describe('renders per message in an open chat whose kept window is full', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => {
+    installNativeModule(null);
+    setStoreRegistry(null);
+    hideToast();
+    jest.restoreAllMocks();
+  });
+
+  it('renders the new cell only; the oldest leaves and no other cell renders', async () => {
+    const world = await mount(30);
+    for (let n = 0; n < 3; n++) {
+      const counts = rendersOf(() => world.standIn.emit(update(OPEN, n, 1)));
+      expect(counts).toEqual({ ChatMessages: 1, MessageList: 1, MessageCell: 1, 'ConversationRow 20000': 1 });
+      expect(screen.queryByText('message ' + n, { includeHiddenElements: true })).toBeNull();
+    }
+    world.view.unmount();
   });
 });

@@ -358,6 +358,27 @@ describe('history', () => {
     await expect(store.loadOlderMessages()).resolves.toBe(false);
     expect(store.getVersion()).toBe(before);
   });
+
+  it('keeps one record per id when a history answer repeats a message', async () => {
+    const { store, standIn } = await loaded([friend('B')], [conversationMap('B')]);
+    store.openConversationByPeer('B');
+    const t = 1700000000;
+    // The first load: the later copy of "b" takes the earlier one's place.
+    standIn.replyOk('getMessages', { messages: [item('a', t), item('b', t + 60), item('b', t + 60, { content: 'b again' }), item('c', t + 240)] });
+    await store.loadMessages();
+    // An older page: "o1" twice within the answer, and "a", which the list already keeps.
+    standIn.replyOk('getMessages', {
+      messages: [item('o1', t - 3600), item('o2', t - 3540), item('o1', t - 3600, { content: 'o1 again' }), item('a', t, { content: 'a old copy' })],
+    });
+    await store.loadOlderMessages();
+    expect(store.currentConversation!.messages.map((m) => [m.id, m.content])).toEqual([
+      ['o1', 'o1 again'],
+      ['o2', 'o2'],
+      ['a', 'a'],
+      ['b', 'b again'],
+      ['c', 'c'],
+    ]);
+  });
 });
 
 describe('opening and updating conversations', () => {
@@ -566,5 +587,42 @@ describe('sessions', () => {
     expect(store.conversations).toBeNull();
     answerLogout();
     await settle();
+  });
+});
+
+describe('the unread total and the rows the store keeps as events change the list', () => {
+  it('matches a sum and a filter over the list after every kind of change', async () => {
+    const { store, standIn } = await loaded(
+      [friend('A'), friend('B'), friend('C'), friend('D')],
+      [conversationMap('lumeri', {}, 4), conversationMap('A', {}, 2), conversationMap('B', {}, 3)],
+    );
+    const hiddenUser = (peer: string, groupId: number) => ({ user: { peer, name: 'n', avatar: '', alias: '', ext: '', rext: JSON.stringify({ groupId }) } });
+    const steps: [string, () => void][] = [
+      ['a message for C', () => standIn.emitIm('onConversationRefreshUpdate', { conversation: conversationMap('C', { id: 'c1' }, 5) })],
+      ['A read', () => standIn.emitIm('onConversationRefreshUpdate', { conversation: conversationMap('A', { id: 'a2' }, 0) })],
+      ['B hidden', () => standIn.emitIm('onUserInfoChanged', hiddenUser('B', 1))],
+      ['B opened', () => store.openConversationByPeer('B')],
+      ['a friend of the list removed', () => standIn.emitIm('onFriendChanged', { action: 'del', peer: 'C' })],
+      ['D replaced by an added conversation', () => standIn.emitIm('onConversationRefreshAdd', { conversation: conversationMap('D', { id: 'd1' }, 6) })],
+      ['a new conversation added', () => standIn.emitIm('onConversationRefreshAdd', { conversation: conversationMap('E', { id: 'e1' }, 1) })],
+      ['B shown again', () => standIn.emitIm('onUserInfoChanged', hiddenUser('B', 0))],
+      ['E removed', () => standIn.emitIm('onConversationRefreshRemove', { conversation: { peer: 'E' } })],
+    ];
+    const rows = () => Array.from({ length: store.shownConversations.count() }, (_, i) => store.shownConversations.at(i)?.peerId);
+    const facts = () => ({
+      unread: store.unreadTotal,
+      rows: rows(),
+    });
+    const expected = () => ({
+      unread: store.conversations!.reduce((sum, c) => sum + c.unReadNum, 0),
+      rows: store.conversations!.filter((c) => JSON.stringify(c.user.friendExt) !== '{"groupId":1}').map((c) => c.peerId),
+    });
+    for (const [name, run] of steps) {
+      run();
+      expect([name, facts()]).toEqual([name, expected()]);
+    }
+    expect(facts()).toEqual({ unread: 10, rows: ['A', 'lumeri', 'B', 'D'] });
+    store.imLogout();
+    expect([store.unreadTotal, store.shownConversations.count()]).toEqual([0, 0]);
   });
 });

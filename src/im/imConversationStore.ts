@@ -3,6 +3,7 @@ import { analyticsLogin, analyticsLogout } from '../app/analytics';
 import { type AppContext, getAppContext } from '../app/appContext';
 import { ChangeNotifier } from '../app/changeNotifier';
 import { ImFacade, PEER_TYPE_P2P, type RtcCallerInfo, type VoiceContent } from './imFacade';
+import { ConversationOrder } from './conversationOrder';
 import { printable } from './printable';
 import {
   ALL_MESSAGE_KEYS,
@@ -17,6 +18,7 @@ import {
   gradeAndStyleFromExt,
   intFormOrNull,
   intOrNull,
+  isHiddenFriend,
   isJsonMap,
   JsonMap,
   localNotice,
@@ -65,6 +67,16 @@ export const LOAD_RETRY_MS = 2000;
 const TEXT_TYPES = new Set(['text', 'face', 'gift', 'rtc', 'game', 'notice', 'tip']);
 const IMAGE_TYPES = new Set(['image', 'splashImage']);
 
+/** The rows of the conversation list, read by position (0 is the head). */
+export interface ShownConversations {
+  count(): number;
+  at(index: number): Conversation | null;
+}
+
+function isShownInList(conv: Conversation): boolean {
+  return !isHiddenFriend(conv);
+}
+
 function isEmptyText(message: ChatMessage | null): boolean {
   if (!message) return true;
   return message.typeOrText === 'text' && !message.content;
@@ -78,7 +90,8 @@ export class ImConversationStore extends ChangeNotifier {
   facade: ImFacade | null = null;
   imToken: string | null = null;
   currentConversation: Conversation | null = null;
-  private list: Conversation[] | null = null;
+  // The list's order (null: not loaded); conversations are found by peer in `byPeer`.
+  private order: ConversationOrder<Conversation> | null = null;
   onGiftReceived: ((message: ChatMessage) => void) | null = null;
   waitPeerId: string | null = null;
   onConversationReady: (() => void) | null = null;
@@ -96,24 +109,52 @@ export class ImConversationStore extends ChangeNotifier {
 
   // Conversations by peer id, so an event finds its conversation without walking the list.
   private byPeer = new Map<string, Conversation[]>();
+  // The unread counts of the listed conversations added up, kept as they change.
+  private unread = 0;
   // Counts sign-ins and sign-outs: work started for an earlier session drops its result.
   private session = 0;
   private loadRetryTimer: ReturnType<typeof setTimeout> | null = null;
 
   /**
-   * The conversation list, newest activity first; none until the first load after sign-in. The store
-   * changes it in place (pages re-render on the store's version), and only the store may change it.
+   * The conversation list, newest activity first; none until the first load after sign-in. The array is
+   * a snapshot, made again when read after a change of the order: code that runs per event reads the
+   * conversations by peer, `unreadTotal` or `shownConversations` instead.
    */
   get conversations(): readonly Conversation[] | null {
-    return this.list;
+    return this.order ? this.order.toArray() : null;
   }
+
+  /** The unread messages of every listed conversation added up; 0 before the first load. */
+  get unreadTotal(): number {
+    return this.unread;
+  }
+
+  /**
+   * Moves whenever the rows of the conversation list change: a conversation added, removed, moved, or
+   * hidden or shown again. The list page follows this number instead of comparing lists.
+   */
+  get listVersion(): number {
+    return this.order ? this.order.version : -1;
+  }
+
+  /** The list's rows: the conversations that are not hidden, head first, read by position. */
+  readonly shownConversations: ShownConversations = {
+    count: () => this.order?.shownCount ?? 0,
+    at: (index: number) => this.order?.shownAt(index) ?? null,
+  };
 
   // ---- list bookkeeping -------------------------------------------------------------------------
 
   private setList(list: Conversation[] | null): void {
-    this.list = list;
+    if (this.order) for (const conv of this.order.toArray()) conv.watchUnread(null);
     this.byPeer = new Map();
-    if (list) for (const conv of list) this.indexAdd(conv);
+    this.unread = 0;
+    if (!list) {
+      this.order = null;
+      return;
+    }
+    for (const conv of list) this.indexAdd(conv);
+    this.order = new ConversationOrder(isShownInList, list);
   }
 
   private indexAdd(conv: Conversation): void {
@@ -121,9 +162,13 @@ export class ImConversationStore extends ChangeNotifier {
     const group = this.byPeer.get(peer);
     if (group) group.push(conv);
     else this.byPeer.set(peer, [conv]);
+    this.unread += conv.unReadNum;
+    conv.watchUnread(this.unreadChanged);
   }
 
   private indexRemove(conv: Conversation): void {
+    conv.watchUnread(null);
+    this.unread -= conv.unReadNum;
     const peer = conv.peerId;
     const group = this.byPeer.get(peer);
     if (!group) return;
@@ -132,13 +177,17 @@ export class ImConversationStore extends ChangeNotifier {
     if (group.length === 0) this.byPeer.delete(peer);
   }
 
+  private unreadChanged = (conv: Conversation, before: number): void => {
+    this.unread += conv.unReadNum - before;
+  };
+
   /** The list's conversations with that peer, in list order. */
   private matching(peer: string): Conversation[] {
     const group = this.byPeer.get(peer);
-    if (!group || !this.list) return [];
+    if (!group || !this.order) return [];
     if (group.length === 1) return group;
-    // Several records for one peer are rare; only then does the list order need a walk.
-    return this.list.filter((c) => c.peerId === peer);
+    // Several records for one peer are rare; only then is the group put in list order.
+    return this.order.sortInOrder(group.slice());
   }
 
   private firstInList(peer: string): Conversation | null {
@@ -151,30 +200,13 @@ export class ImConversationStore extends ChangeNotifier {
   }
 
   private removeFromList(conv: Conversation): boolean {
-    const list = this.list;
-    if (!list) return false;
-    const at = list.indexOf(conv);
-    if (at < 0) return false;
-    list.splice(at, 1);
+    if (!this.order || !this.order.remove(conv)) return false;
     this.indexRemove(conv);
     return true;
   }
 
-  private insertInList(at: number, conv: Conversation): void {
-    const list = this.list;
-    if (!list) return;
-    list.splice(Math.max(0, Math.min(at, list.length)), 0, conv);
-    this.indexAdd(conv);
-  }
-
   private moveToHead(conv: Conversation): void {
-    const list = this.list;
-    if (!list || list[0] === conv) return;
-    const at = list.indexOf(conv);
-    if (at < 0) return;
-    // An in-place shift of the entries before it; recently active conversations sit near the head.
-    for (let i = at; i > 0; i--) list[i] = list[i - 1];
-    list[0] = conv;
+    this.order?.moveToHead(conv);
   }
 
   /** The open conversation when it is this peer's, else the last one in the list with that peer. */
@@ -268,7 +300,7 @@ export class ImConversationStore extends ChangeNotifier {
     // Signed out: events still on their way until the native logout answers belong to the old account.
     if (this.imToken === null) return;
     const d = mapOf(data);
-    if (this.list === null && QUEUED_EVENTS.has(name)) {
+    if (this.order === null && QUEUED_EVENTS.has(name)) {
       this.queueImEvent(name, d);
       return;
     }
@@ -390,7 +422,7 @@ export class ImConversationStore extends ChangeNotifier {
   }
 
   private updateConversation(c: JsonMap): void {
-    if (this.list === null) this.setList([]);
+    if (this.order === null) this.setList([]);
     const last = mapOf(c.lastMsg);
     if (last.hasData !== true) return;
     const message = messageFromUpdateMap(c);
@@ -435,6 +467,7 @@ export class ImConversationStore extends ChangeNotifier {
         fireAndForget(facade?.setFriendExt(u.idOrEmpty, JSON.stringify({ groupId: 0 })), 'setFriendExt');
       }
     }
+    for (const conv of matched) this.order?.refreshShown(conv);
     if (matched.length) this.moveToHead(matched[matched.length - 1]);
     this.notifyListeners();
   }
@@ -450,6 +483,8 @@ export class ImConversationStore extends ChangeNotifier {
     user.setGrade(grade);
     user.setChatStyle(chatStyle);
     user.setRext(decodeJsonMap(u.rext ?? '') ?? {});
+    // A changed friend ext may hide the row or show it again.
+    this.order?.refreshShown(conv);
     this.notifyListeners();
   }
 
@@ -556,8 +591,8 @@ export class ImConversationStore extends ChangeNotifier {
   // ---- conversations ----------------------------------------------------------------------------
 
   addConversation(c: JsonMap): void {
-    const list = this.list;
-    if (!list) return;
+    const order = this.order;
+    if (!order) return;
     const peer = textOrNull(c.peer) ?? '';
     const same = this.matching(peer).slice();
     // Decided before anything is removed, so a refusal leaves the list as it was.
@@ -565,18 +600,20 @@ export class ImConversationStore extends ChangeNotifier {
       console.log('拦截到相同回话，拒绝添加');
       return;
     }
-    let insertAt = 0;
-    for (const conv of same) {
-      insertAt = list.indexOf(conv);
-      this.removeFromList(conv);
-    }
-    const replaced = same.length > 0;
+    // The new record takes the place of the last record it replaces; the others leave.
+    const place = same.pop() ?? null;
+    for (const conv of same) this.removeFromList(conv);
     const record = conversationFromAddMap(c);
-    if (isEmptyText(record.lastMessage)) {
-      if (replaced) this.currentConversation = record;
-      else insertAt = list.length;
+    if (place) {
+      if (isEmptyText(record.lastMessage)) this.currentConversation = record;
+      order.replace(place, record);
+      this.indexRemove(place);
+    } else if (isEmptyText(record.lastMessage)) {
+      order.pushTail(record);
+    } else {
+      order.pushHead(record);
     }
-    this.insertInList(insertAt, record);
+    this.indexAdd(record);
     this.notifyListeners();
   }
 
@@ -636,8 +673,8 @@ export class ImConversationStore extends ChangeNotifier {
   }
 
   applyOnlineStates(states: Record<string, number>): void {
-    for (const conv of this.list ?? []) {
-      if (Object.prototype.hasOwnProperty.call(states, conv.peerId)) conv.user.setOnlineState(states[conv.peerId]);
+    for (const peer of Object.keys(states)) {
+      for (const conv of this.byPeer.get(peer) ?? []) conv.user.setOnlineState(states[peer]);
     }
     this.notifyListeners();
   }
@@ -648,7 +685,7 @@ export class ImConversationStore extends ChangeNotifier {
 
   chatUsersByPeer(): Map<string, ChatUser> {
     const out = new Map<string, ChatUser>();
-    for (const conv of this.list ?? []) out.set(conv.peerId, conv.user);
+    for (const conv of this.conversations ?? []) out.set(conv.peerId, conv.user);
     return out;
   }
 
@@ -690,8 +727,7 @@ export class ImConversationStore extends ChangeNotifier {
     const count = Math.min(Math.max(c.unReadNum, 20), 50);
     const answer = this.facade ? await this.facade.getMessages(c.peerId, PEER_TYPE_P2P, count, '') : [];
     const list: ChatMessage[] = [];
-    for (const item of answer) {
-      if (!isJsonMap(item) || item.hasData !== true) continue;
+    for (const item of distinctHistory(answer, new Set())) {
       const record = chatMessageFromMap(item, ALL_MESSAGE_KEYS);
       const before = list[list.length - 1];
       record.setShowTime(before ? record.timeMs - before.timeMs > SHOW_TIME_GAP_MS : false);
@@ -712,9 +748,12 @@ export class ImConversationStore extends ChangeNotifier {
     if (!answer.length) return false;
     const older: ChatMessage[] = [];
     let newer: ChatMessage | null = null;
-    for (let i = answer.length - 1; i >= 0; i--) {
-      const item = answer[i];
-      if (!isJsonMap(item) || item.hasData !== true) continue;
+    // A message the list already keeps stays as it is.
+    const kept = new Set<string>();
+    for (const message of m) if (message.id) kept.add(message.id);
+    const items = distinctHistory(answer, kept);
+    for (let i = items.length - 1; i >= 0; i--) {
+      const item = items[i];
       const record = chatMessageFromMap(item, OLDER_MESSAGE_KEYS);
       record.setShowTime(newer ? newer.timeMs - record.timeMs > SHOW_TIME_GAP_MS : false);
       older.push(record);
@@ -1014,6 +1053,28 @@ function chatPackageState(message: ChatMessage): boolean | null {
   const notice = decodeJsonMap(message.content ?? '');
   if (!notice || notice.type !== 'chatPackage') return null;
   return mapOf(notice.data).type === 'start';
+}
+
+/**
+ * The message maps of a history answer that carry data, in the answer's order, one per id: as with live
+ * events, a repeated message takes the place of its earlier copy. Ids in `skip` are left out.
+ */
+function distinctHistory(answer: unknown[], skip: ReadonlySet<string>): JsonMap[] {
+  const out: JsonMap[] = [];
+  const placeOf = new Map<string, number>();
+  for (const item of answer) {
+    if (!isJsonMap(item) || item.hasData !== true) continue;
+    const id = textOrNull(item.id) ?? '';
+    if (id !== '' && skip.has(id)) continue;
+    const at = id !== '' ? placeOf.get(id) : undefined;
+    if (at !== undefined) {
+      out[at] = item;
+      continue;
+    }
+    if (id !== '') placeOf.set(id, out.length);
+    out.push(item);
+  }
+  return out;
 }
 
 function removeFirstMessage(conv: Conversation, id: string | null): boolean {

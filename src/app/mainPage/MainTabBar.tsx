@@ -11,9 +11,8 @@ const ICON_GREY = '#A1A6AE';
 
 /** Unread messages over every loaded conversation; 0 before the first load. */
 export function unreadTotal(store: ImConversationStore): number {
-  let sum = 0;
-  for (const c of store.conversations ?? []) sum += Number.isFinite(c.unReadNum) ? c.unReadNum : 0;
-  return sum;
+  // Kept by the store as counts change, so an IM event costs the same however long the list is.
+  return store.unreadTotal;
 }
 
 function tabIcon(asset: string, adapter: ScreenAdapter, tint: string | null) {

@@ -1,5 +1,5 @@
 import type { ChatMessage, Conversation } from '../../im/records';
-import { isJsonMap, mapOf, textFormOrNull } from '../../im/records/json';
+import { isJsonMap, textFormOrNull } from '../../im/records/json';
 import { gradeCardColours, gradeRecord } from '../messages/grades';
 import { parseContentMap } from '../messages/messageFormat';
 import { isSystemPeer } from '../chatPage/chatRules';
@@ -71,9 +71,7 @@ export function gradeBadge(grades: unknown, grade: number | null): { name: strin
   return { name: textFormOrNull(entry.name) ?? '', colors: [parts[0], parts[1]] };
 }
 
-export function isHiddenFriend(conversation: Conversation): boolean {
-  return textFormOrNull(mapOf(conversation.user.friendExt).groupId) === '1';
-}
+export { isHiddenFriend } from '../../im/records';
 
 export const NAME_SYSTEM = 0xff937cfa;
 export const NAME_GRADED = 0xffff7e84;

@@ -1,5 +1,5 @@
-import React, { memo, useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
+import React, { memo, useCallback, useEffect, useRef } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { HttpService } from '../../api/httpService';
 import { recordKey } from '../../app/ui/rowKeys';
@@ -91,9 +91,26 @@ function noop(): void {}
 
 export const MessageRow = memo(MessageRowView, (a, b) => a.message === b.message && a.version === b.version && a.ctx === b.ctx);
 
+/** One message's cell of the inverted list, turned upright again; it renders only when its row does. */
+const MessageCell = memo(
+  function MessageCell({ message, ctx }: RowProps) {
+    return (
+      <View style={styles.upright}>
+        <MessageRowView message={message} version={message.version} ctx={ctx} />
+      </View>
+    );
+  },
+  (a, b) => a.message === b.message && a.version === b.version && a.ctx === b.ctx,
+);
+
 /** Local notices carry no id; they get a key of their own for as long as the record lives. */
 function keyOf(m: ChatMessage): string {
   return m.id ? m.id : recordKey(m, 'local');
+}
+
+/** What the chat page's controller scrolls with. */
+export interface MessageListHandle {
+  scrollToOffset: (p: { offset: number; animated?: boolean }) => void;
 }
 
 export interface MessageListProps {
@@ -101,16 +118,24 @@ export interface MessageListProps {
   messages: readonly ChatMessage[];
   ctx: RowContext;
   onScrollOffset: (offset: number, maxExtent: number) => void;
-  attachList?: (list: FlatList<ChatMessage> | null) => void;
+  attachList?: (list: MessageListHandle | null) => void;
 }
 
-/** The reversed list: offset 0 is the newest end; older messages load near the other end. */
+/**
+ * The reversed list: offset 0 is the newest end; older messages load near the other end. The scroll view
+ * is turned upside down and each cell upright again (as an inverted list does), and the cells are keyed by
+ * message, not by place: a new message mounts its cell and the one it pushes out of the kept window
+ * leaves, while every other cell keeps its props and renders nothing. The conversation keeps few messages
+ * (its newest 30 and the older pages the user pulled in), so every cell is mounted.
+ */
 export function MessageList({ messages, ctx, onScrollOffset, attachList }: MessageListProps) {
-  const data = useMemo(() => messages.slice().reverse(), [messages]);
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ChatMessage>) => <MessageRow message={item} version={item.version} ctx={ctx} />,
-    [ctx],
-  );
+  const scroll = useRef<ScrollView | null>(null);
+  useEffect(() => {
+    if (!attachList) return;
+    attachList({ scrollToOffset: ({ offset, animated }) => scroll.current?.scrollTo({ y: offset, animated }) });
+    return () => attachList(null);
+  }, [attachList]);
+  useEffect(() => (Platform.OS === 'web' ? followWheelUpright(scroll.current) : undefined), []);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -118,19 +143,41 @@ export function MessageList({ messages, ctx, onScrollOffset, attachList }: Messa
     },
     [onScrollOffset],
   );
+  const cells: React.ReactElement[] = [];
+  for (let i = messages.length - 1; i >= 0; i--) {
+    const m = messages[i];
+    cells.push(<MessageCell key={keyOf(m)} message={m} version={m.version} ctx={ctx} />);
+  }
   return (
-    <FlatList
-      ref={attachList}
+    <ScrollView
+      ref={scroll}
       testID="chat-message-list"
-      inverted
-      data={data}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
+      style={styles.inverted}
       onScroll={onScroll}
       scrollEventThrottle={32}
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={15}
-      windowSize={11}
-    />
+    >
+      {cells}
+    </ScrollView>
   );
 }
+
+/**
+ * In a browser the wheel would move the upside-down list the wrong way: the wheel's steps are applied to
+ * the scroll position turned round. Gives the clean-up.
+ */
+function followWheelUpright(view: ScrollView | null): (() => void) | undefined {
+  const node = (view as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.() as HTMLElement | undefined;
+  if (!node || typeof node.addEventListener !== 'function') return undefined;
+  const onWheel = (e: WheelEvent) => {
+    node.scrollTop -= e.deltaY;
+    e.preventDefault();
+  };
+  node.addEventListener('wheel', onWheel, { passive: false });
+  return () => node.removeEventListener('wheel', onWheel);
+}
+
+const styles = StyleSheet.create({
+  inverted: { flex: 1, transform: [{ scaleY: -1 }] },
+  upright: { transform: [{ scaleY: -1 }] },
+});

@@ -128,9 +128,7 @@ export function titleColor(peer: ChatUser | null): number {
 }
 
 export function unreadTotal(im: ImConversationStore): number {
-  let total = 0;
-  for (const c of im.conversations ?? []) total += c.unReadNum > 0 ? c.unReadNum : 0;
-  return total;
+  return im.unreadTotal;
 }
 
 // ---- input bar -------------------------------------------------------------------------------------

@@ -7,7 +7,7 @@ import {
   MESSAGE_SENDING,
 } from './chatMessage';
 import { ChatUser, chatUserFromConversationMap, chatUserFromFriendEntry } from './chatUser';
-import { intOrNull, isJsonMap, JsonMap, mapOf } from './json';
+import { intOrNull, isJsonMap, JsonMap, mapOf, textFormOrNull } from './json';
 import { nextRecordVersion } from './version';
 
 /** The peer id of the system account's conversation, kept in the list without a friendship. */
@@ -29,6 +29,8 @@ export class Conversation {
   unReadNum: number;
   /** Moves on every change of the list of messages, the last message or the unread count. */
   version = nextRecordVersion();
+  // The list that holds this record keeps its unread total from these reports.
+  private unreadWatcher: ((conv: Conversation, before: number) => void) | null = null;
 
   constructor(user: ChatUser, lastMessage: ChatMessage | null, unReadNum: number) {
     this.user = user;
@@ -128,8 +130,15 @@ export class Conversation {
   setUnReadNum(count: number): void {
     const n = unreadCount(count);
     if (this.unReadNum === n) return;
+    const before = this.unReadNum;
     this.unReadNum = n;
     this.touch();
+    this.unreadWatcher?.(this, before);
+  }
+
+  /** Who is told of each change of the unread count (the count before it is handed over); null: nobody. */
+  watchUnread(watcher: ((conv: Conversation, before: number) => void) | null): void {
+    this.unreadWatcher = watcher;
   }
 
   private touch(): void {
@@ -150,6 +159,11 @@ export function messagesStamp(conv: Conversation): number {
   let stamp = conv.version;
   for (const m of conv.messages) if (m.version > stamp) stamp = m.version;
   return stamp;
+}
+
+/** A friend the clerk hid from the conversation list: the friend ext holds "groupId" 1. */
+export function isHiddenFriend(conversation: Conversation): boolean {
+  return textFormOrNull(mapOf(conversation.user.friendExt).groupId) === '1';
 }
 
 /** An unread count as badges and sums use it: a negative or impossible count is 0. */
