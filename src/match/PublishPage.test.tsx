@@ -6,6 +6,7 @@ import { getAnalyticsRecorder } from '../app/analytics';
 import { getCurrentToast } from '../app/dialogs';
 import { currentRouteNames } from '../app/navigation';
 import { overrideSettings } from '../app/settings';
+import { UPLOAD_TIMEOUT_MS } from '../app/uploads';
 import { settle, setUpSignedInApp } from '../im/callScreen/testSupport';
 import { showMatchPages } from './matchTestKit';
 
@@ -182,6 +183,28 @@ describe('publish page', () => {
       // the picture stays: the next tap uploads it again
       await press('开始匹配');
       expect(harness.fixture.requests.filter((r) => r.pathname.startsWith('/oss'))).toHaveLength(2);
+    }
+  });
+
+  it('an upload to a storage host that never answers ends after its time limit, and nothing is published', async () => {
+    harness.fixture.script('POST', '/oss/', { hang: true });
+    await showMatchPages(harness.app.registry, 'publish', { pickImage: async () => PNG });
+    await type('陪我聊聊');
+    await press('publish-picture');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await press('开始匹配');
+      const uploads = () => harness.fixture.requests.filter((r) => r.pathname.startsWith('/oss'));
+      for (let i = 0; i < 100000 && uploads().length === 0; i++) await act(() => new Promise((r) => setImmediate(r)));
+      expect(uploads()).toHaveLength(1);
+      expect(screen.getByText('请等待...')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS));
+      expect(screen.queryByText('请等待...')).toBeNull();
+      expect(getCurrentToast()?.text).toBe('请求失败，请稍后再试');
+      expect(orderRequests()).toHaveLength(0);
+      expect(currentRouteNames()).toEqual(['main', 'publish']);
+    } finally {
+      jest.useRealTimers();
     }
   });
 });
