@@ -23,7 +23,8 @@ export interface ApiResult {
   [key: string]: unknown;
 }
 
-const FAILED_MESSAGE = '请求失败，请稍后再试';
+/** The toast of a request that failed without a text of the server's. */
+export const FAILED_MESSAGE = '请求失败，请稍后再试';
 
 /** The answer's error text for a toast; "请求失败，请稍后再试" when the server gave none (never an empty toast). */
 export function errmsgOf(result: { errmsg?: unknown }): string {

@@ -147,6 +147,19 @@ describe('adding a clerk', () => {
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
   });
 
+  it.each([
+    ['no price', undefined],
+    ['a price that is not a number', 'ten'],
+    ['an empty price', ''],
+  ])('offers nothing for a reply with %s', async (_, price) => {
+    const w = await world({ stars: 50, replies: [reply(7, '20001', { price })] });
+    await renderResult(w);
+    act(() => addClerkFriend(w.host, 'o/1', w.replies[0]));
+    expect(toast()).toBe('请求失败，请稍后再试');
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(sent('/pick')).toHaveLength(0);
+  });
+
   it('with a balance equal to the price asks, picks, marks the reply and replaces the page by the chat', async () => {
     fixture.script('PUT', '/api/order/o%2F1/dispatch/7/pick', { errno: 0, errmsg: '', data: {} });
     const w = await world({ stars: 10 });

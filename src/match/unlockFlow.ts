@@ -1,4 +1,4 @@
-import { errmsgOf, type HttpService, type PageContext } from '../api/httpService';
+import { errmsgOf, FAILED_MESSAGE, type HttpService, type PageContext } from '../api/httpService';
 import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
@@ -60,7 +60,7 @@ export class ReplyActions {
     const { im, user, appContext, pageContext } = this.deps;
     const peer = peerOf(reply);
     const dispatchId = textFormOrNull(reply.id) ?? '';
-    const price = decimalOrNull(reply.price) ?? 0;
+    const price = decimalOrNull(reply.price);
     if (reply.isAdded === true) {
       if (peer === null || !im.findChatUser(peer)) {
         this.toast(CHAT_NOT_STARTED);
@@ -73,6 +73,11 @@ export class ReplyActions {
     // A reply without its clerk could never lead into a chat: nothing is charged for it.
     if (peer === null) {
       this.toast(CHAT_NOT_STARTED);
+      return;
+    }
+    // No consent is asked for a price that cannot be read: nothing is offered or sent.
+    if (price === null) {
+      this.toast(FAILED_MESSAGE);
       return;
     }
     if ((user.stars ?? 0) < price) {

@@ -292,7 +292,7 @@ export class UserViewPageState extends ChangeNotifier {
         else this.addFriend();
         return;
       case 'unlock':
-        this.unlockPhoto(idText(post, 'photo_id'), firstImagePath(post), idText(post, 'star') || '0');
+        this.unlockPhoto(idText(post, 'photo_id'), firstImagePath(post), idText(post, 'star'));
         return;
       case 'delete':
         fireAndForget(this.deletePost(post), 'delete post');
@@ -305,7 +305,7 @@ export class UserViewPageState extends ChangeNotifier {
         fireAndForget(this.openPhotoSettings(), 'addPhoto');
         return;
       case 'unlock':
-        if (this.isFriend) this.unlockPhoto(idText(entry), firstImagePath(entry), idText(entry, 'star') || '0');
+        if (this.isFriend) this.unlockPhoto(idText(entry), firstImagePath(entry), idText(entry, 'star'));
         else this.addFriend();
         return;
       case 'delete':
