@@ -163,8 +163,12 @@ describe('publish page', () => {
     ['an empty wish', null, '请输入发送内容'],
     ['a refusal', 'refuse', '星币不足，请先充值'],
     ['a failed upload', 'upload', '请求失败，请稍后再试'],
+    ['an answer with an empty order id', 'emptyId', '请求失败，请稍后再试'],
+    ['an answer without an order id', 'noId', '请求失败，请稍后再试'],
   ])('%s keeps the page as it was', async (_name, failure, toast) => {
     if (failure === 'refuse') harness.fixture.script('POST', '/api/order', { errno: 300003, errmsg: toast });
+    if (failure === 'emptyId') harness.fixture.script('POST', '/api/order', { errno: 0, errmsg: '', data: { todayFree: 1, orderId: '' } });
+    if (failure === 'noId') harness.fixture.script('POST', '/api/order', { errno: 0, errmsg: '', data: { todayFree: 1 } });
     if (failure === 'upload') harness.fixture.script('POST', '/oss/', { status: 500, body: 'no' });
     await showMatchPages(harness.app.registry, 'publish', { pickImage: async () => PNG });
     await press('publish-women');
@@ -174,7 +178,7 @@ describe('publish page', () => {
 
     expect(getCurrentToast()?.text).toBe(toast);
     expect(screen.queryByText('请等待...')).toBeNull();
-    expect(orderRequests()).toHaveLength(failure === 'refuse' ? 1 : 0);
+    expect(orderRequests()).toHaveLength(failure === null || failure === 'upload' ? 0 : 1);
     expect(harness.app.notice.currentOrder).toBeNull();
     expect(currentRouteNames()).toEqual(['main', 'publish']);
     expect(screen.getByTestId('publish-input').props.value).toBe(failure === null ? '' : '陪我聊聊');

@@ -297,6 +297,28 @@ describe('unlocking a reply', () => {
     expect(w.replies[0].is_unlock).toBe(0);
   });
 
+  it('opens one dialog for two taps while the free unlocks are asked for, and sends one paid unlock', async () => {
+    okUnlock();
+    freeTimes(0);
+    const w = await world({ vip: true, stars: 100 });
+    await renderResult(w);
+    act(() => {
+      startReplyUnlock(w.host, w.replies[0]);
+      startReplyUnlock(w.host, w.replies[0]);
+    });
+    await screen.findByTestId('vip-unlock-dialog');
+    expect(screen.getAllByTestId('vip-unlock-dialog')).toHaveLength(1);
+    expect(sent('/unlock/times')).toHaveLength(1);
+    // a tap on the card while the dialog is open opens no second one
+    act(() => startReplyUnlock(w.host, w.replies[0]));
+    expect(screen.getAllByTestId('vip-unlock-dialog')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('vip-unlock-confirm'));
+    await waitFor(() => expect(w.replies[0].is_unlock).toBe(3));
+    expect(screen.queryByTestId('vip-unlock-dialog')).toBeNull();
+    expect(sent('/dispatch/7/unlock')).toHaveLength(1);
+    expect(sent('/unlock/times')).toHaveLength(1);
+  });
+
   it('keeps the dialog open for another try after the server refuses', async () => {
     fixture.script('PUT', unlockPath, { errno: 30002, errmsg: '星币不足，解锁失败~' });
     const w = await world({ stars: 10 });

@@ -47,6 +47,7 @@ export function unlockCostText(appContext: AppContext): string {
 export class ReplyActions {
   private busy = false;
   private unlockDialog: OverlayHandle | null = null;
+  private vipTimesPending = false;
   private endWait: (() => void) | null = null;
 
   constructor(private readonly deps: ReplyActionsDeps) {}
@@ -117,8 +118,14 @@ export class ReplyActions {
     }
   }
 
+  // One unlock dialog at a time: a tap while one is open, or while the free unlocks are being asked for, does nothing.
+  private unlockPrompted(): boolean {
+    return this.vipTimesPending || this.unlockDialog?.isOpen === true;
+  }
+
   /** The unlock prompt of a locked card. */
   startReplyUnlock(reply: JsonMap): void {
+    if (this.unlockPrompted()) return;
     const orderId = textFormOrNull(reply.order_id) ?? '';
     const dispatchId = textFormOrNull(reply.id) ?? '';
     const cost = unlockCostText(this.deps.appContext);
@@ -131,9 +138,16 @@ export class ReplyActions {
 
   /** A VIP's unlock: today's free unlocks first, then the paid form. */
   async startVipUnlock(orderId: string, dispatchId: string, unlockCost: string): Promise<void> {
+    if (this.unlockPrompted()) return;
     const { http, pageContext } = this.deps;
     const page = topPageKey();
-    const answer = await http.getApi('vipUnlockTimesAPI', { pageContext });
+    this.vipTimesPending = true;
+    let answer;
+    try {
+      answer = await http.getApi('vipUnlockTimesAPI', { pageContext });
+    } finally {
+      this.vipTimesPending = false;
+    }
     if (!isOnTop(page)) return;
     if (answer.errno !== 0) {
       this.toast(errmsgOf(answer));
