@@ -3,6 +3,7 @@ import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
 import { isOnTop, replaceRoute, topPageKey } from '../app/navigation';
+import { markSession } from '../app/session';
 import { getStoreRegistry } from '../app/storeRegistry';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
 import type { OverlayHandle } from '../app/ui/overlays';
@@ -97,6 +98,7 @@ export class ReplyActions {
     this.busy = true;
     const { http, notice, im, pageContext } = this.deps;
     const page = topPageKey();
+    const session = markSession(this.deps.user);
     showLoading();
     try {
       const answer = await http.putApi('pickOrderAPI', { pathParams: { orderId, dispatchId }, pageContext });
@@ -106,6 +108,7 @@ export class ReplyActions {
         closeLoading();
         return;
       }
+      if (!session.isCurrent) return;
       notice.markDispatchAdded(dispatchId);
       if (!isOnTop(page)) return;
       this.endWait?.();
@@ -187,6 +190,7 @@ export class ReplyActions {
     }
     this.busy = true;
     const page = topPageKey();
+    const session = markSession(user);
     showLoading();
     try {
       const answer = await http.putApi('vipUnlockAPI', { pathParams: { orderId, dispatchId } });
@@ -196,6 +200,7 @@ export class ReplyActions {
         if (!gone) this.toast(errmsgOf(answer));
         return;
       }
+      if (!session.isCurrent) return;
       if (!gone) {
         this.unlockDialog?.close();
         this.unlockDialog = null;
