@@ -8,7 +8,7 @@ import { currentRouteNames } from '../app/navigation';
 import { overrideSettings } from '../app/settings';
 import { UPLOAD_TIMEOUT_MS } from '../app/uploads';
 import { settle, setUpSignedInApp } from '../im/callScreen/testSupport';
-import { showMatchPages } from './matchTestKit';
+import { publishAnsweredAfterSignOut, showMatchPages } from './matchTestKit';
 
 const harness = setUpSignedInApp();
 
@@ -188,6 +188,15 @@ describe('publish page', () => {
       await press('开始匹配');
       expect(harness.fixture.requests.filter((r) => r.pathname.startsWith('/oss'))).toHaveLength(2);
     }
+  });
+
+  it('a wish answered after a sign-out stores no order and opens no page over the landing page', async () => {
+    await showMatchPages(harness.app.registry, 'publish');
+    await type('陪我聊聊');
+    await publishAnsweredAfterSignOut(harness.app.registry, harness.fixture, () => press('开始匹配'));
+    expect(currentRouteNames()).toEqual(['login']);
+    expect(harness.app.notice.currentOrder).toBeNull();
+    expect(harness.app.user.todayFree).not.toBe(0);
   });
 
   it('an upload to a storage host that never answers ends after its time limit, and nothing is published', async () => {
