@@ -7,7 +7,7 @@ import { startFixtureServer, type FixtureServer, type RecordedRequest } from '..
 import { getAppContext } from '../app/appContext';
 import { mapOf } from '../app/json';
 import { getSettings, overrideSettings } from '../app/settings';
-import { HttpService, MAX_LOGGED_CHARS } from './httpService';
+import { errmsgOf, HttpService, MAX_LOGGED_CHARS } from './httpService';
 
 const FIXED_HEADERS = ['sign', 'user-agent', 'accept', 'content-type', 'market', 'uuid', 'access_token'];
 const FAILED = { errno: 100000, errmsg: '请求失败，请稍后再试' };
@@ -431,5 +431,19 @@ describe('HttpService against a hostile server', () => {
     expect(log).toContain(' ,body: {"money":100,"alipay":"***","name":"***","id_card":"***"}');
     expect(log).toContain('"profile":{"name":"小星"}');
     expect(JSON.parse(fixture.requests[1].body).name).toBe('张三');
+  });
+});
+
+describe('errmsgOf', () => {
+  it.each([
+    ['no errmsg', { errno: 3 }, '请求失败，请稍后再试'],
+    ['an empty errmsg', { errno: 3, errmsg: '' }, '请求失败，请稍后再试'],
+    ['a blank errmsg', { errno: 3, errmsg: '  ' }, '请求失败，请稍后再试'],
+    ['an errmsg of another type', { errno: 3, errmsg: { text: 'x' } }, '请求失败，请稍后再试'],
+    ["the server's text", { errno: 3, errmsg: '余额不足' }, '余额不足'],
+  ])('a refusal with %s gives its toast text', async (_, reply, text) => {
+    fixture.script('GET', '/api/common/config', reply);
+    const result = await new HttpService('prod').getApi('configAPI');
+    expect(errmsgOf(result)).toBe(text);
   });
 });

@@ -23,9 +23,13 @@ export interface ApiResult {
   [key: string]: unknown;
 }
 
-/** The answer's error text for a toast; the empty text when it has none. */
+/** The toast of a request that failed without a text of the server's. */
+export const FAILED_MESSAGE = '请求失败，请稍后再试';
+
+/** The answer's error text for a toast; "请求失败，请稍后再试" when the server gave none (never an empty toast). */
 export function errmsgOf(result: { errmsg?: unknown }): string {
-  return textFormOrNull(result.errmsg) ?? '';
+  const text = textFormOrNull(result.errmsg);
+  return text === null || text.trim() === '' ? FAILED_MESSAGE : text;
 }
 
 /** Path-parameter values; each ":" + name in the URL is replaced by the (percent-encoded) value. */
@@ -66,7 +70,6 @@ export const CONNECT_TIMEOUT_MS = 30000;
 export const RECEIVE_TIMEOUT_MS = 3000;
 
 const OFFLINE_MESSAGE = '网络已断开，请求失败';
-const FAILED_MESSAGE = '请求失败，请稍后再试';
 export const ERRNO_CLIENT_FAILURE = 100000;
 export const ERRNO_LOGIN_EXPIRED = 100004;
 

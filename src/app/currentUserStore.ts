@@ -153,6 +153,9 @@ export class CurrentUserStore extends ChangeNotifier {
   snsWeixin: string | undefined;
   snsQq: string | undefined;
 
+  // Moved by every sign-in (a new token) and every sign-out (see `markSession` in ./session).
+  private sessionNumber = 0;
+
   constructor(appContext: AppContext = getAppContext()) {
     super();
     this.appContext = appContext;
@@ -185,6 +188,7 @@ export class CurrentUserStore extends ChangeNotifier {
    * stays signed out); the fields are emptied and the listeners told in any case.
    */
   clearUser(): Promise<void> {
+    this.sessionNumber++;
     const target = this as unknown as Record<string, unknown>;
     for (const key of CLEARED_ON_LOGOUT) target[key] = undefined;
     const stored = this.appContext.saveAccessToken('');
@@ -216,6 +220,7 @@ export class CurrentUserStore extends ChangeNotifier {
 
   /** Silent; also stores the token (the keychain on phones) for the next start. */
   setAccessToken(token: string): void {
+    if (token !== this.accessToken) this.sessionNumber++;
     this.accessToken = token;
     fireAndForget(this.appContext.saveAccessToken(token), 'setAccessToken: storing the token');
   }
@@ -238,6 +243,14 @@ export class CurrentUserStore extends ChangeNotifier {
 
   setGuestRegistFlag(guestRegistFlag: boolean): void {
     this.guestRegistFlag = guestRegistFlag;
+  }
+
+  /**
+   * The number of the signed-in session: it moves when a sign-in stores a new token and on every
+   * sign-out (logout, kick-off, errno 100004), so an answer can tell whether its session has ended.
+   */
+  get session(): number {
+    return this.sessionNumber;
   }
 
   /** The token kept from the last sign-in, as read from the local store at start-up. */

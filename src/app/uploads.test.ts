@@ -1,6 +1,6 @@
 import { startFixtureServer, type FixtureServer, type RecordedRequest } from '../../fixture';
 import { overrideSettings } from './settings';
-import { compressImage, type ImageCompressor, uploadImage, uploadMessageFile } from './uploads';
+import { compressImage, type ImageCompressor, UPLOAD_TIMEOUT_MS, uploadImage, uploadMessageFile } from './uploads';
 
 // The native UUID source is not linked under Jest.
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID() }));
@@ -83,6 +83,30 @@ describe('object-storage uploads', () => {
   it('fails with the error of a refused answer', async () => {
     fixture.script('POST', '/oss/', { status: 403, body: 'denied' });
     await expect(uploadImage(PNG)).rejects.toThrow('403');
+  });
+
+  it.each([
+    ['an image', () => uploadImage(PNG)],
+    ['a message file', () => uploadMessageFile(new Blob([PNG]))],
+  ])('fails %s after 60 s when the storage host never answers', async (_, upload) => {
+    fixture.script('POST', '/oss/', { hang: true });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let outcome: unknown = 'pending';
+      const pending = upload().then(
+        () => (outcome = 'resolved'),
+        (e: unknown) => (outcome = e),
+      );
+      for (let i = 0; i < 100000 && fixture.requests.length === 0; i++) await new Promise((r) => setImmediate(r));
+      expect(fixture.requests).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - 1);
+      expect(outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      await pending;
+      expect(String(outcome)).toContain('upload timeout of 60000ms exceeded');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -67,12 +67,12 @@ function uriOf(file: LocalFile): { uri: string; type?: string | null } | null {
   return null;
 }
 
-async function toFilePart(file: LocalFile, objectKey: string): Promise<UploadFilePart> {
+async function toFilePart(file: LocalFile, objectKey: string, signal: AbortSignal): Promise<UploadFilePart> {
   const ref = uriOf(file);
   if (ref) {
     if (Platform.OS === 'web') {
       // A browser's picked file is a blob: or data: URL; its bytes must be read before they can be posted.
-      const response = await fetch(ref.uri);
+      const response = await fetch(ref.uri, { signal });
       return response.blob();
     }
     return { uri: ref.uri, name: objectKey, type: ref.type || DEFAULT_PART_TYPE };
@@ -81,15 +81,39 @@ async function toFilePart(file: LocalFile, objectKey: string): Promise<UploadFil
   return file as Blob;
 }
 
-/** Posts the file to object storage under `objectKey`. Transport failures and refused statuses reject. */
+/**
+ * How long an upload may take from reading the file to the storage service's answer: a picture or a voice
+ * clip on a slow phone network. A storage host that never answers makes the upload fail after it.
+ */
+export const UPLOAD_TIMEOUT_MS = 60000;
+
+/**
+ * Posts the file to object storage under `objectKey`. Transport failures, refused statuses and an upload
+ * that has not ended within `UPLOAD_TIMEOUT_MS` reject.
+ */
 export async function postUploadForm(objectKey: string, file: LocalFile): Promise<UploadResult> {
   const settings = getSettings();
-  const part = await toFilePart(file, objectKey);
-  // Its own request settings, apart from the API client's headers, signature and error mapping.
-  const response = await axios.post(settings.STORAGE_BASE_URL, buildUploadForm(objectKey, part, settings), {
-    responseType: 'text',
-  });
-  return { result: response.status, filePath: settings.STORAGE_BASE_URL + objectKey };
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, UPLOAD_TIMEOUT_MS);
+  try {
+    const part = await toFilePart(file, objectKey, abort.signal);
+    if (timedOut) throw new Error('timed out');
+    // Its own request settings, apart from the API client's headers, signature and error mapping.
+    const response = await axios.post(settings.STORAGE_BASE_URL, buildUploadForm(objectKey, part, settings), {
+      responseType: 'text',
+      signal: abort.signal,
+    });
+    return { result: response.status, filePath: settings.STORAGE_BASE_URL + objectKey };
+  } catch (e) {
+    if (timedOut) throw new Error(`upload timeout of ${UPLOAD_TIMEOUT_MS}ms exceeded`);
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export interface UploadImageOptions {

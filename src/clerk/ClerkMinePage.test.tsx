@@ -162,6 +162,24 @@ describe('logout', () => {
     return calls;
   }
 
+  it('a profile answered after the logout writes nothing into the signed-out store', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      kit.fixture.script('GET', PROFILE, { delayMs: 2000, body: { errno: 0, errmsg: '', data: { extra: { level: 3, value: 4.9, show_image: 'http://h/s.png' } } } });
+      const registry = await clerkStores();
+      await openMine(registry);
+      fireEvent.press(screen.getByTestId('mine-logout'));
+      fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
+      expect(currentRouteNames()).toEqual(['login']);
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      for (let i = 0; i < 20; i++) await act(() => new Promise((r) => setImmediate(r)));
+      const user = registry.get(CurrentUserStore);
+      expect([user.level, user.value, user.showImage]).toEqual([undefined, undefined, undefined]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('"取消" only closes the dialog', async () => {
     const registry = await clerkStores();
     const calls = recordSteps(registry);

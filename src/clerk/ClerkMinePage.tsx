@@ -10,6 +10,7 @@ import { assetImage } from '../app/assets';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
 import { pushRoute, type TableRouteName } from '../app/navigation';
+import { markSession } from '../app/session';
 import { getSettings } from '../app/settings';
 import { signOut } from '../app/signOut';
 import { useRegistry, useStoreInstance, useStoreSelector } from '../app/storeRegistry';
@@ -51,11 +52,13 @@ function onMenuTap(item: MenuItem): void {
 
 /** The profile's clerk figures into the store, each time the tab starts; a failure only tells its errmsg. */
 async function loadMineProfile(user: CurrentUserStore): Promise<void> {
+  const session = markSession(user);
   const answer = await getHttpService().getApi('profileAPI', { pageContext: MINE_PAGE_CONTEXT });
   if (answer.errno !== 0) {
     getAppContext().showToast(errmsgOf(answer));
     return;
   }
+  if (!session.isCurrent) return;
   const extra = profileExtraOf(answer.data);
   if (extra) user.setClerkProfile(mineFiguresOf(extra));
 }

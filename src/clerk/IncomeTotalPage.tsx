@@ -9,6 +9,7 @@ import { assetImage } from '../app/assets';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
 import { pushRoute } from '../app/navigation';
+import { markSession } from '../app/session';
 import { useStoreInstance, useStoreSelector } from '../app/storeRegistry';
 import { PressFeedbackButton, type ScreenAdapter, useScreenAdapter } from '../app/ui';
 import { incomeFiguresOf, profileExtraOf, yuanText } from './clerkFigures';
@@ -51,11 +52,13 @@ export function incomeTextsOf(u: CurrentUserStore): IncomeTexts {
 
 /** The profile's clerk figures into the store, once per opening; the request carries no page context. */
 async function loadIncomeProfile(appContext: AppContext, http: HttpService, user: CurrentUserStore): Promise<void> {
+  const session = markSession(user);
   const answer = await http.getApi('profileAPI');
   if (answer.errno !== 0) {
     appContext.showToast(errmsgOf(answer));
     return;
   }
+  if (!session.isCurrent) return;
   const extra = profileExtraOf(answer.data);
   const figures = extra ? incomeFiguresOf(extra) : null;
   if (figures) user.setClerkProfile(figures);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CurrentUserStore } from '../app/currentUserStore';
 import { currentRouteNames } from '../app/navigation';
+import { signOut } from '../app/signOut';
 import type { StoreRegistry } from '../app/storeRegistry';
 import { getOpenOverlays } from '../app/ui/overlays';
 import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText, untilAllAnswered } from './clerkTestKit';
@@ -118,6 +119,24 @@ describe('the page', () => {
     expect(toastText()).toBe('操作成功');
     expect(registry.get(CurrentUserStore).stars).toBe(400);
     expect(getOpenOverlays('loading')).toHaveLength(0);
+  });
+
+  it('a cash-out answered after a sign-out writes no balance into the signed-out store', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const registry = await clerkStores({ stars: 2400 });
+      kit.fixture.script('POST', WITHDRAW, { delayMs: 2000, body: { errno: 0, errmsg: '', data: { amount: '400' } } });
+      await openWithdraw(registry);
+      fireEvent.press(screen.getByTestId('withdraw-submit'));
+      await waitFor(() => expect(requestsTo(kit.fixture, 'POST', WITHDRAW)).toHaveLength(1));
+      act(() => signOut(registry));
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      for (let i = 0; i < 20; i++) await act(() => new Promise((r) => setImmediate(r)));
+      expect(registry.get(CurrentUserStore).stars).toBeUndefined();
+      expect(currentRouteNames()).toEqual(['login']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

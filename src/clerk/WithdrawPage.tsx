@@ -10,6 +10,7 @@ import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
 import { decimalOrNull, isJsonMap } from '../app/json';
 import { goBack } from '../app/navigation';
+import { markSession } from '../app/session';
 import { useStoreInstance } from '../app/storeRegistry';
 import { closeLoading, PressFeedbackButton, showLoading, useScreenAdapter } from '../app/ui';
 import { figureText } from './clerkFigures';
@@ -93,6 +94,7 @@ export function WithdrawPage({ appContext, httpService }: WithdrawPageProps) {
       return;
     }
     showLoading();
+    const session = markSession(user);
     const answer = await httpService.postApi('getWithdrawAPI', {
       data: { alipay: form.zfb, amount: Math.floor(stars), id_card: form.code, name: form.name },
       pageContext: WITHDRAW_PAGE_CONTEXT,
@@ -102,6 +104,8 @@ export function WithdrawPage({ appContext, httpService }: WithdrawPageProps) {
       appContext.showToast(errmsgOf(answer));
       return;
     }
+    // The balance of an account signed out meanwhile is not written back.
+    if (!session.isCurrent) return;
     appContext.showToast('操作成功');
     // The new balance; an answer without a readable one leaves the balance as it is.
     const balance = decimalOrNull(isJsonMap(answer.data) ? answer.data.amount : null);

@@ -2,6 +2,7 @@ import { errmsgOf, type HttpService } from '../api/httpService';
 import { ChangeNotifier } from '../app/changeNotifier';
 import { showConfirmDialog, showToast } from '../app/dialogs';
 import { errorText, fireAndForget } from '../app/errors';
+import { markSession } from '../app/session';
 import type { SoundPlayer } from '../app/soundPlayer';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
 import type { UploadResult } from '../app/uploads';
@@ -129,6 +130,7 @@ export class JobPageState extends ChangeNotifier {
   /** The switch and "刷新时间": the flag and the countdown follow only the server's yes. */
   async setServiceState(online: boolean): Promise<void> {
     const { http, notice, countdown } = this.deps;
+    const session = markSession();
     const answer = await http.putApi('changeServiceStateAPI', {
       data: { status: online ? 'online' : 'offline' },
       pageContext: JOB_PAGE_NAME,
@@ -137,6 +139,8 @@ export class JobPageState extends ChangeNotifier {
       showToast(errmsgOf(answer));
       return;
     }
+    // A signed-out clerk is not put on line again, nor its countdown started.
+    if (!session.isCurrent) return;
     // A missing or unreadable value counts as none granted.
     const seconds = intFormOrNull(mapOf(answer.data).online_seconds) ?? 0;
     notice.setServiceOnline(online);
@@ -334,12 +338,17 @@ export class JobPageState extends ChangeNotifier {
     const path = this.recordingPath;
     const duration = this.recordingDuration;
     if (!order || !path) return;
+    const session = markSession();
     showLoading();
     let stored: UploadResult | null = null;
     try {
       stored = await this.deps.upload(recordingUri(path));
     } catch (e) {
       console.log('reply upload failed: ' + errorText(e));
+    }
+    if (!session.isCurrent) {
+      closeLoading();
+      return;
     }
     // Only a stored file is sent; otherwise the panel and the recording stay for another try.
     if (!uploadAccepted(stored)) {
@@ -357,6 +366,7 @@ export class JobPageState extends ChangeNotifier {
       showToast(errmsgOf(answer));
       return;
     }
+    if (!session.isCurrent) return;
     showToast('操作成功');
     this.closeVoiceReply();
     this.removeFirstOrder(order);

@@ -8,6 +8,7 @@ import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
 import { currentRouteNames, MATCH_RESULT_ROUTE, PUBLISH_ROUTE, resetToMainThen } from '../app/navigation';
 import { renderPageStack } from '../app/pageStackTestKit';
+import { signOut } from '../app/signOut';
 import { type PlaybackProgress, setSoundPlayerFactory, type SoundPlayer } from '../app/soundPlayer';
 import { endWorld, scriptedWorld, setUpChatFixture } from '../chat/chatPage/chatTestKit';
 import { settle } from '../im/callScreen/testSupport';
@@ -66,6 +67,7 @@ async function openFind(order: OrderRecord | null) {
       [MATCH_RESULT_ROUTE]: ({ route }: { route: { params: { initialIndex: number } } }) => <Text>{'result ' + route.params.initialIndex}</Text>,
       match: () => <Text>waiting page</Text>,
       [PUBLISH_ROUTE]: ({ route }: { route: { params: { text: string } } }) => <Text>{'publish:' + route.params.text}</Text>,
+      login: () => <Text>landing page</Text>,
     },
     { toasts: true },
   );
@@ -219,6 +221,19 @@ describe('dropping', () => {
     expect(requested('PUT', '/api/order/9/close')).toHaveLength(1);
     expect(world.registry.get(NoticeOrderStore).currentOrder).toBeNull();
     expect(currentRouteNames()).toEqual(['main', PUBLISH_ROUTE]);
+  });
+
+  it('a drop answered after a sign-out opens no page on the landing page', async () => {
+    fixture.script('PUT', '/api/order/9/close', { delayMs: 1000, body: { errno: 0, errmsg: '', data: {} } });
+    await openFind(orderWith(replies(2)));
+    await tap('find-drop-ljt');
+    await tapText('确定');
+    for (let i = 0; i < 100000 && requested('PUT', '/api/order/9/close').length === 0; i++) await act(() => new Promise((r) => setImmediate(r)));
+    await act(async () => signOut(world.registry));
+    expect(await screen.findByText('landing page')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await netSettle();
+    expect(currentRouteNames()).toEqual(['login']);
   });
 
   it('keeps the card when the server refuses', async () => {

@@ -10,6 +10,7 @@ import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
 import { loadLastOrder } from '../app/mainPage/homeActions';
 import { MATCH_RESULT_ROUTE, PUBLISH_ROUTE, pushRoute } from '../app/navigation';
+import { markSession } from '../app/session';
 import { getStoreRegistry, useStoreSelector } from '../app/storeRegistry';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
 import { ThreeDotsIndicator } from '../app/ui/loadingIndicators';
@@ -81,8 +82,9 @@ export class FindActions {
   };
 
   private async closeOrder(): Promise<void> {
-    const { notice } = stores();
+    const { notice, user } = stores();
     const orderId = notice.currentOrder?.orderId ?? '';
+    const session = markSession(user);
     showLoading();
     const answer = await this.http.putApi('closeOrderAPI', { pathParams: { orderId }, pageContext: FIND_PAGE_NAME });
     closeLoading();
@@ -90,6 +92,7 @@ export class FindActions {
       this.appContext.showToast(errmsgOf(answer));
       return;
     }
+    if (!session.isCurrent) return;
     notice.clearCurrentOrder();
     pushRoute(PUBLISH_ROUTE, { text: '' });
   }

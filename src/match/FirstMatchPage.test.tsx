@@ -7,7 +7,7 @@ import { getCurrentToast } from '../app/dialogs';
 import { currentRouteNames } from '../app/navigation';
 import { overrideSettings } from '../app/settings';
 import { settle, setUpSignedInApp } from '../im/callScreen/testSupport';
-import { showMatchPages } from './matchTestKit';
+import { publishAnsweredAfterSignOut, showMatchPages } from './matchTestKit';
 
 const harness = setUpSignedInApp();
 
@@ -115,6 +115,15 @@ describe('first-match page', () => {
     const current = harness.app.notice.currentOrder!;
     expect([current.orderId, current.content, current.picture, current.target_gender]).toEqual(['7001', sent, '', 2]);
     expect(currentRouteNames()).toEqual(['main', 'match']);
+  });
+
+  it('a publish answered after a sign-out stores no order and opens no page over the landing page', async () => {
+    harness.app.notice.setOrderTexture(structuredClone(TEXTURE));
+    await showMatchPages(harness.app.registry, 'firstMatch', { random: pickAt(1) });
+    await publishAnsweredAfterSignOut(harness.app.registry, harness.fixture, () => press('first-match-start'));
+    expect(currentRouteNames()).toEqual(['login']);
+    expect(harness.app.notice.currentOrder).toBeNull();
+    expect(harness.app.user.todayFree).not.toBe(0);
   });
 
   it('a refused publish keeps the page and stores nothing', async () => {

@@ -6,8 +6,9 @@ import { getAnalyticsRecorder } from '../app/analytics';
 import { getCurrentToast } from '../app/dialogs';
 import { currentRouteNames } from '../app/navigation';
 import { overrideSettings } from '../app/settings';
+import { UPLOAD_TIMEOUT_MS } from '../app/uploads';
 import { settle, setUpSignedInApp } from '../im/callScreen/testSupport';
-import { showMatchPages } from './matchTestKit';
+import { publishAnsweredAfterSignOut, showMatchPages } from './matchTestKit';
 
 const harness = setUpSignedInApp();
 
@@ -162,8 +163,12 @@ describe('publish page', () => {
     ['an empty wish', null, '请输入发送内容'],
     ['a refusal', 'refuse', '星币不足，请先充值'],
     ['a failed upload', 'upload', '请求失败，请稍后再试'],
+    ['an answer with an empty order id', 'emptyId', '请求失败，请稍后再试'],
+    ['an answer without an order id', 'noId', '请求失败，请稍后再试'],
   ])('%s keeps the page as it was', async (_name, failure, toast) => {
     if (failure === 'refuse') harness.fixture.script('POST', '/api/order', { errno: 300003, errmsg: toast });
+    if (failure === 'emptyId') harness.fixture.script('POST', '/api/order', { errno: 0, errmsg: '', data: { todayFree: 1, orderId: '' } });
+    if (failure === 'noId') harness.fixture.script('POST', '/api/order', { errno: 0, errmsg: '', data: { todayFree: 1 } });
     if (failure === 'upload') harness.fixture.script('POST', '/oss/', { status: 500, body: 'no' });
     await showMatchPages(harness.app.registry, 'publish', { pickImage: async () => PNG });
     await press('publish-women');
@@ -173,7 +178,7 @@ describe('publish page', () => {
 
     expect(getCurrentToast()?.text).toBe(toast);
     expect(screen.queryByText('请等待...')).toBeNull();
-    expect(orderRequests()).toHaveLength(failure === 'refuse' ? 1 : 0);
+    expect(orderRequests()).toHaveLength(failure === null || failure === 'upload' ? 0 : 1);
     expect(harness.app.notice.currentOrder).toBeNull();
     expect(currentRouteNames()).toEqual(['main', 'publish']);
     expect(screen.getByTestId('publish-input').props.value).toBe(failure === null ? '' : '陪我聊聊');
@@ -182,6 +187,37 @@ describe('publish page', () => {
       // the picture stays: the next tap uploads it again
       await press('开始匹配');
       expect(harness.fixture.requests.filter((r) => r.pathname.startsWith('/oss'))).toHaveLength(2);
+    }
+  });
+
+  it('a wish answered after a sign-out stores no order and opens no page over the landing page', async () => {
+    await showMatchPages(harness.app.registry, 'publish');
+    await type('陪我聊聊');
+    await publishAnsweredAfterSignOut(harness.app.registry, harness.fixture, () => press('开始匹配'));
+    expect(currentRouteNames()).toEqual(['login']);
+    expect(harness.app.notice.currentOrder).toBeNull();
+    expect(harness.app.user.todayFree).not.toBe(0);
+  });
+
+  it('an upload to a storage host that never answers ends after its time limit, and nothing is published', async () => {
+    harness.fixture.script('POST', '/oss/', { hang: true });
+    await showMatchPages(harness.app.registry, 'publish', { pickImage: async () => PNG });
+    await type('陪我聊聊');
+    await press('publish-picture');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await press('开始匹配');
+      const uploads = () => harness.fixture.requests.filter((r) => r.pathname.startsWith('/oss'));
+      for (let i = 0; i < 100000 && uploads().length === 0; i++) await act(() => new Promise((r) => setImmediate(r)));
+      expect(uploads()).toHaveLength(1);
+      expect(screen.getByText('请等待...')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS));
+      expect(screen.queryByText('请等待...')).toBeNull();
+      expect(getCurrentToast()?.text).toBe('请求失败，请稍后再试');
+      expect(orderRequests()).toHaveLength(0);
+      expect(currentRouteNames()).toEqual(['main', 'publish']);
+    } finally {
+      jest.useRealTimers();
     }
   });
 });

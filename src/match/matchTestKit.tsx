@@ -1,9 +1,12 @@
+import { act } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import type { FixtureServer } from '../../fixture';
 import { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { openPageStack } from '../app/pageStackTestKit';
+import { signOut } from '../app/signOut';
 import type { StoreRegistry } from '../app/storeRegistry';
 import type { LocalFile } from '../app/uploads';
 import { FirstMatchPage } from './FirstMatchPage';
@@ -44,9 +47,28 @@ export async function showMatchPages(
   const FirstMatch = () => <FirstMatchPage appContext={getAppContext()} httpService={http} random={options.random} />;
   await openPageStack(
     registry,
-    { main: Main, match: MatchPage, matchResult: Result, publish: Publish, publishPage: Publish, firstMatch: FirstMatch },
+    { main: Main, match: MatchPage, matchResult: Result, publish: Publish, publishPage: Publish, firstMatch: FirstMatch, login: () => <Text>landing page</Text> },
     first,
     // page views and events are counted once per opening
     { strict: options.strict ?? false, params: first === 'publishPage' ? { text: publishText } : undefined },
   );
+}
+
+/**
+ * Holds the answer to the wish (POST /api/order) while `publish` sends it, signs out meanwhile and then lets
+ * the answer come, on a fake clock.
+ */
+export async function publishAnsweredAfterSignOut(registry: StoreRegistry, fixture: FixtureServer, publish: () => Promise<void>): Promise<void> {
+  fixture.script('POST', '/api/order', { delayMs: 1000, body: { errno: 0, errmsg: '', data: { todayFree: 0, orderId: 7001 } } });
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    await publish();
+    const sent = () => fixture.requests.filter((r) => r.method === 'POST' && r.pathname === '/api/order');
+    for (let i = 0; i < 100000 && sent().length === 0; i++) await act(() => new Promise((r) => setImmediate(r)));
+    await act(async () => signOut(registry));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    for (let i = 0; i < 20; i++) await act(() => new Promise((r) => setImmediate(r)));
+  } finally {
+    jest.useRealTimers();
+  }
 }

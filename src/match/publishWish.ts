@@ -1,10 +1,11 @@
 import type { HttpService } from '../api/httpService';
-import { errmsgOf } from '../api/httpService';
+import { errmsgOf, FAILED_MESSAGE } from '../api/httpService';
 import { logEvent } from '../app/analytics';
 import { ChangeNotifier } from '../app/changeNotifier';
 import type { CurrentUserStore } from '../app/currentUserStore';
 import { errorText } from '../app/errors';
 import { intFormOrNull, isJsonMap, type JsonMap, mapOf, textFormOrNull } from '../app/json';
+import { markSession } from '../app/session';
 import type { LocalFile } from '../app/uploads';
 import type { NoticeOrderStore } from '../im/noticeOrderStore';
 import { OrderRecord } from './orderRecord';
@@ -72,17 +73,34 @@ export async function sendWish(
   request: WishRequest,
   pageContext: string,
 ): Promise<boolean> {
+  const session = markSession(env.user);
   const result = await env.http.postApi('startOrderAPI', { data: { ...request }, pageContext });
   env.closeLoading();
   if (result.errno !== 0) {
     env.toast(errmsgOf(result));
     return false;
   }
+  // An order of a session that has ended is neither stored nor waited for.
+  if (!session.isCurrent) return false;
   const data = mapOf(result.data);
+  // An order the app cannot name could never get a reply: an answer without a usable id is a failed publish.
+  const orderId = orderIdOrNull(data.orderId);
+  if (orderId === null) {
+    console.log('startOrderAPI answered without an order id');
+    env.toast(FAILED_MESSAGE);
+    return false;
+  }
   const todayFree = intFormOrNull(data.todayFree);
   if (todayFree !== null) env.user.setTodayFree(todayFree);
-  env.notice.setCurrentOrder(new OrderRecord(textFormOrNull(data.orderId) ?? '', request.content, request.picture ?? '', request.gender));
+  env.notice.setCurrentOrder(new OrderRecord(orderId, request.content, request.picture ?? '', request.gender));
   return true;
+}
+
+/** An order id as the server sends it (a text or a number), or null when there is none to name the order by. */
+function orderIdOrNull(value: unknown): string | null {
+  if (typeof value === 'boolean') return null;
+  const text = textFormOrNull(value);
+  return text === null || text.trim() === '' ? null : text;
 }
 
 /** The publish page's state: the wish being written, its picture and gender, and the shared templates. */

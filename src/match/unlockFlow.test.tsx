@@ -147,6 +147,19 @@ describe('adding a clerk', () => {
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
   });
 
+  it.each([
+    ['no price', undefined],
+    ['a price that is not a number', 'ten'],
+    ['an empty price', ''],
+  ])('offers nothing for a reply with %s', async (_, price) => {
+    const w = await world({ stars: 50, replies: [reply(7, '20001', { price })] });
+    await renderResult(w);
+    act(() => addClerkFriend(w.host, 'o/1', w.replies[0]));
+    expect(toast()).toBe('请求失败，请稍后再试');
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(sent('/pick')).toHaveLength(0);
+  });
+
   it('with a balance equal to the price asks, picks, marks the reply and replaces the page by the chat', async () => {
     fixture.script('PUT', '/api/order/o%2F1/dispatch/7/pick', { errno: 0, errmsg: '', data: {} });
     const w = await world({ stars: 10 });
@@ -282,6 +295,28 @@ describe('unlocking a reply', () => {
     expect(screen.getByTestId(confirmId)).toBeTruthy();
     expect(sent('/dispatch/7/unlock')).toHaveLength(0);
     expect(w.replies[0].is_unlock).toBe(0);
+  });
+
+  it('opens one dialog for two taps while the free unlocks are asked for, and sends one paid unlock', async () => {
+    okUnlock();
+    freeTimes(0);
+    const w = await world({ vip: true, stars: 100 });
+    await renderResult(w);
+    act(() => {
+      startReplyUnlock(w.host, w.replies[0]);
+      startReplyUnlock(w.host, w.replies[0]);
+    });
+    await screen.findByTestId('vip-unlock-dialog');
+    expect(screen.getAllByTestId('vip-unlock-dialog')).toHaveLength(1);
+    expect(sent('/unlock/times')).toHaveLength(1);
+    // a tap on the card while the dialog is open opens no second one
+    act(() => startReplyUnlock(w.host, w.replies[0]));
+    expect(screen.getAllByTestId('vip-unlock-dialog')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('vip-unlock-confirm'));
+    await waitFor(() => expect(w.replies[0].is_unlock).toBe(3));
+    expect(screen.queryByTestId('vip-unlock-dialog')).toBeNull();
+    expect(sent('/dispatch/7/unlock')).toHaveLength(1);
+    expect(sent('/unlock/times')).toHaveLength(1);
   });
 
   it('keeps the dialog open for another try after the server refuses', async () => {

@@ -1,8 +1,9 @@
-import { errmsgOf, type HttpService, type PageContext } from '../api/httpService';
+import { errmsgOf, FAILED_MESSAGE, type HttpService, type PageContext } from '../api/httpService';
 import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
 import { isOnTop, replaceRoute, topPageKey } from '../app/navigation';
+import { markSession } from '../app/session';
 import { getStoreRegistry } from '../app/storeRegistry';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
 import type { OverlayHandle } from '../app/ui/overlays';
@@ -47,6 +48,7 @@ export function unlockCostText(appContext: AppContext): string {
 export class ReplyActions {
   private busy = false;
   private unlockDialog: OverlayHandle | null = null;
+  private vipTimesPending = false;
   private endWait: (() => void) | null = null;
 
   constructor(private readonly deps: ReplyActionsDeps) {}
@@ -60,7 +62,7 @@ export class ReplyActions {
     const { im, user, appContext, pageContext } = this.deps;
     const peer = peerOf(reply);
     const dispatchId = textFormOrNull(reply.id) ?? '';
-    const price = decimalOrNull(reply.price) ?? 0;
+    const price = decimalOrNull(reply.price);
     if (reply.isAdded === true) {
       if (peer === null || !im.findChatUser(peer)) {
         this.toast(CHAT_NOT_STARTED);
@@ -73,6 +75,11 @@ export class ReplyActions {
     // A reply without its clerk could never lead into a chat: nothing is charged for it.
     if (peer === null) {
       this.toast(CHAT_NOT_STARTED);
+      return;
+    }
+    // No consent is asked for a price that cannot be read: nothing is offered or sent.
+    if (price === null) {
+      this.toast(FAILED_MESSAGE);
       return;
     }
     if ((user.stars ?? 0) < price) {
@@ -91,6 +98,7 @@ export class ReplyActions {
     this.busy = true;
     const { http, notice, im, pageContext } = this.deps;
     const page = topPageKey();
+    const session = markSession(this.deps.user);
     showLoading();
     try {
       const answer = await http.putApi('pickOrderAPI', { pathParams: { orderId, dispatchId }, pageContext });
@@ -100,6 +108,7 @@ export class ReplyActions {
         closeLoading();
         return;
       }
+      if (!session.isCurrent) return;
       notice.markDispatchAdded(dispatchId);
       if (!isOnTop(page)) return;
       this.endWait?.();
@@ -112,8 +121,14 @@ export class ReplyActions {
     }
   }
 
+  // One unlock dialog at a time: a tap while one is open, or while the free unlocks are being asked for, does nothing.
+  private unlockPrompted(): boolean {
+    return this.vipTimesPending || this.unlockDialog?.isOpen === true;
+  }
+
   /** The unlock prompt of a locked card. */
   startReplyUnlock(reply: JsonMap): void {
+    if (this.unlockPrompted()) return;
     const orderId = textFormOrNull(reply.order_id) ?? '';
     const dispatchId = textFormOrNull(reply.id) ?? '';
     const cost = unlockCostText(this.deps.appContext);
@@ -126,9 +141,16 @@ export class ReplyActions {
 
   /** A VIP's unlock: today's free unlocks first, then the paid form. */
   async startVipUnlock(orderId: string, dispatchId: string, unlockCost: string): Promise<void> {
+    if (this.unlockPrompted()) return;
     const { http, pageContext } = this.deps;
     const page = topPageKey();
-    const answer = await http.getApi('vipUnlockTimesAPI', { pageContext });
+    this.vipTimesPending = true;
+    let answer;
+    try {
+      answer = await http.getApi('vipUnlockTimesAPI', { pageContext });
+    } finally {
+      this.vipTimesPending = false;
+    }
     if (!isOnTop(page)) return;
     if (answer.errno !== 0) {
       this.toast(errmsgOf(answer));
@@ -168,6 +190,7 @@ export class ReplyActions {
     }
     this.busy = true;
     const page = topPageKey();
+    const session = markSession(user);
     showLoading();
     try {
       const answer = await http.putApi('vipUnlockAPI', { pathParams: { orderId, dispatchId } });
@@ -177,6 +200,7 @@ export class ReplyActions {
         if (!gone) this.toast(errmsgOf(answer));
         return;
       }
+      if (!session.isCurrent) return;
       if (!gone) {
         this.unlockDialog?.close();
         this.unlockDialog = null;

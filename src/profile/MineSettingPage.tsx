@@ -9,6 +9,7 @@ import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
 import { textFormOrNull } from '../app/json';
 import { NUM_EDIT_ROUTE, pushForResult } from '../app/navigation';
+import { markSession } from '../app/session';
 import { getSettings } from '../app/settings';
 import { useStoreInstance } from '../app/storeRegistry';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
@@ -106,6 +107,7 @@ export function MineSettingPage({ appContext, httpService }: MineSettingPageProp
 
   const saveContact = async () => {
     const saved = edits;
+    const session = markSession(user);
     showLoading();
     const result = await httpService.putApi('contactAPI', { data: contactBody(saved) });
     closeLoading();
@@ -113,6 +115,7 @@ export function MineSettingPage({ appContext, httpService }: MineSettingPageProp
       appContext.showToast(errmsgOf(result));
       return;
     }
+    if (!session.isCurrent) return;
     user.setClerkProfile({ optionSns: saved.contactOrder, snsWeixin: saved.vxInfo, snsQq: saved.qqInfo, optionNoticeOrder: saved.noticeOrder });
     appContext.showToast('更新成功');
     navigation.goBack();

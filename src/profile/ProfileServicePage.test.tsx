@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { getCurrentToast } from '../app/dialogs';
 import { getOpenOverlays } from '../app/ui/overlays';
 import { getEditorSnack } from './editorSnack';
-import { setUpProfileKit, settle, showProfilePage, until, type Seams } from './profileTestKit';
+import { saveAnsweredAfterSignOut, setUpProfileKit, settle, showProfilePage, until, type Seams } from './profileTestKit';
 
 // The native UUID source is not linked under Jest.
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID() }));
@@ -155,6 +155,14 @@ describe('clerk profile editor', () => {
     kit.fixture.script('POST', '/oss/', { status: 200, body: '' });
     expect(await save()).toBe(1);
     expect(lastBody()).toMatchObject({ sign: '改过', pic: expect.stringMatching(/\/oss\/poster\//) });
+  });
+
+  it('a save answered after a sign-out writes nothing into the signed-out store', async () => {
+    await showProfilePage(kit, 'serviceProfile');
+    await type('profile-sign', '新的签名');
+    await saveAnsweredAfterSignOut(kit);
+    expect([kit.user.name, kit.user.sign, kit.user.career, kit.user.value]).toEqual([undefined, '认真倾听', '声优', undefined]);
+    expect(toast()).not.toBe('更新成功');
   });
 
   it('shows the server\'s refusal in a toast and keeps the store', async () => {

@@ -6,7 +6,7 @@ import { getCurrentToast } from '../app/dialogs';
 import { currentRouteNames } from '../app/navigation';
 import { getOpenOverlays } from '../app/ui/overlays';
 import { getEditorSnack, SNACK_ERROR_RED, SNACK_SUCCESS_GREEN } from './editorSnack';
-import { setUpProfileKit, settle, showProfilePage, until, type Seams } from './profileTestKit';
+import { saveAnsweredAfterSignOut, setUpProfileKit, settle, showProfilePage, until, type Seams } from './profileTestKit';
 
 // The native UUID source is not linked under Jest.
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID() }));
@@ -163,6 +163,15 @@ describe('user profile editor', () => {
     expect(await save()).toBe(1);
     expect(getEditorSnack()).toEqual({ text: '昵称含有敏感词', color: SNACK_ERROR_RED });
     expect(kit.user.name).toBe('小鹿');
+  });
+
+  it('a save answered after a sign-out writes nothing into the signed-out store', async () => {
+    await showProfilePage(kit, 'userInfo');
+    await act(async () => fireEvent.changeText(screen.getByTestId('profile-name'), '新的名字'));
+    await saveAnsweredAfterSignOut(kit);
+    expect(currentRouteNames()).toEqual(['login']);
+    expect([kit.user.name, kit.user.xingzuo, kit.user.gender, kit.user.city]).toEqual([undefined, undefined, undefined, undefined]);
+    expect(getEditorSnack()).toBeNull();
   });
 
   it('keeps the constellation and age when the answer brings none', async () => {

@@ -15,6 +15,7 @@ import {
   type SimpleDate,
 } from '../app/profileFields';
 import { AVATAR_ASPECT_RATIO, AvatarCropDialog } from '../app/ui/CropDialog';
+import { markSession, type SessionMark } from '../app/session';
 import { LoadingDialog } from '../app/ui/LoadingDialog';
 
 export const UPLOAD_FAILED_TEXT = '请求失败，请稍后再试';
@@ -64,6 +65,8 @@ export abstract class ProfileEditorState<F extends EditFields> extends ChangeNot
   picker: OpenPicker = { kind: 'none' };
   protected saving = false;
   private mounted = false;
+  // The session the running save started in: a save that outlives it sends and stores nothing more.
+  private saveSession: SessionMark | null = null;
 
   protected constructor(
     protected readonly deps: EditorDeps,
@@ -178,7 +181,12 @@ export abstract class ProfileEditorState<F extends EditFields> extends ChangeNot
   protected async sentPicture(loading: LoadingDialog, value: string, picked: boolean, folder: string): Promise<string | null> {
     if (!picked) return value;
     try {
-      return await uploadedAddress(this.deps.appContext, value, folder);
+      const address = await uploadedAddress(this.deps.appContext, value, folder);
+      if (this.saveSession?.isCurrent === false) {
+        loading.closeLoading();
+        return null;
+      }
+      return address;
     } catch (e) {
       console.log(`${folder} upload failed: ` + String(e));
       loading.closeLoading();
@@ -195,6 +203,8 @@ export abstract class ProfileEditorState<F extends EditFields> extends ChangeNot
       this.refuse(errmsgOf(answer));
       return null;
     }
+    // A save answered after its session ended writes nothing into the store of the next one.
+    if (this.saveSession?.isCurrent === false) return null;
     return mapOf(answer.data);
   }
 
@@ -207,10 +217,12 @@ export abstract class ProfileEditorState<F extends EditFields> extends ChangeNot
   async saveProfile(): Promise<void> {
     if (this.saving) return;
     this.saving = true;
+    this.saveSession = markSession(this.deps.user);
     try {
       await this.save();
     } finally {
       this.saving = false;
+      this.saveSession = null;
     }
   }
 

@@ -1,6 +1,6 @@
 // Shared set-up of the profile page tests: the seeded fixture server on a free port (REST and object
 // storage), fresh app-wide stores, and the pages in the real page navigator over a stand-in "main".
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -12,6 +12,7 @@ import { CurrentUserStore } from '../app/currentUserStore';
 import { hideToast } from '../app/dialogs';
 import { openPageStack } from '../app/pageStackTestKit';
 import { overrideSettings } from '../app/settings';
+import { signOut } from '../app/signOut';
 import { setStoreRegistry, type StoreRegistry } from '../app/storeRegistry';
 import { waitUntil } from '../app/testWaits';
 import { closeAllOverlays } from '../app/ui/overlays';
@@ -106,7 +107,29 @@ export async function showProfilePage(kit: ProfileKit, first: 'userInfo' | 'serv
       serviceProfile: () => <ProfileServicePage appContext={ctx} httpService={kit.http} provinceListText={routeTableProvinces} {...seams} />,
       level: () => <LevelPage appContext={ctx} />,
       bubbleStylePage: BubbleStylePageRoute,
+      login: () => <Text>landing page</Text>,
     },
     first,
   );
+}
+
+/**
+ * Taps "保存" with the save's answer held back, signs out meanwhile, then lets the answer (errno 0 with the
+ * computed constellation and age) come, on a fake clock.
+ */
+export async function saveAnsweredAfterSignOut(kit: ProfileKit): Promise<void> {
+  kit.fixture.script('POST', '/api/user/profile', { delayMs: 2000, body: { errno: 0, errmsg: '', data: { xingzuo: '金牛座', age: 20 } } });
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('profile-save'));
+      await settle();
+    });
+    for (let i = 0; i < 100000 && kit.requestsTo('/api/user/profile', 'POST').length === 0; i++) await act(() => settle(1));
+    act(() => signOut(kit.registry));
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    await act(() => settle(20));
+  } finally {
+    jest.useRealTimers();
+  }
 }

@@ -202,6 +202,17 @@ describe('red-packet photos', () => {
     }
   });
 
+  it.each([
+    ['no price', undefined],
+    ['a price that is no number', 'thirty'],
+  ])('a locked photo with %s offers nothing and sends nothing', async (_, star) => {
+    await openTimeline({ '': [post(5, 20001, { images: [{ path: 'http://h/p.png' }], photo_id: 801, star, unlock: 0 })] }, { stars: 100 });
+    fireEvent.press(await screen.findByTestId('timeline-photo-5'));
+    expect(toastText()).toBe('请求失败，请稍后再试');
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(sentTo(env.fixture, '/photo/')).toHaveLength(0);
+  });
+
   it('an unlock opens the viewer, tells the owner and opens every post of that photo; the balance stays', async () => {
     const w = await openTimeline({ '': [locked(5, 20001), locked(6, 20001), post(7, 20001, { images: [{ path: 'http://h/q.png' }] })] }, { stars: 50 });
     expect(await screen.findByTestId('timeline-photo-5-locked')).toBeTruthy();

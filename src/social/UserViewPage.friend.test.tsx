@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { hideToast } from '../app/dialogs';
 import type { JsonMap } from '../app/json';
 import { currentRouteNames } from '../app/navigation';
 import { CONVERSATION_WAIT_MS } from '../im/conversationWait';
@@ -101,6 +102,28 @@ describe('the friend\'s actions', () => {
     expect(noticesSent(w.standIn)).toHaveLength(0);
     fireEvent.press(screen.getByTestId('profile-chat-9007'));
     expect(toastText()).toBe('会话发起失败');
+  });
+
+  it.each([
+    ['no price', undefined],
+    ['a price that is no number', 'thirty'],
+  ])('a locked photo with %s offers nothing and sends nothing, in the posts and in the album', async (_, star) => {
+    const photo = { id: 801, user_id: 20002, images: [{ path: 'http://h/p.png', width: 10, height: 10 }], star, unlock: 0, id_verify: 0, status: 0, audit_timestamp: 1 };
+    env.fixture.script('GET', '/api/photos/20002', { errno: 0, errmsg: '', data: [photo] });
+    env.fixture.script('GET', '/api/user/20002/timeline', {
+      errno: 0,
+      errmsg: '',
+      data: [{ id: 9007, user_id: 20002, texture: 't', images: photo.images, create_at: '12-30 18:40', star_num: 0, is_star: 0, photo_id: 801, star, unlock: 0 }],
+    });
+    await openProfile({ showsOtherUser: true, userId: '20002' }, { stars: 100, peers: { '20002': '' } });
+    fireEvent.press(await screen.findByTestId('profile-photo-9007-locked'));
+    expect(toastText()).toBe('请求失败，请稍后再试');
+    act(() => hideToast());
+    fireEvent.press(screen.getByTestId('profile-tab-相册'));
+    fireEvent.press(await screen.findByTestId('album-photo-801'));
+    expect(toastText()).toBe('请求失败，请稍后再试');
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(sentTo(env.fixture, '/photo/')).toHaveLength(0);
   });
 
   it('unlocks a photo in the album and marks both the album entry and the post of that photo', async () => {

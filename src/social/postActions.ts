@@ -4,6 +4,7 @@ import type { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
 import { intFormOrNull, type JsonMap } from '../app/json';
 import { isOnTop, topPageKey } from '../app/navigation';
+import { markSession } from '../app/session';
 import { closeLoading, showImageViewer, showLoading } from '../app/ui/LoadingDialog';
 import type { ImConversationStore } from '../im/imConversationStore';
 import {
@@ -83,6 +84,7 @@ export function unlockRedPacket(deps: SocialDeps, photo: PhotoToUnlock, onUnlock
 
 async function confirmUnlock(deps: SocialDeps, photo: PhotoToUnlock, onUnlocked: (photoId: string) => void): Promise<void> {
   const page = topPageKey();
+  const session = markSession(deps.user);
   showLoading();
   const answer = await deps.http.putApi('photoUnlockAPI', { pathParams: { photoId: photo.photoId }, pageContext: deps.pageContext });
   const shown = isOnTop(page);
@@ -91,6 +93,8 @@ async function confirmUnlock(deps: SocialDeps, photo: PhotoToUnlock, onUnlocked:
     if (shown) deps.appContext.showToast(errmsgOf(answer));
     return;
   }
+  // The owner is not told of an unlock answered after the session ended.
+  if (!session.isCurrent) return;
   if (shown) showImageViewer(photo.path);
   sendNotice(deps.im, photo.ownerId, unlockNoticeContent(photo.path, photo.price, sender(deps.user)), UNLOCK_PUSH_TEXT);
   onUnlocked(photo.photoId);

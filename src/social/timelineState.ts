@@ -138,7 +138,7 @@ export class CustomTimeLinePageState extends ChangeNotifier {
   onPhotoTap = (post: JsonMap): void => {
     const path = firstImagePath(post);
     if (!this.isOwn(post) && isLocked(post)) {
-      this.unlockPostPhoto(idText(post, 'photo_id'), idText(post, 'user_id'), path, idText(post, 'star') || '0');
+      this.unlockPostPhoto(idText(post, 'photo_id'), idText(post, 'user_id'), path, idText(post, 'star'));
       return;
     }
     showImageViewer(path);

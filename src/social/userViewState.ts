@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../app/changeNotifier';
 import { fireAndForget } from '../app/errors';
 import { decimalOrNull, intFormOrNull, type JsonMap, mapOf, textFormOrNull, textOrNull } from '../app/json';
 import { goBack, isOnTop, pushForResult, pushRoute, topPageKey } from '../app/navigation';
+import { markSession } from '../app/session';
 import type { SoundPlayer, Subscription } from '../app/soundPlayer';
 import { closeLoading, showImageViewer, showLoading } from '../app/ui/LoadingDialog';
 import { formatStars } from '../im/callScreen/callFormat';
@@ -292,7 +293,7 @@ export class UserViewPageState extends ChangeNotifier {
         else this.addFriend();
         return;
       case 'unlock':
-        this.unlockPhoto(idText(post, 'photo_id'), firstImagePath(post), idText(post, 'star') || '0');
+        this.unlockPhoto(idText(post, 'photo_id'), firstImagePath(post), idText(post, 'star'));
         return;
       case 'delete':
         fireAndForget(this.deletePost(post), 'delete post');
@@ -305,7 +306,7 @@ export class UserViewPageState extends ChangeNotifier {
         fireAndForget(this.openPhotoSettings(), 'addPhoto');
         return;
       case 'unlock':
-        if (this.isFriend) this.unlockPhoto(idText(entry), firstImagePath(entry), idText(entry, 'star') || '0');
+        if (this.isFriend) this.unlockPhoto(idText(entry), firstImagePath(entry), idText(entry, 'star'));
         else this.addFriend();
         return;
       case 'delete':
@@ -424,6 +425,7 @@ export class UserViewPageState extends ChangeNotifier {
     const dispatchId = textFormOrNull(this.userMap.id) ?? '';
     const peer = textFormOrNull(mapOf(mapOf(this.userMap.profile).profile).id) ?? '';
     const page = topPageKey();
+    const session = markSession(this.deps.user);
     showLoading();
     const answer = await http.putApi('pickOrderAPI', { pathParams: { orderId: order.orderId, dispatchId }, pageContext });
     if (answer.errno !== 0) {
@@ -433,6 +435,7 @@ export class UserViewPageState extends ChangeNotifier {
       }
       return;
     }
+    if (!session.isCurrent) return;
     notice.markDispatchAdded(dispatchId);
     if (!this.mounted || !isOnTop(page)) return;
     this.endWait?.();

@@ -6,6 +6,7 @@ import { decimalOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../im
 import { OrderRecord } from '../../match/orderRecord';
 import type { CurrentUserStore, UserProfileFields } from '../currentUserStore';
 import { resetTo } from '../navigation';
+import { markSession } from '../session';
 import { type GiftPack, readGiftPack } from './GiftPackDialog';
 import { runSteps } from '../errors';
 
@@ -42,11 +43,13 @@ export async function loadGiftPack(http: HttpService): Promise<GiftPack | null> 
 
 /** The user's last wish card into the notice store, where the find page reads it. */
 export async function loadLastOrder(http: HttpService, notice: NoticeOrderStore, pageContext: PageContext, toast: Toast) {
+  const session = markSession();
   const answer = await http.getApi('lastOrderAPI', { pageContext });
   if (answer.errno !== 0) {
     toast(errmsgOf(answer));
     return;
   }
+  if (!session.isCurrent) return;
   const data = isJsonMap(answer.data) ? answer.data : null;
   // No order at all, like an order without id: the user has no wish card open.
   if (data && data.order === null) {
@@ -84,11 +87,13 @@ export async function loadLastOrder(http: HttpService, notice: NoticeOrderStore,
 
 /** The server changed the profile: read it again; the id, VIP state and token stay. */
 export async function refreshProfile(http: HttpService, user: CurrentUserStore, toast: Toast): Promise<void> {
+  const session = markSession(user);
   const answer = await http.getApi('profileAPI');
   if (answer.errno !== 0) {
     toast(errmsgOf(answer));
     return;
   }
+  if (!session.isCurrent) return;
   const data = isJsonMap(answer.data) ? answer.data : null;
   const p = data && isJsonMap(data.profile) ? data.profile : null;
   if (!data || !p) return;

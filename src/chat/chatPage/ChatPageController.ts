@@ -6,6 +6,7 @@ import type { AppContext, GiftMap } from '../../app/appContext';
 import { ChangeNotifier } from '../../app/changeNotifier';
 import type { CurrentUserStore } from '../../app/currentUserStore';
 import { showToast } from '../../app/dialogs';
+import { markSession } from '../../app/session';
 import { closeLoading, showLoading } from '../../app/ui/LoadingDialog';
 import type { ImConversationStore } from '../../im/imConversationStore';
 import type { ImFacade } from '../../im/imFacade';
@@ -376,6 +377,7 @@ export class ChatPageController extends ChangeNotifier {
   }
 
   async sendGift(gift: GiftMap): Promise<void> {
+    const session = markSession(this.deps.currentUser);
     showLoading();
     const r = await this.deps.httpService.postApi('sendGiftAPI', {
       data: { gift_id: gift.id, to_uid: this.peerId },
@@ -386,6 +388,7 @@ export class ChatPageController extends ChangeNotifier {
       this.toastErr(r);
       return;
     }
+    if (!session.isCurrent) return;
     const data = isJsonMap(r.data) ? r.data : {};
     const amount = decimalOrNull(data.amount);
     // An answer without a readable balance leaves the shown balance as it was.
