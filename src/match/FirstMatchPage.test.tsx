@@ -120,7 +120,7 @@ describe('first-match page', () => {
   it('a publish answered after a sign-out stores no order and opens no page over the landing page', async () => {
     harness.app.notice.setOrderTexture(structuredClone(TEXTURE));
     await showMatchPages(harness.app.registry, 'firstMatch', { random: pickAt(1) });
-    await publishAnsweredAfterSignOut(harness.app.registry, harness.fixture, () => press('first-match-start'));
+    await publishAnsweredAfterSignOut(harness.app.registry, harness.fixture, () => fireEvent.press(screen.getByTestId('first-match-start')));
     expect(currentRouteNames()).toEqual(['login']);
     expect(harness.app.notice.currentOrder).toBeNull();
     expect(harness.app.user.todayFree).not.toBe(0);

@@ -193,7 +193,7 @@ describe('publish page', () => {
   it('a wish answered after a sign-out stores no order and opens no page over the landing page', async () => {
     await showMatchPages(harness.app.registry, 'publish');
     await type('陪我聊聊');
-    await publishAnsweredAfterSignOut(harness.app.registry, harness.fixture, () => press('开始匹配'));
+    await publishAnsweredAfterSignOut(harness.app.registry, harness.fixture, () => fireEvent.press(screen.getByText('开始匹配')));
     expect(currentRouteNames()).toEqual(['login']);
     expect(harness.app.notice.currentOrder).toBeNull();
     expect(harness.app.user.todayFree).not.toBe(0);

@@ -58,11 +58,12 @@ export async function showMatchPages(
  * Holds the answer to the wish (POST /api/order) while `publish` sends it, signs out meanwhile and then lets
  * the answer come, on a fake clock.
  */
-export async function publishAnsweredAfterSignOut(registry: StoreRegistry, fixture: FixtureServer, publish: () => Promise<void>): Promise<void> {
+export async function publishAnsweredAfterSignOut(registry: StoreRegistry, fixture: FixtureServer, publish: () => void): Promise<void> {
   fixture.script('POST', '/api/order', { delayMs: 1000, body: { errno: 0, errmsg: '', data: { todayFree: 0, orderId: 7001 } } });
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   try {
-    await publish();
+    // only the tap: a settling wait would wait for the held answer
+    await act(async () => publish());
     const sent = () => fixture.requests.filter((r) => r.method === 'POST' && r.pathname === '/api/order');
     for (let i = 0; i < 100000 && sent().length === 0; i++) await act(() => new Promise((r) => setImmediate(r)));
     await act(async () => signOut(registry));
