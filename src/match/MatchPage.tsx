@@ -44,6 +44,10 @@ function Ripples({ value, width, height, radius }: { value: Animated.Value; widt
   );
 }
 
+/** Design size of the animation area. */
+const AREA_WIDTH = 750;
+const AREA_HEIGHT = 400;
+
 type Rect = [left: number, top: number, right: number, bottom: number];
 const BLUE_FROM: Rect = [100, 100, 450, 100];
 const BLUE_TO: Rect = [190, 100, 360, 100];
@@ -56,17 +60,19 @@ function lerpRect(a: Rect, b: Rect, t: number): Rect {
 
 function MovingBubbles({ value, sw }: { value: Animated.Value; sw: (n: number) => number }) {
   const y = elasticInOut(useAnimationValue(value));
+  // The rectangle's own size is given as well: the browser's image otherwise takes the picture's
+  // natural size over the edges.
   const place = ([left, top, right, bottom]: Rect) => ({
     position: 'absolute' as const,
     left: sw(left),
     top: sw(top),
-    right: sw(right),
-    bottom: sw(bottom),
+    width: sw(AREA_WIDTH - left - right),
+    height: sw(AREA_HEIGHT - top - bottom),
   });
   return (
     <>
-      <Image source={assetImage(BLUE)} resizeMode="contain" style={place(lerpRect(BLUE_FROM, BLUE_TO, y))} />
-      <Image source={assetImage(RED)} resizeMode="contain" style={place(lerpRect(RED_FROM, RED_TO, y))} />
+      <Image testID="match-bubble-blue" source={assetImage(BLUE)} resizeMode="contain" style={place(lerpRect(BLUE_FROM, BLUE_TO, y))} />
+      <Image testID="match-bubble-red" source={assetImage(RED)} resizeMode="contain" style={place(lerpRect(RED_FROM, RED_TO, y))} />
     </>
   );
 }
@@ -125,8 +131,8 @@ export function MatchPage() {
     }, HAND_OVER_MS);
   }, [hasReply, navigation, routeKey]);
 
-  const areaWidth = sw(750);
-  const areaHeight = sw(400);
+  const areaWidth = sw(AREA_WIDTH);
+  const areaHeight = sw(AREA_HEIGHT);
   return (
     <View style={styles.page} testID="page-matchPage">
       <LinearGradient colors={['#9171DA', '#5D58D0']} start={{ x: 0.5, y: 0.5 }} end={{ x: 0.5, y: 1 }} style={StyleSheet.absoluteFill} />
