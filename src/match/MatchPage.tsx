@@ -47,6 +47,7 @@ function Ripples({ value, width, height, radius }: { value: Animated.Value; widt
 /** Design size of the animation area. */
 const AREA_WIDTH = 750;
 const AREA_HEIGHT = 400;
+const BUBBLE_SIZE = 200;
 
 type Rect = [left: number, top: number, right: number, bottom: number];
 const BLUE_FROM: Rect = [100, 100, 450, 100];
@@ -60,14 +61,14 @@ function lerpRect(a: Rect, b: Rect, t: number): Rect {
 
 function MovingBubbles({ value, sw }: { value: Animated.Value; sw: (n: number) => number }) {
   const y = elasticInOut(useAnimationValue(value));
-  // The rectangle's own size is given as well: the browser's image otherwise takes the picture's
-  // natural size over the edges.
-  const place = ([left, top, right, bottom]: Rect) => ({
+  // Both rectangles keep the bubble's size on the way; it is given as a size, since the browser's
+  // image otherwise takes the picture's natural size over the right and bottom edges.
+  const place = ([left, top]: Rect) => ({
     position: 'absolute' as const,
     left: sw(left),
     top: sw(top),
-    width: sw(AREA_WIDTH - left - right),
-    height: sw(AREA_HEIGHT - top - bottom),
+    width: sw(BUBBLE_SIZE),
+    height: sw(BUBBLE_SIZE),
   });
   return (
     <>
@@ -152,8 +153,8 @@ export function MatchPage() {
           ) : (
             <>
               <Ripples value={animation} width={areaWidth} height={areaHeight} radius={sw(200)} />
-              <Image source={assetImage(BLUE)} resizeMode="contain" style={{ position: 'absolute', left: sw(100), top: sw(100), width: sw(200), height: sw(200) }} />
-              <Image source={assetImage(RED)} resizeMode="contain" style={{ position: 'absolute', right: sw(100), top: sw(100), width: sw(200), height: sw(200) }} />
+              <Image source={assetImage(BLUE)} resizeMode="contain" style={{ position: 'absolute', left: sw(100), top: sw(100), width: sw(BUBBLE_SIZE), height: sw(BUBBLE_SIZE) }} />
+              <Image source={assetImage(RED)} resizeMode="contain" style={{ position: 'absolute', right: sw(100), top: sw(100), width: sw(BUBBLE_SIZE), height: sw(BUBBLE_SIZE) }} />
             </>
           )}
         </View>
