@@ -15,6 +15,10 @@ module.exports = [
       await signIn(page);
       await closeGiftPack(page);
       await page.click(byTestId('summon-star-button'), { force: true, timeout: 10000 });
+      // Earlier walks may have used the day's free cards: a paid card is confirmed first.
+      const paid = page.getByText('发布新Lumeri', { exact: true });
+      await page.locator(byTestId('page-publishPage')).or(paid).first().waitFor({ timeout: 10000 });
+      if ((await paid.count()) > 0) await page.getByText('确定', { exact: true }).last().click();
       await page.waitForSelector(byTestId('page-publishPage'), { timeout: 10000 });
       await page.fill(byTestId('publish-input'), '想听小哥哥讲故事');
       await page.getByText('开始匹配').click();
