@@ -205,6 +205,12 @@ const walks = [
         await page.click(byTestId('first-match-change'));
         await page.waitForFunction((sel) => (document.querySelector(sel)?.value ?? '') !== '', byTestId('first-match-input'), { timeout: 10000 });
         await page.click(byTestId('first-match-rules'));
+        // the rules dialog's header is as wide as its body, within the screen
+        await page.waitForSelector(byTestId('match-rules'), { timeout: 5000 });
+        const [header, rulesBody] = await Promise.all(['match-rules-header', 'match-rules-body'].map((id) => page.locator(byTestId(id)).boundingBox()));
+        if (Math.abs(header.x - rulesBody.x) > 1 || Math.abs(header.width - rulesBody.width) > 1 || header.x + header.width > 390) {
+          throw new Error('rules header ' + JSON.stringify(header) + ' over body ' + JSON.stringify(rulesBody));
+        }
         await page.getByText('知道了', { exact: true }).click();
         await input.fill('想找人聊聊天');
         await page.click(byTestId('first-match-start'));

@@ -64,4 +64,40 @@ async function openClerkMineTab(page) {
   await page.waitForSelector(byTestId('page-minePage'), { timeout: 15000 });
 }
 
-module.exports = { waitForConsole, byTestId, PICKED_PICTURE, waitForPictures, signIn, openMineTab, openClerkMineTab };
+/** Taps away the daily gift pack that greets a sign-in, when it shows. */
+async function closeGiftPack(page) {
+  const know = page.getByText('知道了');
+  await know
+    .first()
+    .waitFor({ timeout: 5000 })
+    .then(() => know.first().click())
+    .catch(() => undefined);
+}
+
+const USER = { access_token: 'local-user-token' };
+
+/** The seeded user's current wish card on the fixture server (an earlier walk may have left one), closed. */
+async function closeLastOrder(fixture) {
+  const answer = await fetch(`${fixture.url}/api/order`, { headers: USER }).then((r) => r.json());
+  const id = answer.data && answer.data.order && answer.data.order.id;
+  if (id) await fetch(`${fixture.url}/api/order/${id}/close`, { method: 'PUT', headers: USER });
+}
+
+/** The seeded user's current wish card id on the fixture server. */
+async function lastOrderId(fixture) {
+  const answer = await fetch(`${fixture.url}/api/order`, { headers: USER }).then((r) => r.json());
+  return answer.data.order.id;
+}
+
+module.exports = {
+  waitForConsole,
+  byTestId,
+  PICKED_PICTURE,
+  waitForPictures,
+  signIn,
+  openMineTab,
+  openClerkMineTab,
+  closeGiftPack,
+  closeLastOrder,
+  lastOrderId,
+};

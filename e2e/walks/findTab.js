@@ -1,25 +1,6 @@
 // The find tab's road: a wish from the star, a clerk's reply, adding the clerk, the card with its reply,
 // dropping the card.
-const { byTestId, signIn, waitForPictures } = require('../walkKit');
-
-/** Taps away the daily gift pack that greets a sign-in, when it shows. */
-async function closeGiftPack(page) {
-  const know = page.getByText('知道了');
-  await know
-    .first()
-    .waitFor({ timeout: 5000 })
-    .then(() => know.first().click())
-    .catch(() => undefined);
-}
-
-const USER = { access_token: 'local-user-token' };
-
-/** The user's current wish card on the fixture server (an earlier walk may have left one), closed. */
-async function closeLastOrder(fixture) {
-  const answer = await fetch(`${fixture.url}/api/order`, { headers: USER }).then((r) => r.json());
-  const id = answer.data && answer.data.order && answer.data.order.id;
-  if (id) await fetch(`${fixture.url}/api/order/${id}/close`, { method: 'PUT', headers: USER });
-}
+const { byTestId, closeGiftPack, closeLastOrder, lastOrderId, signIn, waitForPictures } = require('../walkKit');
 
 module.exports = [
   {
@@ -35,8 +16,7 @@ module.exports = [
       await page.getByText('开始匹配').click();
       await page.waitForSelector(byTestId('page-matchPage'), { timeout: 10000 });
 
-      const answer = await fetch(`${fixture.url}/api/order`, { headers: USER }).then((r) => r.json());
-      const orderId = answer.data.order.id;
+      const orderId = await lastOrderId(fixture);
       // The seeded open reply of clerk 20001, who has a conversation with this user.
       await page.evaluate(
         ([id, audio]) => globalThis.__imStandIn.raiseReplyNotice(id, { dispatchId: String(id * 10 + 1), audio, duration: 6200, is_unlock: 1 }),

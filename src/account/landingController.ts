@@ -70,6 +70,8 @@ export class LoginPageState extends ChangeNotifier {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
   private runs = 0;
+  /** How the one run of the checks ended: true when start-up goes on to the token step. */
+  private checks: Promise<boolean> | null = null;
   private readonly loading = new LoadingDialog();
 
   constructor(private readonly options: LandingOptions) {
@@ -87,7 +89,18 @@ export class LoginPageState extends ChangeNotifier {
     beginPageView(LOGIN_PAGE_NAME);
     logEvent('firstpage_pv', '');
     this.player = this.options.createPlayer();
+    if (this.checks !== null) return this.startAgain(this.checks);
     return this.runStartupChecks();
+  }
+
+  /**
+   * The page mounted again (the development remount under StrictMode) is no second start-up: it ends
+   * as the first run of the checks ends. At a forced update or a failed IM initialisation it stops
+   * there too; else only this latest start takes the token step.
+   */
+  private async startAgain(checks: Promise<boolean>): Promise<void> {
+    ++this.runs;
+    if (await checks) await this.runStartupChecks();
   }
 
   dispose(): void {
@@ -133,12 +146,15 @@ export class LoginPageState extends ChangeNotifier {
     const { env, platform } = this.options;
     const ctx = env.appContext;
     const runId = ++this.runs;
+    const first = !this.startupRan;
+    this.startupRan = true;
+    let ended: (goOn: boolean) => void = () => undefined;
+    if (first) this.checks = new Promise<boolean>((resolve) => (ended = resolve));
     await ctx.storeReady();
     const user = env.registry.get(CurrentUserStore);
     const notices = env.registry.get(NoticeOrderStore);
 
-    if (!this.startupRan) {
-      this.startupRan = true;
+    if (first) {
       // Logins begun before the IM SDK is initialised wait for it (or for this run's end).
       const releaseImGate = holdImInit();
       try {
@@ -183,8 +199,11 @@ export class LoginPageState extends ChangeNotifier {
           .then((answer) => {
             if (answer.errno === 0 && Array.isArray(answer.data)) ctx.setGiftList(answer.data);
           }), 'giftListAPI');
+        ended(true);
       } finally {
         releaseImGate();
+        // Stopped (a forced update, a failed IM initialisation, an error): no token step.
+        ended(false);
       }
     }
 

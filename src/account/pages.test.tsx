@@ -3,11 +3,13 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { USER_TOKEN } from '../../fixture/seed';
 import { provinceListText } from '../app/routeTable';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { StoreRegistryProvider } from '../app/storeRegistry';
 import { type AccountKit, silentPlayer, sleep, setUpAccountKit, useAppClock } from './accountTestKit';
 import { FormPage } from './FormPage';
+import { IM_INIT_FAILED_TEXT } from './landingController';
 import { LoginPage } from './LoginPage';
 import { ProfilePage } from './ProfilePage';
 import { RegistPage } from './RegistPage';
@@ -44,6 +46,42 @@ it('landing page: splash, then the five samples and the three entries', async ()
   expect(kit.registry.get(CurrentUserStore).guestRegistFlag).toBe(false);
   fireEvent.press(screen.getByText('登 录'));
   expect(kit.routes.stack).toEqual(['login', 'regist', 'loginForm']);
+});
+
+// The development remount of the landing page (StrictMode, as every test renders) is no second start-up.
+it.each([
+  [
+    'a forced update',
+    () =>
+      kit.fixture.script('GET', '/api/common/config', {
+        errno: 0,
+        errmsg: '',
+        data: { versionCheck: { forceUpdate: true, texture: '请升级到新版本', androidDownloadUrl: 'https://dl.example/new.apk' } },
+      }),
+    '请升级到新版本',
+  ],
+  ['a failed IM initialisation', () => kit.im.replyOk('init', { isInited: false }), IM_INIT_FAILED_TEXT],
+])('landing page under StrictMode: start-up stops at %s with a stored token, as its one run does', async (_case, arrange, shown) => {
+  useAppClock();
+  arrange();
+  await kit.env.appContext.setStoreItem('access_token', USER_TOKEN);
+  mount(<LoginPage platform={kit.platform} createPlayer={silentPlayer} routes={kit.routes} />);
+  await waitFor(() => expect(screen.getByText(shown)).toBeTruthy(), { timeout: 3000 });
+  await act(() => sleep(200));
+  expect(kit.requestsTo('/api/user/profile', 'GET')).toHaveLength(0);
+  expect(kit.im.calls.filter((c) => c.method === 'login')).toHaveLength(0);
+  expect(kit.im.calls.filter((c) => c.method === 'init')).toHaveLength(shown === IM_INIT_FAILED_TEXT ? 1 : 0);
+  expect(kit.routes.stack).toEqual(['login']);
+});
+
+it('landing page under StrictMode: a stored token signs in once and routes once', async () => {
+  useAppClock();
+  await kit.env.appContext.setStoreItem('access_token', USER_TOKEN);
+  mount(<LoginPage platform={kit.platform} createPlayer={silentPlayer} routes={kit.routes} />);
+  await waitFor(() => expect(kit.routes.stack).toEqual(['main']), { timeout: 3000 });
+  await act(() => sleep(200));
+  expect(kit.requestsTo('/api/user/profile', 'GET')).toHaveLength(1);
+  expect(kit.im.calls.filter((c) => c.method === 'init')).toHaveLength(1);
 });
 
 it('login form: the phone message under the box, then a login that ends on "main"', async () => {

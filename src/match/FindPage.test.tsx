@@ -115,12 +115,12 @@ describe('faces', () => {
   it('shows the rules with the configured free cards', async () => {
     await openFind(null);
     await act(async () => panel().onRules());
-    const dialog = screen.getByTestId('find-rules-dialog');
+    const dialog = screen.getByTestId('match-rules');
     expect(within(dialog).getByText('玩法说明')).toBeTruthy();
     expect(within(dialog).getAllByText(/^\d\.$/)).toHaveLength(3);
     expect(within(dialog).getByText('每人每天可以免费发布3条Lumeri；')).toBeTruthy();
     await tapText('知道了');
-    expect(screen.queryByTestId('find-rules-dialog')).toBeNull();
+    expect(screen.queryByTestId('match-rules')).toBeNull();
   });
 });
 

@@ -14,7 +14,7 @@ import { markSession } from '../app/session';
 import { getStoreRegistry, useStoreSelector } from '../app/storeRegistry';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
 import { ThreeDotsIndicator } from '../app/ui/loadingIndicators';
-import { showOverlay, usePageOverlay } from '../app/ui/overlays';
+import { usePageOverlay } from '../app/ui/overlays';
 import { shapeShadow } from '../app/ui/shapeShadow';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '../app/ui/screenAdapter';
@@ -24,6 +24,7 @@ import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { type JsonMap, mapOf, textFormOrNull } from '../im/records/json';
 import type { OrderRecord } from './orderRecord';
+import { showMatchRules } from './MatchRulesDialog';
 import { ReplyActions } from './unlockFlow';
 import { WishSummonPanel } from './WishSummonPanel';
 
@@ -118,42 +119,7 @@ export class FindActions {
     this.unlocks.startReplyUnlock(reply);
   };
 
-  showRulesDialog = (): void => {
-    const free = configText(this.appContext, 'freeOrderNum');
-    showOverlay((h) => <RulesDialog freeOrderNum={free} onClose={() => h.close()} />, { kind: 'find-rules' });
-  };
-}
-
-const RULES = (free: string) => [
-  'Lumeri是一种可以匹配到小姐姐或小哥哥的神奇介质；',
-  '每人每天可以免费发布' + free + '条Lumeri；',
-  '匹配到的小姐姐或小哥哥都是独一无二的，只要消耗一点点星币就可以愉快地聊天(发送1条消息消耗1.5星币)！',
-];
-
-function RulesDialog({ freeOrderNum, onClose }: { freeOrderNum: string; onClose: () => void }) {
-  return (
-    <View style={styles.dim}>
-      <View testID="find-rules-dialog" style={{ width: scaleWidth(650) }}>
-        <View style={{ height: scaleWidth(130), justifyContent: 'center', alignItems: 'center' }}>
-          <AssetImage name="assets/notice_header.png" contentFit="cover" style={StyleSheet.absoluteFill} />
-          <Text style={{ color: '#FFFFFF', fontSize: scaleFontSize(36) }}>玩法说明</Text>
-        </View>
-        <View style={[styles.rulesBody, { paddingHorizontal: scaleWidth(50), paddingBottom: scaleWidth(40) }]}>
-          {RULES(freeOrderNum).map((line, i) => (
-            <View key={i} style={[styles.row, { marginTop: scaleWidth(24) }]}>
-              <Text style={[styles.ruleText, { width: scaleWidth(40) }]}>{i + 1 + '. '}</Text>
-              <Text style={[styles.ruleText, { flex: 1, fontSize: scaleFontSize(26), lineHeight: scaleFontSize(26) * 1.3 }]}>{line}</Text>
-            </View>
-          ))}
-          <PressFeedbackButton onTap={onClose} style={{ alignSelf: 'center', marginTop: scaleWidth(40) }}>
-            <LinearGradient colors={['#FEA49C', '#FF8187']} style={[styles.center, { width: scaleWidth(260), height: scaleWidth(70), borderRadius: scaleWidth(10) }]}>
-              <Text style={{ color: '#FFFFFF', fontSize: scaleFontSize(28) }}>知道了</Text>
-            </LinearGradient>
-          </PressFeedbackButton>
-        </View>
-      </View>
-    </View>
-  );
+  showRulesDialog = (): void => showMatchRules(this.appContext);
 }
 
 function GuideOverlay({ top, onOk }: { top: number; onOk: () => void }) {
@@ -342,8 +308,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  rulesBody: { backgroundColor: '#FFFFFF', borderBottomLeftRadius: 6, borderBottomRightRadius: 6 },
-  ruleText: { color: '#666666' },
   pop: { position: 'absolute', top: 0, right: 0, ...shapeShadow('#FA918F', 0.8, 6) },
 });

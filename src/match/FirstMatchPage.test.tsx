@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import type { RecordedRequest } from '../../fixture';
 import { getAnalyticsRecorder } from '../app/analytics';
@@ -152,7 +153,10 @@ describe('first-match page', () => {
     try {
       await showMatchPages(harness.app.registry, 'firstMatch');
       await press('first-match-rules');
-      expect(screen.getByTestId('match-rules')).toBeTruthy();
+      // the find tab's dialog: header and body in one column of the dialog's width
+      const dialog = screen.getByTestId('match-rules');
+      expect(StyleSheet.flatten(dialog.props.style).width).toBeGreaterThan(0);
+      for (const part of ['match-rules-header', 'match-rules-body']) expect(StyleSheet.flatten(screen.getByTestId(part).props.style).width).toBeUndefined();
       expect(screen.getByText('每人每天可以免费发布3条Lumeri；')).toBeTruthy();
       expect(screen.getByText('3. ')).toBeTruthy();
       await press('match-rules-ok');
@@ -160,5 +164,20 @@ describe('first-match page', () => {
     } finally {
       ctx.setConfig(config);
     }
+  });
+});
+
+describe('"定制我的心愿"', () => {
+  it('empties the input and gives the focus to the input on screen', async () => {
+    harness.app.notice.setOrderTexture(structuredClone(TEXTURE));
+    await showMatchPages(harness.app.registry, 'firstMatch', { random: pickAt(1) });
+    // the test renderer's text input records the instance that each focus call reached
+    const focus = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
+    focus.mockClear();
+    await press('first-match-customise');
+    expect(inputValue()).toBe('');
+    const shown = screen.getByTestId('first-match-input').parent?.instance as unknown;
+    expect(focus.mock.contexts.length).toBeGreaterThan(0);
+    expect(focus.mock.contexts.every((c) => c === shown)).toBe(true);
   });
 });

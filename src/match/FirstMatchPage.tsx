@@ -9,20 +9,18 @@ import type { AppContext } from '../app/appContext';
 import { assetImage } from '../app/assets';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
-import { textFormOrNull } from '../app/json';
 import { goBack, resetTo, resetToMainThen } from '../app/navigation';
 import { underStorage } from '../app/settings';
 import { useNotifierSelector, useStoreInstance } from '../app/storeRegistry';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
-import { showOverlay } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { FirstMatchPageState } from './firstMatchState';
+import { showMatchRules } from './MatchRulesDialog';
 import { genderWord, type TargetGender } from './publishWish';
 
 export const FIRST_MATCH_PAGE_NAME = 'firstMatchPage';
-export const MATCH_RULES_KIND = 'match-rules';
 
 export interface FirstMatchPageProps {
   appContext: AppContext;
@@ -39,44 +37,6 @@ const GENDERS: { gender: TargetGender; colors: [string, string] }[] = [
 /** The card background on the storage host: "2" for 小姐姐. */
 export function matchCardImageUrl(gender: TargetGender): string {
   return underStorage('assets/match-card-bg' + (gender === 2 ? '2' : '') + '.png');
-}
-
-/** The three rule lines of "玩法说明"; the second quotes the configured free cards per day. */
-export function matchRuleTexts(freeOrderNum: unknown): string[] {
-  return [
-    'Lumeri是一种可以匹配到小姐姐或小哥哥的神奇介质；',
-    '每人每天可以免费发布' + (textFormOrNull(freeOrderNum) ?? '') + '条Lumeri；',
-    '匹配到的小姐姐或小哥哥都是独一无二的，只要消耗一点点星币就可以愉快地聊天(发送1条消息消耗1.5星币)！',
-  ];
-}
-
-function MatchRulesDialog({ rules, onClose }: { rules: string[]; onClose: () => void }) {
-  const { scaleWidth: sw, scaleFontSize: sf } = useScreenAdapter();
-  return (
-    <View style={styles.dim}>
-      <View testID="match-rules" style={{ width: sw(650), height: sw(640) }}>
-        <View style={{ width: sw(650), height: sw(130), alignItems: 'center', justifyContent: 'center' }}>
-          <Image source={assetImage('assets/notice_header.png')} resizeMode="cover" style={StyleSheet.absoluteFill} />
-          <Text style={[styles.white, { fontSize: sf(36) }]}>玩法说明</Text>
-        </View>
-        <View style={{ backgroundColor: '#FFFFFF', padding: sw(50) }}>
-          {rules.map((rule, i) => (
-            <View key={i} style={{ paddingLeft: sw(40) }}>
-              <Text style={[styles.rule, { position: 'absolute', left: 0, top: sw(6), fontSize: sf(26), lineHeight: sf(26) * 1.3 }]}>{i + 1 + '. '}</Text>
-              <Text style={[styles.rule, { fontSize: sf(26), lineHeight: sf(26) * 1.3 }]}>{rule}</Text>
-            </View>
-          ))}
-        </View>
-        <View style={{ backgroundColor: '#FFFFFF', alignItems: 'center', paddingBottom: sw(40), borderBottomLeftRadius: 6, borderBottomRightRadius: 6 }}>
-          <PressFeedbackButton onTap={onClose} testID="match-rules-ok">
-            <LinearGradient colors={['#FEA49C', '#FF8187']} start={{ x: 0.5, y: 0.5 }} end={{ x: 1, y: 1 }} style={[styles.centre, { width: sw(260), height: sw(70), borderRadius: sw(10) }]}>
-              <Text style={[styles.white, { fontSize: sf(28) }]}>知道了</Text>
-            </LinearGradient>
-          </PressFeedbackButton>
-        </View>
-      </View>
-    </View>
-  );
 }
 
 /** Route "firstMatch": a new user's first wish card, published in one tap. */
@@ -116,14 +76,18 @@ export function FirstMatchPage({ appContext, httpService, random }: FirstMatchPa
     };
   }, [state]);
 
-  const customise = () => {
-    state.customise();
+  // "定制我的心愿" remounts the input (an empty one): the focus goes to the new input once it is there.
+  const focusPending = useRef(false);
+  useEffect(() => {
+    if (!focusPending.current) return;
+    focusPending.current = false;
     input.current?.focus();
+  }, [view.epoch]);
+  const customise = () => {
+    focusPending.current = true;
+    state.customise();
   };
-  const showRules = () => {
-    const rules = matchRuleTexts(appContext.getConfig().freeOrderNum);
-    showOverlay((h) => <MatchRulesDialog rules={rules} onClose={() => h.close()} />, { kind: MATCH_RULES_KIND });
-  };
+  const showRules = () => showMatchRules(appContext);
 
   const word = genderWord(view.gender);
   return (
@@ -231,6 +195,4 @@ const styles = StyleSheet.create({
   input: { color: '#333333', padding: 0, textAlignVertical: 'top' },
   cornerButton: { position: 'absolute', right: 0, bottom: 0 },
   bar: { position: 'absolute', left: 0, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
-  dim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
-  rule: { color: '#666666', textAlign: 'left' },
 });

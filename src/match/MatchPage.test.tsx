@@ -1,4 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { scaleWidth } from '../app/ui/screenAdapter';
 
 import { getAnalyticsRecorder } from '../app/analytics';
 import { currentRouteNames } from '../app/navigation';
@@ -39,6 +42,20 @@ async function reply(dispatchId: string) {
 }
 
 describe('match waiting page', () => {
+  it('draws the reply bubbles at their own size (200 x 200) wherever they move', async () => {
+    publish(2);
+    harness.app.notice.currentOrder!.addDispatch({ id: 'd0', order_id: '5001' });
+    await showMatchPages(harness.app.registry, 'match');
+    for (let step = 0; step < 3; step++) {
+      for (const id of ['match-bubble-blue', 'match-bubble-red']) {
+        const style = StyleSheet.flatten(screen.getByTestId(id).props.style);
+        expect([style.width, style.height]).toEqual([scaleWidth(200), scaleWidth(200)]);
+        expect(style.right).toBeUndefined();
+      }
+      await advance(700);
+    }
+  });
+
   it.each([
     [2, '心愿正在飞向小姐姐们的路上...', '小姐姐们正在查看你的心愿...'],
     [1, '心愿正在飞向小哥哥们的路上...', '小哥哥们正在查看你的心愿...'],

@@ -44,6 +44,11 @@ function Ripples({ value, width, height, radius }: { value: Animated.Value; widt
   );
 }
 
+/** Design size of the animation area. */
+const AREA_WIDTH = 750;
+const AREA_HEIGHT = 400;
+const BUBBLE_SIZE = 200;
+
 type Rect = [left: number, top: number, right: number, bottom: number];
 const BLUE_FROM: Rect = [100, 100, 450, 100];
 const BLUE_TO: Rect = [190, 100, 360, 100];
@@ -56,17 +61,19 @@ function lerpRect(a: Rect, b: Rect, t: number): Rect {
 
 function MovingBubbles({ value, sw }: { value: Animated.Value; sw: (n: number) => number }) {
   const y = elasticInOut(useAnimationValue(value));
-  const place = ([left, top, right, bottom]: Rect) => ({
+  // Both rectangles keep the bubble's size on the way; it is given as a size, since the browser's
+  // image otherwise takes the picture's natural size over the right and bottom edges.
+  const place = ([left, top]: Rect) => ({
     position: 'absolute' as const,
     left: sw(left),
     top: sw(top),
-    right: sw(right),
-    bottom: sw(bottom),
+    width: sw(BUBBLE_SIZE),
+    height: sw(BUBBLE_SIZE),
   });
   return (
     <>
-      <Image source={assetImage(BLUE)} resizeMode="contain" style={place(lerpRect(BLUE_FROM, BLUE_TO, y))} />
-      <Image source={assetImage(RED)} resizeMode="contain" style={place(lerpRect(RED_FROM, RED_TO, y))} />
+      <Image testID="match-bubble-blue" source={assetImage(BLUE)} resizeMode="contain" style={place(lerpRect(BLUE_FROM, BLUE_TO, y))} />
+      <Image testID="match-bubble-red" source={assetImage(RED)} resizeMode="contain" style={place(lerpRect(RED_FROM, RED_TO, y))} />
     </>
   );
 }
@@ -125,8 +132,8 @@ export function MatchPage() {
     }, HAND_OVER_MS);
   }, [hasReply, navigation, routeKey]);
 
-  const areaWidth = sw(750);
-  const areaHeight = sw(400);
+  const areaWidth = sw(AREA_WIDTH);
+  const areaHeight = sw(AREA_HEIGHT);
   return (
     <View style={styles.page} testID="page-matchPage">
       <LinearGradient colors={['#9171DA', '#5D58D0']} start={{ x: 0.5, y: 0.5 }} end={{ x: 0.5, y: 1 }} style={StyleSheet.absoluteFill} />
@@ -146,8 +153,8 @@ export function MatchPage() {
           ) : (
             <>
               <Ripples value={animation} width={areaWidth} height={areaHeight} radius={sw(200)} />
-              <Image source={assetImage(BLUE)} resizeMode="contain" style={{ position: 'absolute', left: sw(100), top: sw(100), width: sw(200), height: sw(200) }} />
-              <Image source={assetImage(RED)} resizeMode="contain" style={{ position: 'absolute', right: sw(100), top: sw(100), width: sw(200), height: sw(200) }} />
+              <Image source={assetImage(BLUE)} resizeMode="contain" style={{ position: 'absolute', left: sw(100), top: sw(100), width: sw(BUBBLE_SIZE), height: sw(BUBBLE_SIZE) }} />
+              <Image source={assetImage(RED)} resizeMode="contain" style={{ position: 'absolute', right: sw(100), top: sw(100), width: sw(BUBBLE_SIZE), height: sw(BUBBLE_SIZE) }} />
             </>
           )}
         </View>

@@ -1,19 +1,29 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
+
+import type { FixtureServer } from '../../fixture';
+import type { HttpService } from '../api/httpService';
 
 import { getAnalyticsRecorder } from '../app/analytics';
+import { loadLastOrder } from '../app/mainPage/homeActions';
 import { currentRouteNames, MATCH_RESULT_ROUTE, navigationRef, USER_VIEW_ROUTE } from '../app/navigation';
 import { openPageStack } from '../app/pageStackTestKit';
 import { RecordingPlayer } from '../app/recordingSoundPlayer';
 import { setSoundPlayerFactory } from '../app/soundPlayer';
+import { SCROLL_SETTLE_MS } from '../app/ui/pageFollower';
 import { endWorld, scriptedWorld, setUpChatFixture } from '../chat/chatPage/chatTestKit';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import type { JsonMap } from '../im/records/json';
 import { MatchResultPageRoute } from './MatchResultPage';
 import { OrderRecord } from './orderRecord';
 
-setUpChatFixture(() => undefined);
+let fixture: FixtureServer;
+let http: HttpService;
+setUpChatFixture((f, h) => {
+  fixture = f;
+  http = h;
+});
 
 
 function reply(i: number, fields: JsonMap = {}): JsonMap {
@@ -62,6 +72,13 @@ const orderWith = (replies: JsonMap[], gender = 2) => new OrderRecord('9', '想�
 const events = () => getAnalyticsRecorder().callsOf('logEvent').map((c) => c.args?.eventId);
 const swipeTo = (index: number) =>
   act(async () => void fireEvent(screen.getByTestId('reply-swiper'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 750 * index } } }));
+// The browser's scroll view reports only its offset, step by step, while the page snaps.
+const scrollTo = (x: number) =>
+  act(async () =>
+    void fireEvent.scroll(screen.getByTestId('reply-swiper'), {
+      nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 750 * 5, height: 1334 }, layoutMeasurement: { width: 750, height: 1334 } },
+    }),
+  );
 
 describe('cards', () => {
   it.each([
@@ -183,5 +200,34 @@ describe('playback', () => {
     await swipeTo(0);
     expect(player.calls).toEqual(['start http://127.0.0.1/a0.aac']);
     expect(events()).toEqual(['reply1', 'pnull~p1', 'reply0', 'p1~p0']);
+  });
+
+  it('in the browser a swipe followed through the scroll offset changes the page once, as on the phones', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const replies = [reply(0), reply(1)];
+    await openPage(orderWith(replies));
+    for (const x of [100, 300, 400, 600, 750]) await scrollTo(x);
+    await act(async () => void jest.advanceTimersByTime(SCROLL_SETTLE_MS));
+    expect(player.calls).toEqual(['start http://127.0.0.1/a0.aac', 'stop', 'start http://127.0.0.1/a1.aac']);
+    expect(events()).toEqual(['reply0', 'reply1', 'p0~p1']);
+    const dots = screen.getAllByTestId(/^dot/);
+    expect(dots.findIndex((d) => d.props.testID === 'dot-current')).toBe(1);
+  });
+
+  it('a reload of the card keeps the played marks: swiping back to a played reply does not start it again', async () => {
+    await openPage(orderWith([reply(0), reply(1)]));
+    fixture.script('GET', '/api/order', {
+      errno: 0,
+      errmsg: '',
+      data: { order: { id: 9, content: '想聊天', picture: '', target_gender: 2 }, dispatchs: [reply(0), reply(1), reply(2)] },
+    });
+    await act(() => loadLastOrder(http, world.registry.get(NoticeOrderStore), 'findPage', () => undefined));
+    expect(world.registry.get(NoticeOrderStore).currentOrder?.dispatches).toHaveLength(3);
+    await swipeTo(1);
+    await swipeTo(0);
+    await swipeTo(2);
+    await swipeTo(1);
+    const starts = player.calls.filter((c) => c.startsWith('start'));
+    expect(starts).toEqual(['start http://127.0.0.1/a0.aac', 'start http://127.0.0.1/a1.aac', 'start http://127.0.0.1/a2.aac']);
   });
 });

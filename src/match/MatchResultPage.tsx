@@ -1,12 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { memo, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
   FlatList,
   type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
   Text,
@@ -20,6 +18,8 @@ import { type AppContext, getAppContext } from '../app/appContext';
 import { goBack, pushRoute, USER_VIEW_ROUTE } from '../app/navigation';
 import { createSoundPlayer } from '../app/soundPlayer';
 import { useNotifier, useStoreInstance, useStoreSelector } from '../app/storeRegistry';
+import { fireAndForget } from '../app/errors';
+import { usePageFollower } from '../app/ui/pageFollower';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '../app/ui/screenAdapter';
 import { AssetImage, NetworkImage } from '../chat/messages/common';
@@ -85,15 +85,19 @@ export function MatchResultPage({ appContext, httpService, initialIndex }: Match
   const count = cardCount(replies.length);
   const cards = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
 
-  const onScrollEnd = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const index = Math.round(e.nativeEvent.contentOffset.x / width);
-      // Settling on the card already on screen is no page change.
+  const pageEvents = usePageFollower({
+    step: width,
+    axis: 'x',
+    mode: 'live',
+    onPage: (index) => {
+      // Reaching the card already on screen is no page change.
       if (index === (state.currentIndex ?? startIndex) || index < 0 || index >= count) return;
-      void state.pageChanged(index, () => notice.currentOrder?.dispatches ?? NO_REPLIES).catch(() => undefined);
+      fireAndForget(
+        state.pageChanged(index, () => notice.currentOrder?.dispatches ?? NO_REPLIES),
+        'reply page change',
+      );
     },
-    [state, width, count, notice, startIndex],
-  );
+  });
 
   const renderItem = ({ item: i }: ListRenderItemInfo<number>) =>
     i < replies.length ? (
@@ -124,7 +128,7 @@ export function MatchResultPage({ appContext, httpService, initialIndex }: Match
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         renderItem={renderItem}
         extraData={[state.playing, replies, orderId, targetGender, flagsKey(replies)]}
-        onMomentumScrollEnd={onScrollEnd}
+        {...pageEvents}
       />
       <Dots count={count} current={state.currentIndex ?? startIndex} />
     </View>

@@ -78,11 +78,29 @@ export async function loadLastOrder(http: HttpService, notice: NoticeOrderStore,
     );
     // Replies the user already added as friends (state 3); the marks go into the answer's own list.
     for (const d of list ?? []) if (d.state === 3) d.isAdded = true;
+    keepAutoPlayed(notice.currentOrder, orderId, list ?? []);
   } catch (e) {
     if (e instanceof WrongShape) return;
     throw e;
   }
   notice.setCurrentOrder(record);
+}
+
+/**
+ * A reload of the same card brings new reply maps: a reply that already played by itself keeps that
+ * mark (by reply id), so reaching it again does not start it once more.
+ */
+function keepAutoPlayed(previous: OrderRecord | null, orderId: string, replies: readonly JsonMap[]): void {
+  if (!previous || previous.orderId !== orderId) return;
+  const played = new Set<string>();
+  for (const d of previous.dispatches) {
+    const id = textFormOrNull(d.id);
+    if (id !== null && d.isAutoPlayed !== undefined && d.isAutoPlayed !== null) played.add(id);
+  }
+  for (const d of replies) {
+    const id = textFormOrNull(d.id);
+    if (id !== null && played.has(id)) d.isAutoPlayed = true;
+  }
 }
 
 /** The server changed the profile: read it again; the id, VIP state and token stay. */

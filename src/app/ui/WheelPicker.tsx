@@ -1,7 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,6 +10,7 @@ import {
 
 import { daysInMonth, type SimpleDate } from '../profileFields';
 import { PageOverlay } from './overlays';
+import { usePageFollower } from './pageFollower';
 import { PressFeedbackButton } from './pressFeedbackButton';
 import { useScreenAdapter } from './screenAdapter';
 
@@ -37,10 +37,18 @@ export function Wheel({ items, selected, onSelect, rowHeight, fontSize, testID }
     ref.current?.scrollTo({ y: clamp(selected) * rowHeight, animated: false });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selected, rowHeight, items.length]);
-  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const i = clamp(Math.round(e.nativeEvent.contentOffset.y / rowHeight));
-    if (i !== selected) onSelect(i);
-  };
+  // The wheel settles on the row in its band once the scrolling stops; the browser has no snapping
+  // of its own, so the wheel is brought onto that row there.
+  const settleEvents = usePageFollower({
+    step: rowHeight,
+    axis: 'y',
+    mode: 'settle',
+    onPage: (row) => {
+      const i = clamp(row);
+      if (i !== selected) onSelect(i);
+      else if (Platform.OS === 'web') ref.current?.scrollTo({ y: i * rowHeight, animated: true });
+    },
+  });
   return (
     <View style={{ flex: 1, height: rowHeight * VISIBLE_ROWS }}>
       <ScrollView
@@ -51,12 +59,7 @@ export function Wheel({ items, selected, onSelect, rowHeight, fontSize, testID }
         decelerationRate="fast"
         contentOffset={{ x: 0, y: clamp(selected) * rowHeight }}
         contentContainerStyle={{ paddingVertical: rowHeight * PAD_ROWS }}
-        onMomentumScrollEnd={settle}
-        onScrollEndDrag={(e) => {
-          // Without momentum (a slow drag) only the drag end reports where the wheel stopped.
-          const v = e.nativeEvent.velocity?.y ?? 0;
-          if (v === 0) settle(e);
-        }}
+        {...settleEvents}
       >
         {items.map((label, i) => (
           <PressFeedbackButton key={i} onTap={() => onSelect(i)} testID={testID ? `${testID}-row-${i}` : undefined}>

@@ -1,9 +1,6 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Platform,
   ScrollView,
   type StyleProp,
   Text,
@@ -14,6 +11,7 @@ import {
 
 import { TRANSPARENT_PIXEL_URI } from '../../app/appContext';
 import { assetImage } from '../../app/assets';
+import { usePageFollower } from '../../app/ui/pageFollower';
 import { scaleHeight, scaleWidth, useScreenAdapter } from '../../app/ui/screenAdapter';
 import { type JsonMap, textFormOrNull } from '../../im/records/json';
 import { argb } from './messageFormat';
@@ -98,14 +96,12 @@ export function PagedGrid<T>({ items, perPage, maxHeight, renderCell, keyOf, res
     scroll.current?.scrollTo({ x: 0, animated: false });
   }, [resetKey]);
 
-  const followPage = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = e.nativeEvent.contentOffset.x;
-    const next = pageWidth > 0 ? Math.round(x / pageWidth) : 0;
-    setCurrent((c) => (c.key === resetKey && c.page === next ? c : { key: resetKey, page: next }));
-  };
-  // The browser build's scroll view sends no momentum events: there the dots follow the scroll
-  // position (the pager snaps to whole pages), on the phones the end of each swipe.
-  const pageEvents = Platform.OS === 'web' ? { onScroll: followPage, scrollEventThrottle: 16 } : { onMomentumScrollEnd: followPage };
+  const pageEvents = usePageFollower({
+    step: pageWidth,
+    axis: 'x',
+    mode: 'live',
+    onPage: (next) => setCurrent((c) => (c.key === resetKey && c.page === next ? c : { key: resetKey, page: next })),
+  });
 
   const pages: React.ReactNode[] = [];
   for (let p = 0; p < pageCount; p++) {
