@@ -1,6 +1,5 @@
 import React, { useEffect } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initHttpService } from '../api/httpService';
@@ -9,6 +8,7 @@ import { useAppConfig } from './appConfig';
 import { initAppContext } from './appContext';
 import { AppShell } from './AppShell';
 import { ToastHost } from './dialogs';
+import { GestureHandlerRootView } from './gestureRoot';
 import { RouteTable } from './routeTable';
 
 /** The app's one locale: English (United States). */

@@ -2,8 +2,9 @@
 // Start-up builds the route table and the landing page; every other page module is evaluated only when
 // its route is first built.
 describe('pages load when first opened', () => {
-  it('evaluates no page module but the landing page until its route builds', () => {
+  it('evaluates no page module but the landing page until its route builds', async () => {
     const evaluated: string[] = [];
+    let chatPage: Promise<unknown> = Promise.resolve(null);
     jest.isolateModules(() => {
       for (const [name, path] of [
         ['ChatPage', '../chat/ChatPage'],
@@ -24,9 +25,11 @@ describe('pages load when first opened', () => {
 
       const chat = table.routes.get('chat')!();
       expect(evaluated).toEqual([]);
-      const page = pageOf(chat.type) as { name: string };
-      expect(page.name).toBe('ChatPage');
-      expect(evaluated).toEqual(['ChatPage']);
+      chatPage = pageOf(chat.type);
     });
+    // The page's module comes with a later turn, as an `import()` in the app does.
+    expect(evaluated).toEqual([]);
+    expect(((await chatPage) as { name: string }).name).toBe('ChatPage');
+    expect(evaluated).toEqual(['ChatPage']);
   });
 });
