@@ -4,8 +4,8 @@
 describe('pages load when first opened', () => {
   it('evaluates no page module but the landing page until its route builds', async () => {
     const evaluated: string[] = [];
-    let chatPage: Promise<unknown> = Promise.resolve(null);
-    jest.isolateModules(() => {
+    // The module registry stays isolated until the loads have come.
+    await jest.isolateModulesAsync(async () => {
       for (const [name, path] of [
         ['ChatPage', '../chat/ChatPage'],
         ['MainPage', './MainPage'],
@@ -25,11 +25,31 @@ describe('pages load when first opened', () => {
 
       const chat = table.routes.get('chat')!();
       expect(evaluated).toEqual([]);
-      chatPage = pageOf(chat.type);
+      const chatPage = pageOf(chat.type);
+      // The page's module comes with a later turn, as an `import()` in the app does.
+      expect(evaluated).toEqual([]);
+      expect(((await chatPage) as { name: string }).name).toBe('ChatPage');
+      expect(evaluated).toEqual(['ChatPage']);
     });
-    // The page's module comes with a later turn, as an `import()` in the app does.
-    expect(evaluated).toEqual([]);
-    expect(((await chatPage) as { name: string }).name).toBe('ChatPage');
-    expect(evaluated).toEqual(['ChatPage']);
+  });
+
+  it('prefetches the two home shells and then the chat, and no other page', async () => {
+    const evaluated: string[] = [];
+    await jest.isolateModulesAsync(async () => {
+      for (const [name, path] of [
+        ['MainPage', './MainPage'],
+        ['ServiceHomePage', '../clerk/ServiceHomePage'],
+        ['ChatPage', '../chat/ChatPage'],
+        ['FormPage', '../account/FormPage'],
+      ] as const) {
+        jest.doMock(path, () => {
+          evaluated.push(name);
+          return jest.requireActual(path);
+        });
+      }
+      const { prefetchNextPages } = require('./routeTable') as typeof import('./routeTable');
+      await prefetchNextPages();
+    });
+    expect(evaluated).toEqual(['MainPage', 'ServiceHomePage', 'ChatPage']);
   });
 });
