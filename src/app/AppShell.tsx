@@ -56,17 +56,22 @@ function pageScreenLayout({ children }: { children: React.ReactNode }): React.Re
 }
 
 // Once the landing page has painted, the web build fetches the chunks of the pages opened next (the two
-// home shells and the chat), so that opening them waits for no download. A native build has them in
-// its one bundle already.
+// home shells and the chat), so that opening them waits for no download: after the first frame, when the
+// browser is next idle (the landing page's pictures drawn), so the fetch does not hold up that paint. A
+// native build has them in its one bundle already.
 function usePrefetchAfterFirstPaint(): void {
   useEffect(() => {
     if (Platform.OS !== 'web') return;
+    let idle: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const prefetch = () => fireAndForget(prefetchNextPages, 'prefetch pages');
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => fireAndForget(prefetchNextPages, 'prefetch pages'), 0);
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(prefetch, { timeout: 1000 });
+      else timer = setTimeout(prefetch, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
+      if (idle !== undefined) cancelIdleCallback(idle);
       if (timer !== undefined) clearTimeout(timer);
     };
   }, []);
