@@ -1,4 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { render, screen } from '@testing-library/react-native';
+import React, { Suspense } from 'react';
+import { Text } from 'react-native';
+
+import { lazyPage } from './lazyPage';
+
 // Start-up builds the route table and the landing page; every other page module is evaluated only when
 // its route is first built.
 describe('pages load when first opened', () => {
@@ -52,4 +58,23 @@ describe('pages load when first opened', () => {
     });
     expect(evaluated).toEqual(['MainPage', 'ServiceHomePage', 'ChatPage']);
   });
+
+  const thePage = () =>
+    lazyPage(async () => function ThePage() {
+      return <Text>the page</Text>;
+    });
+  const shown = (Page: React.ComponentType) =>
+    render(
+      <Suspense fallback={<Text>loading</Text>}>
+        <Page />
+      </Suspense>,
+    );
+
+  it('renders a page whose module is there at once: a prefetched page waits for nothing', async () => {
+    const preloaded = thePage();
+    await preloaded.preload();
+    shown(preloaded);
+    expect(screen.getByText('the page')).toBeTruthy();
+  });
+
 });

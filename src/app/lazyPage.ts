@@ -12,21 +12,27 @@ type Loadable = { [LOAD]?: () => Promise<React.ComponentType<any>> };
  * start-up evaluates none of it and the web export gives it a chunk of its own; a native build keeps
  * one bundle and only evaluates the module late. Use it for every page but the landing page:
  * `lazyPage(() => import('../chat/ChatPage').then((m) => m.ChatPage))`. The load runs once; its promise
- * is kept, so a preload and the first render share it. The first render suspends until the module is
- * there (the app shell's screens wrap their pages in a Suspense boundary); later ones do not.
+ * is kept, so a preload and the first render share it. A render before the module is there suspends
+ * (the app shell's screens wrap their pages in a Suspense boundary); once it is there (preloaded, say)
+ * the page renders at once, with no suspending and no fallback to wait out.
  */
 export function lazyPage<C extends React.ComponentType<any>>(load: () => Promise<C>): LazyPage<C> {
-  let loading: Promise<C> | null = null;
-  const preload = () => {
-    // A failed load (a chunk that did not arrive) is tried again by the next preload or first render.
-    loading ??= load().catch((e: unknown) => {
+  let loaded: C | null = null;
+  const preload = loadOnce(() => load().then((page) => (loaded = page)));
+  const Suspending = React.lazy(async () => ({ default: await preload() }));
+  // Once the module is there the page itself renders; before, the lazy element suspends until it comes.
+  const Page = (props: React.ComponentProps<C>) => React.createElement(loaded ?? Suspending, props);
+  return Object.assign(Page as unknown as C, { preload, [LOAD]: preload });
+}
+
+/** A load that runs once and is kept; a failed load (a chunk that did not arrive) runs again on the next call. */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
+    (loading ??= load().catch((e: unknown) => {
       loading = null;
       throw e;
-    });
-    return loading;
-  };
-  const Page = React.lazy(async () => ({ default: await preload() }));
-  return Object.assign(Page as unknown as C, { preload, [LOAD]: preload });
+    }));
 }
 
 /** The page behind an element type: a lazy page's own component once loaded, else the type itself. */
