@@ -107,7 +107,8 @@ function buildBaseline() {
     const target = path.join(baselineDir, name);
     fs.rmSync(target, { recursive: true, force: true });
     fs.cpSync(path.join(baselineSource, name), target, { recursive: true });
-    fs.chmodSync(target, 0o644);
+    // The sources may be read-only; the copies are the bench's own.
+    if (fs.statSync(target).isFile()) fs.chmodSync(target, 0o644);
   }
   if (!fs.existsSync(stamp) || fs.readFileSync(stamp, 'utf8') !== wanted) {
     execFileSync('npm', ['install', '--no-audit', '--no-fund'], { cwd: baselineDir, stdio: 'inherit' });
