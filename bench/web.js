@@ -1,15 +1,18 @@
 #!/usr/bin/env node
 // Web start-up benchmark: builds the web export into dist-bench/ (so `npm start`'s dist/ is left alone)
-// against a seeded fixture server on a free port, prints the export's JavaScript size (raw and gzip) and
-// the fonts it ships, then the first contentful paint of the landing page in headless Chromium, the
-// median of seven runs, each in a fresh browser context, and how many modules the landing page evaluated;
-// last, the gzip size and the start-up module count against their bounds ("met" or "NOT met"; the
-// process does not fail on them).
-//   npm run bench:web            (BENCH_SKIP_BUILD=1 measures the last build again)
+// against a seeded fixture server on a free port, and beside it the bare Expo + React Navigation app of
+// ../shared/bench-baseline (its node_modules installed once into .cache/bench-baseline/, then reused), and
+// measures both in the same run: the export's JavaScript size (raw and gzip) and the start chunk (the
+// scripts index.html loads), the first contentful paint of the landing page in headless Chromium (the
+// median of seven runs each, each in a fresh browser context, the two apps taking turns), and how many
+// modules the app's landing page evaluated. Last, the app's start chunk gzip and first contentful paint
+// as ratios to the baseline's against their bounds ("met" or "NOT met"; the process does not fail on them).
+//   npm run bench:web            (BENCH_SKIP_BUILD=1 measures the last builds again;
+//                                 BENCH_BASELINE_DIR=<dir> takes the baseline's sources from <dir>)
 const fs = require('fs');
 const path = require('path');
 const zlib = require('zlib');
-const { spawnSync } = require('child_process');
+const { execFileSync, spawnSync } = require('child_process');
 
 const { chromium } = require('playwright-core');
 
@@ -19,15 +22,16 @@ const { buildWeb } = require('../scripts/buildWeb');
 
 const root = path.resolve(__dirname, '..');
 const outDir = path.join(root, 'dist-bench');
+const baselineSource = path.resolve(process.env.BENCH_BASELINE_DIR ?? path.join(root, '..', 'shared', 'bench-baseline'));
+const baselineDir = path.join(root, '.cache', 'bench-baseline');
+const baselineOut = path.join(baselineDir, 'dist');
 const RUNS = 7;
 
-// Bounds, a little above what the web build measures today (about 542 KiB gzip with every page of the
-// app in, 1,033 of 1,337 modules evaluated once the landing page has settled): pages load when first
-// opened, icons come by their own paths, pictures are assets rather than code. The gesture handler's root
-// view wraps the app, so its package index runs at start (about 140 of those modules). All pages' code is
-// in the one bundle; a change that goes over a bound says so.
-const JS_GZIP_BOUND_BYTES = 550 * 1024;
-const START_MODULES_BOUND = 1040;
+// Bounds, as ratios to the bare baseline app measured in the same run (absolute sizes and times change
+// with the machine and the toolchain; the distance to the floor is what the app answers for): the start
+// chunk's gzip size at most twice the baseline's, its first contentful paint at most 1.3 times.
+const START_GZIP_RATIO_BOUND = 2.0;
+const FCP_RATIO_BOUND = 1.3;
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -57,26 +61,64 @@ function median(values) {
 }
 
 /** One line: a measured value against its bound, "met" when it is within it. Benchmarks report, never fail. */
-function reportBound(label, value, bound, format) {
-  console.log(`${label}: ${format(value)} against a bound of ${format(bound)}: ${value <= bound ? 'met' : 'NOT met'}`);
+function reportBound(label, value, bound) {
+  console.log(`${label}: ${value.toFixed(2)} against a bound of ${bound.toFixed(2)}: ${value <= bound ? 'met' : 'NOT met'}`);
 }
 
-function reportSizes(dir) {
+const gzipSize = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+
+/** The scripts that index.html loads itself: the start chunk (later chunks load on demand). */
+function startScripts(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => path.join(dir, decodeURI(m[1]).replace(/^\//, '')));
+}
+
+/** Prints the export's JavaScript sizes under `label`; returns the start chunk's gzip size. */
+function reportSizes(label, dir) {
   const files = filesUnder(dir);
   const scripts = files.filter((f) => f.endsWith('.js'));
   let raw = 0;
   let gzip = 0;
   for (const file of scripts) {
-    const data = fs.readFileSync(file);
-    raw += data.length;
-    gzip += zlib.gzipSync(data, { level: 9 }).length;
+    raw += fs.statSync(file).size;
+    gzip += gzipSize(file);
   }
+  const start = startScripts(dir);
+  const startGzip = start.reduce((sum, file) => sum + gzipSize(file), 0);
   const fonts = files.filter((f) => /\.(ttf|otf|woff2?)$/i.test(f));
-  console.log(`js files: ${scripts.length}`);
-  console.log(`js raw:   ${raw} B (${kb(raw)})`);
-  console.log(`js gzip:  ${gzip} B (${kb(gzip)})`);
-  console.log(`fonts:    ${fonts.length}${fonts.length ? ' (' + fonts.map((f) => path.basename(f)).join(', ') + ')' : ''}`);
-  return { raw, gzip };
+  console.log(`${label} js files: ${scripts.length}`);
+  console.log(`${label} js raw:   ${raw} B (${kb(raw)})`);
+  console.log(`${label} js gzip:  ${gzip} B (${kb(gzip)})`);
+  console.log(`${label} start chunk gzip: ${startGzip} B (${kb(startGzip)}, ${start.length} file${start.length === 1 ? '' : 's'})`);
+  console.log(`${label} fonts:    ${fonts.length}${fonts.length ? ' (' + fonts.map((f) => path.basename(f)).join(', ') + ')' : ''}`);
+  return startGzip;
+}
+
+/**
+ * The baseline's export in .cache/bench-baseline/dist: its sources are copied from `baselineSource`, its
+ * packages installed from the registry when its package.json changed (or none are there yet).
+ */
+function buildBaseline() {
+  fs.mkdirSync(baselineDir, { recursive: true });
+  const sources = fs.readdirSync(baselineSource).filter((name) => !['node_modules', 'dist', '.expo'].includes(name));
+  const stamp = path.join(baselineDir, 'node_modules', '.bench-package.json');
+  const wanted = fs.readFileSync(path.join(baselineSource, 'package.json'), 'utf8');
+  for (const name of sources) {
+    const target = path.join(baselineDir, name);
+    fs.rmSync(target, { recursive: true, force: true });
+    fs.cpSync(path.join(baselineSource, name), target, { recursive: true });
+    // The sources may be read-only; the copies are the bench's own.
+    if (fs.statSync(target).isFile()) fs.chmodSync(target, 0o644);
+  }
+  if (!fs.existsSync(stamp) || fs.readFileSync(stamp, 'utf8') !== wanted) {
+    execFileSync('npm', ['install', '--no-audit', '--no-fund'], { cwd: baselineDir, stdio: 'inherit' });
+    fs.writeFileSync(stamp, wanted);
+  }
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', baselineOut, '--clear'], {
+    cwd: baselineDir,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
 }
 
 async function firstContentfulPaint(browser, url) {
@@ -139,27 +181,40 @@ async function modulesAtStart(browser, url) {
 
 async function main() {
   const fixture = await startFixtureServer({ port: 0, seed: true });
-  let site = null;
+  const sites = [];
   let browser = null;
   try {
-    if (!process.env.BENCH_SKIP_BUILD) buildWeb({ fixtureUrl: fixture.url, outDir });
-    const sizes = reportSizes(outDir);
-    site = await startStaticServer({ dir: outDir, port: 0 });
+    if (!process.env.BENCH_SKIP_BUILD) {
+      buildWeb({ fixtureUrl: fixture.url, outDir });
+      buildBaseline();
+    }
+    const appStart = reportSizes('app', outDir);
+    const baseStart = reportSizes('baseline', baselineOut);
+    const app = await startStaticServer({ dir: outDir, port: 0 });
+    sites.push(app);
+    const base = await startStaticServer({ dir: baselineOut, port: 0 });
+    sites.push(base);
     browser = await chromium.launch({
       executablePath: findChromium(),
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
     });
-    const times = [];
-    for (let i = 0; i < RUNS; i += 1) times.push(await firstContentfulPaint(browser, site.url));
-    console.log(`fcp runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
-    console.log(`fcp median of ${RUNS}: ${median(times).toFixed(0)} ms`);
-    const modules = await modulesAtStart(browser, site.url);
-    console.log(`modules evaluated at start: ${modules.evaluated} of ${modules.defined}`);
-    reportBound('bound js gzip', sizes.gzip, JS_GZIP_BOUND_BYTES, kb);
-    reportBound('bound modules evaluated at start', modules.evaluated, START_MODULES_BOUND, String);
+    const appTimes = [];
+    const baseTimes = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      appTimes.push(await firstContentfulPaint(browser, app.url));
+      baseTimes.push(await firstContentfulPaint(browser, base.url));
+    }
+    console.log(`app fcp runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')} ms`);
+    console.log(`baseline fcp runs: ${baseTimes.map((t) => t.toFixed(0)).join(', ')} ms`);
+    console.log(`app fcp median of ${RUNS}: ${median(appTimes).toFixed(0)} ms`);
+    console.log(`baseline fcp median of ${RUNS}: ${median(baseTimes).toFixed(0)} ms`);
+    const modules = await modulesAtStart(browser, app.url);
+    console.log(`app modules evaluated at start: ${modules.evaluated} of ${modules.defined} defined`);
+    reportBound('bound start chunk gzip, app to baseline', appStart / baseStart, START_GZIP_RATIO_BOUND);
+    reportBound('bound first contentful paint, app to baseline', median(appTimes) / median(baseTimes), FCP_RATIO_BOUND);
   } finally {
     if (browser) await browser.close();
-    if (site) await site.close();
+    for (const site of sites) await site.close();
     await fixture.close();
   }
 }

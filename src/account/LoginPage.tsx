@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { logEvent } from '../app/analytics';
 import { useAppConfig } from '../app/appConfig';
 import { CurrentUserStore } from '../app/currentUserStore';
-import { assetImage } from '../app/assets';
+import { assetImage, assetModule } from '../app/assets';
 import { useNotifierSelector } from '../app/storeRegistry';
 import { PageOverlay } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
@@ -74,9 +74,11 @@ export function LoginPage({ platform, createPlayer, routes, readConfigAsset }: L
   ) : null;
 
   if (pageMode === 0) {
+    const splash = assetModule('assets/splash.png') ?? undefined;
     return (
       <View style={styles.page} testID="page-loginPage">
-        <Image source={assetImage('assets/splash.png')} style={StyleSheet.absoluteFill} resizeMode="cover" testID="splash" />
+        {/* The splash is its own placeholder: the browser build draws it with the first paint instead of after its load. */}
+        <Image source={assetImage('assets/splash.png')} defaultSource={splash} style={StyleSheet.absoluteFill} resizeMode="cover" testID="splash" />
         {upgrade}
       </View>
     );

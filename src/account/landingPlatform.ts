@@ -1,4 +1,3 @@
-import * as ImagePicker from 'expo-image-picker';
 import { BackHandler, Linking, Platform } from 'react-native';
 
 import { isDeviceOnline } from '../api/httpService';
@@ -28,13 +27,11 @@ async function ask(run: () => Promise<unknown>): Promise<void> {
 
 export const devicePlatform: LandingPlatform = {
   async requestPermissions() {
-    await ask(() => ImagePicker.requestCameraPermissionsAsync());
-    await ask(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const audio = require('expo-audio') as typeof import('expo-audio');
-      return audio.requestRecordingPermissionsAsync();
-    });
-    await ask(() => ImagePicker.requestMediaLibraryPermissionsAsync());
+    // The picker and the audio module load here, after the landing page is up (in the web export each
+    // is a chunk of its own).
+    await ask(async () => (await import('expo-image-picker')).requestCameraPermissionsAsync());
+    await ask(async () => (await import('expo-audio')).requestRecordingPermissionsAsync());
+    await ask(async () => (await import('expo-image-picker')).requestMediaLibraryPermissionsAsync());
   },
   exitApp(code) {
     console.log('exit app: ' + code);

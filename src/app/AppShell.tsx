@@ -1,11 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { createContext, useContext, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { createContext, Suspense, useContext, useEffect, useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { SEND_CODE_ROUTE } from '../account/routing';
 import { PhonePage } from '../im/PhonePage';
 import { getAppContext } from './appContext';
+import { fireAndForget } from './errors';
+import { lazyPage } from './lazyPage';
 import { EnterScale } from './ui/enterScale';
 import { OverlayHost, overlayScreenLayout } from './ui/overlays';
 import { getHttpService } from '../api/httpService';
@@ -23,32 +25,57 @@ import {
   USER_VIEW_ROUTE,
   WEB_VIEW_ROUTE,
 } from './navigation';
-import type { RouteTable } from './routeTable';
+import { prefetchNextPages, type RouteTable } from './routeTable';
 import { navigationTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Pages that other pages push as page routes; they are not named routes of the route table. Each is
-// required when it first opens (see lazyPage).
-/* eslint-disable @typescript-eslint/no-require-imports */
-const PAGE_ROUTES: { name: PageRouteName; getComponent: () => React.ComponentType<any> }[] = [
-  { name: WEB_VIEW_ROUTE, getComponent: () => (require('./ui/webViewPage') as typeof import('./ui/webViewPage')).WebViewPageRoute },
-  { name: SEND_CODE_ROUTE, getComponent: () => (require('../account/SendCodePage') as typeof import('../account/SendCodePage')).SendCodePageRoute },
-  { name: USER_VIEW_ROUTE, getComponent: () => (require('../social/UserViewPage') as typeof import('../social/UserViewPage')).UserViewPageRoute },
-  { name: REPORT_ROUTE, getComponent: () => (require('../social/ReportPage') as typeof import('../social/ReportPage')).ReportPageRoute },
+// Pages that other pages push as page routes; they are not named routes of the route table. Each
+// loads when it first opens (see lazyPage).
+const PAGE_ROUTES: { name: PageRouteName; component: React.ComponentType<any> }[] = [
+  { name: WEB_VIEW_ROUTE, component: lazyPage(() => import('./ui/webViewPage').then((m) => m.WebViewPageRoute)) },
+  { name: SEND_CODE_ROUTE, component: lazyPage(() => import('../account/SendCodePage').then((m) => m.SendCodePageRoute)) },
+  { name: USER_VIEW_ROUTE, component: lazyPage(() => import('../social/UserViewPage').then((m) => m.UserViewPageRoute)) },
+  { name: REPORT_ROUTE, component: lazyPage(() => import('../social/ReportPage').then((m) => m.ReportPageRoute)) },
   {
     name: INCOME_DETAIL_ROUTE,
-    getComponent: () => (require('../clerk/IncomeDetailPage') as typeof import('../clerk/IncomeDetailPage')).IncomeDetailPageRoute,
+    component: lazyPage(() => import('../clerk/IncomeDetailPage').then((m) => m.IncomeDetailPageRoute)),
   },
-  { name: MATCH_RESULT_ROUTE, getComponent: () => (require('../match/MatchResultPage') as typeof import('../match/MatchResultPage')).MatchResultPageRoute },
-  { name: PUBLISH_ROUTE, getComponent: () => (require('../match/PublishPage') as typeof import('../match/PublishPage')).PublishPageRoute },
+  { name: MATCH_RESULT_ROUTE, component: lazyPage(() => import('../match/MatchResultPage').then((m) => m.MatchResultPageRoute)) },
+  { name: PUBLISH_ROUTE, component: lazyPage(() => import('../match/PublishPage').then((m) => m.PublishPageRoute)) },
   {
     name: BUBBLE_STYLE_ROUTE,
-    getComponent: () => (require('../profile/BubbleStylePage') as typeof import('../profile/BubbleStylePage')).BubbleStylePageRoute,
+    component: lazyPage(() => import('../profile/BubbleStylePage').then((m) => m.BubbleStylePageRoute)),
   },
-  { name: NUM_EDIT_ROUTE, getComponent: () => (require('../profile/NumEditPage') as typeof import('../profile/NumEditPage')).NumEditPageRoute },
+  { name: NUM_EDIT_ROUTE, component: lazyPage(() => import('../profile/NumEditPage').then((m) => m.NumEditPageRoute)) },
 ];
-/* eslint-enable @typescript-eslint/no-require-imports */
+
+// A page whose module is still loading shows the navigator's blank page background until it is there.
+function pageScreenLayout({ children }: { children: React.ReactNode }): React.ReactElement {
+  return overlayScreenLayout({ children: <Suspense fallback={null}>{children}</Suspense> });
+}
+
+// Once the landing page has painted, the web build fetches the chunks of the pages opened next (the two
+// home shells and the chat), so that opening them waits for no download: after the first frame, when the
+// browser is next idle (the landing page's pictures drawn), so the fetch does not hold up that paint. A
+// native build has them in its one bundle already.
+function usePrefetchAfterFirstPaint(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    let idle: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const prefetch = () => fireAndForget(prefetchNextPages, 'prefetch pages');
+    const frame = requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(prefetch, { timeout: 1000 });
+      else timer = setTimeout(prefetch, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (idle !== undefined) cancelIdleCallback(idle);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+}
 
 // The match result page takes over from the waiting page: it fades in over it and grows from half size.
 const TABLE_ROUTE_OPTIONS: Partial<Record<TableRouteName, { animation: 'fade' }>> = { matchResult: { animation: 'fade' } };
@@ -83,16 +110,17 @@ export function AppShell({ routeTable, title }: { routeTable: RouteTable; title:
       }),
     [routeNames],
   );
+  usePrefetchAfterFirstPaint();
   return (
     <View style={styles.shell}>
       <RouteTableContext.Provider value={routeTable}>
         <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => title }}>
-          <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false }} screenLayout={overlayScreenLayout}>
+          <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false }} screenLayout={pageScreenLayout}>
             {screens.map(({ name, Screen }) => (
               <Stack.Screen key={name} name={name} component={Screen} options={TABLE_ROUTE_OPTIONS[name]} />
             ))}
-            {PAGE_ROUTES.map(({ name, getComponent }) => (
-              <Stack.Screen key={name} name={name} getComponent={getComponent} options={pageRouteOptions} />
+            {PAGE_ROUTES.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component} options={pageRouteOptions} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -1,7 +1,6 @@
 import React, { useEffect } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initHttpService } from '../api/httpService';
 import { imNativeSideAvailable, methodChannelName } from '../im/nativeModule';
@@ -9,6 +8,7 @@ import { useAppConfig } from './appConfig';
 import { initAppContext } from './appContext';
 import { AppShell } from './AppShell';
 import { ToastHost } from './dialogs';
+import { GestureHandlerRootView } from './gestureRoot';
 import { RouteTable } from './routeTable';
 
 /** The app's one locale: English (United States). */
@@ -54,7 +54,7 @@ function StartedApp() {
   }, []);
   // Toasts lie above the call overlay, which lies above the pages and their dialogs.
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       {/* Gestures (the image viewer's pinch and pan) go through the gesture handler from here down. */}
       <GestureHandlerRootView style={styles.root}>
         <AppShell routeTable={routeTable} title={config?.title ?? ''} />
@@ -62,6 +62,18 @@ function StartedApp() {
       </GestureHandlerRootView>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * Without starting metrics the browser build's safe-area provider draws nothing until it has measured
+ * the window's insets, a commit after the first, which holds the landing page's first paint back. The
+ * browser build starts from the window's frame and no insets, and moves to the measured ones when they
+ * differ; a phone build takes the provider's own start as before.
+ */
+function startMetrics(): Metrics | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
 const styles = StyleSheet.create({

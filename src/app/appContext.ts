@@ -23,12 +23,12 @@ export type ServerConfig = Record<string, unknown>;
 
 export const LOCAL_STORE_NAME = 'lumeri';
 
-// The sticker table and the upload path (image manipulator, hashing) are required on first use: the
-// landing page needs neither.
+// The sticker table is required on first use and the upload path (image manipulator, hashing) loaded on
+// first use, a chunk of its own in the web export: the landing page needs neither.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const stickers = () => require('../chat/messages/stickerTable') as typeof import('../chat/messages/stickerTable');
-const uploads = () => require('./uploads') as typeof import('./uploads');
 /* eslint-enable @typescript-eslint/no-require-imports */
+const uploads = () => import('./uploads');
 
 // 1 x 1, RGBA, fully transparent.
 const TRANSPARENT_PIXEL_PNG = [
@@ -168,15 +168,15 @@ export class AppContext {
   }
 
   compressImage(file: LocalFile, options?: CompressImageOptions): Promise<{ uri: string }> {
-    return uploads().compressImage(file, options);
+    return uploads().then((m) => m.compressImage(file, options));
   }
 
   uploadImage(file: LocalFile, options?: UploadImageOptions): Promise<UploadResult> {
-    return uploads().uploadImage(file, options);
+    return uploads().then((m) => m.uploadImage(file, options));
   }
 
   uploadMessageFile(file: LocalFile): Promise<UploadResult> {
-    return uploads().uploadMessageFile(file);
+    return uploads().then((m) => m.uploadMessageFile(file));
   }
 }
 

@@ -18,3 +18,23 @@ describe('asset lookup', () => {
     expect(assetModule('assets/jx-voice.aac')).not.toBeNull();
   });
 });
+
+describe('pictures load when first drawn', () => {
+  it('evaluates no picture module until its name is asked for, then only that one', () => {
+    const evaluated: string[] = [];
+    jest.isolateModules(() => {
+      for (const name of ['splash.png', 'app_logo.png', 'accept_icon.png']) {
+        jest.doMock(`../../assets/${name}`, () => {
+          evaluated.push(name);
+          return 7;
+        });
+      }
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const assets = require('./assets') as typeof import('./assets');
+      expect(assets.hasAsset('assets/splash.png')).toBe(true);
+      expect(evaluated).toEqual([]);
+      expect(assets.assetImage('assets/splash.png')).toBe(7);
+      expect(evaluated).toEqual(['splash.png']);
+    });
+  });
+});

@@ -10,11 +10,11 @@ export function hasAsset(name: string): boolean {
 
 /** The bundled picture for an asset name ("assets/…", "face/…"); an unknown name gives the default picture. */
 export function assetImage(name: string, fallback: string = DEFAULT_ASSET): ImageSourcePropType {
-  if (hasAsset(name)) return assetTable[name];
-  return assetTable[hasAsset(fallback) ? fallback : DEFAULT_ASSET];
+  if (hasAsset(name)) return assetTable[name]();
+  return assetTable[hasAsset(fallback) ? fallback : DEFAULT_ASSET]();
 }
 
 /** The bundled module of a sound or other asset, or null when the name is unknown. */
 export function assetModule(name: string): number | null {
-  return hasAsset(name) ? assetTable[name] : null;
+  return hasAsset(name) ? assetTable[name]() : null;
 }

@@ -1,11 +1,14 @@
 // The app's image tools: picking one picture from the gallery, learning a picture's size in pixels,
 // sampling a picture down, cutting a frame out of it, and deleting a file made on the way.
 import { File } from 'expo-file-system';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import type { ImageManipulator } from 'expo-image-manipulator';
 import { Image, Platform } from 'react-native';
 
 import type { LocalFile } from './uploads';
+
+// The gallery picker and the image manipulator load on first use (in the web export, chunks of their own).
+const picker = () => import('expo-image-picker');
+const manipulator = () => import('expo-image-manipulator');
 
 /** Opens the gallery; the picked file's local path, or null when the user picked nothing. */
 export type ImagePick = () => Promise<string | null>;
@@ -20,6 +23,7 @@ export interface PickedImage {
 
 /** One picture from the gallery (never the camera), unedited, at full quality; null when none was picked. */
 export async function pickImageAsset(): Promise<PickedImage | null> {
+  const ImagePicker = await picker();
   const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: false, quality: 1 });
   if (result.canceled || !result.assets || result.assets.length === 0) return null;
   const asset = result.assets[0];
@@ -83,6 +87,7 @@ export function frameRect(frame: CropFrame, size: PixelSize): { originX: number;
 }
 
 async function saved(context: ReturnType<typeof ImageManipulator.manipulate>): Promise<string> {
+  const { SaveFormat } = await manipulator();
   const image = await context.renderAsync();
   const result = await image.saveAsync({ compress: 1, format: SaveFormat.JPEG });
   return result.uri;
@@ -93,6 +98,7 @@ export const deviceImageTools: ImageTools = {
   async sample(uri, maxSide) {
     const size = await pixelSize(uri);
     const scale = Math.min(1, maxSide / Math.max(size.width, size.height, 1));
+    const { ImageManipulator } = await manipulator();
     const context = ImageManipulator.manipulate(uri);
     // Always a new file, so deleting the sample never deletes the picked picture.
     context.resize({ width: Math.max(1, Math.round(size.width * scale)), height: Math.max(1, Math.round(size.height * scale)) });
@@ -100,6 +106,7 @@ export const deviceImageTools: ImageTools = {
   },
   async cut(uri, frame) {
     const size = await pixelSize(uri);
+    const { ImageManipulator } = await manipulator();
     return saved(ImageManipulator.manipulate(uri).crop(frameRect(frame, size)));
   },
   async remove(uri) {

@@ -1,10 +1,17 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { render, screen } from '@testing-library/react-native';
+import React, { Suspense } from 'react';
+import { Text } from 'react-native';
+
+import { lazyPage } from './lazyPage';
+
 // Start-up builds the route table and the landing page; every other page module is evaluated only when
 // its route is first built.
 describe('pages load when first opened', () => {
-  it('evaluates no page module but the landing page until its route builds', () => {
+  it('evaluates no page module but the landing page until its route builds', async () => {
     const evaluated: string[] = [];
-    jest.isolateModules(() => {
+    // The module registry stays isolated until the loads have come.
+    await jest.isolateModulesAsync(async () => {
       for (const [name, path] of [
         ['ChatPage', '../chat/ChatPage'],
         ['MainPage', './MainPage'],
@@ -24,9 +31,50 @@ describe('pages load when first opened', () => {
 
       const chat = table.routes.get('chat')!();
       expect(evaluated).toEqual([]);
-      const page = pageOf(chat.type) as { name: string };
-      expect(page.name).toBe('ChatPage');
+      const chatPage = pageOf(chat.type);
+      // The page's module comes with a later turn, as an `import()` in the app does.
+      expect(evaluated).toEqual([]);
+      expect(((await chatPage) as { name: string }).name).toBe('ChatPage');
       expect(evaluated).toEqual(['ChatPage']);
     });
   });
+
+  it('prefetches the two home shells and then the chat, and no other page', async () => {
+    const evaluated: string[] = [];
+    await jest.isolateModulesAsync(async () => {
+      for (const [name, path] of [
+        ['MainPage', './MainPage'],
+        ['ServiceHomePage', '../clerk/ServiceHomePage'],
+        ['ChatPage', '../chat/ChatPage'],
+        ['FormPage', '../account/FormPage'],
+      ] as const) {
+        jest.doMock(path, () => {
+          evaluated.push(name);
+          return jest.requireActual(path);
+        });
+      }
+      const { prefetchNextPages } = require('./routeTable') as typeof import('./routeTable');
+      await prefetchNextPages();
+    });
+    expect(evaluated).toEqual(['MainPage', 'ServiceHomePage', 'ChatPage']);
+  });
+
+  const thePage = () =>
+    lazyPage(async () => function ThePage() {
+      return <Text>the page</Text>;
+    });
+  const shown = (Page: React.ComponentType) =>
+    render(
+      <Suspense fallback={<Text>loading</Text>}>
+        <Page />
+      </Suspense>,
+    );
+
+  it('renders a page whose module is there at once: a prefetched page waits for nothing', async () => {
+    const preloaded = thePage();
+    await preloaded.preload();
+    shown(preloaded);
+    expect(screen.getByText('the page')).toBeTruthy();
+  });
+
 });

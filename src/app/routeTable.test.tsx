@@ -73,8 +73,8 @@ describe('route table', () => {
     expect([...table.routes.keys()]).toEqual(ROUTES.map(([route]) => route));
   });
 
-  it.each(ROUTES)('"%s" builds %p and hands in %j, nothing else', (route, page, keys) => {
-    expect(pageOf(build(route).type)).toBe(page);
+  it.each(ROUTES)('"%s" builds %p and hands in %j, nothing else', async (route, page, keys) => {
+    expect(await pageOf(build(route).type)).toBe(page);
     expect(Object.keys(propsOf(route)).sort()).toEqual([...keys].sort());
   });
 

@@ -4,38 +4,41 @@ import { LoginPage } from '../account/LoginPage';
 import { getHttpService } from '../api/httpService';
 import { currentImFacade } from '../im/imFacade';
 import { getAppContext } from './appContext';
-import { lazyPage } from './lazyPage';
+import { lazyPage, prefetchPages } from './lazyPage';
 import type { TableRouteName } from './navigation';
 
-// Every page but the landing page is required when its route first builds, so start-up evaluates only
-// what the landing page needs (see lazyPage).
-/* eslint-disable @typescript-eslint/no-require-imports */
-const ChatPage = lazyPage(() => (require('../chat/ChatPage') as typeof import('../chat/ChatPage')).ChatPage);
-const GetcashListPage = lazyPage(() => (require('../clerk/GetcashListPage') as typeof import('../clerk/GetcashListPage')).GetcashListPage);
-const IncomeTotalPage = lazyPage(() => (require('../clerk/IncomeTotalPage') as typeof import('../clerk/IncomeTotalPage')).IncomeTotalPage);
-const ServiceHomePage = lazyPage(() => (require('../clerk/ServiceHomePage') as typeof import('../clerk/ServiceHomePage')).ServiceHomePage);
-const ServiceLevelPage = lazyPage(() => (require('../clerk/ServiceLevelPage') as typeof import('../clerk/ServiceLevelPage')).ServiceLevelPage);
-const WithdrawPage = lazyPage(() => (require('../clerk/WithdrawPage') as typeof import('../clerk/WithdrawPage')).WithdrawPage);
-const FirstMatchPage = lazyPage(() => (require('../match/FirstMatchPage') as typeof import('../match/FirstMatchPage')).FirstMatchPage);
-const MatchPage = lazyPage(() => (require('../match/MatchPage') as typeof import('../match/MatchPage')).MatchPage);
-const MatchResultPage = lazyPage(() => (require('../match/MatchResultPage') as typeof import('../match/MatchResultPage')).MatchResultPage);
-const PublishPage = lazyPage(() => (require('../match/PublishPage') as typeof import('../match/PublishPage')).PublishPage);
-const LevelPage = lazyPage(() => (require('../profile/LevelPage') as typeof import('../profile/LevelPage')).LevelPage);
-const MineSettingPage = lazyPage(() => (require('../profile/MineSettingPage') as typeof import('../profile/MineSettingPage')).MineSettingPage);
-const ProfileServicePage = lazyPage(() => (require('../profile/ProfileServicePage') as typeof import('../profile/ProfileServicePage')).ProfileServicePage);
-const SettingPage = lazyPage(() => (require('../profile/SettingPage') as typeof import('../profile/SettingPage')).SettingPage);
-const UserInfoPage = lazyPage(() => (require('../profile/UserInfoPage') as typeof import('../profile/UserInfoPage')).UserInfoPage);
-const AddPhotoPage = lazyPage(() => (require('../social/AddPhotoPage') as typeof import('../social/AddPhotoPage')).AddPhotoPage);
-const BlackListPage = lazyPage(() => (require('../social/BlackListPage') as typeof import('../social/BlackListPage')).BlackListPage);
-const InvitePage = lazyPage(() => (require('../social/InvitePage') as typeof import('../social/InvitePage')).InvitePage);
-const TimeLineEditPage = lazyPage(() => (require('../social/TimeLineEditPage') as typeof import('../social/TimeLineEditPage')).TimeLineEditPage);
-const UserPage = lazyPage(() => (require('../social/UserPage') as typeof import('../social/UserPage')).UserPage);
-const FormPage = lazyPage(() => (require('../account/FormPage') as typeof import('../account/FormPage')).FormPage);
-const ForgetPage = lazyPage(() => (require('../account/ForgetPage') as typeof import('../account/ForgetPage')).ForgetPage);
-const ProfilePage = lazyPage(() => (require('../account/ProfilePage') as typeof import('../account/ProfilePage')).ProfilePage);
-const RegistPage = lazyPage(() => (require('../account/RegistPage') as typeof import('../account/RegistPage')).RegistPage);
-const MainPage = lazyPage(() => (require('./MainPage') as typeof import('./MainPage')).MainPage);
-/* eslint-enable @typescript-eslint/no-require-imports */
+// Every page but the landing page loads when its route is first shown (each is a chunk of its own in the
+// web export), so start-up evaluates only what the landing page needs (see lazyPage).
+const ChatPage = lazyPage(() => import('../chat/ChatPage').then((m) => m.ChatPage));
+const GetcashListPage = lazyPage(() => import('../clerk/GetcashListPage').then((m) => m.GetcashListPage));
+const IncomeTotalPage = lazyPage(() => import('../clerk/IncomeTotalPage').then((m) => m.IncomeTotalPage));
+const ServiceHomePage = lazyPage(() => import('../clerk/ServiceHomePage').then((m) => m.ServiceHomePage));
+const ServiceLevelPage = lazyPage(() => import('../clerk/ServiceLevelPage').then((m) => m.ServiceLevelPage));
+const WithdrawPage = lazyPage(() => import('../clerk/WithdrawPage').then((m) => m.WithdrawPage));
+const FirstMatchPage = lazyPage(() => import('../match/FirstMatchPage').then((m) => m.FirstMatchPage));
+const MatchPage = lazyPage(() => import('../match/MatchPage').then((m) => m.MatchPage));
+const MatchResultPage = lazyPage(() => import('../match/MatchResultPage').then((m) => m.MatchResultPage));
+const PublishPage = lazyPage(() => import('../match/PublishPage').then((m) => m.PublishPage));
+const LevelPage = lazyPage(() => import('../profile/LevelPage').then((m) => m.LevelPage));
+const MineSettingPage = lazyPage(() => import('../profile/MineSettingPage').then((m) => m.MineSettingPage));
+const ProfileServicePage = lazyPage(() => import('../profile/ProfileServicePage').then((m) => m.ProfileServicePage));
+const SettingPage = lazyPage(() => import('../profile/SettingPage').then((m) => m.SettingPage));
+const UserInfoPage = lazyPage(() => import('../profile/UserInfoPage').then((m) => m.UserInfoPage));
+const AddPhotoPage = lazyPage(() => import('../social/AddPhotoPage').then((m) => m.AddPhotoPage));
+const BlackListPage = lazyPage(() => import('../social/BlackListPage').then((m) => m.BlackListPage));
+const InvitePage = lazyPage(() => import('../social/InvitePage').then((m) => m.InvitePage));
+const TimeLineEditPage = lazyPage(() => import('../social/TimeLineEditPage').then((m) => m.TimeLineEditPage));
+const UserPage = lazyPage(() => import('../social/UserPage').then((m) => m.UserPage));
+const FormPage = lazyPage(() => import('../account/FormPage').then((m) => m.FormPage));
+const ForgetPage = lazyPage(() => import('../account/ForgetPage').then((m) => m.ForgetPage));
+const ProfilePage = lazyPage(() => import('../account/ProfilePage').then((m) => m.ProfilePage));
+const RegistPage = lazyPage(() => import('../account/RegistPage').then((m) => m.RegistPage));
+const MainPage = lazyPage(() => import('./MainPage').then((m) => m.MainPage));
+
+/** Loads the pages a user opens right after the landing page: the two home shells, then the chat. */
+export function prefetchNextPages(): Promise<void> {
+  return prefetchPages([MainPage, ServiceHomePage, ChatPage]);
+}
 
 /** The picker column of the province pickers: one array holding the 34 province names. */
 export const provinceListText = `[

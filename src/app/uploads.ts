@@ -1,6 +1,5 @@
 import axios from 'axios';
 import * as Crypto from 'expo-crypto';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Platform } from 'react-native';
 
 import { getSettings, type Settings } from './settings';
@@ -147,13 +146,18 @@ export interface ImageCompressor {
   compress(path: string, request: CompressRequest): Promise<string>;
 }
 
+// The image manipulator loads on first use (in the web export a chunk shared with the picture picking).
+const manipulator = () => import('expo-image-manipulator');
+
 export const deviceImageCompressor: ImageCompressor = {
   async getSize(path) {
+    const { ImageManipulator } = await manipulator();
     const image = await ImageManipulator.manipulate(path).renderAsync();
     return { width: image.width, height: image.height };
   },
   async compress(path, request) {
     // With a target size given the scale comes from it; the percentage only matters without one.
+    const { ImageManipulator, SaveFormat } = await manipulator();
     const context = ImageManipulator.manipulate(path);
     if (request.targetWidth > 0 && request.targetHeight > 0) {
       context.resize({ width: request.targetWidth, height: request.targetHeight });

@@ -3,7 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { deviceImageTools, type ImageTools, sampleAndCut } from '../imagePick';
-import { CropView, type CropViewHandle } from './CropView';
+import type { CropViewHandle } from './CropView';
+// Loaded on first use with the gesture library.
+import { CropView } from './gestureViewLoader';
 import { showOverlay } from './overlays';
 import { PressFeedbackButton } from './pressFeedbackButton';
 import { useScreenAdapter } from './screenAdapter';

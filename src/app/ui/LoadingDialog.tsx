@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+// Loaded on first use: the viewer's gestures bring the whole gesture library, which start-up does not need.
+import { ImageViewerContent } from './gestureViewLoader';
 import { closeTopOverlay, showOverlay } from './overlays';
 import { installDesignAdapter, ScreenAdapter, useScreenAdapter } from './screenAdapter';
 
@@ -28,9 +30,6 @@ export function closeLoading(): void {
 
 /** Opens the full-screen viewer: "http…" from the network, an asset name from the assets, else a file. */
 export function showImageViewer(url: string, thumbnail?: string | null): void {
-  // Required on first use: the viewer's gestures bring the whole gesture library, which start-up does not need.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { ImageViewerContent } = require('./imageViewer') as typeof import('./imageViewer');
   showOverlay((h) => <ImageViewerContent key={h.id} url={url} thumbnail={thumbnail ?? null} onClose={() => h.close()} />, { kind: IMAGE });
 }
 
