@@ -36,9 +36,8 @@ function report(line: string): void {
 quietLogs();
 
 for (const name of ['ChatPage', 'ChatMessages', 'MessageList', 'MessageCell', 'CellRenderer', 'MessageBubble']) watchComponent(name);
-const RENDER_TARGET = 3; // the new row, the row it pushes out, the list
-
-it('renders each new message in about the same time, whatever the history', async () => {
+/** Signs in over a scripted stand-in whose only conversation, with PEER, holds HISTORY messages, and opens it. */
+async function openChatWithHistory() {
   const standIn = installScriptedStandIn();
   standIn
     .replyOk('login', { isLogin: true })
@@ -46,7 +45,13 @@ it('renders each new message in about the same time, whatever the history', asyn
     .reply('getConversations', answer.raw(replyText({ conversations: [{ peer: PEER, unReadNum: 0, user, lastMsg: messageMap(HISTORY - 1, false) }] })))
     .reply('getMessages', answer.raw(replyText({ messages: Array.from({ length: HISTORY }, (_, i) => messageMap(i, i % 2 === 0)) })))
     .replyOk('setAudioPlayerOutputMode', { ok: true });
-  const { facade, registry } = await signedInWithOpenChat(PEER);
+  return { standIn, ...(await signedInWithOpenChat(PEER)) };
+}
+
+const RENDER_TARGET = 3; // the new row, the row it pushes out, the list
+
+it('renders each new message in about the same time, whatever the history', async () => {
+  const { standIn, facade, registry } = await openChatWithHistory();
 
   // Server answers are not part of the measurement: the page's loads go to a closed port and fail quietly.
   const http = new HttpService('test', { isOnline: () => false });
@@ -104,14 +109,7 @@ it('renders each new message in about the same time, whatever the history', asyn
 });
 
 it('renders per new message in an open chat: the new row and the list, not every visible row', async () => {
-  const standIn = installScriptedStandIn();
-  standIn
-    .replyOk('login', { isLogin: true })
-    .reply('getFriends', answer.raw(replyText({ friends: [{ peer: PEER, user, unReadNum: 0 }] })))
-    .reply('getConversations', answer.raw(replyText({ conversations: [{ peer: PEER, unReadNum: 0, user, lastMsg: messageMap(HISTORY - 1, false) }] })))
-    .reply('getMessages', answer.raw(replyText({ messages: Array.from({ length: HISTORY }, (_, i) => messageMap(i, i % 2 === 0)) })))
-    .replyOk('setAudioPlayerOutputMode', { ok: true });
-  const { facade, registry } = await signedInWithOpenChat(PEER);
+  const { standIn, facade, registry } = await openChatWithHistory();
   const http = new HttpService('test', { isOnline: () => false });
   const view = render(
     <StoreRegistryProvider registry={registry}>
