@@ -10,7 +10,7 @@ import { fireAndForget } from '../app/errors';
 import type { JsonMap } from '../app/json';
 import { useNotifier, useRegistry, useStoreSelector } from '../app/storeRegistry';
 import { imageSourceFor } from '../app/ui/imageSource';
-import { showOverlay } from '../app/ui/overlays';
+import { barrierAccessibility, showOverlay } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { AssetImage, NetworkImage } from '../chat/messages/common';
@@ -148,7 +148,7 @@ function AddSheet({ onPost, onPhoto, onCancel }: { onPost: () => void; onPhoto: 
     </PressFeedbackButton>
   );
   return (
-    <Pressable testID="timeline-add-sheet" style={styles.barrier} onPress={onCancel}>
+    <Pressable testID="timeline-add-sheet" style={styles.barrier} onPress={onCancel} {...barrierAccessibility}>
       <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
         {row('发动态', onPost, '#333333')}
         {row('发照片', onPhoto, '#333333')}

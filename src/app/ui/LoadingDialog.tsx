@@ -15,7 +15,7 @@ const IMAGE = 'image-viewer';
  */
 export function showLoading(text?: string | null): void {
   const shown = text ?? DEFAULT_LOADING_TEXT;
-  showOverlay((h) => <LoadingContent key={h.id} text={shown} />, { kind: LOADING });
+  showOverlay((h) => <LoadingContent key={h.id} text={shown} />, { kind: LOADING, label: shown });
 }
 
 /**
@@ -31,7 +31,7 @@ export function showImageViewer(url: string, thumbnail?: string | null): void {
   // Required on first use: the viewer's gestures bring the whole gesture library, which start-up does not need.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { ImageViewerContent } = require('./imageViewer') as typeof import('./imageViewer');
-  showOverlay((h) => <ImageViewerContent key={h.id} url={url} thumbnail={thumbnail ?? null} onClose={() => h.close()} />, { kind: IMAGE });
+  showOverlay((h) => <ImageViewerContent key={h.id} url={url} thumbnail={thumbnail ?? null} onClose={() => h.close()} />, { kind: IMAGE, label: '图片' });
 }
 
 export function closeImageViewer(): void {

@@ -5,7 +5,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'r
 
 import { assetImage } from '../../app/assets';
 import { showToast } from '../../app/dialogs';
-import { PageOverlay } from '../../app/ui/overlays';
+import { barrierAccessibility, PageOverlay } from '../../app/ui/overlays';
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import type { ImConversationStore } from '../../im/imConversationStore';
@@ -37,7 +37,7 @@ function Barrier({ onBarrier, onBack, children, testID, dim = true }: { onBarrie
   return (
     <PageOverlay onBack={onBack} kind={testID}>
       <View style={[StyleSheet.absoluteFill, { backgroundColor: dim ? 'rgba(0,0,0,0.5)' : 'transparent' }]} testID={testID}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onBarrier} testID={`${testID}.barrier`} accessible={false} />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onBarrier} testID={`${testID}.barrier`} {...barrierAccessibility} />
         {children}
       </View>
     </PageOverlay>
