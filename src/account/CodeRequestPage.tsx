@@ -103,6 +103,7 @@ export function CodeRequestPage({ appContext, httpService, routes, type, pageNam
           <AccountInput
             ref={phoneRef}
             icon="assets/phone_icon.png"
+            label="手机号"
             hint="请输入手机号"
             maxLength={PHONE_MAX_LENGTH}
             keyboardType={regist ? 'number-pad' : 'phone-pad'}
@@ -116,6 +117,7 @@ export function CodeRequestPage({ appContext, httpService, routes, type, pageNam
           <AccountInput
             ref={passwordRef}
             icon="assets/psw_icon.png"
+            label="密码"
             hint="设置密码(不少于6位)"
             maxLength={PASSWORD_MAX_LENGTH}
             secure

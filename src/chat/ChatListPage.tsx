@@ -72,7 +72,7 @@ const RowAvatar = memo(function RowAvatar({ peerId, avatar, vip, online, unit: u
     <View style={{ width: size, height: size }}>
       <Image source={imageSourceFor(avatar)} style={{ width: size, height: size, borderRadius: size / 2 }} />
       {vip ? (
-        <AssetImage name="assets/vip-icon.png" style={{ position: 'absolute', right: 0, bottom: 0, width: 32 * u, height: 32 * u }} />
+        <AssetImage alt="" name="assets/vip-icon.png" style={{ position: 'absolute', right: 0, bottom: 0, width: 32 * u, height: 32 * u }} />
       ) : online ? (
         <View testID={`chat-row-online-${peerId}`} style={{ position: 'absolute', right: 4 * u, bottom: 4 * u, width: 20 * u, height: 20 * u, borderRadius: 10 * u, backgroundColor: '#3CD26E', borderWidth: 1, borderColor: '#FFFFFF' }} />
       ) : null}

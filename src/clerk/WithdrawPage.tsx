@@ -126,6 +126,8 @@ export function WithdrawPage({ appContext, httpService }: WithdrawPageProps) {
           </View>
           <Slider
             testID="withdraw-slider"
+            accessibilityLabel="提现金额"
+            accessibilityValue={{ min: range.min, max: Math.floor(range.max), now: amount, text: amountLine(amount) }}
             minimumValue={range.min}
             maximumValue={range.max}
             step={(range.max - range.min) / range.steps}
@@ -153,6 +155,7 @@ export function WithdrawPage({ appContext, httpService }: WithdrawPageProps) {
                 <Text style={[styles.grey, text(30), { width: scaleWidth(200) }]}>{row.label}</Text>
                 <TextInput
                   testID={'withdraw-input-' + row.key}
+                  accessibilityLabel={row.label.replace('：', '')}
                   style={[styles.input, text(30)]}
                   value={form[row.key]}
                   onChangeText={(value) => setForm((f) => ({ ...f, [row.key]: value }))}

@@ -133,7 +133,7 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
     <View>
       <View style={{ height: state.headerHeight, backgroundColor: '#EEEEEE', overflow: 'hidden' }} testID="profile-header">
         {showImage !== '' ? (
-          <NetworkImage testID="profile-header-image" url={showImage} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <NetworkImage alt="" testID="profile-header-image" url={showImage} style={StyleSheet.absoluteFill} contentFit="cover" />
         ) : (
           // the whole header, not the picture's own size (which the web build would take from the source)
           <PatternImage testID="profile-header-pattern" source={imageSourceFor('assets/img_default.png')} resizeMode="repeat" style={styles.pattern} />
@@ -154,7 +154,7 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
               onTap={() => showSocialAccounts(state.deps.appContext, intFormOrNull(info.optionSns) ?? 0, textFormOrNull(info.snsVX) ?? '', textFormOrNull(info.snsQQ) ?? '')}
               style={{ marginLeft: sw(15), backgroundColor: '#9E87FB', borderRadius: 6, paddingLeft: sw(60), paddingTop: sw(6), paddingRight: sw(20), paddingBottom: sw(6) }}
             >
-              <AssetImage name="assets/contact_number.png" tintColor="#FFFFFF" style={{ position: 'absolute', left: sw(16), top: sw(10), width: sw(34), height: sw(26) }} />
+              <AssetImage alt="" name="assets/contact_number.png" tintColor="#FFFFFF" style={{ position: 'absolute', left: sw(16), top: sw(10), width: sw(34), height: sw(26) }} />
               <Text style={{ color: '#FFFFFF', fontSize: sf(30) }}>社交账号</Text>
             </PressFeedbackButton>
           ) : null}
@@ -173,7 +173,7 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
       {!showsOtherUser && state.currentTab === 1 ? (
         <PressFeedbackButton testID="profile-post-entry" onTap={() => fireAndForget(state.openEditor(), 'timelineEdit')} style={[styles.row, { height: sw(140), marginHorizontal: sw(28), alignItems: 'center' }]}>
           <View style={{ position: 'absolute', left: sw(44) - sw(28), bottom: 0, width: sw(2), height: sw(80), backgroundColor: '#E8E8E9' }} />
-          <AssetImage name="assets/timelien-hov.png" style={{ width: sw(36), height: sw(36) }} />
+          <AssetImage alt="" name="assets/timelien-hov.png" style={{ width: sw(36), height: sw(36) }} />
           <Text style={{ marginLeft: sw(20), fontSize: sf(36), color: '#9E87FB' }}>发动态</Text>
         </PressFeedbackButton>
       ) : (
@@ -202,9 +202,9 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
         scrollEventThrottle={16}
       />
       <View style={[styles.bar, { height: insets.top + BAR_HEIGHT, paddingTop: insets.top, backgroundColor: collapsed ? '#FFFFFF' : 'transparent' }]} pointerEvents="box-none">
-        <PressFeedbackButton testID="profile-back" onTap={goBack} style={{ padding: sw(36) }}>
+        <PressFeedbackButton testID="profile-back" onTap={goBack} style={{ padding: sw(36) }} accessibilityLabel="返回">
           {/* white over the header picture; dark over the light default pattern and the white bar */}
-          <AssetImage name="assets/back-icon2.png" tintColor={collapsed || showImage === '' ? '#333333' : '#FFFFFF'} style={{ width: sw(40), height: sw(40) }} />
+          <AssetImage alt="" name="assets/back-icon2.png" tintColor={collapsed || showImage === '' ? '#333333' : '#FFFFFF'} style={{ width: sw(40), height: sw(40) }} />
         </PressFeedbackButton>
         {collapsed ? (
           <Text testID="profile-title" numberOfLines={1} style={{ flex: 1, fontSize: sf(34), color: '#000000' }}>
@@ -220,7 +220,7 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
 function Tab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   const { scaleWidth: sw, scaleFontSize: sf } = useScreenAdapter();
   return (
-    <PressFeedbackButton testID={`profile-tab-${label}`} accessibilityLabel={selected ? 'selected' : undefined} onTap={onTap} style={{ paddingHorizontal: sw(10), justifyContent: 'flex-end' }}>
+    <PressFeedbackButton testID={`profile-tab-${label}`} selected={selected} onTap={onTap} style={{ paddingHorizontal: sw(10), justifyContent: 'flex-end' }}>
       {selected ? <View style={{ position: 'absolute', left: 0, right: 0, bottom: sw(4), height: sw(14), backgroundColor: '#CCC4FF' }} /> : null}
       <Text style={{ fontSize: sf(38), color: selected ? '#333333' : '#999999' }}>{label}</Text>
     </PressFeedbackButton>
@@ -233,13 +233,14 @@ function VoiceButton({ state, voice }: { state: UserViewPageState; voice: string
     <PressFeedbackButton
       testID="profile-voice"
       onTap={() => state.toggleVoice(voice)}
+      accessibilityLabel={state.voicePlaying ? '停止' : '播放'}
       style={{ position: 'absolute', left: sw(305), top: 0, width: sw(140), height: sw(140), borderRadius: sw(70), padding: sw(14), backgroundColor: '#FFFFFF' }}
     >
       <View style={{ width: sw(110), height: sw(110), alignItems: 'center', justifyContent: 'center' }}>
         <View style={StyleSheet.absoluteFill}>
           <VoiceProgressRing size={sw(110)} trackColor="#F1F1F1" progressColor="#9F8BFB" value={state.voiceProgress * 100} strokeWidth={sw(6)} />
         </View>
-        <AssetImage name={state.voicePlaying ? 'assets/stop_btn.png' : 'assets/play_btn.png'} tintColor="#9F8BFB" style={{ width: sw(88), height: sw(88) }} />
+        <AssetImage alt="" name={state.voicePlaying ? 'assets/stop_btn.png' : 'assets/play_btn.png'} tintColor="#9F8BFB" style={{ width: sw(88), height: sw(88) }} />
       </View>
     </PressFeedbackButton>
   );

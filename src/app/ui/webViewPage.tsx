@@ -33,7 +33,7 @@ export function WebViewPage({ url, title, onBack }: WebViewPageProps) {
   return (
     <View style={styles.page} testID="webview-page">
       <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
-        <PressFeedbackButton onTap={onBack ?? goBack} style={{ padding: adapter.scaleWidth(36) }} testID="webview-back">
+        <PressFeedbackButton onTap={onBack ?? goBack} style={{ padding: adapter.scaleWidth(36) }} testID="webview-back" accessibilityLabel="返回">
           <Image
             source={assetImage('assets/back-icon2.png')}
             style={[styles.backIcon, { width: icon, height: icon }]}
