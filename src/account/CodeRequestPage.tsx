@@ -131,7 +131,7 @@ export function CodeRequestPage({ appContext, httpService, routes, type, pageNam
           />
           {regist ? (
             <View style={[styles.agreementRow, { marginTop: scaleHeight(40) }]}>
-              <PressFeedbackButton onTap={toggleAgreement} testID="agreement-tick">
+              <PressFeedbackButton onTap={toggleAgreement} testID="agreement-tick" accessibilityLabel="我已阅读并同意" selected={agreementAccepted}>
                 <View
                   style={[
                     styles.tick,

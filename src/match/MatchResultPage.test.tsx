@@ -79,7 +79,7 @@ describe('cards', () => {
     expect(screen.queryAllByTestId('matching-card')).toHaveLength(matching);
     expect(screen.queryAllByTestId(/^dot/)).toHaveLength(replyCards + matching);
     const picture = ripple === null ? null : assetImage((ripple === 'red' ? RED_RIPPLE : BLUE_RIPPLE).picture);
-    for (const card of screen.queryAllByTestId('matching-card')) expect(within(card).getByTestId('ripple-picture').props.source).toBe(picture);
+    for (const card of screen.queryAllByTestId('matching-card')) expect(within(card).getByTestId('ripple-picture').props.source).toEqual([picture]);
   });
 
   it('draws the ripple from the shared 3 s controller', async () => {

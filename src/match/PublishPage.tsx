@@ -170,6 +170,7 @@ export function PublishPage({ appContext, httpService, initialText, pickImage = 
               <PressFeedbackButton
                 key={i}
                 testID={'publish-template-' + i}
+                accessibilityLabel={text || '召唤心愿'}
                 onTap={text === null ? null : () => state.takeTemplate(text)}
                 style={[styles.card, { width: sw(574), height: sh(75), marginTop: sh(24), borderWidth: sw(2), borderRadius: sw(10) }]}
               >

@@ -116,7 +116,7 @@ describe('wish-summon panel', () => {
       frames(4000);
       shown.push(screen.getByTestId('avatar-carousel-current').props.source);
     }
-    expect(shown).toEqual(['assets/avatar/w11.jpg', 'assets/avatar/w12.jpg', 'assets/avatar/w13.jpg'].map((name) => assetImage(name)));
+    expect(shown).toEqual(['assets/avatar/w11.jpg', 'assets/avatar/w12.jpg', 'assets/avatar/w13.jpg'].map((name) => [assetImage(name)]));
     fireEvent.press(screen.getByTestId('avatar-carousel-button'));
     expect(getCurrentToast()?.text).toBe(AVATAR_TOAST);
     expect(onPublish).not.toHaveBeenCalled();

@@ -31,7 +31,7 @@ export function PhotoWithMarks({ entry, width, height, radius, badgeTop, showRev
   const locked = isLocked(entry);
   const path = firstImagePath(entry);
   return (
-    <PressFeedbackButton testID={testID} onTap={onTap} style={{ width, height, borderRadius: radius, overflow: 'hidden', backgroundColor: '#E5E5E5' }}>
+    <PressFeedbackButton testID={testID} onTap={onTap} accessibilityLabel="照片" style={{ width, height, borderRadius: radius, overflow: 'hidden', backgroundColor: '#E5E5E5' }}>
       <Image
         testID={`${testID}-image`}
         source={path ? { uri: path } : null}

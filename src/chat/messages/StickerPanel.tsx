@@ -43,9 +43,7 @@ export function StickerPanel() {
         <PressFeedbackButton testID={`sticker-${id}`} onTap={() => send(id)} accessibilityLabel={sticker.name}>
           <AssetImage alt="" name={pack.path + sticker.path} contentFit="cover" style={{ width: sw(120), height: sw(120), borderRadius: sw(10) }} />
         </PressFeedbackButton>
-        <Text style={{ marginTop: sh(16) }} importantForAccessibility="no" accessibilityElementsHidden aria-hidden>
-          {sticker.name}
-        </Text>
+        <Text style={{ marginTop: sh(16) }}>{sticker.name}</Text>
       </View>
     );
   };
