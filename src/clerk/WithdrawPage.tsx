@@ -127,7 +127,10 @@ export function WithdrawPage({ appContext, httpService }: WithdrawPageProps) {
           <Slider
             testID="withdraw-slider"
             accessibilityLabel="提现金额"
-            accessibilityValue={{ min: range.min, max: Math.floor(range.max), now: amount, text: amountLine(amount) }}
+            aria-valuemin={range.min}
+            aria-valuemax={Math.floor(range.max)}
+            aria-valuenow={amount}
+            aria-valuetext={amountLine(amount)}
             minimumValue={range.min}
             maximumValue={range.max}
             step={(range.max - range.min) / range.steps}
