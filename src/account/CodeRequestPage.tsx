@@ -97,7 +97,7 @@ export function CodeRequestPage({ appContext, httpService, routes, type, pageNam
       <View style={styles.page} testID={`page-${pageName}`}>
         <BackBar onBack={() => env.routes.pop()} />
         <View style={{ alignItems: 'center' }}>
-          <Text style={[styles.title, { fontSize: scaleFontSize(44), marginTop: scaleHeight(60) }]}>
+          <Text style={[styles.title, { fontSize: scaleFontSize(44), marginTop: scaleHeight(60) }]} accessibilityRole="header">
             {regist ? '输入你的手机号' : '重设你的密码'}
           </Text>
           <AccountInput

@@ -287,7 +287,9 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
   return (
     <View style={styles.page} testID="page-chatListPage">
       <View style={[styles.bar, { paddingTop: insets?.top ?? 0, height: (insets?.top ?? 0) + own.scaleHeight(150) }]}>
-        <Text style={{ fontSize: own.scaleFontSize(44), color: '#000000' }}>消息</Text>
+        <Text style={{ fontSize: own.scaleFontSize(44), color: '#000000' }} accessibilityRole="header">
+          消息
+        </Text>
       </View>
       <ConversationList list={list} renderRow={renderRow} itemLayout={itemLayout} initialRows={firstScreenRows} />
       {actionsFor ? (

@@ -40,7 +40,7 @@ export function WebViewPage({ url, title, onBack }: WebViewPageProps) {
             resizeMode="contain"
           />
         </PressFeedbackButton>
-        <Text style={[styles.title, { fontSize: adapter.scaleFontSize(36) }]} numberOfLines={1}>
+        <Text style={[styles.title, { fontSize: adapter.scaleFontSize(36) }]} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
         <View style={{ width: adapter.scaleWidth(36) * 2 + icon }} />
