@@ -116,7 +116,7 @@ export class FindActions {
 
   showRulesDialog = (): void => {
     const free = configText(this.appContext, 'freeOrderNum');
-    showOverlay((h) => <RulesDialog freeOrderNum={free} onClose={() => h.close()} />, { kind: 'find-rules' });
+    showOverlay((h) => <RulesDialog freeOrderNum={free} onClose={() => h.close()} />, { kind: 'find-rules', label: '玩法说明' });
   };
 }
 

@@ -122,7 +122,7 @@ export function FirstMatchPage({ appContext, httpService, random }: FirstMatchPa
   };
   const showRules = () => {
     const rules = matchRuleTexts(appContext.getConfig().freeOrderNum);
-    showOverlay((h) => <MatchRulesDialog rules={rules} onClose={() => h.close()} />, { kind: MATCH_RULES_KIND });
+    showOverlay((h) => <MatchRulesDialog rules={rules} onClose={() => h.close()} />, { kind: MATCH_RULES_KIND, label: '玩法说明' });
   };
 
   const word = genderWord(view.gender);
