@@ -34,7 +34,7 @@ module.exports = [
     },
   },
   {
-    name: 'accessibility: the gift pack dialog holds the focus; the find tab, a chat with its sticker panel and the Mine tab pass axe-core\'s naming rules',
+    name: 'accessibility: the gift pack dialog holds the focus; the find tab, the timeline, the conversation list, a chat with its sticker panel and the Mine tab pass axe-core\'s naming rules',
     async run({ page }) {
       await signIn(page);
       await page.waitForSelector(byTestId('gift-pack-ok'), { timeout: 10000 });
@@ -58,7 +58,13 @@ module.exports = [
       if ((await page.locator('[inert]').count()) > 0) throw new Error('a page stays inert after the dialog closed');
       await checkAccessibility(page, 'find tab');
 
+      await page.getByText('动态', { exact: true }).first().click();
+      await page.waitForSelector(byTestId('timeline-post-9008'), { timeout: 15000 });
+      await waitForPictures(page, byTestId('timeline-post-9008'));
+      await checkAccessibility(page, 'timeline');
       await page.getByText('消息', { exact: true }).first().click();
+      await page.waitForSelector(byTestId('chat-row-20001'), { timeout: 15000 });
+      await checkAccessibility(page, 'conversation list');
       await page.click(byTestId('chat-row-20001'), { timeout: 15000 });
       await page.waitForSelector(byTestId('page-chatPage'), { timeout: 10000 });
       await page.locator(byTestId('page-chatPage')).getByText('星星', { exact: true }).first().waitFor({ timeout: 10000 });

@@ -70,7 +70,7 @@ const RowAvatar = memo(function RowAvatar({ peerId, avatar, vip, online, unit: u
   const size = 100 * u;
   return (
     <View style={{ width: size, height: size }}>
-      <Image source={imageSourceFor(avatar)} style={{ width: size, height: size, borderRadius: size / 2 }} />
+      <Image source={imageSourceFor(avatar)} style={{ width: size, height: size, borderRadius: size / 2 }} accessibilityLabel="" />
       {vip ? (
         <AssetImage alt="" name="assets/vip-icon.png" style={{ position: 'absolute', right: 0, bottom: 0, width: 32 * u, height: 32 * u }} />
       ) : online ? (
@@ -130,7 +130,7 @@ const ConversationRow = memo(function ConversationRow({ conversation, viewerIsCl
   const time = preview === '' || !last ? '' : relativeTimeText(last.time);
   const grade = gradeBadge(grades, peer.grade);
   return (
-    <Pressable testID={`chat-row-${conversation.peerId}`} onPress={tap} onLongPress={longPress} style={rowStyle}>
+    <Pressable testID={`chat-row-${conversation.peerId}`} accessibilityRole="button" onPress={tap} onLongPress={longPress} style={rowStyle}>
       <RowAvatar peerId={conversation.peerId} avatar={peer.avatarOrDefault} vip={peer.vip === true} online={viewerIsVip && peer.onlineState === 1} unit={u} />
       <View style={{ flex: 1, marginLeft: 24 * u }}>
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>

@@ -116,7 +116,7 @@ function TopBar({ state, adapter }: { state: CustomTimeLinePageState; adapter: S
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + sw(100) }]}>
       <Pressable testID="timeline-avatar" onPress={onAvatar} accessibilityRole="button" accessibilityLabel="我的头像" style={{ position: 'absolute', left: sw(30), top: insets.top + sw(18) }}>
-        <Image source={imageSourceFor(avatar)} style={{ width: size, height: size, borderRadius: size / 2 }} contentFit="cover" />
+        <Image source={imageSourceFor(avatar)} style={{ width: size, height: size, borderRadius: size / 2 }} contentFit="cover" accessibilityLabel="" />
       </Pressable>
       <Text style={{ fontSize: sf(36), color: '#000000' }} accessibilityRole="header">
         好友动态

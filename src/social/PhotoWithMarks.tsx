@@ -34,6 +34,7 @@ export function PhotoWithMarks({ entry, width, height, radius, badgeTop, showRev
     <PressFeedbackButton testID={testID} onTap={onTap} accessibilityLabel="照片" style={{ width, height, borderRadius: radius, overflow: 'hidden', backgroundColor: '#E5E5E5' }}>
       <Image
         testID={`${testID}-image`}
+        accessibilityLabel=""
         source={path ? { uri: path } : null}
         placeholder={{ uri: TRANSPARENT_PIXEL_URI }}
         contentFit="cover"
