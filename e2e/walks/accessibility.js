@@ -55,7 +55,11 @@ module.exports = [
       if (!stops.includes('gift-pack-ok')) throw new Error('the Tab key never reached the dialog\'s button: ' + JSON.stringify(stops));
       await page.click(byTestId('gift-pack-ok'));
       await page.waitForSelector(byTestId('overlay-gift-pack'), { state: 'detached', timeout: 5000 });
-      if ((await page.locator('[inert]').count()) > 0) throw new Error('a page stays inert after the dialog closed');
+      // With a wish card left by an earlier walk, the find tab's guide comes next: a dialog too.
+      const guide = page.locator(byTestId('find-guide-ok'));
+      await guide.waitFor({ timeout: 2000 }).then(() => guide.click(), () => undefined);
+      await page.waitForSelector(byTestId('find-guide'), { state: 'detached', timeout: 5000 });
+      if ((await page.locator('[inert]').count()) > 0) throw new Error('a page stays inert after the dialogs closed');
       await checkAccessibility(page, 'find tab');
 
       await page.getByText('动态', { exact: true }).first().click();

@@ -71,6 +71,11 @@ export interface OverlayOptions {
   kind?: string;
   /** What a screen reader calls the dialog: its title, where it has one. */
   label?: string;
+  /**
+   * False for a modal overlay beside which the page still takes taps (a pop-up menu that a tap on the
+   * page closes): the browser build then leaves the page beneath out of `inert`. True by default.
+   */
+  coversPage?: boolean;
 }
 
 export interface OverlayEntry {
@@ -80,6 +85,7 @@ export interface OverlayEntry {
   readonly level: OverlayLevel;
   readonly modal: boolean;
   readonly label: string | null;
+  readonly coversPage: boolean;
   readonly handle: OverlayHandle;
   render: OverlayRender;
   dismissOnBack: boolean | (() => void);
@@ -125,6 +131,7 @@ class OverlayLayer extends ChangeNotifier {
       level: options.level ?? 'page',
       modal: options.modal ?? true,
       label: options.label ?? null,
+      coversPage: options.coversPage ?? true,
       handle,
       render,
       dismissOnBack: options.dismissOnBack ?? true,
@@ -275,14 +282,22 @@ export function useOverlaysCoverPages(): boolean {
   return layer.shown('page').some((e) => e.modal);
 }
 
+/** True while the top modal overlay on screen takes the pages beneath out of reach (`coversPage`). */
+function useOverlaysBlockPages(): boolean {
+  useSyncExternalStore(layer.subscribe, layer.getVersion, layer.getVersion);
+  const modal = layer.shown('page').filter((e) => e.modal);
+  return modal.length > 0 && modal[modal.length - 1].coversPage;
+}
+
 /**
  * Wraps each page of the navigator (its `screenLayout`): while a modal overlay is on screen the pages
  * are hidden from screen readers and out of the Tab key's reach, so that focus stays in the overlay.
  */
 export function PageBeneathOverlays({ children }: { children: React.ReactNode }) {
   const covered = useOverlaysCoverPages();
+  const blocked = useOverlaysBlockPages();
   const box = useRef<View>(null);
-  useLayoutEffect(() => setCovered(box.current, covered), [covered]);
+  useLayoutEffect(() => setCovered(box.current, blocked), [blocked]);
   return (
     <View
       ref={box}
@@ -318,7 +333,12 @@ export function overlayScreenLayout({ children }: { children: React.ReactNode })
  * latest `render` at each build. `onBack` is what the back key does (it should make `open` false);
  * null keeps the overlay open on the back key.
  */
-export function usePageOverlay(open: boolean, render: () => React.ReactNode, onBack: (() => void) | null, options: Pick<OverlayOptions, 'kind' | 'modal' | 'label'> = {}): void {
+export function usePageOverlay(
+  open: boolean,
+  render: () => React.ReactNode,
+  onBack: (() => void) | null,
+  options: Pick<OverlayOptions, 'kind' | 'modal' | 'label' | 'coversPage'> = {},
+): void {
   const owner = useContext(NavigationRouteContext)?.key ?? null;
   const latest = useRef({ render, onBack });
   const handle = useRef<OverlayHandle | null>(null);
@@ -326,7 +346,7 @@ export function usePageOverlay(open: boolean, render: () => React.ReactNode, onB
     latest.current = { render, onBack };
     handle.current?.update(() => latest.current.render());
   });
-  const { kind, modal, label } = options;
+  const { kind, modal, label, coversPage } = options;
   useLayoutEffect(() => {
     if (!open) return;
     const h = layer.show(() => latest.current.render(), {
@@ -334,6 +354,7 @@ export function usePageOverlay(open: boolean, render: () => React.ReactNode, onB
       kind,
       modal,
       label,
+      coversPage,
       dismissOnBack: () => latest.current.onBack?.(),
     });
     handle.current = h;
@@ -341,15 +362,29 @@ export function usePageOverlay(open: boolean, render: () => React.ReactNode, onB
       h.close();
       if (handle.current === h) handle.current = null;
     };
-  }, [open, owner, kind, modal, label]);
+  }, [open, owner, kind, modal, label, coversPage]);
 }
 
 /**
  * `usePageOverlay` as an element: its children are drawn on the layer while it is mounted. `modal`
  * false draws a layer that takes no touches, no focus and no back key (a hint over the page).
  */
-export function PageOverlay({ children, onBack, kind, modal, label }: { children: React.ReactNode; onBack: (() => void) | null; kind?: string; modal?: boolean; label?: string }) {
-  usePageOverlay(true, () => children, onBack, { kind, modal, label });
+export function PageOverlay({
+  children,
+  onBack,
+  kind,
+  modal,
+  label,
+  coversPage,
+}: {
+  children: React.ReactNode;
+  onBack: (() => void) | null;
+  kind?: string;
+  modal?: boolean;
+  label?: string;
+  coversPage?: boolean;
+}) {
+  usePageOverlay(true, () => children, onBack, { kind, modal, label, coversPage });
   return null;
 }
 
@@ -374,7 +409,8 @@ export function OverlayHost({ level = 'page' }: { level?: OverlayLevel }) {
   // After every change: lower modal overlays are out of reach; the top one takes the focus as it comes
   // on top; an overlay that has gone gives it back. (Pages beneath follow in `PageBeneathOverlays`.)
   useLayoutEffect(() => {
-    for (const entry of shown) if (entry.modal) setCovered(boxes.current.get(entry.id), entry.id !== topModalId);
+    const topCovers = modal.length > 0 && modal[modal.length - 1].coversPage;
+    for (const entry of shown) if (entry.modal) setCovered(boxes.current.get(entry.id), topCovers && entry.id !== topModalId);
     const open = new Set(layer.all().map((e) => e.id));
     for (const [id, giveBack] of [...focusTaken.current].reverse()) {
       if (open.has(id)) continue;

@@ -171,7 +171,8 @@ export function MessageMenu({ controller, im, topInset, body }: { controller: Ch
   const position = side === 'right' ? { right: 30 } : { left: 120 };
   const close = () => controller.closeMenu();
   return (
-    <PageOverlay onBack={close} kind="message-menu">
+    // A tap on the message list beside the menu closes it: the page stays within reach.
+    <PageOverlay onBack={close} kind="message-menu" coversPage={false}>
       <WindowFrameBox frame={body} testID="message-menu-body">
         <View testID="message-menu" onAccessibilityEscape={close} style={[{ position: 'absolute', top, alignItems: side === 'right' ? 'flex-end' : 'flex-start' }, position]}>
           <View style={{ flexDirection: 'row', backgroundColor: '#333333', borderRadius: 6, minHeight: 36, minWidth: 24 }}>
