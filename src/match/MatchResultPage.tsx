@@ -197,7 +197,8 @@ const ReplyCard = memo(function ReplyCard({ host, orderId, reply, index, width, 
             style={{ width: scaleWidth(240), height: scaleWidth(70) }}
           >
             <AssetImage alt="" name="assets/match-pop.png" style={{ position: 'absolute', left: scaleWidth(10), width: scaleWidth(230), height: scaleWidth(70) }} />
-            <AssetImage alt=""
+            <AssetImage
+              alt=""
               name={playing ? 'assets/sound_icon_ani2.gif' : 'assets/sound_icon2.png'}
               style={{ position: 'absolute', left: scaleWidth(50), top: scaleWidth(20), width: scaleWidth(30), height: scaleWidth(30), transform: [{ rotate: '180deg' }] }}
             />

@@ -272,7 +272,8 @@ export const AvatarCarousel = memo(function AvatarCarousel({ random, active }: {
 /** A grey star picture at a place of the header, tinted. */
 function GreyStarDecoration({ left, top, size, tint }: { left: number; top: number; size: number; tint: string }) {
   return (
-    <AssetImage alt=""
+    <AssetImage
+      alt=""
       name="assets/find-star-gray.png"
       tintColor={tint}
       style={{ position: 'absolute', left: scaleWidth(left), top: scaleHeight(top), width: scaleWidth(size), height: scaleWidth(size) }}
@@ -323,7 +324,8 @@ function PanelBody({ todayFree, onRules, onPublish, appContext, httpService, ran
           <Text style={{ color: '#FFFFFF', fontSize: scaleFontSize(46) }}>写下召唤心愿 , 召唤你的TA</Text>
           <Text style={{ marginTop: scaleWidth(20), color: 'rgba(255, 255, 255, 0.533)', fontSize: scaleFontSize(25) }}>每次可召唤5个小姐姐/小哥哥 点击星星发布心愿~</Text>
         </View>
-        <AssetImage alt=""
+        <AssetImage
+          alt=""
           name="assets/find-split.png"
           style={{ position: 'absolute', left: 0, top: headerHeight - scaleHeight(167), width: scaleWidth(750), height: scaleWidth(168) }}
         />

@@ -293,7 +293,8 @@ export function MessageBubble({ message, peerAvatar, peerName = '', avatarBadge,
           )}
         </View>
         {avatarBadge === 0 ? null : (
-          <AssetImage alt=""
+          <AssetImage
+            alt=""
             name={avatarBadge === 1 ? 'assets/vip-icon.png' : 'assets/start_coin_mini.png'}
             style={{ position: 'absolute', right: 0, bottom: 0, width: sw(30), height: sw(30) }}
           />

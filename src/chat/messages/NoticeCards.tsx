@@ -98,7 +98,7 @@ function PostNoticeCard({ message, kind }: { message: ChatMessage; kind: 'timeli
         >
           {hasImage ? (
             <View style={{ width: sw(90), height: sw(90), borderRadius: sw(10), overflow: 'hidden', marginRight: sw(20) }}>
-              <NetworkImage alt="" testID="notice-image" url={image ?? ''} contentFit="cover" style={{ width: sw(90), height: sw(90) }} />
+              <NetworkImage alt="图片" testID="notice-image" url={image ?? ''} contentFit="cover" style={{ width: sw(90), height: sw(90) }} />
             </View>
           ) : (
             <View />
@@ -114,7 +114,8 @@ function PostNoticeCard({ message, kind }: { message: ChatMessage; kind: 'timeli
         </View>
       </View>
       <View style={{ width: sw(750), marginVertical: sw(30), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
-        <AssetImage alt=""
+        <AssetImage
+          alt=""
           name={kind === 'timeline' ? 'assets/tl-like.png' : 'assets/redp-open-icon.png'}
           style={{ width: sw(iconSize), height: sh(iconSize), marginRight: sw(10) }}
         />

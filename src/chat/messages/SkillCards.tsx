@@ -115,7 +115,8 @@ export function SkillInviteResultCard({ message }: SkillCardProps) {
   } else text = '你已回绝对方的邀约';
   return (
     <View style={{ width: sw(750), height: sw(100), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
-      <AssetImage alt=""
+      <AssetImage
+        alt=""
         name={'assets/' + (accepted ? 'accept_icon' : 'refuse_icon') + '.png'}
         style={{ width: sw(32), height: sh(32), marginRight: sw(10) }}
       />

@@ -29,7 +29,8 @@ export function VoiceContent({ message, isPlaying, textColor }: { message: ChatM
   const icon = isVoiceTransferring(message) ? (
     <RotatingArcIndicator color={colour} size={scaleWidth(32)} lineWidth={scaleWidth(4)} duration={1200} />
   ) : (
-    <AssetImage alt=""
+    <AssetImage
+      alt=""
       name={voiceIconAsset(message.isSelf, isPlaying)}
       tintColor={colour}
       style={{ width: scaleWidth(24), height: scaleWidth(24) }}
@@ -83,7 +84,8 @@ export function FlashImageContent({ isSelf, burnt }: { isSelf: boolean; burnt: b
   }
   return (
     <View testID="flash-open" style={{ width: scaleWidth(250), height: scaleWidth(300), alignItems: 'center', justifyContent: 'center' }}>
-      <AssetImage alt=""
+      <AssetImage
+        alt=""
         name="assets/mask.png"
         contentFit="cover"
         style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
