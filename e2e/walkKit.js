@@ -89,6 +89,39 @@ async function lastOrderId(fixture) {
   return answer.data.order.id;
 }
 
+
+// axe-core's rules for what a screen reader needs first: every control named, every picture with a
+// text alternative (or none, when it says nothing), every field labelled, the document's language.
+const AXE_RULES = [
+  'button-name',
+  'link-name',
+  'aria-command-name',
+  'image-alt',
+  'role-img-alt',
+  'svg-img-alt',
+  'input-image-alt',
+  'label',
+  'aria-input-field-name',
+  'aria-toggle-field-name',
+  'aria-required-attr',
+  'aria-hidden-focus',
+  'html-has-lang',
+  'html-lang-valid',
+];
+const AXE_PATH = require.resolve('axe-core/axe.min.js');
+
+/** Runs axe-core's rules above on the page as it is now; throws with what they found. */
+async function checkAccessibility(page, where) {
+  if (!(await page.evaluate(() => typeof globalThis.axe !== 'undefined'))) await page.addScriptTag({ path: AXE_PATH });
+  const violations = await page.evaluate(async (rules) => {
+    const result = await globalThis.axe.run(document, { runOnly: { type: 'rule', values: rules }, resultTypes: ['violations'] });
+    return result.violations.map((v) => ({ id: v.id, nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ') + ' ' + n.html.slice(0, 160)), count: v.nodes.length }));
+  }, AXE_RULES);
+  if (violations.length > 0) {
+    throw new Error(`${where}: ` + violations.map((v) => `${v.id} (${v.count}): ${v.nodes.join(' | ')}`).join('; '));
+  }
+}
+
 module.exports = {
   waitForConsole,
   byTestId,
@@ -100,4 +133,5 @@ module.exports = {
   closeGiftPack,
   closeLastOrder,
   lastOrderId,
+  checkAccessibility,
 };

@@ -97,12 +97,13 @@ export function CodeRequestPage({ appContext, httpService, routes, type, pageNam
       <View style={styles.page} testID={`page-${pageName}`}>
         <BackBar onBack={() => env.routes.pop()} />
         <View style={{ alignItems: 'center' }}>
-          <Text style={[styles.title, { fontSize: scaleFontSize(44), marginTop: scaleHeight(60) }]}>
+          <Text style={[styles.title, { fontSize: scaleFontSize(44), marginTop: scaleHeight(60) }]} accessibilityRole="header">
             {regist ? '输入你的手机号' : '重设你的密码'}
           </Text>
           <AccountInput
             ref={phoneRef}
             icon="assets/phone_icon.png"
+            label="手机号"
             hint="请输入手机号"
             maxLength={PHONE_MAX_LENGTH}
             keyboardType={regist ? 'number-pad' : 'phone-pad'}
@@ -116,6 +117,7 @@ export function CodeRequestPage({ appContext, httpService, routes, type, pageNam
           <AccountInput
             ref={passwordRef}
             icon="assets/psw_icon.png"
+            label="密码"
             hint="设置密码(不少于6位)"
             maxLength={PASSWORD_MAX_LENGTH}
             secure
@@ -129,7 +131,7 @@ export function CodeRequestPage({ appContext, httpService, routes, type, pageNam
           />
           {regist ? (
             <View style={[styles.agreementRow, { marginTop: scaleHeight(40) }]}>
-              <PressFeedbackButton onTap={toggleAgreement} testID="agreement-tick">
+              <PressFeedbackButton onTap={toggleAgreement} testID="agreement-tick" accessibilityLabel="我已阅读并同意" selected={agreementAccepted}>
                 <View
                   style={[
                     styles.tick,

@@ -50,6 +50,7 @@ export function FormPage({ appContext, httpService, routes }: FormPageProps) {
           <AccountInput
             ref={phoneRef}
             icon="assets/phone_icon.png"
+            label="手机号"
             hint="请输入手机号"
             value={phone}
             onChangeText={setPhone}
@@ -61,6 +62,7 @@ export function FormPage({ appContext, httpService, routes }: FormPageProps) {
           <AccountInput
             ref={passwordRef}
             icon="assets/psw_icon.png"
+            label="密码"
             hint="请输入密码"
             value={password}
             onChangeText={setPassword}

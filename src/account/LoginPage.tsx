@@ -56,7 +56,7 @@ export function LoginPage({ platform, createPlayer, routes, readConfigAsset }: L
 
   const upgrade = upgradeNotice ? (
     // A forced update: the back key leaves it open.
-    <PageOverlay onBack={null} kind="upgrade">
+    <PageOverlay onBack={null} kind="upgrade" label="升级提醒">
       <View style={styles.barrier}>
         <View style={[styles.upgradeBox, { width: scaleWidth(560), padding: scaleWidth(40), borderRadius: scaleWidth(20) }]}>
           <Text style={[styles.upgradeTitle, { fontSize: scaleFontSize(36) }]}>升级提醒</Text>

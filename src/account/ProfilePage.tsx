@@ -83,8 +83,10 @@ export function ProfilePage({ appContext, httpService, provinceListText, routes,
   return (
     <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
       <View style={[styles.page, { paddingTop: insets.top + scaleHeight(100) }]} testID="page-profilePage">
-        <Text style={[styles.title, { fontSize: scaleFontSize(44) }]}>完善你的资料</Text>
-        <PressFeedbackButton onTap={() => fireAndForget(pickAvatar(), 'pickAvatar')} testID="avatar" style={{ marginTop: scaleHeight(60) }}>
+        <Text style={[styles.title, { fontSize: scaleFontSize(44) }]} accessibilityRole="header">
+          完善你的资料
+        </Text>
+        <PressFeedbackButton onTap={() => fireAndForget(pickAvatar(), 'pickAvatar')} testID="avatar" style={{ marginTop: scaleHeight(60) }} accessibilityLabel="头像">
           <Image
             source={avatarFile ? { uri: avatarFile.uri } : assetImage('assets/avatar_edit.png')}
             style={{ width: scaleWidth(180), height: scaleWidth(180), borderRadius: scaleWidth(90) }}
@@ -97,6 +99,7 @@ export function ProfilePage({ appContext, httpService, provinceListText, routes,
             <TextInput
               style={[styles.field, { fontSize: scaleFontSize(30) }]}
               placeholder="请点击输入"
+              accessibilityLabel="昵称"
               placeholderTextColor="rgba(255,255,255,0.5)"
               value={name}
               onChangeText={(t) => state.onNameChanged(t)}
@@ -108,10 +111,10 @@ export function ProfilePage({ appContext, httpService, provinceListText, routes,
         {row(
           <>
             {label('性别：', true)}
-            <PressFeedbackButton onTap={() => state.setGender(2)} testID="gender-girl">
+            <PressFeedbackButton onTap={() => state.setGender(2)} testID="gender-girl" accessibilityLabel="女生" selected={gender === 2}>
               {icon(gender === 2 ? 'assets/girl_hover.png' : 'assets/girl_nov2.png')}
             </PressFeedbackButton>
-            <PressFeedbackButton onTap={() => state.setGender(1)} testID="gender-boy">
+            <PressFeedbackButton onTap={() => state.setGender(1)} testID="gender-boy" accessibilityLabel="男生" selected={gender === 1}>
               {icon(gender === 1 ? 'assets/boy_hover.png' : 'assets/boy_nov2.png')}
             </PressFeedbackButton>
           </>,

@@ -64,8 +64,10 @@ export function SendCodePage({ appContext, httpService, routes, type, phone, pas
       <View style={styles.page} testID="page-sendCodePage">
         <BackBar onBack={() => env.routes.pop()} />
         <View style={{ alignItems: 'center' }}>
-          <Text style={[styles.title, { fontSize: scaleFontSize(44), marginTop: scaleHeight(60) }]}>输入手机验证码</Text>
-          <PressFeedbackButton onTap={() => inputRef.current?.focus()} testID="code-row" style={{ marginTop: scaleHeight(60) }}>
+          <Text style={[styles.title, { fontSize: scaleFontSize(44), marginTop: scaleHeight(60) }]} accessibilityRole="header">
+            输入手机验证码
+          </Text>
+          <PressFeedbackButton onTap={() => inputRef.current?.focus()} testID="code-row" style={{ marginTop: scaleHeight(60) }} accessibilityLabel="验证码">
             <View style={styles.row}>{places}</View>
           </PressFeedbackButton>
           <TextInput
@@ -76,6 +78,7 @@ export function SendCodePage({ appContext, httpService, routes, type, phone, pas
             keyboardType="phone-pad"
             style={styles.hidden}
             caretHidden
+            accessibilityLabel="验证码"
             testID="code-input"
           />
           <View style={{ marginTop: scaleHeight(40) }}>

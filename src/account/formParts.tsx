@@ -14,7 +14,7 @@ export function BackBar({ onBack, testID = 'back' }: { onBack: () => void; testI
   const insets = useSafeAreaInsets();
   return (
     <View style={{ paddingTop: insets.top, flexDirection: 'row' }}>
-      <PressFeedbackButton onTap={onBack} testID={testID} style={{ padding: scaleWidth(30) }}>
+      <PressFeedbackButton onTap={onBack} testID={testID} style={{ padding: scaleWidth(30) }} accessibilityLabel="返回">
         <Image testID={`${testID}-icon`} source={assetImage('assets/back-icon2.png')} style={{ width: scaleWidth(40), height: scaleWidth(40), tintColor: '#FFFFFF' }} resizeMode="contain" />
       </PressFeedbackButton>
     </View>
@@ -23,6 +23,8 @@ export function BackBar({ onBack, testID = 'back' }: { onBack: () => void; testI
 
 export interface AccountInputProps {
   icon: string;
+  /** What the field is ("手机号", "密码"), which the icon shows: its name for screen readers. */
+  label: string;
   hint: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -47,6 +49,7 @@ export const AccountInput = forwardRef<TextInput, AccountInputProps>(function Ac
           ref={ref}
           style={[styles.input, { fontSize: scaleFontSize(30), marginLeft: scaleWidth(20) }]}
           placeholder={props.hint}
+          accessibilityLabel={props.label}
           placeholderTextColor="rgba(255,255,255,0.5)"
           value={props.value}
           onChangeText={props.onChangeText}
@@ -75,7 +78,7 @@ export const AccountInput = forwardRef<TextInput, AccountInputProps>(function Ac
 export function NextButton({ lit, onTap, testID = 'next' }: { lit: boolean; onTap: () => void; testID?: string }) {
   const { scaleWidth, scaleHeight } = useScreenAdapter();
   return (
-    <PressFeedbackButton onTap={onTap} testID={testID} style={{ marginTop: scaleHeight(80) }}>
+    <PressFeedbackButton onTap={onTap} testID={testID} style={{ marginTop: scaleHeight(80) }} accessibilityLabel="下一步">
       <Image
         source={assetImage(lit ? 'assets/next.png' : 'assets/next_no.png')}
         style={{ width: scaleWidth(120), height: scaleWidth(120) }}

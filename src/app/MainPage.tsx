@@ -90,7 +90,7 @@ export function MainPage({ appContext, httpService }: MainPageProps) {
       </View>
       <MainTabBar tabIndex={tabIndex} onTap={onTabTapped} adapter={adapter} />
       {giftPack ? (
-        <PageOverlay onBack={closeGiftPack} kind="gift-pack">
+        <PageOverlay onBack={closeGiftPack} kind="gift-pack" label="每日礼包">
           <GiftPackDialog pack={giftPack} adapter={adapter} onClose={closeGiftPack} />
         </PageOverlay>
       ) : null}

@@ -14,6 +14,9 @@ import { RouteTable } from './routeTable';
 /** The app's one locale: English (United States). */
 export const APP_LOCALE = 'en-US';
 
+/** The language of every word on screen, which screen readers read in: Chinese (Simplified). */
+export const CONTENT_LANGUAGE = 'zh-CN';
+
 /**
  * The root element. A phone build without the native IM module, where no stand-in may play it, cannot
  * work at all: it shows one page that says so (and logs it once) instead of starting and failing on the
@@ -49,8 +52,9 @@ function StartedApp() {
   console.log('appEnv: ' + environment);
   const routeTable = new RouteTable();
   useEffect(() => {
-    // Phones take no locale list from the app; the browser build states it on its document.
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = APP_LOCALE;
+    // Phones take no locale list from the app; the browser build states the language its texts are in
+    // on its document, so that screen readers pronounce them as Chinese.
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = CONTENT_LANGUAGE;
   }, []);
   // Toasts lie above the call overlay, which lies above the pages and their dialogs.
   return (

@@ -12,7 +12,7 @@ import { showToast } from '../app/dialogs';
 import { currentRouteNames, navigationRef, pushRoute } from '../app/navigation';
 import { useStoreInstance, useStoreSelector } from '../app/storeRegistry';
 import { imageSourceFor } from '../app/ui/imageSource';
-import { PageOverlay } from '../app/ui/overlays';
+import { barrierAccessibility, PageOverlay } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { recordKey } from '../app/ui/rowKeys';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
@@ -70,9 +70,9 @@ const RowAvatar = memo(function RowAvatar({ peerId, avatar, vip, online, unit: u
   const size = 100 * u;
   return (
     <View style={{ width: size, height: size }}>
-      <Image source={imageSourceFor(avatar)} style={{ width: size, height: size, borderRadius: size / 2 }} />
+      <Image source={imageSourceFor(avatar)} style={{ width: size, height: size, borderRadius: size / 2 }} accessibilityLabel="" />
       {vip ? (
-        <AssetImage name="assets/vip-icon.png" style={{ position: 'absolute', right: 0, bottom: 0, width: 32 * u, height: 32 * u }} />
+        <AssetImage alt="" name="assets/vip-icon.png" style={{ position: 'absolute', right: 0, bottom: 0, width: 32 * u, height: 32 * u }} />
       ) : online ? (
         <View testID={`chat-row-online-${peerId}`} style={{ position: 'absolute', right: 4 * u, bottom: 4 * u, width: 20 * u, height: 20 * u, borderRadius: 10 * u, backgroundColor: '#3CD26E', borderWidth: 1, borderColor: '#FFFFFF' }} />
       ) : null}
@@ -130,7 +130,7 @@ const ConversationRow = memo(function ConversationRow({ conversation, viewerIsCl
   const time = preview === '' || !last ? '' : relativeTimeText(last.time);
   const grade = gradeBadge(grades, peer.grade);
   return (
-    <Pressable testID={`chat-row-${conversation.peerId}`} onPress={tap} onLongPress={longPress} style={rowStyle}>
+    <Pressable testID={`chat-row-${conversation.peerId}`} accessibilityRole="button" onPress={tap} onLongPress={longPress} style={rowStyle}>
       <RowAvatar peerId={conversation.peerId} avatar={peer.avatarOrDefault} vip={peer.vip === true} online={viewerIsVip && peer.onlineState === 1} unit={u} />
       <View style={{ flex: 1, marginLeft: 24 * u }}>
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
@@ -304,13 +304,15 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
   return (
     <View style={styles.page} testID="page-chatListPage">
       <View style={[styles.bar, { paddingTop: insets?.top ?? 0, height: (insets?.top ?? 0) + own.scaleHeight(150) }]}>
-        <Text style={{ fontSize: own.scaleFontSize(44), color: '#000000' }}>消息</Text>
+        <Text style={{ fontSize: own.scaleFontSize(44), color: '#000000' }} accessibilityRole="header">
+          消息
+        </Text>
       </View>
       <ConversationList rows={im.shownConversations} version={listVersion} renderRow={renderRow} itemLayout={itemLayout} initialRows={firstScreenRows} />
       {actionsFor ? (
         <PageOverlay onBack={() => setActionsFor(null)} kind="chat-list-actions">
           <View style={StyleSheet.absoluteFill} testID="chat-list-actions">
-            <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.5)' }]} onPress={() => setActionsFor(null)} accessible={false} />
+            <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.5)' }]} onPress={() => setActionsFor(null)} {...barrierAccessibility} />
             <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF', paddingBottom: insets?.bottom ?? 0 }}>
               <PressFeedbackButton testID="chat-list-action-first" onTap={() => runFirstAction(actionsFor)} style={styles.sheetRow}>
                 <Text style={styles.sheetText}>{role === 1 ? '删除该好友' : '隐藏该好友'}</Text>

@@ -8,6 +8,7 @@ import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { goBack } from '../app/navigation';
 import { useNotifier, useStoreInstance, useStoreSelector } from '../app/storeRegistry';
+import { barrierAccessibility } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { openIncomeDetailPage } from '../clerk/IncomeDetailPage';
@@ -160,6 +161,7 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
     () => ({
       viewerIsClerk,
       peerAvatar: peer?.avatarOrDefault ?? '',
+      peerName: peer?.displayName ?? '',
       badgeMode: avatarBadgeMode(peer, controller.peerHasStars),
       ownStyle: resolveBubbleStyle(ownChatStyle, true, config.user_chat_styles),
       peerStyle: resolveBubbleStyle(peer?.chatStyle ?? 0, false, config.user_chat_styles),
@@ -177,6 +179,7 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
       viewerIsClerk,
       peer,
       peer?.avatarOrDefault,
+      peer?.displayName,
       peer?.vip,
       peer?.chatStyle,
       controller.peerHasStars,
@@ -208,8 +211,8 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
     <View style={styles.page} testID="page-chatPage">
       <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + sh(150) }]}>
         <View>
-          <PressFeedbackButton testID="chat-back" onTap={() => controller.goBack()} style={{ padding: sw(36) }}>
-            <AssetImage name="assets/back-icon2.png" style={{ width: sw(40), height: sw(40) }} />
+          <PressFeedbackButton testID="chat-back" onTap={() => controller.goBack()} style={{ padding: sw(36) }} accessibilityLabel="返回">
+            <AssetImage alt="" name="assets/back-icon2.png" style={{ width: sw(40), height: sw(40) }} />
           </PressFeedbackButton>
           <ChatUnreadBadge adapter={own} />
         </View>
@@ -217,10 +220,10 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
           {conversation ? (
             <>
               <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-                <Text testID="chat-title" numberOfLines={1} style={{ fontSize: sf(44), color: argb(titleColor(peer)) }}>
+                <Text testID="chat-title" numberOfLines={1} accessibilityRole="header" style={{ fontSize: sf(44), color: argb(titleColor(peer)) }}>
                   {peer?.displayName ?? ''}
                 </Text>
-                {audioEarpiece ? <AssetImage name="assets/hear-icon.png" style={{ width: sw(40), height: sw(40), marginLeft: sw(10) }} /> : null}
+                {audioEarpiece ? <AssetImage alt="听筒播放" name="assets/hear-icon.png" style={{ width: sw(40), height: sw(40), marginLeft: sw(10) }} /> : null}
               </View>
               {viewerIsVip ? (
                 <Text testID="chat-online" style={{ fontSize: sf(28), color: peerOnline ? '#666666' : '#BBBBBB' }}>
@@ -233,7 +236,7 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
           )}
         </View>
         {conversation && !isSystemPeer(peer) ? (
-          <PressFeedbackButton testID="chat-menu" onTap={() => controller.openPeerMenu()} style={{ padding: sw(36), width: sw(40) + sw(72) }}>
+          <PressFeedbackButton testID="chat-menu" onTap={() => controller.openPeerMenu()} style={{ padding: sw(36), width: sw(40) + sw(72) }} accessibilityLabel="更多">
             <Text style={{ fontSize: sf(48), color: '#333333', textAlign: 'center' }}>···</Text>
           </PressFeedbackButton>
         ) : (
@@ -243,7 +246,7 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View ref={bodyRef} collapsable={false} style={styles.fill} onLayout={() => measureBody()} testID="chat-body">
           <View style={styles.fill}>
-            <Pressable style={[styles.fill, { paddingTop: heartBand }]} onPress={() => controller.onListTap()} accessible={false} testID="chat-message-area">
+            <Pressable style={[styles.fill, { paddingTop: heartBand }]} onPress={() => controller.onListTap()} {...barrierAccessibility} testID="chat-message-area">
               {messageArea}
             </Pressable>
             {controller.panelIndex === 3 ? (
@@ -258,7 +261,7 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
           </View>
           {recording ? <VoiceOverlay cancel={controller.voiceCancel} body={bodyFrame} /> : null}
           <PressFeedbackButton testID="chat-heart" onTap={() => controller.openLinkMicDialog()} style={[styles.heart, { top: heartTop, height: heartHeight, paddingHorizontal: sw(16), borderTopLeftRadius: heartHeight / 2, borderBottomLeftRadius: heartHeight / 2 }]}>
-            <AssetImage name="assets/tl-like.png" style={{ width: sw(44), height: sw(44) }} />
+            <AssetImage alt="" name="assets/tl-like.png" style={{ width: sw(44), height: sw(44) }} />
             <Text testID="chat-heart-value" style={{ fontSize: sf(26), color: '#FF7E84', marginLeft: sw(6) }}>
               {heartText}
             </Text>

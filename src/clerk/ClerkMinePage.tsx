@@ -132,7 +132,7 @@ function MineHeader({ adapter }: { adapter: ScreenAdapter }) {
         testID="mine-header"
         style={[styles.header, { paddingTop: insets.top + scaleHeight(60), paddingBottom: scaleHeight(120), paddingHorizontal: scaleWidth(40) }]}
       >
-        <RoundAvatar path={avatar} size={scaleWidth(128)} style={{ borderWidth: ring, borderColor: '#FFFFFF' }} testID="mine-avatar" />
+        <RoundAvatar path={avatar} label="" size={scaleWidth(128)} style={{ borderWidth: ring, borderColor: '#FFFFFF' }} testID="mine-avatar" />
         <View style={[styles.headerText, { marginLeft: scaleWidth(30) }]}>
           <View style={styles.nameLine}>
             <Text style={[styles.name, { fontSize: scaleFontSize(36), maxWidth: scaleWidth(300) }]} numberOfLines={1} ellipsizeMode="tail">

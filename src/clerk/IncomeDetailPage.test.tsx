@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { currentRouteNames } from '../app/navigation';
+import { imageSourceFor } from '../app/ui';
 import { DEFAULT_AVATAR_MAN, DEFAULT_AVATAR_WOMAN, newChatUser } from '../im/records';
 import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText, untilAllAnswered } from './clerkTestKit';
 import { incomeDetailOf } from './IncomeDetailPage';
@@ -62,7 +63,8 @@ describe('the page', () => {
     expect(screen.getByTestId('income-detail-total')).toHaveTextContent('--');
     expect(screen.queryAllByTestId(/^income-detail-row-/)).toHaveLength(0);
     expect(screen.getByTestId('income-detail-own-avatar').props.source).toEqual({ uri: 'http://127.0.0.1/me.png', scale: 1 });
-    expect(screen.getByTestId('income-detail-partner-avatar').props.accessibilityLabel).toBe(DEFAULT_AVATAR_MAN);
+    expect(screen.getByTestId('income-detail-partner-avatar').props.source).toEqual(imageSourceFor(DEFAULT_AVATAR_MAN));
+    expect(screen.getByTestId('income-detail-partner-avatar').props.accessibilityLabel).toBe('小鹿的头像');
 
     await waitFor(() => expect(screen.getByTestId('income-detail-total')).toHaveTextContent('321.5'));
     expect(requestsTo(kit.fixture, 'GET', '/api/clerk/10001/income')).toHaveLength(1);
@@ -98,6 +100,6 @@ describe('the page', () => {
     await openClerkPage(registry, 'incomeDetailPage', { partner: newChatUser(null, null, null) });
     await untilAllAnswered();
     expect(requestsTo(kit.fixture, 'GET', '/api/clerk//income')).toHaveLength(1);
-    expect(screen.getByTestId('income-detail-partner-avatar').props.accessibilityLabel).toBe(DEFAULT_AVATAR_WOMAN);
+    expect(screen.getByTestId('income-detail-partner-avatar').props.source).toEqual(imageSourceFor(DEFAULT_AVATAR_WOMAN));
   });
 });

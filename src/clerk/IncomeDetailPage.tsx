@@ -121,8 +121,8 @@ export function IncomeDetailPage({ appContext, httpService, partner }: IncomeDet
         <View style={[styles.header, { height: sw(120), marginHorizontal: sw(30), borderBottomWidth: sw(10) }]}>
           {avatars ? (
             <View style={{ width: sw(110), height: sw(60), marginTop: sw(24) }}>
-              <RoundAvatar path={avatars[0]} size={sw(60)} style={styles.atStart} testID="income-detail-own-avatar" />
-              <RoundAvatar path={avatars[1]} size={sw(60)} style={[styles.atStart, { left: sw(50) }]} testID="income-detail-partner-avatar" />
+              <RoundAvatar path={avatars[0]} label="我的头像" size={sw(60)} style={styles.atStart} testID="income-detail-own-avatar" />
+              <RoundAvatar path={avatars[1]} label={(partner?.displayName ?? '') + '的头像'} size={sw(60)} style={[styles.atStart, { left: sw(50) }]} testID="income-detail-partner-avatar" />
             </View>
           ) : null}
           <Text style={[styles.headerText, { left: sw(120), top: sw(34), fontSize: adapter.scaleFontSize(28) }]}>和TA聊天总收入:</Text>

@@ -105,6 +105,7 @@ const StatusCard = memo(function StatusCard({ state, adapter }: { state: JobPage
       {online ? <OnlinePanel state={state} adapter={adapter} /> : <OrderTakingClosedPanel adapter={adapter} />}
       <Switch
         testID="online-switch"
+        accessibilityLabel="接单"
         value={online}
         onValueChange={(next) => fireAndForget(state.setServiceState(next), 'service state')}
         trackColor={{ false: '#D5D5D5', true: argb(0xffb9a8f2) }}
@@ -137,7 +138,7 @@ function OnlinePanel({ state, adapter }: { state: JobPageState; adapter: ScreenA
         </Text>
         <PressFeedbackButton onTap={() => fireAndForget(state.setServiceState(true), 'service state')} testID="refresh-time" accessibilityLabel="刷新时间">
           <View style={[styles.pill, { marginLeft: sw(20), paddingHorizontal: sw(16), height: sh(44), borderRadius: sh(22) }]}>
-            <AssetImage name="assets/refresh_icon.png" style={{ width: sw(24), height: sw(24), marginRight: sw(6) }} />
+            <AssetImage alt="" name="assets/refresh_icon.png" style={{ width: sw(24), height: sw(24), marginRight: sw(6) }} />
             <Text style={{ color: PURPLE, fontSize: sf(22) }}>刷新时间</Text>
           </View>
         </PressFeedbackButton>
@@ -197,9 +198,9 @@ const OrderCard = memo(function OrderCard({ state, order, adapter }: { state: Jo
     <View style={styles.card} testID="order-card">
       <View style={[styles.cardHeader, { height: sh(120), paddingHorizontal: sw(30) }]}>
         {avatar.startsWith('http') ? (
-          <NetworkImage url={avatar} contentFit="cover" style={{ width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 }} />
+          <NetworkImage alt="" url={avatar} contentFit="cover" style={{ width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 }} />
         ) : (
-          <AssetImage name={avatar} contentFit="cover" style={{ width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 }} />
+          <AssetImage alt="" name={avatar} contentFit="cover" style={{ width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 }} />
         )}
         <View style={{ flex: 1, marginLeft: sw(20) }}>
           <View style={styles.line}>
@@ -209,7 +210,7 @@ const OrderCard = memo(function OrderCard({ state, order, adapter }: { state: Jo
             <GradeBadge gradeId={user?.grade ?? null} adapter={adapter} />
           </View>
           <View style={[styles.line, { marginTop: sh(8) }]}>
-            <AssetImage name={man ? 'assets/boy_hover.png' : 'assets/girl_hover.png'} style={{ width: sw(28), height: sw(28) }} />
+            <AssetImage alt="" name={man ? 'assets/boy_hover.png' : 'assets/girl_hover.png'} style={{ width: sw(28), height: sw(28) }} />
             <Text style={{ color: GREY_TEXT, fontSize: sf(24), marginLeft: sw(8), flex: 1 }}>
               {(user?.ageText ?? '未知') + ' . ' + (user?.cityText ?? '未知')}
             </Text>
@@ -232,8 +233,8 @@ const OrderCard = memo(function OrderCard({ state, order, adapter }: { state: Jo
           </ScrollView>
         </View>
         {picture ? (
-          <PressFeedbackButton onTap={() => showImageViewer(picture)} testID="order-picture" style={{ position: 'absolute', left: sw(30), top: sh(50) }}>
-            <NetworkImage url={picture} contentFit="cover" style={{ width: sw(220), height: sh(150), borderRadius: sw(10) }} />
+          <PressFeedbackButton onTap={() => showImageViewer(picture)} testID="order-picture" style={{ position: 'absolute', left: sw(30), top: sh(50) }} accessibilityLabel="图片">
+            <NetworkImage alt="" url={picture} contentFit="cover" style={{ width: sw(220), height: sh(150), borderRadius: sw(10) }} />
           </PressFeedbackButton>
         ) : null}
       </View>
@@ -286,7 +287,7 @@ function GradeBadge({ gradeId, adapter }: { gradeId: number | null; adapter: Scr
       >
         <Text style={{ color: '#FFFFFF', fontSize: sf(20) }}>{textFormOrNull(entry.name) ?? ''}</Text>
       </LinearGradient>
-      {icon ? <NetworkImage url={icon} style={{ position: 'absolute', left: 0, width: height, height }} /> : null}
+      {icon ? <NetworkImage alt="" url={icon} style={{ position: 'absolute', left: 0, width: height, height }} /> : null}
     </View>
   );
 }
@@ -349,7 +350,7 @@ function VoiceReplyPanel({ state }: { state: JobPageState }) {
           </PressFeedbackButton>
           <View testID="reply-mic" accessibilityLabel="按住说话" {...micHandlers} style={{ width: mic, height: mic, borderRadius: mic / 2, borderWidth: sw(16), borderColor: argb(0xfff1edff), overflow: 'hidden' }}>
             <LinearGradient colors={[argb(0xffb49cfb), argb(0xff9a84f6)]} style={styles.centre}>
-              <AssetImage name="assets/mic_btn.png" style={{ width: sw(76), height: sw(76) }} />
+              <AssetImage alt="" name="assets/mic_btn.png" style={{ width: sw(76), height: sw(76) }} />
             </LinearGradient>
           </View>
           <PressFeedbackButton onTap={() => state.submitVoiceReply()} testID="reply-send" accessibilityLabel="发送">

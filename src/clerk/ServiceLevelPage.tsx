@@ -83,7 +83,7 @@ function LevelHeader({ adapter }: { adapter: ScreenAdapter }) {
   const { scaleWidth, scaleHeight, scaleFontSize } = adapter;
   return (
     <View style={[styles.levelHeader, { paddingVertical: scaleHeight(30) }]}>
-      <RoundAvatar path={avatar} size={scaleWidth(140)} testID="service-level-avatar" />
+      <RoundAvatar path={avatar} label="" size={scaleWidth(140)} testID="service-level-avatar" />
       <Text style={[styles.name, { fontSize: scaleFontSize(32), marginTop: scaleHeight(16), minHeight: scaleFontSize(44) }]} testID="service-level-name">
         {name}
       </Text>

@@ -130,6 +130,11 @@ export function WithdrawPage({ appContext, httpService }: WithdrawPageProps) {
           </View>
           <Slider
             testID="withdraw-slider"
+            accessibilityLabel="提现金额"
+            aria-valuemin={range.min}
+            aria-valuemax={Math.floor(range.max)}
+            aria-valuenow={amount}
+            aria-valuetext={amountLine(amount)}
             minimumValue={range.min}
             maximumValue={range.max}
             step={(range.max - range.min) / range.steps}
@@ -157,6 +162,7 @@ export function WithdrawPage({ appContext, httpService }: WithdrawPageProps) {
                 <Text style={[styles.grey, text(30), { width: scaleWidth(200) }]}>{row.label}</Text>
                 <TextInput
                   testID={'withdraw-input-' + row.key}
+                  accessibilityLabel={row.label.replace('：', '')}
                   style={[styles.input, text(30)]}
                   value={form[row.key]}
                   onChangeText={(value) => setForm((f) => ({ ...f, [row.key]: value }))}

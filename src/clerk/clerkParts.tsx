@@ -3,12 +3,15 @@ import { Image, type StyleProp, StyleSheet, Text, type TextStyle, View, type Vie
 
 import { imageSourceFor, type ScreenAdapter } from '../app/ui';
 
-/** A round picture on a white ground: "http…" from the network, anything else from the app's assets. */
-export function RoundAvatar({ path, size, style, testID }: { path: string; size: number; style?: StyleProp<ViewStyle>; testID?: string }) {
+/**
+ * A round picture on a white ground: "http…" from the network, anything else from the app's assets.
+ * `label` is what a screen reader calls it ("<name>的头像"); "" when the name beside it says it.
+ */
+export function RoundAvatar({ path, label, size, style, testID }: { path: string; label: string; size: number; style?: StyleProp<ViewStyle>; testID?: string }) {
   const round = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={[styles.avatarGround, round, style]}>
-      <Image source={imageSourceFor(path)} style={round} testID={testID} accessibilityLabel={path} />
+      <Image source={imageSourceFor(path)} style={round} testID={testID} accessible={label !== ''} accessibilityLabel={label} />
     </View>
   );
 }

@@ -126,11 +126,11 @@ function GuideOverlay({ top, onOk }: { top: number; onOk: () => void }) {
   return (
     <View style={[StyleSheet.absoluteFill, { backgroundColor: '#000000BB' }]} testID="find-guide">
       <View style={[styles.center, { position: 'absolute', right: scaleWidth(60), top: scaleWidth(130) + scaleHeight(270) + top, width: scaleWidth(160), height: scaleWidth(160), borderRadius: scaleWidth(80), backgroundColor: '#FFFFFF' }]}>
-        <AssetImage name="assets/find-ljt.png" style={{ width: scaleWidth(140), height: scaleWidth(140) }} />
+        <AssetImage alt="" name="assets/find-ljt.png" style={{ width: scaleWidth(140), height: scaleWidth(140) }} />
       </View>
-      <AssetImage name="assets/find-tips.png" style={{ position: 'absolute', right: scaleWidth(90), top: scaleWidth(350) + scaleHeight(270) + top, width: scaleWidth(520), height: scaleWidth(300) }} />
-      <Pressable testID="find-guide-ok" accessibilityRole="button" onPress={onOk} style={{ position: 'absolute', left: scaleWidth(282), bottom: scaleHeight(160) }}>
-        <AssetImage name="assets/find-ok.png" style={{ width: scaleWidth(186), height: scaleWidth(80) }} />
+      <AssetImage alt="" name="assets/find-tips.png" style={{ position: 'absolute', right: scaleWidth(90), top: scaleWidth(350) + scaleHeight(270) + top, width: scaleWidth(520), height: scaleWidth(300) }} />
+      <Pressable testID="find-guide-ok" accessibilityRole="button" accessibilityLabel="知道了" onPress={onOk} style={{ position: 'absolute', left: scaleWidth(282), bottom: scaleHeight(160) }}>
+        <AssetImage alt="" name="assets/find-ok.png" style={{ width: scaleWidth(186), height: scaleWidth(80) }} />
       </Pressable>
     </View>
   );
@@ -141,12 +141,12 @@ const Avatar = ({ reply, locked }: { reply: JsonMap; locked: boolean }) => {
   const url = textFormOrNull(mapOf(mapOf(reply.profile).extra).show_image) ?? '';
   return (
     <View style={{ position: 'absolute', top: scaleWidth(20), right: scaleWidth(20), width: size, height: size }}>
-      <NetworkImage url={url} contentFit="cover" style={{ width: size, height: size, borderRadius: size / 2 }} />
+      <NetworkImage alt="" url={url} contentFit="cover" style={{ width: size, height: size, borderRadius: size / 2 }} />
       {locked && (
         <>
           <View style={[StyleSheet.absoluteFill, { borderRadius: size / 2, backgroundColor: 'rgba(0,0,0,0.4)' }]} />
           <View testID="reply-lock" style={{ position: 'absolute', top: scaleWidth(50) - scaleWidth(20), left: scaleWidth(33) - scaleWidth(10) }}>
-            <AssetImage name="assets/vip_locked.png" style={{ width: scaleWidth(34), height: scaleHeight(39) }} />
+            <AssetImage alt="" name="assets/vip_locked.png" style={{ width: scaleWidth(34), height: scaleHeight(39) }} />
           </View>
         </>
       )}
@@ -157,9 +157,9 @@ const Avatar = ({ reply, locked }: { reply: JsonMap; locked: boolean }) => {
 const ReplyCell = memo(function ReplyCell({ reply, locked, onTap, testID }: { reply: JsonMap; locked: boolean; onTap: () => void; testID: string }) {
   const cell = scaleWidth(130);
   return (
-    <Pressable testID={testID} onPress={onTap} style={{ width: cell, height: cell }}>
+    <Pressable testID={testID} onPress={onTap} accessibilityRole="button" accessibilityLabel={locked ? '神秘回复' : (textFormOrNull(mapOf(mapOf(reply.profile).profile).name) ?? '') + '的头像'} style={{ width: cell, height: cell }}>
       <Avatar reply={reply} locked={locked} />
-      <AssetImage name="assets/find-hy-pop2.png" style={[styles.pop, { width: scaleWidth(50), height: scaleWidth(38) }]} />
+      <AssetImage alt="" name="assets/find-hy-pop2.png" style={[styles.pop, { width: scaleWidth(50), height: scaleWidth(38) }]} />
     </Pressable>
   );
 });
@@ -168,10 +168,10 @@ function WaitingCell({ testID }: { testID: string }) {
   const cell = scaleWidth(130);
   return (
     <View testID={testID} style={{ width: cell, height: cell }}>
-      <AssetImage name="assets/find-star-gray.png" style={{ position: 'absolute', left: scaleWidth(10), top: scaleWidth(10), width: scaleWidth(110), height: scaleWidth(110) }} />
+      <AssetImage alt="" name="assets/find-star-gray.png" style={{ position: 'absolute', left: scaleWidth(10), top: scaleWidth(10), width: scaleWidth(110), height: scaleWidth(110) }} />
       <Text style={{ position: 'absolute', top: scaleWidth(50), width: cell, textAlign: 'center', fontSize: scaleFontSize(20), color: '#A9B2C7' }}>回应中</Text>
       <View style={[styles.pop, styles.center, { width: scaleWidth(50), height: scaleWidth(38) }]}>
-        <AssetImage name="assets/find-hy-pop.png" style={StyleSheet.absoluteFill} />
+        <AssetImage alt="" name="assets/find-hy-pop.png" style={StyleSheet.absoluteFill} />
         <ThreeDotsIndicator color="#FFFFFF" size={scaleWidth(16)} duration={1400} />
       </View>
     </View>
@@ -214,7 +214,7 @@ function MatchingView() {
 function NoAnswerView({ onTap }: { onTap: () => void }) {
   return (
     <View testID="find-no-answer" style={styles.center}>
-      <AssetImage name="assets/find-no-answer.png" style={{ width: scaleWidth(200), height: scaleWidth(200), marginVertical: scaleHeight(40) }} />
+      <AssetImage alt="" name="assets/find-no-answer.png" style={{ width: scaleWidth(200), height: scaleWidth(200), marginVertical: scaleHeight(40) }} />
       <Text onPress={onTap} style={{ color: '#999999', fontSize: scaleFontSize(26) }}>
         {'没有人回应呢，重新 '}
         <Text style={{ color: '#9D86FA' }}>发张心愿卡</Text>
@@ -237,25 +237,25 @@ function CardView({ order, replies, todayFree, actions, top }: { order: OrderRec
         {' 张免费卡'}
       </Text>
       <View style={[styles.row, { height: scaleHeight(520) }]}>
-        <Pressable testID="find-card" onPress={() => actions.openReplies()}>
+        <Pressable testID="find-card" accessibilityRole="button" onPress={() => actions.openReplies()}>
           <LinearGradient colors={['#9C7AFB', '#A3A1FB']} style={{ width: scaleWidth(400), height: scaleHeight(520), borderRadius: scaleWidth(20), paddingHorizontal: scaleWidth(30), paddingVertical: scaleHeight(50) }}>
-            <AssetImage name="assets/find-star-cor.png" style={{ position: 'absolute', right: 0, bottom: 0, width: scaleWidth(160), height: scaleWidth(160) }} />
+            <AssetImage alt="" name="assets/find-star-cor.png" style={{ position: 'absolute', right: 0, bottom: 0, width: scaleWidth(160), height: scaleWidth(160) }} />
             <View style={{ maxHeight: scaleHeight(260), overflow: 'hidden' }}>
               <Text numberOfLines={5} ellipsizeMode="tail" style={{ color: '#FFFFFF', fontSize: scaleFontSize(30), lineHeight: scaleFontSize(30) * 1.1 }}>
                 {order.content ?? ''}
               </Text>
             </View>
             {picture !== '' && (
-              <NetworkImage testID="find-card-picture" url={picture} contentFit="cover" style={{ width: scaleWidth(240), height: scaleHeight(140), marginTop: scaleHeight(20), borderRadius: scaleWidth(20), borderWidth: scaleWidth(6), borderColor: '#FFFFFF' }} />
+              <NetworkImage alt="图片" testID="find-card-picture" url={picture} contentFit="cover" style={{ width: scaleWidth(240), height: scaleHeight(140), marginTop: scaleHeight(20), borderRadius: scaleWidth(20), borderWidth: scaleWidth(6), borderColor: '#FFFFFF' }} />
             )}
           </LinearGradient>
         </Pressable>
         <View style={{ marginLeft: scaleWidth(60), width: scaleWidth(250), justifyContent: 'space-between' }}>
-          <PressFeedbackButton testID="find-drop-edit" onTap={actions.dropAndPublish}>
-            <AssetImage name="assets/find-edit.png" style={buttonSize} />
+          <PressFeedbackButton testID="find-drop-edit" onTap={actions.dropAndPublish} accessibilityLabel="发布Lumeri">
+            <AssetImage alt="" name="assets/find-edit.png" style={buttonSize} />
           </PressFeedbackButton>
-          <PressFeedbackButton testID="find-drop-ljt" onTap={actions.dropAndPublish}>
-            <AssetImage name="assets/find-ljt.png" style={buttonSize} />
+          <PressFeedbackButton testID="find-drop-ljt" onTap={actions.dropAndPublish} accessibilityLabel="发布Lumeri">
+            <AssetImage alt="" name="assets/find-ljt.png" style={buttonSize} />
           </PressFeedbackButton>
         </View>
       </View>

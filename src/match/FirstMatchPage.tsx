@@ -131,6 +131,7 @@ export function FirstMatchPage({ appContext, httpService, random }: FirstMatchPa
                     key={view.epoch}
                     ref={input}
                     testID="first-match-input"
+                    accessibilityLabel="召唤心愿"
                     value={view.text}
                     onChangeText={(t) => state.setWishText(t)}
                     placeholder={'Lumeri你想聊什么，' + word + '会认真回复你哦~'}
@@ -160,7 +161,7 @@ export function FirstMatchPage({ appContext, httpService, random }: FirstMatchPa
             </PressFeedbackButton>
           </ScrollView>
           <View style={[styles.bar, { top: insets.top, width: sw(750), height: sw(90) }]}>
-            <PressFeedbackButton onTap={goBack} testID="first-match-back" style={{ padding: sw(36) }}>
+            <PressFeedbackButton onTap={goBack} testID="first-match-back" style={{ padding: sw(36) }} accessibilityLabel="返回">
               <Image source={assetImage('assets/back-icon2.png')} resizeMode="contain" style={{ height: sw(46), width: sw(46), tintColor: '#FFFFFF' }} />
             </PressFeedbackButton>
             <PressFeedbackButton onTap={() => state.skipToMain()} testID="first-match-skip" style={[styles.centre, { width: sw(140), height: sw(90) }]}>

@@ -139,7 +139,7 @@ export function MatchPage() {
       <LinearGradient colors={['#9171DA', '#5D58D0']} start={{ x: 0.5, y: 0.5 }} end={{ x: 0.5, y: 1 }} style={StyleSheet.absoluteFill} />
       <View style={[styles.column, { paddingTop: insets.top }]}>
         <View style={{ width: areaWidth, height: sh(90), justifyContent: 'flex-end' }}>
-          <PressFeedbackButton onTap={() => resetTo('main')} testID="match-back" style={{ alignSelf: 'flex-start', padding: sw(36) }}>
+          <PressFeedbackButton onTap={() => resetTo('main')} testID="match-back" style={{ alignSelf: 'flex-start', padding: sw(36) }} accessibilityLabel="返回">
             <Image
               source={assetImage('assets/back-icon2.png')}
               resizeMode="contain"

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, Text } from 'react-native';
 
@@ -6,6 +6,7 @@ import type { FixtureServer } from '../../fixture';
 import type { HttpService } from '../api/httpService';
 
 import { getAnalyticsRecorder } from '../app/analytics';
+import { assetImage } from '../app/assets';
 import { loadLastOrder } from '../app/mainPage/homeActions';
 import { currentRouteNames, MATCH_RESULT_ROUTE, navigationRef, USER_VIEW_ROUTE } from '../app/navigation';
 import { openPageStack } from '../app/pageStackTestKit';
@@ -17,6 +18,7 @@ import { NoticeOrderStore } from '../im/noticeOrderStore';
 import type { JsonMap } from '../im/records/json';
 import { MatchResultPageRoute } from './MatchResultPage';
 import { OrderRecord } from './orderRecord';
+import { BLUE_RIPPLE, RED_RIPPLE } from './ripple';
 
 let fixture: FixtureServer;
 let http: HttpService;
@@ -93,7 +95,8 @@ describe('cards', () => {
     expect(screen.queryAllByTestId(/^reply-card-/)).toHaveLength(replyCards);
     expect(screen.queryAllByTestId('matching-card')).toHaveLength(matching);
     expect(screen.queryAllByTestId(/^dot/)).toHaveLength(replyCards + matching);
-    for (const card of screen.queryAllByTestId('matching-card')) expect(card.props.accessibilityLabel).toBe(ripple);
+    const picture = ripple === null ? null : assetImage((ripple === 'red' ? RED_RIPPLE : BLUE_RIPPLE).picture);
+    for (const card of screen.queryAllByTestId('matching-card')) expect(within(card).getByTestId('ripple-picture').props.source).toEqual([picture]);
   });
 
   it('draws the ripple from the shared 3 s controller', async () => {

@@ -181,11 +181,11 @@ const ReplyCard = memo(function ReplyCard({ host, orderId, reply, index, width, 
   const cardHeight = scaleHeight(1334);
   return (
     <View style={{ width, height: cardHeight }} testID={'reply-card-' + index}>
-      <Pressable onPress={profile} style={[styles.background, { width: scaleWidth(750), height: cardHeight, borderRadius: scaleWidth(40) }]} testID={'reply-background-' + index}>
-        {showImage ? <NetworkImage url={showImage} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
+      <Pressable onPress={profile} accessibilityRole="button" accessibilityLabel={(textOrNull(clerk.name) ?? '') + '的头像'} style={[styles.background, { width: scaleWidth(750), height: cardHeight, borderRadius: scaleWidth(40) }]} testID={'reply-background-' + index}>
+        {showImage ? <NetworkImage alt="" url={showImage} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
       </Pressable>
-      <PressFeedbackButton testID={'reply-profile-' + index} onTap={profile} style={{ position: 'absolute', right: scaleWidth(40), top: scaleWidth(40) + insets.top }}>
-        <AssetImage name="assets/live_btn.png" style={{ width: scaleWidth(154), height: scaleWidth(70) }} />
+      <PressFeedbackButton testID={'reply-profile-' + index} onTap={profile} style={{ position: 'absolute', right: scaleWidth(40), top: scaleWidth(40) + insets.top }} accessibilityLabel="主页">
+        <AssetImage alt="" name="assets/live_btn.png" style={{ width: scaleWidth(154), height: scaleWidth(70) }} />
       </PressFeedbackButton>
       <View style={cardPanelStyle(70, insets.bottom)}>
         <View style={[styles.row, { marginBottom: scaleWidth(10) }]}>
@@ -200,8 +200,9 @@ const ReplyCard = memo(function ReplyCard({ host, orderId, reply, index, width, 
             }}
             style={{ width: scaleWidth(240), height: scaleWidth(70) }}
           >
-            <AssetImage name="assets/match-pop.png" style={{ position: 'absolute', left: scaleWidth(10), width: scaleWidth(230), height: scaleWidth(70) }} />
+            <AssetImage alt="" name="assets/match-pop.png" style={{ position: 'absolute', left: scaleWidth(10), width: scaleWidth(230), height: scaleWidth(70) }} />
             <AssetImage
+              alt=""
               name={playing ? 'assets/sound_icon_ani2.gif' : 'assets/sound_icon2.png'}
               style={{ position: 'absolute', left: scaleWidth(50), top: scaleWidth(20), width: scaleWidth(30), height: scaleWidth(30), transform: [{ rotate: '180deg' }] }}
             />
@@ -244,15 +245,15 @@ const ReplyCard = memo(function ReplyCard({ host, orderId, reply, index, width, 
           <View style={[StyleSheet.absoluteFill, styles.dim]} testID={'reply-locked-' + index} />
           <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
             <PressFeedbackButton testID={'reply-unlock-' + index} onTap={() => startReplyUnlock(host, reply)} style={styles.centre}>
-              <AssetImage name="assets/vip_locked_match.png" style={{ width: scaleWidth(56), height: scaleWidth(56) }} />
+              <AssetImage alt="" name="assets/vip_locked_match.png" style={{ width: scaleWidth(56), height: scaleWidth(56) }} />
               <Text style={{ color: 'white', fontSize: scaleFontSize(36), marginTop: scaleWidth(30) }}>解锁神秘回复</Text>
             </PressFeedbackButton>
           </View>
         </>
       ) : null}
-      <PressFeedbackButton testID={'reply-back-' + index} onTap={goBack} style={{ position: 'absolute', left: scaleWidth(34), top: scaleHeight(20) + insets.top }}>
+      <PressFeedbackButton testID={'reply-back-' + index} onTap={goBack} style={{ position: 'absolute', left: scaleWidth(34), top: scaleHeight(20) + insets.top }} accessibilityLabel="返回">
         <View style={[styles.centre, { width: scaleHeight(70), height: scaleHeight(70), borderRadius: scaleHeight(35), backgroundColor: 'rgba(0, 0, 0, 0.2)', paddingRight: scaleWidth(6) }]}>
-          <AssetImage name="assets/back-icon.png" style={{ height: scaleWidth(54), width: scaleWidth(54) }} />
+          <AssetImage alt="" name="assets/back-icon.png" style={{ height: scaleWidth(54), width: scaleWidth(54) }} />
         </View>
       </PressFeedbackButton>
     </View>

@@ -29,7 +29,7 @@ export function MatchRulesDialog({ rules, onClose }: { rules: string[]; onClose:
       {/* header and body stretch to the one width of the dialog */}
       <View testID="match-rules" style={{ width: sw(650) }}>
         <View testID="match-rules-header" style={[styles.centre, { height: sw(130), overflow: 'hidden' }]}>
-          <AssetImage name="assets/notice_header.png" contentFit="cover" style={StyleSheet.absoluteFill} />
+          <AssetImage alt="" name="assets/notice_header.png" contentFit="cover" style={StyleSheet.absoluteFill} />
           <Text style={[styles.white, { fontSize: sf(36) }]}>玩法说明</Text>
         </View>
         <View testID="match-rules-body" style={[styles.body, { paddingHorizontal: sw(50), paddingBottom: sw(40) }]}>
@@ -58,7 +58,7 @@ export function MatchRulesDialog({ rules, onClose }: { rules: string[]; onClose:
 /** Opens "玩法说明" with the configured free cards per day. */
 export function showMatchRules(appContext: AppContext): void {
   const rules = matchRuleTexts(appContext.getConfig().freeOrderNum);
-  showOverlay((h) => <MatchRulesDialog rules={rules} onClose={() => h.close()} />, { kind: MATCH_RULES_KIND });
+  showOverlay((h) => <MatchRulesDialog rules={rules} onClose={() => h.close()} />, { kind: MATCH_RULES_KIND, label: '玩法说明' });
 }
 
 const styles = StyleSheet.create({

@@ -42,6 +42,8 @@ function RippleLayers({ controller, painter }: RippleProps) {
     <View style={styles.topLeft}>
       <RippleDrawing controller={controller} painter={painter} />
       <AssetImage
+        alt=""
+        testID="ripple-picture"
         name={painter.picture}
         style={{ position: 'absolute', left: scaleWidth(275), top: scaleWidth(100), width: scaleWidth(200), height: scaleWidth(200) }}
       />
@@ -87,7 +89,7 @@ export const MatchingCard = memo(function MatchingCard({ targetGender, controlle
   const insets = useSafeAreaInsets();
   const painter = ripplePainterFor(targetGender);
   return (
-    <View style={{ width, height: scaleHeight(1334) }} testID="matching-card" accessibilityLabel={painter === ripplePainterFor(2) ? 'red' : 'blue'}>
+    <View style={{ width, height: scaleHeight(1334) }} testID="matching-card">
       <View style={[styles.box, { width: scaleWidth(750), height: scaleHeight(1334), borderRadius: scaleWidth(30) }]}>
         <View style={{ marginTop: scaleHeight(300) }}>
           <RippleLayers controller={controller} painter={painter} />
@@ -109,9 +111,10 @@ export const MatchingCard = memo(function MatchingCard({ targetGender, controlle
       <PressFeedbackButton
         testID="matching-back"
         onTap={goBack}
+        accessibilityLabel="返回"
         style={{ position: 'absolute', left: scaleWidth(10), top: scaleHeight(10) + insets.top, height: scaleHeight(90), padding: scaleWidth(36) }}
       >
-        <AssetImage name="assets/back-icon2.png" tintColor="#999999" style={{ width: scaleWidth(18), height: scaleHeight(90) - scaleWidth(72) }} />
+        <AssetImage alt="" name="assets/back-icon2.png" tintColor="#999999" style={{ width: scaleWidth(18), height: scaleHeight(90) - scaleWidth(72) }} />
       </PressFeedbackButton>
     </View>
   );

@@ -32,9 +32,9 @@ export interface PublishPageProps {
 
 const defaultPick: ImagePick = pickFromGallery;
 
-const GENDER_BUTTONS: { gender: TargetGender; testID: string; right: number; selected: string; plain: string }[] = [
-  { gender: 2, testID: 'publish-women', right: 70, selected: 'assets/girl_hover.png', plain: 'assets/girl_nov2.png' },
-  { gender: 1, testID: 'publish-men', right: 0, selected: 'assets/boy_hover.png', plain: 'assets/boy_nov2.png' },
+const GENDER_BUTTONS: { gender: TargetGender; testID: string; label: string; right: number; selected: string; plain: string }[] = [
+  { gender: 2, testID: 'publish-women', label: '女生', right: 70, selected: 'assets/girl_hover.png', plain: 'assets/girl_nov2.png' },
+  { gender: 1, testID: 'publish-men', label: '男生', right: 0, selected: 'assets/boy_hover.png', plain: 'assets/boy_nov2.png' },
 ];
 
 function pictureSource(file: LocalFile) {
@@ -97,10 +97,10 @@ export function PublishPage({ appContext, httpService, initialText, pickImage = 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="page-publishPage">
       <View style={[styles.bar, { height: sw(110) }]}>
-        <PressFeedbackButton onTap={goBack} testID="publish-back" style={{ padding: sw(36) }}>
+        <PressFeedbackButton onTap={goBack} testID="publish-back" style={{ padding: sw(36) }} accessibilityLabel="返回">
           <Image source={assetImage('assets/back-icon2.png')} resizeMode="contain" style={{ width: sw(40), height: sw(40), tintColor: '#333333' }} />
         </PressFeedbackButton>
-        <Text style={[styles.title, { fontSize: sf(36) }]}>
+        <Text style={[styles.title, { fontSize: sf(36) }]} accessibilityRole="header">
           发布Lumeri
         </Text>
         <PressFeedbackButton onTap={() => fireAndForget(state.publishWish(), 'publish wish')} style={{ paddingRight: sw(30), paddingBottom: sw(6) }}>
@@ -123,6 +123,8 @@ export function PublishPage({ appContext, httpService, initialText, pickImage = 
                     key={b.gender}
                     onTap={() => state.setTargetGender(b.gender)}
                     testID={b.testID}
+                    accessibilityLabel={b.label}
+                    selected={view.gender === b.gender}
                     style={{ position: 'absolute', top: 0, right: sw(b.right) }}
                   >
                     <Image testID={picture} source={assetImage(picture)} resizeMode="contain" style={{ width: sw(40), height: sw(40), borderRadius: sw(20) }} />
@@ -135,13 +137,14 @@ export function PublishPage({ appContext, httpService, initialText, pickImage = 
               value={view.content}
               onChangeText={(t) => state.setContent(t)}
               placeholder={'Lumeri你想聊什么，' + word + '会认真回复你哦~'}
+              accessibilityLabel={'发一条Lumeri，匹配' + word + '吧'}
               placeholderTextColor="#CCCCCC"
               maxLength={100}
               multiline
               style={[styles.input, { height: sh(200), marginBottom: sh(40), fontSize: sf(30) }]}
             />
             <View style={styles.row}>
-              <PressFeedbackButton onTap={() => fireAndForget(pick(), 'pick wish picture')} testID="publish-picture">
+              <PressFeedbackButton onTap={() => fireAndForget(pick(), 'pick wish picture')} testID="publish-picture" accessibilityLabel="图片">
                 {picture ? (
                   <Image source={picture} resizeMode="cover" style={{ width: sw(200), height: sw(200), borderRadius: sw(10) }} />
                 ) : (
@@ -167,6 +170,7 @@ export function PublishPage({ appContext, httpService, initialText, pickImage = 
               <PressFeedbackButton
                 key={i}
                 testID={'publish-template-' + i}
+                accessibilityLabel={text || '召唤心愿'}
                 onTap={text === null ? null : () => state.takeTemplate(text)}
                 style={[styles.card, { width: sw(574), height: sh(75), marginTop: sh(24), borderWidth: sw(2), borderRadius: sw(10) }]}
               >

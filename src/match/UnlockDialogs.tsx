@@ -40,7 +40,7 @@ export function StarUnlockDialog({ priceText, onConfirm, onClose }: StarUnlockDi
   const body = { color: argb(0xff666666), fontSize: sf(28) };
   return (
     <PanelDialogFrame testID="star-unlock-dialog" onClose={onClose} boxStyle={CARD}>
-      <PressFeedbackButton testID="star-unlock-close" onTap={onClose} style={{ position: 'absolute', top: 10, right: 10, zIndex: 1 }}>
+      <PressFeedbackButton testID="star-unlock-close" onTap={onClose} style={{ position: 'absolute', top: 10, right: 10, zIndex: 1 }} accessibilityLabel="关闭">
         <CloseGlyph size={24} color={argb(0xffd8d8d8)} />
       </PressFeedbackButton>
       <Text style={{ color: argb(0xff333333), fontSize: sf(36), textAlign: 'center' }}>温馨提示</Text>

@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { getHttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
+import { assetImage } from '../app/assets';
 import { getCurrentToast } from '../app/dialogs';
 import { StoreRegistryProvider } from '../app/storeRegistry';
 import { OverlayHost } from '../app/ui/overlays';
@@ -129,12 +130,12 @@ describe('wish-summon panel', () => {
     harness.app.notice.setOrderTexture(TEXTURE);
     const { onPublish, view } = show(2, () => 0.6);
     await loaded();
-    const shown = [screen.getByTestId('avatar-carousel').props.accessibilityLabel];
+    const shown = [screen.getByTestId('avatar-carousel-current').props.source];
     for (let i = 0; i < 2; i++) {
       frames(4000);
-      shown.push(screen.getByTestId('avatar-carousel').props.accessibilityLabel);
+      shown.push(screen.getByTestId('avatar-carousel-current').props.source);
     }
-    expect(shown).toEqual(['assets/avatar/w11.jpg', 'assets/avatar/w12.jpg', 'assets/avatar/w13.jpg']);
+    expect(shown).toEqual(['assets/avatar/w11.jpg', 'assets/avatar/w12.jpg', 'assets/avatar/w13.jpg'].map((name) => [assetImage(name)]));
     fireEvent.press(screen.getByTestId('avatar-carousel-button'));
     expect(getCurrentToast()?.text).toBe(AVATAR_TOAST);
     expect(onPublish).not.toHaveBeenCalled();

@@ -194,7 +194,7 @@ export const SummonStar = memo(function SummonStar({ httpService, onPublish, act
   return (
     <Animated.View style={{ width: size, height: size, transform: [{ rotate }], transformOrigin: '50% 0%' }} testID="summon-star">
       <PressFeedbackButton testID="summon-star-button" onTap={() => onPublish(text)} style={{ width: size, height: size }}>
-        <AssetImage name="assets/find-star.png" style={[StyleSheet.absoluteFill, { width: size, height: size }]} />
+        <AssetImage alt="" name="assets/find-star.png" style={[StyleSheet.absoluteFill, { width: size, height: size }]} />
         <View style={{ position: 'absolute', left: (size - scaleWidth(140)) / 2, width: scaleWidth(140), top: scaleWidth(100), alignItems: 'center' }}>
           {frame.phase.defaultPhase || text === '' ? (
             <>
@@ -258,12 +258,12 @@ export const AvatarCarousel = memo(function AvatarCarousel({ random, active }: {
   const next = avatarOf(s.nextGroup, s.nextIndex);
   const current = avatarOf(s.group, s.index);
   return (
-    <View style={{ width: d, height: d }} testID="avatar-carousel" accessibilityLabel={current}>
+    <View style={{ width: d, height: d }} testID="avatar-carousel">
       <View style={[circle, { borderWidth: scaleWidth(6) }]}>
-        <AssetImage name={next} contentFit="cover" style={{ width: '100%', height: '100%' }} />
+        <AssetImage alt="" name={next} contentFit="cover" style={{ width: '100%', height: '100%' }} />
       </View>
       <Animated.View style={[circle, { borderWidth: StyleSheet.hairlineWidth, opacity }]}>
-        <AssetImage name={current} contentFit="cover" style={{ width: '100%', height: '100%' }} />
+        <AssetImage alt="" testID="avatar-carousel-current" name={current} contentFit="cover" style={{ width: '100%', height: '100%' }} />
       </Animated.View>
     </View>
   );
@@ -273,6 +273,7 @@ export const AvatarCarousel = memo(function AvatarCarousel({ random, active }: {
 function GreyStarDecoration({ left, top, size, tint }: { left: number; top: number; size: number; tint: string }) {
   return (
     <AssetImage
+      alt=""
       name="assets/find-star-gray.png"
       tintColor={tint}
       style={{ position: 'absolute', left: scaleWidth(left), top: scaleHeight(top), width: scaleWidth(size), height: scaleWidth(size) }}
@@ -311,7 +312,7 @@ function PanelBody({ todayFree, onRules, onPublish, appContext, httpService, ran
             end={{ x: -0.5, y: -0.5 }}
             style={{ width: scaleWidth(750), height: headerHeight }}
           />
-          <PressFeedbackButton onTap={() => onPublish()} style={{ marginTop: scaleWidth(50) }}>
+          <PressFeedbackButton onTap={() => onPublish()} style={{ marginTop: scaleWidth(50) }} accessibilityLabel="发布心愿">
             <SummonStar httpService={http} onPublish={onPublish} active={active} />
           </PressFeedbackButton>
           <Text style={{ marginTop: scaleWidth(50), color: '#C3C3C3', fontSize: scaleFontSize(26) }}>{'今日还剩 ' + todayFree + ' 张免费卡'}</Text>
@@ -324,6 +325,7 @@ function PanelBody({ todayFree, onRules, onPublish, appContext, httpService, ran
           <Text style={{ marginTop: scaleWidth(20), color: 'rgba(255, 255, 255, 0.533)', fontSize: scaleFontSize(25) }}>每次可召唤5个小姐姐/小哥哥 点击星星发布心愿~</Text>
         </View>
         <AssetImage
+          alt=""
           name="assets/find-split.png"
           // its 168 (w) reach one unit past the header's 710 (h) on every screen shape
           style={{ position: 'absolute', left: 0, top: headerHeight - scaleWidth(167), width: scaleWidth(750), height: scaleWidth(168) }}
@@ -331,7 +333,7 @@ function PanelBody({ todayFree, onRules, onPublish, appContext, httpService, ran
         <View style={{ position: 'absolute', left: scaleWidth(235), top: insets.top + scaleHeight(320), width: scaleWidth(280), height: scaleWidth(280) }}>
           <View style={[styles.disc, { left: 0, top: 0, width: scaleWidth(270), height: scaleWidth(270), borderRadius: scaleWidth(135), backgroundColor: '#EFEBFF' }]} />
           <View style={[styles.disc, { right: 0, bottom: 0, width: scaleWidth(270), height: scaleWidth(270), borderRadius: scaleWidth(135), backgroundColor: '#957EEB' }]} />
-          <PressFeedbackButton testID="avatar-carousel-button" onTap={() => context.showToast(AVATAR_TOAST)} style={{ position: 'absolute', right: scaleWidth(5), bottom: scaleWidth(5) }}>
+          <PressFeedbackButton testID="avatar-carousel-button" onTap={() => context.showToast(AVATAR_TOAST)} style={{ position: 'absolute', right: scaleWidth(5), bottom: scaleWidth(5) }} accessibilityLabel="头像">
             <AvatarCarousel random={random} active={active} />
           </PressFeedbackButton>
         </View>

@@ -79,7 +79,7 @@ function PreviewCard({ values, onClose }: { values: ClerkCardPreviewValues; onCl
             <Text style={[styles.white, { fontSize: scaleFontSize(30) }]}>{PREVIEW_PRICE_TEXT}</Text>
           </LinearGradient>
         </View>
-        <PressFeedbackButton onTap={onClose} style={{ position: 'absolute', left: scaleWidth(24), top: insets.top * 0.8 + scaleHeight(24) }} testID="preview-back">
+        <PressFeedbackButton onTap={onClose} style={{ position: 'absolute', left: scaleWidth(24), top: insets.top * 0.8 + scaleHeight(24) }} testID="preview-back" accessibilityLabel="返回">
           <Image source={assetImage('assets/back-icon.png')} style={{ width: scaleWidth(48), height: scaleWidth(48) }} />
         </PressFeedbackButton>
       </View>

@@ -130,7 +130,7 @@ export function MineSettingPage({ appContext, httpService }: MineSettingPageProp
             key={key}
             label={row.name}
             arrow={false}
-            right={<VioletSwitch testID="contact-public" value={edits.contactOrder === 1} onValueChange={onContactSwitch} />}
+            right={<VioletSwitch testID="contact-public" accessibilityLabel={row.name} value={edits.contactOrder === 1} onValueChange={onContactSwitch} />}
           />
         );
       case 1:
@@ -162,6 +162,7 @@ export function MineSettingPage({ appContext, httpService }: MineSettingPageProp
             right={
               <VioletSwitch
                 testID="contact-notice-order"
+                accessibilityLabel={row.name}
                 value={edits.noticeOrder === 1}
                 onValueChange={(on) => setEdits((e) => ({ ...e, noticeOrder: on ? 1 : 0 }))}
                

@@ -53,6 +53,7 @@ export function NumEditPage({ number, numberKind, appContext = getAppContext() }
           value={text}
           onChangeText={setText}
           placeholder={title}
+          accessibilityLabel={title}
           placeholderTextColor="#CCCCCC"
           autoFocus
           style={[styles.input, { fontSize: sf(30), height: sw(90), borderBottomWidth: sw(2) }]}

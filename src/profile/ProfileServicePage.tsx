@@ -45,7 +45,7 @@ export function ProfileServicePage(props: ProfileServicePageProps) {
       />
       <View style={[editorStyles.divider, { marginVertical: scaleHeight(20) }]} />
       <FieldRow label="接单海报：">
-        <PressFeedbackButton onTap={() => fireAndForget(state.pickPoster(), 'pickPoster')} testID="profile-poster">
+        <PressFeedbackButton onTap={() => fireAndForget(state.pickPoster(), 'pickPoster')} testID="profile-poster" accessibilityLabel="接单海报">
           {f.showImage === '' ? (
             <View style={[styles.emptyPoster, { width: posterSize, height: posterSize, borderRadius: radius }]}>
               <Image source={assetImage('assets/add-icon.png')} style={{ width: scaleWidth(60), height: scaleWidth(60), tintColor: HINT_GREY }} />
@@ -70,13 +70,13 @@ export function ProfileServicePage(props: ProfileServicePageProps) {
         ) : null}
       </FieldRow>
       <FieldRow label="价格设置：">
-        <FieldInput value={String(f.value)} onChange={(t) => state.onPriceChanged(t)} maxLength={10} digits testID="profile-price" />
+        <FieldInput value={String(f.value)} onChange={(t) => state.onPriceChanged(t)} maxLength={10} digits testID="profile-price" label="价格设置" />
       </FieldRow>
       <FieldRow label="个性签名：">
-        <FieldInput value={f.sign} onChange={(t) => state.onSignChanged(t)} maxLength={35} testID="profile-sign" />
+        <FieldInput value={f.sign} onChange={(t) => state.onSignChanged(t)} maxLength={35} testID="profile-sign" label="个性签名" />
       </FieldRow>
       <FieldRow label="职业：">
-        <FieldInput value={f.career} onChange={(t) => state.onCareerChanged(t)} maxLength={10} testID="profile-career" />
+        <FieldInput value={f.career} onChange={(t) => state.onCareerChanged(t)} maxLength={10} testID="profile-career" label="职业" />
       </FieldRow>
     </EditorFrame>
   );

@@ -45,7 +45,7 @@ export function AvatarCircle({ source, onTap }: { source: ImageSourcePropType; o
   const { scaleWidth, scaleHeight } = useScreenAdapter();
   const size = scaleWidth(170);
   return (
-    <PressFeedbackButton onTap={onTap} testID="profile-avatar" style={{ alignSelf: 'center', marginVertical: scaleHeight(40) }}>
+    <PressFeedbackButton onTap={onTap} testID="profile-avatar" style={{ alignSelf: 'center', marginVertical: scaleHeight(40) }} accessibilityLabel="头像">
       <Image source={source} resizeMode="cover" style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: '#F2F2F2' }} />
     </PressFeedbackButton>
   );
@@ -80,7 +80,8 @@ export function ValueText({ text, hint }: { text: string; hint?: boolean }) {
 }
 
 /** A one-line input without border or counter, refusing input past `maxLength`. */
-export function FieldInput(props: { value: string; onChange: (text: string) => void; maxLength: number; testID: string; digits?: boolean }) {
+/** `label` is the row's own label without its colon ("昵称"): the field's name for screen readers. */
+export function FieldInput(props: { value: string; onChange: (text: string) => void; maxLength: number; testID: string; label: string; digits?: boolean }) {
   const { scaleFontSize } = useScreenAdapter();
   return (
     <TextInput
@@ -89,6 +90,7 @@ export function FieldInput(props: { value: string; onChange: (text: string) => v
       maxLength={props.maxLength}
       keyboardType={props.digits ? 'number-pad' : 'default'}
       placeholder="请点击输入"
+      accessibilityLabel={props.label}
       placeholderTextColor={HINT_GREY}
       style={[styles.input, { fontSize: scaleFontSize(30) }]}
       testID={props.testID}
@@ -102,10 +104,10 @@ export function GenderIcons({ sex, onPick }: { sex: number; onPick: (sex: 1 | 2)
   const icon = (name: string) => <Image source={assetImage(name)} style={{ width: scaleWidth(60), height: scaleWidth(60), borderRadius: scaleWidth(30), marginRight: scaleWidth(30) }} />;
   return (
     <View style={styles.gender}>
-      <PressFeedbackButton onTap={() => onPick(2)} testID="gender-girl">
+      <PressFeedbackButton onTap={() => onPick(2)} testID="gender-girl" accessibilityLabel="女生" selected={sex === 2}>
         {icon(sex === 2 ? 'assets/girl_hover.png' : 'assets/girl_nov2.png')}
       </PressFeedbackButton>
-      <PressFeedbackButton onTap={() => onPick(1)} testID="gender-boy">
+      <PressFeedbackButton onTap={() => onPick(1)} testID="gender-boy" accessibilityLabel="男生" selected={sex === 1}>
         {icon(sex === 1 ? 'assets/boy_hover.png' : 'assets/boy_nov2.png')}
       </PressFeedbackButton>
     </View>
@@ -118,7 +120,7 @@ export function ProfileFieldRows({ state, fields, avatar }: { state: ProfileEdit
     <>
       <AvatarCircle source={avatar} onTap={() => fireAndForget(state.pickAvatar(), 'pickAvatar')} />
       <FieldRow label="昵称：">
-        <FieldInput value={fields.name} onChange={(t) => state.onNameChanged(t)} maxLength={12} testID="profile-name" />
+        <FieldInput value={fields.name} onChange={(t) => state.onNameChanged(t)} maxLength={12} testID="profile-name" label="昵称" />
       </FieldRow>
       <FieldRow label="性别：">
         <GenderIcons sex={fields.sex} onPick={(sex) => state.setSex(sex)} />

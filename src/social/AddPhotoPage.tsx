@@ -109,12 +109,13 @@ export function AddPhotoPage({ appContext, httpService, pickImage = defaultPick 
           </View>
           {clerk ? (
             <View style={[styles.row, { marginTop: sw(40) }]}>
-              <VioletSwitch testID="add-photo-red-packet" value={redPacketOn} onValueChange={setRedPacketOn} />
+              <VioletSwitch testID="add-photo-red-packet" value={redPacketOn} onValueChange={setRedPacketOn} accessibilityLabel="设置红包照片" />
               <Text style={[styles.label, { fontSize: sf(30), marginLeft: sw(24) }]}>设置红包照片</Text>
               {redPacketOn ? (
                 <>
                   <TextInput
                     testID="add-photo-price"
+                    accessibilityLabel="红包价格"
                     value={priceField}
                     onChangeText={setPriceField}
                     placeholder="50-300"

@@ -10,7 +10,7 @@ import { fireAndForget } from '../app/errors';
 import type { JsonMap } from '../app/json';
 import { useNotifier, useRegistry, useStoreSelector } from '../app/storeRegistry';
 import { imageSourceFor } from '../app/ui/imageSource';
-import { showOverlay } from '../app/ui/overlays';
+import { barrierAccessibility, showOverlay } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { AssetImage, NetworkImage } from '../chat/messages/common';
@@ -115,12 +115,14 @@ function TopBar({ state, adapter }: { state: CustomTimeLinePageState; adapter: S
   const size = sw(64);
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + sw(100) }]}>
-      <Pressable testID="timeline-avatar" onPress={onAvatar} style={{ position: 'absolute', left: sw(30), top: insets.top + sw(18) }}>
-        <Image source={imageSourceFor(avatar)} style={{ width: size, height: size, borderRadius: size / 2 }} contentFit="cover" />
+      <Pressable testID="timeline-avatar" onPress={onAvatar} accessibilityRole="button" accessibilityLabel="我的头像" style={{ position: 'absolute', left: sw(30), top: insets.top + sw(18) }}>
+        <Image source={imageSourceFor(avatar)} style={{ width: size, height: size, borderRadius: size / 2 }} contentFit="cover" accessibilityLabel="" />
       </Pressable>
-      <Text style={{ fontSize: sf(36), color: '#000000' }}>好友动态</Text>
-      <PressFeedbackButton testID="timeline-add" onTap={onAdd} style={{ position: 'absolute', right: sw(20), top: insets.top + sw(20), padding: sw(10) }}>
-        <AssetImage name="assets/add-icon.png" style={{ width: sw(40), height: sw(40) }} />
+      <Text style={{ fontSize: sf(36), color: '#000000' }} accessibilityRole="header">
+        好友动态
+      </Text>
+      <PressFeedbackButton testID="timeline-add" onTap={onAdd} style={{ position: 'absolute', right: sw(20), top: insets.top + sw(20), padding: sw(10) }} accessibilityLabel="发布">
+        <AssetImage alt="" name="assets/add-icon.png" style={{ width: sw(40), height: sw(40) }} />
       </PressFeedbackButton>
     </View>
   );
@@ -148,7 +150,7 @@ function AddSheet({ onPost, onPhoto, onCancel }: { onPost: () => void; onPhoto: 
     </PressFeedbackButton>
   );
   return (
-    <Pressable testID="timeline-add-sheet" style={styles.barrier} onPress={onCancel}>
+    <Pressable testID="timeline-add-sheet" style={styles.barrier} onPress={onCancel} {...barrierAccessibility}>
       <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
         {row('发动态', onPost, '#333333')}
         {row('发照片', onPhoto, '#333333')}
@@ -177,7 +179,7 @@ export const TimelinePostCard = memo(function TimelinePostCard({ post, own, disp
   return (
     <View testID={`timeline-post-${id}`} style={[styles.card, { padding: sw(30), marginBottom: sw(16) }]}>
       <PressFeedbackButton testID={`timeline-author-${id}`} onTap={() => state.openAuthorProfile(post)} style={styles.row}>
-        <NetworkImage url={avatar} style={{ width: sw(80), height: sw(80), borderRadius: sw(40) }} contentFit="cover" />
+        <NetworkImage alt="" url={avatar} style={{ width: sw(80), height: sw(80), borderRadius: sw(40) }} contentFit="cover" />
         <View style={{ marginLeft: sw(20) }}>
           <Text style={{ fontSize: sf(30), color: '#666666' }}>{displayName}</Text>
           <Text style={{ fontSize: sf(24), color: '#AAAAAA', marginTop: sw(6) }}>{createAt}</Text>
@@ -207,7 +209,7 @@ export const TimelinePostCard = memo(function TimelinePostCard({ post, own, disp
       ) : null}
       <View style={[styles.row, styles.actions, { marginTop: sw(24) }]}>
         <PressFeedbackButton testID={`timeline-like-${id}`} onTap={() => state.togglePostLike(post)} style={[styles.row, styles.actions]}>
-          <AssetImage name={likeIcon(post)} style={{ width: sw(36), height: sw(36) }} />
+          <AssetImage alt="" name={likeIcon(post)} style={{ width: sw(36), height: sw(36) }} />
           <Text testID={`timeline-like-label-${id}`} style={{ marginLeft: sw(10), fontSize: sf(26), color: '#999999' }}>
             {likeLabel(post)}
           </Text>
@@ -218,7 +220,7 @@ export const TimelinePostCard = memo(function TimelinePostCard({ post, own, disp
           </PressFeedbackButton>
         ) : (
           <PressFeedbackButton testID={`timeline-chat-${id}`} onTap={() => state.openAuthorChat(post)} style={[styles.row, styles.actions, { marginLeft: sw(50) }]}>
-            <AssetImage name="assets/tl-talk.png" style={{ width: sw(36), height: sw(36) }} />
+            <AssetImage alt="" name="assets/tl-talk.png" style={{ width: sw(36), height: sw(36) }} />
             <Text style={{ marginLeft: sw(10), fontSize: sf(26), color: '#999999' }}>跟TA聊天</Text>
           </PressFeedbackButton>
         )}

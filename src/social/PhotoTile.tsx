@@ -22,7 +22,7 @@ export function PhotoTile({ photo, size, onTap, onRemove, testID }: PhotoTilePro
   const cross = size * 0.16;
   return (
     <View style={{ width: size, height: size }}>
-      <PressFeedbackButton onTap={onTap} testID={testID} style={[styles.tile, { width: size, height: size, borderRadius: radius }]}>
+      <PressFeedbackButton onTap={onTap} testID={testID} accessibilityLabel="照片" style={[styles.tile, { width: size, height: size, borderRadius: radius }]}>
         {photo === null ? (
           <View style={styles.empty}>
             <CameraGlyph size={size * 0.3} color="#B5BBC3" />

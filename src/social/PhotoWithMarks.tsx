@@ -31,9 +31,10 @@ export function PhotoWithMarks({ entry, width, height, radius, badgeTop, showRev
   const locked = isLocked(entry);
   const path = firstImagePath(entry);
   return (
-    <PressFeedbackButton testID={testID} onTap={onTap} style={{ width, height, borderRadius: radius, overflow: 'hidden', backgroundColor: '#E5E5E5' }}>
+    <PressFeedbackButton testID={testID} onTap={onTap} accessibilityLabel="照片" style={{ width, height, borderRadius: radius, overflow: 'hidden', backgroundColor: '#E5E5E5' }}>
       <Image
         testID={`${testID}-image`}
+        accessibilityLabel=""
         source={path ? { uri: path } : null}
         placeholder={{ uri: TRANSPARENT_PIXEL_URI }}
         contentFit="cover"
@@ -43,14 +44,14 @@ export function PhotoWithMarks({ entry, width, height, radius, badgeTop, showRev
       {locked ? (
         <View testID={`${testID}-locked`} style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: 'rgba(0, 0, 0, 0.2)' }]}>
           <View style={[styles.centre, { width: sw(180), height: sw(180), borderRadius: sw(90), backgroundColor: 'rgba(0, 0, 0, 0.4)' }]}>
-            <AssetImage name="assets/redp-close.png" style={{ width: sw(70), height: sw(70) }} />
+            <AssetImage alt="" name="assets/redp-close.png" style={{ width: sw(70), height: sw(70) }} />
             <Text style={{ marginTop: sw(8), fontSize: sf(26), color: '#FFF3B0' }}>{lockedPriceText(entry)}</Text>
           </View>
         </View>
       ) : null}
       {isIdPhoto(entry) ? (
         <View testID={`${testID}-id-photo`} style={{ position: 'absolute', left: 0, top: badgeTop }}>
-          <AssetImage name="assets/id_photo.png" style={{ width: sw(110), height: sw(40) }} />
+          <AssetImage alt="" name="assets/id_photo.png" style={{ width: sw(110), height: sw(40) }} />
         </View>
       ) : null}
       {showReview && isUnderReview(entry) ? (
@@ -60,7 +61,7 @@ export function PhotoWithMarks({ entry, width, height, radius, badgeTop, showRev
       ) : null}
       {showsOpenRedPacket(entry) ? (
         <View testID={`${testID}-open`} style={{ position: 'absolute', left: 0, bottom: 0 }}>
-          <AssetImage name="assets/redp-open.png" style={{ width: sw(70), height: sw(70) }} />
+          <AssetImage alt="" name="assets/redp-open.png" style={{ width: sw(70), height: sw(70) }} />
         </View>
       ) : null}
     </PressFeedbackButton>

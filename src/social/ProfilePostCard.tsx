@@ -44,7 +44,7 @@ export const ProfilePostCard = memo(function ProfilePostCard({ post, isOwnPost, 
         ) : null}
         <View style={[styles.row, { marginTop: sw(20) }]}>
           <PressFeedbackButton testID={`profile-like-${id}`} onTap={() => onAction(post, 'star')} style={styles.row}>
-            <AssetImage name={likeIcon(post)} style={{ width: sw(36), height: sw(36) }} />
+            <AssetImage alt="" name={likeIcon(post)} style={{ width: sw(36), height: sw(36) }} />
             <Text testID={`profile-like-label-${id}`} style={{ marginLeft: sw(10), fontSize: sf(26), color: '#999999' }}>
               {likeLabel(post)}
             </Text>
@@ -55,7 +55,7 @@ export const ProfilePostCard = memo(function ProfilePostCard({ post, isOwnPost, 
             </PressFeedbackButton>
           ) : (
             <PressFeedbackButton testID={`profile-chat-${id}`} onTap={() => onAction(post, 'chat')} style={[styles.row, { marginLeft: sw(50) }]}>
-              <AssetImage name="assets/tl-talk.png" style={{ width: sw(36), height: sw(36) }} />
+              <AssetImage alt="" name="assets/tl-talk.png" style={{ width: sw(36), height: sw(36) }} />
               <Text style={{ marginLeft: sw(10), fontSize: sf(26), color: '#999999' }}>跟TA聊天</Text>
             </PressFeedbackButton>
           )}

@@ -16,7 +16,7 @@ async function openReport(userId: string, reporterRole: number, strict = true) {
 }
 
 const reports = () => sentTo(env.fixture, '/report/user').map(bodyOf);
-const chosen = () => screen.getAllByTestId(/^report-reason-/).filter((e) => e.props.accessibilityLabel === 'selected').map((e) => e.props.testID);
+const chosen = () => screen.getAllByTestId(/^report-reason-/).filter((e) => e.props.accessibilityState?.selected === true).map((e) => e.props.testID);
 
 describe('the report page', () => {
   it.each([

@@ -78,7 +78,7 @@ export function ReportPage({ appContext, httpService, userId, reporterRole }: Re
             <PressFeedbackButton
               key={reason.id}
               testID={`report-reason-${reason.id}`}
-              accessibilityLabel={chosen ? 'selected' : undefined}
+              selected={chosen}
               onTap={() => setSelectedReasonId(reason.id)}
               style={[styles.row, { paddingVertical: sw(24) }]}
             >

@@ -42,7 +42,7 @@ export function SocialAccountsCard({ appContext, optionSns, snsVX, snsQQ, onClos
   );
   return (
     <PanelDialogFrame testID="social-accounts" onClose={onClose} boxStyle={{ width: sw(600), paddingVertical: sw(40), paddingHorizontal: sw(50), alignItems: 'center', borderRadius: sw(20) }}>
-      <PressFeedbackButton testID="social-accounts-close" onTap={onClose} style={{ position: 'absolute', right: sw(20), top: sw(20) }}>
+      <PressFeedbackButton testID="social-accounts-close" onTap={onClose} style={{ position: 'absolute', right: sw(20), top: sw(20) }} accessibilityLabel="关闭">
         <CloseGlyph size={sw(40)} color="#CCCCCC" />
       </PressFeedbackButton>
       <Text style={{ fontSize: sf(34), color: '#333333' }}>查看社交账号</Text>

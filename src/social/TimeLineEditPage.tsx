@@ -86,6 +86,7 @@ export function TimeLineEditPage({ appContext, httpService, pickImage = defaultP
               value={text}
               onChangeText={setText}
               placeholder="来说点什么吧～"
+              accessibilityLabel="发布动态"
               placeholderTextColor="#CCCCCC"
               maxLength={POST_MAX_LENGTH}
               multiline

@@ -109,7 +109,7 @@ export function UserPage({ appContext }: UserPageProps) {
           style={[styles.header, { paddingTop: (insets?.top ?? 0) + sw(60), paddingBottom: sw(60), paddingHorizontal: sw(40) }]}
         >
           <View>
-            <PressFeedbackButton onTap={() => openWithGuestCheck('userInfo')} testID="user-avatar">
+            <PressFeedbackButton onTap={() => openWithGuestCheck('userInfo')} testID="user-avatar" accessibilityLabel="我的头像">
               <Image source={avatarSource(header.avatar)} style={{ width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2, borderWidth: sw(4), borderColor: '#FFFFFF' }} />
             </PressFeedbackButton>
             <Image

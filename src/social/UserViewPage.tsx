@@ -145,7 +145,7 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
       <View style={{ height: expandedHeight, backgroundColor: '#EEEEEE', overflow: 'hidden' }} testID="profile-header">
         <Animated.View testID="profile-header-picture" style={[StyleSheet.absoluteFill, { transform: [{ translateY: parallax }] }]}>
           {showImage !== '' ? (
-            <NetworkImage testID="profile-header-image" url={showImage} style={StyleSheet.absoluteFill} contentFit="cover" />
+            <NetworkImage alt="" testID="profile-header-image" url={showImage} style={StyleSheet.absoluteFill} contentFit="cover" />
           ) : (
             // the whole header, not the picture's own size (which the web build would take from the source)
             <PatternImage testID="profile-header-pattern" source={imageSourceFor('assets/img_default.png')} resizeMode="repeat" style={styles.pattern} />
@@ -163,7 +163,7 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
               onTap={() => showSocialAccounts(state.deps.appContext, intFormOrNull(info.optionSns) ?? 0, textFormOrNull(info.snsVX) ?? '', textFormOrNull(info.snsQQ) ?? '')}
               style={{ marginLeft: sw(15), backgroundColor: '#9E87FB', borderRadius: 6, paddingLeft: sw(60), paddingTop: sw(6), paddingRight: sw(20), paddingBottom: sw(6) }}
             >
-              <AssetImage testID="profile-sns-icon" name="assets/contact_number.png" tintColor="#FFFFFF" style={{ position: 'absolute', left: sw(30), top: sw(15), width: sw(34), height: sw(26) }} />
+              <AssetImage alt="" testID="profile-sns-icon" name="assets/contact_number.png" tintColor="#FFFFFF" style={{ position: 'absolute', left: sw(30), top: sw(15), width: sw(34), height: sw(26) }} />
               <Text style={{ color: '#FFFFFF', fontSize: sf(30) }}>社交账号</Text>
             </PressFeedbackButton>
           ) : null}
@@ -182,7 +182,7 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
       {!showsOtherUser && state.currentTab === 1 ? (
         <PressFeedbackButton testID="profile-post-entry" onTap={() => fireAndForget(state.openEditor(), 'timelineEdit')} style={[styles.row, { height: sw(140), marginHorizontal: sw(28), alignItems: 'center' }]}>
           <View style={{ position: 'absolute', left: sw(44) - sw(28), bottom: 0, width: sw(2), height: sw(80), backgroundColor: '#E8E8E9' }} />
-          <AssetImage name="assets/timelien-hov.png" style={{ width: sw(36), height: sw(36) }} />
+          <AssetImage alt="" name="assets/timelien-hov.png" style={{ width: sw(36), height: sw(36) }} />
           <Text style={{ marginLeft: sw(20), fontSize: sf(36), color: '#9E87FB' }}>发动态</Text>
         </PressFeedbackButton>
       ) : (
@@ -212,9 +212,9 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
       />
       {!collapsed ? <FloatingBand state={state} voice={voice} top={expandedHeight - sw(140) + 2} scrollY={scrollY} /> : null}
       <View style={[styles.bar, { height: insets.top + BAR_HEIGHT, paddingTop: insets.top, backgroundColor: collapsed ? '#FFFFFF' : 'transparent' }]} pointerEvents="box-none">
-        <PressFeedbackButton testID="profile-back" onTap={goBack} style={{ padding: sw(36) }}>
+        <PressFeedbackButton testID="profile-back" onTap={goBack} style={{ padding: sw(36) }} accessibilityLabel="返回">
           {/* white over the header picture or pattern; dark grey on the white bar */}
-          <AssetImage testID="profile-back-icon" name="assets/back-icon2.png" tintColor={collapsed ? '#333333' : '#FFFFFF'} style={{ width: sw(40), height: sw(40) }} />
+          <AssetImage alt="" testID="profile-back-icon" name="assets/back-icon2.png" tintColor={collapsed ? '#333333' : '#FFFFFF'} style={{ width: sw(40), height: sw(40) }} />
         </PressFeedbackButton>
         {collapsed ? (
           <Text testID="profile-title" numberOfLines={1} style={{ flex: 1, fontSize: sf(34), color: '#000000' }}>
@@ -230,7 +230,7 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
 function Tab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   const { scaleWidth: sw, scaleFontSize: sf } = useScreenAdapter();
   return (
-    <PressFeedbackButton testID={`profile-tab-${label}`} accessibilityLabel={selected ? 'selected' : undefined} onTap={onTap} style={{ paddingHorizontal: sw(10), justifyContent: 'flex-end' }}>
+    <PressFeedbackButton testID={`profile-tab-${label}`} selected={selected} onTap={onTap} style={{ paddingHorizontal: sw(10), justifyContent: 'flex-end' }}>
       {selected ? <View style={{ position: 'absolute', left: 0, right: 0, bottom: sw(4), height: sw(14), backgroundColor: '#CCC4FF' }} /> : null}
       <Text style={{ fontSize: sf(38), color: selected ? '#333333' : '#999999' }}>{label}</Text>
     </PressFeedbackButton>
@@ -263,13 +263,14 @@ function VoiceButton({ state, voice }: { state: UserViewPageState; voice: string
     <PressFeedbackButton
       testID="profile-voice"
       onTap={() => state.toggleVoice(voice)}
+      accessibilityLabel={state.voicePlaying ? '停止' : '播放'}
       style={{ position: 'absolute', left: sw(305), top: 0, width: sw(140), height: sw(140), borderRadius: sw(70), padding: sw(14), backgroundColor: '#FFFFFF' }}
     >
       <View style={{ width: sw(110), height: sw(110), alignItems: 'center', justifyContent: 'center' }}>
         <View style={StyleSheet.absoluteFill}>
           <VoiceProgressRing size={sw(110)} trackColor="#F1F1F1" progressColor="#9F8BFB" value={state.voiceProgress * 100} strokeWidth={sw(6)} />
         </View>
-        <AssetImage name={state.voicePlaying ? 'assets/stop_btn.png' : 'assets/play_btn.png'} tintColor="#9F8BFB" style={{ width: sw(88), height: sw(88) }} />
+        <AssetImage alt="" name={state.voicePlaying ? 'assets/stop_btn.png' : 'assets/play_btn.png'} tintColor="#9F8BFB" style={{ width: sw(88), height: sw(88) }} />
       </View>
     </PressFeedbackButton>
   );
@@ -283,7 +284,7 @@ function AddFriendBar({ state, collapsed, bottomInset }: { state: UserViewPageSt
       {collapsed ? (
         <PressFeedbackButton testID="profile-voice-pill" onTap={() => state.toggleVoice(state.voice)}>
           <LinearGradient colors={['#9892FA', '#9272FC']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.pill, { width: sw(190), height: sw(120), borderRadius: sw(10) }]}>
-            <AssetImage testID="profile-voice-pill-icon" name={'assets/' + (state.voicePlaying ? 'stop' : 'play') + '_icon2.png'} style={{ width: sw(34), height: sw(34), marginRight: sw(10) }} />
+            <AssetImage alt="" testID="profile-voice-pill-icon" name={'assets/' + (state.voicePlaying ? 'stop' : 'play') + '_icon2.png'} style={{ width: sw(34), height: sw(34), marginRight: sw(10) }} />
             <Text style={{ color: '#FFFFFF', fontSize: sf(30) }}>{state.voicePlaying ? '暂停' : '播放'}</Text>
           </LinearGradient>
         </PressFeedbackButton>

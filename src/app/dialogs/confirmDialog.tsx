@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pinkSwatch } from '../theme';
-import { getOpenOverlays, showOverlay } from '../ui/overlays';
+import { barrierAccessibility, getOpenOverlays, showOverlay } from '../ui/overlays';
 
 export interface ConfirmDialogOptions {
   title?: string;
@@ -75,7 +75,7 @@ export function showConfirmDialog(pageContext: unknown, onConfirm: () => void, o
         <MaterialAlert request={request} onCancel={cancel} onConfirm={confirm} />
       );
     },
-    { kind: KIND, owner: options.owner, onDismiss: () => requests.delete(request.id) },
+    { kind: KIND, owner: options.owner, label: request.title ?? request.content, onDismiss: () => requests.delete(request.id) },
   );
   request.id = handle.id;
   if (handle.isOpen) requests.set(handle.id, request);
@@ -128,7 +128,7 @@ function MaterialAlert({ request, onCancel, onConfirm }: AlertProps) {
   return (
     <View style={styles.layer} testID="confirm-dialog">
       {/* A tap beside the dialog closes it and runs nothing. */}
-      <Pressable style={[StyleSheet.absoluteFill, styles.materialBarrier]} onPress={onCancel} testID="confirm-dialog-barrier" />
+      <Pressable style={[StyleSheet.absoluteFill, styles.materialBarrier]} onPress={onCancel} testID="confirm-dialog-barrier" {...barrierAccessibility} />
       <View style={material.box} role="alert">
         {request.title !== undefined ? <Text style={material.title}>{request.title}</Text> : null}
         {request.content !== undefined ? <Text style={material.content}>{request.content}</Text> : null}

@@ -17,7 +17,7 @@ const IMAGE = 'image-viewer';
  */
 export function showLoading(text?: string | null): void {
   const shown = text ?? DEFAULT_LOADING_TEXT;
-  showOverlay((h) => <LoadingContent key={h.id} text={shown} />, { kind: LOADING });
+  showOverlay((h) => <LoadingContent key={h.id} text={shown} />, { kind: LOADING, label: shown });
 }
 
 /**
@@ -30,7 +30,7 @@ export function closeLoading(): void {
 
 /** Opens the full-screen viewer: "http…" from the network, an asset name from the assets, else a file. */
 export function showImageViewer(url: string, thumbnail?: string | null): void {
-  showOverlay((h) => <ImageViewerContent key={h.id} url={url} thumbnail={thumbnail ?? null} onClose={() => h.close()} />, { kind: IMAGE });
+  showOverlay((h) => <ImageViewerContent key={h.id} url={url} thumbnail={thumbnail ?? null} onClose={() => h.close()} />, { kind: IMAGE, label: '图片' });
 }
 
 export function closeImageViewer(): void {

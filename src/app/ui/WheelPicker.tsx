@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { daysInMonth, type SimpleDate } from '../profileFields';
-import { PageOverlay } from './overlays';
+import { barrierAccessibility, PageOverlay } from './overlays';
 import { usePageFollower } from './pageFollower';
 import { PressFeedbackButton } from './pressFeedbackButton';
 import { useScreenAdapter } from './screenAdapter';
@@ -86,8 +86,8 @@ export interface WheelPickerSheetProps {
 export function WheelPickerSheet({ title, onCancel, onConfirm, children, testID }: WheelPickerSheetProps) {
   const { scaleWidth, scaleHeight, scaleFontSize } = useScreenAdapter();
   return (
-    <PageOverlay onBack={onCancel} kind="wheel-picker">
-      <TouchableWithoutFeedback onPress={onCancel} accessible={false}>
+    <PageOverlay onBack={onCancel} kind="wheel-picker" label={title}>
+      <TouchableWithoutFeedback onPress={onCancel} {...barrierAccessibility}>
         <View style={styles.barrier} />
       </TouchableWithoutFeedback>
       <View style={styles.sheet} testID={testID}>

@@ -1,6 +1,8 @@
 import React from 'react';
 import Svg, { Path } from 'react-native-svg';
 
+import { markPictureComponents } from './pressFeedbackButton';
+
 // Material Icons glyphs, drawn as paths on their 24 x 24 grid: the app shows no other icons, so it
 // ships no icon font.
 const ADD = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z';
@@ -78,3 +80,5 @@ export function PauseGlyph(props: GlyphProps) {
 export function SendGlyph(props: GlyphProps) {
   return <Glyph d={SEND} {...props} />;
 }
+
+markPictureComponents(DoneGlyph, CallEndIcon, CloseGlyph, AddGlyph, CameraGlyph, PlayGlyph, PauseGlyph, SendGlyph);

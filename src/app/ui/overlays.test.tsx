@@ -3,13 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import React, { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { getOpenConfirmDialogs, hideToast, showConfirmDialog, showToast, ToastHost } from '../dialogs';
+import { setConfirmDialogVariant } from '../dialogs/confirmDialog';
 import { currentRouteNames, navigationRef, pushRoute, resetTo } from '../navigation';
 import { installBackKey } from './backKeyTestKit';
 import { closeLoading, showImageViewer, showLoading } from './LoadingDialog';
-import { closeAllOverlays, getOpenOverlays, overlayScreenLayout, OverlayHost, showOverlay, usePageOverlay } from './overlays';
+import { barrierAccessibility, closeAllOverlays, getOpenOverlays, overlayScreenLayout, OverlayHost, showOverlay, usePageOverlay } from './overlays';
 
 const Stack = createNativeStackNavigator();
 
@@ -200,5 +201,52 @@ describe('accessibility', () => {
     expect(hidden(page)).toBe(true);
     act(() => closeAllOverlays());
     expect(hidden(screen.getByTestId('page-b', { includeHiddenElements: true }))).toBe(false);
+  });
+
+  const layerOf = (testID: string) => screen.UNSAFE_root.find((n) => typeof n.type === 'string' && n.props?.testID === testID);
+
+  it('each modal overlay is a dialog named by its title; a toast is none', () => {
+    mountApp();
+    act(() => showConfirmDialog(null, () => {}, { title: '删除好友' }));
+    act(() => showOverlay(() => <Text>无标题</Text>, { kind: 'plain' }));
+    act(() => showToast('已复制'));
+    expect(['overlay-confirm', 'overlay-plain', 'overlay-toast'].map((id) => [layerOf(id).props.role, layerOf(id).props['aria-label']])).toEqual([
+      ['dialog', '删除好友'],
+      ['dialog', undefined],
+      [undefined, undefined],
+    ]);
+  });
+
+  it("moves the screen reader's focus into each overlay as it comes on top, once", () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    try {
+      mountApp();
+      focus.mockClear();
+      const focused = () => focus.mock.calls.map(([node, event]) => [(node as unknown as { props?: { testID?: string } }).props?.testID, event]);
+      act(() => showConfirmDialog(null, () => {}, { title: '一' }));
+      act(() => showToast('已复制'));
+      act(() => showLoading());
+      expect(focused()).toEqual([
+        ['overlay-confirm', 'focus'],
+        ['overlay-loading', 'focus'],
+      ]);
+      act(() => closeLoading());
+      expect(focused()).toHaveLength(2);
+    } finally {
+      focus.mockRestore();
+    }
+  });
+
+  it('a barrier is no focus stop and nothing to read', () => {
+    expect(barrierAccessibility).toEqual({ accessible: false, focusable: false, tabIndex: -1, importantForAccessibility: 'no' });
+    setConfirmDialogVariant('material');
+    try {
+      mountApp();
+      act(() => showConfirmDialog(null, () => {}, { title: '一' }));
+      const barrier = screen.getByTestId('confirm-dialog-barrier');
+      expect([barrier.props.accessible, barrier.props.focusable, barrier.props.tabIndex]).toEqual([false, false, -1]);
+    } finally {
+      setConfirmDialogVariant(null);
+    }
   });
 });

@@ -18,9 +18,12 @@
  *   level, page-owned or not; nothing of the old page can then run from it.
  * - The Android back key goes to the top overlay on screen first (`dismissOnBack`), and reaches the
  *   page only when no modal overlay is on screen.
- * - Each modal overlay is modal for screen readers: the top one is `accessibilityViewIsModal` /
- *   `aria-modal`, what lies beneath it (lower overlays, and the pages through the navigator's
- *   `screenLayout`, `overlayScreenLayout`) is hidden from them.
+ * - Each modal overlay is a dialog for screen readers (named by its `label`, the dialog's title): the
+ *   top one is `accessibilityViewIsModal` / `aria-modal`, what lies beneath it (lower overlays, and the
+ *   pages through the navigator's `screenLayout`, `overlayScreenLayout`) is hidden from them and, on
+ *   the browser build, `inert` (out of reach of the Tab key). The focus moves into an overlay when it
+ *   comes on top and goes back to where it was when it closes. Barriers (the dimmed ground that closes
+ *   a dialog on a tap) take `barrierAccessibility`: no focus stop, nothing to read.
  * - Two levels: `page` (mounted by the app shell above the page navigator and below the call screen)
  *   and `top` (above everything; toasts, which outlive resets because they often tell why one happened).
  *
@@ -34,6 +37,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from '../changeNotifier';
 import { navigationRef } from '../navigation';
+import { moveFocusInto, setCovered } from './overlayFocus';
 
 export type OverlayLevel = 'page' | 'top';
 
@@ -65,6 +69,13 @@ export interface OverlayOptions {
   level?: OverlayLevel;
   /** A name that `closeTopOverlay` and `getOpenOverlays` pick overlays by. */
   kind?: string;
+  /** What a screen reader calls the dialog: its title, where it has one. */
+  label?: string;
+  /**
+   * False for a modal overlay beside which the page still takes taps (a pop-up menu that a tap on the
+   * page closes): the browser build then leaves the page beneath out of `inert`. True by default.
+   */
+  coversPage?: boolean;
 }
 
 export interface OverlayEntry {
@@ -73,6 +84,8 @@ export interface OverlayEntry {
   readonly owner: string | null;
   readonly level: OverlayLevel;
   readonly modal: boolean;
+  readonly label: string | null;
+  readonly coversPage: boolean;
   readonly handle: OverlayHandle;
   render: OverlayRender;
   dismissOnBack: boolean | (() => void);
@@ -117,6 +130,8 @@ class OverlayLayer extends ChangeNotifier {
       owner: owner ?? null,
       level: options.level ?? 'page',
       modal: options.modal ?? true,
+      label: options.label ?? null,
+      coversPage: options.coversPage ?? true,
       handle,
       render,
       dismissOnBack: options.dismissOnBack ?? true,
@@ -267,18 +282,46 @@ export function useOverlaysCoverPages(): boolean {
   return layer.shown('page').some((e) => e.modal);
 }
 
+/** True while the top modal overlay on screen takes the pages beneath out of reach (`coversPage`). */
+function useOverlaysBlockPages(): boolean {
+  useSyncExternalStore(layer.subscribe, layer.getVersion, layer.getVersion);
+  const modal = layer.shown('page').filter((e) => e.modal);
+  return modal.length > 0 && modal[modal.length - 1].coversPage;
+}
+
 /**
  * Wraps each page of the navigator (its `screenLayout`): while a modal overlay is on screen the pages
- * are hidden from screen readers, so that focus stays in the overlay.
+ * are hidden from screen readers and out of the Tab key's reach, so that focus stays in the overlay.
  */
 export function PageBeneathOverlays({ children }: { children: React.ReactNode }) {
   const covered = useOverlaysCoverPages();
+  const blocked = useOverlaysBlockPages();
+  const box = useRef<View>(null);
+  useLayoutEffect(() => setCovered(box.current, blocked), [blocked]);
   return (
-    <View style={styles.fill} importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'} aria-hidden={covered || undefined}>
+    <View
+      ref={box}
+      style={styles.fill}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={covered}
+      aria-hidden={covered || undefined}
+    >
       {children}
     </View>
   );
 }
+
+/**
+ * The props of a barrier, the ground around a dialog that closes it on a tap: it is no focus stop and
+ * screen readers pass it by (the dialog's own buttons and the back key do the same for them). What it
+ * holds (a barrier may wrap its dialog) stays readable.
+ */
+export const barrierAccessibility = {
+  accessible: false,
+  focusable: false,
+  tabIndex: -1,
+  importantForAccessibility: 'no',
+} as const;
 
 /** The navigator's `screenLayout` (called as a function, not drawn as a component). */
 export function overlayScreenLayout({ children }: { children: React.ReactNode }): React.ReactElement {
@@ -290,7 +333,12 @@ export function overlayScreenLayout({ children }: { children: React.ReactNode })
  * latest `render` at each build. `onBack` is what the back key does (it should make `open` false);
  * null keeps the overlay open on the back key.
  */
-export function usePageOverlay(open: boolean, render: () => React.ReactNode, onBack: (() => void) | null, options: Pick<OverlayOptions, 'kind' | 'modal'> = {}): void {
+export function usePageOverlay(
+  open: boolean,
+  render: () => React.ReactNode,
+  onBack: (() => void) | null,
+  options: Pick<OverlayOptions, 'kind' | 'modal' | 'label' | 'coversPage'> = {},
+): void {
   const owner = useContext(NavigationRouteContext)?.key ?? null;
   const latest = useRef({ render, onBack });
   const handle = useRef<OverlayHandle | null>(null);
@@ -298,13 +346,15 @@ export function usePageOverlay(open: boolean, render: () => React.ReactNode, onB
     latest.current = { render, onBack };
     handle.current?.update(() => latest.current.render());
   });
-  const { kind, modal } = options;
+  const { kind, modal, label, coversPage } = options;
   useLayoutEffect(() => {
     if (!open) return;
     const h = layer.show(() => latest.current.render(), {
       owner,
       kind,
       modal,
+      label,
+      coversPage,
       dismissOnBack: () => latest.current.onBack?.(),
     });
     handle.current = h;
@@ -312,15 +362,29 @@ export function usePageOverlay(open: boolean, render: () => React.ReactNode, onB
       h.close();
       if (handle.current === h) handle.current = null;
     };
-  }, [open, owner, kind, modal]);
+  }, [open, owner, kind, modal, label, coversPage]);
 }
 
 /**
  * `usePageOverlay` as an element: its children are drawn on the layer while it is mounted. `modal`
  * false draws a layer that takes no touches, no focus and no back key (a hint over the page).
  */
-export function PageOverlay({ children, onBack, kind, modal }: { children: React.ReactNode; onBack: (() => void) | null; kind?: string; modal?: boolean }) {
-  usePageOverlay(true, () => children, onBack, { kind, modal });
+export function PageOverlay({
+  children,
+  onBack,
+  kind,
+  modal,
+  label,
+  coversPage,
+}: {
+  children: React.ReactNode;
+  onBack: (() => void) | null;
+  kind?: string;
+  modal?: boolean;
+  label?: string;
+  coversPage?: boolean;
+}) {
+  usePageOverlay(true, () => children, onBack, { kind, modal, label, coversPage });
   return null;
 }
 
@@ -338,6 +402,25 @@ export function OverlayHost({ level = 'page' }: { level?: OverlayLevel }) {
   const shown = layer.shown(level);
   const modal = shown.filter((e) => e.modal);
   const topModalId = modal.length > 0 ? modal[modal.length - 1].id : null;
+  // The drawn box of each overlay, and how to give the focus back for those that took it.
+  const boxes = useRef(new Map<number, unknown>());
+  const focusTaken = useRef(new Map<number, () => void>());
+
+  // After every change: lower modal overlays are out of reach; the top one takes the focus as it comes
+  // on top; an overlay that has gone gives it back. (Pages beneath follow in `PageBeneathOverlays`.)
+  useLayoutEffect(() => {
+    const topCovers = modal.length > 0 && modal[modal.length - 1].coversPage;
+    for (const entry of shown) if (entry.modal) setCovered(boxes.current.get(entry.id), topCovers && entry.id !== topModalId);
+    const open = new Set(layer.all().map((e) => e.id));
+    for (const [id, giveBack] of [...focusTaken.current].reverse()) {
+      if (open.has(id)) continue;
+      focusTaken.current.delete(id);
+      giveBack();
+    }
+    if (topModalId !== null && !focusTaken.current.has(topModalId)) {
+      focusTaken.current.set(topModalId, moveFocusInto(boxes.current.get(topModalId)));
+    }
+  });
 
   useEffect(() => {
     if (level !== 'page') return;
@@ -382,11 +465,18 @@ export function OverlayHost({ level = 'page' }: { level?: OverlayLevel }) {
         return (
           <View
             key={entry.id}
+            ref={(node) => {
+              if (node) boxes.current.set(entry.id, node);
+              else boxes.current.delete(entry.id);
+            }}
             style={styles.layer}
             pointerEvents={entry.modal ? 'box-none' : 'none'}
+            role={entry.modal ? 'dialog' : undefined}
+            aria-label={entry.modal ? (entry.label ?? undefined) : undefined}
             accessibilityViewIsModal={top}
             aria-modal={top || undefined}
             aria-hidden={hidden || undefined}
+            accessibilityElementsHidden={hidden}
             importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
             testID={entry.kind ? `overlay-${entry.kind}` : 'overlay'}
           >

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, type ViewStyle } from 'react-native';
 
-import { type OverlayHandle, PageOverlay, showOverlay } from './overlays';
+import { barrierAccessibility, type OverlayHandle, PageOverlay, showOverlay } from './overlays';
 import { useScreenAdapter } from './screenAdapter';
 
 export interface PanelDialogProps {
@@ -18,8 +18,8 @@ export interface PanelDialogProps {
 export function PanelDialogFrame({ testID, onClose, boxStyle, children }: PanelDialogProps) {
   const { scaleWidth: sw } = useScreenAdapter();
   return (
-    <Pressable testID={`${testID}-outside`} onPress={onClose} style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' }}>
-      <Pressable testID={testID} onPress={() => undefined} style={[{ borderRadius: sw(10), backgroundColor: '#FFFFFF' }, boxStyle]}>
+    <Pressable testID={`${testID}-outside`} onPress={onClose} style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' }} {...barrierAccessibility}>
+      <Pressable testID={testID} onPress={() => undefined} {...barrierAccessibility} style={[{ borderRadius: sw(10), backgroundColor: '#FFFFFF' }, boxStyle]}>
         {children}
       </Pressable>
     </Pressable>

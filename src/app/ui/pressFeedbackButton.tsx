@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Image, ImageBackground, Pressable, type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
 export interface PressFeedbackButtonProps {
   children?: ReactNode;
@@ -7,7 +7,14 @@ export interface PressFeedbackButtonProps {
   /** layout of the box around the face; the button itself adds no look */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * What a screen reader calls the button. A face with text (or a picture with its own `alt`) names
+   * the button by itself; a face of pictures or drawings alone needs it, and the development build
+   * refuses such a button without it.
+   */
   accessibilityLabel?: string;
+  /** Selected, for a button that is one of a set of choices (女生/男生, a tab, a cell). */
+  selected?: boolean;
 }
 
 /**
@@ -15,7 +22,10 @@ export interface PressFeedbackButtonProps {
  * release, and the face looks the same before, during and after the press. A press dragged away or
  * taken over by a scroll runs nothing (the platform's press handling decides that).
  */
-export function PressFeedbackButton({ children, onTap, style, testID, accessibilityLabel }: PressFeedbackButtonProps) {
+export function PressFeedbackButton({ children, onTap, style, testID, accessibilityLabel, selected }: PressFeedbackButtonProps) {
+  if (__DEV__ && !accessibilityLabel && !faceNamesItself(children)) {
+    throw new Error(`PressFeedbackButton${testID ? ` "${testID}"` : ''}: a face without text needs an accessibilityLabel`);
+  }
   return (
     <Pressable
       onPress={onTap ?? undefined}
@@ -23,8 +33,34 @@ export function PressFeedbackButton({ children, onTap, style, testID, accessibil
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={selected === undefined ? undefined : { selected }}
     >
       {children}
     </Pressable>
   );
+}
+
+// Components that draw a picture (they say nothing unless given a name of their own; the picture
+// wrappers and glyphs add themselves), and those that only hold other elements. Any other component is
+// taken to name itself (it may draw text).
+const pictureTypes = new Set<unknown>([Image]);
+const holderTypes = new Set<unknown>([View, Text, Animated.View, ImageBackground, React.Fragment]);
+
+/** Marks components that draw pictures, so that a button whose face is only such pictures needs a label. */
+export function markPictureComponents(...types: unknown[]): void {
+  for (const t of types) pictureTypes.add(t);
+}
+
+/** True when the face holds text, a picture or element with a name of its own, or a component that may draw text. */
+export function faceNamesItself(face: ReactNode): boolean {
+  if (typeof face === 'string') return face.trim() !== '';
+  if (typeof face === 'number') return true;
+  if (Array.isArray(face)) return face.some(faceNamesItself);
+  if (!React.isValidElement(face)) return false;
+  const props = face.props as { alt?: unknown; accessibilityLabel?: unknown; children?: ReactNode };
+  if (typeof props.alt === 'string' && props.alt !== '') return true;
+  if (typeof props.accessibilityLabel === 'string' && props.accessibilityLabel !== '') return true;
+  if (pictureTypes.has(face.type)) return false;
+  if (typeof face.type === 'string' || holderTypes.has(face.type)) return faceNamesItself(props.children);
+  return true;
 }

@@ -54,7 +54,7 @@ export function TitleBar({ title, onBack, leading = 'back', action, trailing, sh
             )}
           </PressFeedbackButton>
         </View>
-        <Text style={[styles.title, { fontSize: scaleFontSize(34) }]} numberOfLines={1}>
+        <Text style={[styles.title, { fontSize: scaleFontSize(34) }]} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
         <View style={[styles.side, styles.end, { width: side }]}>

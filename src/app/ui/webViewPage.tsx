@@ -33,14 +33,14 @@ export function WebViewPage({ url, title, onBack }: WebViewPageProps) {
   return (
     <View style={styles.page} testID="webview-page">
       <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
-        <PressFeedbackButton onTap={onBack ?? goBack} style={{ padding: adapter.scaleWidth(36) }} testID="webview-back">
+        <PressFeedbackButton onTap={onBack ?? goBack} style={{ padding: adapter.scaleWidth(36) }} testID="webview-back" accessibilityLabel="返回">
           <Image
             source={assetImage('assets/back-icon2.png')}
             style={[styles.backIcon, { width: icon, height: icon }]}
             resizeMode="contain"
           />
         </PressFeedbackButton>
-        <Text style={[styles.title, { fontSize: adapter.scaleFontSize(36) }]} numberOfLines={1}>
+        <Text style={[styles.title, { fontSize: adapter.scaleFontSize(36) }]} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
         <View style={{ width: adapter.scaleWidth(36) * 2 + icon }} />

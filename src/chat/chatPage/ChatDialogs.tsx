@@ -5,7 +5,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'r
 
 import { assetImage } from '../../app/assets';
 import { showToast } from '../../app/dialogs';
-import { PageOverlay } from '../../app/ui/overlays';
+import { barrierAccessibility, PageOverlay } from '../../app/ui/overlays';
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import type { ImConversationStore } from '../../im/imConversationStore';
@@ -37,7 +37,7 @@ function Barrier({ onBarrier, onBack, children, testID, dim = true }: { onBarrie
   return (
     <PageOverlay onBack={onBack} kind={testID}>
       <View style={[StyleSheet.absoluteFill, { backgroundColor: dim ? 'rgba(0,0,0,0.5)' : 'transparent' }]} testID={testID}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onBarrier} testID={`${testID}.barrier`} accessible={false} />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onBarrier} testID={`${testID}.barrier`} {...barrierAccessibility} />
         {children}
       </View>
     </PageOverlay>
@@ -61,7 +61,7 @@ export function GiftPopupDialog({ popup, onClose }: { popup: GiftPopup; onClose:
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
         <Card style={{ width: sw(600), alignItems: 'center' }}>
           <ImageBackground source={assetImage('assets/gift-bg.png')} style={{ width: sw(600), height: sw(600), alignItems: 'center', justifyContent: 'center' }} resizeMode="contain">
-            <NetworkImage url={textFormOrNull(popup.gift.picture) ?? ''} style={{ width: sw(260), height: sw(260) }} />
+            <NetworkImage alt={textFormOrNull(popup.gift.new_name) ?? textFormOrNull(popup.gift.name) ?? '礼物'} url={textFormOrNull(popup.gift.picture) ?? ''} style={{ width: sw(260), height: sw(260) }} />
             <Text numberOfLines={5} style={{ color: '#FFFFFF', textAlign: 'center', fontSize: sf(30), lineHeight: sf(30) * 1.2, marginHorizontal: sw(60), marginTop: sh(20) }}>
               {popup.text}
             </Text>
@@ -125,6 +125,7 @@ export function AliasDialog({ controller, alias }: { controller: ChatPageControl
             onChangeText={setText}
             maxLength={10}
             placeholder="请输入备注"
+            accessibilityLabel="设置备注"
             returnKeyType="done"
             onSubmitEditing={submit}
             style={{ margin: sw(40), borderBottomWidth: 1, borderColor: '#EEEEEE', fontSize: sf(30), paddingVertical: sh(12) }}
@@ -170,7 +171,8 @@ export function MessageMenu({ controller, im, topInset, body }: { controller: Ch
   const position = side === 'right' ? { right: 30 } : { left: 120 };
   const close = () => controller.closeMenu();
   return (
-    <PageOverlay onBack={close} kind="message-menu">
+    // A tap on the message list beside the menu closes it: the page stays within reach.
+    <PageOverlay onBack={close} kind="message-menu" coversPage={false}>
       <WindowFrameBox frame={body} testID="message-menu-body">
         <View testID="message-menu" onAccessibilityEscape={close} style={[{ position: 'absolute', top, alignItems: side === 'right' ? 'flex-end' : 'flex-start' }, position]}>
           <View style={{ flexDirection: 'row', backgroundColor: '#333333', borderRadius: 6, minHeight: 36, minWidth: 24 }}>
@@ -198,7 +200,7 @@ export function VoiceOverlay({ cancel, body }: { cancel: boolean; body: WindowFr
       <WindowFrameBox frame={body} testID="voice-overlay-body">
         <View pointerEvents="none" style={{ position: 'absolute', top: sh(300), left: 0, right: 0, alignItems: 'center' }} testID="voice-overlay">
           <View style={{ backgroundColor: 'rgba(0,0,0,0.6)', borderRadius: sw(20), padding: sw(40), alignItems: 'center' }}>
-            <AssetImage name={cancel ? 'assets/cancel_btn.png' : 'assets/mic_btn.png'} style={{ width: sw(160), height: sw(160) }} />
+            <AssetImage alt="" name={cancel ? 'assets/cancel_btn.png' : 'assets/mic_btn.png'} style={{ width: sw(160), height: sw(160) }} />
             <Text style={{ color: '#FFFFFF', fontSize: sf(26), marginTop: sh(20) }}>{cancel ? '松手取消发送' : '手指上滑取消'}</Text>
           </View>
         </View>
@@ -227,7 +229,7 @@ export function LinkMicDialog({ controller, layout }: { controller: ChatPageCont
         firstWaveColor={0xb0ff816d}
         secondWaveColor={0xc0ff816d}
       />
-      <AssetImage name="assets/heart-point-basket.png" style={[StyleSheet.absoluteFill, { width: waveSize, height: waveSize }]} />
+      <AssetImage alt="" name="assets/heart-point-basket.png" style={[StyleSheet.absoluteFill, { width: waveSize, height: waveSize }]} />
     </View>
   );
   const text = (t: string, extra: object = {}) => <Text style={[{ fontSize: sf(26), color: '#666666', textAlign: 'center', marginTop: sh(12) }, extra]}>{t}</Text>;
@@ -263,7 +265,7 @@ export function LinkMicDialog({ controller, layout }: { controller: ChatPageCont
           ))}
           {note ? (
             <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: sh(24) }}>
-              <AssetImage name="assets/warning-gray.png" style={{ width: sw(28), height: sw(28), marginRight: sw(8) }} />
+              <AssetImage alt="" name="assets/warning-gray.png" style={{ width: sw(28), height: sw(28), marginRight: sw(8) }} />
               <Text style={{ flex: 1, fontSize: sf(24), color: '#999999', textAlign: 'center' }}>
                 {note.before}
                 <Text style={{ color: argb(0xff9c79fa) }}>{note.minutes}</Text>

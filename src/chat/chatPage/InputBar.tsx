@@ -20,6 +20,15 @@ const CELL_IMAGES: Record<InputCell, (panel: number) => string> = {
   more: (p) => (p === 5 ? 'assets/more-hov.png' : 'assets/more.png'),
 };
 
+/** What a screen reader calls each icon cell. */
+const CELL_LABELS: Record<InputCell, string> = {
+  call: '语音通话',
+  voice: '语音',
+  skills: '技能',
+  gifts: '礼物',
+  more: '更多',
+};
+
 export interface InputBarProps {
   controller: ChatPageController;
   inputRef: React.RefObject<TextInput | null>;
@@ -60,6 +69,7 @@ export const InputBar = memo(function InputBar({ controller, inputRef, panelInde
           value={text}
           onChangeText={setText}
           placeholder="输入消息"
+          accessibilityLabel="输入消息"
           placeholderTextColor="#B0B0B0"
           returnKeyType="send"
           submitBehavior="submit"
@@ -68,8 +78,8 @@ export const InputBar = memo(function InputBar({ controller, inputRef, panelInde
           multiline={false}
           style={{ flex: 1, fontSize: sf(28), color: '#333333', paddingHorizontal: sw(20), paddingVertical: sh(16) }}
         />
-        <PressFeedbackButton testID="chat-sticker-icon" onTap={() => controller.openPanel(2)} style={{ padding: sw(12) }}>
-          <AssetImage name={panel === 2 ? 'assets/emoji-hov.png' : 'assets/emoji.png'} style={{ width: sw(48), height: sw(48) }} />
+        <PressFeedbackButton testID="chat-sticker-icon" onTap={() => controller.openPanel(2)} style={{ padding: sw(12) }} accessibilityLabel="表情">
+          <AssetImage alt="" name={panel === 2 ? 'assets/emoji-hov.png' : 'assets/emoji.png'} style={{ width: sw(48), height: sw(48) }} />
         </PressFeedbackButton>
       </View>
       <View style={{ flexDirection: 'row', justifyContent: 'center' }}>
@@ -78,9 +88,10 @@ export const InputBar = memo(function InputBar({ controller, inputRef, panelInde
             key={cell}
             testID={`chat-cell-${cell}`}
             onTap={tap[cell]}
+            accessibilityLabel={CELL_LABELS[cell]}
             style={{ width: sw(cellWidth), height: sw(90), alignItems: 'center', justifyContent: 'center' }}
           >
-            <AssetImage name={CELL_IMAGES[cell](panel)} style={{ width: sw(48), height: sw(48) }} />
+            <AssetImage alt="" name={CELL_IMAGES[cell](panel)} style={{ width: sw(48), height: sw(48) }} />
           </PressFeedbackButton>
         ))}
       </View>

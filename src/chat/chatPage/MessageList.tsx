@@ -22,6 +22,8 @@ import { messageItemKind } from './chatRules';
 export interface RowContext {
   viewerIsClerk: boolean;
   peerAvatar: string;
+  /** The peer's shown name: what a screen reader calls the avatar beside each of the peer's messages. */
+  peerName: string;
   badgeMode: number;
   ownStyle: BubbleStyle;
   peerStyle: BubbleStyle;
@@ -75,6 +77,7 @@ function MessageRowView({ message, ctx }: RowProps) {
         <MessageBubble
           message={message}
           peerAvatar={ctx.peerAvatar}
+          peerName={ctx.peerName}
           avatarBadge={ctx.badgeMode}
           style={message.isSelf ? ctx.ownStyle : ctx.peerStyle}
           onAvatarTap={ctx.onAvatarTap}

@@ -61,7 +61,7 @@ export function ChatMorePanel({ perPage, onSummon, pickImage = pickFromGallery }
         keyOf={(item) => String(item.id)}
         renderCell={(item) => (
           <PressFeedbackButton testID={`chat-more-${item.id}`} onTap={() => onPanelItemTap(item)} style={{ width: sw(187), alignItems: 'center' }}>
-            <AssetImage name={item.icon} style={{ width: sw(110), height: sw(110) }} />
+            <AssetImage alt="" name={item.icon} style={{ width: sw(110), height: sw(110) }} />
             <Text style={{ marginTop: sh(12), fontSize: sf(24), color: '#666666' }}>{item.name}</Text>
           </PressFeedbackButton>
         )}

@@ -29,7 +29,7 @@ export function BalanceLine() {
             {decimalText(stars)}
           </Text>
         </View>
-        <AssetImage name="assets/star_coin.png" style={{ position: 'absolute', left: 0, width: scaleWidth(40), height: scaleWidth(40) }} />
+        <AssetImage alt="" name="assets/star_coin.png" style={{ position: 'absolute', left: 0, width: scaleWidth(40), height: scaleWidth(40) }} />
       </View>
     </View>
   );

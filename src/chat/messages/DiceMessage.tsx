@@ -58,7 +58,7 @@ export function DiceMessage({ message }: DiceMessageProps) {
   const size = scaleWidth(100);
   return (
     <View style={{ paddingLeft: scaleWidth(30), paddingTop: scaleWidth(16), paddingRight: scaleWidth(24), paddingBottom: scaleWidth(16) }}>
-      <AssetImage name={rolled ? diceFaceAsset(result) : 'assets/dice.gif'} style={{ width: size, height: size }} />
+      <AssetImage alt={rolled ? '骰子' + String(result) + '点' : '骰子'} name={rolled ? diceFaceAsset(result) : 'assets/dice.gif'} style={{ width: size, height: size }} />
     </View>
   );
 }

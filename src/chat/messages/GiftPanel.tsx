@@ -103,7 +103,7 @@ export function GiftPanel({ onSendGift }: GiftPanelProps) {
         <View style={{ width: sw(150), overflow: 'hidden' }}>
           <PressFeedbackButton onTap={() => confirmGift(gift)}>
             <View style={[itemCellBoxStyle(), { height: boxHeight }]}>
-              <NetworkImage url={textFormOrNull(gift.icon) ?? ''} style={{ width: sw(52), height: sw(52) }} />
+              <NetworkImage alt="" url={textFormOrNull(gift.icon) ?? ''} style={{ width: sw(52), height: sw(52) }} />
               <View style={{ height: sw(36), justifyContent: 'center' }}>
                 <Text style={{ color: argb(0xff333333), fontSize: sf(24), textAlign: 'center' }}>{textFormOrNull(gift.new_name) ?? ''}</Text>
               </View>
@@ -122,9 +122,10 @@ export function GiftPanel({ onSendGift }: GiftPanelProps) {
               <PressFeedbackButton
                 testID="gift-lock"
                 onTap={() => showToast('需要升级到' + (textFormOrNull(record?.name) ?? '') + '~')}
+                accessibilityLabel={'需要升级到' + (textFormOrNull(record?.name) ?? '')}
               >
                 <View style={{ height: boxHeight, borderRadius: sw(10), backgroundColor: argb(0xb3000000), alignItems: 'center', justifyContent: 'center' }}>
-                  <AssetImage name="assets/lock-icon.png" style={{ width: sw(60), height: sw(60) }} />
+                  <AssetImage alt="" name="assets/lock-icon.png" style={{ width: sw(60), height: sw(60) }} />
                 </View>
               </PressFeedbackButton>
             </View>
@@ -138,7 +139,7 @@ export function GiftPanel({ onSendGift }: GiftPanelProps) {
           ) : null}
           {icon ? (
             <View pointerEvents="none" style={{ position: 'absolute', top: sw(6), right: sw(6) }}>
-              <NetworkImage url={icon} style={{ width: sw(20), height: sw(20) }} />
+              <NetworkImage alt="" url={icon} style={{ width: sw(20), height: sw(20) }} />
             </View>
           ) : null}
         </View>
@@ -177,7 +178,7 @@ function GiftConfirmDialog({ gift, onClose, onSend }: { gift: GiftMap; onClose: 
         <Text style={{ color: argb(0xff9f87fb), fontSize: sf(40), textAlign: 'center' }}>{'送TA “' + (textFormOrNull(gift.new_name) ?? '') + '”'}</Text>
       </View>
       <View style={{ marginVertical: sh(20) }}>
-        <NetworkImage url={textFormOrNull(gift.picture) ?? ''} style={{ width: sw(120), height: sw(120) }} />
+        <NetworkImage alt={textFormOrNull(gift.new_name) ?? '礼物'} url={textFormOrNull(gift.picture) ?? ''} style={{ width: sw(120), height: sw(120) }} />
       </View>
       <PanelDialogText>{textFormOrNull(gift.short_text) ?? ''}</PanelDialogText>
       <View style={{ position: 'absolute', left: sw(20), bottom: sh(20) }}>

@@ -34,6 +34,8 @@ export interface MessageBubbleProps {
   message: ChatMessage;
   /** A URL when it starts with "http", else an app asset name. */
   peerAvatar: string;
+  /** The peer's shown name, for screen readers ("<name>的头像"). */
+  peerName?: string;
   /** 0 none, 1 VIP icon, anything else the star-coin icon. */
   avatarBadge: number;
   style: BubbleStyle;
@@ -115,7 +117,7 @@ export function reportsLongPress(message: ChatMessage): boolean {
 }
 
 /** One ordinary chat message: time label, tip box, avatar or send state, and the bubble with its content. */
-export function MessageBubble({ message, peerAvatar, avatarBadge, style, onAvatarTap, onLongPress, onMediaTap, imFacade }: MessageBubbleProps) {
+export function MessageBubble({ message, peerAvatar, peerName = '', avatarBadge, style, onAvatarTap, onLongPress, onMediaTap, imFacade }: MessageBubbleProps) {
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
   // Only these two facts of the account: a new star balance or profile field leaves the bubble alone.
   const viewerIsVip = useUserFact((u) => u.vip);
@@ -266,8 +268,8 @@ export function MessageBubble({ message, peerAvatar, avatarBadge, style, onAvata
     }
     if (message.status === MESSAGE_FAILED) {
       return (
-        <PressFeedbackButton testID="send-failed-mark" onTap={() => showToast(message.tip ?? '')}>
-          <AssetImage name="assets/msg_forbid.png" style={{ width: sw(40), height: sw(40) }} />
+        <PressFeedbackButton testID="send-failed-mark" onTap={() => showToast(message.tip ?? '')} accessibilityLabel="发送失败">
+          <AssetImage alt="" name="assets/msg_forbid.png" style={{ width: sw(40), height: sw(40) }} />
         </PressFeedbackButton>
       );
     }
@@ -281,17 +283,18 @@ export function MessageBubble({ message, peerAvatar, avatarBadge, style, onAvata
     </View>
   ) : (
     <View style={{ alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-start', alignItems: 'flex-start' }}>
-      <Pressable testID="peer-avatar" onPress={onAvatarTap} style={{ width: sw(90), height: sw(90), marginRight: sw(20) }}>
+      <Pressable testID="peer-avatar" onPress={onAvatarTap} accessibilityRole="button" accessibilityLabel={peerName + '的头像'} style={{ width: sw(90), height: sw(90), marginRight: sw(20) }}>
         <View style={{ width: sw(90), height: sw(90), borderRadius: sw(45), backgroundColor: '#FFFFFF', overflow: 'hidden' }}>
           {peerAvatar.startsWith('http') ? (
-            <NetworkImage url={peerAvatar} contentFit="cover" style={{ width: sw(90), height: sw(90) }} />
+            <NetworkImage alt="" url={peerAvatar} contentFit="cover" style={{ width: sw(90), height: sw(90) }} />
           ) : (
             // An avatar name that is not bundled shows the default avatar, not the app's default picture.
-            <AssetImage name={peerAvatar} fallback={DEFAULT_AVATAR_WOMAN} contentFit="cover" style={{ width: sw(90), height: sw(90) }} />
+            <AssetImage alt="" name={peerAvatar} fallback={DEFAULT_AVATAR_WOMAN} contentFit="cover" style={{ width: sw(90), height: sw(90) }} />
           )}
         </View>
         {avatarBadge === 0 ? null : (
           <AssetImage
+            alt=""
             name={avatarBadge === 1 ? 'assets/vip-icon.png' : 'assets/start_coin_mini.png'}
             style={{ position: 'absolute', right: 0, bottom: 0, width: sw(30), height: sw(30) }}
           />
@@ -300,7 +303,7 @@ export function MessageBubble({ message, peerAvatar, avatarBadge, style, onAvata
       {bubble}
       <View style={{ width: sw(16), height: sw(90), marginLeft: sw(17), marginRight: sw(20) }}>
         {type === 'sound' && message.isPlayed !== true ? (
-          <AssetImage name="assets/msg_no_read.png" style={{ width: sw(16), height: sw(90) }} />
+          <AssetImage alt="" name="assets/msg_no_read.png" style={{ width: sw(16), height: sw(90) }} />
         ) : null}
       </View>
     </View>
@@ -340,7 +343,7 @@ function StickerContent({ content }: { content: string }) {
   const width = sw(found.pack.size ?? 280);
   const intrinsic = typeof source === 'number' ? RNImage.resolveAssetSource(source) : null;
   const ratio = intrinsic && intrinsic.width > 0 ? intrinsic.height / intrinsic.width : 1;
-  return <AssetImage name={found.assetName} style={{ width, height: width * ratio }} />;
+  return <AssetImage alt={found.sticker.name} name={found.assetName} style={{ width, height: width * ratio }} />;
 }
 
 /** A local picture's address: a bare path becomes a "file://" URI, an address with a scheme stays as it is. */
@@ -353,9 +356,9 @@ function ImageContent({ message }: { message: ChatMessage }) {
   const { source, width, height } = imageLayout(message);
   const box = { width: sw(width), height: sw(height) };
   let picture: React.ReactNode;
-  if (source.kind === 'asset') picture = <AssetImage name={source.value} style={box} />;
-  else if (source.kind === 'network') picture = <NetworkImage url={source.value} style={box} />;
-  else picture = <Image source={{ uri: fileUri(source.value) }} style={box} contentFit="contain" />;
+  if (source.kind === 'asset') picture = <AssetImage alt="图片" name={source.value} style={box} />;
+  else if (source.kind === 'network') picture = <NetworkImage alt="图片" url={source.value} style={box} />;
+  else picture = <Image source={{ uri: fileUri(source.value) }} style={box} contentFit="contain" accessible accessibilityLabel="图片" />;
   return (
     <View testID="image-content" style={[box, { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' }]}>
       <View style={{ width: sw(40), height: sw(40), alignItems: 'center', justifyContent: 'center' }}>

@@ -50,7 +50,7 @@ export function GiftSentCard({ message }: NoticeCardProps) {
   const gift = giftSentText(message.content, getAppContext().getGiftList());
   return (
     <View style={{ height: sh(80), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
-      <AssetImage name="assets/gift-hov.png" style={{ width: sw(40), height: sh(40), marginRight: sw(10), marginBottom: sh(10) }} />
+      <AssetImage alt="" name="assets/gift-hov.png" style={{ width: sw(40), height: sh(40), marginRight: sw(10), marginBottom: sh(10) }} />
       <Text style={{ fontSize: sf(28), color: GREY }}>
         {message.isSelf ? '成功送出' : peerName + '送出'}
         <Text style={{ color: PINK }}>{gift}</Text>
@@ -98,7 +98,7 @@ function PostNoticeCard({ message, kind }: { message: ChatMessage; kind: 'timeli
         >
           {hasImage ? (
             <View style={{ width: sw(90), height: sw(90), borderRadius: sw(10), overflow: 'hidden', marginRight: sw(20) }}>
-              <NetworkImage testID="notice-image" url={image ?? ''} contentFit="cover" style={{ width: sw(90), height: sw(90) }} />
+              <NetworkImage alt="图片" testID="notice-image" url={image ?? ''} contentFit="cover" style={{ width: sw(90), height: sw(90) }} />
             </View>
           ) : (
             <View />
@@ -115,6 +115,7 @@ function PostNoticeCard({ message, kind }: { message: ChatMessage; kind: 'timeli
       </View>
       <View style={{ width: sw(750), marginVertical: sw(30), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
         <AssetImage
+          alt=""
           name={kind === 'timeline' ? 'assets/tl-like.png' : 'assets/redp-open-icon.png'}
           style={{ width: sw(iconSize), height: sh(iconSize), marginRight: sw(10) }}
         />

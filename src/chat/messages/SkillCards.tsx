@@ -48,7 +48,7 @@ export function SkillOrderOfferCard({ message, httpService }: SkillCardProps) {
   if (message.isSelf) {
     return (
       <View style={{ width: sw(750), height: sw(100), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
-        <AssetImage name="assets/skill-hov.png" style={{ width: sw(32), height: sh(32), marginRight: sw(10) }} />
+        <AssetImage alt="" name="assets/skill-hov.png" style={{ width: sw(32), height: sh(32), marginRight: sw(10) }} />
         <Text style={{ color: GREY, fontSize: sf(28) }}>
           你向对方发起了
           <Text style={{ color: PRICE }}>{name + '邀约 (' + price + '星币)'}</Text>
@@ -116,6 +116,7 @@ export function SkillInviteResultCard({ message }: SkillCardProps) {
   return (
     <View style={{ width: sw(750), height: sw(100), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
       <AssetImage
+        alt=""
         name={'assets/' + (accepted ? 'accept_icon' : 'refuse_icon') + '.png'}
         style={{ width: sw(32), height: sh(32), marginRight: sw(10) }}
       />

@@ -44,7 +44,7 @@ export function SkillOrderPanel({ skills, httpService }: SkillOrderPanelProps) {
     <View style={{ width: sw(187), alignItems: 'center' }} testID="skill-cell">
       <PressFeedbackButton onTap={() => confirmSkillOrder(skill)}>
         <View style={[itemCellBoxStyle(), { width: sw(150) }]}>
-          <NetworkImage url={textFormOrNull(skill.icon) ?? ''} style={{ width: sw(52), height: sh(52) }} />
+          <NetworkImage alt="" url={textFormOrNull(skill.icon) ?? ''} style={{ width: sw(52), height: sh(52) }} />
           <View style={{ height: sh(32), justifyContent: 'center' }}>
             <Text style={{ color: argb(0xff333333), fontSize: sf(24), textAlign: 'center' }}>{textFormOrNull(skill.name) ?? ''}</Text>
           </View>

@@ -40,8 +40,8 @@ export function StickerPanel() {
     const sticker = pack.imgs[id];
     return (
       <View style={{ width: sw(187), alignItems: 'center' }}>
-        <PressFeedbackButton testID={`sticker-${id}`} onTap={() => send(id)}>
-          <AssetImage name={pack.path + sticker.path} contentFit="cover" style={{ width: sw(120), height: sw(120), borderRadius: sw(10) }} />
+        <PressFeedbackButton testID={`sticker-${id}`} onTap={() => send(id)} accessibilityLabel={sticker.name}>
+          <AssetImage alt="" name={pack.path + sticker.path} contentFit="cover" style={{ width: sw(120), height: sw(120), borderRadius: sw(10) }} />
         </PressFeedbackButton>
         <Text style={{ marginTop: sh(16) }}>{sticker.name}</Text>
       </View>

@@ -103,7 +103,7 @@ export function VoiceInputButton({ onVoiceState, imFacade, checkMicrophone }: Vo
             end={{ x: 0.5, y: 0.5 }}
             style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
           >
-            <AssetImage name="assets/mic_btn.png" style={{ width: sw(80), height: sw(80) }} />
+            <AssetImage alt="" name="assets/mic_btn.png" style={{ width: sw(80), height: sw(80) }} />
           </LinearGradient>
         </View>
       </View>

@@ -12,13 +12,26 @@ import {
 import { TRANSPARENT_PIXEL_URI } from '../../app/appContext';
 import { assetImage } from '../../app/assets';
 import { usePageFollower } from '../../app/ui/pageFollower';
+import { markPictureComponents } from '../../app/ui/pressFeedbackButton';
 import { scaleHeight, scaleWidth, useScreenAdapter } from '../../app/ui/screenAdapter';
 import { type JsonMap, textFormOrNull } from '../../im/records/json';
 import { argb } from './messageFormat';
 
+/**
+ * What a screen reader says of a picture: a short name of what it shows (an avatar, a photo, a gift,
+ * a sticker), or "" for a picture that says nothing (a frame, a background, a drawing beside a text
+ * or inside a named button), which readers then pass by.
+ */
+function pictureAccessibility(alt: string | undefined, what: string) {
+  if (__DEV__ && typeof alt !== 'string') throw new Error(`${what}: a picture needs an alt ("" when it says nothing)`);
+  return alt ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: alt } : { accessible: false, accessibilityLabel: '' };
+}
+
 export interface AssetImageProps {
   /** An app asset name ("assets/…", "face/…"); unknown names show the default picture. */
   name: string;
+  /** What it shows, for screen readers; "" for a picture that says nothing. */
+  alt: string;
   style?: StyleProp<ImageStyle>;
   contentFit?: ImageContentFit;
   tintColor?: string | null;
@@ -28,12 +41,14 @@ export interface AssetImageProps {
 }
 
 /** A bundled picture by name; GIFs animate. */
-export function AssetImage({ name, style, contentFit = 'contain', tintColor, fallback, testID }: AssetImageProps) {
-  return <Image testID={testID} source={assetImage(name, fallback)} style={style} contentFit={contentFit} tintColor={tintColor ?? undefined} />;
+export function AssetImage({ name, alt, style, contentFit = 'contain', tintColor, fallback, testID }: AssetImageProps) {
+  return <Image testID={testID} source={assetImage(name, fallback)} style={style} contentFit={contentFit} tintColor={tintColor ?? undefined} {...pictureAccessibility(alt, `AssetImage "${name}"`)} />;
 }
 
 export interface NetworkImageProps {
   url: string;
+  /** What it shows, for screen readers; "" for a picture that says nothing. */
+  alt: string;
   style?: StyleProp<ImageStyle>;
   contentFit?: ImageContentFit;
   testID?: string;
@@ -43,9 +58,21 @@ export interface NetworkImageProps {
 export { TRANSPARENT_PIXEL_URI };
 
 /** A picture from the network that fades in over a transparent placeholder. */
-export function NetworkImage({ url, style, contentFit = 'contain', testID }: NetworkImageProps) {
-  return <Image testID={testID} source={url ? { uri: url } : null} style={style} contentFit={contentFit} placeholder={{ uri: TRANSPARENT_PIXEL_URI }} transition={300} />;
+export function NetworkImage({ url, alt, style, contentFit = 'contain', testID }: NetworkImageProps) {
+  return (
+    <Image
+      testID={testID}
+      source={url ? { uri: url } : null}
+      style={style}
+      contentFit={contentFit}
+      placeholder={{ uri: TRANSPARENT_PIXEL_URI }}
+      transition={300}
+      {...pictureAccessibility(alt, 'NetworkImage')}
+    />
+  );
 }
+
+markPictureComponents(Image, AssetImage, NetworkImage);
 
 export const DOT_CURRENT = 0xff947ffa;
 export const DOT_OTHER = 0xffc5c5c5;

@@ -30,6 +30,7 @@ export function VoiceContent({ message, isPlaying, textColor }: { message: ChatM
     <RotatingArcIndicator color={colour} size={scaleWidth(32)} lineWidth={scaleWidth(4)} duration={1200} />
   ) : (
     <AssetImage
+      alt=""
       name={voiceIconAsset(message.isSelf, isPlaying)}
       tintColor={colour}
       style={{ width: scaleWidth(24), height: scaleWidth(24) }}
@@ -76,7 +77,7 @@ export function FlashImageContent({ isSelf, burnt }: { isSelf: boolean; burnt: b
           alignItems: 'center',
         }}
       >
-        <AssetImage name="assets/splash_icon.png" style={{ width: scaleWidth(40), height: scaleWidth(40), marginRight: scaleWidth(14) }} />
+        <AssetImage alt="" name="assets/splash_icon.png" style={{ width: scaleWidth(40), height: scaleWidth(40), marginRight: scaleWidth(14) }} />
         <Text style={{ color: '#FFFFFF', fontSize: scaleFontSize(26) }}>照片已经被烧掉了</Text>
       </View>
     );
@@ -84,11 +85,12 @@ export function FlashImageContent({ isSelf, burnt }: { isSelf: boolean; burnt: b
   return (
     <View testID="flash-open" style={{ width: scaleWidth(250), height: scaleWidth(300), alignItems: 'center', justifyContent: 'center' }}>
       <AssetImage
+        alt=""
         name="assets/mask.png"
         contentFit="cover"
         style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
       />
-      <AssetImage name="assets/splash_icon.png" style={{ width: scaleWidth(40), height: scaleWidth(40) }} />
+      <AssetImage alt="" name="assets/splash_icon.png" style={{ width: scaleWidth(40), height: scaleWidth(40) }} />
       <Text style={{ color: '#FFFFFF', marginVertical: scaleWidth(10) }}>查看一次</Text>
       <Text style={{ color: '#FFFFFF' }}>就会消失哦</Text>
     </View>

@@ -35,7 +35,7 @@ export function CallPanel(props: CallPanelProps) {
         onPress={onMinimise}
         testID="call-minimise"
         accessibilityRole="button"
-        accessibilityLabel="minimise"
+        accessibilityLabel="最小化"
         hitSlop={10}
         style={[styles.minimise, { top: insets.top + scaleWidth(20), left: scaleWidth(30) }]}
       >
