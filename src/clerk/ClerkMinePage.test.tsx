@@ -6,6 +6,7 @@ import { CurrentUserStore } from '../app/currentUserStore';
 import { currentRouteNames, navigationRef } from '../app/navigation';
 import { getSettings } from '../app/settings';
 import type { StoreRegistry } from '../app/storeRegistry';
+import { untilQuiet } from '../app/testWaits';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText } from './clerkTestKit';
@@ -172,7 +173,7 @@ describe('logout', () => {
       fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
       expect(currentRouteNames()).toEqual(['login']);
       await act(() => jest.advanceTimersByTimeAsync(2000));
-      for (let i = 0; i < 20; i++) await act(() => new Promise((r) => setImmediate(r)));
+      await untilQuiet();
       const user = registry.get(CurrentUserStore);
       expect([user.level, user.value, user.showImage]).toEqual([undefined, undefined, undefined]);
     } finally {

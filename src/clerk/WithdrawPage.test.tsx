@@ -5,6 +5,7 @@ import { currentRouteNames } from '../app/navigation';
 import { signOut } from '../app/signOut';
 import type { StoreRegistry } from '../app/storeRegistry';
 import { getOpenOverlays } from '../app/ui/overlays';
+import { untilQuiet } from '../app/testWaits';
 import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText, untilAllAnswered } from './clerkTestKit';
 import { amountLine, clampAmount, withdrawRange } from './withdrawAmount';
 import { WITHDRAW_NOTICE } from './WithdrawPage';
@@ -131,7 +132,7 @@ describe('the page', () => {
       await waitFor(() => expect(requestsTo(kit.fixture, 'POST', WITHDRAW)).toHaveLength(1));
       act(() => signOut(registry));
       await act(() => jest.advanceTimersByTimeAsync(2000));
-      for (let i = 0; i < 20; i++) await act(() => new Promise((r) => setImmediate(r)));
+      await untilQuiet();
       expect(registry.get(CurrentUserStore).stars).toBeUndefined();
       expect(currentRouteNames()).toEqual(['login']);
     } finally {

@@ -10,6 +10,7 @@ import { currentRouteNames, MATCH_RESULT_ROUTE, PUBLISH_ROUTE, resetToMainThen }
 import { renderPageStack } from '../app/pageStackTestKit';
 import { signOut } from '../app/signOut';
 import { type PlaybackProgress, setSoundPlayerFactory, type SoundPlayer } from '../app/soundPlayer';
+import { waitUntil } from '../app/testWaits';
 import { endWorld, scriptedWorld, setUpChatFixture } from '../chat/chatPage/chatTestKit';
 import { settle } from '../im/callScreen/testSupport';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
@@ -228,7 +229,7 @@ describe('dropping', () => {
     await openFind(orderWith(replies(2)));
     await tap('find-drop-ljt');
     await tapText('确定');
-    for (let i = 0; i < 100000 && requested('PUT', '/api/order/9/close').length === 0; i++) await act(() => new Promise((r) => setImmediate(r)));
+    await waitUntil(() => requested('PUT', '/api/order/9/close').length > 0, { what: 'the drop request at the fixture server' });
     await act(async () => signOut(world.registry));
     expect(await screen.findByText('landing page')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(1000));

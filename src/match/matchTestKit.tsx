@@ -9,6 +9,7 @@ import { openPageStack } from '../app/pageStackTestKit';
 import { signOut } from '../app/signOut';
 import type { StoreRegistry } from '../app/storeRegistry';
 import type { LocalFile } from '../app/uploads';
+import { untilQuiet, waitUntil } from '../app/testWaits';
 import { FirstMatchPage } from './FirstMatchPage';
 import { MatchPage } from './MatchPage';
 import { PublishPage } from './PublishPage';
@@ -65,10 +66,10 @@ export async function publishAnsweredAfterSignOut(registry: StoreRegistry, fixtu
     // only the tap: a settling wait would wait for the held answer
     await act(async () => publish());
     const sent = () => fixture.requests.filter((r) => r.method === 'POST' && r.pathname === '/api/order');
-    for (let i = 0; i < 100000 && sent().length === 0; i++) await act(() => new Promise((r) => setImmediate(r)));
+    await waitUntil(() => sent().length > 0, { what: 'the publish request at the fixture server' });
     await act(async () => signOut(registry));
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    for (let i = 0; i < 20; i++) await act(() => new Promise((r) => setImmediate(r)));
+    await untilQuiet();
   } finally {
     jest.useRealTimers();
   }

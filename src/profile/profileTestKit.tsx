@@ -14,7 +14,7 @@ import { openPageStack } from '../app/pageStackTestKit';
 import { overrideSettings } from '../app/settings';
 import { signOut } from '../app/signOut';
 import { setStoreRegistry, type StoreRegistry } from '../app/storeRegistry';
-import { waitUntil } from '../app/testWaits';
+import { settleQuietly, untilQuiet, waitUntil } from '../app/testWaits';
 import { closeAllOverlays } from '../app/ui/overlays';
 import { hideEditorSnack } from './editorSnack';
 import { provinceListText as routeTableProvinces } from '../app/routeTable';
@@ -87,9 +87,8 @@ export function setUpProfileKit(): ProfileKit {
   };
 }
 
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
-}
+/** Lets at least `rounds` turns of I/O pass, then waits for the fixture server and the app to be quiet. */
+export const settle = (rounds = 10): Promise<void> => settleQuietly(rounds);
 
 /** Until `check` passes, letting the fixture's answers in between (real sockets, no timers). */
 export const until = (check: () => boolean): Promise<void> => waitUntil(check, { what: 'the awaited state' });
@@ -121,14 +120,12 @@ export async function saveAnsweredAfterSignOut(kit: ProfileKit): Promise<void> {
   kit.fixture.script('POST', '/api/user/profile', { delayMs: 2000, body: { errno: 0, errmsg: '', data: { xingzuo: '金牛座', age: 20 } } });
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   try {
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('profile-save'));
-      await settle();
-    });
-    for (let i = 0; i < 100000 && kit.requestsTo('/api/user/profile', 'POST').length === 0; i++) await act(() => settle(1));
+    // only the tap: a wait for quiet would wait for the held answer
+    act(() => fireEvent.press(screen.getByTestId('profile-save')));
+    await waitUntil(() => kit.requestsTo('/api/user/profile', 'POST').length > 0, { what: 'the profile save at the fixture server' });
     act(() => signOut(kit.registry));
     await act(() => jest.advanceTimersByTimeAsync(2000));
-    await act(() => settle(20));
+    await untilQuiet();
   } finally {
     jest.useRealTimers();
   }
