@@ -164,9 +164,10 @@ export class JobPageState extends ChangeNotifier {
   }
 
   private async checkOrder(order: OrderRecord): Promise<void> {
+    const session = markSession();
     // Sent without the page context: a 100004 answer here only shows its text.
     const answer = await this.deps.http.getApi('checkOrderValidAPI', { pathParams: { orderId: order.orderId } });
-    if (this.closed) return;
+    if (this.closed || !session.isCurrent) return;
     if (answer.errno !== 0) showToast(errmsgOf(answer));
     const valid = answer.errno === 0 && mapOf(answer.data).isValid === 1;
     this.checks.set(order.orderId, valid ? 'valid' : 'invalid');
