@@ -219,17 +219,17 @@ describe('call screen', () => {
     expect(harness.app.standIn.callsOf('rtcSwitchSpeaker')).toHaveLength(0);
 
     await press('静音');
-    expect(screen.getByTestId('call-toggle-mute')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('call-button-mute')).toHaveProp('accessibilityState', { selected: true });
     harness.app.standIn.replyOk('rtcSwitchMute', { ok: false });
     await press('静音');
     expect(harness.app.standIn.callsOf('rtcSwitchMute')).toHaveLength(2);
-    expect(screen.getByTestId('call-toggle-mute')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('call-button-mute')).toHaveProp('accessibilityState', { selected: true });
 
     rtc('onAudioDeviceChanged', { headphonesConnected: false, speakerConnected: false });
     expect(getCurrentToast()?.text).toBe('请用听筒接听');
     await press('免提');
     expect(harness.app.standIn.callsOf('rtcSwitchSpeaker')).toHaveLength(1);
-    expect(screen.getByTestId('call-toggle-speaker')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('call-button-speaker')).toHaveProp('accessibilityState', { selected: true });
   });
 
   it('minimises to a card that reopens the panel, and the next call opens expanded', async () => {

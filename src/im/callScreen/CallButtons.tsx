@@ -81,12 +81,8 @@ export function CallButtons(props: CallButtonsProps) {
       ]}
     >
       {buttons.map((b) => (
-        <PressFeedbackButton key={b.key} onTap={b.onTap} testID={`call-button-${b.key}`} accessibilityLabel={b.label}>
-          <View
-            style={styles.button}
-            accessibilityState={b.on === undefined ? undefined : { selected: b.on }}
-            testID={`call-toggle-${b.key}`}
-          >
+        <PressFeedbackButton key={b.key} onTap={b.onTap} testID={`call-button-${b.key}`} accessibilityLabel={b.label} selected={b.on}>
+          <View style={styles.button} testID={`call-toggle-${b.key}`}>
             {b.circle ? (
               <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor: b.circle }]}>
                 <Image
