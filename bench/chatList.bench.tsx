@@ -5,16 +5,12 @@ import { View } from 'react-native';
 
 import { HttpService } from '../src/api/httpService';
 import { getAppContext } from '../src/app/appContext';
-import { createAppProviders } from '../src/app/appProviders';
-import { CurrentUserStore } from '../src/app/currentUserStore';
 import { MainTabBar } from '../src/app/mainPage/MainTabBar';
 import { setStoreRegistry, StoreRegistryProvider } from '../src/app/storeRegistry';
 import { ScreenAdapter } from '../src/app/ui/screenAdapter';
 import { ChatListPage } from '../src/chat/ChatListPage';
-import { createImFacade } from '../src/im/imFacade';
-import { ImConversationStore } from '../src/im/imConversationStore';
 import { answer, installScriptedStandIn } from '../src/im/standin';
-import { envelope, quietLogs, replyText, textMessageMap } from './wireMaps';
+import { envelope, quietLogs, replyText, signedInStores, textMessageMap } from './wireMaps';
 
 // The messages tab as the home shows it: the conversation list and the tab bar with its unread badge,
 // over the IM event path (stand-in event → bridge → store → views), with 100, 1,000 and 10,000
@@ -44,13 +40,7 @@ async function mountTab(size: number) {
     .reply('getFriends', answer.raw(replyText({ friends: peers.map((peer) => ({ peer, user: user(peer), unReadNum: 0 })) })))
     .reply('getConversations', answer.raw(replyText({ conversations: peers.map((peer, i) => ({ peer, unReadNum: 1, user: user(peer), lastMsg: textMessageMap('last-' + i, i, false, false) })) })))
     .replyOk('setAudioPlayerOutputMode', { ok: true });
-  createImFacade('0'.repeat(32), 'ios');
-  const registry = createAppProviders();
-  setStoreRegistry(registry);
-  const im = registry.get(ImConversationStore);
-  registry.get(CurrentUserStore).setUserProfile('小鹿', { id: '10001', role: 1, stars: 100 });
-  await im.imLogin('10001', 'im-token', true);
-  await im.loadConversations();
+  const { registry, im } = await signedInStores();
   // Server answers are not part of the measurement: the page's requests see an offline device.
   const http = new HttpService('test', { isOnline: () => false });
   const adapter = new ScreenAdapter();

@@ -29,11 +29,8 @@ export const replyText = (data: Record<string, unknown>) => JSON.stringify({ suc
 /** An IM event as the native side sends it over the event channel. */
 export const envelope = (name: string, data: Record<string, unknown>) => JSON.stringify({ type: 'IM', name, data });
 
-/**
- * Fresh stores signed in over the stand-in already scripted by the caller, with the conversations
- * loaded and the chat with `peer` open and its messages loaded.
- */
-export async function signedInWithOpenChat(peer: string) {
+/** Fresh stores signed in over the stand-in already scripted by the caller, with the conversations loaded. */
+export async function signedInStores() {
   const facade = createImFacade('0'.repeat(32), 'ios');
   const registry = createAppProviders();
   setStoreRegistry(registry);
@@ -41,6 +38,15 @@ export async function signedInWithOpenChat(peer: string) {
   registry.get(CurrentUserStore).setUserProfile('小鹿', { id: '10001', role: 1, stars: 100 });
   await im.imLogin('10001', 'im-token', true);
   await im.loadConversations();
+  return { facade, registry, im };
+}
+
+/**
+ * Fresh stores signed in over the stand-in already scripted by the caller, with the conversations
+ * loaded and the chat with `peer` open and its messages loaded.
+ */
+export async function signedInWithOpenChat(peer: string) {
+  const { facade, registry, im } = await signedInStores();
   im.openConversationByPeer(peer);
   await im.loadMessages();
   return { facade, registry, im };
