@@ -4,11 +4,16 @@ import * as axiosLib from 'axios';
 export type AxiosLib = typeof axiosLib;
 
 /**
- * The HTTP library. A phone build (and Jest) has it in its one bundle, loaded with the service, so the
- * client is made with the service; the browser build fetches it with the first request (see the
- * `.web` file).
+ * The HTTP library if it is there already, without loading it. A phone build (and Jest) has it in its one
+ * bundle, loaded with the service, so the client is made with the service; the browser build fetches it
+ * with the first request (see the `.web` file).
  */
-export function loadAxios(): AxiosLib | Promise<AxiosLib> {
+export function axiosNow(): AxiosLib | null {
+  return axiosLib;
+}
+
+/** The HTTP library, loaded if it is not there yet. */
+export async function loadAxios(): Promise<AxiosLib> {
   return axiosLib;
 }
 

@@ -8,7 +8,7 @@ import { getSettings } from '../app/settings';
 import { getStoreRegistry } from '../app/storeRegistry';
 import { fetchDeviceId } from './deviceId';
 import { getApiEndpoints } from './endpoints';
-import { type AxiosLib, loadAxios, loadNetInfo } from './httpLibs';
+import { type AxiosLib, axiosNow, loadAxios, loadNetInfo } from './httpLibs';
 import { TRANSPORT_OPTIONS } from './transportOptions';
 import { errorText, fireAndForget, runSteps } from '../app/errors';
 import { isJsonMap, textFormOrNull } from '../app/json';
@@ -205,8 +205,8 @@ export class HttpService {
     this.appContext = ctx;
     this.environment = environment;
     this.isOnline = options.isOnline ?? isDeviceOnline;
-    const lib = loadAxios();
-    if (!(lib instanceof Promise)) this.useLibrary(lib);
+    const lib = axiosNow();
+    if (lib) this.useLibrary(lib);
   }
 
   private useLibrary(lib: AxiosLib): AxiosInstance {

@@ -36,6 +36,8 @@ describe('the HTTP library in the browser build', () => {
   it('loads with the first request, not with the service; requests made before it has come wait for it', async () => {
     const http = new HttpService('prod', { isOnline: () => true });
     const pending = countRequests(http);
+    // Nothing fetches it before a request, also once the service's own start-up work has run.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(mockAxiosLoads).toBe(0);
 
     fixture.script('GET', '/api/user/1/profile', { errno: 0, errmsg: '', data: { id: 1 } });
