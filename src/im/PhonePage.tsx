@@ -8,9 +8,9 @@ import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { useStoreInstance, useStoreSelector } from '../app/storeRegistry';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { CallCard } from './callScreen/CallCard';
 import { CallScreenController } from './callScreen/callController';
-import { CallPanel } from './callScreen/CallPanel';
+// The views load when a call first shows them (the web build fetches them after the first paint).
+import { CallCard, CallPanel } from './callScreen/callViews';
 import { type DragBounds, formatCallDuration, packageLines, type Point } from './callScreen/callTexts';
 import { CALL_ESTABLISHED, CALL_IDLE, CALL_RINGING, ImConversationStore } from './imConversationStore';
 
