@@ -3,6 +3,7 @@ import React from 'react';
 import { LoginPage } from '../account/LoginPage';
 import { getHttpService } from '../api/httpService';
 import { preloadCallViews } from '../im/callScreen/callViews';
+import { preloadImageLibrary } from './ui/expoImage';
 import { currentImFacade } from '../im/imFacade';
 import { getAppContext } from './appContext';
 import { lazyPage, prefetchPages } from './lazyPage';
@@ -37,11 +38,12 @@ const RegistPage = lazyPage(() => import('../account/RegistPage').then((m) => m.
 const MainPage = lazyPage(() => import('./MainPage').then((m) => m.MainPage));
 
 /**
- * Loads the pages a user opens right after the landing page: the two home shells, then the chat; last the
- * call overlay's views, so an incoming call rises without waiting for them.
+ * Loads the pages a user opens right after the landing page: the two home shells, then the chat; then the
+ * image library their pictures draw with, and the call overlay's views, so an incoming call rises without
+ * waiting for them.
  */
 export function prefetchNextPages(): Promise<void> {
-  return prefetchPages([MainPage, ServiceHomePage, ChatPage, { preload: preloadCallViews }]);
+  return prefetchPages([MainPage, ServiceHomePage, ChatPage, { preload: preloadImageLibrary }, { preload: preloadCallViews }]);
 }
 
 /** The picker column of the province pickers: one array holding the 34 province names. */
