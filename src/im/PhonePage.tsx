@@ -2,6 +2,7 @@ import React, { useContext, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { lazyStyleSheet } from '../app/ui/lazyStyles';
 import type { HttpService } from '../api/httpService';
 import { beginPageView, endPageView } from '../app/analytics';
 import type { AppContext } from '../app/appContext';
@@ -122,7 +123,7 @@ export function PhonePage({ appContext, httpService }: PhonePageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   // Above every page and page dialog (the confirm layer is 900), below the toasts (1000).
   panel: { backgroundColor: '#000000', zIndex: 950, elevation: 10 },
 });

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { Image, preloadImageLibrary } from './expoImage.web';
@@ -21,8 +21,8 @@ describe("the web build's picture view", () => {
 
     await preloadImageLibrary();
     const { Image: LibraryImage } = jest.requireActual<typeof import('expo-image')>('expo-image');
-    expect(await screen.findByTestId('pic')).toBeTruthy();
-    expect(screen.UNSAFE_getAllByType(LibraryImage)).toHaveLength(1);
+    await waitFor(() => expect(screen.UNSAFE_getAllByType(LibraryImage)).toHaveLength(1));
+    expect(screen.getByTestId('pic')).toBeTruthy();
     expect(mockLibraryLoads).toBe(1);
   });
 });
