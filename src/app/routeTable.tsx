@@ -4,6 +4,7 @@ import { LoginPage } from '../account/LoginPage';
 import { getHttpService } from '../api/httpService';
 import { preloadCallViews } from '../im/callScreen/callViews';
 import { preloadImageLibrary } from './ui/expoImage';
+import { preloadSvgLibrary } from './ui/svg';
 import { currentImFacade } from '../im/imFacade';
 import { getAppContext } from './appContext';
 import { lazyPage, prefetchPages } from './lazyPage';
@@ -39,11 +40,11 @@ const MainPage = lazyPage(() => import('./MainPage').then((m) => m.MainPage));
 
 /**
  * Loads the pages a user opens right after the landing page: the two home shells, then the chat; then the
- * image library their pictures draw with, and the call overlay's views, so an incoming call rises without
+ * image and vector libraries they draw with, and the call overlay's views, so an incoming call rises without
  * waiting for them.
  */
 export function prefetchNextPages(): Promise<void> {
-  return prefetchPages([MainPage, ServiceHomePage, ChatPage, { preload: preloadImageLibrary }, { preload: preloadCallViews }]);
+  return prefetchPages([MainPage, ServiceHomePage, ChatPage, { preload: preloadImageLibrary }, { preload: preloadSvgLibrary }, { preload: preloadCallViews }]);
 }
 
 /** The picker column of the province pickers: one array holding the 34 province names. */

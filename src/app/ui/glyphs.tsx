@@ -1,5 +1,6 @@
 import React from 'react';
-import Svg, { Path } from 'react-native-svg';
+
+import { Path, Svg } from './svg';
 
 // Material Icons glyphs, drawn as paths on their 24 x 24 grid: the app shows no other icons, so it
 // ships no icon font.
