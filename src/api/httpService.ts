@@ -1,4 +1,4 @@
-import axios, { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { md5 } from 'js-md5';
 import { Platform } from 'react-native';
 
@@ -8,6 +8,7 @@ import { getSettings } from '../app/settings';
 import { getStoreRegistry } from '../app/storeRegistry';
 import { fetchDeviceId } from './deviceId';
 import { getApiEndpoints } from './endpoints';
+import { type AxiosLib, axiosNow, loadAxios, loadNetInfo } from './httpLibs';
 import { TRANSPORT_OPTIONS } from './transportOptions';
 import { errorText, fireAndForget, runSteps } from '../app/errors';
 import { isJsonMap, textFormOrNull } from '../app/json';
@@ -144,9 +145,8 @@ function failedResult(): ApiResult {
 export async function isDeviceOnline(): Promise<boolean> {
   try {
     // Loaded on first use: the module refuses to load where its native side is absent (unit tests).
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const mod = require('@react-native-community/netinfo');
-    const NetInfo = mod.default ?? mod;
+    const mod = (await loadNetInfo()) as { default?: unknown };
+    const NetInfo = (mod.default ?? mod) as { fetch(): Promise<{ type?: unknown; isConnected?: unknown } | null> };
     const state = await NetInfo.fetch();
     return !(state?.type === 'none' || state?.isConnected === false);
   } catch {
@@ -180,7 +180,10 @@ const sentTokens = new WeakMap<object, string>();
 export class HttpService {
   readonly environment: string;
   deviceId: string | null = null;
-  readonly client: AxiosInstance;
+  // The REST client, made as soon as the HTTP library is there: with the service where the library is in
+  // the bundle, with the first request where it is fetched then (the browser build).
+  private axiosClient: AxiosInstance | null = null;
+  private readonly clientHooks: ((client: AxiosInstance) => void)[] = [];
   private readonly appContext: AppContext | null;
   private readonly isOnline: () => Promise<boolean> | boolean;
   // The token whose session the last errno 100004 signed out; answers to its requests change nothing more.
@@ -202,7 +205,30 @@ export class HttpService {
     this.appContext = ctx;
     this.environment = environment;
     this.isOnline = options.isOnline ?? isDeviceOnline;
-    this.client = this.setupClient();
+    const lib = axiosNow();
+    if (lib) this.useLibrary(lib);
+  }
+
+  private useLibrary(lib: AxiosLib): AxiosInstance {
+    if (this.axiosClient) return this.axiosClient;
+    const client = this.setupClient(lib);
+    this.axiosClient = client;
+    for (const hook of this.clientHooks.splice(0)) hook(client);
+    return client;
+  }
+
+  /** The REST client; a request before the HTTP library has come waits for it here. */
+  private async readyClient(): Promise<AxiosInstance> {
+    return this.axiosClient ?? this.useLibrary(await loadAxios());
+  }
+
+  /**
+   * Runs `hook` on the REST client (to add interceptors) before any request goes through it: at once
+   * when the client is there, else as soon as it has been made.
+   */
+  withClient(hook: (client: AxiosInstance) => void): void {
+    if (this.axiosClient) hook(this.axiosClient);
+    else this.clientHooks.push(hook);
   }
 
   /** The test key when the environment is exactly "test", the production key otherwise. */
@@ -211,8 +237,8 @@ export class HttpService {
     return this.environment === 'test' ? s.SIGNING_KEY_TEST : s.SIGNING_KEY_PROD;
   }
 
-  private setupClient(): AxiosInstance {
-    // eslint-disable-next-line import/no-named-as-default-member
+  private setupClient(lib: AxiosLib): AxiosInstance {
+    const axios = lib.default;
     const client = axios.create({
       timeout: CONNECT_TIMEOUT_MS,
       headers: {},
@@ -225,12 +251,15 @@ export class HttpService {
       // platform's transport lets that be chosen.
       ...TRANSPORT_OPTIONS,
     });
-    client.interceptors.request.use((config) => this.requestHook(config));
+    client.interceptors.request.use((config) => this.requestHook(config, lib.AxiosHeaders));
     return client;
   }
 
   /** Sets the fixed headers, in their fixed order after "sign", from the facts as they are now. */
-  private requestHook(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  private requestHook(
+    config: InternalAxiosRequestConfig,
+    AxiosHeaders: AxiosLib['AxiosHeaders'],
+  ): InternalAxiosRequestConfig {
     const sign = config.headers.get('sign');
     const ctx = this.appContext;
     const userAgent =
@@ -350,6 +379,7 @@ export class HttpService {
 
     const bodyText = method === 'get' ? '{}' : JSON.stringify(data ?? {});
     const sign = this.signRequest(url, bodyText);
+    const client = this.axiosClient ?? (await this.readyClient());
 
     // No reply under way within the receive time after sending counts as a failure.
     const abort = new AbortController();
@@ -361,7 +391,7 @@ export class HttpService {
     let raw: unknown;
     let sentToken: string | undefined;
     try {
-      const response = await this.client.request({
+      const response = await client.request({
         method,
         url,
         // null, not undefined: the phone and browser stacks drop "Content-Type" from a request without data.

@@ -6,19 +6,21 @@ import type { HttpService } from './httpService';
  */
 export function countRequests(http: HttpService): () => number {
   let inFlight = 0;
-  http.client.interceptors.request.use((config) => {
-    inFlight += 1;
-    return config;
+  http.withClient((client) => {
+    client.interceptors.request.use((config) => {
+      inFlight += 1;
+      return config;
+    });
+    client.interceptors.response.use(
+      (reply) => {
+        inFlight -= 1;
+        return reply;
+      },
+      (e: unknown) => {
+        inFlight -= 1;
+        throw e;
+      },
+    );
   });
-  http.client.interceptors.response.use(
-    (reply) => {
-      inFlight -= 1;
-      return reply;
-    },
-    (e: unknown) => {
-      inFlight -= 1;
-      throw e;
-    },
-  );
   return () => inFlight;
 }

@@ -2,6 +2,9 @@ import React from 'react';
 
 import { LoginPage } from '../account/LoginPage';
 import { getHttpService } from '../api/httpService';
+import { preloadCallViews } from '../im/callScreen/callViews';
+import { preloadImageLibrary } from './ui/expoImage';
+import { preloadSvgLibrary } from './ui/svg';
 import { currentImFacade } from '../im/imFacade';
 import { getAppContext } from './appContext';
 import { lazyPage, prefetchPages } from './lazyPage';
@@ -35,9 +38,13 @@ const ProfilePage = lazyPage(() => import('../account/ProfilePage').then((m) => 
 const RegistPage = lazyPage(() => import('../account/RegistPage').then((m) => m.RegistPage));
 const MainPage = lazyPage(() => import('./MainPage').then((m) => m.MainPage));
 
-/** Loads the pages a user opens right after the landing page: the two home shells, then the chat. */
+/**
+ * Loads the pages a user opens right after the landing page: the two home shells, then the chat; then the
+ * image and vector libraries they draw with, and the call overlay's views, so an incoming call rises without
+ * waiting for them.
+ */
 export function prefetchNextPages(): Promise<void> {
-  return prefetchPages([MainPage, ServiceHomePage, ChatPage]);
+  return prefetchPages([MainPage, ServiceHomePage, ChatPage, { preload: preloadImageLibrary }, { preload: preloadSvgLibrary }, { preload: preloadCallViews }]);
 }
 
 /** The picker column of the province pickers: one array holding the 34 province names. */

@@ -1,7 +1,7 @@
-import axios from 'axios';
 import * as Crypto from 'expo-crypto';
 import { Platform } from 'react-native';
 
+import { loadAxios } from '../api/httpLibs';
 import { getSettings, type Settings } from './settings';
 
 /** A local file to send: a path or URI, a picked asset or file object with `uri`, or the bytes themselves. */
@@ -101,7 +101,9 @@ export async function postUploadForm(objectKey: string, file: LocalFile): Promis
   try {
     const part = await toFilePart(file, objectKey, abort.signal);
     if (timedOut) throw new Error('timed out');
-    // Its own request settings, apart from the API client's headers, signature and error mapping.
+    // Its own request settings, apart from the API client's headers, signature and error mapping; the
+    // HTTP library is the API client's (in the browser build fetched with the first request).
+    const { default: axios } = await loadAxios();
     const response = await axios.post(settings.STORAGE_BASE_URL, buildUploadForm(objectKey, part, settings), {
       responseType: 'text',
       signal: abort.signal,

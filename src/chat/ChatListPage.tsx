@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../app/ui/expoImage';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, VirtualizedList } from 'react-native';

@@ -2,15 +2,16 @@ import React, { useContext, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { lazyStyleSheet } from '../app/ui/lazyStyles';
 import type { HttpService } from '../api/httpService';
 import { beginPageView, endPageView } from '../app/analytics';
 import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { useStoreInstance, useStoreSelector } from '../app/storeRegistry';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { CallCard } from './callScreen/CallCard';
 import { CallScreenController } from './callScreen/callController';
-import { CallPanel } from './callScreen/CallPanel';
+// The views load when a call first shows them (the web build fetches them after the first paint).
+import { CallCard, CallPanel } from './callScreen/callViews';
 import { type DragBounds, formatCallDuration, packageLines, type Point } from './callScreen/callTexts';
 import { CALL_ESTABLISHED, CALL_IDLE, CALL_RINGING, ImConversationStore } from './imConversationStore';
 
@@ -122,7 +123,7 @@ export function PhonePage({ appContext, httpService }: PhonePageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   // Above every page and page dialog (the confirm layer is 900), below the toasts (1000).
   panel: { backgroundColor: '#000000', zIndex: 950, elevation: 10 },
 });

@@ -3,8 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle } from 'react-native-svg';
 
+import { Circle, Svg } from '../app/ui/svg';
 import { beginPageView, endPageView } from '../app/analytics';
 import { assetImage } from '../app/assets';
 import { resetTo } from '../app/navigation';

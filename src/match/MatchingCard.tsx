@@ -1,8 +1,8 @@
 import React, { memo, useEffect, useState } from 'react';
 import { type Animated, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle } from 'react-native-svg';
 
+import { Circle, Svg } from '../app/ui/svg';
 import { goBack } from '../app/navigation';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { scaleFontSize, scaleHeight, scaleWidth } from '../app/ui/screenAdapter';

@@ -16,7 +16,7 @@ import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { AssetImage, NetworkImage } from '../chat/messages/common';
 import { ImConversationStore } from '../im/imConversationStore';
 import { withGuestCheck } from '../app/guestGate';
-import { Image } from 'expo-image';
+import { Image } from '../app/ui/expoImage';
 import { PhotoWithMarks } from './PhotoWithMarks';
 import { openUserViewPage } from './pageRoutes';
 import { CustomTimeLinePageState, TIMELINE_PAGE_NAME } from './timelineState';

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../app/ui/expoImage';
 import React from 'react';
 import { type DimensionValue, StyleSheet, Text, View } from 'react-native';
 

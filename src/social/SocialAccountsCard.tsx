@@ -1,9 +1,9 @@
-import * as Clipboard from 'expo-clipboard';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Text, View } from 'react-native';
 
 import type { AppContext } from '../app/appContext';
+import { copyToClipboard } from '../app/clipboard';
 import { fireAndForget } from '../app/errors';
 import { textFormOrNull } from '../app/json';
 import { CloseGlyph } from '../app/ui/glyphs';
@@ -30,7 +30,7 @@ export function SocialAccountsCard({ appContext, optionSns, snsVX, snsQQ, onClos
   const threshold = textFormOrNull(appContext.getConfig().snsRequireFriendship) ?? '';
   const copy = (account: string) => {
     if (optionSns !== 1) return;
-    fireAndForget(Clipboard.setStringAsync(account), 'clipboard');
+    fireAndForget(copyToClipboard(account), 'clipboard');
     appContext.showToast('已复制到剪切板');
   };
   const row = (id: string, label: string, account: string, colors: [string, string]) => (

@@ -1,5 +1,6 @@
 import React from 'react';
-import Svg, { Circle, Path } from 'react-native-svg';
+
+import { Circle, Path, Svg } from '../app/ui/svg';
 
 export interface VoiceProgressRingProps {
   size: number;

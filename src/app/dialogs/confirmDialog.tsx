@@ -1,6 +1,7 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lazyStyleSheet } from '../ui/lazyStyles';
 import { pinkSwatch } from '../theme';
 import { barrierAccessibility, getOpenOverlays, showOverlay } from '../ui/overlays';
 
@@ -154,7 +155,7 @@ function MaterialAction({ text, onPress, testID }: { text: string; onPress: () =
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   layer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -166,7 +167,7 @@ const styles = StyleSheet.create({
   materialBarrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
 });
 
-const ios = StyleSheet.create({
+const ios = lazyStyleSheet({
   box: { width: 270, borderRadius: 14, backgroundColor: '#F2F2F2', overflow: 'hidden' },
   body: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, alignItems: 'center' },
   title: { fontSize: 17, fontWeight: '600', color: '#000000', textAlign: 'center' },
@@ -189,7 +190,7 @@ const ios = StyleSheet.create({
   actionText: { fontSize: 17, color: '#007AFF', textAlign: 'center' },
 });
 
-const material = StyleSheet.create({
+const material = lazyStyleSheet({
   box: {
     minWidth: 280,
     maxWidth: '85%',

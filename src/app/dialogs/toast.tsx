@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { lazyStyleSheet } from '../ui/lazyStyles';
 import { type OverlayHandle, OverlayHost, showOverlay } from '../ui/overlays';
 
 export const TOAST_DURATION_MS = 2000;
@@ -68,7 +69,7 @@ export function ToastHost({ children }: { children?: React.ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   fill: { flex: 1 },
   layer: {
     ...StyleSheet.absoluteFill,

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 // Loaded on first use: the viewer's gestures bring the whole gesture library, which start-up does not need.
+import { lazyStyleSheet } from './lazyStyles';
 import { ImageViewerContent } from './gestureViewLoader';
 import { closeTopOverlay, showOverlay } from './overlays';
 import { installDesignAdapter, ScreenAdapter, useScreenAdapter } from './screenAdapter';
@@ -92,7 +93,7 @@ function LoadingContent({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   // A tap on the dimmed barrier does nothing: no handler is attached to it.
   barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   centre: { alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
+import { Circle, Path, Svg } from './svg';
 import { arcPath, DOT_DELAYS, dotScale, RING_INTERVALS, rotatingArc } from './indicatorMath';
 
 export interface IndicatorProps {

@@ -1,9 +1,9 @@
-import * as Clipboard from 'expo-clipboard';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { assetImage } from '../../app/assets';
+import { copyToClipboard } from '../../app/clipboard';
 import { showToast } from '../../app/dialogs';
 import { barrierAccessibility, PageOverlay } from '../../app/ui/overlays';
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
@@ -159,7 +159,7 @@ export function MessageMenu({ controller, im, topInset, body }: { controller: Ch
       controller.closeMenu();
       showToast(audioSwitchToast(mode));
     } else if (action === 'copy') {
-      fireAndForget(Clipboard.setStringAsync(message.content ?? ''), 'clipboard');
+      fireAndForget(copyToClipboard(message.content ?? ''), 'clipboard');
       showToast('复制成功');
       controller.closeMenu();
     } else {

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import Svg, { Path, Rect } from 'react-native-svg';
 
+import { Path, Rect, Svg } from '../../app/ui/svg';
 import { argb } from '../messages/messageFormat';
 
 export const WAVE_TURN_MS = 2000;

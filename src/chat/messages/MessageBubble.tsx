@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../../app/ui/expoImage';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image as RNImage, Pressable, Text, View, type ViewStyle } from 'react-native';

@@ -1,4 +1,4 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import type { ImageContentFit } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
@@ -11,6 +11,7 @@ import {
 
 import { TRANSPARENT_PIXEL_URI } from '../../app/appContext';
 import { assetImage } from '../../app/assets';
+import { Image } from '../../app/ui/expoImage';
 import { usePageFollower } from '../../app/ui/pageFollower';
 import { markPictureComponents } from '../../app/ui/pressFeedbackButton';
 import { scaleHeight, scaleWidth, useScreenAdapter } from '../../app/ui/screenAdapter';
