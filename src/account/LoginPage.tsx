@@ -2,6 +2,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { afterFirstPaint } from '../app/afterFirstPaint';
 import { logEvent } from '../app/analytics';
 import { useAppConfig } from '../app/appConfig';
 import { CurrentUserStore } from '../app/currentUserStore';
@@ -41,8 +42,12 @@ export function LoginPage({ platform, createPlayer, routes, readConfigAsset }: L
       }),
   );
   useEffect(() => {
-    fireAndForget(state.start(), 'start');
-    return () => state.dispose();
+    // The start-up checks begin once the landing page's first frame is drawn (at once on a phone).
+    const cancel = afterFirstPaint(() => fireAndForget(state.start(), 'start'));
+    return () => {
+      cancel();
+      state.dispose();
+    };
   }, [state]);
   // What the page shows of its state; it renders again only when one of these changes.
   const { pageMode, playing, playingIndex, upgradeNotice } = useNotifierSelector(state, (s) => ({
