@@ -4,7 +4,7 @@
 // ../shared/bench-baseline (its node_modules installed once into .cache/bench-baseline/, then reused), and
 // measures both in the same run: the export's JavaScript size (raw and gzip) and the start chunk (the
 // scripts index.html loads), the first contentful paint of the landing page in headless Chromium (the
-// median of seven runs each, each in a fresh browser context, the two apps taking turns), and how many
+// median of fifteen runs each, each in a fresh browser context, the two apps taking turns), and how many
 // modules the app's landing page evaluated. Last, the app's start chunk gzip and first contentful paint
 // as ratios to the baseline's against their bounds ("met" or "NOT met"; the process does not fail on them).
 //   npm run bench:web            (BENCH_SKIP_BUILD=1 measures the last builds again;
@@ -25,7 +25,7 @@ const outDir = path.join(root, 'dist-bench');
 const baselineSource = path.resolve(process.env.BENCH_BASELINE_DIR ?? path.join(root, '..', 'shared', 'bench-baseline'));
 const baselineDir = path.join(root, '.cache', 'bench-baseline');
 const baselineOut = path.join(baselineDir, 'dist');
-const RUNS = 7;
+const RUNS = 15;
 
 // Bounds, as ratios to the bare baseline app measured in the same run (absolute sizes and times change
 // with the machine and the toolchain; the distance to the floor is what the app answers for): the start
