@@ -11,7 +11,7 @@ import { setSoundPlayerFactory } from '../src/app/soundPlayer';
 import { setStoreRegistry, StoreRegistryProvider } from '../src/app/storeRegistry';
 import { NoticeOrderStore } from '../src/im/noticeOrderStore';
 import { MatchResultPage } from '../src/match/MatchResultPage';
-import { OrderRecord } from '../src/match/orderRecord';
+import { OrderRecord } from '../src/im/records/orderRecord';
 import { measureFrames } from './frames';
 import { quietLogs } from './wireMaps';
 

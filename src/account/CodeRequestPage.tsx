@@ -14,7 +14,7 @@ import {
   RESET_INCOMPLETE_TEXT,
   type CodeFormCheck,
 } from './codeForms';
-import { AccountInput, BackBar, FORM_BACKGROUND, NextButton } from './formParts';
+import { AccountInput, BackBar, FORM_BACKGROUND, NextButton } from './formControls';
 import { PHONE_MAX_LENGTH } from './phoneRule';
 import { requestSmsCode } from './smsCode';
 import { type AccountPageProps, useAccountEnv } from './useAccountEnv';

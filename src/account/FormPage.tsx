@@ -5,7 +5,7 @@ import { beginPageView, endPageView } from '../app/analytics';
 import { assetImage } from '../app/assets';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { AccountInput, BackBar, FORM_BACKGROUND } from './formParts';
+import { AccountInput, BackBar, FORM_BACKGROUND } from './formControls';
 import { checkLoginForm, FORM_PAGE_NAME, submitLogin } from './loginForm';
 import { PHONE_MAX_LENGTH } from './phoneRule';
 import { type AccountPageProps, useAccountEnv } from './useAccountEnv';

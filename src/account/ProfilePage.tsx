@@ -9,7 +9,7 @@ import { pickImageAsset } from '../app/imagePick';
 import { useNotifierSelector } from '../app/storeRegistry';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { FORM_BACKGROUND, NextButton } from './formParts';
+import { FORM_BACKGROUND, NextButton } from './formControls';
 import {
   birthdayStart,
   provinceNames,

@@ -8,7 +8,7 @@ import { assetImage } from '../app/assets';
 import { useNotifierSelector } from '../app/storeRegistry';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { BackBar, FORM_BACKGROUND, NextButton } from './formParts';
+import { BackBar, FORM_BACKGROUND, NextButton } from './formControls';
 import type { AccountRoutes } from './routing';
 import type { PageRouteParams } from '../app/navigation';
 import { CODE_LENGTH, SendCodePageState, type SendCodeParams, takeSendCodeSecrets } from './smsCode';

@@ -1,5 +1,5 @@
 import type { CurrentUserStore } from '../app/currentUserStore';
-import { isJsonMap } from '../im/records/json';
+import { isJsonMap } from '../app/json';
 
 function nonBlank(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;

@@ -1,7 +1,7 @@
 import { USER_TOKEN, CLERK_TOKEN } from '../../fixture/seed';
 import { getAnalyticsRecorder } from '../app/analytics';
 import { CurrentUserStore } from '../app/currentUserStore';
-import { OnlineCountdown } from '../clerk/onlineCountdown';
+import { OnlineCountdown } from '../app/onlineCountdown';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { answer } from '../im/standin/scripted';
 import { type AccountKit, DOWNLOAD_ANDROID, IM_KEY, silentPlayer, sleep, until, setUpAccountKit, useAppClock } from './accountTestKit';

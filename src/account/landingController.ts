@@ -12,7 +12,7 @@ import { loadConfigAsset } from './configAsset';
 import { holdImInit } from './imInitGate';
 import type { LandingPlatform } from './landingPlatform';
 import { enterWithToken, storeSignInAnswer, type AccountEnv, type EntryOptions } from './signedInEntry';
-import { isJsonMap, mapOf } from '../im/records/json';
+import { isJsonMap, mapOf } from '../app/json';
 import type { PlaybackProgress, SoundPlayer, Subscription, VoiceSample } from './voiceSamples';
 
 export const LOGIN_PAGE_NAME = 'loginPage';

@@ -1,6 +1,6 @@
 import { CLERK_TOKEN, USER_TOKEN } from '../../fixture/seed';
 import { CurrentUserStore } from '../app/currentUserStore';
-import { OnlineCountdown } from '../clerk/onlineCountdown';
+import { OnlineCountdown } from '../app/onlineCountdown';
 import { type AccountKit, setUpAccountKit } from './accountTestKit';
 import { maskToken } from './accessToken';
 import { checkLoginForm, submitLogin } from './loginForm';

@@ -5,7 +5,7 @@ import { CurrentUserStore } from '../app/currentUserStore';
 import { formatDate, isOldEnough, type SimpleDate } from '../app/profileFields';
 import { LoadingDialog } from '../app/ui/LoadingDialog';
 import { signInToIm, type AccountEnv } from './signedInEntry';
-import { boolOrNull, decimalOrNull, intFormOrNull, isJsonMap, mapOf, textFormOrNull, textOrNull } from '../im/records/json';
+import { boolOrNull, decimalOrNull, intFormOrNull, isJsonMap, mapOf, textFormOrNull, textOrNull } from '../app/json';
 
 export const PROFILE_PAGE_NAME = 'profilePage';
 export const UPLOAD_FAILED_TEXT = '请求失败，请稍后再试';

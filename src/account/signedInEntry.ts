@@ -3,13 +3,13 @@ import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
 import type { StoreRegistry } from '../app/storeRegistry';
-import { OnlineCountdown } from '../clerk/onlineCountdown';
+import { OnlineCountdown } from '../app/onlineCountdown';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { tokenOf } from './accessToken';
 import { waitForImInit } from './imInitGate';
 import type { AccountRoutes } from './routing';
-import { boolOrNull, decimalOrNull, intFormOrNull, isJsonMap, mapOf, textFormOrNull, textOrNull } from '../im/records/json';
+import { boolOrNull, decimalOrNull, intFormOrNull, isJsonMap, mapOf, textFormOrNull, textOrNull } from '../app/json';
 
 /** What the account flows need around them; pages hand in the app's, tests their own routes. */
 export interface AccountEnv {

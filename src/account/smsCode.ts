@@ -5,7 +5,7 @@ import { leaveHandOver, takeHandOver } from '../app/handOver';
 import { LoadingDialog } from '../app/ui/LoadingDialog';
 import { SEND_CODE_ROUTE } from './routing';
 import { storeSignInAnswer, type AccountEnv } from './signedInEntry';
-import { mapOf, textOrNull } from '../im/records/json';
+import { mapOf, textOrNull } from '../app/json';
 
 export const SEND_CODE_PAGE_NAME = 'sendCodePage';
 export const SMS_SENT_TEXT = '短信已发送';

@@ -12,7 +12,7 @@ import { CurrentUserStore } from '../app/currentUserStore';
 import { currentRouteNames, navigationRef } from '../app/navigation';
 import { overrideSettings } from '../app/settings';
 import { type StoreRegistry, setStoreRegistry } from '../app/storeRegistry';
-import { OnlineCountdown } from '../clerk/onlineCountdown';
+import { OnlineCountdown } from '../app/onlineCountdown';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { HttpService } from './httpService';

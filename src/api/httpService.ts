@@ -455,7 +455,7 @@ export class HttpService {
     const { CurrentUserStore } = require('../app/currentUserStore') as typeof import('../app/currentUserStore');
     const { NoticeOrderStore } = require('../im/noticeOrderStore') as typeof import('../im/noticeOrderStore');
     const { ImConversationStore } = require('../im/imConversationStore') as typeof import('../im/imConversationStore');
-    const { OnlineCountdown } = require('../clerk/onlineCountdown') as typeof import('../clerk/onlineCountdown');
+    const { OnlineCountdown } = require('../app/onlineCountdown') as typeof import('../app/onlineCountdown');
     /* eslint-enable @typescript-eslint/no-require-imports */
     const registry = getStoreRegistry();
     const lookup = <T>(run: () => T): T | null => {

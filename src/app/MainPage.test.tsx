@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { HttpService } from '../api/httpService';
-import { OrderRecord } from '../match/orderRecord';
+import { OrderRecord } from '../im/records/orderRecord';
 import { loadConversations, settle, setUpSignedInApp } from '../im/callScreen/testSupport';
 import { getAnalyticsRecorder } from './analytics';
 import { getAppContext } from './appContext';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { HttpService } from '../api/httpService';
 import { ChatListPage } from '../chat/ChatListPage';
-import { OnlineCountdown } from '../clerk/onlineCountdown';
+import { OnlineCountdown } from './onlineCountdown';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { FindPage } from '../match/FindPage';

@@ -1,4 +1,4 @@
-import { createOnlineCountdown, OnlineCountdown } from '../clerk/onlineCountdown';
+import { createOnlineCountdown, OnlineCountdown } from './onlineCountdown';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { CurrentUserStore } from './currentUserStore';

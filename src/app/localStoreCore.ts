@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../im/records/json';
+import { isJsonMap, type JsonMap } from './json';
 
 /** Key of the account's access token; kept apart from the JSON file where the platform has a keychain. */
 export const ACCESS_TOKEN_KEY = 'access_token';

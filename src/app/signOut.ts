@@ -1,4 +1,4 @@
-import { OnlineCountdown } from '../clerk/onlineCountdown';
+import { OnlineCountdown } from './onlineCountdown';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { CurrentUserStore } from './currentUserStore';

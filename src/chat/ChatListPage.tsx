@@ -19,7 +19,7 @@ import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { setStatusBarStyle, StatusBarStyle } from '../app/ui/statusBar';
 import { ImConversationStore, type ShownConversations } from '../im/imConversationStore';
 import { type Conversation, conversationStamp } from '../im/records';
-import { intFormOrNull, isJsonMap } from '../im/records/json';
+import { intFormOrNull, isJsonMap } from '../app/json';
 import { gradeBadge, lastMessagePreview, onlineCheckIds, relativeTimeText, rowNameColor, unreadBadgeText } from './chatList/rowRules';
 import { isSystemPeer, roleOf } from './chatPage/chatRules';
 import { AssetImage } from './messages/common';

@@ -11,7 +11,7 @@ import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText } from './clerkTestKit';
 import { mineFiguresOf } from './clerkFigures';
-import { OnlineCountdown } from './onlineCountdown';
+import { OnlineCountdown } from '../app/onlineCountdown';
 
 const kit = setUpClerkFixture();
 const PROFILE = '/api/user/profile';

@@ -16,7 +16,7 @@ import { signOut } from '../app/signOut';
 import { useRegistry, useStoreInstance, useStoreSelector } from '../app/storeRegistry';
 import { openWebViewPage, PressFeedbackButton, type ScreenAdapter, useScreenAdapter } from '../app/ui';
 import { mineFiguresOf, profileExtraOf, yuanText } from './clerkFigures';
-import { type FigureColumn, FigureColumns, RoundAvatar } from './clerkParts';
+import { type FigureColumn, FigureColumns, RoundAvatar } from './clerkWidgets';
 
 export const MINE_PAGE_NAME = 'minePage';
 

@@ -14,7 +14,7 @@ import { useStoreInstance } from '../app/storeRegistry';
 import { scaleFontSize, scaleWidth, useScreenAdapter } from '../app/ui';
 import { DEFAULT_AVATAR_WOMAN, type ChatUser } from '../im/records';
 import { figureText } from './clerkFigures';
-import { RoundAvatar } from './clerkParts';
+import { RoundAvatar } from './clerkWidgets';
 
 
 export const INCOME_DETAIL_PAGE_NAME = 'incomeDetailPage';

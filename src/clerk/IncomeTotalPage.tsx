@@ -13,7 +13,7 @@ import { markSession } from '../app/session';
 import { useStoreInstance, useStoreSelector } from '../app/storeRegistry';
 import { PressFeedbackButton, type ScreenAdapter, useScreenAdapter } from '../app/ui';
 import { incomeFiguresOf, profileExtraOf, yuanText } from './clerkFigures';
-import { type FigureColumn, FigureColumns } from './clerkParts';
+import { type FigureColumn, FigureColumns } from './clerkWidgets';
 
 
 export const INCOME_TOTAL_PAGE_NAME = 'IncomeTotalPage';

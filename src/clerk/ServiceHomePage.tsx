@@ -16,7 +16,7 @@ import { CustomTimeLinePage } from '../social/CustomTimeLinePage';
 import { ClerkMinePage } from './ClerkMinePage';
 import { CLERK_TABS, ClerkLayoutType, clerkLayoutOfIndex } from './clerkLayoutType';
 import { JobPage } from './JobPage';
-import { OnlineCountdown } from './onlineCountdown';
+import { OnlineCountdown } from '../app/onlineCountdown';
 
 export { ClerkLayoutType } from './clerkLayoutType';
 

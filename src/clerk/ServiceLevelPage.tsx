@@ -6,7 +6,7 @@ import { beginPageView, endPageView } from '../app/analytics';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { useStoreSelector } from '../app/storeRegistry';
 import { type ScreenAdapter, useScreenAdapter } from '../app/ui';
-import { RoundAvatar } from './clerkParts';
+import { RoundAvatar } from './clerkWidgets';
 
 
 export const SERVICE_LEVEL_PAGE_NAME = 'ServiceLevelPage';

@@ -9,7 +9,7 @@ import { StoreRegistryProvider } from '../app/storeRegistry';
 import { OverlayHost } from '../app/ui/overlays';
 import { waitUntil } from '../app/testWaits';
 import type { SignedInApp, SignedInHarness } from '../im/callScreen/testSupport';
-import type { JsonMap } from '../im/records/json';
+import type { JsonMap } from '../app/json';
 import { JobPage, type JobPageProps } from './JobPage';
 
 export const ok = (data: unknown = {}) => ({ errno: 0, errmsg: '', data });

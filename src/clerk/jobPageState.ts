@@ -7,14 +7,14 @@ import type { SoundPlayer } from '../app/soundPlayer';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
 import type { UploadResult } from '../app/uploads';
 import { type AudioFacade, RECORDER_TAG } from '../chat/messages/facadeAccess';
-import { HoldToRecord } from '../chat/messages/holdToRecord';
-import { voiceSendPath } from '../chat/messages/voiceRecorder';
+import { HoldToRecord } from '../voice/holdToRecord';
+import { voiceSendPath } from '../voice/voiceRecorder';
 import { CALL_OPEN_TOAST, hasCallPeer } from '../chat/messages/storeAccess';
 import type { ImConversationStore } from '../im/imConversationStore';
 import type { NoticeOrderStore } from '../im/noticeOrderStore';
-import { intFormOrNull, mapOf, textOrNull } from '../im/records/json';
-import type { OrderRecord } from '../match/orderRecord';
-import type { OnlineCountdown } from './onlineCountdown';
+import { intFormOrNull, mapOf, textOrNull } from '../app/json';
+import type { OrderRecord } from '../im/records/orderRecord';
+import type { OnlineCountdown } from '../app/onlineCountdown';
 
 /** The page name the work page reports, also its context for requests that may end the session. */
 export const JOB_PAGE_NAME = 'jobPage';

@@ -6,7 +6,7 @@ import {
   openNativeChannels,
 } from './nativeModule';
 import { errorText } from '../app/errors';
-import { isJsonMap, type JsonMap, textFormOrNull } from './records/json';
+import { isJsonMap, type JsonMap, textFormOrNull } from '../app/json';
 
 /** A JSON object as it crosses the IM channels. */
 export type ImJsonMap = JsonMap;

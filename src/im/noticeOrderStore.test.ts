@@ -2,7 +2,7 @@ import { startFixtureServer } from '../../fixture/server';
 import { getCurrentToast, hideToast } from '../app/dialogs';
 import { overrideSettings } from '../app/settings';
 import { untilQuiet, waitUntil } from '../app/testWaits';
-import { OrderRecord } from '../match/orderRecord';
+import { OrderRecord } from './records/orderRecord';
 import { createImFacade } from './imFacade';
 import { ImConversationStore } from './imConversationStore';
 import { NoticeOrderStore, REFUSE_PERIOD_MS } from './noticeOrderStore';

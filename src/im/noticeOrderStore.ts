@@ -1,7 +1,7 @@
 import { getHttpService } from '../api/httpService';
 import { type AppContext, getAppContext } from '../app/appContext';
 import { ChangeNotifier } from '../app/changeNotifier';
-import { OrderRecord } from '../match/orderRecord';
+import { OrderRecord } from './records/orderRecord';
 import { ImFacade } from './imFacade';
 import { printable } from './printable';
 import {

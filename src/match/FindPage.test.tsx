@@ -14,9 +14,9 @@ import { waitUntil } from '../app/testWaits';
 import { endWorld, scriptedWorld, setUpChatFixture } from '../chat/chatPage/chatTestKit';
 import { settle } from '../im/callScreen/testSupport';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
-import type { JsonMap } from '../im/records/json';
+import type { JsonMap } from '../app/json';
 import { FindPage, GUIDE_SHOWN_KEY } from './FindPage';
-import { OrderRecord } from './orderRecord';
+import { OrderRecord } from '../im/records/orderRecord';
 import { WishSummonPanel } from './WishSummonPanel';
 
 let fixture: FixtureServer;

@@ -8,7 +8,7 @@ import { currentRouteNames } from '../app/navigation';
 import { settle, setUpSignedInApp } from '../im/callScreen/testSupport';
 import { showMatchPages } from './matchTestKit';
 import { elasticInOut, rippleDiscs } from './matchWaiting';
-import { OrderRecord } from './orderRecord';
+import { OrderRecord } from '../im/records/orderRecord';
 
 const harness = setUpSignedInApp();
 

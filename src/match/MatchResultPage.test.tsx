@@ -15,9 +15,9 @@ import { setSoundPlayerFactory } from '../app/soundPlayer';
 import { SCROLL_SETTLE_MS } from '../app/ui/pageFollower';
 import { endWorld, scriptedWorld, setUpChatFixture } from '../chat/chatPage/chatTestKit';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
-import type { JsonMap } from '../im/records/json';
+import type { JsonMap } from '../app/json';
 import { MatchResultPageRoute } from './MatchResultPage';
-import { OrderRecord } from './orderRecord';
+import { OrderRecord } from '../im/records/orderRecord';
 import { BLUE_RIPPLE, RED_RIPPLE } from './ripple';
 
 let fixture: FixtureServer;

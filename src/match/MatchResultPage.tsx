@@ -24,7 +24,7 @@ import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '../app/ui/screenAdapter';
 import { AssetImage, NetworkImage } from '../chat/messages/common';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
-import { type JsonMap, textFormOrNull, textOrNull } from '../im/records/json';
+import { type JsonMap, textFormOrNull, textOrNull } from '../app/json';
 import { cardCount, MatchResultState } from './matchResultState';
 import { cardPanelStyle, MatchingCard } from './MatchingCard';
 import { addButtonText, ageText, clerkOf, durationText, isLocked, signText } from './replyCardTexts';

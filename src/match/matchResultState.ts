@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../app/changeNotifier';
 import { fireAndForget } from '../app/errors';
 import type { SoundPlayer, Subscription } from '../app/soundPlayer';
-import { intFormOrNull, type JsonMap, textOrNull } from '../im/records/json';
+import { intFormOrNull, type JsonMap, textOrNull } from '../app/json';
 
 /** The swiper shows the replies, padded with matching cards to at least 5, and never more than 8. */
 export const MIN_CARDS = 5;

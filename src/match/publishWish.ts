@@ -8,7 +8,7 @@ import { intFormOrNull, isJsonMap, type JsonMap, mapOf, textFormOrNull } from '.
 import { markSession } from '../app/session';
 import type { LocalFile } from '../app/uploads';
 import type { NoticeOrderStore } from '../im/noticeOrderStore';
-import { OrderRecord } from './orderRecord';
+import { OrderRecord } from '../im/records/orderRecord';
 
 export const PUBLISH_PAGE_CONTEXT = 'publishPage';
 export const UPLOAD_FAILED_TEXT = '请求失败，请稍后再试';

@@ -18,9 +18,9 @@ import { createImFacade } from '../im/imFacade';
 import { ImConversationStore } from '../im/imConversationStore';
 import { installNativeModule } from '../im/nativeModule';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
-import type { JsonMap } from '../im/records/json';
+import type { JsonMap } from '../app/json';
 import { installScriptedStandIn, type ScriptedStandIn } from '../im/standin';
-import { OrderRecord } from './orderRecord';
+import { OrderRecord } from '../im/records/orderRecord';
 import { addClerkFriend, type ReplyActionHost, startReplyUnlock } from './unlockFlow';
 
 let fixture: FixtureServer;

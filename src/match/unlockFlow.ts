@@ -11,7 +11,7 @@ import { formatStars } from '../im/callScreen/callFormat';
 import { replaceWithChatWhenReady } from '../im/conversationWait';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
-import { decimalOrNull, intFormOrNull, type JsonMap, mapOf, textFormOrNull } from '../im/records/json';
+import { decimalOrNull, intFormOrNull, type JsonMap, mapOf, textFormOrNull } from '../app/json';
 import { showStarUnlockDialog, showVipUnlockDialog } from './UnlockDialogs';
 
 export const NO_STARS_TO_ADD = '星币不足，请先充值';

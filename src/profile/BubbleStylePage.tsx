@@ -13,7 +13,7 @@ import { usePageResult } from '../app/navigation';
 import { useStoreInstance } from '../app/storeRegistry';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { speakerCorners } from '../chat/messages/bubbleStyle';
+import { speakerCorners } from '../app/bubbleStyle';
 import { configList, gradeGateText, gradeTag, gridRows, SAMPLE_TEXT, styleListOf, userGradeId } from './bubbleStyles';
 import { TitleBar } from '../app/ui/titleBar';
 

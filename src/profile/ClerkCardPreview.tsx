@@ -7,7 +7,7 @@ import { assetImage } from '../app/assets';
 import { showOverlay } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { pictureSource } from './editorParts';
+import { pictureSource } from './editorControls';
 
 export const EMPTY_SIGN_TEXT = '遇见我，愿你不再孤单';
 export const PREVIEW_TAGS = ['xx岁', 'x市', 'xx星座'] as const;

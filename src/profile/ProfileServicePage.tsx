@@ -18,7 +18,7 @@ import {
   ProfileFieldRows,
   useEditorState,
   VIOLET,
-} from './editorParts';
+} from './editorControls';
 import { PROFILE_SERVICE_PAGE_NAME, ProfileServiceState } from './profileServiceState';
 
 export type ProfileServicePageProps = EditorPageProps;

@@ -6,7 +6,7 @@ import { BUBBLE_STYLE_ROUTE, pushForResult } from '../app/navigation';
 import { useNotifierSelector } from '../app/storeRegistry';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { bubbleRowValue } from './bubbleStyles';
-import { EditorFrame, type EditorPageProps, FieldRow, pictureSource, ProfileFieldRows, useEditorState, ValueText } from './editorParts';
+import { EditorFrame, type EditorPageProps, FieldRow, pictureSource, ProfileFieldRows, useEditorState, ValueText } from './editorControls';
 import { USER_INFO_PAGE_NAME, UserInfoState } from './userInfoState';
 
 export type UserInfoPageProps = EditorPageProps;

@@ -16,7 +16,7 @@ import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { openWebViewPage } from '../app/ui/webViewPage';
 import { argb } from '../app/colorText';
-import { gradeCardColours, gradeRecord } from '../chat/messages/grades';
+import { gradeCardColours, gradeRecord } from '../app/grades';
 
 export const USER_PAGE_NAME = 'userPage';
 

@@ -4,7 +4,7 @@ import { hideToast } from '../app/dialogs';
 import type { JsonMap } from '../app/json';
 import { currentRouteNames } from '../app/navigation';
 import { CONVERSATION_WAIT_MS } from '../im/conversationWait';
-import { OrderRecord } from '../match/orderRecord';
+import { OrderRecord } from '../im/records/orderRecord';
 import { bodyOf, conversationMap, noticesSent, sentTo, type SocialWorld, toastText } from './socialTestKit';
 import { openProfile, reply, setUpUserViewPage } from './userViewTestKit';
 

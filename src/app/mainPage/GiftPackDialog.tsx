@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { isJsonMap, type JsonMap, textOrNull } from '../../im/records/json';
+import { isJsonMap, type JsonMap, textOrNull } from '../json';
 import { assetImage } from '../assets';
 import { PressFeedbackButton, type ScreenAdapter } from '../ui';
 import { DoneGlyph } from '../ui/glyphs';

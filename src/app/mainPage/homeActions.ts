@@ -1,9 +1,9 @@
 import { errmsgOf, type HttpService, type PageContext } from '../../api/httpService';
-import type { OnlineCountdown } from '../../clerk/onlineCountdown';
+import type { OnlineCountdown } from '../onlineCountdown';
 import type { ImConversationStore } from '../../im/imConversationStore';
 import type { NoticeOrderStore } from '../../im/noticeOrderStore';
-import { decimalOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../im/records/json';
-import { OrderRecord } from '../../match/orderRecord';
+import { decimalOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../json';
+import { OrderRecord } from '../../im/records/orderRecord';
 import type { CurrentUserStore, UserProfileFields } from '../currentUserStore';
 import { resetTo } from '../navigation';
 import { markSession } from '../session';

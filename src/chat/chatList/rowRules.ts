@@ -1,6 +1,6 @@
 import type { ChatMessage, Conversation } from '../../im/records';
-import { isJsonMap, textFormOrNull } from '../../im/records/json';
-import { gradeCardColours, gradeRecord } from '../messages/grades';
+import { isJsonMap, textFormOrNull } from '../../app/json';
+import { gradeCardColours, gradeRecord } from '../../app/grades';
 import { parseContentMap } from '../messages/messageFormat';
 import { isSystemPeer } from '../chatPage/chatRules';
 

@@ -9,7 +9,7 @@ import { barrierAccessibility, PageOverlay } from '../../app/ui/overlays';
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import type { ImConversationStore } from '../../im/imConversationStore';
-import { textFormOrNull } from '../../im/records/json';
+import { textFormOrNull } from '../../app/json';
 import { AssetImage, NetworkImage } from '../messages/common';
 import { argb } from '../messages/messageFormat';
 import type { ChatPageController, GiftPopup, SummonRequest } from './ChatPageController';

@@ -11,7 +11,7 @@ import { closeLoading, showLoading } from '../../app/ui/LoadingDialog';
 import type { ImConversationStore } from '../../im/imConversationStore';
 import type { ImFacade } from '../../im/imFacade';
 import type { ChatMessage, ChatUser } from '../../im/records';
-import { decimalOrNull, intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../im/records/json';
+import { decimalOrNull, intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../app/json';
 import type { ScreenPoint } from '../messages/MessageBubble';
 import { findById } from '../messages/messageFormat';
 import { CALL_OPEN_TOAST, sendChatMessage } from '../messages/storeAccess';

@@ -4,7 +4,7 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView
 import type { HttpService } from '../../api/httpService';
 import { recordKey } from '../../app/ui/rowKeys';
 import type { ChatMessage } from '../../im/records';
-import type { BubbleStyle } from '../messages/bubbleStyle';
+import type { BubbleStyle } from '../../app/bubbleStyle';
 import { MessageBubble, type ScreenPoint } from '../messages/MessageBubble';
 import { ChatPackageNoticeCard, GiftSentCard, PhotoUnlockNoticeCard, TimelineNoticeCard } from '../messages/NoticeCards';
 import { SkillInviteResultCard, SkillOrderOfferCard } from '../messages/SkillCards';

@@ -2,7 +2,7 @@ import { AppContext } from '../../app/appContext';
 import { getCurrentToast } from '../../app/dialogs';
 import { createMemoryFileBackend, LocalStore } from '../../app/localStoreCore';
 import { ChatMessage, MESSAGE_SENT } from '../../im/records';
-import { resolveBubbleStyle } from '../messages/bubbleStyle';
+import { resolveBubbleStyle } from '../../app/bubbleStyle';
 import { hasEnoughStars } from '../messages/sendBalance';
 import {
   addSummonNoticeOnce,

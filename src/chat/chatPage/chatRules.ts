@@ -2,7 +2,7 @@ import type { AppContext } from '../../app/appContext';
 import type { CurrentUserStore } from '../../app/currentUserStore';
 import type { ImConversationStore } from '../../im/imConversationStore';
 import { type ChatMessage, type ChatUser, SYSTEM_PEER_ID } from '../../im/records';
-import { decimalOrNull, intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../im/records/json';
+import { decimalOrNull, intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../app/json';
 import { parseContentMap, replaceAllLiteral, SYSTEM_TEXT_MARK } from '../messages/messageFormat';
 import { checkSendBalance } from '../messages/sendBalance';
 import { sendChatMessage } from '../messages/storeAccess';

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import type { ChatMessage } from '../../im/records';
-import { isJsonMap } from '../../im/records/json';
+import { isJsonMap } from '../../app/json';
 import { AssetImage } from './common';
 import { parseContentMap } from './messageFormat';
 

@@ -5,7 +5,7 @@ import React, { Profiler } from 'react';
 import { assetImage } from '../../app/assets';
 import { getCurrentToast, hideToast } from '../../app/dialogs';
 import { MESSAGE_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '../../im/records';
-import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE, resolveBubbleStyle } from './bubbleStyle';
+import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE, resolveBubbleStyle } from '../../app/bubbleStyle';
 import { AssetImage } from './common';
 import { localFileExists as browserFileExists } from './localFile.web';
 import { fileUri, imageLayout, MessageBubble, type MessageBubbleProps, reportsLongPress, UNKNOWN_MESSAGE_TEXT } from './MessageBubble';

@@ -6,7 +6,7 @@ import { useRegistry } from '../../app/storeRegistry';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import { ImConversationStore } from '../../im/imConversationStore';
 import type { ChatMessage } from '../../im/records';
-import { mapOf, textFormOrNull } from '../../im/records/json';
+import { mapOf, textFormOrNull } from '../../app/json';
 import { AssetImage, NetworkImage } from './common';
 import { argb, dataOf, findById, parseContentMap, replaceAllLiteral } from './messageFormat';
 import { openPeer } from './storeAccess';

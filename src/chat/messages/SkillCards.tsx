@@ -8,7 +8,7 @@ import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import type { HttpService } from '../../api/httpService';
 import { ImConversationStore } from '../../im/imConversationStore';
 import type { ChatMessage } from '../../im/records';
-import { textFormOrNull } from '../../im/records/json';
+import { textFormOrNull } from '../../app/json';
 import { AssetImage } from './common';
 import { argb, dataOf, findById, parseContentMap } from './messageFormat';
 import { cardSkillList, respondToSkillOrder, skillOfferText } from './skillOrders';

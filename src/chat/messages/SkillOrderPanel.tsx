@@ -8,7 +8,7 @@ import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import type { HttpService } from '../../api/httpService';
 import { ImConversationStore } from '../../im/imConversationStore';
 import type { ChatUser } from '../../im/records';
-import { isJsonMap, textFormOrNull } from '../../im/records/json';
+import { isJsonMap, textFormOrNull } from '../../app/json';
 import { BalanceLine } from './BalanceLine';
 import { idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialog, PanelDialogText } from './common';
 import { CELLS_PER_PAGE } from './GiftPanel';

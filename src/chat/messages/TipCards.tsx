@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
-import { textFormOrNull } from '../../im/records/json';
+import { textFormOrNull } from '../../app/json';
 import { argb, parseContentMap } from './messageFormat';
 import { useUserFact } from './storeAccess';
 

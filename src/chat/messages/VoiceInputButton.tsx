@@ -9,8 +9,8 @@ import { ImConversationStore } from '../../im/imConversationStore';
 import { AssetImage } from './common';
 import { type AudioFacade, defaultAudioFacade } from './facadeAccess';
 import { argb, formatRecordTime } from './messageFormat';
-import { microphoneGranted } from './microphonePermission';
-import { VoiceRecorder, type VoiceStateReport } from './voiceRecorder';
+import { microphoneGranted } from '../../voice/microphonePermission';
+import { VoiceRecorder, type VoiceStateReport } from '../../voice/voiceRecorder';
 import { fireAndForget } from '../../app/errors';
 
 // Movement below this stays a press of the button; beyond it the gesture is a drag.

@@ -15,7 +15,7 @@ import { Image } from '../../app/ui/expoImage';
 import { usePageFollower } from '../../app/ui/pageFollower';
 import { markPictureComponents } from '../../app/ui/pressFeedbackButton';
 import { scaleHeight, scaleWidth, useScreenAdapter } from '../../app/ui/screenAdapter';
-import { type JsonMap, textFormOrNull } from '../../im/records/json';
+import { type JsonMap, textFormOrNull } from '../../app/json';
 import { argb } from './messageFormat';
 
 /**

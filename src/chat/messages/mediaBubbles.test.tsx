@@ -5,7 +5,7 @@ import { Image } from 'react-native';
 import { getCurrentToast, hideToast } from '../../app/dialogs';
 import { closeImageViewer } from '../../app/ui/LoadingDialog';
 import { installNativeModule } from '../../im/nativeModule';
-import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE } from './bubbleStyle';
+import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE } from '../../app/bubbleStyle';
 import { AssetImage } from './common';
 import { DiceMessage } from './DiceMessage';
 import { MessageBubble, type MessageBubbleProps } from './MessageBubble';

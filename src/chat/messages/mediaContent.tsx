@@ -5,7 +5,7 @@ import { RotatingArcIndicator } from '../../app/ui/loadingIndicators';
 import { CallEndIcon } from '../../app/ui/glyphs';
 import { scaleFontSize, scaleWidth } from '../../app/ui/screenAdapter';
 import type { ChatMessage } from '../../im/records';
-import { speakerCorners } from './bubbleStyle';
+import { speakerCorners } from '../../app/bubbleStyle';
 import { AssetImage } from './common';
 import { argb, callRecordText, voiceSeconds, voiceWidth } from './messageFormat';
 

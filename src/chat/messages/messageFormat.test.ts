@@ -1,4 +1,4 @@
-import { resolveBubbleStyle } from './bubbleStyle';
+import { resolveBubbleStyle } from '../../app/bubbleStyle';
 import { diceFaceAsset, diceResult } from './DiceMessage';
 import {
   callRecordText,

@@ -1,4 +1,4 @@
-import { decodeJsonMap, isJsonMap, type JsonMap, textFormOrNull } from '../../im/records/json';
+import { decodeJsonMap, isJsonMap, type JsonMap, textFormOrNull } from '../../app/json';
 import { callEndWords, formatMinutesSeconds, formatStars } from '../../im/callScreen/callFormat';
 
 /**

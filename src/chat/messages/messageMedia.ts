@@ -1,7 +1,7 @@
 import { showImageViewer } from '../../app/ui/LoadingDialog';
 import type { ImConversationStore } from '../../im/imConversationStore';
 import type { ChatMessage } from '../../im/records';
-import { isJsonMap, textOrNull } from '../../im/records/json';
+import { isJsonMap, textOrNull } from '../../app/json';
 import { localFileExists } from './localFile';
 import { markFlashImageRead } from './storeAccess';
 

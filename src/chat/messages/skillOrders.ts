@@ -3,7 +3,7 @@ import { showToast } from '../../app/dialogs';
 import { closeLoading, showLoading } from '../../app/ui/LoadingDialog';
 import type { ImConversationStore } from '../../im/imConversationStore';
 import type { ChatUser } from '../../im/records';
-import { isJsonMap, type JsonMap, textFormOrNull } from '../../im/records/json';
+import { isJsonMap, type JsonMap, textFormOrNull } from '../../app/json';
 import { dataOf, replaceAllLiteral, replaceFirstLiteral } from './messageFormat';
 import { sendChatMessage, type UserFacts } from './storeAccess';
 

@@ -2,7 +2,7 @@ import { CurrentUserStore } from '../../app/currentUserStore';
 import { useStoreSelector } from '../../app/storeRegistry';
 import type { ImConversationStore, SoundData } from '../../im/imConversationStore';
 import type { ChatUser } from '../../im/records';
-import { intFormOrNull, isJsonMap, textOrNull } from '../../im/records/json';
+import { intFormOrNull, isJsonMap, textOrNull } from '../../app/json';
 import { fireAndForget } from '../../app/errors';
 
 /** What the message views read of the signed-in account. */

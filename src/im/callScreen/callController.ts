@@ -2,7 +2,7 @@ import { errmsgOf, type HttpService } from '../../api/httpService';
 import type { AppContext } from '../../app/appContext';
 import type { CurrentUserStore } from '../../app/currentUserStore';
 import type { ImConversationStore } from '../imConversationStore';
-import { intOrNull, type JsonMap, mapOf } from '../records/json';
+import { intOrNull, type JsonMap, mapOf } from '../../app/json';
 import { connectedToastText, hangupToastText, type MinutePackage, readMinutePackages } from './callTexts';
 import { errorText, fireAndForget } from '../../app/errors';
 

@@ -1,4 +1,4 @@
-import { decimalOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../records/json';
+import { decimalOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../app/json';
 import { callEndWords, formatMinutesSeconds, formatStars } from './callFormat';
 
 export { formatStars } from './callFormat';

@@ -6,7 +6,7 @@ import { hideToast } from '../../app/dialogs';
 import { overrideSettings } from '../../app/settings';
 import { setStoreRegistry, StoreRegistry } from '../../app/storeRegistry';
 import { settleQuietly } from '../../app/testWaits';
-import { OnlineCountdown } from '../../clerk/onlineCountdown';
+import { OnlineCountdown } from '../../app/onlineCountdown';
 import { createImFacade } from '../imFacade';
 import { ImConversationStore } from '../imConversationStore';
 import { NoticeOrderStore } from '../noticeOrderStore';

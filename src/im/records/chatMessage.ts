@@ -1,4 +1,4 @@
-import { boolOrNull, intOrNull, isJsonMap, JsonMap, textOrNull } from './json';
+import { boolOrNull, intOrNull, isJsonMap, JsonMap, textOrNull } from '../../app/json';
 import { nextRecordVersion } from './version';
 
 /** Send status of a message: being sent, sent or received, send failed. */

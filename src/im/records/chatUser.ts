@@ -1,4 +1,4 @@
-import { decodeJsonMap, intOrNull, JsonMap, mapOf, textFormOrNull, textOrNull } from './json';
+import { decodeJsonMap, intOrNull, JsonMap, mapOf, textFormOrNull, textOrNull } from '../../app/json';
 import { nextRecordVersion } from './version';
 
 export const DEFAULT_AVATAR_MAN = 'assets/avatar_default_man.png';

@@ -7,7 +7,7 @@ import {
   MESSAGE_SENDING,
 } from './chatMessage';
 import { ChatUser, chatUserFromConversationMap, chatUserFromFriendEntry } from './chatUser';
-import { intOrNull, isJsonMap, JsonMap, mapOf, textFormOrNull } from './json';
+import { intOrNull, isJsonMap, JsonMap, mapOf, textFormOrNull } from '../../app/json';
 import { nextRecordVersion } from './version';
 
 /** The peer id of the system account's conversation, kept in the list without a friendship. */

@@ -1,4 +1,4 @@
 export * from './chatMessage';
 export * from './chatUser';
 export * from './conversation';
-export * from './json';
+export * from '../../app/json';

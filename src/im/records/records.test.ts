@@ -1,4 +1,4 @@
-import { OrderRecord } from '../../match/orderRecord';
+import { OrderRecord } from './orderRecord';
 import {
   ChatMessage,
   chatMessageFromMap,

@@ -3,7 +3,7 @@ import axios from 'axios';
 import { createImFacade } from '../imFacade';
 import { ImConversationStore } from '../imConversationStore';
 import { installNativeModule } from '../nativeModule';
-import { OrderRecord } from '../../match/orderRecord';
+import { OrderRecord } from '../records/orderRecord';
 import { NoticeOrderStore } from '../noticeOrderStore';
 import { installScriptedStandIn } from '.';
 import { createLivelyStandIn, LivelyStandIn } from './lively';

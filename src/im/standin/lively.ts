@@ -9,7 +9,7 @@ import {
   SYSTEM_ACCOUNT,
 } from './seed';
 import { encodeEvent, IM_METHOD_NOT_IMPLEMENTED, type ImNativeTransport, StandInChannelError, StandInEmitter } from './transport';
-import { decodeJsonMap, isJsonMap, type JsonMap, textFormOrNull } from '../records/json';
+import { decodeJsonMap, isJsonMap, type JsonMap, textFormOrNull } from '../../app/json';
 
 export interface LivelyOptions {
   /** Pause before the events that follow a call, in ms. */

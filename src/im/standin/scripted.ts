@@ -6,7 +6,7 @@ import {
   StandInChannelError,
   StandInEmitter,
 } from './transport';
-import { decodeJsonMap, type JsonMap } from '../records/json';
+import { decodeJsonMap, type JsonMap } from '../../app/json';
 import { replyNoticeContent } from './seed';
 
 /** One call as the native side received it. */

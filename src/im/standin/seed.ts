@@ -1,6 +1,6 @@
 /** Accounts and histories of the local run; the fixture server seeds the same users. */
 import SEED_USERS_JSON from './seedUsers.json';
-import { isJsonMap, type JsonMap } from '../records/json';
+import { isJsonMap, type JsonMap } from '../../app/json';
 
 export const SYSTEM_ACCOUNT = 'lumeri';
 

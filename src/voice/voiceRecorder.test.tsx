@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { dismissAllConfirmDialogs, getCurrentToast, getOpenConfirmDialogs, hideToast } from '../../app/dialogs';
-import { installNativeModule } from '../../im/nativeModule';
-import { newChatUser } from '../../im/records';
-import { connectIm, makeStores, renderWithStores } from './testSupport';
-import { VoiceInputButton } from './VoiceInputButton';
+import { dismissAllConfirmDialogs, getCurrentToast, getOpenConfirmDialogs, hideToast } from '../app/dialogs';
+import { installNativeModule } from '../im/nativeModule';
+import { newChatUser } from '../im/records';
+import { connectIm, makeStores, renderWithStores } from '../chat/messages/testSupport';
+import { VoiceInputButton } from '../chat/messages/VoiceInputButton';
 import { VoiceRecorder, type VoiceStateReport } from './voiceRecorder';
 
 // The permission module is native; these tests hand the panel its answer directly.

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/changeNotifier';
+import { ChangeNotifier } from './changeNotifier';
 
 const TICK_MS = 1000;
 

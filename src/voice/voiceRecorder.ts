@@ -1,12 +1,12 @@
-import { showToast } from '../../app/dialogs';
-import type { CurrentUserStore } from '../../app/currentUserStore';
-import type { ImConversationStore } from '../../im/imConversationStore';
-import { intOrNull, textOrNull } from '../../im/records/json';
-import { type AudioFacade, RECORDER_TAG } from './facadeAccess';
+import { showToast } from '../app/dialogs';
+import type { CurrentUserStore } from '../app/currentUserStore';
+import type { ImConversationStore } from '../im/imConversationStore';
+import { intOrNull, textOrNull } from '../app/json';
+import { type AudioFacade, RECORDER_TAG } from '../chat/messages/facadeAccess';
 import { HoldToRecord } from './holdToRecord';
-import { checkSendBalance } from './sendBalance';
-import { CALL_OPEN_TOAST, hasCallPeer, sendChatMessage } from './storeAccess';
-import { fireAndForget } from '../../app/errors';
+import { checkSendBalance } from '../chat/messages/sendBalance';
+import { CALL_OPEN_TOAST, hasCallPeer, sendChatMessage } from '../chat/messages/storeAccess';
+import { fireAndForget } from '../app/errors';
 
 export const MAX_RECORD_SECONDS = 60;
 export const CANCEL_DRAG_PX = -50;

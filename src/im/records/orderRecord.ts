@@ -1,5 +1,5 @@
-import type { ChatUser } from '../im/records/chatUser';
-import type { JsonMap } from '../im/records/json';
+import type { ChatUser } from './chatUser';
+import type { JsonMap } from '../../app/json';
 
 export interface OrderRecordOptions {
   /** Kept as the very list given, not a copy. */

@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 
-import { showConfirmDialog } from '../../app/dialogs';
-import { errorText, fireAndForget } from '../../app/errors';
-import type { AudioFacade } from './facadeAccess';
+import { showConfirmDialog } from '../app/dialogs';
+import { errorText, fireAndForget } from '../app/errors';
+import type { AudioFacade } from '../chat/messages/facadeAccess';
 
 /** A release that comes before the recorder reported its start stops it this much later. */
 export const RELEASE_STOP_DELAY_MS = 500;
