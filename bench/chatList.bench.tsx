@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { HttpService } from '../src/api/httpService';
 import { getAppContext } from '../src/app/appContext';
-import { MainTabBar } from '../src/app/mainPage/MainTabBar';
+import { MainTabBar } from '../src/home/MainTabBar';
 import { setStoreRegistry, StoreRegistryProvider } from '../src/app/storeRegistry';
 import { ScreenAdapter } from '../src/app/ui/screenAdapter';
 import { ChatListPage } from '../src/chat/ChatListPage';

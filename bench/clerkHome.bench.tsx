@@ -11,7 +11,7 @@ import { setSoundPlayerFactory } from '../src/app/soundPlayer';
 import { overrideSettings } from '../src/app/settings';
 import { setStoreRegistry, StoreRegistryProvider } from '../src/app/storeRegistry';
 import { OverlayHost } from '../src/app/ui/overlays';
-import { ServiceHomePage } from '../src/clerk/ServiceHomePage';
+import { ServiceHomePage } from '../src/home/ServiceHomePage';
 import { signedInApp } from '../src/im/callScreen/testSupport';
 import { quietLogs } from './wireMaps';
 

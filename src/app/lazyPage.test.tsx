@@ -14,7 +14,7 @@ describe('pages load when first opened', () => {
     await jest.isolateModulesAsync(async () => {
       for (const [name, path] of [
         ['ChatPage', '../chat/ChatPage'],
-        ['MainPage', './MainPage'],
+        ['MainPage', '../home/MainPage'],
         ['FormPage', '../account/FormPage'],
         ['UserPage', '../social/UserPage'],
       ] as const) {
@@ -23,7 +23,7 @@ describe('pages load when first opened', () => {
           return jest.requireActual(path);
         });
       }
-      const { RouteTable } = require('./routeTable') as typeof import('./routeTable');
+      const { RouteTable } = require('../root/routeTable') as typeof import('../root/routeTable');
       const { pageOf } = require('./lazyPage') as typeof import('./lazyPage');
       const table = new RouteTable();
       expect(table.homeBuilder()).toBeTruthy();
@@ -43,8 +43,8 @@ describe('pages load when first opened', () => {
     const evaluated: string[] = [];
     await jest.isolateModulesAsync(async () => {
       for (const [name, path] of [
-        ['MainPage', './MainPage'],
-        ['ServiceHomePage', '../clerk/ServiceHomePage'],
+        ['MainPage', '../home/MainPage'],
+        ['ServiceHomePage', '../home/ServiceHomePage'],
         ['ChatPage', '../chat/ChatPage'],
         ['FormPage', '../account/FormPage'],
       ] as const) {
@@ -53,7 +53,7 @@ describe('pages load when first opened', () => {
           return jest.requireActual(path);
         });
       }
-      const { prefetchNextPages } = require('./routeTable') as typeof import('./routeTable');
+      const { prefetchNextPages } = require('../root/routeTable') as typeof import('../root/routeTable');
       await prefetchNextPages();
     });
     expect(evaluated).toEqual(['MainPage', 'ServiceHomePage', 'ChatPage']);

@@ -29,7 +29,7 @@ function load(setting: string) {
   // Each part is required when a case first reads it, so a case loads only what it uses.
   return {
     get root() {
-      return require('./RootApp') as typeof import('./RootApp');
+      return require('../root/RootApp') as typeof import('../root/RootApp');
     },
     get nativeModule() {
       return require('../im/nativeModule') as typeof import('../im/nativeModule');

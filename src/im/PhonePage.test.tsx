@@ -5,9 +5,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { HttpService, initHttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
-import { AppShell } from '../app/AppShell';
+import { AppShell } from '../root/AppShell';
 import { getCurrentToast, showConfirmDialog } from '../app/dialogs';
-import type { RouteTable } from '../app/routeTable';
+import type { RouteTable } from '../root/routeTable';
 import { showLoading } from '../app/ui/LoadingDialog';
 import { StoreRegistryProvider } from '../app/storeRegistry';
 import { loadConversations, settle, setUpSignedInApp } from './callScreen/testSupport';

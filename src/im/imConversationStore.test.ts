@@ -2,7 +2,7 @@ import { startFixtureServer } from '../../fixture/server';
 import { getAppContext } from '../app/appContext';
 import { overrideSettings } from '../app/settings';
 import { getCurrentToast, hideToast } from '../app/dialogs';
-import { unreadTotal } from '../app/mainPage/MainTabBar';
+import { unreadTotal } from '../home/MainTabBar';
 import { unreadBadgeText } from '../chat/chatList/rowRules';
 import { createImFacade } from './imFacade';
 import { ImConversationStore, LOAD_RETRIES, LOAD_RETRY_MS, MAX_PENDING_EVENTS } from './imConversationStore';

@@ -36,7 +36,7 @@ describe('the call overlay views', () => {
     await jest.isolateModulesAsync(async () => {
       watched(evaluated);
       jest.doMock('./callViews', () => jest.requireActual('./callViews.web'));
-      const { prefetchNextPages } = require('../../app/routeTable') as typeof import('../../app/routeTable');
+      const { prefetchNextPages } = require('../../root/routeTable') as typeof import('../../root/routeTable');
       await prefetchNextPages();
     });
     expect(evaluated.sort()).toEqual(['CallCard', 'CallPanel']);

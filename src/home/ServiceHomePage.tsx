@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { getHttpService, type HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
-import { kickOff } from '../app/mainPage/homeActions';
-import { HomeTabBar, tabItem, unreadTotal } from '../app/mainPage/MainTabBar';
+import { kickOff } from '../app/homeActions';
+import { HomeTabBar, tabItem, unreadTotal } from './MainTabBar';
 import { useRegistry, useStoreSelector } from '../app/storeRegistry';
 import { type ScreenAdapter, useScreenAdapter } from '../app/ui';
 import type { UploadResult } from '../app/uploads';
@@ -13,12 +13,12 @@ import { ChatListPage } from '../chat/ChatListPage';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { CustomTimeLinePage } from '../social/CustomTimeLinePage';
-import { ClerkMinePage } from './ClerkMinePage';
-import { CLERK_TABS, ClerkLayoutType, clerkLayoutOfIndex } from './clerkLayoutType';
-import { JobPage } from './JobPage';
+import { ClerkMinePage } from '../clerk/ClerkMinePage';
+import { CLERK_TABS, ClerkLayoutType, clerkLayoutOfIndex } from './homeTabs';
+import { JobPage } from '../clerk/JobPage';
 import { OnlineCountdown } from '../app/onlineCountdown';
 
-export { ClerkLayoutType } from './clerkLayoutType';
+export { ClerkLayoutType } from './homeTabs';
 
 export interface ServiceHomePageProps {
   /** What the work page is built with; the app's own parts when not given. */

@@ -6,12 +6,12 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { HttpService } from '../api/httpService';
 import { OrderRecord } from '../im/records/orderRecord';
 import { loadConversations, settle, setUpSignedInApp } from '../im/callScreen/testSupport';
-import { getAnalyticsRecorder } from './analytics';
-import { getAppContext } from './appContext';
-import { getCurrentToast } from './dialogs';
+import { getAnalyticsRecorder } from '../app/analytics';
+import { getAppContext } from '../app/appContext';
+import { getCurrentToast } from '../app/dialogs';
 import { MainPage } from './MainPage';
-import { currentRouteNames } from './navigation';
-import { openPageStack, pageViews, tapTab } from './pageStackTestKit';
+import { currentRouteNames } from '../app/navigation';
+import { openPageStack, pageViews, tapTab } from '../app/pageStackTestKit';
 
 const harness = setUpSignedInApp();
 const startWindow = Dimensions.get('window');

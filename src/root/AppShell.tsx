@@ -5,11 +5,11 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { SEND_CODE_ROUTE } from '../account/routing';
 import { PhonePage } from '../im/PhonePage';
-import { getAppContext } from './appContext';
-import { fireAndForget } from './errors';
-import { lazyPage } from './lazyPage';
-import { EnterScale } from './ui/enterScale';
-import { OverlayHost, overlayScreenLayout } from './ui/overlays';
+import { getAppContext } from '../app/appContext';
+import { fireAndForget } from '../app/errors';
+import { lazyPage } from '../app/lazyPage';
+import { EnterScale } from '../app/ui/enterScale';
+import { OverlayHost, overlayScreenLayout } from '../app/ui/overlays';
 import { getHttpService } from '../api/httpService';
 import {
   BUBBLE_STYLE_ROUTE,
@@ -24,16 +24,16 @@ import {
   PUBLISH_ROUTE,
   USER_VIEW_ROUTE,
   WEB_VIEW_ROUTE,
-} from './navigation';
+} from '../app/navigation';
 import { prefetchNextPages, type RouteTable } from './routeTable';
-import { navigationTheme } from './theme';
+import { navigationTheme } from '../app/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Pages that other pages push as page routes; they are not named routes of the route table. Each
 // loads when it first opens (see lazyPage).
 const PAGE_ROUTES: { name: PageRouteName; component: React.ComponentType<any> }[] = [
-  { name: WEB_VIEW_ROUTE, component: lazyPage(() => import('./ui/webViewPage').then((m) => m.WebViewPageRoute)) },
+  { name: WEB_VIEW_ROUTE, component: lazyPage(() => import('../app/ui/webViewPage').then((m) => m.WebViewPageRoute)) },
   { name: SEND_CODE_ROUTE, component: lazyPage(() => import('../account/SendCodePage').then((m) => m.SendCodePageRoute)) },
   { name: USER_VIEW_ROUTE, component: lazyPage(() => import('../social/UserViewPage').then((m) => m.UserViewPageRoute)) },
   { name: REPORT_ROUTE, component: lazyPage(() => import('../social/ReportPage').then((m) => m.ReportPageRoute)) },

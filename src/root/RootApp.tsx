@@ -4,10 +4,10 @@ import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initHttpService } from '../api/httpService';
 import { imNativeSideAvailable, methodChannelName } from '../im/nativeModule';
-import { useAppConfig } from './appConfig';
-import { initAppContext } from './appContext';
+import { useAppConfig } from '../app/appConfig';
+import { initAppContext } from '../app/appContext';
 import { AppShell } from './AppShell';
-import { ToastHost } from './dialogs';
+import { ToastHost } from '../app/dialogs';
 import { GestureHandlerRootView } from './gestureRoot';
 import { RouteTable } from './routeTable';
 

@@ -3,24 +3,24 @@ import { StyleSheet, View } from 'react-native';
 
 import type { HttpService } from '../api/httpService';
 import { ChatListPage } from '../chat/ChatListPage';
-import { OnlineCountdown } from './onlineCountdown';
+import { OnlineCountdown } from '../app/onlineCountdown';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { FindPage } from '../match/FindPage';
 import { CustomTimeLinePage } from '../social/CustomTimeLinePage';
 import { UserPage } from '../social/UserPage';
-import type { AppContext } from './appContext';
-import { CurrentUserStore } from './currentUserStore';
-import { type GiftPack, GiftPackDialog } from './mainPage/GiftPackDialog';
-import { applyVipChange, type HomeStores, kickOff, loadGiftPack, loadLastOrder, refreshProfile } from './mainPage/homeActions';
-import { PageOverlay } from './ui/overlays';
-import { LayoutType, layoutOfIndex } from './mainPage/layoutType';
-import { MainTabBar } from './mainPage/MainTabBar';
-import { useRegistry } from './storeRegistry';
-import { useScreenAdapter } from './ui';
-import { fireAndForget } from './errors';
+import type { AppContext } from '../app/appContext';
+import { CurrentUserStore } from '../app/currentUserStore';
+import { type GiftPack, GiftPackDialog } from './GiftPackDialog';
+import { applyVipChange, type HomeStores, kickOff, loadGiftPack, loadLastOrder, refreshProfile } from '../app/homeActions';
+import { PageOverlay } from '../app/ui/overlays';
+import { LayoutType, layoutOfIndex } from './homeTabs';
+import { MainTabBar } from './MainTabBar';
+import { useRegistry } from '../app/storeRegistry';
+import { useScreenAdapter } from '../app/ui';
+import { fireAndForget } from '../app/errors';
 
-export { LayoutType } from './mainPage/layoutType';
+export { LayoutType } from './homeTabs';
 
 export interface MainPageProps {
   appContext: AppContext;

@@ -2,11 +2,11 @@ import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { StrictMode } from 'react';
 
-import { AppConfigProvider, type AppConfig } from './appConfig';
-import { createAppProviders } from './appProviders';
-import { fireAndForget } from './errors';
+import { AppConfigProvider, type AppConfig } from '../app/appConfig';
+import { createAppProviders } from '../app/appProviders';
+import { fireAndForget } from '../app/errors';
 import { RootApp } from './RootApp';
-import { setStoreRegistry, StoreRegistryProvider } from './storeRegistry';
+import { setStoreRegistry, StoreRegistryProvider } from '../app/storeRegistry';
 
 /** Builds the whole element tree above the pages; `main` hands it to the toolkit. */
 export function createRootElement(config: AppConfig): React.ReactElement {

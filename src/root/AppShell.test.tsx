@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 
-import { createAppProviders } from './appProviders';
+import { createAppProviders } from '../app/appProviders';
 import { AppShell } from './AppShell';
 import { RouteTable } from './routeTable';
-import { StoreRegistryProvider } from './storeRegistry';
+import { StoreRegistryProvider } from '../app/storeRegistry';
 
 let mounts = 0;
 

@@ -3,19 +3,19 @@ import React from 'react';
 import { LoginPage } from '../account/LoginPage';
 import { getHttpService } from '../api/httpService';
 import { preloadCallViews } from '../im/callScreen/callViews';
-import { preloadImageLibrary } from './ui/expoImage';
-import { preloadSvgLibrary } from './ui/svg';
+import { preloadImageLibrary } from '../app/ui/expoImage';
+import { preloadSvgLibrary } from '../app/ui/svg';
 import { currentImFacade } from '../im/imFacade';
-import { getAppContext } from './appContext';
-import { lazyPage, prefetchPages } from './lazyPage';
-import type { TableRouteName } from './navigation';
+import { getAppContext } from '../app/appContext';
+import { lazyPage, prefetchPages } from '../app/lazyPage';
+import type { TableRouteName } from '../app/navigation';
 
 // Every page but the landing page loads when its route is first shown (each is a chunk of its own in the
 // web export), so start-up evaluates only what the landing page needs (see lazyPage).
 const ChatPage = lazyPage(() => import('../chat/ChatPage').then((m) => m.ChatPage));
 const GetcashListPage = lazyPage(() => import('../clerk/GetcashListPage').then((m) => m.GetcashListPage));
 const IncomeTotalPage = lazyPage(() => import('../clerk/IncomeTotalPage').then((m) => m.IncomeTotalPage));
-const ServiceHomePage = lazyPage(() => import('../clerk/ServiceHomePage').then((m) => m.ServiceHomePage));
+const ServiceHomePage = lazyPage(() => import('../home/ServiceHomePage').then((m) => m.ServiceHomePage));
 const ServiceLevelPage = lazyPage(() => import('../clerk/ServiceLevelPage').then((m) => m.ServiceLevelPage));
 const WithdrawPage = lazyPage(() => import('../clerk/WithdrawPage').then((m) => m.WithdrawPage));
 const FirstMatchPage = lazyPage(() => import('../match/FirstMatchPage').then((m) => m.FirstMatchPage));
@@ -36,7 +36,7 @@ const FormPage = lazyPage(() => import('../account/FormPage').then((m) => m.Form
 const ForgetPage = lazyPage(() => import('../account/ForgetPage').then((m) => m.ForgetPage));
 const ProfilePage = lazyPage(() => import('../account/ProfilePage').then((m) => m.ProfilePage));
 const RegistPage = lazyPage(() => import('../account/RegistPage').then((m) => m.RegistPage));
-const MainPage = lazyPage(() => import('./MainPage').then((m) => m.MainPage));
+const MainPage = lazyPage(() => import('../home/MainPage').then((m) => m.MainPage));
 
 /**
  * Loads the pages a user opens right after the landing page: the two home shells, then the chat; then the

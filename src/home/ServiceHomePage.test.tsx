@@ -9,8 +9,8 @@ import { getCurrentToast } from '../app/dialogs';
 import { currentRouteNames } from '../app/navigation';
 import { openPageStack, pageViews, tapTab } from '../app/pageStackTestKit';
 import { loadConversations, settle, setUpSignedInApp } from '../im/callScreen/testSupport';
-import { clerkLayoutText, ClerkLayoutType } from './clerkLayoutType';
-import { ok, raiseOrder, setUpClerk } from './clerkWorkTestKit';
+import { clerkLayoutText, ClerkLayoutType } from './homeTabs';
+import { ok, raiseOrder, setUpClerk } from '../clerk/clerkWorkTestKit';
 import { ServiceHomePage } from './ServiceHomePage';
 
 const harness = setUpSignedInApp();

@@ -3,12 +3,12 @@ import { render } from '@testing-library/react-native';
 import { startFixtureServer, type FixtureServer } from '../../fixture';
 import { getHttpService } from '../api/httpService';
 import { countRequests } from '../api/requestCounter';
-import type { AppEnvironment } from './appConfig';
-import { getAppContext } from './appContext';
+import type { AppEnvironment } from '../app/appConfig';
+import { getAppContext } from '../app/appContext';
 import { createRootElement } from './main';
-import { overrideSettings } from './settings';
-import { getStoreRegistry } from './storeRegistry';
-import { WITHOUT_STRICT_MODE } from './testRenderOptions';
+import { overrideSettings } from '../app/settings';
+import { getStoreRegistry } from '../app/storeRegistry';
+import { WITHOUT_STRICT_MODE } from '../app/testRenderOptions';
 
 let fixture: FixtureServer | null = null;
 let stopApp: (() => Promise<void>) | null = null;

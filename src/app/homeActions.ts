@@ -1,14 +1,14 @@
-import { errmsgOf, type HttpService, type PageContext } from '../../api/httpService';
-import type { OnlineCountdown } from '../onlineCountdown';
-import type { ImConversationStore } from '../../im/imConversationStore';
-import type { NoticeOrderStore } from '../../im/noticeOrderStore';
-import { decimalOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../json';
-import { OrderRecord } from '../../im/records/orderRecord';
-import type { CurrentUserStore, UserProfileFields } from '../currentUserStore';
-import { resetTo } from '../navigation';
-import { markSession } from '../session';
-import { type GiftPack, readGiftPack } from './GiftPackDialog';
-import { runSteps } from '../errors';
+import { errmsgOf, type HttpService, type PageContext } from '../api/httpService';
+import type { OnlineCountdown } from './onlineCountdown';
+import type { ImConversationStore } from '../im/imConversationStore';
+import type { NoticeOrderStore } from '../im/noticeOrderStore';
+import { decimalOrNull, isJsonMap, type JsonMap, textFormOrNull } from './json';
+import { OrderRecord } from '../im/records/orderRecord';
+import type { CurrentUserStore, UserProfileFields } from './currentUserStore';
+import { resetTo } from './navigation';
+import { markSession } from './session';
+import { type GiftPack, readGiftPack } from '../home/GiftPackDialog';
+import { runSteps } from './errors';
 
 export interface HomeStores {
   notice: NoticeOrderStore;
