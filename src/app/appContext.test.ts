@@ -1,6 +1,6 @@
 import { inflateSync } from 'zlib';
 
-import { getStickerTable } from '../chat/messages/stickerTable';
+import { getStickerTable } from './stickerTable';
 import appConfig from '../../app.config';
 import { AppContext, getAppContext, initAppContext, packageFacts, TRANSPARENT_PIXEL_URI, versionText } from './appContext';
 import { getAnalyticsRecorder } from './analytics';

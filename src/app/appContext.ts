@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 import { md5 } from 'js-md5';
 import { Platform } from 'react-native';
 
-import type { StickerTable } from '../chat/messages/stickerTable';
+import type { StickerTable } from './stickerTable';
 import { analyticsInit } from './analytics';
 import type { AppEnvironment } from './appConfig';
 import { showConfirmDialog, type ConfirmDialogOptions, showToast } from './dialogs';
@@ -15,7 +15,7 @@ import { fireAndForget } from './errors';
 import { registerWeChatApp } from './weChatShare';
 
 export type { AppEnvironment } from './appConfig';
-export type { StickerTable } from '../chat/messages/stickerTable';
+export type { StickerTable } from './stickerTable';
 
 /** A gift of the server's gift list; only "chatting_days" is read here. */
 export type GiftMap = Record<string, unknown>;
@@ -26,7 +26,7 @@ export const LOCAL_STORE_NAME = 'lumeri';
 // The sticker table is required on first use and the upload path (image manipulator, hashing) loaded on
 // first use, a chunk of its own in the web export: the landing page needs neither.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const stickers = () => require('../chat/messages/stickerTable') as typeof import('../chat/messages/stickerTable');
+const stickers = () => require('./stickerTable') as typeof import('./stickerTable');
 /* eslint-enable @typescript-eslint/no-require-imports */
 const uploads = () => import('./uploads');
 

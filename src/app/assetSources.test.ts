@@ -1,7 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 
-import { getStickerTable, STICKER_PACK_KEYS } from '../chat/messages/stickerTable';
+import { getStickerTable, STICKER_PACK_KEYS } from './stickerTable';
 import { assetTable } from './assetTable';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

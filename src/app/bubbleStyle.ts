@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap, textFormOrNull } from './json';
-import { parseHexColor } from '../chat/messages/messageFormat';
+import { parseHexColor } from './colorText';
 
 /** Colours of one chat bubble, all AARRGGBB numbers; a null border draws no border. */
 export interface BubbleStyle {

@@ -16,7 +16,7 @@ import { type ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { setStatusBarStyle, StatusBarStyle } from '../app/ui/statusBar';
 import type { UploadResult } from '../app/uploads';
 import { AssetImage, NetworkImage } from '../chat/messages/common';
-import { defaultAudioFacade } from '../chat/messages/facadeAccess';
+import { defaultAudioFacade } from '../voice/facadeAccess';
 import { gradeCardColours, gradeRecord } from '../app/grades';
 import { argb } from '../app/colorText';
 import { microphoneGranted } from '../voice/microphonePermission';

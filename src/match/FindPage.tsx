@@ -8,7 +8,7 @@ import { AnalyticsChannel } from '../app/analytics';
 import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
-import { loadLastOrder } from '../app/homeActions';
+import { loadLastOrder } from '../app/lastOrder';
 import { MATCH_RESULT_ROUTE, PUBLISH_ROUTE, pushRoute } from '../app/navigation';
 import { markSession } from '../app/session';
 import { getStoreRegistry, useStoreSelector } from '../app/storeRegistry';

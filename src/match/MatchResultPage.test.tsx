@@ -7,7 +7,7 @@ import type { HttpService } from '../api/httpService';
 
 import { getAnalyticsRecorder } from '../app/analytics';
 import { assetImage } from '../app/assets';
-import { loadLastOrder } from '../app/homeActions';
+import { loadLastOrder } from '../app/lastOrder';
 import { currentRouteNames, MATCH_RESULT_ROUTE, navigationRef, USER_VIEW_ROUTE } from '../app/navigation';
 import { openPageStack } from '../app/pageStackTestKit';
 import { RecordingPlayer } from '../app/recordingSoundPlayer';

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { showConfirmDialog } from '../app/dialogs';
 import { errorText, fireAndForget } from '../app/errors';
-import type { AudioFacade } from '../chat/messages/facadeAccess';
+import type { AudioFacade } from './facadeAccess';
 
 /** A release that comes before the recorder reported its start stops it this much later. */
 export const RELEASE_STOP_DELAY_MS = 500;

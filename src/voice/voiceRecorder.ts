@@ -2,10 +2,10 @@ import { showToast } from '../app/dialogs';
 import type { CurrentUserStore } from '../app/currentUserStore';
 import type { ImConversationStore } from '../im/imConversationStore';
 import { intOrNull, textOrNull } from '../app/json';
-import { type AudioFacade, RECORDER_TAG } from '../chat/messages/facadeAccess';
+import { type AudioFacade, RECORDER_TAG } from './facadeAccess';
 import { HoldToRecord } from './holdToRecord';
-import { checkSendBalance } from '../chat/messages/sendBalance';
-import { CALL_OPEN_TOAST, hasCallPeer, sendChatMessage } from '../chat/messages/storeAccess';
+import { checkSendBalance } from '../app/sendBalance';
+import { CALL_OPEN_TOAST, hasCallPeer, sendChatMessage } from '../app/storeAccess';
 import { fireAndForget } from '../app/errors';
 
 export const MAX_RECORD_SECONDS = 60;

@@ -14,7 +14,7 @@ import type { ChatMessage, ChatUser } from '../../im/records';
 import { decimalOrNull, intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../app/json';
 import type { ScreenPoint } from '../messages/MessageBubble';
 import { findById } from '../messages/messageFormat';
-import { CALL_OPEN_TOAST, sendChatMessage } from '../messages/storeAccess';
+import { CALL_OPEN_TOAST, sendChatMessage } from '../../app/storeAccess';
 import {
   choosePackage,
   fillGiftText,

@@ -9,7 +9,7 @@ import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import { ImConversationStore } from '../../im/imConversationStore';
 import { AssetImage, PagedGrid } from '../messages/common';
-import { sendChatMessage } from '../messages/storeAccess';
+import { sendChatMessage } from '../../app/storeAccess';
 import { checkStars, diceContent, type MorePanelItem, morePanelItems, rollDice, roleOf } from './chatRules';
 import { fireAndForget } from '../../app/errors';
 import { type ImagePick, pickFromGallery } from '../../app/imagePick';

@@ -3,7 +3,7 @@ import { getCurrentToast } from '../../app/dialogs';
 import { createMemoryFileBackend, LocalStore } from '../../app/localStoreCore';
 import { ChatMessage, MESSAGE_SENT } from '../../im/records';
 import { resolveBubbleStyle } from '../../app/bubbleStyle';
-import { hasEnoughStars } from '../messages/sendBalance';
+import { hasEnoughStars } from '../../app/sendBalance';
 import {
   addSummonNoticeOnce,
   choosePackage,

@@ -4,8 +4,8 @@ import type { ImConversationStore } from '../../im/imConversationStore';
 import { type ChatMessage, type ChatUser, SYSTEM_PEER_ID } from '../../im/records';
 import { decimalOrNull, intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../app/json';
 import { parseContentMap, replaceAllLiteral, SYSTEM_TEXT_MARK } from '../messages/messageFormat';
-import { checkSendBalance } from '../messages/sendBalance';
-import { sendChatMessage } from '../messages/storeAccess';
+import { checkSendBalance } from '../../app/sendBalance';
+import { sendChatMessage } from '../../app/storeAccess';
 import { fireAndForget } from '../../app/errors';
 
 export const CHECK_WAKE_UP_KEY = 'checkWakeUp';

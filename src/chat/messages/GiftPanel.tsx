@@ -13,8 +13,8 @@ import { BalanceLine } from './BalanceLine';
 import { AssetImage, idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialog, PanelDialogText } from './common';
 import { gradeCardColours, gradeRecord } from '../../app/grades';
 import { argb } from './messageFormat';
-import { hasEnoughStars } from './sendBalance';
-import { useUserFact } from './storeAccess';
+import { hasEnoughStars } from '../../app/sendBalance';
+import { useUserFact } from '../../app/storeAccess';
 
 export const CELLS_PER_PAGE = 8;
 const FLAG_ANGLE = '2.3271056693257726rad';

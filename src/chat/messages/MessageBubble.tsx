@@ -15,12 +15,12 @@ import { decimalOrNull, isJsonMap, type JsonMap, textFormOrNull, textOrNull } fr
 import { type BubbleStyle, speakerCorners } from '../../app/bubbleStyle';
 import { AssetImage, NetworkImage } from './common';
 import { DiceMessage } from './DiceMessage';
-import { type AudioEventHandler, type AudioFacade, defaultAudioFacade, PLAYER_TAG } from './facadeAccess';
+import { type AudioEventHandler, type AudioFacade, defaultAudioFacade, PLAYER_TAG } from '../../voice/facadeAccess';
 import { localFileExists } from './localFile';
 import { CallRecordContent, FlashImageContent, isVoiceTransferring, voicePlayPath, VoiceContent } from './mediaContent';
 import { argb, formatMessageTime, isFlashImageBurnt, SYSTEM_TEXT_MARK } from './messageFormat';
-import { resolveStickerReference } from './stickerTable';
-import { markAudioPlayed, useUserFact } from './storeAccess';
+import { resolveStickerReference } from '../../app/stickerTable';
+import { markAudioPlayed, useUserFact } from '../../app/storeAccess';
 
 export const UNKNOWN_MESSAGE_TEXT = '[未知消息] 抱歉，该消息当前版本不支持，请升级到最新版APP后查看。';
 const TRANSPARENT = 0x00000000;

@@ -9,7 +9,7 @@ import type { ChatMessage } from '../../im/records';
 import { mapOf, textFormOrNull } from '../../app/json';
 import { AssetImage, NetworkImage } from './common';
 import { argb, dataOf, findById, parseContentMap, replaceAllLiteral } from './messageFormat';
-import { openPeer } from './storeAccess';
+import { openPeer } from '../../app/storeAccess';
 
 const GREY = argb(0xffc0c0c0);
 const PINK = argb(0xfffe9b9c);

@@ -12,7 +12,7 @@ import { textFormOrNull } from '../../app/json';
 import { AssetImage } from './common';
 import { argb, dataOf, findById, parseContentMap } from './messageFormat';
 import { cardSkillList, respondToSkillOrder, skillOfferText } from './skillOrders';
-import { openPeer, useUserFact } from './storeAccess';
+import { openPeer, useUserFact } from '../../app/storeAccess';
 import { fireAndForget } from '../../app/errors';
 
 const GREY = argb(0xffc0c0c0);

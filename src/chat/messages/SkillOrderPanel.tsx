@@ -13,9 +13,9 @@ import { BalanceLine } from './BalanceLine';
 import { idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialog, PanelDialogText } from './common';
 import { CELLS_PER_PAGE } from './GiftPanel';
 import { argb } from './messageFormat';
-import { hasEnoughStars } from './sendBalance';
+import { hasEnoughStars } from '../../app/sendBalance';
 import { orderSkill, skillConfirmText, type SkillEntry } from './skillOrders';
-import { openPeer } from './storeAccess';
+import { openPeer } from '../../app/storeAccess';
 import { LinearGradient } from 'expo-linear-gradient';
 
 export interface SkillOrderPanelProps {

@@ -9,9 +9,9 @@ import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import { ImConversationStore } from '../../im/imConversationStore';
 import { AssetImage, PagedGrid } from './common';
 import { argb } from './messageFormat';
-import { checkSendBalance } from './sendBalance';
-import { stickerReference } from './stickerTable';
-import { sendChatMessage } from './storeAccess';
+import { checkSendBalance } from '../../app/sendBalance';
+import { stickerReference } from '../../app/stickerTable';
+import { sendChatMessage } from '../../app/storeAccess';
 
 const STICKERS_PER_PAGE = 8;
 

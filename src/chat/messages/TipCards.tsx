@@ -5,7 +5,7 @@ import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import { textFormOrNull } from '../../app/json';
 import { argb, parseContentMap } from './messageFormat';
-import { useUserFact } from './storeAccess';
+import { useUserFact } from '../../app/storeAccess';
 
 const GREY = argb(0xffbbbbbb);
 const BLUE = argb(0xff448aff);

@@ -7,7 +7,7 @@ import { useRegistry } from '../../app/storeRegistry';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import { ImConversationStore } from '../../im/imConversationStore';
 import { AssetImage } from './common';
-import { type AudioFacade, defaultAudioFacade } from './facadeAccess';
+import { type AudioFacade, defaultAudioFacade } from '../../voice/facadeAccess';
 import { argb, formatRecordTime } from './messageFormat';
 import { microphoneGranted } from '../../voice/microphonePermission';
 import { VoiceRecorder, type VoiceStateReport } from '../../voice/voiceRecorder';

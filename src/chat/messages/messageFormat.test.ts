@@ -12,7 +12,7 @@ import {
   voiceSeconds,
   voiceWidth,
 } from './messageFormat';
-import { getStickerTable, resolveStickerReference } from './stickerTable';
+import { getStickerTable, resolveStickerReference } from '../../app/stickerTable';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 

@@ -3,7 +3,7 @@ import type { ImConversationStore } from '../../im/imConversationStore';
 import type { ChatMessage } from '../../im/records';
 import { isJsonMap, textOrNull } from '../../app/json';
 import { localFileExists } from './localFile';
-import { markFlashImageRead } from './storeAccess';
+import { markFlashImageRead } from '../../app/storeAccess';
 
 /**
  * What the chat page runs for a tap on a picture or flash picture: a peer's flash picture is marked read

@@ -5,7 +5,7 @@ import type { ImConversationStore } from '../../im/imConversationStore';
 import type { ChatUser } from '../../im/records';
 import { isJsonMap, type JsonMap, textFormOrNull } from '../../app/json';
 import { dataOf, replaceAllLiteral, replaceFirstLiteral } from './messageFormat';
-import { sendChatMessage, type UserFacts } from './storeAccess';
+import { sendChatMessage, type UserFacts } from '../../app/storeAccess';
 
 export type SkillEntry = JsonMap;
 

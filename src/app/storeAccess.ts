@@ -1,9 +1,9 @@
-import { CurrentUserStore } from '../../app/currentUserStore';
-import { useStoreSelector } from '../../app/storeRegistry';
-import type { ImConversationStore, SoundData } from '../../im/imConversationStore';
-import type { ChatUser } from '../../im/records';
-import { intFormOrNull, isJsonMap, textOrNull } from '../../app/json';
-import { fireAndForget } from '../../app/errors';
+import { CurrentUserStore } from './currentUserStore';
+import { useStoreSelector } from './storeRegistry';
+import type { ImConversationStore, SoundData } from '../im/imConversationStore';
+import type { ChatUser } from '../im/records';
+import { intFormOrNull, isJsonMap, textOrNull } from './json';
+import { fireAndForget } from './errors';
 
 /** What the message views read of the signed-in account. */
 export interface UserFacts {

@@ -1,7 +1,7 @@
-import { showToast } from '../../app/dialogs';
-import type { CurrentUserStore } from '../../app/currentUserStore';
-import type { ImConversationStore } from '../../im/imConversationStore';
-import { decimalOrNull } from '../../app/json';
+import { showToast } from './dialogs';
+import type { CurrentUserStore } from './currentUserStore';
+import type { ImConversationStore } from '../im/imConversationStore';
+import { decimalOrNull } from './json';
 import { addLocalNotice, openPeer, userFacts } from './storeAccess';
 
 /** Stars an ordinary user needs to send a chat message (text, sticker, voice). */

@@ -1,7 +1,7 @@
-import { getCurrentToast, hideToast } from '../../app/dialogs';
-import { newChatUser, newConversation } from '../../im/records';
+import { getCurrentToast, hideToast } from './dialogs';
+import { newChatUser, newConversation } from '../im/records';
 import { checkSendBalance, hasEnoughStars } from './sendBalance';
-import { makeStores } from './testSupport';
+import { makeStores } from '../chat/messages/testSupport';
 
 afterEach(() => hideToast());
 

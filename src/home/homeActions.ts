@@ -1,0 +1,93 @@
+import { errmsgOf, type HttpService } from '../api/httpService';
+import type { OnlineCountdown } from '../app/onlineCountdown';
+import type { ImConversationStore } from '../im/imConversationStore';
+import type { NoticeOrderStore } from '../im/noticeOrderStore';
+import { decimalOrNull, isJsonMap } from '../app/json';
+import type { CurrentUserStore, UserProfileFields } from '../app/currentUserStore';
+import { resetTo } from '../app/navigation';
+import { markSession } from '../app/session';
+import { type GiftPack, readGiftPack } from './GiftPackDialog';
+import { runSteps } from '../app/errors';
+import { isBool, isInt, isText, optional, WrongShape } from '../app/shapeCheck';
+
+export interface HomeStores {
+  notice: NoticeOrderStore;
+  im: ImConversationStore;
+  user: CurrentUserStore;
+  countdown: OnlineCountdown;
+}
+
+type Toast = (text: string) => void;
+
+
+
+/** The day's gift pack when the server answers with errno 0; none on any failure (nothing is shown then). */
+export async function loadGiftPack(http: HttpService): Promise<GiftPack | null> {
+  const answer = await http.getApi('userGiftPackAPI');
+  if (answer.errno !== 0) return null;
+  return readGiftPack(answer.data);
+}
+
+/** The server changed the profile: read it again; the id, VIP state and token stay. */
+export async function refreshProfile(http: HttpService, user: CurrentUserStore, toast: Toast): Promise<void> {
+  const session = markSession(user);
+  const answer = await http.getApi('profileAPI');
+  if (answer.errno !== 0) {
+    toast(errmsgOf(answer));
+    return;
+  }
+  if (!session.isCurrent) return;
+  const data = isJsonMap(answer.data) ? answer.data : null;
+  const p = data && isJsonMap(data.profile) ? data.profile : null;
+  if (!data || !p) return;
+  let name: string | undefined;
+  let fields: UserProfileFields;
+  let todayFree: number | undefined;
+  try {
+    let stars: number | undefined;
+    if (p.stars !== undefined && p.stars !== null) {
+      const parsed = decimalOrNull(p.stars);
+      if (parsed === null) throw new WrongShape();
+      stars = parsed;
+    }
+    name = optional(p.name, isText);
+    fields = {
+      avatar: optional(p.avatar, isText),
+      gender: optional(p.gender, isInt),
+      birthday: optional(p.birthday, isText),
+      xingzuo: optional(p.xingzuo, isText),
+      city: optional(p.city, isText),
+      role: optional(p.role, isInt),
+      age: optional(p.age, isInt),
+      chatTip: optional(p.chatTip, isText),
+      isGuest: optional(p.is_guest, isBool),
+      stars,
+      grade: optional(data.grade, isJsonMap),
+      chatStyleId: optional(p.chatstyle_id, isInt),
+      poster: optional(p.poster, isText),
+    };
+    todayFree = optional(data.todayFree, isInt);
+  } catch (e) {
+    if (e instanceof WrongShape) return;
+    throw e;
+  }
+  user.setUserProfile(name, fields);
+  if (todayFree !== undefined) user.setTodayFree(todayFree);
+}
+
+/** Listeners hear of the VIP flag once; the expiry is stored after, silently. */
+export function applyVipChange(user: CurrentUserStore, vip: boolean, expireAt: unknown): void {
+  user.setVip(vip === true);
+  user.setVipExpireAt(typeof expireAt === 'string' ? expireAt : '');
+}
+
+/** The account signed in on another phone: sign out everywhere and leave only the landing page. */
+export function kickOff({ notice, im, user, countdown }: HomeStores): void {
+  runSteps([
+    ['resetNoticeStore', () => notice.resetNoticeStore()],
+    ['imLogout', () => im.imLogout()],
+    ['clearUser', () => user.clearUser()],
+    ['stopCountdown', () => countdown.stopCountdown()],
+    ['resetTo login', () => resetTo('login')],
+  ]);
+}
