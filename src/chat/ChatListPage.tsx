@@ -22,7 +22,7 @@ import { type Conversation, conversationStamp } from '../im/records';
 import { intFormOrNull, isJsonMap } from '../app/json';
 import { gradeBadge, lastMessagePreview, onlineCheckIds, relativeTimeText, rowNameColor, unreadBadgeText } from './chatList/rowRules';
 import { isSystemPeer, roleOf } from './chatPage/chatRules';
-import { AssetImage } from './messages/common';
+import { AssetImage } from '../app/ui/sharedViews';
 import { argb } from './messages/messageFormat';
 import { fireAndForget } from '../app/errors';
 

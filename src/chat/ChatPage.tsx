@@ -11,12 +11,12 @@ import { useNotifier, useStoreInstance, useStoreSelector } from '../app/storeReg
 import { barrierAccessibility } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
-import { openIncomeDetailPage } from '../clerk/IncomeDetailPage';
+import { openIncomeDetailPage } from '../clerk/routes';
 import { ImConversationStore } from '../im/imConversationStore';
 import type { ImFacade } from '../im/imFacade';
 import { type ChatMessage, type Conversation, messagesStamp } from '../im/records';
 import { intFormOrNull } from '../app/json';
-import { openReportPage, openUserViewPage } from '../social/pageRoutes';
+import { openReportPage, openUserViewPage } from '../social/routes';
 import { AliasDialog, GiftPopupDialog, LinkMicDialog, MessageMenu, NoStarDialog, PeerMenuSheet, SummonDialog, VoiceOverlay } from './chatPage/ChatDialogs';
 import { ChatPageController, type ChatPageNavigation } from './chatPage/ChatPageController';
 import { unreadBadgeText } from './chatList/rowRules';
@@ -24,7 +24,7 @@ import { avatarBadgeMode, isSystemPeer, titleColor, unreadTotal } from './chatPa
 import { BottomPanel, InputBar } from './chatPage/InputBar';
 import { MessageList, type RowContext } from './chatPage/MessageList';
 import { useWindowFrame } from './chatPage/windowFrame';
-import { AssetImage } from './messages/common';
+import { AssetImage } from '../app/ui/sharedViews';
 import { GiftPanel } from './messages/GiftPanel';
 import { resolveBubbleStyle } from '../app/bubbleStyle';
 import { argb } from './messages/messageFormat';

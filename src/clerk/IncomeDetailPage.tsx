@@ -9,7 +9,6 @@ import { assetImage } from '../app/assets';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
 import { isJsonMap, type JsonMap, textOrNull } from '../app/json';
-import { INCOME_DETAIL_ROUTE, pushRoute } from '../app/navigation';
 import { useStoreInstance } from '../app/storeRegistry';
 import { scaleFontSize, scaleWidth, useScreenAdapter } from '../app/ui';
 import { DEFAULT_AVATAR_WOMAN, type ChatUser } from '../im/records';
@@ -184,10 +183,6 @@ function ItemCell({ item }: { item: IncomeItem | null }) {
 /** The page as a stack screen; its params are { partner }. */
 export function IncomeDetailPageRoute({ route }: { route: { params?: { partner?: ChatUser | null } } }) {
   return <IncomeDetailPage appContext={getAppContext()} httpService={getHttpService()} partner={route.params?.partner ?? null} />;
-}
-
-export function openIncomeDetailPage(partner: ChatUser | null): void {
-  pushRoute(INCOME_DETAIL_ROUTE, { partner });
 }
 
 const styles = StyleSheet.create({

@@ -15,7 +15,7 @@ import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { type ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { setStatusBarStyle, StatusBarStyle } from '../app/ui/statusBar';
 import type { UploadResult } from '../app/uploads';
-import { AssetImage, NetworkImage } from '../chat/messages/common';
+import { AssetImage, NetworkImage } from '../app/ui/sharedViews';
 import { defaultAudioFacade } from '../voice/facadeAccess';
 import { gradeCardColours, gradeRecord } from '../app/grades';
 import { argb } from '../app/colorText';

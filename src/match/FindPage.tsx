@@ -19,7 +19,7 @@ import { shapeShadow } from '../app/ui/shapeShadow';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '../app/ui/screenAdapter';
 import { setStatusBarStyle, StatusBarStyle } from '../app/ui/statusBar';
-import { AssetImage, NetworkImage } from '../chat/messages/common';
+import { AssetImage, NetworkImage } from '../app/ui/sharedViews';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { type JsonMap, mapOf, textFormOrNull } from '../app/json';

@@ -22,7 +22,7 @@ import { fireAndForget } from '../app/errors';
 import { usePageFollower } from '../app/ui/pageFollower';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '../app/ui/screenAdapter';
-import { AssetImage, NetworkImage } from '../chat/messages/common';
+import { AssetImage, NetworkImage } from '../app/ui/sharedViews';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { type JsonMap, textFormOrNull, textOrNull } from '../app/json';
 import { cardCount, MatchResultState } from './matchResultState';

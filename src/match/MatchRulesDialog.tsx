@@ -7,7 +7,7 @@ import { textFormOrNull } from '../app/json';
 import { showOverlay } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { AssetImage } from '../chat/messages/common';
+import { AssetImage } from '../app/ui/sharedViews';
 
 export const MATCH_RULES_KIND = 'match-rules';
 

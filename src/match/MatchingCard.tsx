@@ -6,7 +6,7 @@ import { Circle, Svg } from '../app/ui/svg';
 import { goBack } from '../app/navigation';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { scaleFontSize, scaleHeight, scaleWidth } from '../app/ui/screenAdapter';
-import { AssetImage } from '../chat/messages/common';
+import { AssetImage } from '../app/ui/sharedViews';
 import { discColor, RIPPLE_DIAMETER, RIPPLE_WIDTH, type RipplePainter, ripplePainterFor, rippleDiscs, rippleValue, shouldRepaint } from './ripple';
 
 export interface RippleProps {

@@ -10,7 +10,7 @@ import { textFormOrNull } from '../app/json';
 import { useStoreInstance } from '../app/storeRegistry';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '../app/ui/screenAdapter';
-import { AssetImage } from '../chat/messages/common';
+import { AssetImage } from '../app/ui/sharedViews';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { fetchOrderTexture, templatesOf } from './publishWish';
 import {

@@ -13,12 +13,12 @@ import { imageSourceFor } from '../app/ui/imageSource';
 import { barrierAccessibility, showOverlay } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
-import { AssetImage, NetworkImage } from '../chat/messages/common';
+import { AssetImage, NetworkImage } from '../app/ui/sharedViews';
 import { ImConversationStore } from '../im/imConversationStore';
 import { withGuestCheck } from '../app/guestGate';
 import { Image } from '../app/ui/expoImage';
 import { PhotoWithMarks } from './PhotoWithMarks';
-import { openUserViewPage } from './pageRoutes';
+import { openUserViewPage } from './routes';
 import { CustomTimeLinePageState, TIMELINE_PAGE_NAME } from './timelineState';
 import { hasImages, idText, likeIcon, likeLabel, photoHeight, texture } from './timelinePost';
 

@@ -5,7 +5,7 @@ import { type DimensionValue, StyleSheet, Text, View } from 'react-native';
 import type { JsonMap } from '../app/json';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { AssetImage, TRANSPARENT_PIXEL_URI } from '../chat/messages/common';
+import { AssetImage, TRANSPARENT_PIXEL_URI } from '../app/ui/sharedViews';
 import { firstImagePath, isIdPhoto, isLocked, isUnderReview, lockedPriceText, showsOpenRedPacket } from './timelinePost';
 
 export interface PhotoWithMarksProps {

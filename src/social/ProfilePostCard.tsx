@@ -7,7 +7,7 @@ import type { JsonMap } from '../app/json';
 import { showImageViewer } from '../app/ui/LoadingDialog';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { AssetImage } from '../chat/messages/common';
+import { AssetImage } from '../app/ui/sharedViews';
 import { PhotoWithMarks } from './PhotoWithMarks';
 import { firstImagePath, hasImages, idText, isLocked, likeIcon, likeLabel, photoHeight, texture } from './timelinePost';
 import type { PostAction } from './userViewState';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getAnalyticsRecorder } from '../app/analytics';
 import { currentRouteNames } from '../app/navigation';
-import { openReportPage } from './pageRoutes';
+import { openReportPage } from './routes';
 import { reasonsFor } from './ReportPage';
 import { bodyOf, renderSocial, sentTo, setUpSocialFixture, socialWorld, toastText } from './socialTestKit';
 

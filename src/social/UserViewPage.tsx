@@ -26,7 +26,7 @@ import { useNotifier, useRegistry } from '../app/storeRegistry';
 import { imageSourceFor } from '../app/ui/imageSource';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { AssetImage, NetworkImage } from '../chat/messages/common';
+import { AssetImage, NetworkImage } from '../app/ui/sharedViews';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { AlbumPhotoTile } from './AlbumPhotoTile';

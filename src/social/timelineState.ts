@@ -6,7 +6,7 @@ import { pushForResult, pushRoute } from '../app/navigation';
 import { showImageViewer } from '../app/ui/LoadingDialog';
 import type { ChatUser } from '../im/records';
 import { deleteUnderLoading, likePost, type SocialDeps, unlockRedPacket } from './postActions';
-import { openUserViewPage } from './pageRoutes';
+import { openUserViewPage } from './routes';
 import { CHAT_NOT_STARTED, entriesOf, firstImagePath, idText, isLocked, replaceWhere } from './timelinePost';
 
 export const TIMELINE_PAGE_NAME = 'CustomTimeLinePage';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, Text, View } from 'react-native';
 
-import { AssetImage, NetworkImage } from '../../chat/messages/common';
+import { AssetImage, NetworkImage } from './sharedViews';
 import { CloseGlyph } from './glyphs';
 import { PressFeedbackButton } from './pressFeedbackButton';
 

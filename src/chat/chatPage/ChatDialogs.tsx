@@ -10,7 +10,7 @@ import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import type { ImConversationStore } from '../../im/imConversationStore';
 import { textFormOrNull } from '../../app/json';
-import { AssetImage, NetworkImage } from '../messages/common';
+import { AssetImage, NetworkImage } from '../../app/ui/sharedViews';
 import { argb } from '../messages/messageFormat';
 import type { ChatPageController, GiftPopup, SummonRequest } from './ChatPageController';
 import {

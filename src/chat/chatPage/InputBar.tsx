@@ -4,7 +4,7 @@ import { TextInput, View } from 'react-native';
 import { getAppContext } from '../../app/appContext';
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
-import { AssetImage } from '../messages/common';
+import { AssetImage } from '../../app/ui/sharedViews';
 import { SkillOrderPanel } from '../messages/SkillOrderPanel';
 import { StickerPanel } from '../messages/StickerPanel';
 import { VoiceInputButton } from '../messages/VoiceInputButton';

@@ -8,7 +8,7 @@ import { useRegistry, useStoreInstance, useStoreSelector } from '../../app/store
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import { ImConversationStore } from '../../im/imConversationStore';
-import { AssetImage, PagedGrid } from '../messages/common';
+import { AssetImage, PagedGrid } from '../../app/ui/sharedViews';
 import { sendChatMessage } from '../../app/storeAccess';
 import { checkStars, diceContent, type MorePanelItem, morePanelItems, rollDice, roleOf } from './chatRules';
 import { fireAndForget } from '../../app/errors';

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { CurrentUserStore } from '../../app/currentUserStore';
 import { useStoreSelector } from '../../app/storeRegistry';
 import { scaleFontSize, scaleHeight, scaleWidth } from '../../app/ui/screenAdapter';
-import { AssetImage } from './common';
+import { AssetImage } from '../../app/ui/sharedViews';
 import { argb, decimalText } from './messageFormat';
 
 /** The star balance under the gift and skill pages; follows the balance only. */

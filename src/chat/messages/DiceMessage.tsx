@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import type { ChatMessage } from '../../im/records';
 import { isJsonMap } from '../../app/json';
-import { AssetImage } from './common';
+import { AssetImage } from '../../app/ui/sharedViews';
 import { parseContentMap } from './messageFormat';
 
 export const DICE_ROLL_MS = 2000;

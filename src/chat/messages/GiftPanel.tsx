@@ -10,7 +10,7 @@ import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import { ImConversationStore } from '../../im/imConversationStore';
 import { intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../app/json';
 import { BalanceLine } from './BalanceLine';
-import { AssetImage, idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialog, PanelDialogText } from './common';
+import { AssetImage, idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialog, PanelDialogText } from '../../app/ui/sharedViews';
 import { gradeCardColours, gradeRecord } from '../../app/grades';
 import { argb } from './messageFormat';
 import { hasEnoughStars } from '../../app/sendBalance';

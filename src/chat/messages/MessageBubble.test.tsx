@@ -6,7 +6,7 @@ import { assetImage } from '../../app/assets';
 import { getCurrentToast, hideToast } from '../../app/dialogs';
 import { MESSAGE_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '../../im/records';
 import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE, resolveBubbleStyle } from '../../app/bubbleStyle';
-import { AssetImage } from './common';
+import { AssetImage } from '../../app/ui/sharedViews';
 import { localFileExists as browserFileExists } from './localFile.web';
 import { fileUri, imageLayout, MessageBubble, type MessageBubbleProps, reportsLongPress, UNKNOWN_MESSAGE_TEXT } from './MessageBubble';
 import { makeMessage, makeStores, renderWithStores } from './testSupport';

@@ -13,7 +13,7 @@ import { ImConversationStore } from '../../im/imConversationStore';
 import { type ChatMessage, DEFAULT_AVATAR_WOMAN, MESSAGE_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '../../im/records';
 import { decimalOrNull, isJsonMap, type JsonMap, textFormOrNull, textOrNull } from '../../app/json';
 import { type BubbleStyle, speakerCorners } from '../../app/bubbleStyle';
-import { AssetImage, NetworkImage } from './common';
+import { AssetImage, NetworkImage } from '../../app/ui/sharedViews';
 import { DiceMessage } from './DiceMessage';
 import { type AudioEventHandler, type AudioFacade, defaultAudioFacade, PLAYER_TAG } from '../../voice/facadeAccess';
 import { localFileExists } from './localFile';

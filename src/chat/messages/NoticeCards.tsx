@@ -7,7 +7,7 @@ import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import { ImConversationStore } from '../../im/imConversationStore';
 import type { ChatMessage } from '../../im/records';
 import { mapOf, textFormOrNull } from '../../app/json';
-import { AssetImage, NetworkImage } from './common';
+import { AssetImage, NetworkImage } from '../../app/ui/sharedViews';
 import { argb, dataOf, findById, parseContentMap, replaceAllLiteral } from './messageFormat';
 import { openPeer } from '../../app/storeAccess';
 

@@ -9,7 +9,7 @@ import type { HttpService } from '../../api/httpService';
 import { ImConversationStore } from '../../im/imConversationStore';
 import type { ChatMessage } from '../../im/records';
 import { textFormOrNull } from '../../app/json';
-import { AssetImage } from './common';
+import { AssetImage } from '../../app/ui/sharedViews';
 import { argb, dataOf, findById, parseContentMap } from './messageFormat';
 import { cardSkillList, respondToSkillOrder, skillOfferText } from './skillOrders';
 import { openPeer, useUserFact } from '../../app/storeAccess';

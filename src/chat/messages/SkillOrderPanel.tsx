@@ -10,7 +10,7 @@ import { ImConversationStore } from '../../im/imConversationStore';
 import type { ChatUser } from '../../im/records';
 import { isJsonMap, textFormOrNull } from '../../app/json';
 import { BalanceLine } from './BalanceLine';
-import { idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialog, PanelDialogText } from './common';
+import { idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialog, PanelDialogText } from '../../app/ui/sharedViews';
 import { CELLS_PER_PAGE } from './GiftPanel';
 import { argb } from './messageFormat';
 import { hasEnoughStars } from '../../app/sendBalance';

@@ -7,7 +7,7 @@ import { useRegistry } from '../../app/storeRegistry';
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import { ImConversationStore } from '../../im/imConversationStore';
-import { AssetImage, PagedGrid } from './common';
+import { AssetImage, PagedGrid } from '../../app/ui/sharedViews';
 import { argb } from './messageFormat';
 import { checkSendBalance } from '../../app/sendBalance';
 import { stickerReference } from '../../app/stickerTable';

@@ -6,7 +6,7 @@ import { CurrentUserStore } from '../../app/currentUserStore';
 import { useRegistry } from '../../app/storeRegistry';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import { ImConversationStore } from '../../im/imConversationStore';
-import { AssetImage } from './common';
+import { AssetImage } from '../../app/ui/sharedViews';
 import { type AudioFacade, defaultAudioFacade } from '../../voice/facadeAccess';
 import { argb, formatRecordTime } from './messageFormat';
 import { microphoneGranted } from '../../voice/microphonePermission';

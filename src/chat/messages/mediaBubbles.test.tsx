@@ -6,7 +6,7 @@ import { getCurrentToast, hideToast } from '../../app/dialogs';
 import { closeImageViewer } from '../../app/ui/LoadingDialog';
 import { installNativeModule } from '../../im/nativeModule';
 import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE } from '../../app/bubbleStyle';
-import { AssetImage } from './common';
+import { AssetImage } from '../../app/ui/sharedViews';
 import { DiceMessage } from './DiceMessage';
 import { MessageBubble, type MessageBubbleProps } from './MessageBubble';
 import { showMessageMedia } from './messageMedia';

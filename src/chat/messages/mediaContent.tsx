@@ -6,7 +6,7 @@ import { CallEndIcon } from '../../app/ui/glyphs';
 import { scaleFontSize, scaleWidth } from '../../app/ui/screenAdapter';
 import type { ChatMessage } from '../../im/records';
 import { speakerCorners } from '../../app/bubbleStyle';
-import { AssetImage } from './common';
+import { AssetImage } from '../../app/ui/sharedViews';
 import { argb, callRecordText, voiceSeconds, voiceWidth } from './messageFormat';
 
 /** A voice file still on its way (or of unknown state) cannot be played yet. */

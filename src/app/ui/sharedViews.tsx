@@ -9,14 +9,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { TRANSPARENT_PIXEL_URI } from '../../app/appContext';
-import { assetImage } from '../../app/assets';
-import { Image } from '../../app/ui/expoImage';
-import { usePageFollower } from '../../app/ui/pageFollower';
-import { markPictureComponents } from '../../app/ui/pressFeedbackButton';
-import { scaleHeight, scaleWidth, useScreenAdapter } from '../../app/ui/screenAdapter';
-import { type JsonMap, textFormOrNull } from '../../app/json';
-import { argb } from './messageFormat';
+import { TRANSPARENT_PIXEL_URI } from '../appContext';
+import { assetImage } from '../assets';
+import { Image } from './expoImage';
+import { usePageFollower } from './pageFollower';
+import { markPictureComponents } from './pressFeedbackButton';
+import { scaleHeight, scaleWidth, useScreenAdapter } from './screenAdapter';
+import { type JsonMap, textFormOrNull } from '../json';
+import { argb } from '../colorText';
 
 /**
  * What a screen reader says of a picture: a short name of what it shows (an avatar, a photo, a gift,
@@ -184,7 +184,7 @@ export function PagedGrid<T>({ items, perPage, maxHeight, renderCell, keyOf, res
   );
 }
 
-export { PanelDialog, type PanelDialogProps } from '../../app/ui/panelDialog';
+export { PanelDialog, type PanelDialogProps } from './panelDialog';
 
 /** The grey body text of a panel dialog. */
 export function PanelDialogText({ children }: { children: React.ReactNode }) {
