@@ -8,6 +8,34 @@ module.exports = defineConfig([
     ignores: ['.cache/*', 'dist/*', 'dist-smoke/*', 'dist-bench/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/artifacts/*'],
   },
   {
+    // The layers: the base (src/app, src/api, src/im, src/voice) imports no page area, home or root; a page
+    // area reaches another only through its routes file (or a type); tests build their worlds freely.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*TestKit.tsx', 'src/**/*TestKit.ts', 'src/**/*testKit.ts', 'src/**/testSupport.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...['app', 'api', 'im', 'voice'].map((base) => ({
+              target: `./src/${base}`,
+              from: ['account', 'chat', 'match', 'clerk', 'social', 'profile', 'home', 'root'].map((top) => `./src/${top}`),
+              message: 'the base imports no page area, home shell or root',
+            })),
+            ...['account', 'chat', 'match', 'clerk', 'social', 'profile'].map((area) => ({
+              target: `./src/${area}`,
+              from: ['account', 'chat', 'match', 'clerk', 'social', 'profile', 'home', 'root']
+                .filter((other) => other !== area)
+                .map((other) => `./src/${other}`),
+              except: ['./routes.ts'],
+              message: 'a page area reaches another only through its routes file',
+            })),
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node scripts: the fixture server, the browser smoke, the build helpers, the web benchmark.
     files: ['e2e/**/*.js', 'scripts/**/*.js', 'fixture/**/*.js', 'bench/**/*.js', '*.config.js', 'jest.setup.js'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
