@@ -16,7 +16,7 @@ import {
 } from './codeForms';
 import { AccountInput, BackBar, FORM_BACKGROUND, NextButton } from './formControls';
 import { PHONE_MAX_LENGTH } from './phoneRule';
-import { requestSmsCode } from './smsCode';
+import { requestSmsCode } from './sendCodePageState';
 import { type AccountPageProps, useAccountEnv } from './useAccountEnv';
 import { fireAndForget } from '../app/errors';
 

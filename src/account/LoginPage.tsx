@@ -11,7 +11,7 @@ import { useNotifierSelector } from '../app/storeRegistry';
 import { PageOverlay } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { LoginPageState } from './landingController';
+import { LoginPageState } from './loginPageState';
 import { devicePlatform, type LandingPlatform } from './landingPlatform';
 import type { AccountRoutes } from './routing';
 import { useAccountEnv } from './useAccountEnv';

@@ -16,7 +16,7 @@ import {
   provinceStartIndex,
   ProfilePageState,
   type AvatarFile,
-} from './profileCompletion';
+} from './profilePageState';
 import type { AccountRoutes } from './routing';
 import { useAccountEnv } from './useAccountEnv';
 import { DatePickerModal, OptionPickerModal } from '../app/ui/WheelPicker';

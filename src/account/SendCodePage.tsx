@@ -11,7 +11,7 @@ import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { BackBar, FORM_BACKGROUND, NextButton } from './formControls';
 import type { AccountRoutes } from './routing';
 import type { PageRouteParams } from '../app/navigation';
-import { CODE_LENGTH, SendCodePageState, type SendCodeParams, takeSendCodeSecrets } from './smsCode';
+import { CODE_LENGTH, SendCodePageState, type SendCodeParams, takeSendCodeSecrets } from './sendCodePageState';
 import { useAccountEnv } from './useAccountEnv';
 import { fireAndForget } from '../app/errors';
 

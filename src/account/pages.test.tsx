@@ -9,12 +9,12 @@ import { CurrentUserStore } from '../app/currentUserStore';
 import { StoreRegistryProvider } from '../app/storeRegistry';
 import { type AccountKit, silentPlayer, sleep, setUpAccountKit, useAppClock } from './accountTestKit';
 import { FormPage } from './FormPage';
-import { IM_INIT_FAILED_TEXT } from './landingController';
+import { IM_INIT_FAILED_TEXT } from './loginPageState';
 import { LoginPage } from './LoginPage';
 import { ProfilePage } from './ProfilePage';
 import { RegistPage } from './RegistPage';
 import { SEND_CODE_ROUTE } from './routing';
-import { takeSendCodeSecrets } from './smsCode';
+import { takeSendCodeSecrets } from './sendCodePageState';
 import { SendCodePage } from './SendCodePage';
 import { OverlayHost } from '../app/ui/overlays';
 

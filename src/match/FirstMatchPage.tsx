@@ -16,9 +16,9 @@ import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
-import { FirstMatchPageState } from './firstMatchState';
+import { FirstMatchPageState } from './firstMatchPageState';
 import { showMatchRules } from './MatchRulesDialog';
-import { genderWord, type TargetGender } from './publishWish';
+import { genderWord, type TargetGender } from './publishPageState';
 
 export const FIRST_MATCH_PAGE_NAME = 'firstMatchPage';
 

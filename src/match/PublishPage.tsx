@@ -18,7 +18,7 @@ import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import type { LocalFile } from '../app/uploads';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
-import { genderWord, PublishPageState, type TargetGender } from './publishWish';
+import { genderWord, PublishPageState, type TargetGender } from './publishPageState';
 
 export const PUBLISH_PAGE_NAME = 'publishPage';
 

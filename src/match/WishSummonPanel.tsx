@@ -12,7 +12,7 @@ import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '../app/ui/screenAdapter';
 import { AssetImage } from '../app/ui/sharedViews';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
-import { fetchOrderTexture, templatesOf } from './publishWish';
+import { fetchOrderTexture, templatesOf } from './publishPageState';
 import {
   avatarOf,
   type CarouselState,

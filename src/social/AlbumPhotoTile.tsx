@@ -8,7 +8,7 @@ import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { CameraGlyph } from '../app/ui/glyphs';
 import { PhotoWithMarks } from './PhotoWithMarks';
 import { firstImagePath, isLocked } from './timelinePost';
-import type { PhotoAction } from './userViewState';
+import type { PhotoAction } from './userViewPageState';
 
 export interface AlbumPhotoTileProps {
   photo: JsonMap;

@@ -19,7 +19,7 @@ import { withGuestCheck } from '../app/guestGate';
 import { Image } from '../app/ui/expoImage';
 import { PhotoWithMarks } from './PhotoWithMarks';
 import { openUserViewPage } from './routes';
-import { CustomTimeLinePageState, TIMELINE_PAGE_NAME } from './timelineState';
+import { CustomTimeLinePageState, TIMELINE_PAGE_NAME } from './customTimeLinePageState';
 import { hasImages, idText, likeIcon, likeLabel, photoHeight, texture } from './timelinePost';
 
 export interface CustomTimeLinePageProps {

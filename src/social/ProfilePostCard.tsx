@@ -10,7 +10,7 @@ import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { AssetImage } from '../app/ui/sharedViews';
 import { PhotoWithMarks } from './PhotoWithMarks';
 import { firstImagePath, hasImages, idText, isLocked, likeIcon, likeLabel, photoHeight, texture } from './timelinePost';
-import type { PostAction } from './userViewState';
+import type { PostAction } from './userViewPageState';
 
 export interface ProfilePostCardProps {
   post: JsonMap;

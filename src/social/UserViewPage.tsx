@@ -33,7 +33,7 @@ import { AlbumPhotoTile } from './AlbumPhotoTile';
 import { ProfilePostCard } from './ProfilePostCard';
 import { showSocialAccounts } from './SocialAccountsCard';
 import { idText } from './timelinePost';
-import { USER_VIEW_PAGE_NAME, UserViewPageState } from './userViewState';
+import { USER_VIEW_PAGE_NAME, UserViewPageState } from './userViewPageState';
 import { VoiceProgressRing } from './VoiceProgressRing';
 
 export interface UserViewPageProps {

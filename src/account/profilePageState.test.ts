@@ -1,6 +1,6 @@
 import { CurrentUserStore } from '../app/currentUserStore';
 import { type AccountKit, until, setUpAccountKit } from './accountTestKit';
-import { birthdayStart, isOldEnough, ProfilePageState, provinceNames, provinceStartIndex } from './profileCompletion';
+import { birthdayStart, isOldEnough, ProfilePageState, provinceNames, provinceStartIndex } from './profilePageState';
 
 let kit: AccountKit;
 let uploads: { folder: string; uri: string }[];

@@ -5,7 +5,7 @@ import { OnlineCountdown } from '../app/onlineCountdown';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { answer } from '../im/standin/scripted';
 import { type AccountKit, DOWNLOAD_ANDROID, IM_KEY, silentPlayer, sleep, until, setUpAccountKit, useAppClock } from './accountTestKit';
-import { LoginPageState } from './landingController';
+import { LoginPageState } from './loginPageState';
 import type { PlaybackProgress, SoundPlayer } from './voiceSamples';
 
 let kit: AccountKit;

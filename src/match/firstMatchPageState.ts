@@ -4,7 +4,7 @@ import type { CurrentUserStore } from '../app/currentUserStore';
 import { type JsonMap, textFormOrNull } from '../app/json';
 import type { NoticeOrderStore } from '../im/noticeOrderStore';
 import { fireAndForget } from '../app/errors';
-import { fetchOrderTexture, sendWish, type TargetGender, templatesOf } from './publishWish';
+import { fetchOrderTexture, sendWish, type TargetGender, templatesOf } from './publishPageState';
 
 export const FIRST_MATCH_PAGE_CONTEXT = 'firstMatchPage';
 
