@@ -5,12 +5,11 @@ import { Platform } from 'react-native';
 import { type AppContext, getAppContext } from '../app/appContext';
 import { resetTo } from '../app/navigation';
 import { getSettings } from '../app/settings';
-import { getStoreRegistry } from '../app/storeRegistry';
 import { fetchDeviceId } from './deviceId';
 import { getApiEndpoints } from './endpoints';
 import { type AxiosLib, axiosNow, loadAxios, loadNetInfo } from './httpLibs';
 import { TRANSPORT_OPTIONS } from './transportOptions';
-import { errorText, fireAndForget, runSteps } from '../app/errors';
+import { errorText, fireAndForget } from '../app/errors';
 import { isJsonMap, textFormOrNull } from '../app/json';
 
 /**
@@ -450,36 +449,20 @@ export class HttpService {
       }
       this.signedOutToken = sentToken;
     }
-    // Loaded here, not at the top: the IM stores themselves send requests through this service.
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    const { CurrentUserStore } = require('../app/currentUserStore') as typeof import('../app/currentUserStore');
-    const { NoticeOrderStore } = require('../im/noticeOrderStore') as typeof import('../im/noticeOrderStore');
-    const { ImConversationStore } = require('../im/imConversationStore') as typeof import('../im/imConversationStore');
-    const { OnlineCountdown } = require('../app/onlineCountdown') as typeof import('../app/onlineCountdown');
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    const registry = getStoreRegistry();
-    const lookup = <T>(run: () => T): T | null => {
-      try {
-        return run();
-      } catch {
-        return null;
-      }
-    };
-    const user = lookup(() => registry?.get(CurrentUserStore));
-    const notice = lookup(() => registry?.get(NoticeOrderStore));
-    const im = lookup(() => registry?.get(ImConversationStore));
-    const countdown = lookup(() => registry?.get(OnlineCountdown));
-
-    runSteps([
-      ['resetNoticeStore', () => notice?.resetNoticeStore()],
-      ['imLogout', () => im?.imLogout()],
-      ['stopCountdown', () => countdown?.stopCountdown()],
-      ['clearUser', () => user?.clearUser()],
-      ['resetTo login', () => resetTo('login')],
-    ]);
+    loginExpiredHook();
   }
 }
 
+
+// What errno 100004 does to the app: given by the app core when it registers its stores (the session's end
+// lives with the stores it clears; the HTTP service imports none of them). Until then it only leaves for the
+// landing page.
+let loginExpiredHook: () => void = () => resetTo('login');
+
+/** Sets what an errno 100004 answer (login no longer valid) does: the app's session end. */
+export function setLoginExpiredHook(hook: () => void): void {
+  loginExpiredHook = hook;
+}
 
 let instance: HttpService | null = null;
 

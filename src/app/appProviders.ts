@@ -2,6 +2,8 @@ import { createOnlineCountdown, OnlineCountdown } from './onlineCountdown';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { CurrentUserStore } from './currentUserStore';
+import { setLoginExpiredHook } from '../api/httpService';
+import { loginExpired } from './session';
 import { StoreRegistry } from './storeRegistry';
 
 /**
@@ -14,5 +16,7 @@ export function createAppProviders(): StoreRegistry {
   registry.register(NoticeOrderStore, new NoticeOrderStore());
   registry.register(OnlineCountdown, createOnlineCountdown());
   registry.register(CurrentUserStore, new CurrentUserStore());
+  // errno 100004 ends the session of whatever registry is current then
+  setLoginExpiredHook(() => loginExpired());
   return registry;
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CurrentUserStore } from '../app/currentUserStore';
 import { currentRouteNames } from '../app/navigation';
-import { signOut } from '../app/signOut';
+import { signOut } from '../app/session';
 import type { StoreRegistry } from '../app/storeRegistry';
 import { getOpenOverlays } from '../app/ui/overlays';
 import { untilQuiet } from '../app/testWaits';

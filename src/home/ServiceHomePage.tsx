@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { getHttpService, type HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
-import { kickOff } from './homeActions';
+import { kickOff } from '../app/session';
 import { HomeTabBar, tabItem, unreadTotal } from './MainTabBar';
 import { useRegistry, useStoreSelector } from '../app/storeRegistry';
 import { type ScreenAdapter, useScreenAdapter } from '../app/ui';

@@ -1,21 +1,13 @@
 import { errmsgOf, type HttpService } from '../api/httpService';
-import type { OnlineCountdown } from '../app/onlineCountdown';
-import type { ImConversationStore } from '../im/imConversationStore';
-import type { NoticeOrderStore } from '../im/noticeOrderStore';
 import { decimalOrNull, isJsonMap } from '../app/json';
 import type { CurrentUserStore, UserProfileFields } from '../app/currentUserStore';
-import { resetTo } from '../app/navigation';
 import { markSession } from '../app/session';
 import { type GiftPack, readGiftPack } from './GiftPackDialog';
-import { runSteps } from '../app/errors';
+import type { SessionStores } from '../app/session';
 import { isBool, isInt, isText, optional, WrongShape } from '../app/shapeCheck';
 
-export interface HomeStores {
-  notice: NoticeOrderStore;
-  im: ImConversationStore;
-  user: CurrentUserStore;
-  countdown: OnlineCountdown;
-}
+/** The four app-wide stores, as the home shells hold them. */
+export type HomeStores = SessionStores;
 
 type Toast = (text: string) => void;
 
@@ -79,15 +71,4 @@ export async function refreshProfile(http: HttpService, user: CurrentUserStore, 
 export function applyVipChange(user: CurrentUserStore, vip: boolean, expireAt: unknown): void {
   user.setVip(vip === true);
   user.setVipExpireAt(typeof expireAt === 'string' ? expireAt : '');
-}
-
-/** The account signed in on another phone: sign out everywhere and leave only the landing page. */
-export function kickOff({ notice, im, user, countdown }: HomeStores): void {
-  runSteps([
-    ['resetNoticeStore', () => notice.resetNoticeStore()],
-    ['imLogout', () => im.imLogout()],
-    ['clearUser', () => user.clearUser()],
-    ['stopCountdown', () => countdown.stopCountdown()],
-    ['resetTo login', () => resetTo('login')],
-  ]);
 }

@@ -8,7 +8,7 @@ import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
 import { currentRouteNames, MATCH_RESULT_ROUTE, PUBLISH_ROUTE, resetToMainThen } from '../app/navigation';
 import { renderPageStack } from '../app/pageStackTestKit';
-import { signOut } from '../app/signOut';
+import { signOut } from '../app/session';
 import { type PlaybackProgress, setSoundPlayerFactory, type SoundPlayer } from '../app/soundPlayer';
 import { waitUntil } from '../app/testWaits';
 import { endWorld, scriptedWorld, setUpChatFixture } from '../chat/chatPage/chatTestKit';

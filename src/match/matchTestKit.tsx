@@ -6,7 +6,7 @@ import type { FixtureServer } from '../../fixture';
 import { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { openPageStack } from '../app/pageStackTestKit';
-import { signOut } from '../app/signOut';
+import { signOut } from '../app/session';
 import type { StoreRegistry } from '../app/storeRegistry';
 import type { LocalFile } from '../app/uploads';
 import { untilQuiet, waitUntil } from '../app/testWaits';

@@ -14,7 +14,7 @@ import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { TitleBar } from '../app/ui/titleBar';
 import { openWebViewPage } from '../app/ui/webViewPage';
 import { SettingRow } from './SettingRow';
-import { signOut } from '../app/signOut';
+import { signOut } from '../app/session';
 
 export const SETTING_PAGE_NAME = 'settingPage';
 

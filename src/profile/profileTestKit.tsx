@@ -12,7 +12,7 @@ import { CurrentUserStore } from '../app/currentUserStore';
 import { hideToast } from '../app/dialogs';
 import { openPageStack } from '../app/pageStackTestKit';
 import { overrideSettings } from '../app/settings';
-import { signOut } from '../app/signOut';
+import { signOut } from '../app/session';
 import { setStoreRegistry, type StoreRegistry } from '../app/storeRegistry';
 import { settleQuietly, untilQuiet, waitUntil } from '../app/testWaits';
 import { closeAllOverlays } from '../app/ui/overlays';

@@ -10,6 +10,8 @@ import { createImFacade, type ImFacade } from '../../im/imFacade';
 import { installNativeModule } from '../../im/nativeModule';
 import { ChatMessage, type ChatMessageInit, type ChatUser, MESSAGE_SENT, newChatUser, newConversation } from '../../im/records';
 import { createScriptedStandIn, type ScriptedStandIn } from '../../im/standin/scripted';
+import { setLoginExpiredHook } from '../../api/httpService';
+import { loginExpired } from '../../app/session';
 
 export const IM_KEY = '0123456789abcdef0123456789abcdef';
 
@@ -28,6 +30,8 @@ export interface TestStores {
 
 export function makeStores(): TestStores {
   const registry = new StoreRegistry();
+  // errno 100004 ends this world's session, as the app's own registry arranges
+  setLoginExpiredHook(() => loginExpired());
   const im = registry.register(ImConversationStore, new ImConversationStore());
   const currentUser = registry.register(CurrentUserStore, new CurrentUserStore());
   return { registry, currentUser, im };

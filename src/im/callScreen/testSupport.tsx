@@ -11,6 +11,8 @@ import { createImFacade } from '../imFacade';
 import { ImConversationStore } from '../imConversationStore';
 import { NoticeOrderStore } from '../noticeOrderStore';
 import { installScriptedStandIn, type ScriptedStandIn } from '../standin';
+import { setLoginExpiredHook } from '../../api/httpService';
+import { loginExpired } from '../../app/session';
 
 export interface SignedInApp {
   standIn: ScriptedStandIn;
@@ -32,6 +34,8 @@ export async function signedInApp(): Promise<SignedInApp> {
   const standIn = installScriptedStandIn();
   createImFacade('0123456789abcdef0123456789abcdef', 'iosTest');
   const registry = new StoreRegistry();
+  // errno 100004 ends this world's session, as the app's own registry arranges
+  setLoginExpiredHook(() => loginExpired());
   const im = registry.register(ImConversationStore, new ImConversationStore());
   const notice = registry.register(NoticeOrderStore, new NoticeOrderStore());
   const countdown = registry.register(OnlineCountdown, new OnlineCountdown());
