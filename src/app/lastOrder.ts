@@ -1,6 +1,6 @@
 import { errmsgOf, type HttpService, type PageContext } from '../api/httpService';
 import type { NoticeOrderStore } from '../im/noticeOrderStore';
-import { OrderRecord } from '../im/records/orderRecord';
+import { type OrderRecord, orderRecordFrom } from '../im/records/orderRecord';
 import { isJsonMap, type JsonMap, textFormOrNull } from './json';
 import { markSession } from './session';
 import { isBool, isInt, isList, isText, optional, WrongShape } from './shapeCheck';
@@ -35,13 +35,14 @@ export async function loadLastOrder(http: HttpService, notice: NoticeOrderStore,
     const dispatches = optional(data.dispatchs, isList);
     if (dispatches && !dispatches.every(isJsonMap)) throw new WrongShape();
     const list = dispatches as JsonMap[] | undefined;
-    record = new OrderRecord(
-      orderId,
-      optional(order.content, isText) ?? null,
-      optional(order.picture, isText) ?? null,
-      optional(order.target_gender, isInt) ?? null,
-      { dispatches: list ?? null, is_over10min: optional(order.is_over10min, isBool) ?? null },
-    );
+    // A wrongly shaped order leaves the one shown as it is.
+    optional(order.content, isText);
+    optional(order.picture, isText);
+    optional(order.target_gender, isInt);
+    record = orderRecordFrom(orderId, order, {
+      dispatches: list ?? null,
+      is_over10min: optional(order.is_over10min, isBool) ?? null,
+    });
     // Replies the user already added as friends (state 3); the marks go into the answer's own list.
     for (const d of list ?? []) if (d.state === 3) d.isAdded = true;
     keepAutoPlayed(notice.currentOrder, orderId, list ?? []);

@@ -1,7 +1,7 @@
 import { getHttpService } from '../api/httpService';
 import { type AppContext, getAppContext } from '../app/appContext';
 import { ChangeNotifier } from '../app/changeNotifier';
-import { OrderRecord } from './records/orderRecord';
+import { OrderRecord, orderRecordFrom } from './records/orderRecord';
 import { ImFacade } from './imFacade';
 import { printable } from './printable';
 import {
@@ -77,9 +77,7 @@ export class NoticeOrderStore extends ChangeNotifier {
           const id = textFormOrNull(item.orderId);
           if (id !== null) {
             orders.push(
-              new OrderRecord(id, textOrNull(item.content), textOrNull(item.picture), intFormOrNull(item.target_gender), {
-                create_at: textFormOrNull(item.create_at),
-              }),
+              orderRecordFrom(id, item),
             );
           }
         }
@@ -216,10 +214,7 @@ export class NoticeOrderStore extends ChangeNotifier {
       grade: intFormOrNull(mapOf(u.grade).id),
       vip: vipFrom(u.vip),
     });
-    const order = new OrderRecord(orderId, textOrNull(o.content), textOrNull(o.picture), intFormOrNull(o.target_gender), {
-      create_at: textFormOrNull(o.create_at),
-      user,
-    });
+    const order = orderRecordFrom(orderId, o, { user });
     this.pendingOrders.push(order);
     this.notifyListeners();
     if (!this.refuseTimer) this.startRefuseTimer();

@@ -1,5 +1,5 @@
 import type { ChatUser } from './chatUser';
-import type { JsonMap } from '../../app/json';
+import { intFormOrNull, type JsonMap, textFormOrNull, textOrNull } from '../../app/json';
 
 export interface OrderRecordOptions {
   /** Kept as the very list given, not a copy. */
@@ -47,4 +47,20 @@ export class OrderRecord {
     if (this.dispatchList === null) this.dispatchList = [];
     this.dispatchList.push(dispatch);
   }
+}
+
+/**
+ * The one reader of an order from the server's JSON (the last-order answer, an order notice, the
+ * stored queue): content, picture, target gender and creation time, under the id the caller read.
+ * A field of another type reads as null; callers that refuse a wrongly shaped answer check it first.
+ */
+export function orderRecordFrom(
+  orderId: string,
+  order: JsonMap,
+  options: Omit<OrderRecordOptions, 'create_at'> = {},
+): OrderRecord {
+  return new OrderRecord(orderId, textOrNull(order.content), textOrNull(order.picture), intFormOrNull(order.target_gender), {
+    ...options,
+    create_at: textFormOrNull(order.create_at),
+  });
 }

@@ -1,4 +1,4 @@
-import { OrderRecord } from './orderRecord';
+import { OrderRecord, orderRecordFrom } from './orderRecord';
 import {
   ChatMessage,
   chatMessageFromMap,
@@ -153,5 +153,22 @@ describe('OrderRecord', () => {
     shared.addDispatch({ id: 4 });
     expect(list).toEqual([{ id: 3 }, { id: 4 }]);
     expect(shared.create_at).toBeNull();
+  });
+});
+
+describe('orderRecordFrom', () => {
+  it.each([
+    ['a full order', { content: 'c', picture: 'p', target_gender: 2, create_at: '10:00' }, ['c', 'p', 2, '10:00']],
+    ['text forms of the gender and time', { content: 'c', picture: '', target_gender: '1', create_at: 20261230 }, ['c', '', 1, '20261230']],
+    ['fields of another type', { content: 5, picture: {}, target_gender: 'x', create_at: null }, [null, null, null, null]],
+  ])('reads %s', (_case, json, [content, picture, gender, createAt]) => {
+    const record = orderRecordFrom('9', json);
+    expect([record.orderId, record.content, record.picture, record.target_gender, record.create_at]).toEqual([
+      '9',
+      content,
+      picture,
+      gender,
+      createAt,
+    ]);
   });
 });
