@@ -209,7 +209,7 @@ describe('token step and routing', () => {
     await state.start();
     expect(state.pageMode).toBe(2);
     expect(kit.toasts).toEqual(['登录已失效，请重新登录']);
-    expect(kit.registry.get(CurrentUserStore).storedAccessToken()).toBe('');
+    expect(kit.registry.get(CurrentUserStore).appContext.getAccessToken()).toBe('');
     expect(kit.routes.stack).toEqual(['login']);
     state.dispose();
   });

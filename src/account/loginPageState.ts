@@ -7,7 +7,7 @@ import { errorText, fireAndForget } from '../app/errors';
 import { LoadingDialog } from '../app/ui/LoadingDialog';
 import { createImFacade, type ImFacade } from '../im/imFacade';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
-import { maskToken, readAccessToken } from './accessToken';
+import { maskToken, readAccessToken } from '../app/accessToken';
 import { loadConfigAsset } from './configAsset';
 import { holdImInit } from './imInitGate';
 import type { LandingPlatform } from './landingPlatform';
@@ -211,7 +211,7 @@ export class LoginPageState extends ChangeNotifier {
     // a page already left (a sign-in elsewhere routed away) must not route again: either would sign
     // in twice and route over the page now shown.
     if (runId !== this.runs || this.disposed) return;
-    const token = readAccessToken(user);
+    const token = readAccessToken(ctx);
     console.log('check access_token: ' + maskToken(token));
     if (token !== null) {
       const failure = await enterWithToken(env, token, {

@@ -2,6 +2,7 @@ import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { md5 } from 'js-md5';
 import { Platform } from 'react-native';
 
+import { readAccessToken } from '../app/accessToken';
 import { type AppContext, getAppContext } from '../app/appContext';
 import { resetTo } from '../app/navigation';
 import { getSettings } from '../app/settings';
@@ -14,7 +15,7 @@ import { isJsonMap, textFormOrNull } from '../app/json';
 
 /**
  * The answer of every request: the server's JSON object, or one of the service's own two maps. Nothing of
- * a server's answer is trusted as typed: callers read it through the shared JSON readers (`records/json`).
+ * a server's answer is trusted as typed: callers read it through the shared JSON readers (`app/json`).
  */
 export interface ApiResult {
   errno: unknown;
@@ -272,12 +273,7 @@ export class HttpService {
       factText(ctx?.systemVersion) +
       ';device_info/' +
       factText(ctx?.deviceModel);
-    let token: string | undefined;
-    try {
-      token = ctx?.getAccessToken();
-    } catch {
-      token = undefined;
-    }
+    const token = readAccessToken(ctx);
     const headers = new AxiosHeaders();
     if (sign != null) headers.set('sign', String(sign));
     // Browsers keep their own User-Agent and refuse a page's (with a console error on each request).
@@ -286,7 +282,7 @@ export class HttpService {
     headers.set('Content-Type', 'application/json');
     headers.set('market', ctx?.marketChannel ? headerText(String(ctx.marketChannel)) : '');
     headers.set('uuid', headerText(this.deviceId ?? ''));
-    headers.set('access_token', token === undefined ? '' : headerText(token));
+    headers.set('access_token', token === null ? '' : headerText(token));
     config.headers = headers;
     sentTokens.set(config, token ?? '');
     return config;
@@ -437,13 +433,8 @@ export class HttpService {
   handleErrorCode(errno: unknown, pageContext: PageContext, sentToken?: string): void {
     if (errno !== ERRNO_LOGIN_EXPIRED || !isGiven(pageContext)) return;
     if (sentToken !== undefined) {
-      let current: string | undefined;
-      try {
-        current = this.appContext?.getAccessToken();
-      } catch {
-        current = undefined;
-      }
-      if (sentToken !== (current ?? '') || sentToken === this.signedOutToken) {
+      const current = readAccessToken(this.appContext) ?? '';
+      if (sentToken !== current || sentToken === this.signedOutToken) {
         console.log('errno 100004 of another session ignored');
         return;
       }

@@ -1,4 +1,4 @@
-import { readAccessToken } from '../account/accessToken';
+import { readAccessToken } from './accessToken';
 import { AppContext } from './appContext';
 import { CurrentUserStore } from './currentUserStore';
 import { LocalStore } from './localStore';
@@ -174,7 +174,7 @@ describe('CurrentUserStore', () => {
     store.setAccessToken('abc');
     expect(notify).not.toHaveBeenCalled();
     expect(store.accessToken).toBe('abc');
-    expect(store.storedAccessToken()).toBe('abc');
+    expect(store.appContext.getAccessToken()).toBe('abc');
     await ctx.localStore.setItem('guide_showed', 1);
     // The test store has no keychain, so the token sits in the JSON like on the web.
     expect(JSON.parse(file.text!).access_token).toBe('abc');
@@ -194,13 +194,13 @@ describe('CurrentUserStore', () => {
     expect(first.userName).toBe('');
 
     const next = await start(file, keychain);
-    expect(readAccessToken(next)).toBeNull();
+    expect(readAccessToken(next.appContext)).toBeNull();
 
     // Once the keychain takes writes again, a new sign-in's token lasts as before.
     keychain.refuseEmpty = false;
     next.setAccessToken('tok-new');
     await next.appContext.setStoreItem('guide_showed', 1);
-    expect(readAccessToken(await start(file, keychain))).toBe('tok-new');
+    expect(readAccessToken((await start(file, keychain)).appContext)).toBe('tok-new');
   });
 });
 

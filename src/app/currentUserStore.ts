@@ -253,11 +253,6 @@ export class CurrentUserStore extends ChangeNotifier {
     return this.sessionNumber;
   }
 
-  /** The token kept from the last sign-in, as read from the local store at start-up. */
-  storedAccessToken(): string | undefined {
-    return this.appContext.getAccessToken();
-  }
-
   get userId(): string | undefined {
     return this.id;
   }
