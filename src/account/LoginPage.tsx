@@ -13,7 +13,7 @@ import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { LoginPageState } from './loginPageState';
 import { devicePlatform, type LandingPlatform } from './landingPlatform';
-import type { AccountRoutes } from './routing';
+import type { AccountRoutes } from './accountNavigator';
 import { useAccountEnv } from './useAccountEnv';
 import { buildVoiceSamples, createSoundPlayer, durationLabel, type SoundPlayer, type VoiceSample } from './voiceSamples';
 import { fireAndForget } from '../app/errors';

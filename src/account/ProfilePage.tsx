@@ -17,7 +17,7 @@ import {
   ProfilePageState,
   type AvatarFile,
 } from './profilePageState';
-import type { AccountRoutes } from './routing';
+import type { AccountRoutes } from './accountNavigator';
 import { useAccountEnv } from './useAccountEnv';
 import { DatePickerModal, OptionPickerModal } from '../app/ui/WheelPicker';
 import { fireAndForget } from '../app/errors';

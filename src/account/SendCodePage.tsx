@@ -9,7 +9,7 @@ import { useNotifierSelector } from '../app/storeRegistry';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { BackBar, FORM_BACKGROUND, NextButton } from './formControls';
-import type { AccountRoutes } from './routing';
+import type { AccountRoutes } from './accountNavigator';
 import type { PageRouteParams } from '../app/navigation';
 import { CODE_LENGTH, SendCodePageState, type SendCodeParams, takeSendCodeSecrets } from './sendCodePageState';
 import { useAccountEnv } from './useAccountEnv';

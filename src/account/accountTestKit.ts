@@ -12,7 +12,7 @@ import { createImFacade } from '../im/imFacade';
 import { installNativeModule } from '../im/nativeModule';
 import { ScriptedStandIn } from '../im/standin/scripted';
 import type { LandingPlatform } from './landingPlatform';
-import type { AccountRoutes } from './routing';
+import type { AccountRoutes } from './accountNavigator';
 import type { AccountEnv } from './signedInEntry';
 import type { SoundPlayer } from './voiceSamples';
 

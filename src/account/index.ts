@@ -4,4 +4,4 @@ export { RegistPage } from './RegistPage';
 export { ForgetPage } from './ForgetPage';
 export { ProfilePage } from './ProfilePage';
 export { SendCodePage, SendCodePageRoute } from './SendCodePage';
-export { SEND_CODE_ROUTE } from './routing';
+export { SEND_CODE_ROUTE } from './routes';

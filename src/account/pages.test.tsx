@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { USER_TOKEN } from '../../fixture/seed';
-import { provinceListText } from '../root/routeTable';
+import { provinceListText } from '../app/provinces';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { StoreRegistryProvider } from '../app/storeRegistry';
 import { type AccountKit, silentPlayer, sleep, setUpAccountKit, useAppClock } from './accountTestKit';
@@ -13,7 +13,7 @@ import { IM_INIT_FAILED_TEXT } from './loginPageState';
 import { LoginPage } from './LoginPage';
 import { ProfilePage } from './ProfilePage';
 import { RegistPage } from './RegistPage';
-import { SEND_CODE_ROUTE } from './routing';
+import { SEND_CODE_ROUTE } from './routes';
 import { takeSendCodeSecrets } from './sendCodePageState';
 import { SendCodePage } from './SendCodePage';
 import { OverlayHost } from '../app/ui/overlays';

@@ -1,7 +1,7 @@
 import { CurrentUserStore } from '../app/currentUserStore';
 import { type AccountKit, setUpAccountKit } from './accountTestKit';
 import { checkRegistForm, checkResetForm } from './codeForms';
-import { SEND_CODE_ROUTE } from './routing';
+import { SEND_CODE_ROUTE } from './routes';
 import { requestSmsCode, SendCodePageState, type SendCodeParams, takeSendCodeSecrets } from './sendCodePageState';
 
 const HASHED = 'e10adc3949ba59abbe56e057f20f883e';

@@ -3,7 +3,7 @@ import { beginPageView, endPageView } from '../app/analytics';
 import { ChangeNotifier } from '../app/changeNotifier';
 import { leaveHandOver, takeHandOver } from '../app/handOver';
 import { LoadingDialog } from '../app/ui/LoadingDialog';
-import { SEND_CODE_ROUTE } from './routing';
+import { SEND_CODE_ROUTE } from './routes';
 import { storeSignInAnswer, type AccountEnv } from './signedInEntry';
 import { mapOf, textOrNull } from '../app/json';
 

@@ -8,7 +8,7 @@ import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { tokenOf } from './accessToken';
 import { waitForImInit } from './imInitGate';
-import type { AccountRoutes } from './routing';
+import type { AccountRoutes } from './accountNavigator';
 import { boolOrNull, decimalOrNull, intFormOrNull, isJsonMap, mapOf, textFormOrNull, textOrNull } from '../app/json';
 
 /** What the account flows need around them; pages hand in the app's, tests their own routes. */

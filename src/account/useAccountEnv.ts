@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { getHttpService, type HttpService } from '../api/httpService';
 import { getAppContext, type AppContext } from '../app/appContext';
 import { useRegistry } from '../app/storeRegistry';
-import { appRoutes, type AccountRoutes } from './routing';
+import { appRoutes, type AccountRoutes } from './accountNavigator';
 import type { AccountEnv } from './signedInEntry';
 
 /** What the route table gives an account page; tests also hand in their own routes. */

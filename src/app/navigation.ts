@@ -1,75 +1,36 @@
 import { CommonActions, createNavigationContainerRef, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 
-import type { ChatUser } from '../im/records';
-import type { JsonMap } from './json';
+
+// Each page area names its routes in its own `routes.ts`, adding them to the interfaces below
+// (`declare module '../app/navigation'`), so the route map is one type while the names live with their
+// pages and the navigator registers every page without evaluating any of them before it first opens.
 
 /** The named routes of the route table; each page is built with what the table hands in, so none takes inputs. */
-export type TableRouteParams = {
-  login: undefined;
-  loginForm: undefined;
-  regist: undefined;
-  main: undefined;
-  user: undefined;
-  chat: undefined;
-  match: undefined;
-  level: undefined;
-  profile: undefined;
-  blackList: undefined;
-  serviceProfile: undefined;
-  setting: undefined;
-  userInfo: undefined;
-  incomeTotal: undefined;
-  getcashList: undefined;
-  forget: undefined;
-  firstMatch: undefined;
-  matchResult: undefined;
-  service: undefined;
-  withdraw: undefined;
-  timelineEdit: undefined;
-  publish: undefined;
-  invite: undefined;
-  serviceLevel: undefined;
-  addPhoto: undefined;
-  mineSettingPage: undefined;
-};
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface TableRouteParams {}
 
 /**
  * Pages that other pages push as page routes, with their inputs. Secrets never travel here: a page that
  * needs one takes it from a hand-over (`handOver.ts`) by the one-time id it is given.
  */
-export type PageRouteParams = {
+export interface PageRouteParams {
   webviewPage: { url: string; title: string };
-  sendCodePage: { type: number; phone: string; handOverId: string };
-  /** `userMap`: the map the page was opened from (a reply of a wish card), kept by reference; `fadeIn`: the page fades in. */
-  userViewPage: { showsOtherUser: boolean; userId: string; userMap?: JsonMap; fadeIn?: boolean };
-  reportPage: { userId: string; reporterRole: number };
-  incomeDetailPage: { partner: ChatUser | null };
-  matchResultPage: { initialIndex: number };
-  publishPage: { text: string };
-  /** `chatStyleId`: the style the user editor holds now. */
-  bubbleStylePage: { chatStyleId: number };
-  /** `numberKind`: 0 the WeChat number, 1 the QQ number. */
-  numEditPage: { number: string; numberKind: number };
-};
+}
+
+/** What each page that hands back a value closes with (`usePageResult<R>().close(value)`). */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteResults {}
 
 /** The route map of the page navigator: every route name with the inputs its page takes. */
-export type RootStackParamList = TableRouteParams & PageRouteParams;
+// (A mapped type rather than the interfaces themselves: the navigator wants a map it can index by any name.)
+export type RootStackParamList = { [R in keyof TableRouteParams | keyof PageRouteParams]: (TableRouteParams & PageRouteParams)[R] };
 
 export type RouteName = keyof RootStackParamList;
 export type TableRouteName = keyof TableRouteParams;
 export type PageRouteName = keyof PageRouteParams;
 
-// The page routes' names live here rather than in the pages, so the navigator registers every page
-// without evaluating any of them before it first opens.
 export const WEB_VIEW_ROUTE = 'webviewPage' satisfies PageRouteName;
-export const USER_VIEW_ROUTE = 'userViewPage' satisfies PageRouteName;
-export const REPORT_ROUTE = 'reportPage' satisfies PageRouteName;
-export const INCOME_DETAIL_ROUTE = 'incomeDetailPage' satisfies PageRouteName;
-export const MATCH_RESULT_ROUTE = 'matchResultPage' satisfies PageRouteName;
-export const PUBLISH_ROUTE = 'publishPage' satisfies PageRouteName;
-export const BUBBLE_STYLE_ROUTE = 'bubbleStylePage' satisfies PageRouteName;
-export const NUM_EDIT_ROUTE = 'numEditPage' satisfies PageRouteName;
 
 /** The inputs of `route` as arguments: none for a route without inputs, else exactly its inputs. */
 export type RouteArgs<R extends RouteName> = RootStackParamList[R] extends undefined ? [] : [params: RootStackParamList[R]];
@@ -107,15 +68,6 @@ export function replaceRoute<R extends RouteName>(route: R, ...args: RouteArgs<R
 }
 
 // ---- pages that hand back a value -------------------------------------------------------------------
-
-/** What each page that hands back a value closes with (`usePageResult<R>().close(value)`). */
-export type RouteResults = {
-  timelineEdit: boolean;
-  addPhoto: boolean;
-  /** The chosen chat-bubble style id. */
-  bubbleStylePage: number;
-  numEditPage: string;
-};
 
 /** The value the page of `R` hands back (unknown for pages not in `RouteResults`). */
 export type ResultOf<R extends RouteName> = R extends keyof RouteResults ? RouteResults[R] : unknown;

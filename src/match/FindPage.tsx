@@ -9,7 +9,7 @@ import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
 import { loadLastOrder } from '../app/lastOrder';
-import { MATCH_RESULT_ROUTE, PUBLISH_ROUTE, pushRoute } from '../app/navigation';
+import { openMatchResultPage, openPublishPage } from './routes';
 import { markSession } from '../app/session';
 import { getStoreRegistry, useStoreSelector } from '../app/storeRegistry';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
@@ -63,7 +63,7 @@ export class FindActions {
 
   /** The free-card check, then the publish page with `text`. */
   publishNewCard = (text?: string): void => {
-    const open = () => pushRoute(PUBLISH_ROUTE, { text: text ?? '' });
+    const open = () => openPublishPage(text ?? '');
     if (this.todayFree() > 0) {
       open();
       return;
@@ -95,7 +95,7 @@ export class FindActions {
     }
     if (!session.isCurrent) return;
     notice.clearCurrentOrder();
-    pushRoute(PUBLISH_ROUTE, { text: '' });
+    openPublishPage('');
   }
 
   /** Reloads the card and opens the result page at reply `index`; nothing opens without a card. */
@@ -107,7 +107,7 @@ export class FindActions {
     );
     const order = notice.currentOrder;
     if (!order || order.orderId === '') return;
-    pushRoute(MATCH_RESULT_ROUTE, { initialIndex: index ?? 0 });
+    openMatchResultPage(index ?? 0);
   };
 
   /** The unlock prompt of a mysterious reply; a success here starts no voice. */

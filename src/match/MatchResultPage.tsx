@@ -15,7 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getHttpService, type HttpService } from '../api/httpService';
 import { AnalyticsChannel } from '../app/analytics';
 import { type AppContext, getAppContext } from '../app/appContext';
-import { goBack, pushRoute, USER_VIEW_ROUTE } from '../app/navigation';
+import { goBack } from '../app/navigation';
+import { openUserViewPage } from '../social/routes';
 import { createSoundPlayer } from '../app/soundPlayer';
 import { useNotifier, useStoreInstance, useStoreSelector } from '../app/storeRegistry';
 import { fireAndForget } from '../app/errors';
@@ -47,7 +48,7 @@ export function MatchResultPageRoute({ route }: { route: { params?: { initialInd
 
 /** Pushes the clerk's profile page, which sees the reply it came from. */
 export function openClerkProfile(reply: JsonMap): void {
-  pushRoute(USER_VIEW_ROUTE, { showsOtherUser: true, userId: textFormOrNull(clerkOf(reply).clerk.id) ?? '', userMap: reply, fadeIn: true });
+  openUserViewPage(true, textFormOrNull(clerkOf(reply).clerk.id) ?? '', reply, true);
 }
 
 const log = (eventId: string) => AnalyticsChannel.logEvent(eventId, '');

@@ -10,7 +10,7 @@ import { assetImage } from '../app/assets';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
 import { type ImagePick, pickFromGallery } from '../app/imagePick';
-import { goBack, pushRoute, PUBLISH_ROUTE } from '../app/navigation';
+import { goBack } from '../app/navigation';
 import { useNotifierSelector, useStoreInstance } from '../app/storeRegistry';
 import { AddGlyph } from '../app/ui/glyphs';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
@@ -189,11 +189,6 @@ export function PublishPage({ appContext, httpService, initialText, pickImage = 
 /** The publish page as a page route; its params are { text }, the wish to start from. */
 export function PublishPageRoute({ route }: { route: { params?: { text?: string } } }) {
   return <PublishPage appContext={getAppContext()} httpService={getHttpService()} initialText={route.params?.text ?? ''} />;
-}
-
-/** Opens the publish page over the current page with `text` as the wish to start from. */
-export function openPublishPage(text: string): void {
-  pushRoute(PUBLISH_ROUTE, { text });
 }
 
 const styles = StyleSheet.create({

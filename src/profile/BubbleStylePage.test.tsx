@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
 import { getCurrentToast } from '../app/dialogs';
-import { BUBBLE_STYLE_ROUTE, currentRouteNames, pushForResult } from '../app/navigation';
+import { currentRouteNames, pushForResult } from '../app/navigation';
+import { BUBBLE_STYLE_ROUTE } from './routes';
 import { bubbleRowValue, gradeGateText, gradeTag, gridRows, styleListOf } from './bubbleStyles';
 import { setUpProfileKit, settle, showProfilePage } from './profileTestKit';
 

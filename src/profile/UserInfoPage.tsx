@@ -2,7 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 
 import { fireAndForget } from '../app/errors';
-import { BUBBLE_STYLE_ROUTE, pushForResult } from '../app/navigation';
+import { pushForResult } from '../app/navigation';
+import { BUBBLE_STYLE_ROUTE } from './routes';
 import { useNotifierSelector } from '../app/storeRegistry';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { bubbleRowValue } from './bubbleStyles';

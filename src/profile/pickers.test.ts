@@ -1,7 +1,7 @@
 import { getAppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { birthdayStart, formatDate } from '../app/profileFields';
-import { provinceListText } from '../root/routeTable';
+import { provinceListText } from '../app/provinces';
 import { HttpService } from '../api/httpService';
 import { getEditorSnack, hideEditorSnack } from './editorSnack';
 import { ProfileServiceState } from './profileServiceState';

@@ -17,7 +17,7 @@ import { setStoreRegistry, type StoreRegistry } from '../app/storeRegistry';
 import { settleQuietly, untilQuiet, waitUntil } from '../app/testWaits';
 import { closeAllOverlays } from '../app/ui/overlays';
 import { hideEditorSnack } from './editorSnack';
-import { provinceListText as routeTableProvinces } from '../root/routeTable';
+import { provinceListText as routeTableProvinces } from '../app/provinces';
 import { BubbleStylePageRoute } from './BubbleStylePage';
 import { LevelPage } from './LevelPage';
 import type { EditorDeps } from './profileEditor';

@@ -3,52 +3,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { createContext, Suspense, useContext, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { SEND_CODE_ROUTE } from '../account/routing';
 import { PhonePage } from '../im/PhonePage';
 import { getAppContext } from '../app/appContext';
 import { fireAndForget } from '../app/errors';
-import { lazyPage } from '../app/lazyPage';
 import { EnterScale } from '../app/ui/enterScale';
 import { OverlayHost, overlayScreenLayout } from '../app/ui/overlays';
 import { getHttpService } from '../api/httpService';
-import {
-  BUBBLE_STYLE_ROUTE,
-  INCOME_DETAIL_ROUTE,
-  MATCH_RESULT_ROUTE,
-  navigationRef,
-  type PageRouteName,
-  REPORT_ROUTE,
-  type RootStackParamList,
-  type TableRouteName,
-  NUM_EDIT_ROUTE,
-  PUBLISH_ROUTE,
-  USER_VIEW_ROUTE,
-  WEB_VIEW_ROUTE,
-} from '../app/navigation';
-import { prefetchNextPages, type RouteTable } from './routeTable';
+import { navigationRef, type RootStackParamList, type TableRouteName } from '../app/navigation';
+import { PAGE_ROUTES, prefetchNextPages, type RouteTable } from './routeTable';
 import { navigationTheme } from '../app/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Pages that other pages push as page routes; they are not named routes of the route table. Each
-// loads when it first opens (see lazyPage).
-const PAGE_ROUTES: { name: PageRouteName; component: React.ComponentType<any> }[] = [
-  { name: WEB_VIEW_ROUTE, component: lazyPage(() => import('../app/ui/webViewPage').then((m) => m.WebViewPageRoute)) },
-  { name: SEND_CODE_ROUTE, component: lazyPage(() => import('../account/SendCodePage').then((m) => m.SendCodePageRoute)) },
-  { name: USER_VIEW_ROUTE, component: lazyPage(() => import('../social/UserViewPage').then((m) => m.UserViewPageRoute)) },
-  { name: REPORT_ROUTE, component: lazyPage(() => import('../social/ReportPage').then((m) => m.ReportPageRoute)) },
-  {
-    name: INCOME_DETAIL_ROUTE,
-    component: lazyPage(() => import('../clerk/IncomeDetailPage').then((m) => m.IncomeDetailPageRoute)),
-  },
-  { name: MATCH_RESULT_ROUTE, component: lazyPage(() => import('../match/MatchResultPage').then((m) => m.MatchResultPageRoute)) },
-  { name: PUBLISH_ROUTE, component: lazyPage(() => import('../match/PublishPage').then((m) => m.PublishPageRoute)) },
-  {
-    name: BUBBLE_STYLE_ROUTE,
-    component: lazyPage(() => import('../profile/BubbleStylePage').then((m) => m.BubbleStylePageRoute)),
-  },
-  { name: NUM_EDIT_ROUTE, component: lazyPage(() => import('../profile/NumEditPage').then((m) => m.NumEditPageRoute)) },
-];
 
 // A page whose module is still loading shows the navigator's blank page background until it is there.
 function pageScreenLayout({ children }: { children: React.ReactNode }): React.ReactElement {

@@ -28,40 +28,41 @@ import { getAppContext } from '../app/appContext';
 import { MainPage } from '../home/MainPage';
 import { pageOf } from '../app/lazyPage';
 import type { TableRouteName } from '../app/navigation';
-import { provinceListText, RouteTable } from './routeTable';
+import { provinceListText } from '../app/provinces';
+import { RouteTable } from './routeTable';
 
 const CTX = ['appContext'];
 const CTX_HTTP = ['appContext', 'httpService'];
 const WITH_PROVINCES = [...CTX_HTTP, 'provinceListText'];
 
-// Every route in table order, with the page it builds and the inputs it hands in.
+// Every route in table order (area by area), with the page it builds and the inputs it hands in.
 const ROUTES: [TableRouteName, React.ElementType, string[]][] = [
   ['login', LoginPage, []],
   ['loginForm', FormPage, CTX_HTTP],
   ['regist', RegistPage, CTX_HTTP],
+  ['profile', ProfilePage, WITH_PROVINCES],
+  ['forget', ForgetPage, CTX_HTTP],
   ['main', MainPage, CTX_HTTP],
+  ['service', ServiceHomePage, []],
   ['user', UserPage, CTX],
+  ['blackList', BlackListPage, CTX_HTTP],
+  ['timelineEdit', TimeLineEditPage, CTX_HTTP],
+  ['invite', InvitePage, []],
+  ['addPhoto', AddPhotoPage, CTX_HTTP],
   ['chat', ChatPage, [...CTX_HTTP, 'imFacade']],
   ['match', MatchPage, []],
+  ['firstMatch', FirstMatchPage, CTX_HTTP],
+  ['matchResult', MatchResultPage, [...CTX_HTTP, 'initialIndex']],
+  ['publish', PublishPage, [...CTX_HTTP, 'initialText']],
   ['level', LevelPage, CTX],
-  ['profile', ProfilePage, WITH_PROVINCES],
-  ['blackList', BlackListPage, CTX_HTTP],
   ['serviceProfile', ProfileServicePage, WITH_PROVINCES],
   ['setting', SettingPage, CTX],
   ['userInfo', UserInfoPage, WITH_PROVINCES],
+  ['mineSettingPage', MineSettingPage, CTX_HTTP],
   ['incomeTotal', IncomeTotalPage, CTX_HTTP],
   ['getcashList', GetcashListPage, CTX_HTTP],
-  ['forget', ForgetPage, CTX_HTTP],
-  ['firstMatch', FirstMatchPage, CTX_HTTP],
-  ['matchResult', MatchResultPage, [...CTX_HTTP, 'initialIndex']],
-  ['service', ServiceHomePage, []],
   ['withdraw', WithdrawPage, CTX_HTTP],
-  ['timelineEdit', TimeLineEditPage, CTX_HTTP],
-  ['publish', PublishPage, [...CTX_HTTP, 'initialText']],
-  ['invite', InvitePage, []],
   ['serviceLevel', ServiceLevelPage, []],
-  ['addPhoto', AddPhotoPage, CTX_HTTP],
-  ['mineSettingPage', MineSettingPage, CTX_HTTP],
 ];
 
 describe('route table', () => {

@@ -20,5 +20,3 @@ export const appRoutes: AccountRoutes = {
   pop: () => goBack(),
 };
 
-/** Route of the SMS code page, which only the registration and reset pages open. */
-export const SEND_CODE_ROUTE = 'sendCodePage' satisfies RouteName;

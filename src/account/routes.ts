@@ -1,0 +1,42 @@
+import { type AreaRoutes, noInputs, tableRoute, withContextAndHttp } from '../app/areaRoutes';
+import { lazyPage } from '../app/lazyPage';
+import type { PageRouteName } from '../app/navigation';
+import { provinceListText } from '../app/provinces';
+import { LoginPage } from './LoginPage';
+
+// The account pages' routes. The landing page is the navigator's first page, so it is the one page of
+// the app that is in the start chunk; every other page loads when it first opens.
+
+declare module '../app/navigation' {
+  interface TableRouteParams {
+    login: undefined;
+    loginForm: undefined;
+    regist: undefined;
+    profile: undefined;
+    forget: undefined;
+  }
+  interface PageRouteParams {
+    sendCodePage: { type: number; phone: string; handOverId: string };
+  }
+}
+
+/** Route of the SMS code page, which only the registration and reset pages open. */
+export const SEND_CODE_ROUTE = 'sendCodePage' satisfies PageRouteName;
+
+const FormPage = lazyPage(() => import('./FormPage').then((m) => m.FormPage));
+const RegistPage = lazyPage(() => import('./RegistPage').then((m) => m.RegistPage));
+const ProfilePage = lazyPage(() => import('./ProfilePage').then((m) => m.ProfilePage));
+const ForgetPage = lazyPage(() => import('./ForgetPage').then((m) => m.ForgetPage));
+
+export const accountRoutes: AreaRoutes<'login' | 'loginForm' | 'regist' | 'profile' | 'forget', 'sendCodePage'> = {
+  table: {
+    login: tableRoute(LoginPage, noInputs),
+    loginForm: tableRoute(FormPage, withContextAndHttp),
+    regist: tableRoute(RegistPage, withContextAndHttp),
+    profile: tableRoute(ProfilePage, () => ({ ...withContextAndHttp(), provinceListText })),
+    forget: tableRoute(ForgetPage, withContextAndHttp),
+  },
+  pages: {
+    sendCodePage: lazyPage(() => import('./SendCodePage').then((m) => m.SendCodePageRoute)),
+  },
+};
