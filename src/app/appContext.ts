@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import type { StickerTable } from './stickerTable';
 import { analyticsInit } from './analytics';
 import type { AppEnvironment } from './appConfig';
-import { showConfirmDialog, type ConfirmDialogOptions, showToast } from './dialogs';
+import { showConfirmDialog, type ConfirmDialogOptions, showToast } from './ui/dialogs';
 import { ACCESS_TOKEN_KEY, openLocalStore, type LocalStore } from './localStore';
 import { readDeviceFacts } from './deviceFacts';
 import { getSettings } from './settings';

@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { getAnalyticsRecorder } from './analytics';
-import { ToastHost } from './dialogs';
+import { ToastHost } from './ui/dialogs';
 import { navigationRef, type RootStackParamList, type RouteName } from './navigation';
 import { type StoreRegistry, StoreRegistryProvider } from './storeRegistry';
 import { settleQuietly } from './testWaits';

@@ -1,4 +1,4 @@
-import { getCurrentToast, hideToast } from './dialogs';
+import { getCurrentToast, hideToast } from './ui/dialogs';
 import { newChatUser, newConversation } from '../im/records';
 import { checkSendBalance, hasEnoughStars } from './sendBalance';
 import { makeStores } from '../chat/messages/testSupport';

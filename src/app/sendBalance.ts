@@ -1,4 +1,4 @@
-import { showToast } from './dialogs';
+import { showToast } from './ui/dialogs';
 import type { CurrentUserStore } from './currentUserStore';
 import type { ImConversationStore } from '../im/imConversationStore';
 import { decimalOrNull } from './json';

@@ -8,7 +8,7 @@ import { errmsgOf, type HttpService } from '../api/httpService';
 import { beginPageView, endPageView } from '../app/analytics';
 import { type AppContext, getAppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
-import { showToast } from '../app/dialogs';
+import { showToast } from '../app/ui/dialogs';
 import { currentRouteNames, navigationRef, pushRoute } from '../app/navigation';
 import { useStoreInstance, useStoreSelector } from '../app/storeRegistry';
 import { imageSourceFor } from '../app/ui/imageSource';

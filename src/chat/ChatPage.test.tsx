@@ -7,7 +7,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { FixtureServer } from '../../fixture';
 import type { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
-import { getCurrentToast, getOpenConfirmDialogs, hideToast } from '../app/dialogs';
+import { getCurrentToast, getOpenConfirmDialogs, hideToast } from '../app/ui/dialogs';
 import { currentRouteNames, navigationRef, pushRoute } from '../app/navigation';
 import { installBackKey } from '../app/ui/backKeyTestKit';
 import { getOpenOverlays } from '../app/ui/overlays';

@@ -8,7 +8,7 @@ import { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { createAppProviders } from '../app/appProviders';
 import { CurrentUserStore } from '../app/currentUserStore';
-import { hideToast } from '../app/dialogs';
+import { hideToast } from '../app/ui/dialogs';
 import { setStoreRegistry, StoreRegistryProvider } from '../app/storeRegistry';
 import { createImFacade } from '../im/imFacade';
 import { ImConversationStore } from '../im/imConversationStore';

@@ -5,7 +5,7 @@ import { HttpService } from '../api/httpService';
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
 import { untilQuiet } from '../app/testWaits';
-import { getOpenConfirmDialogs } from '../app/dialogs';
+import { getOpenConfirmDialogs } from '../app/ui/dialogs';
 import { getOpenOverlays } from '../app/ui/overlays';
 import { setUpSignedInApp } from '../im/callScreen/testSupport';
 import { newChatUser } from '../im/records';

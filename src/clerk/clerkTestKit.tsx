@@ -11,7 +11,7 @@ import { HttpService, setHttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { createAppProviders } from '../app/appProviders';
 import { CurrentUserStore } from '../app/currentUserStore';
-import { getCurrentToast, hideToast, ToastHost } from '../app/dialogs';
+import { getCurrentToast, hideToast, ToastHost } from '../app/ui/dialogs';
 import { navigationRef, type RootStackParamList } from '../app/navigation';
 import { overrideSettings } from '../app/settings';
 import { setStoreRegistry, type StoreRegistry, StoreRegistryProvider } from '../app/storeRegistry';

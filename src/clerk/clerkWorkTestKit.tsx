@@ -3,7 +3,7 @@ import React from 'react';
 
 import type { FixtureServer, RecordedRequest } from '../../fixture';
 import { HttpService } from '../api/httpService';
-import { getCurrentToast, getOpenConfirmDialogs } from '../app/dialogs';
+import { getCurrentToast, getOpenConfirmDialogs } from '../app/ui/dialogs';
 import { overrideSettings } from '../app/settings';
 import { StoreRegistryProvider } from '../app/storeRegistry';
 import { OverlayHost } from '../app/ui/overlays';

@@ -1,6 +1,6 @@
 import { errmsgOf, type HttpService } from '../api/httpService';
 import { ChangeNotifier } from '../app/changeNotifier';
-import { showConfirmDialog, showToast } from '../app/dialogs';
+import { showConfirmDialog, showToast } from '../app/ui/dialogs';
 import { errorText, fireAndForget } from '../app/errors';
 import { markSession } from '../app/session';
 import type { SoundPlayer } from '../app/soundPlayer';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getOpenConfirmDialogs } from '../app/dialogs';
+import { getOpenConfirmDialogs } from '../app/ui/dialogs';
 import { overrideSettings } from '../app/settings';
 import { type PlaybackProgress, setSoundPlayerFactory } from '../app/soundPlayer';
 import { getOpenOverlays } from '../app/ui/overlays';

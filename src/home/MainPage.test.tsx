@@ -8,7 +8,7 @@ import { OrderRecord } from '../im/records/orderRecord';
 import { loadConversations, settle, setUpSignedInApp } from '../im/callScreen/testSupport';
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
-import { getCurrentToast } from '../app/dialogs';
+import { getCurrentToast } from '../app/ui/dialogs';
 import { MainPage } from './MainPage';
 import { currentRouteNames } from '../app/navigation';
 import { openPageStack, pageViews, tapTab } from '../app/pageStackTestKit';

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { HttpService } from '../api/httpService';
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
-import { getCurrentToast } from '../app/dialogs';
+import { getCurrentToast } from '../app/ui/dialogs';
 import { currentRouteNames } from '../app/navigation';
 import { openPageStack, pageViews, tapTab } from '../app/pageStackTestKit';
 import { loadConversations, settle, setUpSignedInApp } from '../im/callScreen/testSupport';

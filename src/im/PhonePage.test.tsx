@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { HttpService, initHttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { AppShell } from '../root/AppShell';
-import { getCurrentToast, showConfirmDialog } from '../app/dialogs';
+import { getCurrentToast, showConfirmDialog } from '../app/ui/dialogs';
 import type { RouteTable } from '../root/routeTable';
 import { showLoading } from '../app/ui/LoadingDialog';
 import { StoreRegistryProvider } from '../app/storeRegistry';

@@ -1,7 +1,7 @@
 import { startFixtureServer } from '../../fixture/server';
 import { getAppContext } from '../app/appContext';
 import { overrideSettings } from '../app/settings';
-import { getCurrentToast, hideToast } from '../app/dialogs';
+import { getCurrentToast, hideToast } from '../app/ui/dialogs';
 import { unreadTotal } from '../home/MainTabBar';
 import { unreadBadgeText } from '../chat/chatList/rowRules';
 import { createImFacade } from './imFacade';

@@ -1,5 +1,5 @@
 import { startFixtureServer } from '../../fixture/server';
-import { getCurrentToast, hideToast } from '../app/dialogs';
+import { getCurrentToast, hideToast } from '../app/ui/dialogs';
 import { overrideSettings } from '../app/settings';
 import { untilQuiet, waitUntil } from '../app/testWaits';
 import { OrderRecord } from './records/orderRecord';

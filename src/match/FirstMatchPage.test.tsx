@@ -4,7 +4,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import type { RecordedRequest } from '../../fixture';
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
-import { getCurrentToast } from '../app/dialogs';
+import { getCurrentToast } from '../app/ui/dialogs';
 import { currentRouteNames } from '../app/navigation';
 import { overrideSettings } from '../app/settings';
 import { settle, setUpSignedInApp } from '../im/callScreen/testSupport';

@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import type { RecordedRequest } from '../../fixture';
 import { getAnalyticsRecorder } from '../app/analytics';
-import { getCurrentToast } from '../app/dialogs';
+import { getCurrentToast } from '../app/ui/dialogs';
 import { currentRouteNames } from '../app/navigation';
 import { overrideSettings } from '../app/settings';
 import { UPLOAD_TIMEOUT_MS } from '../app/uploads';

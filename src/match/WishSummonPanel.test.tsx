@@ -5,7 +5,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { getHttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { assetImage } from '../app/assets';
-import { getCurrentToast } from '../app/dialogs';
+import { getCurrentToast } from '../app/ui/dialogs';
 import { StoreRegistryProvider } from '../app/storeRegistry';
 import { OverlayHost } from '../app/ui/overlays';
 import { scaleHeight, scaleWidth } from '../app/ui/screenAdapter';

@@ -7,7 +7,7 @@ import { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { createAppProviders } from '../app/appProviders';
 import { CurrentUserStore } from '../app/currentUserStore';
-import { getCurrentToast, hideToast } from '../app/dialogs';
+import { getCurrentToast, hideToast } from '../app/ui/dialogs';
 import { currentRouteNames, pushRoute } from '../app/navigation';
 import { renderPageStack } from '../app/pageStackTestKit';
 import { overrideSettings } from '../app/settings';

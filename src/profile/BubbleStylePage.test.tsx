@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
-import { getCurrentToast } from '../app/dialogs';
+import { getCurrentToast } from '../app/ui/dialogs';
 import { currentRouteNames, pushForResult } from '../app/navigation';
 import { BUBBLE_STYLE_ROUTE } from './routes';
 import { bubbleRowValue, gradeGateText, gradeTag, gridRows, styleListOf } from './bubbleStyles';

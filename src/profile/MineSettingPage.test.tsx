@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
-import { getCurrentToast, getOpenConfirmDialogs } from '../app/dialogs';
+import { getCurrentToast, getOpenConfirmDialogs } from '../app/ui/dialogs';
 import { currentRouteNames } from '../app/navigation';
 import { setUpSignedInApp } from '../im/callScreen/testSupport';
 import { bodyOf, flip, press, requestsTo, showMinePages, typeInto } from '../social/mineTestKit';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { getCurrentToast } from '../app/dialogs';
+import { getCurrentToast } from '../app/ui/dialogs';
 import { getOpenOverlays } from '../app/ui/overlays';
 import { getEditorSnack } from './editorSnack';
 import { saveAnsweredAfterSignOut, setUpProfileKit, settle, showProfilePage, until, type Seams } from './profileTestKit';

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
-import { getOpenConfirmDialogs } from '../app/dialogs';
+import { getOpenConfirmDialogs } from '../app/ui/dialogs';
 import { currentRouteNames, navigationRef } from '../app/navigation';
 import { getSettings } from '../app/settings';
 import { setUpSignedInApp } from '../im/callScreen/testSupport';

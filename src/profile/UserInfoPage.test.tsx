@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
-import { getCurrentToast } from '../app/dialogs';
+import { getCurrentToast } from '../app/ui/dialogs';
 import { currentRouteNames } from '../app/navigation';
 import { getOpenOverlays } from '../app/ui/overlays';
 import { getEditorSnack, SNACK_ERROR_RED, SNACK_SUCCESS_GREEN } from './editorSnack';

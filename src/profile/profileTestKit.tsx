@@ -9,7 +9,7 @@ import { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { createAppProviders } from '../app/appProviders';
 import { CurrentUserStore } from '../app/currentUserStore';
-import { hideToast } from '../app/dialogs';
+import { hideToast } from '../app/ui/dialogs';
 import { openPageStack } from '../app/pageStackTestKit';
 import { overrideSettings } from '../app/settings';
 import { signOut } from '../app/session';

@@ -7,7 +7,7 @@ import { imNativeSideAvailable, methodChannelName } from '../im/nativeModule';
 import { useAppConfig } from '../app/appConfig';
 import { initAppContext } from '../app/appContext';
 import { AppShell } from './AppShell';
-import { ToastHost } from '../app/dialogs';
+import { ToastHost } from '../app/ui/dialogs';
 import { GestureHandlerRootView } from './gestureRoot';
 import { RouteTable } from './routeTable';
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { getAnalyticsRecorder } from '../app/analytics';
-import { getCurrentToast } from '../app/dialogs';
+import { getCurrentToast } from '../app/ui/dialogs';
 import { currentRouteNames, pushForResult } from '../app/navigation';
 import { overrideSettings } from '../app/settings';
 import type { LocalFile } from '../app/uploads';

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { getCurrentToast, getOpenConfirmDialogs } from '../app/dialogs';
+import { getCurrentToast, getOpenConfirmDialogs } from '../app/ui/dialogs';
 import { setUpSignedInApp } from '../im/callScreen/testSupport';
 import { answer } from '../im/standin';
 import { bodyOf, press, requestsTo, showMinePages } from './mineTestKit';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { hideToast } from '../app/dialogs';
+import { hideToast } from '../app/ui/dialogs';
 import type { JsonMap } from '../app/json';
 import { currentRouteNames } from '../app/navigation';
 import { CONVERSATION_WAIT_MS } from '../im/conversationWait';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ToastHost } from '../app/dialogs';
+import { ToastHost } from '../app/ui/dialogs';
 import type { JsonMap } from '../app/json';
 import { closeAllOverlays, OverlayHost } from '../app/ui/overlays';
 import { AlbumPhotoTile } from './AlbumPhotoTile';

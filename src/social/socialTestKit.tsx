@@ -9,7 +9,7 @@ import type { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { createAppProviders } from '../app/appProviders';
 import { CurrentUserStore } from '../app/currentUserStore';
-import { getCurrentToast, hideToast } from '../app/dialogs';
+import { getCurrentToast, hideToast } from '../app/ui/dialogs';
 import type { JsonMap } from '../app/json';
 import { usePageResult } from '../app/navigation';
 import { renderPageStack } from '../app/pageStackTestKit';

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { showConfirmDialog } from '../app/dialogs';
+import { showConfirmDialog } from '../app/ui/dialogs';
 import { errorText, fireAndForget } from '../app/errors';
 import type { AudioFacade } from './facadeAccess';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { dismissAllConfirmDialogs, getCurrentToast, getOpenConfirmDialogs, hideToast } from '../app/dialogs';
+import { dismissAllConfirmDialogs, getCurrentToast, getOpenConfirmDialogs, hideToast } from '../app/ui/dialogs';
 import { installNativeModule } from '../im/nativeModule';
 import { newChatUser } from '../im/records';
 import { connectIm, makeStores, renderWithStores } from '../chat/messages/testSupport';

@@ -1,4 +1,4 @@
-import { showToast } from '../app/dialogs';
+import { showToast } from '../app/ui/dialogs';
 import type { CurrentUserStore } from '../app/currentUserStore';
 import type { ImConversationStore } from '../im/imConversationStore';
 import { intOrNull, textOrNull } from '../app/json';

@@ -5,8 +5,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import React, { useState } from 'react';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
-import { getOpenConfirmDialogs, hideToast, showConfirmDialog, showToast, ToastHost } from '../dialogs';
-import { setConfirmDialogVariant } from '../dialogs/confirmDialog';
+import { getOpenConfirmDialogs, hideToast, showConfirmDialog, showToast, ToastHost } from './dialogs';
+import { setConfirmDialogVariant } from './confirmDialog';
 import { currentRouteNames, navigationRef, pushRoute, resetTo } from '../navigation';
 import { installBackKey } from './backKeyTestKit';
 import { closeLoading, showImageViewer, showLoading } from './LoadingDialog';

@@ -4,7 +4,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'r
 
 import { assetImage } from '../../app/assets';
 import { copyToClipboard } from '../../app/clipboard';
-import { showToast } from '../../app/dialogs';
+import { showToast } from '../../app/ui/dialogs';
 import { barrierAccessibility, PageOverlay } from '../../app/ui/overlays';
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';

@@ -5,7 +5,7 @@ import { beginPageView, endPageView } from '../../app/analytics';
 import type { AppContext, GiftMap } from '../../app/appContext';
 import { ChangeNotifier } from '../../app/changeNotifier';
 import type { CurrentUserStore } from '../../app/currentUserStore';
-import { showToast } from '../../app/dialogs';
+import { showToast } from '../../app/ui/dialogs';
 import { markSession } from '../../app/session';
 import { closeLoading, showLoading } from '../../app/ui/LoadingDialog';
 import type { ImConversationStore } from '../../im/imConversationStore';

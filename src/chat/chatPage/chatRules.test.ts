@@ -1,5 +1,5 @@
 import { AppContext } from '../../app/appContext';
-import { getCurrentToast } from '../../app/dialogs';
+import { getCurrentToast } from '../../app/ui/dialogs';
 import { createMemoryFileBackend, LocalStore } from '../../app/localStoreCore';
 import { ChatMessage, MESSAGE_SENT } from '../../im/records';
 import { resolveBubbleStyle } from '../../app/bubbleStyle';

@@ -8,7 +8,7 @@ import { HttpService, setHttpService } from '../../api/httpService';
 import { getAppContext } from '../../app/appContext';
 import { createAppProviders } from '../../app/appProviders';
 import { CurrentUserStore } from '../../app/currentUserStore';
-import { hideToast, ToastHost } from '../../app/dialogs';
+import { hideToast, ToastHost } from '../../app/ui/dialogs';
 import { overrideSettings } from '../../app/settings';
 import { setStoreRegistry, type StoreRegistry, StoreRegistryProvider } from '../../app/storeRegistry';
 import { waitUntil } from '../../app/testWaits';

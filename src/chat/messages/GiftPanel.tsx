@@ -3,7 +3,7 @@ import { Platform, Text, View } from 'react-native';
 
 import { type GiftMap, getAppContext } from '../../app/appContext';
 import { CurrentUserStore } from '../../app/currentUserStore';
-import { showToast } from '../../app/dialogs';
+import { showToast } from '../../app/ui/dialogs';
 import { useRegistry, useStoreInstance } from '../../app/storeRegistry';
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import React, { Profiler } from 'react';
 
 import { assetImage } from '../../app/assets';
-import { getCurrentToast, hideToast } from '../../app/dialogs';
+import { getCurrentToast, hideToast } from '../../app/ui/dialogs';
 import { MESSAGE_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '../../im/records';
 import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE, resolveBubbleStyle } from '../../app/bubbleStyle';
 import { AssetImage } from '../../app/ui/sharedViews';

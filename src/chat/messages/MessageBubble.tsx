@@ -4,7 +4,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image as RNImage, Pressable, Text, View, type ViewStyle } from 'react-native';
 
 import { assetImage } from '../../app/assets';
-import { showToast } from '../../app/dialogs';
+import { showToast } from '../../app/ui/dialogs';
 import { ThreeDotsIndicator } from '../../app/ui/loadingIndicators';
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';

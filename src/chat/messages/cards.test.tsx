@@ -3,7 +3,7 @@ import React from 'react';
 import { Dimensions } from 'react-native';
 
 import { getAppContext } from '../../app/appContext';
-import { hideToast } from '../../app/dialogs';
+import { hideToast } from '../../app/ui/dialogs';
 import { installNativeModule } from '../../im/nativeModule';
 import { newChatUser, newConversation } from '../../im/records';
 import { ChatPackageNoticeCard, GiftSentCard, PhotoUnlockNoticeCard, TimelineNoticeCard } from './NoticeCards';

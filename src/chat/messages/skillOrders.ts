@@ -1,5 +1,5 @@
 import { errmsgOf, getHttpService, type HttpService } from '../../api/httpService';
-import { showToast } from '../../app/dialogs';
+import { showToast } from '../../app/ui/dialogs';
 import { closeLoading, showLoading } from '../../app/ui/LoadingDialog';
 import type { ImConversationStore } from '../../im/imConversationStore';
 import type { ChatUser } from '../../im/records';

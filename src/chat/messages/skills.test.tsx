@@ -3,7 +3,7 @@ import React from 'react';
 
 import { startFixtureServer } from '../../../fixture/server';
 import { HttpService, setHttpService } from '../../api/httpService';
-import { getCurrentToast, hideToast } from '../../app/dialogs';
+import { getCurrentToast, hideToast } from '../../app/ui/dialogs';
 import { overrideSettings } from '../../app/settings';
 import { installNativeModule } from '../../im/nativeModule';
 import { type ChatUser, newChatUser } from '../../im/records';

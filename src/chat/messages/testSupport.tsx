@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 
 import { CurrentUserStore } from '../../app/currentUserStore';
-import { ToastHost } from '../../app/dialogs';
+import { ToastHost } from '../../app/ui/dialogs';
 import { StoreRegistry, StoreRegistryProvider } from '../../app/storeRegistry';
 import { OverlayHost } from '../../app/ui/overlays';
 import { ImConversationStore } from '../../im/imConversationStore';

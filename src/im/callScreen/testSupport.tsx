@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { type FixtureServer, startFixtureServer } from '../../../fixture';
 import { CurrentUserStore } from '../../app/currentUserStore';
-import { hideToast } from '../../app/dialogs';
+import { hideToast } from '../../app/ui/dialogs';
 import { overrideSettings } from '../../app/settings';
 import { setStoreRegistry, StoreRegistry } from '../../app/storeRegistry';
 import { settleQuietly } from '../../app/testWaits';

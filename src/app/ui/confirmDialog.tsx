@@ -1,9 +1,9 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { lazyStyleSheet } from '../ui/lazyStyles';
+import { lazyStyleSheet } from './lazyStyles';
 import { pinkSwatch } from '../theme';
-import { barrierAccessibility, getOpenOverlays, showOverlay } from '../ui/overlays';
+import { barrierAccessibility, getOpenOverlays, showOverlay } from './overlays';
 
 export interface ConfirmDialogOptions {
   title?: string;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { OverlayHost } from '../ui/overlays';
+import { OverlayHost } from './overlays';
 import {
   type ConfirmDialogVariant,
   dismissAllConfirmDialogs,
@@ -12,7 +12,7 @@ import {
   showConfirmDialog,
   showToast,
   ToastHost,
-} from '.';
+} from './dialogs';
 
 function renderDialogs(variant: ConfirmDialogVariant) {
   setConfirmDialogVariant(variant);

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { lazyStyleSheet } from '../ui/lazyStyles';
-import { type OverlayHandle, OverlayHost, showOverlay } from '../ui/overlays';
+import { lazyStyleSheet } from './lazyStyles';
+import { type OverlayHandle, OverlayHost, showOverlay } from './overlays';
 
 export const TOAST_DURATION_MS = 2000;
 
