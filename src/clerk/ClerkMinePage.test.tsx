@@ -22,8 +22,8 @@ const pageViews = () =>
     .map((c) => c.method + ' ' + String(c.args?.name));
 
 /** Opens the tab and waits for its profile load (the `loads`th so far). */
-async function openMine(registry: StoreRegistry, loads = 1) {
-  const view = await openClerkPage(registry, 'service');
+async function openMine(registry: StoreRegistry, loads = 1, strict = true) {
+  const view = await openClerkPage(registry, 'service', undefined, strict);
   await waitFor(() => expect(requestsTo(kit.fixture, 'GET', PROFILE)).toHaveLength(loads));
   return view;
 }
@@ -95,8 +95,9 @@ describe('the figures', () => {
 
   it('each start of the tab loads again and reports "minePage" again', async () => {
     const registry = await clerkStores();
-    (await openMine(registry)).unmount();
-    await openMine(registry, 2);
+    // counts the loads and page views once per opening
+    (await openMine(registry, 1, false)).unmount();
+    await openMine(registry, 2, false);
     expect(pageViews()).toEqual(['beginPageView minePage', 'endPageView minePage', 'beginPageView minePage']);
   });
 });

@@ -13,7 +13,7 @@ describe('the service-level page', () => {
   it('shows the clerk, follows the store in its header and keeps the fixed rules', async () => {
     getAnalyticsRecorder().clear();
     const registry = await clerkStores();
-    await openClerkPage(registry, 'serviceLevel');
+    await openClerkPage(registry, 'serviceLevel', undefined, false); // counts once per opening
     expect(screen.getByTestId('service-level-level')).toHaveTextContent('当前等级: Lv0');
     expect(screen.getByTestId('service-level-avatar').props.source).toEqual(assetImage('assets/avatar_default_woman.png'));
     act(() => {

@@ -84,11 +84,11 @@ const STAND_INS = ['login', 'serviceProfile', 'blackList', 'mineSettingPage', 'w
 export type ClerkRoute = 'service' | 'incomeTotal' | 'withdraw' | 'getcashList' | 'serviceLevel' | 'incomeDetailPage';
 
 /**
- * The clerk's pages over a "home" page, `first` pushed on top of it ("service" shows the Mine tab).
- * Rendered without StrictMode's second mount, so requests and page views count once per opening, unless
- * `strict` asks for it (the app runs under it in development).
+ * The clerk's pages over a "home" page, `first` pushed on top of it ("service" shows the Mine tab), under
+ * StrictMode as the app runs in development; `strict` false renders without its second mount, for a test
+ * that counts requests or page views once per opening.
  */
-export async function openClerkPage<R extends ClerkRoute>(registry: StoreRegistry, first: R, params?: RootStackParamList[R], strict = false) {
+export async function openClerkPage<R extends ClerkRoute>(registry: StoreRegistry, first: R, params?: RootStackParamList[R], strict = true) {
   const ctx = getAppContext;
   const http = () => new HttpService('test', { isOnline: () => true });
   const view = render(

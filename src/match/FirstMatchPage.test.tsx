@@ -52,7 +52,7 @@ describe('first-match page', () => {
     ['a map that arrives late leaves the input empty', false, ''],
   ])('%s', async (_name, cached, first) => {
     if (cached) harness.app.notice.setOrderTexture(structuredClone(TEXTURE));
-    await showMatchPages(harness.app.registry, 'firstMatch', { random: pickAt(2) });
+    await showMatchPages(harness.app.registry, 'firstMatch', { random: pickAt(2), strict: false }); // counts once per opening
     expect(screen.getByText('写下召唤心愿  召唤5个小姐姐')).toBeTruthy();
     expect(inputValue()).toBe(first);
     expect(textureRequests()).toHaveLength(cached ? 0 : 1);

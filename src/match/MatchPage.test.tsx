@@ -62,7 +62,7 @@ describe('match waiting page', () => {
     [null, '心愿正在飞向小哥哥们的路上...', '小哥哥们正在查看你的心愿...'],
   ])('target gender %p: a new waiting text every 5 s up to the last, which stays', async (gender, first, second) => {
     publish(gender);
-    await showMatchPages(harness.app.registry, 'match');
+    await showMatchPages(harness.app.registry, 'match', { strict: false }); // counts once per opening
     expect(screen.getByText(first)).toBeTruthy();
     expect(screen.getByText('回应通常会在60秒内赶到，请耐心等待哦~')).toBeTruthy();
     await advance(5000);
@@ -95,6 +95,7 @@ describe('match waiting page', () => {
       onResult: () => {
         results += 1;
       },
+      strict: false, // counts the hand-overs once per opening
     });
     const events = [...(at >= 0 ? [at] : []), ...more].map((t, i) => ({ t, id: 'd' + (i + 1) }));
     let now = 0;

@@ -56,7 +56,7 @@ describe('publish page', () => {
     ['a woman', 2, '小哥哥', 'assets/boy_hover.png', TEXTURE.male],
   ])('%s (gender %p) is matched with %s by default', async (_who, gender, word, selected, templates) => {
     harness.app.user.gender = gender;
-    await showMatchPages(harness.app.registry, 'publish');
+    await showMatchPages(harness.app.registry, 'publish', { strict: false }); // counts once per opening
     expect(screen.getByText('发布Lumeri')).toBeTruthy();
     expect(screen.getByText('发一条Lumeri，匹配' + word + '吧')).toBeTruthy();
     expect(screen.getByTestId('publish-input').props.placeholder).toBe('Lumeri你想聊什么，' + word + '会认真回复你哦~');
@@ -86,7 +86,7 @@ describe('publish page', () => {
     const texture = structuredClone(TEXTURE);
     const female = texture.female;
     harness.app.notice.setOrderTexture(texture);
-    await showMatchPages(harness.app.registry, 'publish');
+    await showMatchPages(harness.app.registry, 'publish', { strict: false }); // counts once per opening
     expect(cardTexts()).toEqual(TEXTURE.female.slice(0, 3));
     expect(textureRequests()).toHaveLength(0);
 
@@ -119,7 +119,7 @@ describe('publish page', () => {
     ['without a picture', false],
     ['with a picture, uploaded first', true],
   ])('sends the wish from the page route %s, then the waiting page takes its place', async (_name, withPicture) => {
-    await showMatchPages(harness.app.registry, 'publishPage', { pickImage: async () => PNG }, '  想听歌  ');
+    await showMatchPages(harness.app.registry, 'publishPage', { pickImage: async () => PNG, strict: false }, '  想听歌  '); // counts once per opening
     expect(screen.getByTestId('publish-input').props.value).toBe('  想听歌  ');
     if (withPicture) await press('publish-picture');
     await press('开始匹配');

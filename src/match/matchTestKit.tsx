@@ -20,7 +20,10 @@ export interface MatchNavigatorOptions {
   onResult?: () => void;
   /** The first-match page's template pick. */
   random?: () => number;
-  /** Renders under StrictMode (its development-only second mount), as the app runs in development. */
+  /**
+   * false: renders without StrictMode's development-only second mount, for a test that counts page views,
+   * events or requests once per opening. Default: under StrictMode, as the app runs in development.
+   */
   strict?: boolean;
 }
 
@@ -50,8 +53,7 @@ export async function showMatchPages(
     registry,
     { main: Main, match: MatchPage, matchResult: Result, publish: Publish, publishPage: Publish, firstMatch: FirstMatch, login: () => <Text>landing page</Text> },
     first,
-    // page views and events are counted once per opening
-    { strict: options.strict ?? false, params: first === 'publishPage' ? { text: publishText } : undefined },
+    { strict: options.strict, params: first === 'publishPage' ? { text: publishText } : undefined },
   );
 }
 

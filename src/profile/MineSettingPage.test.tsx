@@ -28,7 +28,7 @@ async function enterNumber(row: string, number: string) {
 
 describe('contact settings page', () => {
   it('with no numbers: "未填写" rows with arrows, the note, and "公开联系方式" refused', async () => {
-    await showMinePages(harness.app.registry, 'mineSettingPage');
+    await showMinePages(harness.app.registry, 'mineSettingPage', { strict: false }); // counts once per opening
     expect(rowText('contact-vxInfo')).toEqual(['微信号', '未填写']);
     expect(rowText('contact-qqInfo')).toEqual(['QQ', '未填写']);
     expect(hasArrow('contact-vxInfo') && hasArrow('contact-qqInfo')).toBe(true);
@@ -52,7 +52,7 @@ describe('contact settings page', () => {
   });
 
   it('a number entered through the editor locks its row, and "保存" sends the four values and stores them', async () => {
-    await showMinePages(harness.app.registry, 'mineSettingPage');
+    await showMinePages(harness.app.registry, 'mineSettingPage', { strict: false }); // counts once per opening
     await press('contact-vxInfo');
     expect(currentRouteNames()).toEqual(['main', 'mineSettingPage', 'numEditPage']);
     expect(screen.getAllByText('填写微信号').length).toBeGreaterThan(0);

@@ -43,7 +43,7 @@ beforeEach(() => {
 
 describe('settings page', () => {
   it('lists its six rows; the version row shows version(build), has no arrow and does nothing', async () => {
-    await showMinePages(harness.app.registry, 'setting');
+    await showMinePages(harness.app.registry, 'setting', { strict: false }); // counts once per opening
     for (const label of ['个人资料', '黑名单', '关于Lumeri', 'Lumeri用户协议', '净网行动', '当前版本', '退出登录']) expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByText('2.1.0(15)')).toBeTruthy();
     expect(['userInfo', 'blackList', 'about', 'userSecret', 'cleanNet', 'version'].map((p) => screen.queryByTestId(`setting-${p}-arrow`) !== null)).toEqual([

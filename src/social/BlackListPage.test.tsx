@@ -32,7 +32,7 @@ describe('black list page', () => {
       { id: 30003, name: '小王', avatar: 'http://img.test/a.png' },
       { id: 30001, name: '小李', avatar: '' },
     ]);
-    await showMinePages(harness.app.registry, 'blackList');
+    await showMinePages(harness.app.registry, 'blackList', { strict: false }); // counts once per opening
     expect(profileRequests().map(bodyOf)[0]).toEqual({ userIds: '30001,30002,30003' });
     expect(rows()).toEqual(['30003', '30001']);
     expect(screen.getByText('小王')).toBeTruthy();

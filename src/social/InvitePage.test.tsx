@@ -39,7 +39,7 @@ describe('invite page', () => {
 
   it('shows the reward and the rules, and each tap shares the invite link into a chat', async () => {
     harness.app.user.setUserProfile('小鹿', { id: '9007199254740993' });
-    await showMinePages(harness.app.registry, 'invite');
+    await showMinePages(harness.app.registry, 'invite', { strict: false }); // counts once per opening
     for (const text of ['邀请好友', '邀请好友注册', '赚20星币', '点击分享给好友赢取奖励：', '规则说明: ', ...INVITE_RULES]) expect(screen.getByText(text)).toBeTruthy();
     await press('invite-weixin');
     await press('invite-weixin');

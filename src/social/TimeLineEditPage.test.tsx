@@ -19,8 +19,12 @@ beforeEach(() => {
 const publishRequests = () => requestsTo(harness, 'POST', '/api/user/timeline');
 
 async function openEditor(...picks: (LocalFile | null)[]) {
+  return openEditorWith({}, ...picks);
+}
+
+async function openEditorWith(options: { strict?: boolean }, ...picks: (LocalFile | null)[]) {
   const answers = [...picks];
-  await showMinePages(harness.app.registry, 'main', { pickImage: async () => (answers.length > 0 ? answers.shift()! : null) });
+  await showMinePages(harness.app.registry, 'main', { ...options, pickImage: async () => (answers.length > 0 ? answers.shift()! : null) });
   let result: Promise<boolean | undefined> | null = null;
   await act(async () => {
     result = pushForResult('timelineEdit');
@@ -32,7 +36,7 @@ async function openEditor(...picks: (LocalFile | null)[]) {
 
 describe('post editor', () => {
   it('refuses an empty post, and its × closes with false', async () => {
-    const { result } = await openEditor();
+    const { result } = await openEditorWith({ strict: false }); // counts once per opening
     expect(screen.getByText('发布动态')).toBeTruthy();
     expect(screen.getByTestId('timeline-edit-input').props).toMatchObject({ placeholder: '来说点什么吧～', maxLength: 300 });
     await press('发布');

@@ -26,7 +26,7 @@ const text = (id: string) => screen.getByTestId(id).props.children as string;
 
 describe('user Mine tab', () => {
   it('shows an empty store as a man of unknown age and city, with the default avatar, no badge and no VIP', async () => {
-    await showMinePages(harness.app.registry, 'user');
+    await showMinePages(harness.app.registry, 'user', { strict: false }); // counts once per opening
     expect(text('user-name')).toBe('');
     expect(text('user-facts')).toBe('男 . 未知 . 未知');
     expect(screen.queryByTestId('user-grade')).toBeNull();

@@ -28,7 +28,10 @@ const OTHER_PAGES: RouteName[] = ['login', 'regist', 'userInfo', 'level', 'userV
 
 export interface MinePagesOptions {
   pickImage?: () => Promise<LocalFile | null>;
-  /** Renders under StrictMode (its development-only second mount), as the app runs in development. */
+  /**
+   * false: renders without StrictMode's development-only second mount, for a test that counts page views,
+   * events or requests once per opening. Default: under StrictMode, as the app runs in development.
+   */
   strict?: boolean;
 }
 
@@ -56,8 +59,7 @@ export async function showMinePages(registry: StoreRegistry, first: RouteName, o
       ...other,
     },
     first,
-    // page views are counted once per opening
-    { strict: options.strict ?? false, rounds: 20 },
+    { strict: options.strict, rounds: 20 },
   );
 }
 
