@@ -1,11 +1,11 @@
 // Shared set-up of the account tests: the loopback fixture server, fresh stores, the scripted IM
 // stand-in behind the real bridge, and an in-memory page stack in place of the navigator.
-import { startFixtureServer, type FixtureServer } from '../../fixture';
+import type { FixtureServer } from '../../fixture';
 import { HttpService, setHttpService } from '../api/httpService';
 import { countRequests } from '../api/requestCounter';
 import { getAppContext } from '../app/appContext';
 import { createAppProviders } from '../app/appProviders';
-import { overrideSettings } from '../app/settings';
+import { setUpFixture } from '../testing/fixture';
 import { setStoreRegistry, type StoreRegistry } from '../app/storeRegistry';
 import { waitUntil } from '../app/testWaits';
 import { createImFacade } from '../im/imFacade';
@@ -65,21 +65,8 @@ export const DOWNLOAD_ANDROID = 'https://download.example/android';
 export const DOWNLOAD_IOS = 'https://download.example/ios';
 export const IM_KEY = '0123456789abcdef0123456789abcdef';
 
-export async function startFixture(): Promise<FixtureServer> {
-  const fixture = await startFixtureServer({ seed: true });
-  overrideSettings({
-    API_BASE_URL_PROD: `${fixture.url}/api`,
-    API_BASE_URL_TEST: `${fixture.url}/api`,
-    IM_APP_KEY: IM_KEY,
-    DOWNLOAD_URL_ANDROID: DOWNLOAD_ANDROID,
-    DOWNLOAD_URL_IOS: DOWNLOAD_IOS,
-    STORAGE_BASE_URL: `${fixture.url}/oss`,
-  });
-  return fixture;
-}
-
 /** Fresh stores, stand-in, routes and records for one test; the local store is emptied of account keys. */
-export async function newKit(fixture: FixtureServer, initialRoutes: string[] = ['login']): Promise<AccountKit> {
+async function newKit(fixture: FixtureServer, initialRoutes: string[] = ['login']): Promise<AccountKit> {
   fixture.reset();
   const appContext = getAppContext();
   await appContext.storeReady();
@@ -149,17 +136,24 @@ export async function newKit(fixture: FixtureServer, initialRoutes: string[] = [
 }
 
 /**
- * The hooks every account test file needs: one fixture server for the file, a fresh kit for each
- * test (handed to `use`), and the clean-up after it.
+ * The hooks every account test file needs: one seeded fixture server for the file (the shared set-up;
+ * the kit keeps the log lines and makes its own HTTP service), a fresh kit for each test (handed to
+ * `use`), and the clean-up after it.
  */
 export function setUpAccountKit(use: (kit: AccountKit) => void, initialRoutes?: string[]): void {
-  let fixture: FixtureServer;
-  beforeAll(async () => {
-    fixture = await startFixture();
+  const harness = setUpFixture({
+    seed: true,
+    http: false,
+    keepLog: true,
+    settings: (url) => ({
+      IM_APP_KEY: IM_KEY,
+      DOWNLOAD_URL_ANDROID: DOWNLOAD_ANDROID,
+      DOWNLOAD_URL_IOS: DOWNLOAD_IOS,
+      STORAGE_BASE_URL: `${url}/oss`,
+    }),
   });
-  afterAll(() => fixture.close());
   beforeEach(async () => {
-    use(await newKit(fixture, initialRoutes));
+    use(await newKit(harness.fixture, initialRoutes));
   });
   afterEach(endKit);
 }

@@ -4,18 +4,20 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { startFixtureServer, type FixtureServer, type RecordedRequest } from '../../fixture';
+import type { RecordedRequest } from '../../fixture';
 import { until } from '../account/accountTestKit';
 import { getAppContext } from '../app/appContext';
 import { createAppProviders } from '../app/appProviders';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { currentRouteNames, navigationRef } from '../app/navigation';
-import { overrideSettings } from '../app/settings';
 import { type StoreRegistry, setStoreRegistry } from '../app/storeRegistry';
 import { OnlineCountdown } from '../app/onlineCountdown';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { HttpService } from './httpService';
+import { setUpFixture } from '../testing/fixture';
+
+const kit = setUpFixture({ http: false });
 
 const Stack = createNativeStackNavigator();
 const Page = () => <Text>page</Text>;
@@ -32,7 +34,6 @@ function App() {
   );
 }
 
-let fixture: FixtureServer;
 let calls: string[];
 
 // The app's own stores, each method wrapped to record the order in which the service reaches it.
@@ -52,18 +53,8 @@ function registryWithRecordedStores(): StoreRegistry {
   return registry;
 }
 
-beforeAll(async () => {
-  fixture = await startFixtureServer();
-  overrideSettings({ API_BASE_URL_PROD: `${fixture.url}/api`, API_BASE_URL_TEST: `${fixture.url}/api` });
-});
-
-afterAll(async () => {
-  setStoreRegistry(null);
-  await fixture.close();
-});
-
 beforeEach(() => {
-  fixture.reset();
+  kit.fixture.reset();
   calls = [];
   setStoreRegistry(registryWithRecordedStores());
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -85,7 +76,7 @@ describe('errno 100004', () => {
   it('with a page context logs out of every store in order and leaves only "login"', async () => {
     await getAppContext().setStoreItem('access_token', 'tok-old');
     await openTwoPages();
-    fixture.script('GET', '/api/order', { errno: 100004, errmsg: '登录已失效' });
+    kit.fixture.script('GET', '/api/order', { errno: 100004, errmsg: '登录已失效' });
 
     let result: unknown;
     await act(async () => {
@@ -97,14 +88,14 @@ describe('errno 100004', () => {
     expect(currentRouteNames()).toEqual(['login']);
     // The device logout that imLogout starts goes out after clearUser, so it carries the emptied token.
     const isLogout = (r: RecordedRequest) => r.method === 'PUT' && r.path === '/api/device/logout';
-    await until(() => fixture.requests.some(isLogout));
-    expect(fixture.requests.find(isLogout)?.headers.access_token).toBe('');
+    await until(() => kit.fixture.requests.some(isLogout));
+    expect(kit.fixture.requests.find(isLogout)?.headers.access_token).toBe('');
   });
 
   it('fifty concurrent answers sign out once; later ones of the signed-out token change nothing', async () => {
     await getAppContext().setStoreItem('access_token', 'tok-old');
     await openTwoPages();
-    fixture.script('GET', '/api/order', { errno: 100004, errmsg: '登录已失效' });
+    kit.fixture.script('GET', '/api/order', { errno: 100004, errmsg: '登录已失效' });
     const http = new HttpService('prod');
 
     await act(async () => {
@@ -114,15 +105,15 @@ describe('errno 100004', () => {
     expect(calls).toEqual(['resetNoticeStore', 'imLogout', 'stopCountdown', 'clearUser']);
     expect(currentRouteNames()).toEqual(['login']);
     const isLogout = (r: RecordedRequest) => r.method === 'PUT' && r.path === '/api/device/logout';
-    await until(() => fixture.requests.some(isLogout));
-    expect(fixture.requests.filter(isLogout)).toHaveLength(1);
+    await until(() => kit.fixture.requests.some(isLogout));
+    expect(kit.fixture.requests.filter(isLogout)).toHaveLength(1);
   });
 
   it("ignores a late answer to a request sent with an earlier session's token", async () => {
     await getAppContext().setStoreItem('access_token', 'tok-old');
     await openTwoPages();
     // A new sign-in stores its token while the old request is under way.
-    fixture.script('GET', '/api/order', () => {
+    kit.fixture.script('GET', '/api/order', () => {
       void getAppContext().setStoreItem('access_token', 'tok-new');
       return { errno: 100004, errmsg: '登录已失效' };
     });
@@ -141,7 +132,7 @@ describe('errno 100004', () => {
     ['given as the text "100004"', { errno: '100004', errmsg: 'x' }, true],
   ])('is not acted upon %s', async (_case, reply, pageContext) => {
     await openTwoPages();
-    fixture.script('POST', '/api/order', reply);
+    kit.fixture.script('POST', '/api/order', reply);
 
     let result: unknown;
     await act(async () => {

@@ -6,18 +6,18 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { type FixtureServer, type RecordedRequest, startFixtureServer } from '../../fixture';
-import { HttpService, setHttpService } from '../api/httpService';
+import type { FixtureServer, RecordedRequest } from '../../fixture';
+import { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { createAppProviders } from '../app/appProviders';
 import { CurrentUserStore } from '../app/currentUserStore';
-import { getCurrentToast, hideToast, ToastHost } from '../app/ui/dialogs';
+import { getCurrentToast, ToastHost } from '../app/ui/dialogs';
 import { navigationRef, type RootStackParamList } from '../app/navigation';
-import { overrideSettings } from '../app/settings';
 import { setStoreRegistry, type StoreRegistry, StoreRegistryProvider } from '../app/storeRegistry';
 import { untilQuiet, waitUntil } from '../app/testWaits';
 import { WITHOUT_STRICT_MODE } from '../app/testRenderOptions';
-import { closeAllOverlays, OverlayHost } from '../app/ui/overlays';
+import { OverlayHost } from '../app/ui/overlays';
+import { type FixtureHarness, setUpFixture } from '../testing/fixture';
 import { ClerkMinePage } from './ClerkMinePage';
 import { GetcashListPage } from './GetcashListPage';
 import { IncomeDetailPageRoute } from './IncomeDetailPage';
@@ -28,38 +28,16 @@ import { WithdrawPage } from './WithdrawPage';
 /** The seeded clerk's token (fixture/seed.js). */
 export const CLERK_TOKEN = 'local-clerk-token';
 
-export interface ClerkFixture {
-  fixture: FixtureServer;
-  http: HttpService;
-}
+export type ClerkFixture = FixtureHarness;
 
 /**
- * One seeded fixture server for the file and quiet logs for each test; the returned object is filled once
- * the server is up. Tests that go on the clock turn Jest's fake timers on themselves.
+ * One seeded fixture server for the file (the shared set-up) and no store registry left after each test.
+ * Tests that go on the clock turn Jest's fake timers on themselves.
  */
 export function setUpClerkFixture(): ClerkFixture {
-  const kit = {} as ClerkFixture;
-  beforeAll(async () => {
-    kit.fixture = await startFixtureServer({ seed: true });
-    overrideSettings({ API_BASE_URL_PROD: `${kit.fixture.url}/api`, API_BASE_URL_TEST: `${kit.fixture.url}/api` });
-    kit.http = new HttpService('test', { isOnline: () => true });
-    setHttpService(kit.http);
-  });
-  afterAll(async () => {
-    setHttpService(null);
-    await kit.fixture.close();
-  });
-  beforeEach(() => {
-    kit.fixture.reset();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    jest.restoreAllMocks();
-    closeAllOverlays(true);
-    hideToast();
-    setStoreRegistry(null);
-  });
-  return kit;
+  const harness = setUpFixture({ seed: true });
+  afterEach(() => setStoreRegistry(null));
+  return harness;
 }
 
 /** The four stores with the seeded clerk signed in (its token stored, so the fixture answers as that clerk). */

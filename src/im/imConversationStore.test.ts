@@ -1,25 +1,16 @@
-import { startFixtureServer } from '../../fixture/server';
 import { getAppContext } from '../app/appContext';
-import { overrideSettings } from '../app/settings';
 import { getCurrentToast, hideToast } from '../app/ui/dialogs';
 import { unreadTotal } from '../home/MainTabBar';
 import { unreadBadgeText } from '../chat/chatList/rowRules';
 import { createImFacade } from './imFacade';
 import { ImConversationStore, LOAD_RETRIES, LOAD_RETRY_MS, MAX_PENDING_EVENTS } from './imConversationStore';
 import { answer, installScriptedStandIn, type ScriptedStandIn } from './standin';
+import { setUpFixture } from '../testing/fixture';
 
-type Server = Awaited<ReturnType<typeof startFixtureServer>>;
+const kit = setUpFixture({ http: false });
+
 type Recorded = { method: string; pathname: string };
 type Map = Record<string, unknown>;
-
-let server: Server;
-
-beforeAll(async () => {
-  server = await startFixtureServer();
-  overrideSettings({ API_BASE_URL_TEST: server.url + '/api', API_BASE_URL_PROD: server.url + '/api' });
-});
-
-afterAll(() => server.close());
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -194,13 +185,13 @@ describe('conversation list', () => {
 
   it('signs out: list and token gone, a PUT of the device logout, no notification', async () => {
     const h = await loaded([friend('A')], [conversationMap('A')]);
-    server.reset();
+    kit.fixture.reset();
     const before = h.notifications();
     h.store.imLogout();
     expect(h.store.conversations).toBeNull();
     expect(h.store.imToken).toBeNull();
-    for (let i = 0; i < 100 && server.requests.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
-    expect(server.requests.map((r: Recorded) => `${r.method} ${r.pathname}`)).toEqual(['PUT /api/device/logout']);
+    for (let i = 0; i < 100 && kit.fixture.requests.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(kit.fixture.requests.map((r: Recorded) => `${r.method} ${r.pathname}`)).toEqual(['PUT /api/device/logout']);
     expect(h.notifications()).toBe(before);
   });
 });

@@ -1,28 +1,20 @@
-import { startFixtureServer } from '../../fixture/server';
 import { getCurrentToast, hideToast } from '../app/ui/dialogs';
-import { overrideSettings } from '../app/settings';
 import { untilQuiet, waitUntil } from '../app/testWaits';
 import { OrderRecord } from './records/orderRecord';
 import { createImFacade } from './imFacade';
 import { ImConversationStore } from './imConversationStore';
 import { NoticeOrderStore, REFUSE_PERIOD_MS } from './noticeOrderStore';
 import { answer, installScriptedStandIn, type ScriptedStandIn } from './standin';
+import { setUpFixture } from '../testing/fixture';
 
-type Server = Awaited<ReturnType<typeof startFixtureServer>>;
+const kit = setUpFixture({ http: false, keepLog: true });
+
 type Recorded = { method: string; pathname: string };
 
-let server: Server;
 let log: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startFixtureServer();
-  overrideSettings({ API_BASE_URL_TEST: server.url + '/api', API_BASE_URL_PROD: server.url + '/api' });
-});
-
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.reset();
+  kit.fixture.reset();
   hideToast();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -55,7 +47,7 @@ const until = (condition: () => boolean, what: string): Promise<void> => waitUnt
 /** Lets a tick's request reach the server and be answered, when one was sent. */
 const quiet = () => untilQuiet();
 
-const refusals = () => server.requests.filter((r: Recorded) => r.method === 'PUT').map((r: Recorded) => r.pathname);
+const refusals = () => kit.fixture.requests.filter((r: Recorded) => r.method === 'PUT').map((r: Recorded) => r.pathname);
 const queued = (store: NoticeOrderStore) => store.pendingOrders?.map((o) => o.orderId);
 
 describe('order queue', () => {
@@ -82,7 +74,7 @@ describe('order queue', () => {
     expect(refusals()).toEqual(['/api/order/15/dispatch/refuse']);
     expect(queued(store)).toEqual(['16', '17']);
 
-    server.script('PUT', '/api/order/16/dispatch/refuse', { errno: 40001, errmsg: '订单状态已变更' });
+    kit.fixture.script('PUT', '/api/order/16/dispatch/refuse', { errno: 40001, errmsg: '订单状态已变更' });
     jest.advanceTimersByTime(REFUSE_PERIOD_MS);
     await until(() => getCurrentToast() !== null, 'the toast');
     expect(getCurrentToast()?.text).toBe('订单状态已变更');
@@ -93,7 +85,7 @@ describe('order queue', () => {
     store.clearOrders();
     notice(standIn, 'order', orderNotice(18));
     expect(queued(store)).toEqual(['17', '18']);
-    server.reset();
+    kit.fixture.reset();
     jest.advanceTimersByTime(REFUSE_PERIOD_MS - 1);
     await quiet();
     expect(refusals()).toEqual([]);

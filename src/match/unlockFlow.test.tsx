@@ -2,15 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { type FixtureServer, startFixtureServer } from '../../fixture';
-import { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { createAppProviders } from '../app/appProviders';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { getCurrentToast, hideToast } from '../app/ui/dialogs';
 import { currentRouteNames, pushRoute } from '../app/navigation';
 import { renderPageStack } from '../app/pageStackTestKit';
-import { overrideSettings } from '../app/settings';
 import { setStoreRegistry, type StoreRegistry } from '../app/storeRegistry';
 import { closeAllOverlays } from '../app/ui/overlays';
 import { CONVERSATION_WAIT_MS } from '../im/conversationWait';
@@ -22,18 +19,12 @@ import type { JsonMap } from '../app/json';
 import { installScriptedStandIn, type ScriptedStandIn } from '../im/standin';
 import { OrderRecord } from '../im/records/orderRecord';
 import { addClerkFriend, type ReplyActionHost, startReplyUnlock } from './unlockFlow';
+import { setUpFixture } from '../testing/fixture';
 
-let fixture: FixtureServer;
-let http: HttpService;
+const kit = setUpFixture({ install: false });
 
-beforeAll(async () => {
-  fixture = await startFixtureServer();
-  overrideSettings({ API_BASE_URL_TEST: fixture.url + '/api', API_BASE_URL_PROD: fixture.url + '/api' });
-  http = new HttpService('test', { isOnline: () => true });
-});
-afterAll(() => fixture.close());
 beforeEach(() => {
-  fixture.reset();
+  kit.fixture.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -106,7 +97,7 @@ async function world({ stars, vip, role = 1, unlockCost = 10, replies = [reply(7
   getAppContext().setConfig(unlockCost === null ? {} : { orderUnlockStar: unlockCost });
   notice.setCurrentOrder(new OrderRecord('o/1', 'wish', null, 2, { dispatches: replies }));
   const played: string[] = [];
-  const host: ReplyActionHost = { appContext: getAppContext(), httpService: http, togglePlayback: (url) => played.push(url) };
+  const host: ReplyActionHost = { appContext: getAppContext(), httpService: kit.http, togglePlayback: (url) => played.push(url) };
   return { registry, user, notice, im, standIn, replies, played, host };
 }
 
@@ -119,7 +110,7 @@ function renderResult(w: World) {
   return screen.findByText('result page');
 }
 
-const sent = (pathPart: string) => fixture.requests.filter((r) => r.pathname.includes(pathPart));
+const sent = (pathPart: string) => kit.fixture.requests.filter((r) => r.pathname.includes(pathPart));
 const toast = () => getCurrentToast()?.text;
 
 describe('adding a clerk', () => {
@@ -161,7 +152,7 @@ describe('adding a clerk', () => {
   });
 
   it('with a balance equal to the price asks, picks, marks the reply and replaces the page by the chat', async () => {
-    fixture.script('PUT', '/api/order/o%2F1/dispatch/7/pick', { errno: 0, errmsg: '', data: {} });
+    kit.fixture.script('PUT', '/api/order/o%2F1/dispatch/7/pick', { errno: 0, errmsg: '', data: {} });
     const w = await world({ stars: 10 });
     await renderResult(w);
     act(() => addClerkFriend(w.host, 'o/1', w.replies[0]));
@@ -179,7 +170,7 @@ describe('adding a clerk', () => {
   });
 
   it('shows the refusal, closes the loading dialog and leaves the reply as it was', async () => {
-    fixture.script('PUT', '/api/order/o%2F1/dispatch/7/pick', { errno: 30001, errmsg: '星币不足' });
+    kit.fixture.script('PUT', '/api/order/o%2F1/dispatch/7/pick', { errno: 30001, errmsg: '星币不足' });
     const w = await world({ stars: 50 });
     await renderResult(w);
     act(() => addClerkFriend(w.host, 'o/1', w.replies[0]));
@@ -192,7 +183,7 @@ describe('adding a clerk', () => {
 
   /** Confirms the pick of clerk 20002, who has no conversation yet; returns once the wait for it is kept. */
   async function pickClerkWithoutConversation(beforeTap?: () => void): Promise<World> {
-    fixture.script('PUT', '/api/order/o%2F1/dispatch/8/pick', { errno: 0, errmsg: '', data: {} });
+    kit.fixture.script('PUT', '/api/order/o%2F1/dispatch/8/pick', { errno: 0, errmsg: '', data: {} });
     const w = await world({ stars: 50 });
     await renderResult(w);
     beforeTap?.();
@@ -243,8 +234,8 @@ describe('adding a clerk', () => {
 
 describe('unlocking a reply', () => {
   const unlockPath = '/api/order/o%2F1/dispatch/7/unlock';
-  const okUnlock = () => fixture.script('PUT', unlockPath, { errno: 0, errmsg: '', data: {} });
-  const freeTimes = (n: number) => fixture.script('GET', '/api/order/unlock/times', { errno: 0, errmsg: '', data: { freeTimes: n } });
+  const okUnlock = () => kit.fixture.script('PUT', unlockPath, { errno: 0, errmsg: '', data: {} });
+  const freeTimes = (n: number) => kit.fixture.script('GET', '/api/order/unlock/times', { errno: 0, errmsg: '', data: { freeTimes: n } });
 
   async function confirmUnlock(w: World, confirmId: string) {
     await renderResult(w);
@@ -320,7 +311,7 @@ describe('unlocking a reply', () => {
   });
 
   it('keeps the dialog open for another try after the server refuses', async () => {
-    fixture.script('PUT', unlockPath, { errno: 30002, errmsg: '星币不足，解锁失败~' });
+    kit.fixture.script('PUT', unlockPath, { errno: 30002, errmsg: '星币不足，解锁失败~' });
     const w = await world({ stars: 10 });
     await confirmUnlock(w, 'star-unlock-confirm');
     await waitFor(() => expect(toast()).toBe('星币不足，解锁失败~'));
@@ -333,7 +324,7 @@ describe('unlocking a reply', () => {
   });
 
   it('shows no dialog when the free unlocks cannot be read', async () => {
-    fixture.script('GET', '/api/order/unlock/times', { errno: 1, errmsg: '系统繁忙' });
+    kit.fixture.script('GET', '/api/order/unlock/times', { errno: 1, errmsg: '系统繁忙' });
     const w = await world({ vip: true, stars: 10 });
     await renderResult(w);
     act(() => startReplyUnlock(w.host, w.replies[0]));

@@ -4,18 +4,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { startFixtureServer, type FixtureServer, type RecordedRequest } from '../../fixture';
-import { HttpService } from '../api/httpService';
+import type { FixtureServer, RecordedRequest } from '../../fixture';
+import type { HttpService } from '../api/httpService';
+import { setUpFixture } from '../testing/fixture';
 import { getAppContext } from '../app/appContext';
 import { createAppProviders } from '../app/appProviders';
 import { CurrentUserStore } from '../app/currentUserStore';
-import { hideToast } from '../app/ui/dialogs';
 import { openPageStack } from '../app/pageStackTestKit';
-import { overrideSettings } from '../app/settings';
 import { signOut } from '../app/session';
 import { setStoreRegistry, type StoreRegistry } from '../app/storeRegistry';
 import { settleQuietly, untilQuiet, waitUntil } from '../app/testWaits';
-import { closeAllOverlays } from '../app/ui/overlays';
 import { hideEditorSnack } from './editorSnack';
 import { provinceListText as routeTableProvinces } from '../app/provinces';
 import { BubbleStylePageRoute } from './BubbleStylePage';
@@ -37,38 +35,16 @@ export interface ProfileKit {
 
 /** The hooks of a profile test file; the kit's parts are fresh for each test. */
 export function setUpProfileKit(): ProfileKit {
-  let fixture: FixtureServer | null = null;
+  const harness = setUpFixture({ seed: true, http: 'prod', install: false });
   let registry: StoreRegistry | null = null;
-  let http: HttpService | null = null;
-  beforeAll(async () => {
-    fixture = await startFixtureServer({ port: 0, seed: true });
-    overrideSettings({
-      API_BASE_URL_PROD: `${fixture.url}/api`,
-      API_BASE_URL_TEST: `${fixture.url}/api`,
-      STORAGE_BASE_URL: `${fixture.url}/oss/`,
-    });
-  });
-  afterAll(async () => {
-    setStoreRegistry(null);
-    await fixture?.close();
-  });
   beforeEach(() => {
-    fixture!.reset();
-    hideToast();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     registry = createAppProviders();
     setStoreRegistry(registry);
-    http = new HttpService('prod', { isOnline: () => true });
   });
-  afterEach(() => {
-    act(() => closeAllOverlays(true));
-    hideToast();
-    hideEditorSnack();
-    jest.restoreAllMocks();
-  });
+  afterEach(() => hideEditorSnack());
   return {
     get fixture() {
-      return fixture!;
+      return harness.fixture;
     },
     get registry() {
       return registry!;
@@ -77,11 +53,11 @@ export function setUpProfileKit(): ProfileKit {
       return registry!.get(CurrentUserStore);
     },
     get http() {
-      return http!;
+      return harness.http;
     },
-    requestsTo: (pathname, method) => fixture!.requests.filter((r) => r.pathname === pathname && (method === undefined || r.method === method)),
+    requestsTo: (pathname, method) => harness.requestsTo(pathname, method),
     uploadKeys: () =>
-      fixture!.requests
+      harness.fixture.requests
         .filter((r) => r.method === 'POST' && r.pathname.startsWith('/oss'))
         .map((r) => /name="key"\r\n\r\n([^\r]*)/.exec(r.bodyBuffer.toString('latin1'))?.[1] ?? ''),
   };

@@ -1,14 +1,14 @@
 import { render } from '@testing-library/react-native';
 
-import { startFixtureServer, type FixtureServer } from '../../fixture';
+import type { FixtureServer } from '../../fixture';
 import { getHttpService } from '../api/httpService';
 import { countRequests } from '../api/requestCounter';
 import type { AppEnvironment } from '../app/appConfig';
 import { getAppContext } from '../app/appContext';
 import { createRootElement } from './main';
-import { overrideSettings } from '../app/settings';
 import { getStoreRegistry } from '../app/storeRegistry';
 import { WITHOUT_STRICT_MODE } from '../app/testRenderOptions';
+import { setUpFixture } from '../testing/fixture';
 
 let fixture: FixtureServer | null = null;
 let stopApp: (() => Promise<void>) | null = null;
@@ -19,16 +19,15 @@ let stopApp: (() => Promise<void>) | null = null;
  * started have their answers, so nothing of it runs on after the server stops.
  */
 export function setUpRootApp(): void {
-  beforeAll(async () => {
-    fixture = await startFixtureServer({ port: 0, seed: true });
-    overrideSettings({ API_BASE_URL_TEST: `${fixture.url}/api`, API_BASE_URL_PROD: `${fixture.url}/api` });
+  const harness = setUpFixture({ seed: true, http: false, keepLog: true });
+  beforeAll(() => {
+    fixture = harness.fixture;
   });
   afterEach(async () => {
     await stopApp?.();
     stopApp = null;
   });
-  afterAll(async () => {
-    await fixture?.close();
+  afterAll(() => {
     fixture = null;
   });
 }

@@ -3,16 +3,16 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import { type FixtureServer, startFixtureServer } from '../../../fixture';
-import { HttpService, setHttpService } from '../../api/httpService';
+import type { FixtureServer } from '../../../fixture';
+import type { HttpService } from '../../api/httpService';
 import { getAppContext } from '../../app/appContext';
 import { createAppProviders } from '../../app/appProviders';
 import { CurrentUserStore } from '../../app/currentUserStore';
 import { hideToast, ToastHost } from '../../app/ui/dialogs';
-import { overrideSettings } from '../../app/settings';
 import { setStoreRegistry, type StoreRegistry, StoreRegistryProvider } from '../../app/storeRegistry';
 import { waitUntil } from '../../app/testWaits';
-import { closeAllOverlays, OverlayHost } from '../../app/ui/overlays';
+import { OverlayHost } from '../../app/ui/overlays';
+import { type FixtureHarness, setUpFixture } from '../../testing/fixture';
 import { ImConversationStore } from '../../im/imConversationStore';
 import { createImFacade, type ImFacade } from '../../im/imFacade';
 import { installNativeModule } from '../../im/nativeModule';
@@ -20,43 +20,16 @@ import { createLivelyStandIn, type LivelyStandIn } from '../../im/standin/lively
 import { newChatUser, newConversation, type ChatUser, type Conversation } from '../../im/records';
 import { IM_KEY, scriptedFacade } from '../messages/testSupport';
 
-export async function startChatFixture(): Promise<{ fixture: FixtureServer; http: HttpService }> {
-  const fixture = await startFixtureServer({ seed: true });
-  overrideSettings({ API_BASE_URL_PROD: `${fixture.url}/api`, API_BASE_URL_TEST: `${fixture.url}/api`, IM_APP_KEY: IM_KEY });
-  const http = new HttpService('test', { isOnline: () => true });
-  setHttpService(http);
-  return { fixture, http };
-}
-
 /**
- * The hooks both chat page test files need: one seeded fixture server for the file, a clean record and
- * quiet logs for each test. `onStarted` receives the server and the HTTP service once they are up.
+ * The hooks the chat page test files need: one seeded fixture server for the file (the shared set-up,
+ * with the IM key set); `onStarted` receives the server and the test's HTTP service before each test.
  * `seedPerTest`: a fresh server with a fresh data set for each test instead, for tests that change the
  * seeded data (a deleted post, a like) and must not see another test's changes.
  */
-export function setUpChatFixture(onStarted: (fixture: FixtureServer, http: HttpService) => void, { seedPerTest = false } = {}): void {
-  let fixture: FixtureServer | null = null;
-  // Every server started stays up until the file ends, so that no later one gets its port while
-  // kept-alive connections to it may still be pooled.
-  const started: FixtureServer[] = [];
-  const start = async () => {
-    const next = await startChatFixture();
-    fixture = next.fixture;
-    started.push(fixture);
-    onStarted(next.fixture, next.http);
-  };
-  if (seedPerTest) beforeEach(start);
-  else beforeAll(start);
-  afterAll(() => Promise.all(started.map((f) => f.close())));
-  beforeEach(() => {
-    fixture!.reset();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    jest.restoreAllMocks();
-    // a dialog a test opened and left must not lie over the next test's pages
-    closeAllOverlays(true);
-  });
+export function setUpChatFixture(onStarted: (fixture: FixtureServer, http: HttpService) => void, { seedPerTest = false } = {}): FixtureHarness {
+  const harness = setUpFixture({ seed: true, perTest: seedPerTest, settings: () => ({ IM_APP_KEY: IM_KEY }) });
+  beforeEach(() => onStarted(harness.fixture, harness.http));
+  return harness;
 }
 
 export interface ChatWorld {

@@ -1,28 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { startFixtureServer } from '../../../fixture/server';
-import { HttpService, setHttpService } from '../../api/httpService';
 import { getCurrentToast, hideToast } from '../../app/ui/dialogs';
-import { overrideSettings } from '../../app/settings';
 import { installNativeModule } from '../../im/nativeModule';
 import { type ChatUser, newChatUser } from '../../im/records';
 import { SkillInviteResultCard, SkillOrderOfferCard } from './SkillCards';
 import { SkillOrderPanel } from './SkillOrderPanel';
 import { skillNoticeContent } from './skillOrders';
 import { connectIm, makeMessage, makeStores, renderWithStores } from './testSupport';
+import { setUpFixture } from '../../testing/fixture';
 
-type Server = Awaited<ReturnType<typeof startFixtureServer>>;
-let server: Server;
+const kit = setUpFixture({});
 
-beforeAll(async () => {
-  server = await startFixtureServer();
-  overrideSettings({ API_BASE_URL_TEST: server.url + '/api', API_BASE_URL_PROD: server.url + '/api' });
-  setHttpService(new HttpService('test', { isOnline: () => true }));
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
+  kit.fixture.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -48,7 +39,7 @@ function world(role: number, stars: number, peer: ChatUser = newChatUser('p1', '
   return { stores, ...im };
 }
 
-const requests = (method: string) => server.requests.filter((r: { method: string; pathname: string }) => r.method === method && r.pathname.startsWith('/api/skill'));
+const requests = (method: string) => kit.fixture.requests.filter((r: { method: string; pathname: string }) => r.method === method && r.pathname.startsWith('/api/skill'));
 
 describe('SkillOrderPanel', () => {
   it.each([
@@ -63,7 +54,7 @@ describe('SkillOrderPanel', () => {
   });
 
   it('orders a skill and sends its notice into the chat', async () => {
-    server.script('POST', '/api/skill/order', { errno: 0, errmsg: '', data: { orderId: 51 } });
+    kit.fixture.script('POST', '/api/skill/order', { errno: 0, errmsg: '', data: { orderId: 51 } });
     const peer = newChatUser('p1', 'A$&y', null);
     const { stores, standIn, conversation } = world(1, 20, peer);
     renderWithStores(<SkillOrderPanel skills={[skill(3)]} />, stores);
@@ -85,7 +76,7 @@ describe('SkillOrderPanel', () => {
   });
 
   it('keeps the dialog open and sends nothing on a server error', async () => {
-    server.script('POST', '/api/skill/order', { errno: 40001, errmsg: '技能已下架' });
+    kit.fixture.script('POST', '/api/skill/order', { errno: 40001, errmsg: '技能已下架' });
     const { stores, conversation } = world(2, 0);
     renderWithStores(<SkillOrderPanel skills={[skill(3)]} />, stores);
     fireEvent.press(screen.getByText('唱歌3'));
@@ -120,7 +111,7 @@ describe('skill order cards', () => {
     makeMessage({ type: 'notice', isSelf, content: skillNoticeContent(orderId, { id: skillId, name: 'x' }) });
 
   it('lets the clerk accept: PUT with the encoded order id, then the answer tip, on every tap', async () => {
-    server.script('PUT', '/api/skill/order/a%2Fb%20c/accept', { errno: 0, errmsg: '', data: {} });
+    kit.fixture.script('PUT', '/api/skill/order/a%2Fb%20c/accept', { errno: 0, errmsg: '', data: {} });
     const { stores, conversation, standIn } = world(2, 0, newChatUser('u1', 'Bob', null, { alias: '小$1' }));
     stores.currentUser.setUserSkills([skill('3')]);
     renderWithStores(<SkillOrderOfferCard message={notice('a/b c', 3, false)} />, stores);
@@ -135,7 +126,7 @@ describe('skill order cards', () => {
   });
 
   it('shows the server message and sends nothing when the refusal fails', async () => {
-    server.script('PUT', '/api/skill/order/51/refuse', { errno: 1, errmsg: '订单已过期' });
+    kit.fixture.script('PUT', '/api/skill/order/51/refuse', { errno: 1, errmsg: '订单已过期' });
     const { stores, conversation } = world(2, 0);
     stores.currentUser.setUserSkills([skill(3)]);
     renderWithStores(<SkillOrderOfferCard message={notice(51, '3', false)} />, stores);

@@ -1,11 +1,10 @@
 import { act } from '@testing-library/react-native';
 
-import { type FixtureServer, startFixtureServer } from '../../../fixture';
+import type { FixtureServer } from '../../../fixture';
 import { CurrentUserStore } from '../../app/currentUserStore';
-import { hideToast } from '../../app/ui/dialogs';
-import { overrideSettings } from '../../app/settings';
 import { setStoreRegistry, StoreRegistry } from '../../app/storeRegistry';
 import { settleQuietly } from '../../app/testWaits';
+import { setUpFixture } from '../../testing/fixture';
 import { OnlineCountdown } from '../../app/onlineCountdown';
 import { createImFacade } from '../imFacade';
 import { ImConversationStore } from '../imConversationStore';
@@ -58,23 +57,10 @@ export interface SignedInHarness {
  * app as the store registry. A test file's own hooks, registered after this call, run after these.
  */
 export function setUpSignedInApp(): SignedInHarness {
-  let fixture: FixtureServer | null = null;
+  const harness = setUpFixture({ http: false });
   let app: SignedInApp | null = null;
 
-  beforeAll(async () => {
-    fixture = await startFixtureServer({ port: 0 });
-    overrideSettings({ API_BASE_URL_PROD: `${fixture.url}/api`, API_BASE_URL_TEST: `${fixture.url}/api` });
-  });
-
-  afterAll(async () => {
-    setStoreRegistry(null);
-    await fixture?.close();
-  });
-
   beforeEach(async () => {
-    fixture?.reset();
-    hideToast();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     app = await signedInApp();
     setStoreRegistry(app.registry);
   });
@@ -83,14 +69,11 @@ export function setUpSignedInApp(): SignedInHarness {
     // the stores' own timers (the order refuse period, the online countdown) stop with the test
     app?.notice.resetNoticeStore();
     app?.countdown.stopCountdown();
-    hideToast();
-    jest.restoreAllMocks();
   });
 
   return {
     get fixture() {
-      if (!fixture) throw new Error('the fixture server starts in beforeAll');
-      return fixture;
+      return harness.fixture;
     },
     get app() {
       if (!app) throw new Error('the signed-in app is made in beforeEach');
