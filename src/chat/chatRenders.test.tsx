@@ -6,16 +6,14 @@ import React from 'react';
 
 import { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
-import { createAppProviders } from '../app/appProviders';
-import { CurrentUserStore } from '../app/currentUserStore';
 import { hideToast } from '../app/ui/dialogs';
 import { setStoreRegistry, StoreRegistryProvider } from '../app/storeRegistry';
 import { createImFacade } from '../im/imFacade';
-import { ImConversationStore } from '../im/imConversationStore';
 import { answer, installScriptedStandIn } from '../im/standin';
 import { installNativeModule } from '../im/nativeModule';
 import { ChatListPage } from './ChatListPage';
 import { ChatPage } from './ChatPage';
+import { imSignIn, signedInStores } from '../testing/world';
 
 // With the conversation list and the chat with 20000 mounted, each IM event renders only the views that
 // show what it changed.
@@ -47,12 +45,9 @@ async function mount(history = 3) {
     .replyOk('setAudioPlayerOutputMode', { ok: true })
     .replyOk('setRead', { ok: true });
   const facade = createImFacade('0'.repeat(32), 'ios');
-  const registry = createAppProviders();
-  setStoreRegistry(registry);
-  const im = registry.get(ImConversationStore);
-  const currentUser = registry.get(CurrentUserStore);
-  currentUser.setUserProfile('小鹿', { id: '10001', role: 1, stars: 100 });
-  await im.imLogin('10001', 'im-token', true);
+  const stores = signedInStores({ role: 1, stars: 100 });
+  await imSignIn(stores);
+  const { registry, im, user: currentUser } = stores;
   await im.loadConversations();
   im.openConversationByPeer(OPEN);
   await im.loadMessages();

@@ -9,8 +9,6 @@ import { Text } from 'react-native';
 import type { FixtureServer, RecordedRequest } from '../../fixture';
 import { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
-import { createAppProviders } from '../app/appProviders';
-import { CurrentUserStore } from '../app/currentUserStore';
 import { getCurrentToast, ToastHost } from '../app/ui/dialogs';
 import { navigationRef, type RootStackParamList } from '../app/navigation';
 import { setStoreRegistry, type StoreRegistry, StoreRegistryProvider } from '../app/storeRegistry';
@@ -24,6 +22,7 @@ import { IncomeDetailPageRoute } from './IncomeDetailPage';
 import { IncomeTotalPage } from './IncomeTotalPage';
 import { ServiceLevelPage } from './ServiceLevelPage';
 import { WithdrawPage } from './WithdrawPage';
+import { keepAccessToken, signedInStores } from '../testing/world';
 
 /** The seeded clerk's token (fixture/seed.js). */
 export const CLERK_TOKEN = 'local-clerk-token';
@@ -42,11 +41,8 @@ export function setUpClerkFixture(): ClerkFixture {
 
 /** The four stores with the seeded clerk signed in (its token stored, so the fixture answers as that clerk). */
 export async function clerkStores(fields: { stars?: number; level?: number; avatar?: string } = {}): Promise<StoreRegistry> {
-  const registry = createAppProviders();
-  setStoreRegistry(registry);
-  await getAppContext().saveAccessToken(CLERK_TOKEN);
-  const user = registry.get(CurrentUserStore);
-  user.setUserProfile('星星', { id: '20001', role: 2, gender: 2, stars: fields.stars, avatar: fields.avatar });
+  const { registry, user } = signedInStores({ name: '星星', id: '20001', role: 2, gender: 2, stars: fields.stars, avatar: fields.avatar });
+  await keepAccessToken(CLERK_TOKEN);
   if (fields.level !== undefined) user.setClerkProfile({ level: fields.level });
   return registry;
 }

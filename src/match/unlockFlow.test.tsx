@@ -3,7 +3,6 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { getAppContext } from '../app/appContext';
-import { createAppProviders } from '../app/appProviders';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { getCurrentToast, hideToast } from '../app/ui/dialogs';
 import { currentRouteNames, pushRoute } from '../app/navigation';
@@ -20,6 +19,7 @@ import { installScriptedStandIn, type ScriptedStandIn } from '../im/standin';
 import { OrderRecord } from '../im/records/orderRecord';
 import { addClerkFriend, type ReplyActionHost, startReplyUnlock } from './unlockFlow';
 import { setUpFixture } from '../testing/fixture';
+import { imSignIn, signedInStores } from '../testing/world';
 
 const kit = setUpFixture({ install: false });
 
@@ -85,15 +85,9 @@ async function world({ stars, vip, role = 1, unlockCost = 10, replies = [reply(7
     .replyOk('getConversations', { conversations: [conversationMap('20001')] })
     .replyOk('setAudioPlayerOutputMode', { ok: true });
   createImFacade('0'.repeat(32), 'iosTest');
-  const registry = createAppProviders();
-  setStoreRegistry(registry);
-  const im = registry.get(ImConversationStore);
-  const user = registry.get(CurrentUserStore);
-  const notice = registry.get(NoticeOrderStore);
-  user.setUserProfile('小鹿', { id: '10001', role, stars, vip });
-  await im.imLogin('10001', 'im-token', true);
-  standIn.emitIm('onSyncOK');
-  await waitFor(() => expect(im.conversations?.length).toBe(1));
+  const stores = signedInStores({ role, stars, vip });
+  await imSignIn(stores, { conversations: 1, emitSync: () => standIn.emitIm('onSyncOK') });
+  const { registry, im, user, notice } = stores;
   getAppContext().setConfig(unlockCost === null ? {} : { orderUnlockStar: unlockCost });
   notice.setCurrentOrder(new OrderRecord('o/1', 'wish', null, 2, { dispatches: replies }));
   const played: string[] = [];

@@ -7,12 +7,12 @@ import { Text } from 'react-native';
 import type { FixtureServer, RecordedRequest } from '../../fixture';
 import type { HttpService } from '../api/httpService';
 import { setUpFixture } from '../testing/fixture';
+import { signedInStores } from '../testing/world';
 import { getAppContext } from '../app/appContext';
-import { createAppProviders } from '../app/appProviders';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { openPageStack } from '../app/pageStackTestKit';
 import { signOut } from '../app/session';
-import { setStoreRegistry, type StoreRegistry } from '../app/storeRegistry';
+import type { StoreRegistry } from '../app/storeRegistry';
 import { settleQuietly, untilQuiet, waitUntil } from '../app/testWaits';
 import { hideEditorSnack } from './editorSnack';
 import { provinceListText as routeTableProvinces } from '../app/provinces';
@@ -38,8 +38,8 @@ export function setUpProfileKit(): ProfileKit {
   const harness = setUpFixture({ seed: true, http: 'prod', install: false });
   let registry: StoreRegistry | null = null;
   beforeEach(() => {
-    registry = createAppProviders();
-    setStoreRegistry(registry);
+    // fresh app-wide stores; each test signs its user in itself
+    registry = signedInStores(null).registry;
   });
   afterEach(() => hideEditorSnack());
   return {

@@ -1,13 +1,12 @@
 // Shared set-up of the social pages' tests: the seeded fixture server, stores signed in over the real
 // bridge and the scripted stand-in, and the page navigator with the social pages and stand-ins for the rest.
-import { screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import type { FixtureServer } from '../../fixture';
 import type { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
-import { createAppProviders } from '../app/appProviders';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { getCurrentToast, hideToast } from '../app/ui/dialogs';
 import type { JsonMap } from '../app/json';
@@ -24,6 +23,7 @@ import { installScriptedStandIn, type ScriptedStandIn } from '../im/standin';
 import { CustomTimeLinePage } from './CustomTimeLinePage';
 import { ReportPageRoute } from './ReportPage';
 import { UserViewPageRoute } from './UserViewPage';
+import { imSignIn, signedInStores } from '../testing/world';
 
 export interface SocialFixture {
   fixture: FixtureServer;
@@ -101,14 +101,9 @@ export async function socialWorld({ id = '10001', role = 1, stars = 100, isGuest
     .replyOk('setAudioPlayerOutputMode', { ok: true })
     .replyOk('sendMessage', { message: { id: 'sent-1' } });
   createImFacade('0'.repeat(32), 'iosTest');
-  const registry = createAppProviders();
-  setStoreRegistry(registry);
-  const im = registry.get(ImConversationStore);
-  const user = registry.get(CurrentUserStore);
-  user.setUserProfile('小鹿', { id, role, stars, isGuest, city: '上海', age: 26, xingzuo: '金牛座' });
-  await im.imLogin(id, 'im-token', true);
-  standIn.emitIm('onSyncOK');
-  await waitFor(() => expect(im.conversations?.length).toBe(conversations.length));
+  const world = signedInStores({ id, role, stars, isGuest, city: '上海', age: 26, xingzuo: '金牛座' });
+  await imSignIn(world, { conversations: conversations.length, emitSync: () => standIn.emitIm('onSyncOK') });
+  const { registry, user, im } = world;
   return { registry, user, im, notice: registry.get(NoticeOrderStore), standIn };
 }
 

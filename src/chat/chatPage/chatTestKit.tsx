@@ -6,7 +6,6 @@ import React from 'react';
 import type { FixtureServer } from '../../../fixture';
 import type { HttpService } from '../../api/httpService';
 import { getAppContext } from '../../app/appContext';
-import { createAppProviders } from '../../app/appProviders';
 import { CurrentUserStore } from '../../app/currentUserStore';
 import { hideToast, ToastHost } from '../../app/ui/dialogs';
 import { setStoreRegistry, type StoreRegistry, StoreRegistryProvider } from '../../app/storeRegistry';
@@ -19,6 +18,7 @@ import { installNativeModule } from '../../im/nativeModule';
 import { createLivelyStandIn, type LivelyStandIn } from '../../im/standin/lively';
 import { newChatUser, newConversation, type ChatUser, type Conversation } from '../../im/records';
 import { IM_KEY, scriptedFacade } from '../messages/testSupport';
+import { signedInStores } from '../../testing/world';
 
 /**
  * The hooks the chat page test files need: one seeded fixture server for the file (the shared set-up,
@@ -47,12 +47,8 @@ export interface UserFacts {
 }
 
 function newWorld(user: UserFacts): Omit<ChatWorld, 'facade'> {
-  const registry = createAppProviders();
-  setStoreRegistry(registry);
-  const im = registry.get(ImConversationStore);
-  const currentUser = registry.get(CurrentUserStore);
-  currentUser.setUserProfile('小鹿', { id: user.id ?? '10001', role: user.role, stars: user.stars, vip: user.vip });
-  return { registry, im, currentUser };
+  const world = signedInStores({ id: user.id, role: user.role, stars: user.stars, vip: user.vip });
+  return { registry: world.registry, im: world.im, currentUser: world.user };
 }
 
 /** Stores over the scripted stand-in, with one open conversation with `peer`. */

@@ -10,8 +10,7 @@ import { createImFacade } from '../imFacade';
 import { ImConversationStore } from '../imConversationStore';
 import { NoticeOrderStore } from '../noticeOrderStore';
 import { installScriptedStandIn, type ScriptedStandIn } from '../standin';
-import { setLoginExpiredHook } from '../../api/httpService';
-import { loginExpired } from '../../app/session';
+import { imSignIn, signedInStores } from '../../testing/world';
 
 export interface SignedInApp {
   standIn: ScriptedStandIn;
@@ -32,16 +31,10 @@ export const settle = (rounds = 5): Promise<void> => settleQuietly(rounds);
 export async function signedInApp(): Promise<SignedInApp> {
   const standIn = installScriptedStandIn();
   createImFacade('0123456789abcdef0123456789abcdef', 'iosTest');
-  const registry = new StoreRegistry();
-  // errno 100004 ends this world's session, as the app's own registry arranges
-  setLoginExpiredHook(() => loginExpired());
-  const im = registry.register(ImConversationStore, new ImConversationStore());
-  const notice = registry.register(NoticeOrderStore, new NoticeOrderStore());
-  const countdown = registry.register(OnlineCountdown, new OnlineCountdown());
-  const user = registry.register(CurrentUserStore, new CurrentUserStore());
-  await im.imLogin('me', 'im-token', true);
-  await notice.noticeLogin('me', 'im-token');
-  return { standIn, registry, im, notice, user, countdown };
+  // only the IM side signs in: no user profile is set
+  const world = signedInStores(null);
+  await imSignIn(world, { account: 'me', notice: true });
+  return { standIn, ...world };
 }
 
 export interface SignedInHarness {
