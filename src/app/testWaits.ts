@@ -3,7 +3,7 @@
 // app's HTTP clients open, none at the fixture server still to be answered, no answer or event of the IM
 // stand-in still to come. Both wait on the real clock, whatever Jest's fake timers say, with a limit well
 // above what a loaded machine needs, and fail when it passes rather than going on as if the state had come.
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import http from 'http';
 
 import { fixtureActivity } from '../../fixture';
@@ -99,4 +99,25 @@ export async function untilQuiet(standIns: readonly (Pending | null | undefined)
     },
     { what: 'a quiet fixture server and stand-in', ...options },
   );
+}
+
+/** The element of the test id, else the one showing the text. */
+function byTestIdOrText(testIdOrText: string) {
+  return screen.queryByTestId(testIdOrText) ?? screen.getByText(testIdOrText);
+}
+
+/** Taps the element of the test id (else the one showing the text), then lets the answers settle. */
+export async function press(testIdOrText: string, rounds = 40): Promise<void> {
+  await act(async () => {
+    fireEvent.press(byTestIdOrText(testIdOrText));
+    await settleQuietly(rounds);
+  });
+}
+
+/** Types `text` into the field of the test id (else the one showing the text), then lets the answers settle. */
+export async function typeInto(testIdOrText: string, text: string, rounds = 5): Promise<void> {
+  await act(async () => {
+    fireEvent.changeText(byTestIdOrText(testIdOrText), text);
+    await settleQuietly(rounds);
+  });
 }

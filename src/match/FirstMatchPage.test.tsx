@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
 import type { RecordedRequest } from '../../fixture';
@@ -7,8 +7,9 @@ import { getAppContext } from '../app/appContext';
 import { getCurrentToast } from '../app/ui/dialogs';
 import { currentRouteNames } from '../app/navigation';
 import { overrideSettings } from '../app/settings';
-import { settle, setUpSignedInApp } from '../im/callScreen/testSupport';
+import { setUpSignedInApp } from '../im/callScreen/testSupport';
 import { publishAnsweredAfterSignOut, showMatchPages } from './matchTestKit';
+import { press, typeInto } from '../app/testWaits';
 
 const harness = setUpSignedInApp();
 
@@ -29,19 +30,7 @@ const textureRequests = () => apiRequests().filter((r) => r.pathname === '/api/c
 const orderRequests = () => apiRequests().filter((r) => r.method === 'POST' && r.pathname === '/api/order');
 const inputValue = () => screen.getByTestId('first-match-input').props.value as string;
 
-async function press(testId: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testId));
-    await settle(40);
-  });
-}
-
-async function type(text: string) {
-  await act(async () => {
-    fireEvent.changeText(screen.getByTestId('first-match-input'), text);
-    await settle();
-  });
-}
+const type = (text: string) => typeInto('first-match-input', text);
 
 /** Picks the template at `index` of a three-entry list. */
 const pickAt = (index: number) => () => (index + 0.5) / 3;

@@ -7,8 +7,9 @@ import { getCurrentToast } from '../app/ui/dialogs';
 import { currentRouteNames } from '../app/navigation';
 import { overrideSettings } from '../app/settings';
 import { UPLOAD_TIMEOUT_MS } from '../app/uploads';
-import { settle, setUpSignedInApp } from '../im/callScreen/testSupport';
+import { setUpSignedInApp } from '../im/callScreen/testSupport';
 import { publishAnsweredAfterSignOut, showMatchPages } from './matchTestKit';
+import { press, typeInto } from '../app/testWaits';
 
 const harness = setUpSignedInApp();
 
@@ -33,19 +34,7 @@ const events = () =>
     .callsOf('logEvent')
     .map((c) => c.args?.eventId);
 
-async function press(testIdOrText: string) {
-  await act(async () => {
-    fireEvent.press(screen.queryByTestId(testIdOrText) ?? screen.getByText(testIdOrText));
-    await settle(40);
-  });
-}
-
-async function type(text: string) {
-  await act(async () => {
-    fireEvent.changeText(screen.getByTestId('publish-input'), text);
-    await settle();
-  });
-}
+const type = (text: string) => typeInto('publish-input', text);
 
 const cardTexts = () => [0, 1, 2].map((i) => screen.getByTestId('publish-template-' + i)).map((c) => within(c).queryByText(/./)?.props.children);
 

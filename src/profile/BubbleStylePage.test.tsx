@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
@@ -7,6 +7,7 @@ import { currentRouteNames, pushForResult } from '../app/navigation';
 import { BUBBLE_STYLE_ROUTE } from './routes';
 import { bubbleRowValue, gradeGateText, gradeTag, gridRows, styleListOf } from './bubbleStyles';
 import { setUpProfileKit, settle, showProfilePage } from './profileTestKit';
+import { press } from '../app/testWaits';
 
 const kit = setUpProfileKit();
 
@@ -39,13 +40,6 @@ async function openBubblePage(chatStyleId: number): Promise<{ result: Promise<nu
     await settle();
   });
   return { result };
-}
-
-async function press(testId: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testId));
-    await settle();
-  });
 }
 
 const cellsPerRow = () => screen.getAllByTestId('bubble-style-row').map((row) => [within(row).queryAllByText('你好呀').length, within(row).queryAllByTestId('bubble-style-empty').length]);

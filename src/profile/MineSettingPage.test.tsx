@@ -5,7 +5,8 @@ import { getAppContext } from '../app/appContext';
 import { getCurrentToast, getOpenConfirmDialogs } from '../app/ui/dialogs';
 import { currentRouteNames } from '../app/navigation';
 import { setUpSignedInApp } from '../im/callScreen/testSupport';
-import { bodyOf, flip, press, requestsTo, showMinePages, typeInto } from '../social/mineTestKit';
+import { bodyOf, flip, requestsTo, showMinePages } from '../social/mineTestKit';
+import { press, typeInto } from '../app/testWaits';
 
 const harness = setUpSignedInApp();
 

@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { getCurrentToast } from '../app/ui/dialogs';
 import { getOpenOverlays } from '../app/ui/overlays';
 import { getEditorSnack } from './editorSnack';
-import { saveAnsweredAfterSignOut, setUpProfileKit, settle, showProfilePage, until, type Seams } from './profileTestKit';
+import { saveAnsweredAfterSignOut, setUpProfileKit, showProfilePage, until, type Seams } from './profileTestKit';
+import { press } from '../app/testWaits';
 
 // The native UUID source is not linked under Jest.
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID() }));
@@ -33,13 +34,6 @@ function signIn(fields: Partial<ClerkFields> = {}) {
 const profilePosts = () => kit.requestsTo('/api/user/profile', 'POST');
 const lastBody = () => JSON.parse(profilePosts().at(-1)?.body ?? 'null');
 const toast = () => getCurrentToast()?.text;
-
-async function press(testId: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testId));
-    await settle();
-  });
-}
 
 async function type(testId: string, text: string) {
   await act(async () => fireEvent.changeText(screen.getByTestId(testId), text));

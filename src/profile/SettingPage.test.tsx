@@ -6,7 +6,8 @@ import { getOpenConfirmDialogs } from '../app/ui/dialogs';
 import { currentRouteNames, navigationRef } from '../app/navigation';
 import { getSettings } from '../app/settings';
 import { setUpSignedInApp } from '../im/callScreen/testSupport';
-import { press, requestsTo, showMinePages } from '../social/mineTestKit';
+import { requestsTo, showMinePages } from '../social/mineTestKit';
+import { press } from '../app/testWaits';
 
 const harness = setUpSignedInApp();
 const GUEST_DIALOG = ['需要补充资料', '为了更安全便捷的使用Lumeri，请绑定手机号并完善资料~'];

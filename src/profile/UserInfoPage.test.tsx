@@ -6,7 +6,8 @@ import { getCurrentToast } from '../app/ui/dialogs';
 import { currentRouteNames } from '../app/navigation';
 import { getOpenOverlays } from '../app/ui/overlays';
 import { getEditorSnack, SNACK_ERROR_RED, SNACK_SUCCESS_GREEN } from './editorSnack';
-import { saveAnsweredAfterSignOut, setUpProfileKit, settle, showProfilePage, until, type Seams } from './profileTestKit';
+import { saveAnsweredAfterSignOut, setUpProfileKit, showProfilePage, until, type Seams } from './profileTestKit';
+import { press } from '../app/testWaits';
 
 // The native UUID source is not linked under Jest.
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID() }));
@@ -42,13 +43,6 @@ function signIn(fields: Partial<{ name: string; birthday: string; city: string; 
 
 const profilePosts = () => kit.requestsTo('/api/user/profile', 'POST');
 const lastBody = () => JSON.parse(profilePosts().at(-1)?.body ?? 'null');
-
-async function press(testId: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testId));
-    await settle();
-  });
-}
 
 async function save() {
   const before = profilePosts().length;

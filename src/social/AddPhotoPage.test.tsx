@@ -6,7 +6,8 @@ import { currentRouteNames, pushForResult } from '../app/navigation';
 import { overrideSettings } from '../app/settings';
 import type { LocalFile } from '../app/uploads';
 import { settle, setUpSignedInApp } from '../im/callScreen/testSupport';
-import { bodyOf, flip, pngHeader, press, requestsTo, showMinePages, typeInto, uploads } from './mineTestKit';
+import { bodyOf, flip, pngHeader, requestsTo, showMinePages, uploads } from './mineTestKit';
+import { press, typeInto } from '../app/testWaits';
 
 const harness = setUpSignedInApp();
 const PICTURE = pngHeader(3, 2);

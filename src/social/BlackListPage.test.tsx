@@ -3,7 +3,8 @@ import { screen } from '@testing-library/react-native';
 import { getCurrentToast, getOpenConfirmDialogs } from '../app/ui/dialogs';
 import { setUpSignedInApp } from '../im/callScreen/testSupport';
 import { answer } from '../im/standin';
-import { bodyOf, press, requestsTo, showMinePages } from './mineTestKit';
+import { bodyOf, requestsTo, showMinePages } from './mineTestKit';
+import { press } from '../app/testWaits';
 
 const harness = setUpSignedInApp();
 

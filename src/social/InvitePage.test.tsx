@@ -7,7 +7,8 @@ import { getWeChatRecorder } from '../app/weChatShare';
 import { setUpSignedInApp } from '../im/callScreen/testSupport';
 import { inviteToken } from './inviteLink';
 import { INVITE_RULES } from './InvitePage';
-import { press, showMinePages } from './mineTestKit';
+import { showMinePages } from './mineTestKit';
+import { press } from '../app/testWaits';
 
 const harness = setUpSignedInApp();
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');

@@ -6,7 +6,8 @@ import { getOpenConfirmDialogs } from '../app/ui/dialogs';
 import { currentRouteNames, navigationRef } from '../app/navigation';
 import { getSettings } from '../app/settings';
 import { setUpSignedInApp } from '../im/callScreen/testSupport';
-import { press, showMinePages } from './mineTestKit';
+import { showMinePages } from './mineTestKit';
+import { press } from '../app/testWaits';
 import { gradeBadge } from './UserPage';
 
 const harness = setUpSignedInApp();

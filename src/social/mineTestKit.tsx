@@ -63,21 +63,6 @@ export async function showMinePages(registry: StoreRegistry, first: RouteName, o
   );
 }
 
-/** Taps the element of the test id, else the one showing the text, and lets the answers settle. */
-export async function press(testIdOrText: string, rounds = 40) {
-  await act(async () => {
-    fireEvent.press(screen.queryByTestId(testIdOrText) ?? screen.getByText(testIdOrText));
-    await settle(rounds);
-  });
-}
-
-export async function typeInto(testId: string, text: string) {
-  await act(async () => {
-    fireEvent.changeText(screen.getByTestId(testId), text);
-    await settle();
-  });
-}
-
 export async function flip(testId: string, on: boolean) {
   await act(async () => {
     fireEvent(screen.getByTestId(testId), 'valueChange', on);
