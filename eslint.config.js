@@ -30,9 +30,17 @@ module.exports = defineConfig([
               except: ['./routes.ts'],
               message: 'a page area reaches another only through its routes file',
             })),
+            {
+              target: './src',
+              from: './src/testing',
+              message: 'the test kit serves tests only',
+            },
           ],
         },
       ],
+      // No import circle; a lazily loaded page importing its area's routes file is none (the routes file
+      // reaches the page only through a dynamic import).
+      'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   {
