@@ -85,6 +85,34 @@ describe('PageState', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('made not live before its first open, tells nothing and starts no timer until then', () => {
+    class Waiting extends PageState {
+      constructor() {
+        super(false);
+      }
+
+      tell(): void {
+        this.changed();
+      }
+
+      after(ms: number, run: () => void): void {
+        this.later(ms, run);
+      }
+    }
+    const state = new Waiting();
+    let heard = 0;
+    state.subscribe(() => (heard += 1));
+    const ran: string[] = [];
+    state.tell();
+    state.after(10, () => ran.push('early'));
+    expect([state.live, heard, jest.getTimerCount()]).toEqual([false, 0, 0]);
+    state.open();
+    state.tell();
+    state.after(10, () => ran.push('opened'));
+    jest.advanceTimersByTime(10);
+    expect([heard, ran]).toEqual([1, ['opened']]);
+  });
+
   it('works as before after a StrictMode remount: open, close, open', () => {
     const { state, heard } = probe();
     const ran: string[] = [];

@@ -3,14 +3,23 @@ import { ChangeNotifier } from './changeNotifier';
 type Handle = ReturnType<typeof setTimeout>;
 
 /**
- * Base of a page's own state. It is live from its making until its page unmounts (`close`), and live
- * again when the page mounts once more (`open`: StrictMode mounts, unmounts and mounts every page in
- * development). While the page is gone it tells its listeners nothing and its timers run nothing.
+ * Base of a page's own state. It is live until its page unmounts (`close`), and live again when the
+ * page mounts once more (`open`: StrictMode mounts, unmounts and mounts every page in development).
+ * While the page is gone it tells its listeners nothing and its timers run nothing.
  */
 export abstract class PageState extends ChangeNotifier {
-  private isLive = true;
+  private isLive: boolean;
   private readonly timeouts = new Set<Handle>();
   private readonly intervals = new Set<ReturnType<typeof setInterval>>();
+
+  /**
+   * `liveBeforeOpen`: whether the state counts as live from its making, before its page first mounts
+   * (false for a state whose early answers must wait for the page).
+   */
+  constructor(liveBeforeOpen = true) {
+    super();
+    this.isLive = liveBeforeOpen;
+  }
 
   /** True while the page is mounted; late answers check it before they change or show anything. */
   get live(): boolean {

@@ -25,7 +25,8 @@ export class CustomTimeLinePageState extends PageState {
   initialised = false;
 
   constructor(readonly deps: SocialDeps) {
-    super();
+    // Nothing it loads reaches the page before the page has mounted.
+    super(false);
   }
 
   /** The first dependency step, once: the own id and the first page. */

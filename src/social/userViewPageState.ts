@@ -58,7 +58,8 @@ export class UserViewPageState extends PageState {
     userId: string,
     readonly userMap: JsonMap,
   ) {
-    super();
+    // Nothing it loads reaches the page before the page has mounted.
+    super(false);
     this.userId = userId;
   }
 
