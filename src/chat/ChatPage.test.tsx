@@ -14,7 +14,7 @@ import { getOpenOverlays } from '../app/ui/overlays';
 import { ChatMessage, MESSAGE_SENT, newChatUser, newConversation } from '../im/records';
 import { answer, type ScriptedAnswer } from '../im/standin';
 import { ChatPage } from './ChatPage';
-import { ChatPageController, type ChatPageNavigation } from './chatPage/ChatPageController';
+import { ChatPageController, type ChatPageNavigation } from './chatPage/chatPageController';
 import { endWorld, livelyWorld, renderInWorld, scriptedWorld, setUpChatFixture } from './chatPage/chatTestKit';
 
 let fixture: FixtureServer;

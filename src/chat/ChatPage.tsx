@@ -19,7 +19,7 @@ import { type ChatMessage, type Conversation, messagesStamp } from '../im/record
 import { intFormOrNull } from '../app/json';
 import { openReportPage, openUserViewPage } from '../social/routes';
 import { AliasDialog, GiftPopupDialog, LinkMicDialog, MessageMenu, NoStarDialog, PeerMenuSheet, SummonDialog, VoiceOverlay } from './chatPage/ChatDialogs';
-import { ChatPageController, type ChatPageNavigation, PAGE_NAME } from './chatPage/ChatPageController';
+import { ChatPageController, type ChatPageNavigation, PAGE_NAME } from './chatPage/chatPageController';
 import { unreadBadgeText } from './chatList/rowRules';
 import { avatarBadgeMode, isSystemPeer, titleColor, unreadTotal } from './chatPage/chatRules';
 import { BottomPanel, InputBar } from './chatPage/InputBar';

@@ -13,7 +13,7 @@ import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { useStoreInstance } from '../app/storeRegistry';
 import { usePageState, usePageView } from '../app/usePageState';
 import { DatePickerModal, OptionPickerModal } from '../app/ui/WheelPicker';
-import type { EditFields, EditorDeps, OpenPicker, ProfileEditorState } from './profileEditor';
+import type { EditFields, EditorDeps, OpenPicker, ProfileEditorState } from './profileEditorState';
 import { TitleBar } from '../app/ui/titleBar';
 
 /** What the route table hands an editor page, and the seams its tests use (the gallery, the crop dialog, the clock). */
