@@ -1,7 +1,5 @@
 import { ChangeNotifier } from './changeNotifier';
 
-type Handle = ReturnType<typeof setTimeout>;
-
 /**
  * Base of a page's own state. It is live until its page unmounts (`close`), and live again when the
  * page mounts once more (`open`: StrictMode mounts, unmounts and mounts every page in development).
@@ -9,8 +7,8 @@ type Handle = ReturnType<typeof setTimeout>;
  */
 export abstract class PageState extends ChangeNotifier {
   private isLive: boolean;
-  private readonly timeouts = new Set<Handle>();
-  private readonly intervals = new Set<ReturnType<typeof setInterval>>();
+  /** The stops of the timers still to run. */
+  private readonly stops = new Set<() => void>();
 
   /**
    * `liveBeforeOpen`: whether the state counts as live from its making, before its page first mounts
@@ -35,10 +33,8 @@ export abstract class PageState extends ChangeNotifier {
   /** The page unmounted: its timers are cleared, then the subclass lets go of what it holds. */
   close(): void {
     this.isLive = false;
-    for (const t of this.timeouts) clearTimeout(t);
-    this.timeouts.clear();
-    for (const t of this.intervals) clearInterval(t);
-    this.intervals.clear();
+    for (const stop of this.stops) stop();
+    this.stops.clear();
     this.onClose();
   }
 
@@ -60,14 +56,11 @@ export abstract class PageState extends ChangeNotifier {
   protected later(ms: number, run: () => void): () => void {
     if (!this.isLive) return () => undefined;
     const t = setTimeout(() => {
-      this.timeouts.delete(t);
+      this.stops.delete(stop);
       if (this.isLive) run();
     }, ms);
-    this.timeouts.add(t);
-    return () => {
-      clearTimeout(t);
-      this.timeouts.delete(t);
-    };
+    const stop = this.kept(() => clearTimeout(t));
+    return stop;
   }
 
   /** A repeating timer on the same terms as `later`; the answer stops it. */
@@ -76,10 +69,16 @@ export abstract class PageState extends ChangeNotifier {
     const t = setInterval(() => {
       if (this.isLive) run();
     }, ms);
-    this.intervals.add(t);
-    return () => {
-      clearInterval(t);
-      this.intervals.delete(t);
+    return this.kept(() => clearInterval(t));
+  }
+
+  /** Keeps a timer's clear for the close; the answer clears it now and forgets it. */
+  private kept(clear: () => void): () => void {
+    const stop = () => {
+      clear();
+      this.stops.delete(stop);
     };
+    this.stops.add(stop);
+    return stop;
   }
 }

@@ -70,7 +70,7 @@ export interface ChatPageDeps {
 
 /**
  * The chat page's long-lived state: the bottom panel, the loads against the server, the dialogs over
- * the page. The screen listens to it and to the IM store. Once disposed it changes nothing and runs no
+ * the page. The screen listens to it and to the IM store. Once closed it changes nothing and runs no
  * callback, whatever answer arrives later.
  */
 export class ChatPageController extends PageState {
