@@ -1,11 +1,12 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, type TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
-import { beginPageView, endPageView } from '../app/analytics';
 import { getSettings } from '../app/settings';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { openWebViewPage } from '../app/ui/webViewPage';
+import { useMountedRef } from '../app/useMountedRef';
+import { usePageView } from '../app/usePageState';
 import {
   checkRegistForm,
   checkResetForm,
@@ -37,19 +38,12 @@ export function CodeRequestPage({ appContext, httpService, routes, type, pageNam
   const [check, setCheck] = useState<CodeFormCheck>({ phoneError: null, passwordError: null, complete: false });
   // The latest texts, for checks run from focus events and taps.
   const texts = useRef({ phone: '', password: '', agreement: false });
-  const alive = useRef(true);
+  const alive = useMountedRef();
   const phoneRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const { scaleWidth, scaleHeight, scaleFontSize } = useScreenAdapter();
 
-  useEffect(() => {
-    alive.current = true;
-    beginPageView(pageName);
-    return () => {
-      alive.current = false;
-      endPageView(pageName);
-    };
-  }, [pageName]);
+  usePageView(pageName);
 
   const runCheck = (): CodeFormCheck => {
     const { phone: p, password: pw, agreement } = texts.current;

@@ -1,10 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Image, Keyboard, StyleSheet, Text, type TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
-import { beginPageView, endPageView } from '../app/analytics';
 import { assetImage } from '../app/assets';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
+import { usePageView } from '../app/usePageState';
 import { AccountInput, BackBar, FORM_BACKGROUND } from './formControls';
 import { checkLoginForm, FORM_PAGE_NAME, submitLogin } from './loginForm';
 import { PHONE_MAX_LENGTH } from './phoneRule';
@@ -23,12 +23,7 @@ export function FormPage({ appContext, httpService, routes }: FormPageProps) {
   const passwordRef = useRef<TextInput>(null);
   const { scaleWidth, scaleHeight, scaleFontSize } = useScreenAdapter();
 
-  useEffect(() => {
-    beginPageView(FORM_PAGE_NAME);
-    return () => {
-      endPageView(FORM_PAGE_NAME);
-    };
-  }, []);
+  usePageView(FORM_PAGE_NAME);
 
   const unfocus = () => {
     phoneRef.current?.blur();

@@ -46,7 +46,7 @@ export function LoginPage({ platform, createPlayer, routes, readConfigAsset }: L
     const cancel = afterFirstPaint(() => fireAndForget(state.start(), 'start'));
     return () => {
       cancel();
-      state.dispose();
+      state.close();
     };
   }, [state]);
   // What the page shows of its state; it renders again only when one of these changes.

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, Keyboard, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import type { AppContext } from '../app/appContext';
 import { assetImage } from '../app/assets';
 import { pickImageAsset } from '../app/imagePick';
 import { useNotifierSelector } from '../app/storeRegistry';
+import { usePageState } from '../app/usePageState';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { FORM_BACKGROUND, NextButton } from './formControls';
@@ -14,6 +15,7 @@ import {
   birthdayStart,
   provinceNames,
   provinceStartIndex,
+  PROFILE_PAGE_NAME,
   ProfilePageState,
   type AvatarFile,
 } from './profilePageState';
@@ -34,17 +36,14 @@ export interface ProfilePageProps {
 /** Route "profile": avatar, nickname, gender, birthday and province of a new account. */
 export function ProfilePage({ appContext, httpService, provinceListText, routes, pickImage }: ProfilePageProps) {
   const env = useAccountEnv(appContext, httpService, routes);
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new ProfilePageState({
         env,
         uploadImage: (file, folder) => env.appContext.uploadImage(file, { folder }),
       }),
+    PROFILE_PAGE_NAME,
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   // What the page shows of its state; it renders again only when one of these changes.
   const { avatarFile, birthday, city, gender, name, nameEntered } = useNotifierSelector(state, (s) => ({ avatarFile: s.avatarFile, birthday: s.birthday, city: s.city, gender: s.gender, name: s.name, nameEntered: s.nameEntered }));
   const [picker, setPicker] = useState<'none' | 'date' | 'province'>('none');

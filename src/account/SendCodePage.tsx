@@ -1,17 +1,18 @@
 import { useRoute } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Image, Keyboard, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
 import type { HttpService } from '../api/httpService';
 import type { AppContext } from '../app/appContext';
 import { assetImage } from '../app/assets';
 import { useNotifierSelector } from '../app/storeRegistry';
+import { usePageState } from '../app/usePageState';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { BackBar, FORM_BACKGROUND, NextButton } from './formControls';
 import type { AccountRoutes } from './accountNavigator';
 import type { PageRouteParams } from '../app/navigation';
-import { CODE_LENGTH, SendCodePageState, type SendCodeParams, takeSendCodeSecrets } from './sendCodePageState';
+import { CODE_LENGTH, SEND_CODE_PAGE_NAME, SendCodePageState, type SendCodeParams, takeSendCodeSecrets } from './sendCodePageState';
 import { useAccountEnv } from './useAccountEnv';
 import { fireAndForget } from '../app/errors';
 
@@ -24,11 +25,7 @@ export interface SendCodePageProps extends SendCodeParams {
 /** The SMS code step of a registration (type 1) or a password reset. */
 export function SendCodePage({ appContext, httpService, routes, type, phone, password, token }: SendCodePageProps) {
   const env = useAccountEnv(appContext, httpService, routes);
-  const [state] = useState(() => new SendCodePageState(env, { type, phone, password, token }));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new SendCodePageState(env, { type, phone, password, token }), SEND_CODE_PAGE_NAME);
   // What the page shows of its state; it renders again only when one of these changes.
   const { code, codeComplete, resendSeconds } = useNotifierSelector(state, (s) => ({ code: s.code, codeComplete: s.codeComplete, resendSeconds: s.resendSeconds }));
   const inputRef = useRef<TextInput>(null);

@@ -44,7 +44,7 @@ describe('first-run mark', () => {
     expect(getAnalyticsRecorder().callsOf('logEvent')).toEqual([
       { method: 'logEvent', args: { eventId: 'firstpage_pv', label: '' } },
     ]);
-    state.dispose();
+    state.close();
   });
 
   it('shows nothing from a timer and signs in nobody once the page is gone', async () => {
@@ -52,7 +52,7 @@ describe('first-run mark', () => {
     await kit.env.appContext.setStoreItem('access_token', USER_TOKEN);
     const state = landing();
     const run = state.start();
-    state.dispose();
+    state.close();
     await run;
     // Nothing is left waiting either: a page that is gone starts no timer.
     expect(jest.getTimerCount()).toBe(0);
@@ -86,7 +86,7 @@ describe('configuration and forced update', () => {
     expect(kit.im.calls).toEqual([]);
     expect(kit.requestsTo('/api/v2/payment/gift')).toHaveLength(0);
     expect(profileGets()).toHaveLength(0);
-    state.dispose();
+    state.close();
   });
 
   it.each([
@@ -99,7 +99,7 @@ describe('configuration and forced update', () => {
     await state.start();
     expect(kit.env.appContext.getConfig()).toEqual(cached);
     expect(imCalls('init')).toHaveLength(1);
-    state.dispose();
+    state.close();
   });
 
   it('takes a server configuration without "versionCheck" as no forced update', async () => {
@@ -109,7 +109,7 @@ describe('configuration and forced update', () => {
     expect(state.upgrade).toBeNull();
     expect(kit.env.appContext.getConfig()).toEqual({ linkmicLove: 50 });
     expect(imCalls('init')).toHaveLength(1);
-    state.dispose();
+    state.close();
   });
 });
 
@@ -121,7 +121,7 @@ describe('IM initialisation', () => {
     const state = landing(environment);
     await state.start();
     expect(imCalls('init').map((c) => c.args)).toEqual([{ appKey: IM_KEY, apnsCertName: certName }]);
-    state.dispose();
+    state.close();
   });
 
   it.each([
@@ -134,7 +134,7 @@ describe('IM initialisation', () => {
     await state.start();
     expect(state.pageMode).toBe(2);
     if (exits.length === 0) {
-      state.dispose();
+      state.close();
       expect(jest.getTimerCount()).toBe(0);
     }
     jest.advanceTimersByTime(2900);
@@ -143,7 +143,7 @@ describe('IM initialisation', () => {
     expect(kit.platform.exits).toEqual(exits);
     expect(profileGets()).toHaveLength(0);
     expect(kit.requestsTo('/api/v2/payment/gift')).toHaveLength(0);
-    state.dispose();
+    state.close();
   });
 });
 
@@ -154,7 +154,7 @@ describe('token step and routing', () => {
     await state.start();
     expect(kit.logs).toContain('check access_token: …oken');
     expect(kit.logs.some((l) => l.includes(USER_TOKEN))).toBe(false);
-    state.dispose();
+    state.close();
   });
 
   it('prints "null" without a token and shows the landing screen 500 ms later', async () => {
@@ -164,7 +164,7 @@ describe('token step and routing', () => {
     expect(state.pageMode).toBe(0);
     await elapse(600);
     expect(state.pageMode).toBe(2);
-    state.dispose();
+    state.close();
   });
 
   it('takes a stored clerk token to "service" with the clerk fields, orders, online flag and countdown', async () => {
@@ -188,7 +188,7 @@ describe('token step and routing', () => {
     const device = kit.requestsTo('/api/device/login');
     expect(device.map((r) => r.body)).toEqual(['{"deviceId":"device-1","deviceTag":"tag-1"}']);
     kit.registry.get(OnlineCountdown).stopCountdown();
-    state.dispose();
+    state.close();
   });
 
   it('takes a stored ordinary token to "main" only, and posts no device login without a device id', async () => {
@@ -200,7 +200,7 @@ describe('token step and routing', () => {
     expect(kit.registry.get(CurrentUserStore).stars).toBe(120.5);
     expect(kit.registry.get(CurrentUserStore).todayFree).toBe(2);
     expect(kit.requestsTo('/api/device/login')).toHaveLength(0);
-    state.dispose();
+    state.close();
   });
 
   it('clears a rejected stored token while the splash shows, and toasts the answer', async () => {
@@ -211,7 +211,7 @@ describe('token step and routing', () => {
     expect(kit.toasts).toEqual(['登录已失效，请重新登录']);
     expect(kit.registry.get(CurrentUserStore).appContext.getAccessToken()).toBe('');
     expect(kit.routes.stack).toEqual(['login']);
-    state.dispose();
+    state.close();
   });
 
   it.each([
@@ -227,7 +227,7 @@ describe('token step and routing', () => {
     expect(kit.toasts).toEqual(['请求失败，请稍后再试']);
     expect(kit.routes.stack).toEqual(['login']);
     expect(imCalls('login')).toHaveLength(0);
-    state.dispose();
+    state.close();
   });
 });
 
@@ -250,7 +250,7 @@ describe('guest entry', () => {
     expect(kit.routes.stack).toEqual(stack);
     expect(profileGets()).toHaveLength(profileLoads);
     expect(getAnalyticsRecorder().callsOf('logEvent').map((c) => c.args?.eventId)).toEqual(['firstpage_pv', 'tourist']);
-    state.dispose();
+    state.close();
   });
 
   it('keeps the guest token after a failed profile load on the landing screen', async () => {
@@ -259,7 +259,7 @@ describe('guest entry', () => {
     await state.enterAsGuest();
     expect(kit.toasts).toEqual(['登录已失效，请重新登录']);
     expect(kit.registry.get(CurrentUserStore).accessToken).toBe('guest-2');
-    state.dispose();
+    state.close();
   });
 
   it('toasts a refused guest entry and stays', async () => {
@@ -268,7 +268,7 @@ describe('guest entry', () => {
     await state.enterAsGuest();
     expect(kit.toasts).toEqual(['请稍后再试']);
     expect(kit.routes.stack).toEqual(['login']);
-    state.dispose();
+    state.close();
   });
 
   it.each([
@@ -302,7 +302,7 @@ describe('guest entry', () => {
     expect(kit.routes.stack).toEqual(['login', 'firstMatch']);
     expect(profileGets()).toHaveLength(1);
     expect(loginsBeforeInit).toEqual([false, false]);
-    state.dispose();
+    state.close();
   });
 });
 
@@ -314,7 +314,7 @@ describe('voice samples', () => {
     await state.tapSample({ index: 0, img: '', voice: 'http://x/a.aac', time: '10' });
     expect(kit.toasts).toEqual(['网络已断开，播放失败']);
     expect(state.playing).toBe(false);
-    state.dispose();
+    state.close();
   });
 
   it('stays quiet when a sample cannot be played: nothing shows as playing and the tap does not throw', async () => {
@@ -330,7 +330,7 @@ describe('voice samples', () => {
       expect(kit.toasts).toEqual([]);
     } finally {
       log.mockRestore();
-      state.dispose();
+      state.close();
     }
   });
 
@@ -353,6 +353,6 @@ describe('voice samples', () => {
     await state.tapSample(sample);
     expect(state.playing).toBe(true);
     expect(listeners.size).toBe(1);
-    state.dispose();
+    state.close();
   });
 });

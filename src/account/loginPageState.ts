@@ -2,7 +2,7 @@ import { errmsgOf } from '../api/httpService';
 import { logEvent, beginPageView, endPageView } from '../app/analytics';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { getSettings } from '../app/settings';
-import { ChangeNotifier } from '../app/changeNotifier';
+import { PageState } from '../app/pageState';
 import { errorText, fireAndForget } from '../app/errors';
 import { LoadingDialog } from '../app/ui/LoadingDialog';
 import { createImFacade, type ImFacade } from '../im/imFacade';
@@ -56,7 +56,7 @@ export async function downloadUrl(platform: LandingPlatform, versionCheck: Recor
 }
 
 /** The long-lived state of the landing page: start-up checks, guest entry and the sample strip. */
-export class LoginPageState extends ChangeNotifier {
+export class LoginPageState extends PageState {
   /** 0 splash, 1 or 2 the landing screen. */
   pageMode = 0;
   startupRan = false;
@@ -67,8 +67,6 @@ export class LoginPageState extends ChangeNotifier {
 
   private player: SoundPlayer | null = null;
   private progress: Subscription | null = null;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
-  private disposed = false;
   private runs = 0;
   /** How the one run of the checks ended: true when start-up goes on to the token step. */
   private checks: Promise<boolean> | null = null;
@@ -85,7 +83,7 @@ export class LoginPageState extends ChangeNotifier {
   /** The start hook: page view, first-page event, the player, then the checks (not awaited). */
   start(): Promise<void> {
     // A page mounted again after its clean-up (StrictMode) starts afresh.
-    this.disposed = false;
+    this.open();
     beginPageView(LOGIN_PAGE_NAME);
     logEvent('firstpage_pv', '');
     this.player = this.options.createPlayer();
@@ -103,39 +101,23 @@ export class LoginPageState extends ChangeNotifier {
     if (await checks) await this.runStartupChecks();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  /** The page has gone: its page view ends and the sample's progress reaches nothing. */
+  protected onClose(): void {
     endPageView(LOGIN_PAGE_NAME);
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
     this.progress?.remove();
     this.progress = null;
   }
 
-  private rebuild(): void {
-    if (!this.disposed) this.notifyListeners();
-  }
-
   private setPageMode(mode: number): void {
-    if (this.disposed) return;
+    if (!this.live) return;
     this.pageMode = mode;
-    this.rebuild();
-  }
-
-  /** A one-shot timer that does nothing once the page is gone; none starts after that. */
-  private later(ms: number, run: () => void): void {
-    if (this.disposed) return;
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) run();
-    }, ms);
-    this.timers.add(t);
+    this.changed();
   }
 
   showUpgradeDialog(text: string, url: string): void {
-    if (this.disposed) return;
+    if (!this.live) return;
     this.upgrade = { text, url };
-    this.rebuild();
+    this.changed();
   }
 
   openUpgradeUrl(): void {
@@ -210,7 +192,7 @@ export class LoginPageState extends ChangeNotifier {
     // A guest entry made while this run was still initialising IM has run the token step itself, and
     // a page already left (a sign-in elsewhere routed away) must not route again: either would sign
     // in twice and route over the page now shown.
-    if (runId !== this.runs || this.disposed) return;
+    if (runId !== this.runs || !this.live) return;
     const token = readAccessToken(ctx);
     console.log('check access_token: ' + maskToken(token));
     if (token !== null) {
@@ -219,7 +201,7 @@ export class LoginPageState extends ChangeNotifier {
         heldToken: run.heldToken,
       });
       if (failure) {
-        if (this.pageMode !== 2 && !this.disposed) {
+        if (this.pageMode !== 2 && this.live) {
           user.setAccessToken('');
           this.setPageMode(2);
         }
@@ -259,7 +241,7 @@ export class LoginPageState extends ChangeNotifier {
 
   async playVoiceSample(voice: string, index: number): Promise<void> {
     const player = this.player;
-    if (!player || this.disposed) return;
+    if (!player || !this.live) return;
     if (this.playing) {
       await player.stop();
       this.progress?.remove();
@@ -272,19 +254,19 @@ export class LoginPageState extends ChangeNotifier {
       console.log('voice sample failed: ' + errorText(e));
       this.playing = false;
       this.playingIndex = null;
-      if (!this.disposed) this.rebuild();
+      this.changed();
       return;
     }
-    if (this.disposed) return;
+    if (!this.live) return;
     this.playing = true;
     this.playingIndex = index;
-    this.rebuild();
+    this.changed();
     // A sound that ended by itself left its subscription behind.
     this.progress?.remove();
     this.progress = player.onProgress((p: PlaybackProgress | null) => {
-      if (this.disposed || !p) return;
+      if (!this.live || !p) return;
       if (p.position === p.duration) this.playing = false;
-      this.rebuild();
+      this.changed();
     });
   }
 }

@@ -1,6 +1,5 @@
 import { errmsgOf } from '../api/httpService';
-import { beginPageView, endPageView } from '../app/analytics';
-import { ChangeNotifier } from '../app/changeNotifier';
+import { PageState } from '../app/pageState';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { formatDate, isOldEnough, type SimpleDate } from '../app/profileFields';
 import { LoadingDialog } from '../app/ui/LoadingDialog';
@@ -25,7 +24,7 @@ export interface ProfileCompletionDeps {
 }
 
 /** The long-lived state of the profile completion page. */
-export class ProfilePageState extends ChangeNotifier {
+export class ProfilePageState extends PageState {
   name = '';
   gender = 1;
   birthday: string | null = null;
@@ -33,25 +32,9 @@ export class ProfilePageState extends ChangeNotifier {
   avatarFile: AvatarFile | null = null;
 
   private saving = false;
-  private disposed = false;
 
   constructor(private readonly deps: ProfileCompletionDeps) {
     super();
-  }
-
-  start(): void {
-    // A page mounted again after its clean-up (StrictMode) starts afresh.
-    this.disposed = false;
-    beginPageView(PROFILE_PAGE_NAME);
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    endPageView(PROFILE_PAGE_NAME);
-  }
-
-  private rebuild(): void {
-    if (!this.disposed) this.notifyListeners();
   }
 
   private toast(text: string): void {
@@ -60,7 +43,7 @@ export class ProfilePageState extends ChangeNotifier {
 
   onNameChanged(text: string): void {
     this.name = text;
-    this.rebuild();
+    this.changed();
   }
 
   /** The name field holds a text (blanks count). */
@@ -70,13 +53,13 @@ export class ProfilePageState extends ChangeNotifier {
 
   setGender(gender: 1 | 2): void {
     this.gender = gender;
-    this.rebuild();
+    this.changed();
   }
 
   setAvatarFile(file: AvatarFile | null): void {
     if (!file) return;
     this.avatarFile = file;
-    this.rebuild();
+    this.changed();
   }
 
   /** The birthday picker's confirm; false (and the toast) when the year is too recent. */
@@ -86,13 +69,13 @@ export class ProfilePageState extends ChangeNotifier {
       return false;
     }
     this.birthday = formatDate(date);
-    this.rebuild();
+    this.changed();
     return true;
   }
 
   confirmProvince(selected: string[]): void {
     this.city = selected.join(', ');
-    this.rebuild();
+    this.changed();
   }
 
   get isSaving(): boolean {

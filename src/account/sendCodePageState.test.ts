@@ -53,7 +53,7 @@ describe('resend countdown', () => {
 
   it('counts 59 s down, offers the resend at 0 and ends its timer one tick later', () => {
     const state = page();
-    state.start();
+    state.open();
     expect(state.resendSeconds).toBe(59);
     jest.advanceTimersByTime(58_000);
     expect(state.resendSeconds).toBe(1);
@@ -62,18 +62,18 @@ describe('resend countdown', () => {
     expect(state.countdownRunning).toBe(true);
     jest.advanceTimersByTime(1_000);
     expect(state.countdownRunning).toBe(false);
-    state.dispose();
+    state.close();
   });
 
   it('stops with the page and never starts a second timer', () => {
     const state = page();
-    state.start();
+    state.open();
     jest.advanceTimersByTime(5_000);
     state.startResendCountdown();
     expect(state.resendSeconds).toBe(54);
     let notified = 0;
     state.subscribe(() => (notified += 1));
-    state.dispose();
+    state.close();
     jest.advanceTimersByTime(10_000);
     expect(state.countdownRunning).toBe(false);
     expect(notified).toBe(0);
@@ -129,6 +129,6 @@ describe('code entry and submit', () => {
     expect(kit.requestsTo('/api/user/smscode').map((r) => r.body)).toEqual(['{"phone":"13912345678","type":2}']);
     expect(state.token).toBe('sms-2');
     expect(state.resendSeconds).toBe(59);
-    state.dispose();
+    state.close();
   });
 });

@@ -1,6 +1,5 @@
 import { errmsgOf } from '../api/httpService';
-import { beginPageView, endPageView } from '../app/analytics';
-import { ChangeNotifier } from '../app/changeNotifier';
+import { PageState } from '../app/pageState';
 import { leaveHandOver, takeHandOver } from '../app/handOver';
 import { LoadingDialog } from '../app/ui/LoadingDialog';
 import { SEND_CODE_ROUTE } from './routes';
@@ -79,13 +78,12 @@ export async function requestSmsCode(
 }
 
 /** The long-lived state of the SMS code page. */
-export class SendCodePageState extends ChangeNotifier {
+export class SendCodePageState extends PageState {
   resendSeconds = 0;
   token: string;
   code = '';
 
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private disposed = false;
+  private stopCountdown: (() => void) | null = null;
 
   constructor(
     private readonly env: AccountEnv,
@@ -95,49 +93,39 @@ export class SendCodePageState extends ChangeNotifier {
     this.token = params.token;
   }
 
-  start(): void {
-    // A page mounted again after its clean-up (StrictMode) starts afresh.
-    this.disposed = false;
-    beginPageView(SEND_CODE_PAGE_NAME);
+  protected onOpen(): void {
     this.startResendCountdown();
   }
 
-  dispose(): void {
-    this.disposed = true;
-    endPageView(SEND_CODE_PAGE_NAME);
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
-  }
-
-  private rebuild(): void {
-    if (!this.disposed) this.notifyListeners();
+  protected onClose(): void {
+    // The base has stopped the countdown's timer.
+    this.stopCountdown = null;
   }
 
   get countdownRunning(): boolean {
-    return this.timer !== null;
+    return this.stopCountdown !== null;
   }
 
   startResendCountdown(): void {
-    if (this.timer || this.disposed) return;
+    if (this.stopCountdown || !this.live) return;
     this.resendSeconds = RESEND_SECONDS;
-    this.timer = setInterval(() => {
-      if (this.disposed) return;
+    this.stopCountdown = this.every(1000, () => {
       if (this.resendSeconds > 0) {
         this.resendSeconds -= 1;
-      } else if (this.timer) {
-        clearInterval(this.timer);
-        this.timer = null;
+      } else if (this.stopCountdown) {
+        this.stopCountdown();
+        this.stopCountdown = null;
       }
-      this.rebuild();
-    }, 1000);
-    this.rebuild();
+      this.changed();
+    });
+    this.changed();
   }
 
   /** The hidden input's new text; answers true when the keyboard should close (the fourth character). */
   onCodeChanged(text: string): boolean {
     if (text === this.code) return false;
     this.code = text;
-    this.rebuild();
+    this.changed();
     return this.codeComplete;
   }
 
@@ -181,7 +169,7 @@ export class SendCodePageState extends ChangeNotifier {
     if (!data) return;
     storeSignInAnswer(this.env, data);
     this.env.appContext.showToast('注册成功');
-    if (!this.disposed) this.env.routes.push('profile');
+    if (this.live) this.env.routes.push('profile');
   }
 
   async submitPasswordReset(): Promise<void> {

@@ -5,7 +5,6 @@ import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, Virtu
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { errmsgOf, type HttpService } from '../api/httpService';
-import { beginPageView, endPageView } from '../app/analytics';
 import { type AppContext, getAppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { showToast } from '../app/ui/dialogs';
@@ -25,6 +24,7 @@ import { isSystemPeer, roleOf } from './chatPage/chatRules';
 import { AssetImage } from '../app/ui/sharedViews';
 import { argb } from './messages/messageFormat';
 import { fireAndForget } from '../app/errors';
+import { usePageView } from '../app/usePageState';
 
 export const CHAT_LIST_PAGE_NAME = 'chatListPage';
 const PAGE_CONTEXT = CHAT_LIST_PAGE_NAME;
@@ -213,19 +213,11 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
   const insets = useContext(SafeAreaInsetsContext);
   const [actionsFor, setActionsFor] = useState<Conversation | null>(null);
   const asked = useRef(false);
-  const mounted = useRef(true);
   const viewerIsClerk = role === 2;
 
   if (Platform.OS === 'ios') fireAndForget(setStatusBarStyle(StatusBarStyle.DARK_CONTENT), 'setStatusBarStyle');
 
-  useEffect(() => {
-    mounted.current = true;
-    beginPageView(CHAT_LIST_PAGE_NAME);
-    return () => {
-      mounted.current = false;
-      endPageView(CHAT_LIST_PAGE_NAME);
-    };
-  }, []);
+  usePageView(CHAT_LIST_PAGE_NAME);
 
   useEffect(() => {
     if (asked.current) return;

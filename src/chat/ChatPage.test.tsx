@@ -14,7 +14,7 @@ import { getOpenOverlays } from '../app/ui/overlays';
 import { ChatMessage, MESSAGE_SENT, newChatUser, newConversation } from '../im/records';
 import { answer, type ScriptedAnswer } from '../im/standin';
 import { ChatPage } from './ChatPage';
-import { ChatPageController, type ChatPageNavigation } from './chatPage/ChatPageController';
+import { ChatPageController, type ChatPageNavigation } from './chatPage/chatPageController';
 import { endWorld, livelyWorld, renderInWorld, scriptedWorld, setUpChatFixture } from './chatPage/chatTestKit';
 
 let fixture: FixtureServer;
@@ -125,7 +125,7 @@ describe('page state', () => {
     world.peer.setFriendship(100);
     world.peer.setFreeMinutes(5);
     const page = controllerFor(world);
-    page.start();
+    page.open();
     page.openLinkMicDialog();
     await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(page.linkMicLayout).toBe('combined');
@@ -140,7 +140,7 @@ describe('page state', () => {
     expect(page.linkMicLayout).toBeNull();
     page.openLinkMicDialog();
     expect(getCurrentToast()?.text).toBe('当前存在未挂断的连麦');
-    page.dispose();
+    page.close();
   });
 
   it.each([
@@ -151,19 +151,19 @@ describe('page state', () => {
     const send = jest.spyOn(world.im, 'sendChatMessage').mockResolvedValue();
     fixture.script('POST', '/api/payment/sendGift', reply);
     const page = controllerFor(world);
-    page.start();
+    page.open();
     await page.sendGift(getAppContext().getGiftList()[0]);
     expect(world.currentUser.stars).toBe(stars);
     expect(send).toHaveBeenCalledWith('gift', content);
     expect(page.giftPopups.map((p) => [p.text, p.viewerIsClerk])).toEqual([['小鹿送给星星一朵玫瑰', false]]);
-    page.dispose();
+    page.close();
   });
 
   it('a clerk acknowledges unread gifts one after another; the gift callback goes with its own page', async () => {
     const world = scriptedWorld({ role: 2 }, newChatUser('10001', '小鹿', null));
     fixture.script('GET', '/api/gift/from/10001', { errno: 0, errmsg: '', data: [{ id: 's1', gift_id: 2 }, { id: 's2', gift_id: 2 }] });
     const page = controllerFor(world);
-    page.start();
+    page.open();
     page.firstDependencies();
     await waitFor(() => expect(page.giftPopups).toHaveLength(1));
     expect(page.giftPopups[0].text).toBe('小鹿送给小鹿一朵玫瑰');
@@ -175,11 +175,11 @@ describe('page state', () => {
     expect(world.im.onGiftReceived).not.toBeNull();
     // A chat page opened since then keeps its own callback when the earlier one goes.
     const next = controllerFor(world);
-    next.start();
+    next.open();
     next.firstDependencies();
-    page.dispose();
+    page.close();
     expect(world.im.onGiftReceived).not.toBeNull();
-    next.dispose();
+    next.close();
     expect(world.im.onGiftReceived).toBeNull();
   });
 
@@ -187,7 +187,7 @@ describe('page state', () => {
     const world = scriptedWorld({ role: 1 });
     const nav = navigationSpy();
     const page = controllerFor(world, nav);
-    page.start();
+    page.open();
     page.openPeerMenu();
     page.menuDelete();
     const dialog = getOpenConfirmDialogs().at(-1)!;
@@ -196,7 +196,7 @@ describe('page state', () => {
     await waitFor(() => expect(nav.closed).toBe(1));
     expect(page.peerMenuOpen).toBe(false);
     expect(page.leaving).toBe(false);
-    page.dispose();
+    page.close();
   });
 
   it('scrolling near the oldest end loads older messages at most once per 2 s, then tells when none are left', async () => {
@@ -206,7 +206,7 @@ describe('page state', () => {
       const older = [1, 2].map((n) => ({ id: 'old-' + n, isSelf: false, isRead: true, type: 'text', timestamp: 1700000000 + n, content: '旧消息' + n, hasData: true }));
       world.standIn.replySequence('getMessages', answer.ok({ messages: older }), answer.ok({ messages: [] }));
       const page = controllerFor(world);
-      page.start();
+      page.open();
       hideToast();
       const flush = () => act(() => new Promise<void>((r) => setImmediate(r)));
       const loads = () => world.standIn.callsOf('getMessages').length;
@@ -229,7 +229,7 @@ describe('page state', () => {
       expect(loads()).toBe(2);
       expect(world.standIn.lastCall('getMessages')?.args).toMatchObject({ lastMsgId: 'old-1', count: '20' });
       expect(getCurrentToast()?.text).toBe('没有更多信息了');
-      page.dispose();
+      page.close();
     } finally {
       jest.useRealTimers();
     }
@@ -249,7 +249,7 @@ describe('page state', () => {
 
       const gone = controllerFor(world);
       gone.openPanel(2);
-      gone.dispose();
+      gone.close();
       jest.advanceTimersByTime(5);
       expect(gone.panelIndex).toBe(0);
     } finally {
@@ -261,10 +261,10 @@ describe('page state', () => {
     const world = scriptedWorld({ role: 1 }, newChatUser('30003', '新人', null));
     fixture.script('GET', '/api/user/30003/profile', { errno: 0, errmsg: '', data: { skills: [] } });
     const page = controllerFor(world);
-    page.start();
+    page.open();
     await page.loadPeerInfo();
     expect(page.peerHeartValue).toBe(0);
-    page.dispose();
+    page.close();
   });
 });
 

@@ -11,6 +11,7 @@ import { useNotifier, useStoreInstance, useStoreSelector } from '../app/storeReg
 import { barrierAccessibility } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
+import { usePageState } from '../app/usePageState';
 import { openIncomeDetailPage } from '../clerk/routes';
 import { ImConversationStore } from '../im/imConversationStore';
 import type { ImFacade } from '../im/imFacade';
@@ -18,7 +19,7 @@ import { type ChatMessage, type Conversation, messagesStamp } from '../im/record
 import { intFormOrNull } from '../app/json';
 import { openReportPage, openUserViewPage } from '../social/routes';
 import { AliasDialog, GiftPopupDialog, LinkMicDialog, MessageMenu, NoStarDialog, PeerMenuSheet, SummonDialog, VoiceOverlay } from './chatPage/ChatDialogs';
-import { ChatPageController, type ChatPageNavigation } from './chatPage/ChatPageController';
+import { ChatPageController, type ChatPageNavigation, PAGE_NAME } from './chatPage/chatPageController';
 import { unreadBadgeText } from './chatList/rowRules';
 import { avatarBadgeMode, isSystemPeer, titleColor, unreadTotal } from './chatPage/chatRules';
 import { BottomPanel, InputBar } from './chatPage/InputBar';
@@ -83,7 +84,7 @@ function ChatMessages({ conversation, controller, ctx }: { conversation: Convers
     im.loadMessages()
       .then(
         (list) => {
-          if (controller.mounted && im.currentConversation === conversation) setLastLoad(list.slice());
+          if (controller.live && im.currentConversation === conversation) setLastLoad(list.slice());
         },
         (e: unknown) => console.log('loadMessages failed: ' + String(e)),
       )
@@ -118,7 +119,7 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
   const closeOwnRoute = useOwnRouteCloser();
 
-  const [controller] = useState(
+  const controller = usePageState(
     () =>
       new ChatPageController({
         appContext,
@@ -133,6 +134,7 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
           openIncomeDetail: navigation?.openIncomeDetail ?? openIncomeDetailPage,
         },
       }),
+    PAGE_NAME,
   );
   useNotifier(controller);
   const inputRef = useRef<TextInput>(null);
@@ -145,9 +147,7 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
   }, [recording, measureBody]);
 
   useEffect(() => {
-    controller.start();
     controller.firstDependencies();
-    return () => controller.dispose();
   }, [controller]);
 
   const peer = conversation?.user ?? null;

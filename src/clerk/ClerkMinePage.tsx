@@ -4,7 +4,6 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errmsgOf, getHttpService } from '../api/httpService';
-import { beginPageView, endPageView } from '../app/analytics';
 import { getAppContext, versionText } from '../app/appContext';
 import { assetImage } from '../app/assets';
 import { CurrentUserStore } from '../app/currentUserStore';
@@ -14,6 +13,7 @@ import { markSession, signOut } from '../app/session';
 import { getSettings } from '../app/settings';
 import { useRegistry, useStoreInstance, useStoreSelector } from '../app/storeRegistry';
 import { openWebViewPage, PressFeedbackButton, type ScreenAdapter, useScreenAdapter } from '../app/ui';
+import { usePageView } from '../app/usePageState';
 import { mineFiguresOf, profileExtraOf, yuanText } from './clerkFigures';
 import { type FigureColumn, FigureColumns, RoundAvatar } from './clerkWidgets';
 
@@ -75,13 +75,12 @@ export function ClerkMinePage() {
   // Once per start of the tab (a development remount of the same page does not load again).
   const loadStarted = useRef(false);
 
+  usePageView(MINE_PAGE_NAME);
   useEffect(() => {
-    beginPageView(MINE_PAGE_NAME);
     if (!loadStarted.current) {
       loadStarted.current = true;
       fireAndForget(loadMineProfile(user), 'mine profile');
     }
-    return () => endPageView(MINE_PAGE_NAME);
   }, [user]);
 
   const confirmLogout = () =>

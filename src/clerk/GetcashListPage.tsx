@@ -1,13 +1,13 @@
-import React, { memo, useEffect, useState } from 'react';
+import React, { memo } from 'react';
 import { TitleBar } from '../app/ui/titleBar';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { HttpService } from '../api/httpService';
-import { beginPageView, endPageView } from '../app/analytics';
 import type { AppContext } from '../app/appContext';
 import { fireAndForget } from '../app/errors';
 import { useNotifier } from '../app/storeRegistry';
 import { scaleFontSize, scaleHeight, useScreenAdapter } from '../app/ui';
+import { usePageState } from '../app/usePageState';
 import { CASH_OUT_STATES, CashOutRecords, type CashOutRow } from './cashOutRecords';
 
 
@@ -21,17 +21,8 @@ export interface GetcashListPageProps {
 /** The clerk's cash-out requests, newest pages appended as the list scrolls to its end. */
 export function GetcashListPage({ appContext, httpService }: GetcashListPageProps) {
   const adapter = useScreenAdapter();
-  const [state] = useState(() => new CashOutRecords(httpService, (text) => appContext.showToast(text)));
+  const state = usePageState(() => new CashOutRecords(httpService, (text) => appContext.showToast(text)), GETCASH_LIST_PAGE_NAME);
   useNotifier(state);
-
-  useEffect(() => {
-    beginPageView(GETCASH_LIST_PAGE_NAME);
-    state.start();
-    return () => {
-      state.dispose();
-      endPageView(GETCASH_LIST_PAGE_NAME);
-    };
-  }, [state]);
 
   const onScroll = ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) =>
     state.onScroll(e.contentOffset.y, Math.max(0, e.contentSize.height - e.layoutMeasurement.height));

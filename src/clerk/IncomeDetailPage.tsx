@@ -3,7 +3,6 @@ import { TitleBar } from '../app/ui/titleBar';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errmsgOf, getHttpService, type HttpService } from '../api/httpService';
-import { beginPageView, endPageView } from '../app/analytics';
 import { type AppContext, getAppContext } from '../app/appContext';
 import { assetImage } from '../app/assets';
 import { CurrentUserStore } from '../app/currentUserStore';
@@ -11,6 +10,8 @@ import { fireAndForget } from '../app/errors';
 import { isJsonMap, type JsonMap, textOrNull } from '../app/json';
 import { useStoreInstance } from '../app/storeRegistry';
 import { scaleFontSize, scaleWidth, useScreenAdapter } from '../app/ui';
+import { useMountedRef } from '../app/useMountedRef';
+import { usePageView } from '../app/usePageState';
 import { DEFAULT_AVATAR_WOMAN, type ChatUser } from '../im/records';
 import { figureText } from './clerkFigures';
 import { RoundAvatar } from './clerkWidgets';
@@ -89,11 +90,10 @@ export function IncomeDetailPage({ appContext, httpService, partner }: IncomeDet
   const [data, setData] = useState<unknown>({});
   const [avatars, setAvatars] = useState<[string, string] | null>(null);
   const loadStarted = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
+  usePageView(INCOME_DETAIL_PAGE_NAME);
   useEffect(() => {
-    mounted.current = true;
-    beginPageView(INCOME_DETAIL_PAGE_NAME);
     if (!loadStarted.current) {
       loadStarted.current = true;
       setAvatars([user.userAvatar, partner?.avatarOrDefault ?? DEFAULT_AVATAR_WOMAN]);
@@ -104,11 +104,7 @@ export function IncomeDetailPage({ appContext, httpService, partner }: IncomeDet
       };
       fireAndForget(load(), 'income detail');
     }
-    return () => {
-      mounted.current = false;
-      endPageView(INCOME_DETAIL_PAGE_NAME);
-    };
-  }, [appContext, httpService, partner, user]);
+  }, [appContext, httpService, mounted, partner, user]);
 
   const detail = incomeDetailOf(data);
   const sw = adapter.scaleWidth;

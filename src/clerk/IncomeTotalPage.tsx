@@ -3,7 +3,6 @@ import { TitleBar } from '../app/ui/titleBar';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errmsgOf, type HttpService } from '../api/httpService';
-import { beginPageView, endPageView } from '../app/analytics';
 import type { AppContext } from '../app/appContext';
 import { assetImage } from '../app/assets';
 import { CurrentUserStore } from '../app/currentUserStore';
@@ -12,6 +11,7 @@ import { pushRoute } from '../app/navigation';
 import { markSession } from '../app/session';
 import { useStoreInstance, useStoreSelector } from '../app/storeRegistry';
 import { PressFeedbackButton, type ScreenAdapter, useScreenAdapter } from '../app/ui';
+import { usePageView } from '../app/usePageState';
 import { incomeFiguresOf, profileExtraOf, yuanText } from './clerkFigures';
 import { type FigureColumn, FigureColumns } from './clerkWidgets';
 
@@ -70,10 +70,7 @@ export function IncomeTotalPage({ appContext, httpService }: IncomeTotalPageProp
   const user = useStoreInstance(CurrentUserStore);
   const loadStarted = useRef(false);
 
-  useEffect(() => {
-    beginPageView(INCOME_TOTAL_PAGE_NAME);
-    return () => endPageView(INCOME_TOTAL_PAGE_NAME);
-  }, []);
+  usePageView(INCOME_TOTAL_PAGE_NAME);
 
   useEffect(() => {
     if (loadStarted.current) return;

@@ -1,9 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { memo, useEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useRef } from 'react';
 import { type GestureResponderEvent, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { getHttpService, type HttpService } from '../api/httpService';
-import { beginPageView, endPageView } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
 import { fireAndForget } from '../app/errors';
 import { createSoundPlayer } from '../app/soundPlayer';
@@ -26,6 +25,7 @@ import { textFormOrNull } from '../app/json';
 import type { OrderRecord } from '../im/records/orderRecord';
 import { formatDuration, JOB_PAGE_NAME, JobPageState } from './jobPageState';
 import { formatRemaining, OnlineCountdown } from '../app/onlineCountdown';
+import { usePageState } from '../app/usePageState';
 
 const PURPLE = argb(0xff7664d6);
 const GREY_TEXT = '#999999';
@@ -48,7 +48,13 @@ export interface JobPageProps {
 /** The clerk's work page: the online card with its switch, the order on top of the queue, the voice reply. */
 export function JobPage({ httpService, checkMicrophone, openSettings, upload }: JobPageProps) {
   const registry = useRegistry();
-  const [state] = useState(() => {
+  const adapter = useScreenAdapter();
+
+  useEffect(() => {
+    fireAndForget(setStatusBarStyle(StatusBarStyle.DARK_CONTENT), 'status bar style');
+  });
+
+  const state = usePageState(() => {
     const im = registry.get(ImConversationStore);
     return new JobPageState({
       http: httpService ?? getHttpService(),
@@ -61,21 +67,7 @@ export function JobPage({ httpService, checkMicrophone, openSettings, upload }: 
       openSettings,
       upload: upload ?? ((uri) => getAppContext().uploadMessageFile(uri)),
     });
-  });
-  const adapter = useScreenAdapter();
-
-  useEffect(() => {
-    fireAndForget(setStatusBarStyle(StatusBarStyle.DARK_CONTENT), 'status bar style');
-  });
-
-  useEffect(() => {
-    beginPageView(JOB_PAGE_NAME);
-    state.open();
-    return () => {
-      endPageView(JOB_PAGE_NAME);
-      state.close();
-    };
-  }, [state]);
+  }, JOB_PAGE_NAME);
 
   return (
     <View style={styles.page} testID="page-jobPage">

@@ -1,11 +1,11 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { TitleBar } from '../app/ui/titleBar';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { beginPageView, endPageView } from '../app/analytics';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { useStoreSelector } from '../app/storeRegistry';
 import { type ScreenAdapter, useScreenAdapter } from '../app/ui';
+import { usePageView } from '../app/usePageState';
 import { RoundAvatar } from './clerkWidgets';
 
 
@@ -38,10 +38,7 @@ const BACKGROUND = '#F8F6FE';
 /** The clerk's level and the fixed rules of the four levels. */
 export function ServiceLevelPage() {
   const adapter = useScreenAdapter();
-  useEffect(() => {
-    beginPageView(SERVICE_LEVEL_PAGE_NAME);
-    return () => endPageView(SERVICE_LEVEL_PAGE_NAME);
-  }, []);
+  usePageView(SERVICE_LEVEL_PAGE_NAME);
   const { scaleWidth, scaleHeight, scaleFontSize } = adapter;
   const cellText = { fontSize: scaleFontSize(24), lineHeight: scaleFontSize(36) };
   return (

@@ -4,7 +4,6 @@ import { TitleBar } from '../app/ui/titleBar';
 import { type KeyboardTypeOptions, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errmsgOf, type HttpService } from '../api/httpService';
-import { beginPageView, endPageView } from '../app/analytics';
 import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
@@ -13,6 +12,8 @@ import { goBack } from '../app/navigation';
 import { markSession } from '../app/session';
 import { useStoreInstance } from '../app/storeRegistry';
 import { closeLoading, PressFeedbackButton, showLoading, useScreenAdapter } from '../app/ui';
+import { useMountedRef } from '../app/useMountedRef';
+import { usePageView } from '../app/usePageState';
 import { figureText } from './clerkFigures';
 
 import { amountLine, clampAmount, sliderLabel, WITHDRAW_STEP, withdrawRange } from './withdrawAmount';
@@ -56,12 +57,11 @@ export function WithdrawPage({ appContext, httpService }: WithdrawPageProps) {
   const [chosen, setChosen] = useState(WITHDRAW_STEP);
   const [dragging, setDragging] = useState(false);
   const [form, setForm] = useState<WithdrawForm>({ zfb: '', name: '', code: '' });
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const loadStarted = useRef(false);
 
+  usePageView(WITHDRAW_PAGE_NAME);
   useEffect(() => {
-    mounted.current = true;
-    beginPageView(WITHDRAW_PAGE_NAME);
     // The last payee fills the form; an answer without an account fills nothing, one after the page closed neither.
     const loadLastWithdrawInfo = async () => {
       const answer = await httpService.getApi('getLastWithdrawInfoAPI');
@@ -78,11 +78,7 @@ export function WithdrawPage({ appContext, httpService }: WithdrawPageProps) {
       loadStarted.current = true;
       fireAndForget(loadLastWithdrawInfo(), 'last withdraw info');
     }
-    return () => {
-      mounted.current = false;
-      endPageView(WITHDRAW_PAGE_NAME);
-    };
-  }, [appContext, httpService]);
+  }, [appContext, httpService, mounted]);
 
   // The balance is read at each build; the chosen amount never leaves the range it gives.
   const range = withdrawRange(user.stars);

@@ -1,6 +1,6 @@
 import { errmsgOf, type HttpService } from '../api/httpService';
-import { ChangeNotifier } from '../app/changeNotifier';
 import { isJsonMap, type JsonMap } from '../app/json';
+import { PageState } from '../app/pageState';
 import { figureText } from './clerkFigures';
 
 /** A page of fewer records than this (all held together) is the last. */
@@ -40,14 +40,13 @@ function rowOf(record: unknown): CashOutRow {
  * cursor. Scroll-triggered loads are kept apart by the loading flag, which holds until 1 s after each
  * answer; a pull-to-refresh reads the first page again whatever the flag says.
  */
-export class CashOutRecords extends ChangeNotifier {
+export class CashOutRecords extends PageState {
   records: CashOutRow[] | null = null;
   noMore = false;
   loading = false;
   refreshing = false;
   private firstLoadStarted = false;
-  private holdTimer: ReturnType<typeof setTimeout> | null = null;
-  private disposed = false;
+  private cancelHold: (() => void) | null = null;
 
   constructor(
     private readonly http: HttpService,
@@ -56,10 +55,8 @@ export class CashOutRecords extends ChangeNotifier {
     super();
   }
 
-  /** The page is attached: the first page, once. */
-  start(): void {
-    // Attached again (a development remount): answers count again.
-    this.disposed = false;
+  /** The page is attached: the first page, once (not again at a development remount). */
+  protected onOpen(): void {
     if (this.firstLoadStarted) return;
     this.firstLoadStarted = true;
     void this.load(false);
@@ -75,18 +72,12 @@ export class CashOutRecords extends ChangeNotifier {
   refresh(): Promise<void> {
     this.loading = true;
     this.refreshing = true;
-    this.notifyListeners();
+    this.changed();
     return this.load(true).finally(() => {
-      if (this.disposed) return;
+      if (!this.live) return;
       this.refreshing = false;
-      this.notifyListeners();
+      this.changed();
     });
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    if (this.holdTimer !== null) clearTimeout(this.holdTimer);
-    this.holdTimer = null;
   }
 
   private async load(refresh: boolean): Promise<void> {
@@ -94,24 +85,25 @@ export class CashOutRecords extends ChangeNotifier {
     const last = this.records.at(-1);
     const cursor = !refresh && last ? last.id : '';
     const answer = await this.http.getApi('withdrawHistoryAPI', { pathParams: { wid: cursor } });
-    if (!this.disposed) this.holdLoading();
+    this.holdLoading();
     if (answer.errno !== 0) {
       this.toast(errmsgOf(answer));
       return;
     }
-    if (this.disposed) return;
+    if (!this.live) return;
     // A "data" that is no list counts as an empty page.
     const page = Array.isArray(answer.data) ? answer.data.map(rowOf) : [];
     this.records = refresh ? page : [...this.records, ...page];
     this.noMore = page.length === 0 || this.records.length < CASH_OUT_PAGE_SIZE;
-    this.notifyListeners();
+    this.changed();
   }
 
+  /** Holds the loading flag a while after an answer; nothing once the page is gone. */
   private holdLoading(): void {
-    if (this.holdTimer !== null) clearTimeout(this.holdTimer);
-    this.holdTimer = setTimeout(() => {
-      this.holdTimer = null;
+    this.cancelHold?.();
+    this.cancelHold = this.later(LOADING_HOLD_MS, () => {
+      this.cancelHold = null;
       this.loading = false;
-    }, LOADING_HOLD_MS);
+    });
   }
 }

@@ -1,10 +1,10 @@
 import { errmsgOf, type HttpService } from '../api/httpService';
-import { ChangeNotifier } from '../app/changeNotifier';
 import { showConfirmDialog, showToast } from '../app/ui/dialogs';
 import { errorText, fireAndForget } from '../app/errors';
 import { markSession } from '../app/session';
 import type { SoundPlayer } from '../app/soundPlayer';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
+import { PageState } from '../app/pageState';
 import type { UploadResult } from '../app/uploads';
 import { type AudioFacade, RECORDER_TAG } from '../voice/facadeAccess';
 import { HoldToRecord } from '../voice/holdToRecord';
@@ -68,7 +68,7 @@ function uploadAccepted(result: UploadResult | null): result is UploadResult {
  * voice reply. The status card and the countdown read the app-wide stores themselves; this state notifies
  * only for what the order area and the voice-reply panel draw.
  */
-export class JobPageState extends ChangeNotifier {
+export class JobPageState extends PageState {
   recorderState = 0;
   recordingPath = '';
   isAnswering = false;
@@ -79,9 +79,6 @@ export class JobPageState extends ChangeNotifier {
   previewPlaying = false;
 
   private readonly checks = new Map<string, OrderCheck>();
-  /** The drops of invalid orders still to come; a page shown again checks its first order anew. */
-  private readonly dropTimers = new Set<ReturnType<typeof setTimeout>>();
-  private closed = false;
   private readonly hold: HoldToRecord;
   private previewSubscription: { remove(): void } | null = null;
 
@@ -93,32 +90,28 @@ export class JobPageState extends ChangeNotifier {
       openSettings: deps.openSettings,
       maxSeconds: MAX_REPLY_SECONDS,
       isRecording: () => this.recorderState === 1,
-      isClosed: () => this.closed,
+      isClosed: () => !this.live,
     });
   }
 
   // ---- lifecycle --------------------------------------------------------------------------------
 
   /** The page is on screen: recorder events come here (the bridge keeps one recorder handler). */
-  open(): void {
-    this.closed = false;
+  protected onOpen(): void {
     this.deps.facade?.addAudioHandler(RECORDER_TAG, this.onRecorderEvent);
     this.previewSubscription?.remove();
     this.previewSubscription = this.deps.previewPlayer.onProgress((p) => {
       const ended = p !== null && p.duration > 0 && p.position >= p.duration;
       if (ended && this.previewPlaying) {
         this.previewPlaying = false;
-        this.notifyListeners();
+        this.changed();
       }
     });
   }
 
   /** The page goes away: the early-release stop is dropped and later answers change nothing here. */
-  close(): void {
-    this.closed = true;
+  protected onClose(): void {
     this.hold.cancelStop();
-    for (const timer of this.dropTimers) clearTimeout(timer);
-    this.dropTimers.clear();
     this.previewSubscription?.remove();
     this.previewSubscription = null;
     this.previewPlaying = false;
@@ -167,17 +160,14 @@ export class JobPageState extends ChangeNotifier {
     const session = markSession();
     // Sent without the page context: a 100004 answer here only shows its text.
     const answer = await this.deps.http.getApi('checkOrderValidAPI', { pathParams: { orderId: order.orderId } });
-    if (this.closed || !session.isCurrent) return;
+    if (!this.live || !session.isCurrent) return;
     if (answer.errno !== 0) showToast(errmsgOf(answer));
     const valid = answer.errno === 0 && mapOf(answer.data).isValid === 1;
     this.checks.set(order.orderId, valid ? 'valid' : 'invalid');
-    this.notifyListeners();
+    this.changed();
     if (!valid) {
-      const timer = setTimeout(() => {
-        this.dropTimers.delete(timer);
-        this.removeFirstOrder(order);
-      }, INVALID_ORDER_DROP_MS);
-      this.dropTimers.add(timer);
+      // The drop still to come ends with the page; a page shown again checks its first order anew.
+      this.later(INVALID_ORDER_DROP_MS, () => this.removeFirstOrder(order));
     }
   }
 
@@ -197,7 +187,7 @@ export class JobPageState extends ChangeNotifier {
     }
     this.isAnswering = true;
     this.grabbedOrder = order;
-    this.notifyListeners();
+    this.changed();
   }
 
   confirmSkip(order: OrderRecord): void {
@@ -257,7 +247,7 @@ export class JobPageState extends ChangeNotifier {
     this.isAnswering = false;
     this.recordingPath = '';
     this.recordingDuration = 0;
-    this.notifyListeners();
+    this.changed();
   }
 
   /** The press on the microphone button began. */
@@ -273,7 +263,7 @@ export class JobPageState extends ChangeNotifier {
 
   onRecorderEvent = (name: string, data: Record<string, unknown>): void => {
     console.log(name);
-    if (this.closed) return;
+    if (!this.live) return;
     switch (name) {
       case 'onRecordBegan':
         this.recordingPath = '';
@@ -303,7 +293,7 @@ export class JobPageState extends ChangeNotifier {
       default:
         return;
     }
-    this.notifyListeners();
+    this.changed();
   };
 
   private dropRecording(): void {

@@ -4,11 +4,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { lazyStyleSheet } from '../app/ui/lazyStyles';
 import type { HttpService } from '../api/httpService';
-import { beginPageView, endPageView } from '../app/analytics';
 import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { useStoreInstance, useStoreSelector } from '../app/storeRegistry';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
+import { usePageView } from '../app/usePageState';
 import { CallScreenController } from './callScreen/callController';
 // The views load when a call first shows them (the web build fetches them after the first paint).
 import { CallCard, CallPanel } from './callScreen/callViews';
@@ -56,13 +56,8 @@ export function PhonePage({ appContext, httpService }: PhonePageProps) {
     controller.attach({ im, user, appContext, httpService });
   });
 
-  useEffect(() => {
-    beginPageView(PHONE_PAGE_NAME);
-    return () => {
-      endPageView(PHONE_PAGE_NAME);
-      controller.dispose();
-    };
-  }, [controller]);
+  usePageView(PHONE_PAGE_NAME);
+  useEffect(() => () => controller.dispose(), [controller]);
 
   useEffect(() => {
     controller.registerCallCallbacks(im);

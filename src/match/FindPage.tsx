@@ -4,7 +4,6 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errmsgOf, type HttpService } from '../api/httpService';
-import { AnalyticsChannel } from '../app/analytics';
 import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
@@ -23,6 +22,7 @@ import { AssetImage, NetworkImage } from '../app/ui/sharedViews';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { type JsonMap, mapOf, textFormOrNull } from '../app/json';
+import { usePageView } from '../app/usePageState';
 import type { OrderRecord } from '../im/records/orderRecord';
 import { showMatchRules } from './MatchRulesDialog';
 import { ReplyActions } from './unlockFlow';
@@ -280,10 +280,7 @@ export function FindPage({ appContext, httpService }: FindPageProps) {
   const actions = useMemo(() => new FindActions(appContext, httpService), [appContext, httpService]);
   const [guideShown, setGuideShown] = useState(false);
 
-  useEffect(() => {
-    AnalyticsChannel.beginPageView(FIND_PAGE_NAME);
-    return () => AnalyticsChannel.endPageView(FIND_PAGE_NAME);
-  }, []);
+  usePageView(FIND_PAGE_NAME);
 
   // The guide shows on the first card view of this device, and never again.
   if (order && !guideShown && appContext.getStoreItem(GUIDE_SHOWN_KEY) !== '1') setGuideShown(true);

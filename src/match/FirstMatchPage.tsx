@@ -1,10 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HttpService } from '../api/httpService';
-import { beginPageView, endPageView } from '../app/analytics';
 import type { AppContext } from '../app/appContext';
 import { assetImage } from '../app/assets';
 import { CurrentUserStore } from '../app/currentUserStore';
@@ -15,6 +14,7 @@ import { useNotifierSelector, useStoreInstance } from '../app/storeRegistry';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
+import { usePageState } from '../app/usePageState';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { FirstMatchPageState } from './firstMatchPageState';
 import { showMatchRules } from './MatchRulesDialog';
@@ -51,7 +51,7 @@ export function FirstMatchPage({ appContext, httpService, random }: FirstMatchPa
   const input = useRef<TextInput>(null);
   const user = useStoreInstance(CurrentUserStore);
   const notice = useStoreInstance(NoticeOrderStore);
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new FirstMatchPageState({
         http: httpService,
@@ -63,17 +63,12 @@ export function FirstMatchPage({ appContext, httpService, random }: FirstMatchPa
         leaveToMain: (withMatch) => (withMatch ? resetToMainThen('match') : resetTo('main')),
         random,
       }),
+    FIRST_MATCH_PAGE_NAME,
   );
   const view = useNotifierSelector(state, (s) => ({ gender: s.targetGender, text: s.inputText, epoch: s.inputEpoch }));
 
   useEffect(() => {
-    beginPageView(FIRST_MATCH_PAGE_NAME);
-    state.start();
     state.loadWishTemplates();
-    return () => {
-      endPageView(FIRST_MATCH_PAGE_NAME);
-      state.dispose();
-    };
   }, [state]);
 
   // "定制我的心愿" remounts the input (an empty one): the focus goes to the new input once it is there.

@@ -5,12 +5,12 @@ import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Circle, Svg } from '../app/ui/svg';
-import { beginPageView, endPageView } from '../app/analytics';
 import { assetImage } from '../app/assets';
 import { resetTo } from '../app/navigation';
 import { useStoreSelector } from '../app/storeRegistry';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
+import { usePageView } from '../app/usePageState';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { elasticInOut, rippleDiscs, waitingText, WAITING_TEXTS } from './matchWaiting';
 
@@ -94,8 +94,8 @@ export function MatchPage() {
     targetGender: s.currentOrder?.target_gender ?? null,
   }));
 
+  usePageView(MATCH_PAGE_NAME);
   useEffect(() => {
-    beginPageView(MATCH_PAGE_NAME);
     const loop = Animated.loop(
       Animated.timing(animation, { toValue: 1, duration: CYCLE_MS, easing: Easing.linear, useNativeDriver: false }),
     );
@@ -111,7 +111,6 @@ export function MatchPage() {
       setTextIndex(index);
     }, WAITING_STEP_MS);
     return () => {
-      endPageView(MATCH_PAGE_NAME);
       loop.stop();
       if (textTimer) clearInterval(textTimer);
       textTimer = null;

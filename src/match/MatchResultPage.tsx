@@ -26,6 +26,7 @@ import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '../app
 import { AssetImage, NetworkImage } from '../app/ui/sharedViews';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { type JsonMap, textFormOrNull, textOrNull } from '../app/json';
+import { usePageState } from '../app/usePageState';
 import { cardCount, MatchResultState } from './matchResultState';
 import { cardPanelStyle, MatchingCard } from './MatchingCard';
 import { addButtonText, ageText, clerkOf, durationText, isLocked, signText } from './replyCardTexts';
@@ -62,23 +63,16 @@ export function MatchResultPage({ appContext, httpService, initialIndex }: Match
   const replies: readonly JsonMap[] = order?.dispatches ?? NO_REPLIES;
   const notice = useStoreInstance(NoticeOrderStore);
 
-  const [state] = useState(() => new MatchResultState(createSoundPlayer(), log));
+  const state = usePageState(() => new MatchResultState(createSoundPlayer(), log), MATCH_RESULT_PAGE_NAME);
   const [ripple] = useState(() => new Animated.Value(0));
   const [startIndex] = useState(() => state.applyInitialIndex(replies, initialIndex));
   useNotifier(state);
 
   useEffect(() => {
-    state.opened();
-    AnalyticsChannel.beginPageView(MATCH_RESULT_PAGE_NAME);
     const loop = Animated.loop(Animated.timing(ripple, { toValue: 1, duration: RIPPLE_PERIOD_MS, easing: Easing.linear, useNativeDriver: false }));
     loop.start();
-    return () => {
-      // The player plays on: a voice that plays when the page closes runs to its end.
-      loop.stop();
-      state.close();
-      AnalyticsChannel.endPageView(MATCH_RESULT_PAGE_NAME);
-    };
-  }, [state, ripple]);
+    return () => loop.stop();
+  }, [ripple]);
 
   const host = useMemo<ReplyActionHost>(() => ({ appContext, httpService, togglePlayback: state.togglePlayback }), [appContext, httpService, state]);
   const orderId = order?.orderId ?? '';

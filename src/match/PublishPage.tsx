@@ -1,10 +1,10 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Image, Keyboard, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getHttpService, type HttpService } from '../api/httpService';
-import { beginPageView, endPageView, logEvent } from '../app/analytics';
+import { logEvent } from '../app/analytics';
 import { type AppContext, getAppContext } from '../app/appContext';
 import { assetImage } from '../app/assets';
 import { CurrentUserStore } from '../app/currentUserStore';
@@ -17,6 +17,7 @@ import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import type { LocalFile } from '../app/uploads';
+import { usePageState } from '../app/usePageState';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { genderWord, PublishPageState, type TargetGender } from './publishPageState';
 
@@ -56,7 +57,7 @@ export function PublishPage({ appContext, httpService, initialText, pickImage = 
   const routeKey = useRoute().key;
   const user = useStoreInstance(CurrentUserStore);
   const notice = useStoreInstance(NoticeOrderStore);
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new PublishPageState({
         http: httpService,
@@ -68,6 +69,7 @@ export function PublishPage({ appContext, httpService, initialText, pickImage = 
         closeLoading: () => closeLoading(),
         openMatch: () => navigation.dispatch({ ...StackActions.replace('match'), source: routeKey }),
       }),
+    PUBLISH_PAGE_NAME,
   );
   const view = useNotifierSelector(state, (s) => ({
     content: s.content,
@@ -77,14 +79,8 @@ export function PublishPage({ appContext, httpService, initialText, pickImage = 
   }));
 
   useEffect(() => {
-    beginPageView(PUBLISH_PAGE_NAME);
     logEvent('firstpost_pv', '');
-    state.start();
     state.loadTemplates(initialText);
-    return () => {
-      endPageView(PUBLISH_PAGE_NAME);
-      state.dispose();
-    };
   }, [state, initialText]);
 
   const pick = async () => {

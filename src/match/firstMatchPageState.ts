@@ -1,7 +1,7 @@
 import type { HttpService } from '../api/httpService';
-import { ChangeNotifier } from '../app/changeNotifier';
 import type { CurrentUserStore } from '../app/currentUserStore';
 import { type JsonMap, textFormOrNull } from '../app/json';
+import { PageState } from '../app/pageState';
 import type { NoticeOrderStore } from '../im/noticeOrderStore';
 import { fireAndForget } from '../app/errors';
 import { fetchOrderTexture, sendWish, type TargetGender, templatesOf } from './publishPageState';
@@ -21,7 +21,7 @@ export interface FirstMatchEnv {
 }
 
 /** The first-match page's state: whom to summon, the wish, and the shared templates. */
-export class FirstMatchPageState extends ChangeNotifier {
+export class FirstMatchPageState extends PageState {
   targetGender: TargetGender = 2;
   /** Null until the first build picks it. */
   wishText: string | null = null;
@@ -31,19 +31,9 @@ export class FirstMatchPageState extends ChangeNotifier {
   templateMap: JsonMap | null = null;
   templates: unknown[] | null = null;
   private requested = false;
-  private disposed = false;
 
   constructor(private readonly env: FirstMatchEnv) {
     super();
-  }
-
-  /** The page is shown (again: StrictMode mounts a page twice in development). */
-  start(): void {
-    this.disposed = false;
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   private pick(): string | null {
@@ -62,7 +52,7 @@ export class FirstMatchPageState extends ChangeNotifier {
     else
       fireAndForget(
         fetchOrderTexture(this.env.http, this.env.notice).then(({ map, failure }) => {
-          if (this.disposed) return;
+          if (!this.live) return;
           if (failure !== null) this.env.toast(failure);
           else if (map) this.takeMap(map);
         }),
@@ -76,19 +66,19 @@ export class FirstMatchPageState extends ChangeNotifier {
     if (this.wishText !== null) return;
     this.wishText = this.pick() ?? '';
     this.inputText = this.wishText;
-    this.notifyListeners();
+    this.changed();
   }
 
   private takeMap(map: JsonMap): void {
     this.templateMap = map;
     this.templates = templatesOf(map, this.targetGender);
-    this.notifyListeners();
+    this.changed();
   }
 
   setTargetGender(target: TargetGender): void {
     this.targetGender = target;
     this.templates = this.templateMap ? templatesOf(this.templateMap, target) : null;
-    this.notifyListeners();
+    this.changed();
   }
 
   changeTemplate(): void {
@@ -96,20 +86,20 @@ export class FirstMatchPageState extends ChangeNotifier {
     if (text === null) return;
     this.wishText = text;
     this.inputText = text;
-    this.notifyListeners();
+    this.changed();
   }
 
   /** "定制我的心愿": an empty input; the wish stays until the user types. */
   customise(): void {
     this.inputText = '';
     this.inputEpoch++;
-    this.notifyListeners();
+    this.changed();
   }
 
   setWishText(text: string): void {
     this.wishText = text;
     this.inputText = text;
-    this.notifyListeners();
+    this.changed();
   }
 
   async startOrder(): Promise<void> {

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../app/changeNotifier';
 import { fireAndForget } from '../app/errors';
+import { PageState } from '../app/pageState';
 import type { SoundPlayer, Subscription } from '../app/soundPlayer';
 import { intFormOrNull, type JsonMap, textOrNull } from '../app/json';
 
@@ -15,11 +15,9 @@ export function cardCount(replies: number): number {
  * Playback and paging of the match result page: one player and one playing flag for every card, the
  * card on screen, and the one-time start at the opener's index.
  */
-export class MatchResultState extends ChangeNotifier {
+export class MatchResultState extends PageState {
   playing = false;
   currentIndex: number | null = null;
-  /** False before the page opens and after it closes: late answers of the player change nothing then. */
-  open = false;
   private initialApplied = false;
   private startIndex = 0;
   private subscription: Subscription | null = null;
@@ -28,7 +26,8 @@ export class MatchResultState extends ChangeNotifier {
     readonly player: SoundPlayer,
     private readonly log: (eventId: string) => void,
   ) {
-    super();
+    // Not live before the page opens (nor after it closes): late answers of the player change nothing then.
+    super(false);
   }
 
   /** Stops the voice that plays, or starts `url`. */
@@ -59,10 +58,10 @@ export class MatchResultState extends ChangeNotifier {
     this.log('reply' + index);
     this.log('p' + (this.currentIndex === null ? 'null' : String(this.currentIndex)) + '~p' + index);
     this.currentIndex = index;
-    this.notifyListeners();
+    this.changed();
     if (this.playing) {
       await this.player.stop();
-      if (!this.open) return;
+      if (!this.live) return;
       this.stopped();
     }
     const list = replies();
@@ -77,19 +76,15 @@ export class MatchResultState extends ChangeNotifier {
     this.togglePlayback(textOrNull(reply.audio) ?? '');
   }
 
-  opened(): void {
-    this.open = true;
-  }
-
-  close(): void {
-    this.open = false;
+  /** The player plays on: a voice that plays when the page closes runs to its end. */
+  protected onClose(): void {
     this.subscription?.remove();
     this.subscription = null;
   }
 
   private async stop(): Promise<void> {
     await this.player.stop();
-    if (this.open) this.stopped();
+    if (this.live) this.stopped();
   }
 
   private async play(url: string): Promise<void> {
@@ -99,20 +94,20 @@ export class MatchResultState extends ChangeNotifier {
       // A voice that cannot be played leaves the chip as it was.
       return;
     }
-    if (!this.open) return;
+    if (!this.live) return;
     this.subscription?.remove();
     this.subscription = this.player.onProgress((progress) => {
       // Before the sound has loaded its length reads 0: only a known length can be reached.
-      if (this.open && this.playing && progress && progress.duration > 0 && progress.position >= progress.duration) this.stopped();
+      if (this.live && this.playing && progress && progress.duration > 0 && progress.position >= progress.duration) this.stopped();
     });
     this.playing = true;
-    this.notifyListeners();
+    this.changed();
   }
 
   private stopped(): void {
     this.playing = false;
     this.subscription?.remove();
     this.subscription = null;
-    this.notifyListeners();
+    this.changed();
   }
 }

@@ -1,10 +1,10 @@
 import type { HttpService } from '../api/httpService';
 import { errmsgOf, FAILED_MESSAGE } from '../api/httpService';
 import { logEvent } from '../app/analytics';
-import { ChangeNotifier } from '../app/changeNotifier';
 import type { CurrentUserStore } from '../app/currentUserStore';
 import { errorText } from '../app/errors';
 import { intFormOrNull, isJsonMap, type JsonMap, mapOf, textFormOrNull } from '../app/json';
+import { PageState } from '../app/pageState';
 import { markSession } from '../app/session';
 import type { LocalFile } from '../app/uploads';
 import type { NoticeOrderStore } from '../im/noticeOrderStore';
@@ -104,7 +104,7 @@ function orderIdOrNull(value: unknown): string | null {
 }
 
 /** The publish page's state: the wish being written, its picture and gender, and the shared templates. */
-export class PublishPageState extends ChangeNotifier {
+export class PublishPageState extends PageState {
   content = '';
   picture: LocalFile | null = null;
   targetGender: TargetGender | null = null;
@@ -113,18 +113,9 @@ export class PublishPageState extends ChangeNotifier {
   /** The map's list for the target gender (the same list object). */
   templates: unknown[] | null = null;
   private loaded = false;
-  private disposed = false;
 
   constructor(private readonly env: PublishEnv) {
     super();
-  }
-
-  start(): void {
-    this.disposed = false;
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   /** The first build's work: the target gender, the initial text and the templates (cached for the run). */
@@ -133,7 +124,7 @@ export class PublishPageState extends ChangeNotifier {
     this.loaded = true;
     if (this.targetGender === null) this.targetGender = defaultTargetGender(this.env.user.gender);
     this.content = initialText;
-    this.notifyListeners();
+    this.changed();
     const cached = this.env.notice.orderTexture;
     if (cached) {
       this.takeTemplates(cached);
@@ -144,7 +135,7 @@ export class PublishPageState extends ChangeNotifier {
 
   private async fetchTemplates(): Promise<void> {
     const { map, failure } = await fetchOrderTexture(this.env.http, this.env.notice);
-    if (this.disposed) return;
+    if (!this.live) return;
     if (failure !== null) this.env.toast(failure);
     else if (map) this.takeTemplates(map);
   }
@@ -152,25 +143,25 @@ export class PublishPageState extends ChangeNotifier {
   private takeTemplates(map: JsonMap): void {
     this.templateMap = map;
     this.templates = templatesOf(map, this.targetGender ?? 2);
-    this.notifyListeners();
+    this.changed();
   }
 
   setContent(text: string): void {
     this.content = text;
-    this.notifyListeners();
+    this.changed();
     logEvent('edit', '');
   }
 
   setTargetGender(target: TargetGender): void {
     this.targetGender = target;
     if (this.templateMap) this.templates = templatesOf(this.templateMap, target);
-    this.notifyListeners();
+    this.changed();
   }
 
   setPicture(file: LocalFile | null): void {
     if (file === null) return;
     this.picture = file;
-    this.notifyListeners();
+    this.changed();
   }
 
   /** The template cards' texts: entries 0..2 of the list, blanks while there is no list. */
@@ -182,7 +173,7 @@ export class PublishPageState extends ChangeNotifier {
   /** Puts a template in place of whatever was typed. */
   takeTemplate(text: string): void {
     this.content = text;
-    this.notifyListeners();
+    this.changed();
   }
 
   /** Reorders the shared template list in place, so every later reader of the cached map sees it. */
@@ -194,7 +185,7 @@ export class PublishPageState extends ChangeNotifier {
         [list[i], list[j]] = [list[j], list[i]];
       }
     }
-    this.notifyListeners();
+    this.changed();
     logEvent('others', '');
   }
 
@@ -224,6 +215,6 @@ export class PublishPageState extends ChangeNotifier {
     const sent = await sendWish(env, { content, gender, picture, type: 1 }, PUBLISH_PAGE_CONTEXT);
     if (!sent) return;
     // The order stands even when the user left meanwhile; only a page still open hands over.
-    if (!this.disposed) env.openMatch();
+    if (this.live) env.openMatch();
   }
 }

@@ -1,9 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { memo, useEffect, useState } from 'react';
+import React, { memo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { beginPageView, endPageView } from '../app/analytics';
 import { type AppContext, getAppContext } from '../app/appContext';
 import { assetImage } from '../app/assets';
 import { colorOf, gradientStops } from '../app/colorText';
@@ -16,6 +15,7 @@ import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { speakerCorners } from '../app/bubbleStyle';
 import { configList, gradeGateText, gradeTag, gridRows, SAMPLE_TEXT, styleListOf, userGradeId } from './bubbleStyles';
 import { TitleBar } from '../app/ui/titleBar';
+import { usePageView } from '../app/usePageState';
 
 export const BUBBLE_STYLE_PAGE_NAME = 'bubbleStylePage';
 
@@ -87,10 +87,7 @@ export function BubbleStylePage({ appContext, chatStyleId }: BubbleStylePageProp
     return { styles: styleListOf(config), grades: configList(config, 'user_grades') };
   });
   const [selected, setSelected] = useState(chatStyleId);
-  useEffect(() => {
-    beginPageView(BUBBLE_STYLE_PAGE_NAME);
-    return () => endPageView(BUBBLE_STYLE_PAGE_NAME);
-  }, []);
+  usePageView(BUBBLE_STYLE_PAGE_NAME);
 
   const [onTap] = useState(() => (style: JsonMap) => {
     const refused = gradeGateText(userGradeId(user.userGrade), style, data.grades);

@@ -1,9 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { memo, useEffect, useState } from 'react';
+import React, { memo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { beginPageView, endPageView } from '../app/analytics';
 import type { AppContext } from '../app/appContext';
 import { assetImage } from '../app/assets';
 import { colorOf, gradientStops } from '../app/colorText';
@@ -14,6 +13,7 @@ import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { configList, gradeAt } from './bubbleStyles';
 import { TitleBar } from '../app/ui/titleBar';
+import { usePageView } from '../app/usePageState';
 import { firstRuleText, levelCard, RIGHT_DESCRIPTIONS, rightIdsOf, RULES, startGradeId } from './levelCard';
 
 export const LEVEL_PAGE_NAME = 'levelPage';
@@ -209,10 +209,7 @@ export function LevelPage({ appContext }: LevelPageProps) {
     setData(read());
     setSelected(startGradeId(user.userGrade));
   }
-  useEffect(() => {
-    beginPageView(LEVEL_PAGE_NAME);
-    return () => endPageView(LEVEL_PAGE_NAME);
-  }, []);
+  usePageView(LEVEL_PAGE_NAME);
   const [onTapGrade] = useState(() => (id: number) => setSelected(id));
   const shown = data.grades.length > 0 ? Math.min(data.grades.length, Math.max(2, selected)) : selected;
   const held = rightIdsOf(gradeAt(data.grades, shown));

@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errmsgOf, type HttpService } from '../api/httpService';
-import { beginPageView, endPageView } from '../app/analytics';
 import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
@@ -19,6 +18,7 @@ import { TitleBar } from '../app/ui/titleBar';
 import { useMountedRef } from '../app/useMountedRef';
 import { VioletSwitch } from '../app/ui/violetSwitch';
 import { openWebViewPage } from '../app/ui/webViewPage';
+import { usePageView } from '../app/usePageState';
 import { SettingRow } from './SettingRow';
 
 export const MINE_SETTING_PAGE_NAME = 'MineSettingPage';
@@ -81,10 +81,7 @@ export function MineSettingPage({ appContext, httpService }: MineSettingPageProp
   }));
   const mounted = useMountedRef();
 
-  useEffect(() => {
-    beginPageView(MINE_SETTING_PAGE_NAME);
-    return () => endPageView(MINE_SETTING_PAGE_NAME);
-  }, []);
+  usePageView(MINE_SETTING_PAGE_NAME);
 
   const editNumber = async (key: 'vxInfo' | 'qqInfo', numberKind: number) => {
     const entered = await pushForResult(NUM_EDIT_ROUTE, { number: edits[key], numberKind });

@@ -1,11 +1,11 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { beginPageView, endPageView } from '../app/analytics';
 import { type AppContext, getAppContext } from '../app/appContext';
 import { usePageResult } from '../app/navigation';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { TitleBar } from '../app/ui/titleBar';
+import { usePageView } from '../app/usePageState';
 
 export const NUM_EDIT_PAGE_NAME = 'numEditPage';
 
@@ -27,10 +27,7 @@ export function NumEditPage({ number, numberKind, appContext = getAppContext() }
   const [text, setText] = useState(number);
   const title = numEditTitle(numberKind);
 
-  useEffect(() => {
-    beginPageView(NUM_EDIT_PAGE_NAME);
-    return () => endPageView(NUM_EDIT_PAGE_NAME);
-  }, []);
+  usePageView(NUM_EDIT_PAGE_NAME);
 
   const saveNumber = () => {
     // Not trimmed: blanks count as a number.

@@ -1,8 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { beginPageView, endPageView } from '../app/analytics';
 import { type AppContext, versionText } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { withGuestCheck } from '../app/guestGate';
@@ -15,6 +14,7 @@ import { TitleBar } from '../app/ui/titleBar';
 import { openWebViewPage } from '../app/ui/webViewPage';
 import { SettingRow } from './SettingRow';
 import { signOut } from '../app/session';
+import { usePageView } from '../app/usePageState';
 
 export const SETTING_PAGE_NAME = 'settingPage';
 
@@ -49,10 +49,7 @@ export function SettingPage({ appContext }: SettingPageProps) {
   // Made once; the version is read when the page starts.
   const [rows] = useState(() => settingRows(appContext));
 
-  useEffect(() => {
-    beginPageView(SETTING_PAGE_NAME);
-    return () => endPageView(SETTING_PAGE_NAME);
-  }, []);
+  usePageView(SETTING_PAGE_NAME);
 
   const openSettingRow = (row: SettingRowMap) => {
     if (row.type === 'page') {

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Image, type ImageSourcePropType, Keyboard, ScrollView, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
 import type { HttpService } from '../api/httpService';
@@ -11,8 +11,9 @@ import { imageSourceFor } from '../app/ui/imageSource';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { useStoreInstance } from '../app/storeRegistry';
+import { usePageState, usePageView } from '../app/usePageState';
 import { DatePickerModal, OptionPickerModal } from '../app/ui/WheelPicker';
-import type { EditFields, EditorDeps, OpenPicker, ProfileEditorState } from './profileEditor';
+import type { EditFields, EditorDeps, OpenPicker, ProfileEditorState } from './profileEditorState';
 import { TitleBar } from '../app/ui/titleBar';
 
 /** What the route table hands an editor page, and the seams its tests use (the gallery, the crop dialog, the clock). */
@@ -28,11 +29,8 @@ export interface EditorPageProps {
 /** The page's state, made once from the store on the first build; it reports the page view while the page lives. */
 export function useEditorState<S extends ProfileEditorState<EditFields>>(Kind: new (deps: EditorDeps) => S, props: EditorPageProps): S {
   const user = useStoreInstance(CurrentUserStore);
-  const [state] = useState(() => new Kind({ ...props, user }));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new Kind({ ...props, user }));
+  usePageView(state.pageName);
   return state;
 }
 

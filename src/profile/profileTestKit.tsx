@@ -18,7 +18,7 @@ import { hideEditorSnack } from './editorSnack';
 import { provinceListText as routeTableProvinces } from '../app/provinces';
 import { BubbleStylePageRoute } from './BubbleStylePage';
 import { LevelPage } from './LevelPage';
-import type { EditorDeps } from './profileEditor';
+import type { EditorDeps } from './profileEditorState';
 import { ProfileServicePage } from './ProfileServicePage';
 import { UserInfoPage } from './UserInfoPage';
 

@@ -1,5 +1,5 @@
 import { SNACK_ERROR_RED, SNACK_SUCCESS_GREEN, showEditorSnack } from './editorSnack';
-import { type EditFields, type EditorDeps, ProfileEditorState, SAVED_TEXT } from './profileEditor';
+import { type EditFields, type EditorDeps, ProfileEditorState, SAVED_TEXT } from './profileEditorState';
 
 export const USER_INFO_PAGE_NAME = 'userInfoPage';
 export const NAME_EMPTY_TEXT = '用户名不能为空';

@@ -3,7 +3,6 @@ import { FlatList, type ListRenderItemInfo, type NativeScrollEvent, type NativeS
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HttpService } from '../api/httpService';
-import { AnalyticsChannel } from '../app/analytics';
 import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
@@ -14,6 +13,7 @@ import { barrierAccessibility, showOverlay } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { AssetImage, NetworkImage } from '../app/ui/sharedViews';
+import { usePageState } from '../app/usePageState';
 import { ImConversationStore } from '../im/imConversationStore';
 import { withGuestCheck } from '../app/guestGate';
 import { Image } from '../app/ui/expoImage';
@@ -36,7 +36,7 @@ const PAGE_CONTEXT = TIMELINE_PAGE_NAME;
 export function CustomTimeLinePage({ appContext, httpService }: CustomTimeLinePageProps) {
   const registry = useRegistry();
   const adapter = useScreenAdapter();
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new CustomTimeLinePageState({
         appContext,
@@ -45,18 +45,13 @@ export function CustomTimeLinePage({ appContext, httpService }: CustomTimeLinePa
         im: registry.get(ImConversationStore),
         pageContext: PAGE_CONTEXT,
       }),
+    TIMELINE_PAGE_NAME,
   );
   useNotifier(state);
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
-    state.attach();
-    AnalyticsChannel.beginPageView(TIMELINE_PAGE_NAME);
     state.initialise();
-    return () => {
-      state.detach();
-      AnalyticsChannel.endPageView(TIMELINE_PAGE_NAME);
-    };
   }, [state]);
 
   const onRefresh = useCallback(() => {

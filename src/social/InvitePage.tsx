@@ -1,7 +1,6 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { beginPageView, endPageView } from '../app/analytics';
 import { assetImage } from '../app/assets';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
@@ -10,6 +9,7 @@ import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { TitleBar } from '../app/ui/titleBar';
 import { shareWeChatWebPage, type WeChatWebPage } from '../app/weChatShare';
+import { usePageView } from '../app/usePageState';
 import { inviteLink } from './inviteLink';
 
 export const INVITE_PAGE_NAME = 'invitePage';
@@ -39,10 +39,7 @@ export function InvitePage() {
   const { scaleWidth: sw, scaleFontSize: sf } = useScreenAdapter();
   const user = useStoreInstance(CurrentUserStore);
 
-  useEffect(() => {
-    beginPageView(INVITE_PAGE_NAME);
-    return () => endPageView(INVITE_PAGE_NAME);
-  }, []);
+  usePageView(INVITE_PAGE_NAME);
 
   // Reads the user again on every tap; the share's outcome is not read.
   const shareInviteLink = () => {

@@ -1,15 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { errmsgOf, getHttpService, type HttpService } from '../api/httpService';
-import { AnalyticsChannel } from '../app/analytics';
 import { type AppContext, getAppContext } from '../app/appContext';
 import { fireAndForget } from '../app/errors';
 import { goBack, isOnTop, topPageKey } from '../app/navigation';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { TitleBar } from '../app/ui/titleBar';
+import { usePageView } from '../app/usePageState';
 
 export const REPORT_PAGE_NAME = 'reportPage';
 
@@ -45,10 +45,7 @@ export function ReportPage({ appContext, httpService, userId, reporterRole }: Re
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
   const [selectedReasonId, setSelectedReasonId] = useState(1);
 
-  useEffect(() => {
-    AnalyticsChannel.beginPageView(REPORT_PAGE_NAME);
-    return () => AnalyticsChannel.endPageView(REPORT_PAGE_NAME);
-  }, []);
+  usePageView(REPORT_PAGE_NAME);
 
   const submit = () => {
     const content = REPORT_REASONS.find((r) => r.id === selectedReasonId)?.text ?? '';

@@ -1,8 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
 import type { HttpService } from '../api/httpService';
-import { beginPageView, endPageView } from '../app/analytics';
 import type { AppContext } from '../app/appContext';
 import { fireAndForget } from '../app/errors';
 import { type ImagePick, pickFromGallery } from '../app/imagePick';
@@ -12,6 +11,7 @@ import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { TitleBar } from '../app/ui/titleBar';
 import { useMountedRef } from '../app/useMountedRef';
 import type { LocalFile } from '../app/uploads';
+import { usePageView } from '../app/usePageState';
 import { PhotoTile } from './PhotoTile';
 import { type PhotoRecord, pictureSource, postWithPictures } from './timelinePicture';
 
@@ -43,10 +43,7 @@ export function TimeLineEditPage({ appContext, httpService, pickImage = defaultP
   const [photo, setPhoto] = useState<LocalFile | null>(null);
   const mounted = useMountedRef();
 
-  useEffect(() => {
-    beginPageView(TIMELINE_EDIT_PAGE_NAME);
-    return () => endPageView(TIMELINE_EDIT_PAGE_NAME);
-  }, []);
+  usePageView(TIMELINE_EDIT_PAGE_NAME);
 
   const onTile = async () => {
     if (photo !== null) {

@@ -1,9 +1,8 @@
-import React, { useContext, useEffect, useState } from 'react';
+import React, { useContext, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { beginPageView, endPageView } from '../app/analytics';
 import type { AppContext } from '../app/appContext';
 import { assetImage } from '../app/assets';
 import { CurrentUserStore } from '../app/currentUserStore';
@@ -18,6 +17,7 @@ import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { openWebViewPage } from '../app/ui/webViewPage';
 import { argb } from '../app/colorText';
 import { gradeCardColours, gradeRecord } from '../app/grades';
+import { usePageView } from '../app/usePageState';
 
 export const USER_PAGE_NAME = 'userPage';
 
@@ -84,10 +84,7 @@ export function UserPage({ appContext }: UserPageProps) {
     vip: u.vip === true,
   }));
 
-  useEffect(() => {
-    beginPageView(USER_PAGE_NAME);
-    return () => endPageView(USER_PAGE_NAME);
-  }, []);
+  usePageView(USER_PAGE_NAME);
 
   const openWithGuestCheck = (route: TableRouteName) => withGuestCheck(appContext, user, () => pushRoute(route));
   const openOwnProfile = () =>

@@ -15,7 +15,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getHttpService } from '../api/httpService';
-import { AnalyticsChannel } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
@@ -27,6 +26,7 @@ import { imageSourceFor } from '../app/ui/imageSource';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { AssetImage, NetworkImage } from '../app/ui/sharedViews';
+import { usePageState } from '../app/usePageState';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { AlbumPhotoTile } from './AlbumPhotoTile';
@@ -54,7 +54,7 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = adapter;
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new UserViewPageState(
         {
@@ -70,19 +70,12 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
         userId,
         userMap ?? { isAdded: true },
       ),
+    USER_VIEW_PAGE_NAME,
   );
   useNotifier(state);
   const listRef = useRef<FlatList<Row>>(null);
   // The list's offset, followed by the header picture's parallax and the floating band.
   const [scrollY] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    AnalyticsChannel.beginPageView(USER_VIEW_PAGE_NAME);
-    return () => {
-      state.detach();
-      AnalyticsChannel.endPageView(USER_VIEW_PAGE_NAME);
-    };
-  }, [state]);
 
   // The attach step: again whenever the screen changes.
   const metricsKey = `${window.width}x${window.height}@${window.fontScale}`;

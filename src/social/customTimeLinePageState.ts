@@ -1,8 +1,8 @@
 import { errmsgOf } from '../api/httpService';
-import { ChangeNotifier } from '../app/changeNotifier';
 import { fireAndForget } from '../app/errors';
 import type { JsonMap } from '../app/json';
 import { pushForResult, pushRoute } from '../app/navigation';
+import { PageState } from '../app/pageState';
 import { showImageViewer } from '../app/ui/LoadingDialog';
 import type { ChatUser } from '../im/records';
 import { deleteUnderLoading, likePost, type SocialDeps, unlockRedPacket } from './postActions';
@@ -16,30 +16,17 @@ export const LIKE_FAILED = '点赞失败';
 export const NEAR_END_PX = 100;
 
 /** The friends' timeline: its posts (the server's maps, in its order), paging and the post actions. */
-export class CustomTimeLinePageState extends ChangeNotifier {
+export class CustomTimeLinePageState extends PageState {
   posts: readonly JsonMap[] = [];
   /** A scroll-started load is out, or the last answer held no posts (the end). */
   pagingLocked = false;
   chatUsersById: ReadonlyMap<string, ChatUser> = new Map();
   currentUserId = '';
   initialised = false;
-  mounted = false;
 
   constructor(readonly deps: SocialDeps) {
-    super();
-  }
-
-  attach(): void {
-    this.mounted = true;
-  }
-
-  /** The page has gone: late answers are dropped. */
-  detach(): void {
-    this.mounted = false;
-  }
-
-  private changed(): void {
-    if (this.mounted) this.notifyListeners();
+    // Nothing it loads reaches the page before the page has mounted.
+    super(false);
   }
 
   /** The first dependency step, once: the own id and the first page. */
@@ -66,7 +53,7 @@ export class CustomTimeLinePageState extends ChangeNotifier {
     const answer = await this.deps.http.getApi('getAllTimeLineAPI', { pathParams: { tid }, pageContext: this.deps.pageContext });
     this.pagingLocked = false;
     if (answer.errno !== 0) {
-      if (this.mounted) this.deps.appContext.showToast(errmsgOf(answer));
+      if (this.live) this.deps.appContext.showToast(errmsgOf(answer));
       return;
     }
     const page = entriesOf(answer.data);
@@ -74,7 +61,7 @@ export class CustomTimeLinePageState extends ChangeNotifier {
       this.pagingLocked = true;
       return;
     }
-    if (!this.mounted) return;
+    if (!this.live) return;
     this.posts = replace ? page : [...this.posts, ...page];
     this.changed();
   }
@@ -175,7 +162,7 @@ export class CustomTimeLinePageState extends ChangeNotifier {
   /** "发动态" / "发照片": the page, then the timeline with its answer (true reloads, nothing appends the next page). */
   async openEditor(route: 'timelineEdit' | 'addPhoto'): Promise<void> {
     const result = await pushForResult(route);
-    if (!this.mounted) return;
+    if (!this.live) return;
     await this.refreshTimeline(result);
   }
 }

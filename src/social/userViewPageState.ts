@@ -1,8 +1,8 @@
 import { errmsgOf } from '../api/httpService';
-import { ChangeNotifier } from '../app/changeNotifier';
 import { fireAndForget } from '../app/errors';
 import { decimalOrNull, intFormOrNull, type JsonMap, mapOf, textFormOrNull, textOrNull } from '../app/json';
 import { goBack, isOnTop, pushForResult, pushRoute, topPageKey } from '../app/navigation';
+import { PageState } from '../app/pageState';
 import { markSession } from '../app/session';
 import type { SoundPlayer, Subscription } from '../app/soundPlayer';
 import { closeLoading, showImageViewer, showLoading } from '../app/ui/LoadingDialog';
@@ -31,7 +31,7 @@ export interface UserViewDeps extends SocialDeps {
  * The profile page of one user (the own one or another's): the header's facts, the posts and album
  * lists with their paging, the actions of their cards, adding the user as a friend and the voice clip.
  */
-export class UserViewPageState extends ChangeNotifier {
+export class UserViewPageState extends PageState {
   profileInfo: JsonMap = { name: '' };
   posts: readonly JsonMap[] = [];
   album: readonly JsonMap[] = [];
@@ -46,7 +46,6 @@ export class UserViewPageState extends ChangeNotifier {
   headerHeight = 0;
   collapseOffset = 0;
   userId: string;
-  private mounted = false;
   private attachedWith: string | null = null;
   private subscription: Subscription | null = null;
   private endWait: (() => void) | null = null;
@@ -59,12 +58,9 @@ export class UserViewPageState extends ChangeNotifier {
     userId: string,
     readonly userMap: JsonMap,
   ) {
-    super();
+    // Nothing it loads reaches the page before the page has mounted.
+    super(false);
     this.userId = userId;
-  }
-
-  private changed(): void {
-    if (this.mounted) this.notifyListeners();
   }
 
   setScrollToTop(scroll: () => void): void {
@@ -81,7 +77,6 @@ export class UserViewPageState extends ChangeNotifier {
    * (a development remount) loads nothing more.
    */
   attach(metricsKey: string, headerHeight: number, collapseOffset: number): void {
-    this.mounted = true;
     this.headerHeight = headerHeight;
     this.collapseOffset = collapseOffset;
     this.currentUserId = this.deps.user.id ?? '';
@@ -91,8 +86,7 @@ export class UserViewPageState extends ChangeNotifier {
   }
 
   /** The page has gone: the clip stops, its events and late answers reach nothing. */
-  detach(): void {
-    this.mounted = false;
+  protected onClose(): void {
     this.subscription?.remove();
     this.subscription = null;
     if (this.voicePlaying) fireAndForget(this.deps.player.stop(), 'stop voice');
@@ -129,7 +123,7 @@ export class UserViewPageState extends ChangeNotifier {
   private async loadOtherProfile(): Promise<void> {
     const answer = await this.deps.http.getApi('getServerInfoAPI', { pathParams: { userId: this.userId }, pageContext: this.deps.pageContext });
     if (answer.errno !== 0) {
-      if (this.mounted) this.deps.appContext.showToast(errmsgOf(answer));
+      if (this.live) this.deps.appContext.showToast(errmsgOf(answer));
       return;
     }
     const data = mapOf(answer.data);
@@ -195,16 +189,16 @@ export class UserViewPageState extends ChangeNotifier {
     const answer = await this.deps.http.getApi('getUserTimeLineAPI', { pathParams: { userId: this.userId, tid }, pageContext: this.deps.pageContext });
     this.postsBusy = false;
     if (answer.errno !== 0) {
-      if (this.mounted) this.deps.appContext.showToast(errmsgOf(answer));
+      if (this.live) this.deps.appContext.showToast(errmsgOf(answer));
       return;
     }
     const page = entriesOf(answer.data);
     if (page.length === 0) {
-      if (this.currentTab === 1 && this.mounted) this.deps.appContext.showToast(NO_MORE_DATA);
+      if (this.currentTab === 1 && this.live) this.deps.appContext.showToast(NO_MORE_DATA);
       this.postsBusy = true;
       return;
     }
-    if (!this.mounted) return;
+    if (!this.live) return;
     this.posts = refresh ? page : [...this.posts, ...page];
     this.changed();
   }
@@ -214,10 +208,10 @@ export class UserViewPageState extends ChangeNotifier {
     const answer = await this.deps.http.getApi('photoListAPI', { pathParams: { userId: this.userId, time }, pageContext: this.deps.pageContext });
     this.albumBusy = false;
     if (answer.errno !== 0) {
-      if (this.mounted) this.deps.appContext.showToast(errmsgOf(answer));
+      if (this.live) this.deps.appContext.showToast(errmsgOf(answer));
       return;
     }
-    if (!this.mounted) return;
+    if (!this.live) return;
     let page: JsonMap[] = entriesOf(answer.data);
     if (refresh) {
       if (!this.showsOtherUser) page = [ADD_TILE, ...page];
@@ -271,12 +265,12 @@ export class UserViewPageState extends ChangeNotifier {
 
   /** "发动态": the editor; a published post reloads the posts. */
   async openEditor(): Promise<void> {
-    if ((await pushForResult('timelineEdit')) === true && this.mounted) await this.loadPosts(true);
+    if ((await pushForResult('timelineEdit')) === true && this.live) await this.loadPosts(true);
   }
 
   /** The add tile: the photo settings; a saved photo reloads both lists (it may also be a post). */
   async openPhotoSettings(): Promise<void> {
-    if ((await pushForResult('addPhoto')) !== true || !this.mounted) return;
+    if ((await pushForResult('addPhoto')) !== true || !this.live) return;
     await Promise.all([this.loadPosts(true), this.loadAlbum(true)]);
   }
 
@@ -353,7 +347,7 @@ export class UserViewPageState extends ChangeNotifier {
   /** The card has asked already. */
   deletePost(post: JsonMap): Promise<void> {
     return deleteUnderLoading(this.deps, 'deleteTimeLineAPI', { timelineId: post.id }, () => {
-      if (this.mounted) this.deps.appContext.showToast('动态已删除');
+      if (this.live) this.deps.appContext.showToast('动态已删除');
       const at = this.posts.findIndex((p) => p.id === post.id);
       if (at >= 0) this.setPosts([...this.posts.slice(0, at), ...this.posts.slice(at + 1)]);
     });
@@ -365,7 +359,7 @@ export class UserViewPageState extends ChangeNotifier {
       () =>
         fireAndForget(
           deleteUnderLoading(this.deps, 'photoDeleteAPI', { photoId: entry.id }, () => {
-            if (this.mounted) this.deps.appContext.showToast('照片已删除');
+            if (this.live) this.deps.appContext.showToast('照片已删除');
             const remove = () => {
               const at = this.album.findIndex((e) => e.id === entry.id && e !== ADD_TILE);
               if (at >= 0) this.setAlbum([...this.album.slice(0, at), ...this.album.slice(at + 1)]);
@@ -437,7 +431,7 @@ export class UserViewPageState extends ChangeNotifier {
     }
     if (!session.isCurrent) return;
     notice.markDispatchAdded(dispatchId);
-    if (!this.mounted || !isOnTop(page)) return;
+    if (!this.live || !isOnTop(page)) return;
     this.endWait?.();
     this.endWait = replaceWithChatWhenReady(im, peer, page, () => {
       this.endWait = null;
@@ -469,7 +463,7 @@ export class UserViewPageState extends ChangeNotifier {
     } catch {
       return;
     }
-    if (!this.mounted) {
+    if (!this.live) {
       fireAndForget(this.deps.player.stop(), 'stop voice');
       return;
     }

@@ -1,10 +1,10 @@
-import React, { useContext, useEffect } from 'react';
+import React, { useContext } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { beginPageView, endPageView } from '../analytics';
 import { assetImage } from '../assets';
 import { goBack, pushRoute, WEB_VIEW_ROUTE } from '../navigation';
+import { usePageView } from '../usePageState';
 import { PressFeedbackButton } from './pressFeedbackButton';
 import { useScreenAdapter } from './screenAdapter';
 import { WebFrame } from './webFrame';
@@ -20,12 +20,7 @@ export interface WebViewPageProps {
 
 /** In-app web page under a plain bar with a back button and the title; the page's scripts stay off. */
 export function WebViewPage({ url, title, onBack }: WebViewPageProps) {
-  useEffect(() => {
-    void beginPageView(WEB_VIEW_PAGE_NAME);
-    return () => {
-      void endPageView(WEB_VIEW_PAGE_NAME);
-    };
-  }, []);
+  usePageView(WEB_VIEW_PAGE_NAME);
   const adapter = useScreenAdapter();
   const insets = useContext(SafeAreaInsetsContext);
   // The asset is drawn for high-density screens; its natural size would be far too large.

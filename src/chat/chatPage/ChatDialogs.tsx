@@ -12,7 +12,7 @@ import type { ImConversationStore } from '../../im/imConversationStore';
 import { textFormOrNull } from '../../app/json';
 import { AssetImage, NetworkImage } from '../../app/ui/sharedViews';
 import { argb } from '../messages/messageFormat';
-import type { ChatPageController, GiftPopup, SummonRequest } from './ChatPageController';
+import type { ChatPageController, GiftPopup, SummonRequest } from './chatPageController';
 import {
   audioSwitchLabel,
   audioSwitchToast,

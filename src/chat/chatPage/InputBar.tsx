@@ -8,7 +8,7 @@ import { AssetImage } from '../../app/ui/sharedViews';
 import { SkillOrderPanel } from '../messages/SkillOrderPanel';
 import { StickerPanel } from '../messages/StickerPanel';
 import { VoiceInputButton } from '../messages/VoiceInputButton';
-import type { ChatPageController } from './ChatPageController';
+import type { ChatPageController } from './chatPageController';
 import { type InputCell, inputCells } from './chatRules';
 import { ChatMorePanel } from './MorePanel';
 

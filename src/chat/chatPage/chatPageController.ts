@@ -1,13 +1,12 @@
 import { Keyboard, Platform } from 'react-native';
 
 import { errmsgOf, type HttpService } from '../../api/httpService';
-import { beginPageView, endPageView } from '../../app/analytics';
 import type { AppContext, GiftMap } from '../../app/appContext';
-import { ChangeNotifier } from '../../app/changeNotifier';
 import type { CurrentUserStore } from '../../app/currentUserStore';
 import { showToast } from '../../app/ui/dialogs';
 import { markSession } from '../../app/session';
 import { closeLoading, showLoading } from '../../app/ui/LoadingDialog';
+import { PageState } from '../../app/pageState';
 import type { ImConversationStore } from '../../im/imConversationStore';
 import type { ImFacade } from '../../im/imFacade';
 import type { ChatMessage, ChatUser } from '../../im/records';
@@ -71,10 +70,10 @@ export interface ChatPageDeps {
 
 /**
  * The chat page's long-lived state: the bottom panel, the loads against the server, the dialogs over
- * the page. The screen listens to it and to the IM store. Once disposed it changes nothing and runs no
+ * the page. The screen listens to it and to the IM store. Once closed it changes nothing and runs no
  * callback, whatever answer arrives later.
  */
-export class ChatPageController extends ChangeNotifier {
+export class ChatPageController extends PageState {
   readonly deps: ChatPageDeps;
   readonly isIos: boolean;
 
@@ -83,7 +82,6 @@ export class ChatPageController extends ChangeNotifier {
   voiceState = 0;
   voiceCancel = false;
   loadingOlder = false;
-  olderLoadTimer: ReturnType<typeof setTimeout> | null = null;
   giftList: GiftMap[] = [];
   started = false;
   leaving = false;
@@ -103,10 +101,9 @@ export class ChatPageController extends ChangeNotifier {
   noStarDialogOpen = false;
   summon: SummonRequest | null = null;
 
-  mounted = true;
   private nextPopupKey = 1;
   private giftCallback: ((message: ChatMessage) => void) | null = null;
-  private panelTimer: ReturnType<typeof setTimeout> | null = null;
+  private cancelPanel: (() => void) | null = null;
   private list: { scrollToOffset: (p: { offset: number; animated?: boolean }) => void } | null = null;
 
   constructor(deps: ChatPageDeps) {
@@ -141,10 +138,6 @@ export class ChatPageController extends ChangeNotifier {
     return this.peer?.friendship ?? 0;
   }
 
-  private rebuild(): void {
-    if (this.mounted) this.notifyListeners();
-  }
-
   private toastErr(result: { errmsg?: unknown }): void {
     showToast(errmsgOf(result));
   }
@@ -156,9 +149,8 @@ export class ChatPageController extends ChangeNotifier {
     this.list = list;
   };
 
-  start(): void {
-    this.mounted = true;
-    beginPageView(PAGE_NAME);
+  /** The page is on screen: the config's link-mic facts and the gift list. */
+  protected onOpen(): void {
     const config = this.deps.appContext.getConfig();
     this.linkMicPackages = linkMicPackagesFrom(config.linkmicPackets);
     this.heartThreshold = intFormOrNull(config.linkmicLove) ?? 100;
@@ -184,14 +176,9 @@ export class ChatPageController extends ChangeNotifier {
     this.started = true;
   }
 
-  /** The page goes: a later answer or timer must not reach it. */
-  dispose(): void {
-    this.mounted = false;
-    endPageView(PAGE_NAME);
-    if (this.olderLoadTimer) clearTimeout(this.olderLoadTimer);
-    this.olderLoadTimer = null;
-    if (this.panelTimer) clearTimeout(this.panelTimer);
-    this.panelTimer = null;
+  /** The page goes (its timers end with it): a later answer must not reach it. */
+  protected onClose(): void {
+    this.cancelPanel = null;
     this.deps.imFacade?.clearAudioPlayerHandlers();
     // Only our own callback: a chat page opened since then keeps its one.
     if (this.giftCallback && this.im.onGiftReceived === this.giftCallback) this.im.clearGiftReceivedCallback();
@@ -207,7 +194,7 @@ export class ChatPageController extends ChangeNotifier {
     if (r.errno === 0) {
       const state = isJsonMap(r.data) ? intFormOrNull(r.data[peerId]) : null;
       if (state !== null) this.im.setPeerOnlineState(peerId, state);
-    } else if (this.mounted) {
+    } else if (this.live) {
       this.toastErr(r);
     }
   }
@@ -215,20 +202,20 @@ export class ChatPageController extends ChangeNotifier {
   async loadPeerStars(): Promise<void> {
     if (this.role !== 2) return;
     const r = await this.deps.httpService.getApi('userAmountAPI', { pathParams: { userId: this.peerId }, pageContext: PAGE_CONTEXT });
-    if (r.errno === 0 && this.mounted) {
+    if (r.errno === 0 && this.live) {
       this.peerHasStars = isJsonMap(r.data) && r.data.sufficient === true;
-      this.rebuild();
+      this.changed();
     }
   }
 
   async loadUnreadGifts(): Promise<void> {
     if (this.role !== 2) return;
     this.giftCallback = (message: ChatMessage) => {
-      if (this.mounted) this.showGiftDialog(message.content ?? '');
+      if (this.live) this.showGiftDialog(message.content ?? '');
     };
     this.im.setGiftReceivedCallback(this.giftCallback);
     const r = await this.deps.httpService.getApi('getUnreadGiftAPI', { pathParams: { userId: this.peerId }, pageContext: PAGE_CONTEXT });
-    if (r.errno !== 0 || !this.mounted) return;
+    if (r.errno !== 0 || !this.live) return;
     this.unreadGifts = Array.isArray(r.data) ? r.data.filter(isJsonMap) : [];
     this.showNextUnreadGift();
   }
@@ -246,7 +233,7 @@ export class ChatPageController extends ChangeNotifier {
     if (heart === null || heart === undefined) {
       const r = await this.deps.httpService.getApi('getServerInfoAPI', { pathParams: { userId: peer.id ?? '' }, pageContext: PAGE_CONTEXT });
       if (r.errno !== 0) {
-        if (this.mounted) this.toastErr(r);
+        if (this.live) this.toastErr(r);
         return;
       }
       const data = isJsonMap(r.data) ? r.data : {};
@@ -259,10 +246,10 @@ export class ChatPageController extends ChangeNotifier {
       // An answer without the heart value counts as 0.
       heart = love ?? 0;
     }
-    if (!this.mounted) return;
+    if (!this.live) return;
     this.peerSkills = skills;
     this.peerHeartValue = heart;
-    this.rebuild();
+    this.changed();
   }
 
   // ---- panels, focus, list -------------------------------------------------------------------------
@@ -271,22 +258,21 @@ export class ChatPageController extends ChangeNotifier {
     Keyboard.dismiss();
     if (this.panelIndex !== 0) {
       this.panelIndex = index;
-      this.rebuild();
+      this.changed();
       return;
     }
-    if (this.panelTimer) clearTimeout(this.panelTimer);
-    this.panelTimer = setTimeout(() => {
-      this.panelTimer = null;
-      if (!this.mounted) return;
+    this.cancelPanel?.();
+    this.cancelPanel = this.later(5, () => {
+      this.cancelPanel = null;
       this.panelIndex = index;
-      this.rebuild();
-    }, 5);
+      this.changed();
+    });
   }
 
   /** The gift panel of the chat-package tip opens at once, the keyboard left as it is. */
   openGiftPanelNow(): void {
     this.panelIndex = 3;
-    this.rebuild();
+    this.changed();
   }
 
   tapVoiceCell(): void {
@@ -300,7 +286,7 @@ export class ChatPageController extends ChangeNotifier {
   onInputFocus(): void {
     this.panelIndex = 0;
     this.menuAnchor = null;
-    this.rebuild();
+    this.changed();
     this.list?.scrollToOffset({ offset: 0, animated: true });
   }
 
@@ -313,7 +299,7 @@ export class ChatPageController extends ChangeNotifier {
       this.voiceState = 0;
       this.voiceCancel = false;
     }
-    this.rebuild();
+    this.changed();
   }
 
   onListScroll = (offset: number, maxExtent: number): void => {
@@ -323,7 +309,7 @@ export class ChatPageController extends ChangeNotifier {
     }
     if (this.menuAnchor !== null) {
       this.menuAnchor = null;
-      this.rebuild();
+      this.changed();
     }
   };
 
@@ -334,29 +320,28 @@ export class ChatPageController extends ChangeNotifier {
     } catch (e) {
       console.log('loadOlderMessages failed: ' + String(e));
     }
-    if (!this.mounted) return;
+    if (!this.live) return;
     if (!any) showToast(NO_MORE_MESSAGES_TOAST);
-    this.olderLoadTimer = setTimeout(() => {
-      this.olderLoadTimer = null;
+    this.later(2000, () => {
       this.loadingOlder = false;
-    }, 2000);
+    });
   }
 
   onLongPress(message: ChatMessage, position: ScreenPoint): void {
     this.pressedMessage = message;
     this.menuAnchor = position;
-    this.rebuild();
+    this.changed();
   }
 
   closeMenu(): void {
     this.menuAnchor = null;
-    this.rebuild();
+    this.changed();
   }
 
   onVoiceReport(report: { voiceState?: number; voiceCancel?: boolean }): void {
     if (report.voiceState !== undefined) this.voiceState = report.voiceState;
     if (report.voiceCancel !== undefined) this.voiceCancel = report.voiceCancel;
-    this.rebuild();
+    this.changed();
   }
 
   openPeerProfile(user: ChatUser | null): void {
@@ -395,7 +380,7 @@ export class ChatPageController extends ChangeNotifier {
     if (amount !== null) this.deps.currentUser.setStars(amount);
     const content = giftMessageContent(data.sendGiftId, gift);
     sendChatMessage(this.im, 'gift', content);
-    if (this.mounted) this.showGiftDialog(content);
+    if (this.live) this.showGiftDialog(content);
   }
 
   showGiftDialog(text: string): void {
@@ -405,16 +390,16 @@ export class ChatPageController extends ChangeNotifier {
     const viewerIsClerk = this.role === 2;
     const filled = fillGiftText(textFormOrNull(gift.text) ?? '', viewerIsClerk, this.deps.currentUser.name ?? '', this.peer?.displayName ?? '');
     this.giftPopups = [...this.giftPopups, { key: this.nextPopupKey++, sendId, gift, text: filled, viewerIsClerk }];
-    this.rebuild();
+    this.changed();
   }
 
   /** The pop-up's button: a clerk acknowledges the send and is shown the next unread one. */
   closeGiftPopup(popup: GiftPopup): void {
     this.giftPopups = this.giftPopups.filter((p) => p.key !== popup.key);
-    this.rebuild();
+    this.changed();
     if (!popup.viewerIsClerk) return;
     fireAndForget(this.deps.httpService.putApi('setGiftStateAPI', { data: { sendGiftId: popup.sendId }, pageContext: PAGE_CONTEXT }).then((r) => {
-      if (r.errno === 0 && this.mounted) this.showNextUnreadGift();
+      if (r.errno === 0 && this.live) this.showNextUnreadGift();
     }), 'setGiftStateAPI');
   }
 
@@ -425,12 +410,12 @@ export class ChatPageController extends ChangeNotifier {
     this.panelIndex = 0;
     this.menuAnchor = null;
     this.peerMenuOpen = true;
-    this.rebuild();
+    this.changed();
   }
 
   closePeerMenu(): void {
     this.peerMenuOpen = false;
-    this.rebuild();
+    this.changed();
   }
 
   menuShowProfile(): void {
@@ -446,17 +431,17 @@ export class ChatPageController extends ChangeNotifier {
   menuAlias(): void {
     this.closePeerMenu();
     this.aliasDialogOpen = true;
-    this.rebuild();
+    this.changed();
   }
 
   closeAliasDialog(): void {
     this.aliasDialogOpen = false;
-    this.rebuild();
+    this.changed();
   }
 
   async updateAlias(text: string): Promise<void> {
     const ok = await this.im.updateFriendAlias(this.peerId, text.trim());
-    if (ok && this.mounted) {
+    if (ok && this.live) {
       this.closeAliasDialog();
       showToast('更新成功');
     }
@@ -499,9 +484,9 @@ export class ChatPageController extends ChangeNotifier {
 
   /** Closes the sheet if it is still open, then this page's own route (never a page below it). */
   private leavePage(): void {
-    if (!this.mounted) return;
+    if (!this.live) return;
     this.peerMenuOpen = false;
-    this.rebuild();
+    this.changed();
     this.deps.navigation.closePage();
   }
 
@@ -523,20 +508,20 @@ export class ChatPageController extends ChangeNotifier {
       return;
     }
     this.linkMicLayout = layout;
-    this.rebuild();
+    this.changed();
   }
 
   private openPanelNone(): void {
     Keyboard.dismiss();
     if (this.panelIndex !== 0) {
       this.panelIndex = 0;
-      this.rebuild();
+      this.changed();
     }
   }
 
   closeLinkMicDialog(): void {
     this.linkMicLayout = null;
-    this.rebuild();
+    this.changed();
   }
 
   choosePackageRow(row: LinkMicRow): void {
@@ -548,7 +533,7 @@ export class ChatPageController extends ChangeNotifier {
     }
     if (outcome === 'noStars') {
       this.noStarDialogOpen = true;
-      this.rebuild();
+      this.changed();
       return;
     }
     this.deps.appContext.showConfirmDialog(PAGE_CONTEXT, () => fireAndForget(this.startLinkMic(row.pkg), 'startLinkMic'), {
@@ -559,7 +544,7 @@ export class ChatPageController extends ChangeNotifier {
 
   closeNoStarDialog(): void {
     this.noStarDialogOpen = false;
-    this.rebuild();
+    this.changed();
   }
 
   async startLinkMic(pkg: LinkMicPackage): Promise<void> {
@@ -596,9 +581,9 @@ export class ChatPageController extends ChangeNotifier {
       peerId: this.peerId,
       httpService: this.deps.httpService,
       show: (request) => {
-        if (!this.mounted) return;
+        if (!this.live) return;
         this.summon = request;
-        this.rebuild();
+        this.changed();
       },
       close: () => this.closeSummon(),
     }), 'runSummon');
@@ -606,7 +591,7 @@ export class ChatPageController extends ChangeNotifier {
 
   closeSummon(): void {
     this.summon = null;
-    this.rebuild();
+    this.changed();
   }
 }
 

@@ -1,7 +1,5 @@
 import { errmsgOf, type HttpService } from '../api/httpService';
-import { beginPageView, endPageView } from '../app/analytics';
 import type { AppContext } from '../app/appContext';
-import { ChangeNotifier } from '../app/changeNotifier';
 import type { CurrentUserStore } from '../app/currentUserStore';
 import { pickFromGallery } from '../app/imagePick';
 import { intFormOrNull, mapOf, textFormOrNull, textOrNull } from '../app/json';
@@ -17,6 +15,7 @@ import {
 import { AVATAR_ASPECT_RATIO, AvatarCropDialog } from '../app/ui/CropDialog';
 import { markSession, type SessionMark } from '../app/session';
 import { LoadingDialog } from '../app/ui/LoadingDialog';
+import { PageState } from '../app/pageState';
 
 export const UPLOAD_FAILED_TEXT = '请求失败，请稍后再试';
 export const SAVED_TEXT = '更新成功';
@@ -57,14 +56,13 @@ async function uploadedAddress(appContext: AppContext, file: string, folder: str
 
 /**
  * The state both profile editors share: the map of values being edited, the pickers (avatar with its
- * crop, birthday with the age rule, province), the page view, and the upload of a picked picture.
+ * crop, birthday with the age rule, province), and the upload of a picked picture.
  */
-export abstract class ProfileEditorState<F extends EditFields> extends ChangeNotifier {
+export abstract class ProfileEditorState<F extends EditFields> extends PageState {
   editMap: F;
   newAvatarPicked = false;
   picker: OpenPicker = { kind: 'none' };
   protected saving = false;
-  private mounted = false;
   // The session the running save started in: a save that outlives it sends and stores nothing more.
   private saveSession: SessionMark | null = null;
 
@@ -79,20 +77,6 @@ export abstract class ProfileEditorState<F extends EditFields> extends ChangeNot
 
   protected get now(): Date {
     return this.deps.now?.() ?? new Date();
-  }
-
-  start(): void {
-    this.mounted = true;
-    beginPageView(this.pageName);
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    endPageView(this.pageName);
-  }
-
-  protected changed(): void {
-    this.notifyListeners();
   }
 
   /** Sets fields in one change. */
@@ -227,8 +211,4 @@ export abstract class ProfileEditorState<F extends EditFields> extends ChangeNot
   }
 
   protected abstract save(): Promise<void>;
-
-  get isMounted(): boolean {
-    return this.mounted;
-  }
 }
