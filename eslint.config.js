@@ -11,7 +11,7 @@ module.exports = defineConfig([
     // The layers: the base (src/app, src/api, src/im, src/voice) imports no page area, home or root; a page
     // area reaches another only through its routes file (or a type); tests build their worlds freely.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*TestKit.tsx', 'src/**/*TestKit.ts', 'src/**/*testKit.ts', 'src/**/testSupport.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*TestKit.tsx', 'src/**/*TestKit.ts', 'src/testing/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',

@@ -55,7 +55,7 @@ jest.mock('expo-audio', () => {
 jest.mock('@testing-library/react-native', () => {
   const actual = jest.requireActual('@testing-library/react-native');
   // waitFor and findBy wait on the real clock: a busy machine may take seconds for what an idle one does in
-  // milliseconds, so they give up only well after that (src/app/testWaits.ts WAIT_LIMIT_MS), below Jest's test time-out.
+  // milliseconds, so they give up only well after that (src/testing/waits.ts WAIT_LIMIT_MS), below Jest's test time-out.
   actual.configure({ asyncUtilTimeout: 15000 });
   // Its exports are getters: the two replaced here are defined on an object that inherits the rest
   // (`screen` included, which each render replaces).

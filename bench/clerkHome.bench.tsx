@@ -12,7 +12,7 @@ import { overrideSettings } from '../src/app/settings';
 import { setStoreRegistry, StoreRegistryProvider } from '../src/app/storeRegistry';
 import { OverlayHost } from '../src/app/ui/overlays';
 import { ServiceHomePage } from '../src/home/ServiceHomePage';
-import { signedInApp } from '../src/im/callScreen/testSupport';
+import { signedInApp } from '../src/im/callScreen/callScreenTestKit';
 import { quietLogs } from './wireMaps';
 
 // The clerk home on its work page with 200 waiting orders, online with a running countdown. A tick of the

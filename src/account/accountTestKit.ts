@@ -7,7 +7,7 @@ import { getAppContext } from '../app/appContext';
 import { createAppProviders } from '../app/appProviders';
 import { setUpFixture } from '../testing/fixture';
 import { setStoreRegistry, type StoreRegistry } from '../app/storeRegistry';
-import { waitUntil } from '../app/testWaits';
+import { waitUntil } from '../testing/waits';
 import { createImFacade } from '../im/imFacade';
 import { installNativeModule } from '../im/nativeModule';
 import { ScriptedStandIn } from '../im/standin/scripted';

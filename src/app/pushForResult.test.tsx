@@ -5,7 +5,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { currentRouteNames, goBack, navigationRef, pushForResult, pushRoute, resetTo, usePageResult } from './navigation';
-import { installBackKey } from './ui/backKeyTestKit';
+import { installBackKey } from '../testing/backKey';
 
 const Stack = createNativeStackNavigator();
 

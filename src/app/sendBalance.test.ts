@@ -1,7 +1,7 @@
 import { getCurrentToast, hideToast } from './ui/dialogs';
 import { newChatUser, newConversation } from '../im/records';
 import { checkSendBalance, hasEnoughStars } from './sendBalance';
-import { makeStores } from '../chat/messages/testSupport';
+import { makeStores } from '../chat/messages/messagesTestKit';
 
 afterEach(() => hideToast());
 

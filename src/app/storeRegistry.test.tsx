@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { ChangeNotifier } from './changeNotifier';
 import { shallowEqual, StoreRegistry, StoreRegistryProvider, useStoreSelector } from './storeRegistry';
-import { WITHOUT_STRICT_MODE } from './testRenderOptions';
+import { WITHOUT_STRICT_MODE } from '../testing/renderOptions';
 
 class CounterStore extends ChangeNotifier {
   a = 0;

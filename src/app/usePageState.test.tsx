@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { getAnalyticsRecorder } from './analytics';
 import { PageState } from './pageState';
-import { WITHOUT_STRICT_MODE } from './testRenderOptions';
+import { WITHOUT_STRICT_MODE } from '../testing/renderOptions';
 import { usePageState, usePageView } from './usePageState';
 
 const steps: string[] = [];

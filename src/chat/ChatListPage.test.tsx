@@ -6,8 +6,8 @@ import type { FixtureServer } from '../../fixture';
 import type { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { currentRouteNames, navigationRef } from '../app/navigation';
-import { renderPageStack } from '../app/pageStackTestKit';
-import { untilQuiet } from '../app/testWaits';
+import { renderPageStack } from '../testing/pageStack';
+import { untilQuiet } from '../testing/waits';
 import { ChatListPage } from './ChatListPage';
 import { endWorld, livelyWorld, renderInWorld, setUpChatFixture } from './chatPage/chatTestKit';
 

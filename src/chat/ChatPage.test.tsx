@@ -9,7 +9,7 @@ import type { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { getCurrentToast, getOpenConfirmDialogs, hideToast } from '../app/ui/dialogs';
 import { currentRouteNames, navigationRef, pushRoute } from '../app/navigation';
-import { installBackKey } from '../app/ui/backKeyTestKit';
+import { installBackKey } from '../testing/backKey';
 import { getOpenOverlays } from '../app/ui/overlays';
 import { ChatMessage, MESSAGE_SENT, newChatUser, newConversation } from '../im/records';
 import { answer, type ScriptedAnswer } from '../im/standin';

@@ -6,7 +6,7 @@ import { CurrentUserStore } from '../app/currentUserStore';
 import { currentRouteNames, navigationRef } from '../app/navigation';
 import { getSettings } from '../app/settings';
 import type { StoreRegistry } from '../app/storeRegistry';
-import { untilQuiet } from '../app/testWaits';
+import { untilQuiet } from '../testing/waits';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText } from './clerkTestKit';

@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 import { HttpService } from '../api/httpService';
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
-import { untilQuiet } from '../app/testWaits';
+import { untilQuiet } from '../testing/waits';
 import { getOpenConfirmDialogs } from '../app/ui/dialogs';
 import { getOpenOverlays } from '../app/ui/overlays';
-import { setUpSignedInApp } from '../im/callScreen/testSupport';
+import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
 import { newChatUser } from '../im/records';
 import {
   advance,

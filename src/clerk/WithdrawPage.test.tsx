@@ -5,7 +5,7 @@ import { currentRouteNames } from '../app/navigation';
 import { signOut } from '../app/session';
 import type { StoreRegistry } from '../app/storeRegistry';
 import { getOpenOverlays } from '../app/ui/overlays';
-import { untilQuiet } from '../app/testWaits';
+import { untilQuiet } from '../testing/waits';
 import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText, untilAllAnswered } from './clerkTestKit';
 import { amountLine, clampAmount, withdrawRange } from './withdrawAmount';
 import { WITHDRAW_NOTICE } from './WithdrawPage';

@@ -7,8 +7,8 @@ import { getCurrentToast, getOpenConfirmDialogs } from '../app/ui/dialogs';
 import { overrideSettings } from '../app/settings';
 import { StoreRegistryProvider } from '../app/storeRegistry';
 import { OverlayHost } from '../app/ui/overlays';
-import { waitUntil } from '../app/testWaits';
-import type { SignedInApp, SignedInHarness } from '../im/callScreen/testSupport';
+import { waitUntil } from '../testing/waits';
+import type { SignedInApp, SignedInHarness } from '../im/callScreen/callScreenTestKit';
 import type { JsonMap } from '../app/json';
 import { JobPage, type JobPageProps } from './JobPage';
 

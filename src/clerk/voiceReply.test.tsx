@@ -4,7 +4,7 @@ import { getOpenConfirmDialogs } from '../app/ui/dialogs';
 import { overrideSettings } from '../app/settings';
 import { type PlaybackProgress, setSoundPlayerFactory } from '../app/soundPlayer';
 import { getOpenOverlays } from '../app/ui/overlays';
-import { setUpSignedInApp } from '../im/callScreen/testSupport';
+import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
 import {
   advance,
   bodyOf,

@@ -5,13 +5,13 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { HttpService } from '../api/httpService';
 import { OrderRecord } from '../im/records/orderRecord';
-import { loadConversations, settle, setUpSignedInApp } from '../im/callScreen/testSupport';
+import { loadConversations, settle, setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
 import { getCurrentToast } from '../app/ui/dialogs';
 import { MainPage } from './MainPage';
 import { currentRouteNames } from '../app/navigation';
-import { openPageStack, pageViews, tapTab } from '../app/pageStackTestKit';
+import { openPageStack, pageViews, tapTab } from '../testing/pageStack';
 
 const harness = setUpSignedInApp();
 const startWindow = Dimensions.get('window');

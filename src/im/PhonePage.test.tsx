@@ -10,7 +10,7 @@ import { getCurrentToast, showConfirmDialog } from '../app/ui/dialogs';
 import type { RouteTable } from '../root/routeTable';
 import { showLoading } from '../app/ui/LoadingDialog';
 import { StoreRegistryProvider } from '../app/storeRegistry';
-import { loadConversations, settle, setUpSignedInApp } from './callScreen/testSupport';
+import { loadConversations, settle, setUpSignedInApp } from './callScreen/callScreenTestKit';
 import { PhonePage } from './PhonePage';
 import { answer } from './standin';
 

@@ -1,5 +1,5 @@
 import { getCurrentToast, hideToast } from '../app/ui/dialogs';
-import { untilQuiet, waitUntil } from '../app/testWaits';
+import { untilQuiet, waitUntil } from '../testing/waits';
 import { OrderRecord } from './records/orderRecord';
 import { createImFacade } from './imFacade';
 import { ImConversationStore } from './imConversationStore';

@@ -5,7 +5,7 @@ import { scaleWidth } from '../app/ui/screenAdapter';
 
 import { getAnalyticsRecorder } from '../app/analytics';
 import { currentRouteNames } from '../app/navigation';
-import { settle, setUpSignedInApp } from '../im/callScreen/testSupport';
+import { settle, setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
 import { showMatchPages } from './matchTestKit';
 import { elasticInOut, rippleDiscs } from './matchWaiting';
 import { OrderRecord } from '../im/records/orderRecord';

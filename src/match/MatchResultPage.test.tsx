@@ -11,7 +11,7 @@ import { loadLastOrder } from '../app/lastOrder';
 import { currentRouteNames, navigationRef } from '../app/navigation';
 import { USER_VIEW_ROUTE } from '../social/routes';
 import { MATCH_RESULT_ROUTE } from './routes';
-import { openPageStack } from '../app/pageStackTestKit';
+import { openPageStack } from '../testing/pageStack';
 import { RecordingPlayer } from '../app/recordingSoundPlayer';
 import { setSoundPlayerFactory } from '../app/soundPlayer';
 import { SCROLL_SETTLE_MS } from '../app/ui/pageFollower';

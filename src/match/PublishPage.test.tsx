@@ -7,9 +7,9 @@ import { getCurrentToast } from '../app/ui/dialogs';
 import { currentRouteNames } from '../app/navigation';
 import { overrideSettings } from '../app/settings';
 import { UPLOAD_TIMEOUT_MS } from '../app/uploads';
-import { setUpSignedInApp } from '../im/callScreen/testSupport';
+import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
 import { publishAnsweredAfterSignOut, showMatchPages } from './matchTestKit';
-import { press, typeInto } from '../app/testWaits';
+import { press, typeInto } from '../testing/waits';
 
 const harness = setUpSignedInApp();
 

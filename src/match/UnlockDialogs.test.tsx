@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { installBackKey } from '../app/ui/backKeyTestKit';
+import { installBackKey } from '../testing/backKey';
 import { closeAllOverlays, OverlayHost } from '../app/ui/overlays';
 import { showStarUnlockDialog, showVipUnlockDialog } from './UnlockDialogs';
 

@@ -9,7 +9,7 @@ import { getCurrentToast } from '../app/ui/dialogs';
 import { StoreRegistryProvider } from '../app/storeRegistry';
 import { OverlayHost } from '../app/ui/overlays';
 import { scaleHeight, scaleWidth } from '../app/ui/screenAdapter';
-import { settle, setUpSignedInApp } from '../im/callScreen/testSupport';
+import { settle, setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
 import { AVATAR_TOAST, WishSummonPanel } from './WishSummonPanel';
 
 const harness = setUpSignedInApp();

@@ -6,7 +6,7 @@ import { getAppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { getCurrentToast, hideToast } from '../app/ui/dialogs';
 import { currentRouteNames, pushRoute } from '../app/navigation';
-import { renderPageStack } from '../app/pageStackTestKit';
+import { renderPageStack } from '../testing/pageStack';
 import { setStoreRegistry, type StoreRegistry } from '../app/storeRegistry';
 import { closeAllOverlays } from '../app/ui/overlays';
 import { CONVERSATION_WAIT_MS } from '../im/conversationWait';

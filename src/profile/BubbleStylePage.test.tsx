@@ -7,7 +7,7 @@ import { currentRouteNames, pushForResult } from '../app/navigation';
 import { BUBBLE_STYLE_ROUTE } from './routes';
 import { bubbleRowValue, gradeGateText, gradeTag, gridRows, styleListOf } from './bubbleStyles';
 import { setUpProfileKit, settle, showProfilePage } from './profileTestKit';
-import { press } from '../app/testWaits';
+import { press } from '../testing/waits';
 
 const kit = setUpProfileKit();
 

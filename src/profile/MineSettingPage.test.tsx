@@ -4,9 +4,9 @@ import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
 import { getCurrentToast, getOpenConfirmDialogs } from '../app/ui/dialogs';
 import { currentRouteNames } from '../app/navigation';
-import { setUpSignedInApp } from '../im/callScreen/testSupport';
+import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
 import { bodyOf, flip, requestsTo, showMinePages } from '../social/mineTestKit';
-import { press, typeInto } from '../app/testWaits';
+import { press, typeInto } from '../testing/waits';
 
 const harness = setUpSignedInApp();
 

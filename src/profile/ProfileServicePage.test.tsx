@@ -5,7 +5,7 @@ import { getCurrentToast } from '../app/ui/dialogs';
 import { getOpenOverlays } from '../app/ui/overlays';
 import { getEditorSnack } from './editorSnack';
 import { saveAnsweredAfterSignOut, setUpProfileKit, showProfilePage, until, type Seams } from './profileTestKit';
-import { press } from '../app/testWaits';
+import { press } from '../testing/waits';
 
 // The native UUID source is not linked under Jest.
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID() }));

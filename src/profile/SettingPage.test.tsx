@@ -5,9 +5,9 @@ import { getAppContext } from '../app/appContext';
 import { getOpenConfirmDialogs } from '../app/ui/dialogs';
 import { currentRouteNames, navigationRef } from '../app/navigation';
 import { getSettings } from '../app/settings';
-import { setUpSignedInApp } from '../im/callScreen/testSupport';
+import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
 import { requestsTo, showMinePages } from '../social/mineTestKit';
-import { press } from '../app/testWaits';
+import { press } from '../testing/waits';
 
 const harness = setUpSignedInApp();
 const GUEST_DIALOG = ['需要补充资料', '为了更安全便捷的使用Lumeri，请绑定手机号并完善资料~'];

@@ -7,7 +7,7 @@ import { currentRouteNames } from '../app/navigation';
 import { getOpenOverlays } from '../app/ui/overlays';
 import { getEditorSnack, SNACK_ERROR_RED, SNACK_SUCCESS_GREEN } from './editorSnack';
 import { saveAnsweredAfterSignOut, setUpProfileKit, showProfilePage, until, type Seams } from './profileTestKit';
-import { press } from '../app/testWaits';
+import { press } from '../testing/waits';
 
 // The native UUID source is not linked under Jest.
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID() }));

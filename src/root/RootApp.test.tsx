@@ -1,4 +1,4 @@
-import { setUpRootApp, startAppForTest } from './rootAppHarness';
+import { setUpRootApp, startAppForTest } from './rootTestKit';
 
 setUpRootApp();
 

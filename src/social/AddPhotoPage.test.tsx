@@ -5,9 +5,9 @@ import { getCurrentToast } from '../app/ui/dialogs';
 import { currentRouteNames, pushForResult } from '../app/navigation';
 import { overrideSettings } from '../app/settings';
 import type { LocalFile } from '../app/uploads';
-import { settle, setUpSignedInApp } from '../im/callScreen/testSupport';
+import { settle, setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
 import { bodyOf, flip, pngHeader, requestsTo, showMinePages, uploads } from './mineTestKit';
-import { press, typeInto } from '../app/testWaits';
+import { press, typeInto } from '../testing/waits';
 
 const harness = setUpSignedInApp();
 const PICTURE = pngHeader(3, 2);

@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 
 import { getCurrentToast, getOpenConfirmDialogs } from '../app/ui/dialogs';
-import { setUpSignedInApp } from '../im/callScreen/testSupport';
+import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
 import { answer } from '../im/standin';
 import { bodyOf, requestsTo, showMinePages } from './mineTestKit';
-import { press } from '../app/testWaits';
+import { press } from '../testing/waits';
 
 const harness = setUpSignedInApp();
 

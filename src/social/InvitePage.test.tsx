@@ -4,11 +4,11 @@ import { getAnalyticsRecorder } from '../app/analytics';
 import { AppContext } from '../app/appContext';
 import { getSettings } from '../app/settings';
 import { getWeChatRecorder } from '../app/weChatShare';
-import { setUpSignedInApp } from '../im/callScreen/testSupport';
+import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
 import { inviteToken } from './inviteLink';
 import { INVITE_RULES } from './InvitePage';
 import { showMinePages } from './mineTestKit';
-import { press } from '../app/testWaits';
+import { press } from '../testing/waits';
 
 const harness = setUpSignedInApp();
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');

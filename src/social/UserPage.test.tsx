@@ -5,9 +5,9 @@ import { getAppContext } from '../app/appContext';
 import { getOpenConfirmDialogs } from '../app/ui/dialogs';
 import { currentRouteNames, navigationRef } from '../app/navigation';
 import { getSettings } from '../app/settings';
-import { setUpSignedInApp } from '../im/callScreen/testSupport';
+import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
 import { showMinePages } from './mineTestKit';
-import { press } from '../app/testWaits';
+import { press } from '../testing/waits';
 import { gradeBadge } from './UserPage';
 
 const harness = setUpSignedInApp();

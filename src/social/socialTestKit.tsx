@@ -11,7 +11,7 @@ import { CurrentUserStore } from '../app/currentUserStore';
 import { getCurrentToast, hideToast } from '../app/ui/dialogs';
 import type { JsonMap } from '../app/json';
 import { usePageResult } from '../app/navigation';
-import { renderPageStack } from '../app/pageStackTestKit';
+import { renderPageStack } from '../testing/pageStack';
 import { setStoreRegistry, type StoreRegistry } from '../app/storeRegistry';
 import { setUpChatFixture } from '../chat/chatPage/chatTestKit';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';

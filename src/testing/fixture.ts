@@ -10,7 +10,7 @@ import { overrideSettings, type Settings } from '../app/settings';
 import { setStoreRegistry } from '../app/storeRegistry';
 import { hideToast } from '../app/ui/dialogs';
 import { closeAllOverlays } from '../app/ui/overlays';
-import { untilQuiet } from '../app/testWaits';
+import { untilQuiet } from './waits';
 
 export interface FixtureSetUp {
   /** true or a seed: the data set the server answers from (`startFixtureServer`). Default: none. */

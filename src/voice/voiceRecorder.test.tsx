@@ -4,7 +4,7 @@ import React from 'react';
 import { dismissAllConfirmDialogs, getCurrentToast, getOpenConfirmDialogs, hideToast } from '../app/ui/dialogs';
 import { installNativeModule } from '../im/nativeModule';
 import { newChatUser } from '../im/records';
-import { connectIm, makeStores, renderWithStores } from '../chat/messages/testSupport';
+import { connectIm, makeStores, renderWithStores } from '../chat/messages/messagesTestKit';
 import { VoiceInputButton } from '../chat/messages/VoiceInputButton';
 import { VoiceRecorder, type VoiceStateReport } from './voiceRecorder';
 

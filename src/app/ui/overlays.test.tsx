@@ -8,7 +8,7 @@ import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import { getOpenConfirmDialogs, hideToast, showConfirmDialog, showToast, ToastHost } from './dialogs';
 import { setConfirmDialogVariant } from './confirmDialog';
 import { currentRouteNames, navigationRef, pushRoute, resetTo } from '../navigation';
-import { installBackKey } from './backKeyTestKit';
+import { installBackKey } from '../../testing/backKey';
 import { closeLoading, showImageViewer, showLoading } from './LoadingDialog';
 import { barrierAccessibility, closeAllOverlays, getOpenOverlays, overlayScreenLayout, OverlayHost, showOverlay, usePageOverlay } from './overlays';
 

@@ -6,7 +6,7 @@ import { WebView } from 'react-native-webview';
 import { getAnalyticsRecorder } from '../analytics';
 import { setStatusBarStyle, StatusBarStyle } from './statusBar';
 import { WebViewPage } from './webViewPage';
-import { WITHOUT_STRICT_MODE } from '../testRenderOptions';
+import { WITHOUT_STRICT_MODE } from '../../testing/renderOptions';
 
 describe('WebViewPage', () => {
   it('shows the address with scripts off and reports its page view from open to close', () => {

@@ -9,7 +9,7 @@ import { getAppContext } from '../../app/appContext';
 import { CurrentUserStore } from '../../app/currentUserStore';
 import { hideToast, ToastHost } from '../../app/ui/dialogs';
 import { setStoreRegistry, type StoreRegistry, StoreRegistryProvider } from '../../app/storeRegistry';
-import { waitUntil } from '../../app/testWaits';
+import { waitUntil } from '../../testing/waits';
 import { OverlayHost } from '../../app/ui/overlays';
 import { type FixtureHarness, setUpFixture } from '../../testing/fixture';
 import { ImConversationStore } from '../../im/imConversationStore';
@@ -17,7 +17,7 @@ import { createImFacade, type ImFacade } from '../../im/imFacade';
 import { installNativeModule } from '../../im/nativeModule';
 import { createLivelyStandIn, type LivelyStandIn } from '../../im/standin/lively';
 import { newChatUser, newConversation, type ChatUser, type Conversation } from '../../im/records';
-import { IM_KEY, scriptedFacade } from '../messages/testSupport';
+import { IM_KEY, scriptedFacade } from '../messages/messagesTestKit';
 import { signedInStores } from '../../testing/world';
 
 /**

@@ -6,7 +6,7 @@ import { getAppContext } from '../../app/appContext';
 import { getCurrentToast, hideToast } from '../../app/ui/dialogs';
 import { newChatUser, newConversation } from '../../im/records';
 import { GiftPanel } from './GiftPanel';
-import { makeStores, renderWithStores } from './testSupport';
+import { makeStores, renderWithStores } from './messagesTestKit';
 
 const grades = [
   { id: 1, name: '青铜', icon: 'http://h/g1.png', card_color: 'FF111111,FF222222' },

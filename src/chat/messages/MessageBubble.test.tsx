@@ -9,7 +9,7 @@ import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE, resolveBubbleStyle } from '../..
 import { AssetImage } from '../../app/ui/sharedViews';
 import { localFileExists as browserFileExists } from './localFile.web';
 import { fileUri, imageLayout, MessageBubble, type MessageBubbleProps, reportsLongPress, UNKNOWN_MESSAGE_TEXT } from './MessageBubble';
-import { makeMessage, makeStores, renderWithStores } from './testSupport';
+import { makeMessage, makeStores, renderWithStores } from './messagesTestKit';
 
 function props(overrides: Partial<MessageBubbleProps> = {}): MessageBubbleProps {
   return {

@@ -8,7 +8,7 @@ import { installNativeModule } from '../../im/nativeModule';
 import { newChatUser, newConversation } from '../../im/records';
 import { ChatPackageNoticeCard, GiftSentCard, PhotoUnlockNoticeCard, TimelineNoticeCard } from './NoticeCards';
 import { StickerPanel } from './StickerPanel';
-import { connectIm, makeMessage, makeStores, renderWithStores } from './testSupport';
+import { connectIm, makeMessage, makeStores, renderWithStores } from './messagesTestKit';
 import {
   CallEndedCard,
   ChatPackageTipCard,

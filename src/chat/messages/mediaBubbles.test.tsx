@@ -10,7 +10,7 @@ import { AssetImage } from '../../app/ui/sharedViews';
 import { DiceMessage } from './DiceMessage';
 import { MessageBubble, type MessageBubbleProps } from './MessageBubble';
 import { showMessageMedia } from './messageMedia';
-import { connectIm, makeMessage, makeStores, renderWithStores } from './testSupport';
+import { connectIm, makeMessage, makeStores, renderWithStores } from './messagesTestKit';
 
 const HOUR = 3_600_000;
 

@@ -7,7 +7,7 @@ import { type ChatUser, newChatUser } from '../../im/records';
 import { SkillInviteResultCard, SkillOrderOfferCard } from './SkillCards';
 import { SkillOrderPanel } from './SkillOrderPanel';
 import { skillNoticeContent } from './skillOrders';
-import { connectIm, makeMessage, makeStores, renderWithStores } from './testSupport';
+import { connectIm, makeMessage, makeStores, renderWithStores } from './messagesTestKit';
 import { setUpFixture } from '../../testing/fixture';
 
 const kit = setUpFixture({});

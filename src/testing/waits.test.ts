@@ -1,8 +1,8 @@
 import { type FixtureServer, startFixtureServer } from '../../fixture';
 import { HttpService } from '../api/httpService';
 import { ScriptedStandIn, answer } from '../im/standin/scripted';
-import { overrideSettings } from './settings';
-import { clientRequestsOpen, isQuiet, untilQuiet, waitUntil, wallClock } from './testWaits';
+import { overrideSettings } from '../app/settings';
+import { clientRequestsOpen, isQuiet, untilQuiet, waitUntil, wallClock } from './waits';
 
 let fixture: FixtureServer;
 beforeAll(async () => {

@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import type { FixtureServer } from '../../../fixture';
 import { CurrentUserStore } from '../../app/currentUserStore';
 import { setStoreRegistry, StoreRegistry } from '../../app/storeRegistry';
-import { settleQuietly } from '../../app/testWaits';
+import { settleQuietly } from '../../testing/waits';
 import { setUpFixture } from '../../testing/fixture';
 import { OnlineCountdown } from '../../app/onlineCountdown';
 import { createImFacade } from '../imFacade';

@@ -6,13 +6,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { getAnalyticsRecorder } from './analytics';
-import { ToastHost } from './ui/dialogs';
-import { navigationRef, type RootStackParamList, type RouteName } from './navigation';
-import { type StoreRegistry, StoreRegistryProvider } from './storeRegistry';
-import { settleQuietly } from './testWaits';
-import { WITHOUT_STRICT_MODE } from './testRenderOptions';
-import { OverlayHost } from './ui/overlays';
+import { getAnalyticsRecorder } from '../app/analytics';
+import { ToastHost } from '../app/ui/dialogs';
+import { navigationRef, type RootStackParamList, type RouteName } from '../app/navigation';
+import { type StoreRegistry, StoreRegistryProvider } from '../app/storeRegistry';
+import { settleQuietly } from './waits';
+import { WITHOUT_STRICT_MODE } from './renderOptions';
+import { OverlayHost } from '../app/ui/overlays';
 
 /** A page of the stack: the navigator hands it `route` and `navigation`. */
 export type StackPage = React.ComponentType<never>;

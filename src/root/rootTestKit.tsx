@@ -7,7 +7,7 @@ import type { AppEnvironment } from '../app/appConfig';
 import { getAppContext } from '../app/appContext';
 import { createRootElement } from './main';
 import { getStoreRegistry } from '../app/storeRegistry';
-import { WITHOUT_STRICT_MODE } from '../app/testRenderOptions';
+import { WITHOUT_STRICT_MODE } from '../testing/renderOptions';
 import { setUpFixture } from '../testing/fixture';
 
 let fixture: FixtureServer | null = null;
