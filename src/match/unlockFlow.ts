@@ -7,7 +7,7 @@ import { markSession } from '../app/session';
 import { getStoreRegistry } from '../app/storeRegistry';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
 import type { OverlayHandle } from '../app/ui/overlays';
-import { formatStars } from '../im/callScreen/callFormat';
+import { formatStars } from '../app/stars';
 import { replaceWithChatWhenReady } from '../im/conversationWait';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';

@@ -6,7 +6,7 @@ import { PageState } from '../app/pageState';
 import { markSession } from '../app/session';
 import type { SoundPlayer, Subscription } from '../app/soundPlayer';
 import { closeLoading, showImageViewer, showLoading } from '../app/ui/LoadingDialog';
-import { formatStars } from '../im/callScreen/callFormat';
+import { formatStars } from '../app/stars';
 import { replaceWithChatWhenReady } from '../im/conversationWait';
 import type { NoticeOrderStore } from '../im/noticeOrderStore';
 import { deleteUnderLoading, likePost, type SocialDeps, unlockRedPacket } from './postActions';

@@ -1,5 +1,6 @@
 import { decodeJsonMap, isJsonMap, type JsonMap, textFormOrNull } from '../../app/json';
-import { callEndWords, formatMinutesSeconds, formatStars } from '../../im/callScreen/callFormat';
+import { formatStars } from '../../app/stars';
+import { callEndWords, formatMinutesSeconds } from '../../im/callScreen/callFormat';
 
 /**
  * Texts with this mark are the system's own kind of chat text: a bubble whose content starts with it shows

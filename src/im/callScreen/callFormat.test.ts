@@ -1,4 +1,4 @@
-import { callEndWords, formatMinutesSeconds, formatStars } from './callFormat';
+import { callEndWords, formatMinutesSeconds } from './callFormat';
 import { hangupToastText } from './callTexts';
 
 describe('callEndWords', () => {
@@ -36,18 +36,5 @@ describe('formatMinutesSeconds', () => {
     [Number.NaN, ':', '00:00'],
   ])('%p s with %p reads %p', (seconds, separator, text) => {
     expect(formatMinutesSeconds(seconds, separator)).toBe(text);
-  });
-});
-
-describe('formatStars', () => {
-  it.each([
-    [100, '100.0'],
-    [12.5, '12.5'],
-    [0, '0.0'],
-    [null, '0.0'],
-    [undefined, '0.0'],
-    [Number.POSITIVE_INFINITY, '0.0'],
-  ])('%p reads %p', (value, text) => {
-    expect(formatStars(value)).toBe(text);
   });
 });

@@ -29,9 +29,3 @@ export function formatMinutesSeconds(seconds: number, separator: string): string
   const s = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
   return two(Math.floor(s / 60)) + separator + two(s % 60);
 }
-
-/** A number always with a fractional part: 100 → "100.0", 12.5 → "12.5", none → "0.0". */
-export function formatStars(stars: number | null | undefined): string {
-  const s = typeof stars === 'number' && Number.isFinite(stars) ? stars : 0;
-  return Number.isInteger(s) ? s.toFixed(1) : String(s);
-}

@@ -1,7 +1,6 @@
 import { decimalOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../app/json';
-import { callEndWords, formatMinutesSeconds, formatStars } from './callFormat';
-
-export { formatStars } from './callFormat';
+import { formatStars } from '../../app/stars';
+import { callEndWords, formatMinutesSeconds } from './callFormat';
 
 /** One entry of the server configuration's "linkmicPackets": {id, minute, star}. */
 export type MinutePackage = JsonMap;
