@@ -1,5 +1,5 @@
 // Imported first: the renderer reports its commits to the counter's hook.
-import { countRenders, renderCounts, watchComponent } from '../src/app/renderCounter';
+import { countRenders, renderCounts, watchComponent } from '../src/testing/renderCounter';
 
 import { act, fireEvent, render, type RenderOptions } from '@testing-library/react-native';
 import { performance } from 'perf_hooks';

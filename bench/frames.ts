@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { performance } from 'perf_hooks';
 
-import { countRenders, renderCounts } from '../src/app/renderCounter';
+import { countRenders, renderCounts } from '../src/testing/renderCounter';
 
 /**
  * Runs `frames` fake-timer frames of `frameMs` while counting the renders of the watched views; gives the

@@ -1,5 +1,5 @@
 // Imported first: the renderer reports its commits to the counter's hook.
-import { watchComponent } from '../src/app/renderCounter';
+import { watchComponent } from '../src/testing/renderCounter';
 
 import { act, render } from '@testing-library/react-native';
 import React from 'react';

@@ -13,7 +13,7 @@ import { useStoreInstance, useStoreSelector } from '../app/storeRegistry';
 import { imageSourceFor } from '../app/ui/imageSource';
 import { barrierAccessibility, PageOverlay } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
-import { recordKey } from '../app/ui/rowKeys';
+import { recordKey } from './rowKeys';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { setStatusBarStyle, StatusBarStyle } from '../app/ui/statusBar';
 import { ImConversationStore, type ShownConversations } from '../im/imConversationStore';

@@ -1,5 +1,5 @@
 // Imported first: the renderer reports its commits to the counter's hook.
-import { countRenders, renderCounts, watchComponent } from '../app/renderCounter';
+import { countRenders, renderCounts, watchComponent } from '../testing/renderCounter';
 
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';

@@ -14,7 +14,7 @@ import { getStoreRegistry, useStoreSelector } from '../app/storeRegistry';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
 import { ThreeDotsIndicator } from '../app/ui/loadingIndicators';
 import { usePageOverlay } from '../app/ui/overlays';
-import { shapeShadow } from '../app/ui/shapeShadow';
+import { shapeShadow } from './shapeShadow';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '../app/ui/screenAdapter';
 import { setStatusBarStyle, StatusBarStyle } from '../app/ui/statusBar';

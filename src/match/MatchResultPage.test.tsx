@@ -12,7 +12,7 @@ import { currentRouteNames, navigationRef } from '../app/navigation';
 import { USER_VIEW_ROUTE } from '../social/routes';
 import { MATCH_RESULT_ROUTE } from './routes';
 import { openPageStack } from '../testing/pageStack';
-import { RecordingPlayer } from '../app/recordingSoundPlayer';
+import { RecordingPlayer } from '../testing/recordingSoundPlayer';
 import { setSoundPlayerFactory } from '../app/soundPlayer';
 import { SCROLL_SETTLE_MS } from '../app/ui/pageFollower';
 import { endWorld, scriptedWorld, setUpChatFixture } from '../chat/chatPage/chatTestKit';

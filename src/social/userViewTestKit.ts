@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonMap } from '../app/json';
 import { pushRoute } from '../app/navigation';
-import { RecordingPlayer } from '../app/recordingSoundPlayer';
+import { RecordingPlayer } from '../testing/recordingSoundPlayer';
 import { setSoundPlayerFactory } from '../app/soundPlayer';
 import { renderSocial, setUpSocialFixture, type SocialFixture, type SocialWorld, socialWorld, type WorldSetup } from './socialTestKit';
 

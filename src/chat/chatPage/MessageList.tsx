@@ -2,7 +2,7 @@ import React, { memo, useCallback, useEffect, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { HttpService } from '../../api/httpService';
-import { recordKey } from '../../app/ui/rowKeys';
+import { recordKey } from '../rowKeys';
 import type { ChatMessage } from '../../im/records';
 import type { BubbleStyle } from '../../app/bubbleStyle';
 import { MessageBubble, type ScreenPoint } from '../messages/MessageBubble';
