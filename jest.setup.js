@@ -61,7 +61,10 @@ jest.mock('@testing-library/react-native', () => {
   // (`screen` included, which each render replaces).
   return Object.create(actual, {
     render: { enumerable: true, value: (ui, options = {}) => actual.render(ui, { unstable_strictMode: true, ...options }) },
-    renderHook: { enumerable: true, value: (callback, options = {}) => actual.renderHook(callback, { unstable_strictMode: true, ...options }) },
+    renderHook: {
+      enumerable: true,
+      value: (callback, options = {}) => actual.renderHook(callback, { unstable_strictMode: true, ...options }),
+    },
   });
 });
 

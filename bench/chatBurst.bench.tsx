@@ -1,8 +1,9 @@
 // Imported first: the renderer reports its commits to the counter's hook.
-import { countRenders, renderCounts, watchComponent } from '../src/testing/renderCounter';
+import '../src/testing/installRenderCounter';
+
+import { performance } from 'perf_hooks';
 
 import { act, fireEvent, render, type RenderOptions } from '@testing-library/react-native';
-import { performance } from 'perf_hooks';
 import React from 'react';
 import { View } from 'react-native';
 
@@ -12,6 +13,8 @@ import { setStoreRegistry, StoreRegistryProvider } from '../src/app/storeRegistr
 import { ChatListPage } from '../src/chat/ChatListPage';
 import { ChatPage } from '../src/chat/ChatPage';
 import { answer, installScriptedStandIn } from '../src/im/standin';
+import { countRenders, renderCounts, watchComponent } from '../src/testing/renderCounter';
+
 import { envelope, quietLogs, replyText, signedInWithOpenChat, textMessageMap } from './wireMaps';
 
 // The conversation list and a chat page are mounted; 1,000 messages arrive for other conversations and
@@ -53,9 +56,21 @@ async function mountBoth(strict = true) {
     .reply('getFriends', answer.raw(replyText({ friends: peers.map((i) => ({ peer: peerId(i), user: user(i), unReadNum: 0 })) })))
     .reply(
       'getConversations',
-      answer.raw(replyText({ conversations: peers.map((i) => ({ peer: peerId(i), unReadNum: 0, user: user(i), lastMsg: textMessageMap('last-' + i, i, false, true) })) })),
+      answer.raw(
+        replyText({
+          conversations: peers.map((i) => ({
+            peer: peerId(i),
+            unReadNum: 0,
+            user: user(i),
+            lastMsg: textMessageMap('last-' + i, i, false, true),
+          })),
+        }),
+      ),
     )
-    .reply('getMessages', answer.raw(replyText({ messages: Array.from({ length: HISTORY }, (_, i) => textMessageMap('msg-' + i, i, i % 2 === 0, true)) })))
+    .reply(
+      'getMessages',
+      answer.raw(replyText({ messages: Array.from({ length: HISTORY }, (_, i) => textMessageMap('msg-' + i, i, i % 2 === 0, true)) })),
+    )
     .replyOk('setAudioPlayerOutputMode', { ok: true })
     .replyOk('setRead', { ok: true });
   const { facade, registry } = await signedInWithOpenChat(OPEN_PEER);
@@ -93,7 +108,9 @@ async function mountBoth(strict = true) {
 function messageEvent(i: number, spread: number) {
   const other = PEERS - 1 - (i % spread);
   const lastMsg = textMessageMap('in-' + i, 1000 + i, false, false);
-  return envelope('onConversationRefreshUpdate', { conversation: { peer: peerId(other), unReadNum: 1 + Math.floor(i / spread), user: user(other), lastMsg } });
+  return envelope('onConversationRefreshUpdate', {
+    conversation: { peer: peerId(other), unReadNum: 1 + Math.floor(i / spread), user: user(other), lastMsg },
+  });
 }
 
 /**
@@ -133,58 +150,68 @@ function burstAsQueued(standIn: ReturnType<typeof installScriptedStandIn>, view:
   return ms;
 }
 
-it.each([PEERS - 1, 1])("a burst for %i other conversation(s) and receipts renders only what it changes", async (spread) => {
-  // Counted run: renders per component.
-  const counted = await mountBoth();
-  countRenders(true);
-  burst(counted.standIn, spread);
-  const counts = renderCounts();
-  countRenders(false);
-  expect(counted.view.getByTestId('chat-row-badge-' + peerId(PEERS - 1))).toBeTruthy();
-  counted.close();
+it.each([PEERS - 1, 1])(
+  'a burst for %i other conversation(s) and receipts renders only what it changes',
+  async (spread) => {
+    // Counted run: renders per component.
+    const counted = await mountBoth();
+    countRenders(true);
+    burst(counted.standIn, spread);
+    const counts = renderCounts();
+    countRenders(false);
+    expect(counted.view.getByTestId('chat-row-badge-' + peerId(PEERS - 1))).toBeTruthy();
+    counted.close();
 
-  // Timed run, without the counter's walk of every commit.
-  const timed = await mountBoth();
-  const { messagesMs, receiptsMs } = burst(timed.standIn, spread);
-  timed.close();
+    // Timed run, without the counter's walk of every commit.
+    const timed = await mountBoth();
+    const { messagesMs, receiptsMs } = burst(timed.standIn, spread);
+    timed.close();
 
-  // Timed run of the queued burst.
-  const queued = await mountBoth();
-  const queuedMs = burstAsQueued(queued.standIn, queued.view, spread);
-  queued.close();
+    // Timed run of the queued burst.
+    const queued = await mountBoth();
+    const queuedMs = burstAsQueued(queued.standIn, queued.view, spread);
+    queued.close();
 
-  // The same without StrictMode's second render of every component (a development check a release build
-  // does not make).
-  const lean = await mountBoth(false);
-  const leanMs = burst(lean.standIn, spread);
-  lean.close();
+    // The same without StrictMode's second render of every component (a development check a release build
+    // does not make).
+    const lean = await mountBoth(false);
+    const leanMs = burst(lean.standIn, spread);
+    lean.close();
 
-  const get = (name: string) => counts.get(name) ?? 0;
-  const rows = [...counts.entries()].filter(([k]) => k.startsWith('ConversationRow ')).map(([k, n]) => [k.slice('ConversationRow '.length), n] as const);
-  const total = messagesMs + receiptsMs;
-  report(
-    `chat page + conversation list, ${INCOMING} messages for ${spread} other conversation(s) + ${RECEIPTS} receipts: ` +
-      `JS ${total.toFixed(0)} ms one event at a time, each committed before the next (messages ${messagesMs.toFixed(0)} ms, receipts ${receiptsMs.toFixed(0)} ms)`,
-  );
-  report(`  the same without StrictMode's second render: messages ${leanMs.messagesMs.toFixed(0)} ms, receipts ${leanMs.receiptsMs.toFixed(0)} ms`);
-  report(`  the ${INCOMING} messages as one queued burst: JS ${queuedMs.toFixed(0)} ms until the list shows the final order`);
-  report(
-    `  renders: chat page ${get('ChatPage')}, its messages ${get('ChatMessages')}, message list ${get('MessageList')}, ` +
-      `unread badge ${get('ChatUnreadBadge')}, conversation list ${get('ChatListPage')}`,
-  );
-  report('  list rows: ' + (rows.length ? rows.map(([peer, n]) => `${peer} ${n}`).join(', ') : 'none'));
-  // The time is reported, not checked (a benchmark): under Jest the development build of React does the
-  // work, and a message that moves its conversation to the head renders the list's shifted cells.
-  const burstMs = queuedMs + receiptsMs;
-  report(`  target: the burst well under 1000 ms: ${burstMs.toFixed(0)} ms (queued messages + receipts), ${burstMs < 1000 ? 'met' : 'NOT met'} here`);
+    const get = (name: string) => counts.get(name) ?? 0;
+    const rows = [...counts.entries()]
+      .filter(([k]) => k.startsWith('ConversationRow '))
+      .map(([k, n]) => [k.slice('ConversationRow '.length), n] as const);
+    const total = messagesMs + receiptsMs;
+    report(
+      `chat page + conversation list, ${INCOMING} messages for ${spread} other conversation(s) + ${RECEIPTS} receipts: ` +
+        `JS ${total.toFixed(0)} ms one event at a time, each committed before the next (messages ${messagesMs.toFixed(0)} ms, receipts ${receiptsMs.toFixed(0)} ms)`,
+    );
+    report(
+      `  the same without StrictMode's second render: messages ${leanMs.messagesMs.toFixed(0)} ms, receipts ${leanMs.receiptsMs.toFixed(0)} ms`,
+    );
+    report(`  the ${INCOMING} messages as one queued burst: JS ${queuedMs.toFixed(0)} ms until the list shows the final order`);
+    report(
+      `  renders: chat page ${get('ChatPage')}, its messages ${get('ChatMessages')}, message list ${get('MessageList')}, ` +
+        `unread badge ${get('ChatUnreadBadge')}, conversation list ${get('ChatListPage')}`,
+    );
+    report('  list rows: ' + (rows.length ? rows.map(([peer, n]) => `${peer} ${n}`).join(', ') : 'none'));
+    // The time is reported, not checked (a benchmark): under Jest the development build of React does the
+    // work, and a message that moves its conversation to the head renders the list's shifted cells.
+    const burstMs = queuedMs + receiptsMs;
+    report(
+      `  target: the burst well under 1000 ms: ${burstMs.toFixed(0)} ms (queued messages + receipts), ${burstMs < 1000 ? 'met' : 'NOT met'} here`,
+    );
 
-  expect(get('ChatPage')).toBe(0);
-  expect(get('ChatMessages')).toBe(0);
-  expect(get('MessageList')).toBe(0);
-  expect(get('ChatUnreadBadge')).toBeLessThanOrEqual(INCOMING);
-  // The list's frame renders only when the order changes.
-  expect(get('ChatListPage')).toBeLessThanOrEqual(spread === 1 ? 1 : INCOMING);
-  // The open conversation's row is untouched; each other row renders at most once per message of its own.
-  expect(rows.find(([peer]) => peer === OPEN_PEER)).toBeUndefined();
-  for (const [, n] of rows) expect(n).toBeLessThanOrEqual(Math.ceil(INCOMING / spread));
-}, 120_000);
+    expect(get('ChatPage')).toBe(0);
+    expect(get('ChatMessages')).toBe(0);
+    expect(get('MessageList')).toBe(0);
+    expect(get('ChatUnreadBadge')).toBeLessThanOrEqual(INCOMING);
+    // The list's frame renders only when the order changes.
+    expect(get('ChatListPage')).toBeLessThanOrEqual(spread === 1 ? 1 : INCOMING);
+    // The open conversation's row is untouched; each other row renders at most once per message of its own.
+    expect(rows.find(([peer]) => peer === OPEN_PEER)).toBeUndefined();
+    for (const [, n] of rows) expect(n).toBeLessThanOrEqual(Math.ceil(INCOMING / spread));
+  },
+  120_000,
+);

@@ -1,15 +1,17 @@
-import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { performance } from 'perf_hooks';
+
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
 import { HttpService } from '../src/api/httpService';
 import { getAppContext } from '../src/app/appContext';
-import { MainTabBar } from '../src/home/MainTabBar';
 import { setStoreRegistry, StoreRegistryProvider } from '../src/app/storeRegistry';
 import { ScreenAdapter } from '../src/app/ui/screenAdapter';
 import { ChatListPage } from '../src/chat/ChatListPage';
+import { MainTabBar } from '../src/home/MainTabBar';
 import { answer, installScriptedStandIn } from '../src/im/standin';
+
 import { envelope, quietLogs, replyText, signedInStores, textMessageMap } from './wireMaps';
 
 // The messages tab as the home shows it: the conversation list and the tab bar with its unread badge,
@@ -38,7 +40,19 @@ async function mountTab(size: number) {
   standIn
     .replyOk('login', { isLogin: true })
     .reply('getFriends', answer.raw(replyText({ friends: peers.map((peer) => ({ peer, user: user(peer), unReadNum: 0 })) })))
-    .reply('getConversations', answer.raw(replyText({ conversations: peers.map((peer, i) => ({ peer, unReadNum: 1, user: user(peer), lastMsg: textMessageMap('last-' + i, i, false, false) })) })))
+    .reply(
+      'getConversations',
+      answer.raw(
+        replyText({
+          conversations: peers.map((peer, i) => ({
+            peer,
+            unReadNum: 1,
+            user: user(peer),
+            lastMsg: textMessageMap('last-' + i, i, false, false),
+          })),
+        }),
+      ),
+    )
     .replyOk('setAudioPlayerOutputMode', { ok: true });
   const { registry, im } = await signedInStores();
   // Server answers are not part of the measurement: the page's requests see an offline device.
@@ -65,7 +79,9 @@ async function mountTab(size: number) {
 /** An update for a conversation picked across the whole list, so it moves to the head. */
 function spreadEvent(size: number, n: number): string {
   const peer = peerOf((n * 7919) % size);
-  return envelope('onConversationRefreshUpdate', { conversation: { peer, unReadNum: 2 + (n % 5), user: user(peer), lastMsg: textMessageMap('in-' + n, 10000 + n, false, false) } });
+  return envelope('onConversationRefreshUpdate', {
+    conversation: { peer, unReadNum: 2 + (n % 5), user: user(peer), lastMsg: textMessageMap('in-' + n, 10000 + n, false, false) },
+  });
 }
 
 it('reports the per-event and full-update cost of the messages tab at 100 / 1,000 / 10,000 conversations', async () => {
@@ -85,10 +101,14 @@ it('reports the per-event and full-update cost of the messages tab at 100 / 1,00
     perEvent.set(size, times[Math.floor(times.length / 2)]);
 
     // Every conversation once, from the tail of the list to its head.
-    const events = tab.im.conversations!
-      .map((c) => c.peerId)
+    const events = tab.im
+      .conversations!.map((c) => c.peerId)
       .reverse()
-      .map((peer, i) => envelope('onConversationRefreshUpdate', { conversation: { peer, unReadNum: 1, user: user(peer), lastMsg: textMessageMap('all-' + i, 50000 + i, false, false) } }));
+      .map((peer, i) =>
+        envelope('onConversationRefreshUpdate', {
+          conversation: { peer, unReadNum: 1, user: user(peer), lastMsg: textMessageMap('all-' + i, 50000 + i, false, false) },
+        }),
+      );
     const started = performance.now();
     act(() => {
       for (const event of events) tab.standIn.emit(event);
@@ -97,11 +117,17 @@ it('reports the per-event and full-update cost of the messages tab at 100 / 1,00
     expect(tab.view.getAllByTestId(/^chat-row-\d+$/)[0].props.testID).toBe('chat-row-' + tab.im.conversations![0].peerId);
     expect(tab.im.unreadTotal).toBe(size);
     tab.close();
-    report(`messages tab, ${size} conversations: ${perEvent.get(size)!.toFixed(2)} ms per update event (median of ${EVENTS}, each committed), full update of all ${size} as one burst: ${full.get(size)!.toFixed(0)} ms`);
+    report(
+      `messages tab, ${size} conversations: ${perEvent.get(size)!.toFixed(2)} ms per update event (median of ${EVENTS}, each committed), full update of all ${size} as one burst: ${full.get(size)!.toFixed(0)} ms`,
+    );
   }
   const ratio = perEvent.get(10000)! / perEvent.get(100)!;
-  report(`  per-event time at 10,000 over 100 conversations: ${ratio.toFixed(2)} (target at most ${PER_EVENT_TARGET}: ${ratio <= PER_EVENT_TARGET ? 'met' : 'NOT met'})`);
+  report(
+    `  per-event time at 10,000 over 100 conversations: ${ratio.toFixed(2)} (target at most ${PER_EVENT_TARGET}: ${ratio <= PER_EVENT_TARGET ? 'met' : 'NOT met'})`,
+  );
   report(`  per-event time at 1,000 over 100 conversations: ${(perEvent.get(1000)! / perEvent.get(100)!).toFixed(2)}`);
   const fullMs = full.get(10000)!;
-  report(`  full update of 10,000 conversations with the tab shown: ${fullMs.toFixed(0)} ms (target under ${FULL_UPDATE_TARGET_MS} ms: ${fullMs < FULL_UPDATE_TARGET_MS ? 'met' : 'NOT met'})`);
+  report(
+    `  full update of 10,000 conversations with the tab shown: ${fullMs.toFixed(0)} ms (target under ${FULL_UPDATE_TARGET_MS} ms: ${fullMs < FULL_UPDATE_TARGET_MS ? 'met' : 'NOT met'})`,
+  );
 }, 300_000);

@@ -1,8 +1,9 @@
 // Imported first: the renderer reports its commits to the counter's hook.
-import { countRenders, renderCounts, watchComponent } from '../src/testing/renderCounter';
+import '../src/testing/installRenderCounter';
+
+import { performance } from 'perf_hooks';
 
 import { act, render } from '@testing-library/react-native';
-import { performance } from 'perf_hooks';
 import React, { Profiler } from 'react';
 
 import { HttpService } from '../src/api/httpService';
@@ -11,6 +12,8 @@ import { CurrentUserStore } from '../src/app/currentUserStore';
 import { setStoreRegistry, StoreRegistryProvider } from '../src/app/storeRegistry';
 import { ChatPage } from '../src/chat/ChatPage';
 import { answer, installScriptedStandIn } from '../src/im/standin';
+import { countRenders, renderCounts, watchComponent } from '../src/testing/renderCounter';
+
 import { envelope, quietLogs, replyText, signedInWithOpenChat, textMessageMap } from './wireMaps';
 
 // A chat page holding 30 messages receives 1,000 new ones, each through the IM event path
@@ -42,7 +45,10 @@ async function openChatWithHistory() {
   standIn
     .replyOk('login', { isLogin: true })
     .reply('getFriends', answer.raw(replyText({ friends: [{ peer: PEER, user, unReadNum: 0 }] })))
-    .reply('getConversations', answer.raw(replyText({ conversations: [{ peer: PEER, unReadNum: 0, user, lastMsg: messageMap(HISTORY - 1, false) }] })))
+    .reply(
+      'getConversations',
+      answer.raw(replyText({ conversations: [{ peer: PEER, unReadNum: 0, user, lastMsg: messageMap(HISTORY - 1, false) }] })),
+    )
     .reply('getMessages', answer.raw(replyText({ messages: Array.from({ length: HISTORY }, (_, i) => messageMap(i, i % 2 === 0)) })))
     .replyOk('setAudioPlayerOutputMode', { ok: true });
   return { standIn, ...(await signedInWithOpenChat(PEER)) };
@@ -70,7 +76,9 @@ it('renders each new message in about the same time, whatever the history', asyn
   const rendered: number[] = [];
   for (let i = 0; i < INCOMING; i++) {
     const n = HISTORY + i;
-    const event = envelope('onConversationRefreshUpdate', { conversation: { peer: PEER, unReadNum: 1, user, lastMsg: messageMap(n, false) } });
+    const event = envelope('onConversationRefreshUpdate', {
+      conversation: { peer: PEER, unReadNum: 1, user, lastMsg: messageMap(n, false) },
+    });
     const before = commits.length;
     const started = performance.now();
     act(() => standIn.emit(event));
@@ -121,7 +129,9 @@ it('renders per new message in an open chat: the new row and the list, not every
   // The kept window is full (30 messages): every new message pushes the oldest out.
   countRenders(true);
   for (let i = 0; i < MESSAGES; i++) {
-    const event = envelope('onConversationRefreshUpdate', { conversation: { peer: PEER, unReadNum: 1, user, lastMsg: messageMap(HISTORY + i, false) } });
+    const event = envelope('onConversationRefreshUpdate', {
+      conversation: { peer: PEER, unReadNum: 1, user, lastMsg: messageMap(HISTORY + i, false) },
+    });
     act(() => standIn.emit(event));
   }
   const counts = renderCounts();
@@ -140,5 +150,7 @@ it('renders per new message in an open chat: the new row and the list, not every
   );
   // A commit counts a component once (StrictMode's second render included).
   const total = rows + per('MessageList');
-  report(`  rows and list rendered per new message: ${total.toFixed(2)} (target at most ${RENDER_TARGET}: ${total <= RENDER_TARGET ? 'met' : 'NOT met'})`);
+  report(
+    `  rows and list rendered per new message: ${total.toFixed(2)} (target at most ${RENDER_TARGET}: ${total <= RENDER_TARGET ? 'met' : 'NOT met'})`,
+  );
 });

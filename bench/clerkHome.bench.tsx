@@ -1,18 +1,21 @@
 // Imported first: the renderer reports its commits to the counter's hook.
-import { countRenders, renderCounts, watchComponent } from '../src/testing/renderCounter';
+import '../src/testing/installRenderCounter';
+
+import { performance } from 'perf_hooks';
 
 import { act, render } from '@testing-library/react-native';
-import { performance } from 'perf_hooks';
 import React from 'react';
 
 import { startFixtureServer } from '../fixture';
 import { HttpService } from '../src/api/httpService';
-import { setSoundPlayerFactory } from '../src/app/soundPlayer';
 import { overrideSettings } from '../src/app/settings';
+import { setSoundPlayerFactory } from '../src/app/soundPlayer';
 import { setStoreRegistry, StoreRegistryProvider } from '../src/app/storeRegistry';
 import { OverlayHost } from '../src/app/ui/overlays';
 import { ServiceHomePage } from '../src/home/ServiceHomePage';
 import { signedInApp } from '../src/im/callScreen/callScreenTestKit';
+import { countRenders, renderCounts, watchComponent } from '../src/testing/renderCounter';
+
 import { quietLogs } from './wireMaps';
 
 // The clerk home on its work page with 200 waiting orders, online with a running countdown. A tick of the

@@ -1,5 +1,6 @@
-import { act } from '@testing-library/react-native';
 import { performance } from 'perf_hooks';
+
+import { act } from '@testing-library/react-native';
 
 import { countRenders, renderCounts } from '../src/testing/renderCounter';
 

@@ -1,8 +1,9 @@
 import { performance } from 'perf_hooks';
 
-import { createImFacade } from '../src/im/imFacade';
 import { ImConversationStore } from '../src/im/imConversationStore';
+import { createImFacade } from '../src/im/imFacade';
 import { answer, installScriptedStandIn, type ScriptedStandIn } from '../src/im/standin';
+
 import { textMessageMap } from './wireMaps';
 
 // The IM event path as the app runs it: stand-in event text → real bridge → conversation store.
@@ -139,7 +140,9 @@ function spreadEvents(size: number, count: number, offset: number): string[] {
 /** One update for every conversation, from the tail of the list to its head: each one moves to the head. */
 function fullUpdate(store: ImConversationStore, offset: number): string[] {
   const order = store.conversations!.map((c) => c.peerId).reverse();
-  return order.map((peer, i) => envelope('onConversationRefreshUpdate', { conversation: conversation(peer, 200000 + offset + i, false, 2) }));
+  return order.map((peer, i) =>
+    envelope('onConversationRefreshUpdate', { conversation: conversation(peer, 200000 + offset + i, false, 2) }),
+  );
 }
 
 function timed(standIn: ScriptedStandIn, events: readonly string[]): number {
@@ -186,8 +189,12 @@ it('reports the per-event and full-update cost at 100 / 1,000 / 10,000 conversat
     );
   }
   const ratio = perEvent.get(10000)! / perEvent.get(100)!;
-  report(`  per-event time at 10,000 over 100 conversations: ${ratio.toFixed(2)} (target at most ${PER_EVENT_TARGET}: ${ratio <= PER_EVENT_TARGET ? 'met' : 'NOT met'})`);
+  report(
+    `  per-event time at 10,000 over 100 conversations: ${ratio.toFixed(2)} (target at most ${PER_EVENT_TARGET}: ${ratio <= PER_EVENT_TARGET ? 'met' : 'NOT met'})`,
+  );
   report(`  per-event time at 1,000 over 100 conversations: ${(perEvent.get(1000)! / perEvent.get(100)!).toFixed(2)}`);
   const fullMs = full.get(10000)!;
-  report(`  full update of 10,000 conversations: ${fullMs.toFixed(0)} ms (target under ${FULL_UPDATE_TARGET_MS} ms: ${fullMs < FULL_UPDATE_TARGET_MS ? 'met' : 'NOT met'})`);
+  report(
+    `  full update of 10,000 conversations: ${fullMs.toFixed(0)} ms (target under ${FULL_UPDATE_TARGET_MS} ms: ${fullMs < FULL_UPDATE_TARGET_MS ? 'met' : 'NOT met'})`,
+  );
 }, 120_000);

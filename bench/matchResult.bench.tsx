@@ -1,5 +1,5 @@
 // Imported first: the renderer reports its commits to the counter's hook.
-import { watchComponent } from '../src/testing/renderCounter';
+import '../src/testing/installRenderCounter';
 
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
@@ -10,8 +10,10 @@ import { createAppProviders } from '../src/app/appProviders';
 import { setSoundPlayerFactory } from '../src/app/soundPlayer';
 import { setStoreRegistry, StoreRegistryProvider } from '../src/app/storeRegistry';
 import { NoticeOrderStore } from '../src/im/noticeOrderStore';
-import { MatchResultPage } from '../src/match/MatchResultPage';
 import { OrderRecord } from '../src/im/records/orderRecord';
+import { MatchResultPage } from '../src/match/MatchResultPage';
+import { watchComponent } from '../src/testing/renderCounter';
+
 import { measureFrames } from './frames';
 import { quietLogs } from './wireMaps';
 
@@ -48,7 +50,10 @@ it('a ripple tick renders only the ripples', async () => {
     price: 10,
     audio: 'http://127.0.0.1/a.aac',
     duration: 3200,
-    profile: { profile: { id: 20001, name: '星星', age: 25, city: '杭州', xingzuo: '白羊座' }, extra: { show_image: '', sign: '', value: 10 } },
+    profile: {
+      profile: { id: 20001, name: '星星', age: 25, city: '杭州', xingzuo: '白羊座' },
+      extra: { show_image: '', sign: '', value: 10 },
+    },
     isAdded: false,
     is_unlock: 1,
   };

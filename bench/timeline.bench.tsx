@@ -1,8 +1,9 @@
 // Imported first: the renderer reports its commits to the counter's hook.
-import { countRenders, renderCounts, watchComponent } from '../src/testing/renderCounter';
+import '../src/testing/installRenderCounter';
+
+import { performance } from 'perf_hooks';
 
 import { fireEvent, render, waitFor } from '@testing-library/react-native';
-import { performance } from 'perf_hooks';
 import React, { Profiler } from 'react';
 import { FlatList } from 'react-native';
 
@@ -15,6 +16,8 @@ import { OverlayHost } from '../src/app/ui/overlays';
 import { installNativeModule } from '../src/im/nativeModule';
 import { CustomTimeLinePage } from '../src/social/CustomTimeLinePage';
 import { postMap, socialWorld } from '../src/social/socialTestKit';
+import { countRenders, renderCounts, watchComponent } from '../src/testing/renderCounter';
+
 import { quietLogs } from './wireMaps';
 
 // The friends' timeline loads 1,000 posts page by page (20 a page, each asked for by a scroll to the
@@ -78,7 +81,11 @@ it('a page renders only its new cards, a like only its card', async () => {
     countRenders(true);
     const started = performance.now();
     fireEvent.scroll(view.getByTestId('timeline-list'), {
-      nativeEvent: { contentOffset: { y: 10000, x: 0 }, layoutMeasurement: { height: 800, width: 390 }, contentSize: { height: 10500, width: 390 } },
+      nativeEvent: {
+        contentOffset: { y: 10000, x: 0 },
+        layoutMeasurement: { height: 800, width: 390 },
+        contentSize: { height: 10500, width: 390 },
+      },
     });
     await waitFor(() => expect(shown()).toBe(before + PAGE), { interval: 2 });
     pageWall.push(performance.now() - started);

@@ -9,10 +9,10 @@
 // as ratios to the baseline's against their bounds ("met" or "NOT met"; the process does not fail on them).
 //   npm run bench:web            (BENCH_SKIP_BUILD=1 measures the last builds again;
 //                                 BENCH_BASELINE_DIR=<dir> takes the baseline's sources from <dir>)
+const { execFileSync, spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 const zlib = require('zlib');
-const { execFileSync, spawnSync } = require('child_process');
 
 const { chromium } = require('playwright-core');
 

@@ -1,8 +1,8 @@
 import { createAppProviders } from '../src/app/appProviders';
 import { CurrentUserStore } from '../src/app/currentUserStore';
 import { setStoreRegistry } from '../src/app/storeRegistry';
-import { createImFacade } from '../src/im/imFacade';
 import { ImConversationStore } from '../src/im/imConversationStore';
+import { createImFacade } from '../src/im/imFacade';
 
 /** A text message as the native side sends it over the event channel. */
 export function textMessageMap(id: string, n: number, isSelf: boolean, isRead: boolean): Record<string, unknown> {

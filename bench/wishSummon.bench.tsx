@@ -1,5 +1,5 @@
 // Imported first: the renderer reports its commits to the counter's hook.
-import { watchComponent } from '../src/testing/renderCounter';
+import '../src/testing/installRenderCounter';
 
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
@@ -10,6 +10,8 @@ import { createAppProviders } from '../src/app/appProviders';
 import { setStoreRegistry, StoreRegistryProvider } from '../src/app/storeRegistry';
 import { NoticeOrderStore } from '../src/im/noticeOrderStore';
 import { WishSummonPanel } from '../src/match/WishSummonPanel';
+import { watchComponent } from '../src/testing/renderCounter';
+
 import { measureFrames } from './frames';
 import { quietLogs } from './wireMaps';
 
@@ -43,7 +45,14 @@ it('a summon panel tick renders nothing; the star and the carousel render at the
   const onRules = () => undefined;
   const view = render(
     <StoreRegistryProvider registry={registry}>
-      <WishSummonPanel todayFree={2} onRules={onRules} onPublish={onPublish} appContext={getAppContext()} httpService={http} random={() => 0.5} />
+      <WishSummonPanel
+        todayFree={2}
+        onRules={onRules}
+        onPublish={onPublish}
+        appContext={getAppContext()}
+        httpService={http}
+        random={() => 0.5}
+      />
     </StoreRegistryProvider>,
   );
   await act(async () => undefined);

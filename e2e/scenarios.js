@@ -4,6 +4,7 @@ const fs = require('fs');
 const path = require('path');
 
 const { startFixtureServer } = require('../fixture/server');
+
 const { waitForConsole, byTestId, PICKED_PICTURE, waitForPictures, signIn } = require('./walkKit');
 
 const walks = [
@@ -84,7 +85,10 @@ const walks = [
       await signIn(page);
       // The daily gift pack greets a fresh sign-in; it lies over the tabs until dismissed.
       const ok = page.locator(byTestId('gift-pack-ok'));
-      await ok.waitFor({ timeout: 10000 }).then(() => ok.click(), () => undefined);
+      await ok.waitFor({ timeout: 10000 }).then(
+        () => ok.click(),
+        () => undefined,
+      );
       await page.getByText('消息', { exact: true }).first().click();
       await page.waitForSelector(byTestId('chat-row-20001'), { timeout: 15000 });
       await page.waitForTimeout(500);
@@ -93,7 +97,8 @@ const walks = [
       await page.waitForSelector(byTestId('page-chatPage'), { timeout: 10000 });
       await page.fill(byTestId('chat-input'), '在吗');
       // Enter is the keyboard's send action; the bar has no send button
-      if ((await page.locator(byTestId('page-chatPage')).getByText('发送', { exact: true }).count()) !== 0) throw new Error('a send button beside the input');
+      if ((await page.locator(byTestId('page-chatPage')).getByText('发送', { exact: true }).count()) !== 0)
+        throw new Error('a send button beside the input');
       await page.press(byTestId('chat-input'), 'Enter');
       // The list below keeps its rows (hidden); look inside the chat page only.
       const chat = page.locator(byTestId('page-chatPage'));
@@ -103,17 +108,27 @@ const walks = [
 
       // A long press on the own bubble: the menu, drawn on the overlay layer, lands by the bubble in
       // the window (right-anchored, its top y - 100 below the body's top); a tap on the list closes it.
-      const bubble = await chat.locator(byTestId('message-bubble')).filter({ has: page.getByText('在吗', { exact: true }) }).first().boundingBox();
+      const bubble = await chat
+        .locator(byTestId('message-bubble'))
+        .filter({ has: page.getByText('在吗', { exact: true }) })
+        .first()
+        .boundingBox();
       await page.mouse.move(bubble.x + 10, bubble.y + 10);
       await page.mouse.down();
       await page.waitForTimeout(800);
       await page.mouse.up();
       const menu = page.locator(byTestId('message-menu'));
       await menu.waitFor({ timeout: 5000 });
-      const [box, body, viewport] = [await menu.boundingBox(), await chat.locator(byTestId('chat-body')).boundingBox(), page.viewportSize()];
+      const [box, body, viewport] = [
+        await menu.boundingBox(),
+        await chat.locator(byTestId('chat-body')).boundingBox(),
+        page.viewportSize(),
+      ];
       const want = { top: body.y + bubble.y - 100, right: body.x + body.width - 30 };
       if (Math.abs(box.y - want.top) > 1 || Math.abs(box.x + box.width - want.right) > 1) {
-        throw new Error(`message menu at ${JSON.stringify(box)}, wanted top ${want.top} and right ${want.right} (viewport ${JSON.stringify(viewport)})`);
+        throw new Error(
+          `message menu at ${JSON.stringify(box)}, wanted top ${want.top} and right ${want.right} (viewport ${JSON.stringify(viewport)})`,
+        );
       }
       await page.screenshot({ path: path.join(artifacts, 'chat-message-menu.png') });
       await page.click(byTestId('chat-message-area'), { position: { x: 40, y: 200 } });
@@ -158,7 +173,12 @@ const walks = [
           const all = document.querySelectorAll('[data-testid="page-chatPage"] [data-testid="image-content"]');
           const last = all[all.length - 1];
           // The picked picture itself (the page's blob: or data: address), not a stand-in picture.
-          return !!last && [...last.querySelectorAll('img')].some((i) => /^(blob|data):/.test(i.src) && i.complete && i.naturalWidth > 0 && i.getBoundingClientRect().width > 0);
+          return (
+            !!last &&
+            [...last.querySelectorAll('img')].some(
+              (i) => /^(blob|data):/.test(i.src) && i.complete && i.naturalWidth > 0 && i.getBoundingClientRect().width > 0,
+            )
+          );
         },
         null,
         { timeout: 10000 },
@@ -194,20 +214,29 @@ const walks = [
   {
     name: 'a new guest lands on the first-match page: its card picture, a template, "一键召唤" to the waiting page over main',
     async run({ page, fixture }) {
-      fixture.script('POST', '/api/user/guest', { errno: 0, errmsg: '', data: { access_token: 'local-user-token', need_profile: false, is_new: true } });
+      fixture.script('POST', '/api/user/guest', {
+        errno: 0,
+        errmsg: '',
+        data: { access_token: 'local-user-token', need_profile: false, is_new: true },
+      });
       try {
         await page.click(byTestId('guest-entry'), { timeout: 15000 });
         await page.waitForSelector(byTestId('page-firstMatchPage'), { timeout: 15000 });
         await waitForPictures(page, byTestId('first-match-card-image'));
-        if (!fixture.requests.some((r) => r.pathname === '/oss/assets/match-card-bg2.png')) throw new Error('the card picture was not fetched');
+        if (!fixture.requests.some((r) => r.pathname === '/oss/assets/match-card-bg2.png'))
+          throw new Error('the card picture was not fetched');
         const input = page.locator(byTestId('first-match-input'));
         // the templates arrive after the first frame: the input starts empty until "换个召唤心愿"
         await page.click(byTestId('first-match-change'));
-        await page.waitForFunction((sel) => (document.querySelector(sel)?.value ?? '') !== '', byTestId('first-match-input'), { timeout: 10000 });
+        await page.waitForFunction((sel) => (document.querySelector(sel)?.value ?? '') !== '', byTestId('first-match-input'), {
+          timeout: 10000,
+        });
         await page.click(byTestId('first-match-rules'));
         // the rules dialog's header is as wide as its body, within the screen
         await page.waitForSelector(byTestId('match-rules'), { timeout: 5000 });
-        const [header, rulesBody] = await Promise.all(['match-rules-header', 'match-rules-body'].map((id) => page.locator(byTestId(id)).boundingBox()));
+        const [header, rulesBody] = await Promise.all(
+          ['match-rules-header', 'match-rules-body'].map((id) => page.locator(byTestId(id)).boundingBox()),
+        );
         if (Math.abs(header.x - rulesBody.x) > 1 || Math.abs(header.width - rulesBody.width) > 1 || header.x + header.width > 390) {
           throw new Error('rules header ' + JSON.stringify(header) + ' over body ' + JSON.stringify(rulesBody));
         }
@@ -217,7 +246,8 @@ const walks = [
         await page.waitForSelector(byTestId('page-matchPage'), { timeout: 15000 });
         const order = fixture.requests.filter((r) => r.method === 'POST' && r.pathname === '/api/order').pop();
         const body = JSON.parse(order ? order.body : '{}');
-        if (JSON.stringify(body) !== JSON.stringify({ content: '想找人聊聊天', gender: 2, type: 1 })) throw new Error('first wish sent as ' + JSON.stringify(body));
+        if (JSON.stringify(body) !== JSON.stringify({ content: '想找人聊聊天', gender: 2, type: 1 }))
+          throw new Error('first wish sent as ' + JSON.stringify(body));
         if ((await page.locator(byTestId('page-firstMatchPage')).count()) > 0) throw new Error('the first-match page is still there');
       } finally {
         fixture.script('POST', '/api/user/guest', undefined);
@@ -227,7 +257,10 @@ const walks = [
 ];
 
 const walksDir = path.join(__dirname, 'walks');
-for (const name of fs.readdirSync(walksDir).filter((n) => n.endsWith('.js')).sort()) {
+for (const name of fs
+  .readdirSync(walksDir)
+  .filter((n) => n.endsWith('.js'))
+  .sort()) {
   walks.push(...require(path.join(walksDir, name)));
 }
 

@@ -44,16 +44,25 @@ async function openMineTab(page) {
   await signIn(page);
   // The daily gift pack greets a fresh sign-in; it lies over the tabs until dismissed.
   const ok = page.locator(byTestId('gift-pack-ok'));
-  await ok.waitFor({ timeout: 10000 }).then(() => ok.click(), () => undefined);
+  await ok.waitFor({ timeout: 10000 }).then(
+    () => ok.click(),
+    () => undefined,
+  );
   // With a wish card left by an earlier walk, the find tab's guide covers the tab bar the first time.
   for (let i = 0; i < 40 && (await page.locator(byTestId('page-userPage')).count()) === 0; i++) {
     const guide = page.locator(byTestId('find-guide-ok'));
     if ((await guide.count()) > 0) await guide.click().catch(() => undefined);
-    await page.getByText('我的', { exact: true }).last().click({ timeout: 500 }).catch(() => undefined);
+    await page
+      .getByText('我的', { exact: true })
+      .last()
+      .click({ timeout: 500 })
+      .catch(() => undefined);
   }
   await page.waitForSelector(byTestId('page-userPage'), { timeout: 15000 });
   // the header's name from the signed-in user (an earlier walk may have renamed the seeded user)
-  await page.waitForFunction((sel) => (document.querySelector(sel)?.textContent ?? '').trim() !== '', byTestId('user-name'), { timeout: 10000 });
+  await page.waitForFunction((sel) => (document.querySelector(sel)?.textContent ?? '').trim() !== '', byTestId('user-name'), {
+    timeout: 10000,
+  });
   await waitForPictures(page, byTestId('page-userPage'));
 }
 
@@ -89,7 +98,6 @@ async function lastOrderId(fixture) {
   return answer.data.order.id;
 }
 
-
 // axe-core's rules for what a screen reader needs first: every control named, every picture with a
 // text alternative (or none, when it says nothing), every field labelled, the document's language.
 const AXE_RULES = [
@@ -115,7 +123,11 @@ async function checkAccessibility(page, where) {
   if (!(await page.evaluate(() => typeof globalThis.axe !== 'undefined'))) await page.addScriptTag({ path: AXE_PATH });
   const violations = await page.evaluate(async (rules) => {
     const result = await globalThis.axe.run(document, { runOnly: { type: 'rule', values: rules }, resultTypes: ['violations'] });
-    return result.violations.map((v) => ({ id: v.id, nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ') + ' ' + n.html.slice(0, 160)), count: v.nodes.length }));
+    return result.violations.map((v) => ({
+      id: v.id,
+      nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ') + ' ' + n.html.slice(0, 160)),
+      count: v.nodes.length,
+    }));
   }, AXE_RULES);
   if (violations.length > 0) {
     throw new Error(`${where}: ` + violations.map((v) => `${v.id} (${v.count}): ${v.nodes.join(' | ')}`).join('; '));

@@ -6,6 +6,7 @@
 //   node scripts/gen-assets.js
 const fs = require('fs');
 const path = require('path');
+
 const { ASSETS } = require('./assetSources');
 const { picturePng } = require('./pictures');
 

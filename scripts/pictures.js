@@ -52,7 +52,10 @@ function emojiGroup(name, x, y, size) {
   const s = size / Math.max(w, h);
   // Gradient ids of different emoji must not meet in one picture.
   const prefix = 'e' + (hash(name) % 100000) + '_';
-  const body = icon.body.replace(/id="([^"]+)"/g, `id="${prefix}$1"`).replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`).replace(/href="#([^"]+)"/g, `href="#${prefix}$1"`);
+  const body = icon.body
+    .replace(/id="([^"]+)"/g, `id="${prefix}$1"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`)
+    .replace(/href="#([^"]+)"/g, `href="#${prefix}$1"`);
   return `<g transform="translate(${x} ${y}) scale(${s})">${body}</g>`;
 }
 
@@ -114,14 +117,44 @@ function drawEmoji({ emoji, size = 128, tile }) {
 
 const PIPS = {
   1: [[2, 2]],
-  2: [[1, 1], [3, 3]],
-  3: [[1, 1], [2, 2], [3, 3]],
-  4: [[1, 1], [3, 1], [1, 3], [3, 3]],
-  5: [[1, 1], [3, 1], [2, 2], [1, 3], [3, 3]],
-  6: [[1, 1], [3, 1], [1, 2], [3, 2], [1, 3], [3, 3]],
+  2: [
+    [1, 1],
+    [3, 3],
+  ],
+  3: [
+    [1, 1],
+    [2, 2],
+    [3, 3],
+  ],
+  4: [
+    [1, 1],
+    [3, 1],
+    [1, 3],
+    [3, 3],
+  ],
+  5: [
+    [1, 1],
+    [3, 1],
+    [2, 2],
+    [1, 3],
+    [3, 3],
+  ],
+  6: [
+    [1, 1],
+    [3, 1],
+    [1, 2],
+    [3, 2],
+    [1, 3],
+    [3, 3],
+  ],
 };
 function dieFace(n, x, y, s) {
-  const pips = PIPS[n].map(([cx, cy]) => `<circle cx="${x + (cx * s) / 4}" cy="${y + (cy * s) / 4}" r="${s * 0.09}" fill="${n === 1 ? COLORS.red : COLORS.dark}"/>`).join('');
+  const pips = PIPS[n]
+    .map(
+      ([cx, cy]) =>
+        `<circle cx="${x + (cx * s) / 4}" cy="${y + (cy * s) / 4}" r="${s * 0.09}" fill="${n === 1 ? COLORS.red : COLORS.dark}"/>`,
+    )
+    .join('');
   return `<rect x="${x}" y="${y}" width="${s}" height="${s}" rx="${s * 0.18}" fill="#FFFFFF" stroke="#D5D8DE" stroke-width="${s * 0.04}"/>${pips}`;
 }
 /** A die showing `face` pips, or (face 0) a tumbling die with motion marks. */
@@ -132,7 +165,12 @@ function drawDice({ face, size = 192 }) {
   }
   const s = size * 0.6;
   const c = size / 2;
-  const marks = [0.18, 0.3, 0.42].map((t, i) => `<path d="M ${size * 0.08} ${size * t + size * 0.14} q ${size * 0.08} ${-size * 0.04} ${size * 0.16} 0" stroke="#C9CDD6" stroke-width="${size * 0.03}" fill="none" stroke-linecap="round" opacity="${1 - i * 0.25}"/>`).join('');
+  const marks = [0.18, 0.3, 0.42]
+    .map(
+      (t, i) =>
+        `<path d="M ${size * 0.08} ${size * t + size * 0.14} q ${size * 0.08} ${-size * 0.04} ${size * 0.16} 0" stroke="#C9CDD6" stroke-width="${size * 0.03}" fill="none" stroke-linecap="round" opacity="${1 - i * 0.25}"/>`,
+    )
+    .join('');
   return svg(size, size, `${marks}<g transform="rotate(-20 ${c} ${c})">${dieFace(5, c - s / 2 + size * 0.06, c - s / 2, s)}</g>`);
 }
 
@@ -169,10 +207,14 @@ function wordGroup(word, color, x, y, height, strokeWidth = 2.4) {
   const s = height / 14;
   return word
     .split('')
-    .map((ch, i) => `<path transform="translate(${x + i * 11 * s} ${y}) scale(${s})" d="${LETTERS[ch]}" fill="none" stroke="${color}" stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round"/>`)
+    .map(
+      (ch, i) =>
+        `<path transform="translate(${x + i * 11 * s} ${y}) scale(${s})" d="${LETTERS[ch]}" fill="none" stroke="${color}" stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round"/>`,
+    )
     .join('');
 }
-const HEART = 'M12 21 C5 15.5 2 12.3 2 8.5 C2 5.4 4.4 3 7.4 3 C9.2 3 10.9 3.9 12 5.4 C13.1 3.9 14.8 3 16.6 3 C19.6 3 22 5.4 22 8.5 C22 12.3 19 15.5 12 21 Z';
+const HEART =
+  'M12 21 C5 15.5 2 12.3 2 8.5 C2 5.4 4.4 3 7.4 3 C9.2 3 10.9 3.9 12 5.4 C13.1 3.9 14.8 3 16.6 3 C19.6 3 22 5.4 22 8.5 C22 12.3 19 15.5 12 21 Z';
 function heartGroup(color, x, y, size) {
   return `<path transform="translate(${x} ${y}) scale(${size / 24})" d="${HEART}" fill="${color}"/>`;
 }
@@ -180,8 +222,15 @@ function heartGroup(color, x, y, size) {
 /** The app's mark: a heart with a sound wave on the pink-to-purple gradient. */
 function drawLogo({ size = 192, round = false }) {
   const wave = `<path d="M${size * 0.3} ${size * 0.5} h${size * 0.07} l${size * 0.05} ${-size * 0.1} l${size * 0.07} ${size * 0.2} l${size * 0.06} ${-size * 0.16} l${size * 0.05} ${size * 0.06} h${size * 0.1}" fill="none" stroke="url(#lg)" stroke-width="${size * 0.035}" stroke-linecap="round" stroke-linejoin="round"/>`;
-  const plate = round ? `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="url(#lg)"/>` : `<rect width="${size}" height="${size}" rx="${size * 0.22}" fill="url(#lg)"/>`;
-  return svg(size, size, `${plate}${heartGroup('#FFFFFF', size * 0.17, size * 0.2, size * 0.66)}${wave}`, linear('lg', ['#FF6FA1', COLORS.accent]));
+  const plate = round
+    ? `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="url(#lg)"/>`
+    : `<rect width="${size}" height="${size}" rx="${size * 0.22}" fill="url(#lg)"/>`;
+  return svg(
+    size,
+    size,
+    `${plate}${heartGroup('#FFFFFF', size * 0.17, size * 0.2, size * 0.66)}${wave}`,
+    linear('lg', ['#FF6FA1', COLORS.accent]),
+  );
 }
 
 /** The app's name in block letters (transparent background). */
@@ -202,7 +251,10 @@ function drawSloganBand({ width = 450, height = 60 }) {
   const n = 7;
   for (let i = 0; i < n; i++) {
     const cx = (width * (i + 1)) / (n + 1);
-    inner += i % 2 === 0 ? heartGroup(i === 3 ? COLORS.pink : '#F8BBD0', cx - height * 0.3, height * 0.2, height * 0.6) : `<circle cx="${cx}" cy="${height / 2}" r="${height * 0.08}" fill="#CE93D8"/>`;
+    inner +=
+      i % 2 === 0
+        ? heartGroup(i === 3 ? COLORS.pink : '#F8BBD0', cx - height * 0.3, height * 0.2, height * 0.6)
+        : `<circle cx="${cx}" cy="${height / 2}" r="${height * 0.08}" fill="#CE93D8"/>`;
   }
   return svg(width, height, inner);
 }
@@ -217,7 +269,8 @@ function drawGradient({ width, height, colors, vertical = true, blobs = 0, radiu
     const r = (0.12 + ((h >>> (i * 2 + 2)) % 10) / 60) * Math.min(width, height);
     inner += `<circle cx="${cx * width}" cy="${cy * height}" r="${r}" fill="#FFFFFF" opacity="0.18"/>`;
   }
-  if (radius) inner = `<clipPath id="cp"><rect width="${width}" height="${height}" rx="${radius}"/></clipPath><g clip-path="url(#cp)">${inner}</g>`;
+  if (radius)
+    inner = `<clipPath id="cp"><rect width="${width}" height="${height}" rx="${radius}"/></clipPath><g clip-path="url(#cp)">${inner}</g>`;
   if (center) inner += center(width, height);
   if (icon) {
     const box = Math.min(width, height) * 0.5;
@@ -255,7 +308,9 @@ function drawSampleCard({ width = 240, height = 320, colors, seed }) {
 /** Concentric rings (the call screen's ripple). */
 function drawRipple({ size = 192, color }) {
   const c = size / 2;
-  const rings = [0.48, 0.38, 0.28].map((r, i) => `<circle cx="${c}" cy="${c}" r="${size * r}" fill="${color}" opacity="${0.25 + i * 0.25}"/>`).join('');
+  const rings = [0.48, 0.38, 0.28]
+    .map((r, i) => `<circle cx="${c}" cy="${c}" r="${size * r}" fill="${color}" opacity="${0.25 + i * 0.25}"/>`)
+    .join('');
   return svg(size, size, rings);
 }
 
@@ -272,13 +327,28 @@ function drawCoin({ size = 96 }) {
 
 /** A plain shape: a dot, a pill or a speech bubble in one colour. */
 function drawShape({ shape, width, height, color, opacity = 1 }) {
-  if (shape === 'dot') return svg(width, height, `<circle cx="${width / 2}" cy="${height / 2}" r="${Math.min(width, height) / 2}" fill="${color}" opacity="${opacity}"/>`);
-  if (shape === 'pill') return svg(width, height, `<rect width="${width}" height="${height}" rx="${height / 2}" fill="${color}" opacity="${opacity}"/>`);
+  if (shape === 'dot')
+    return svg(
+      width,
+      height,
+      `<circle cx="${width / 2}" cy="${height / 2}" r="${Math.min(width, height) / 2}" fill="${color}" opacity="${opacity}"/>`,
+    );
+  if (shape === 'pill')
+    return svg(width, height, `<rect width="${width}" height="${height}" rx="${height / 2}" fill="${color}" opacity="${opacity}"/>`);
   if (shape === 'bubble') {
     const r = height * 0.42;
-    return svg(width, height, `<rect x="${width * 0.06}" width="${width * 0.94}" height="${height * 0.86}" rx="${r}" fill="${color}" opacity="${opacity}"/><path d="M${width * 0.06} ${height * 0.45} L0 ${height} L${width * 0.28} ${height * 0.8} Z" fill="${color}" opacity="${opacity}"/>`);
+    return svg(
+      width,
+      height,
+      `<rect x="${width * 0.06}" width="${width * 0.94}" height="${height * 0.86}" rx="${r}" fill="${color}" opacity="${opacity}"/><path d="M${width * 0.06} ${height * 0.45} L0 ${height} L${width * 0.28} ${height * 0.8} Z" fill="${color}" opacity="${opacity}"/>`,
+    );
   }
-  if (shape === 'wave') return svg(width, height, `<path d="M0 ${height * 0.55} C${width * 0.25} ${height * 0.1} ${width * 0.5} ${height * 0.9} ${width} ${height * 0.35} V${height} H0 Z" fill="${color}" opacity="${opacity}"/>`);
+  if (shape === 'wave')
+    return svg(
+      width,
+      height,
+      `<path d="M0 ${height * 0.55} C${width * 0.25} ${height * 0.1} ${width * 0.5} ${height * 0.9} ${width} ${height * 0.35} V${height} H0 Z" fill="${color}" opacity="${opacity}"/>`,
+    );
   throw new Error('unknown shape ' + shape);
 }
 
@@ -286,7 +356,8 @@ function drawShape({ shape, width, height, color, opacity = 1 }) {
 function drawBurst({ size = 400 }) {
   const c = size / 2;
   let rays = '';
-  for (let i = 0; i < 12; i++) rays += `<path d="M${c} ${c} L${c + c * Math.cos((i * Math.PI) / 6 - 0.12)} ${c + c * Math.sin((i * Math.PI) / 6 - 0.12)} L${c + c * Math.cos((i * Math.PI) / 6 + 0.12)} ${c + c * Math.sin((i * Math.PI) / 6 + 0.12)} Z" fill="#FFE082" opacity="0.45"/>`;
+  for (let i = 0; i < 12; i++)
+    rays += `<path d="M${c} ${c} L${c + c * Math.cos((i * Math.PI) / 6 - 0.12)} ${c + c * Math.sin((i * Math.PI) / 6 - 0.12)} L${c + c * Math.cos((i * Math.PI) / 6 + 0.12)} ${c + c * Math.sin((i * Math.PI) / 6 + 0.12)} Z" fill="#FFE082" opacity="0.45"/>`;
   return svg(size, size, `${rays}<circle cx="${c}" cy="${c}" r="${c * 0.55}" fill="#FFF3C4" opacity="0.7"/>`);
 }
 

@@ -7,6 +7,7 @@ const path = require('path');
 
 const { startFixtureServer } = require('../fixture/server');
 const { startStaticServer } = require('../fixture/static');
+
 const { buildWeb } = require('./buildWeb');
 
 const root = path.resolve(__dirname, '..');

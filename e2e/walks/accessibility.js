@@ -17,7 +17,7 @@ const focusPath = (page) =>
 
 module.exports = [
   {
-    name: 'accessibility: the landing page, the login form and the registration form pass axe-core\'s naming rules',
+    name: "accessibility: the landing page, the login form and the registration form pass axe-core's naming rules",
     async run({ page }) {
       await page.waitForSelector(byTestId('login-entry'), { timeout: 15000 });
       await waitForPictures(page, byTestId('page-loginPage'));
@@ -34,7 +34,7 @@ module.exports = [
     },
   },
   {
-    name: 'accessibility: the gift pack dialog holds the focus; the find tab, the timeline, the conversation list, a chat with its sticker panel and the Mine tab pass axe-core\'s naming rules',
+    name: "accessibility: the gift pack dialog holds the focus; the find tab, the timeline, the conversation list, a chat with its sticker panel and the Mine tab pass axe-core's naming rules",
     async run({ page }) {
       await signIn(page);
       await page.waitForSelector(byTestId('gift-pack-ok'), { timeout: 10000 });
@@ -44,20 +44,25 @@ module.exports = [
         const box = document.activeElement;
         return box ? [box.getAttribute('role'), box.getAttribute('aria-modal'), box.dataset.testid] : null;
       });
-      if (JSON.stringify(dialog) !== JSON.stringify(['dialog', 'true', 'overlay-gift-pack'])) throw new Error('focus on opening: ' + JSON.stringify(dialog));
+      if (JSON.stringify(dialog) !== JSON.stringify(['dialog', 'true', 'overlay-gift-pack']))
+        throw new Error('focus on opening: ' + JSON.stringify(dialog));
       const stops = [];
       for (let i = 0; i < 6; i++) {
         await page.keyboard.press('Tab');
         const path = await focusPath(page);
-        if (path !== null && !path.includes('overlay-gift-pack')) throw new Error(`Tab ${i + 1} left the dialog for the page: ${JSON.stringify(path)}`);
+        if (path !== null && !path.includes('overlay-gift-pack'))
+          throw new Error(`Tab ${i + 1} left the dialog for the page: ${JSON.stringify(path)}`);
         stops.push(path ? path[0] : null);
       }
-      if (!stops.includes('gift-pack-ok')) throw new Error('the Tab key never reached the dialog\'s button: ' + JSON.stringify(stops));
+      if (!stops.includes('gift-pack-ok')) throw new Error("the Tab key never reached the dialog's button: " + JSON.stringify(stops));
       await page.click(byTestId('gift-pack-ok'));
       await page.waitForSelector(byTestId('overlay-gift-pack'), { state: 'detached', timeout: 5000 });
       // With a wish card left by an earlier walk, the find tab's guide comes next: a dialog too.
       const guide = page.locator(byTestId('find-guide-ok'));
-      await guide.waitFor({ timeout: 2000 }).then(() => guide.click(), () => undefined);
+      await guide.waitFor({ timeout: 2000 }).then(
+        () => guide.click(),
+        () => undefined,
+      );
       await page.waitForSelector(byTestId('find-guide'), { state: 'detached', timeout: 5000 });
       if ((await page.locator('[inert]').count()) > 0) throw new Error('a page stays inert after the dialogs closed');
       await checkAccessibility(page, 'find tab');
@@ -84,7 +89,7 @@ module.exports = [
     },
   },
   {
-    name: 'accessibility: the clerk\'s work page and the withdrawal page with its slider and fields pass axe-core\'s naming rules',
+    name: "accessibility: the clerk's work page and the withdrawal page with its slider and fields pass axe-core's naming rules",
     async run({ page }) {
       await signIn(page, '13800000002', 'page-jobPage');
       await checkAccessibility(page, 'work page');
@@ -95,7 +100,9 @@ module.exports = [
       await page.waitForSelector(byTestId('page-IncomeTotalPage'), { timeout: 15000 });
       await page.click(byTestId('income-withdraw'));
       await page.waitForSelector(byTestId('page-withdrawPage'), { timeout: 15000 });
-      await page.waitForFunction((sel) => document.querySelector(sel)?.value === 'xingxing@example.com', byTestId('withdraw-input-zfb'), { timeout: 10000 });
+      await page.waitForFunction((sel) => document.querySelector(sel)?.value === 'xingxing@example.com', byTestId('withdraw-input-zfb'), {
+        timeout: 10000,
+      });
       await checkAccessibility(page, 'withdrawal page');
     },
   },

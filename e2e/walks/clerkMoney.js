@@ -18,7 +18,8 @@ module.exports = [
       await page.waitForSelector(byTestId('page-loginPage'), { timeout: 15000 });
       await page.waitForSelector(byTestId('login-entry'), { timeout: 15000 });
       if ((await page.locator(byTestId('page-minePage')).count()) > 0) throw new Error('the Mine tab is still there');
-      if (fixture.requests.some((r) => r.pathname === '/api/clerk/offline')) throw new Error('logout told the server the clerk goes offline');
+      if (fixture.requests.some((r) => r.pathname === '/api/clerk/offline'))
+        throw new Error('logout told the server the clerk goes offline');
     },
   },
   {
@@ -36,11 +37,9 @@ module.exports = [
       await page.click(byTestId('cashlist-back'));
       await page.click(byTestId('income-withdraw'));
       await page.waitForSelector(byTestId('page-withdrawPage'), { timeout: 15000 });
-      await page.waitForFunction(
-        (sel) => document.querySelector(sel)?.value === 'xingxing@example.com',
-        byTestId('withdraw-input-zfb'),
-        { timeout: 10000 },
-      );
+      await page.waitForFunction((sel) => document.querySelector(sel)?.value === 'xingxing@example.com', byTestId('withdraw-input-zfb'), {
+        timeout: 10000,
+      });
       await page.screenshot({ path: path.join(artifacts, 'clerk-withdraw.png') });
     },
   },

@@ -58,7 +58,10 @@ module.exports = [
 
       // An order with a picture, skipped.
       const picture = `${fixture.url}/img/wish-picture.png`;
-      const second = await page.evaluate((p) => globalThis.__imStandIn.raiseOrderNotice({ content: '周末一起去看海吧', picture: p }), picture);
+      const second = await page.evaluate(
+        (p) => globalThis.__imStandIn.raiseOrderNotice({ content: '周末一起去看海吧', picture: p }),
+        picture,
+      );
       await page.waitForSelector(byTestId('order-picture'), { timeout: 10000 });
       await waitForPictures(page, byTestId('order-card'));
       await page.waitForTimeout(400);

@@ -58,7 +58,8 @@ module.exports = [
         throw new Error('saved as ' + JSON.stringify(body));
       }
       const held = await heldProfile(fixture, 'local-user-token');
-      if (held.name !== '小鹿鹿' || held.city !== '广东') throw new Error('the server holds ' + JSON.stringify({ name: held.name, city: held.city }));
+      if (held.name !== '小鹿鹿' || held.city !== '广东')
+        throw new Error('the server holds ' + JSON.stringify({ name: held.name, city: held.city }));
       const errors = pageErrors(consoleLines);
       if (errors.length) throw new Error(errors.join('; '));
     },
@@ -96,10 +97,12 @@ module.exports = [
       await page.click(byTestId('profile-save'));
       await page.locator(byTestId('editor-snack')).waitFor({ timeout: 10000 });
       // (earlier walks have uploaded other files: a chat picture, a voice reply)
-      const avatarUpload = (r) => r.method === 'POST' && r.pathname.startsWith('/oss') && /name="key"\r\n\r\navatar\//.test(r.bodyBuffer.toString('latin1'));
+      const avatarUpload = (r) =>
+        r.method === 'POST' && r.pathname.startsWith('/oss') && /name="key"\r\n\r\navatar\//.test(r.bodyBuffer.toString('latin1'));
       if (!fixture.requests.some(avatarUpload)) throw new Error('no avatar upload');
       const held = await heldProfile(fixture, 'local-user-token');
-      if (held.chatstyle_id !== 2 || !String(held.avatar).includes('/oss/avatar/')) throw new Error('the server holds ' + JSON.stringify(held));
+      if (held.chatstyle_id !== 2 || !String(held.avatar).includes('/oss/avatar/'))
+        throw new Error('the server holds ' + JSON.stringify(held));
       await page.screenshot({ path: path.join(artifacts, 'user-info-avatar.png') });
       const errors = pageErrors(consoleLines);
       if (errors.length) throw new Error(errors.join('; '));

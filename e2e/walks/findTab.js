@@ -19,11 +19,15 @@ module.exports = [
       const orderId = await lastOrderId(fixture);
       // The seeded open reply of clerk 20001, who has a conversation with this user.
       await page.evaluate(
-        ([id, audio]) => globalThis.__imStandIn.raiseReplyNotice(id, { dispatchId: String(id * 10 + 1), audio, duration: 6200, is_unlock: 1 }),
+        ([id, audio]) =>
+          globalThis.__imStandIn.raiseReplyNotice(id, { dispatchId: String(id * 10 + 1), audio, duration: 6200, is_unlock: 1 }),
         [orderId, `${fixture.url}/oss/assets/qy-voice.aac`],
       );
       await page.waitForSelector(byTestId('match-result-page'), { timeout: 10000 });
-      await page.getByText(/^添加好友/).first().click();
+      await page
+        .getByText(/^添加好友/)
+        .first()
+        .click();
       await page.getByText('确定', { exact: true }).last().click();
       await page.waitForSelector(byTestId('page-chatPage'), { timeout: 15000 });
       const pick = fixture.requests.filter((r) => r.method === 'PUT' && /\/dispatch\/\d+\/pick$/.test(r.pathname));

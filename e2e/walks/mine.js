@@ -21,7 +21,11 @@ module.exports = [
       const logout = () => fixture.requests.some((r) => r.method === 'PUT' && r.pathname === '/api/device/logout');
       for (let i = 0; i < 50 && !logout(); i++) await new Promise((r) => setTimeout(r, 100));
       if (!logout()) throw new Error('no device logout request');
-      const token = await page.evaluate(() => Object.entries(localStorage).map(([k, v]) => k + '=' + v).join(';'));
+      const token = await page.evaluate(() =>
+        Object.entries(localStorage)
+          .map(([k, v]) => k + '=' + v)
+          .join(';'),
+      );
       if (token.includes('local-user-token')) throw new Error('the access token is still stored: ' + token);
     },
   },
@@ -34,12 +38,18 @@ module.exports = [
       await waitForPictures(page, byTestId('page-invitePage'));
       await page.screenshot({ path: path.join(artifacts, 'invite.png') });
       await page.click(byTestId('invite-weixin'));
-      const shares = await page.evaluate(() => (globalThis.__weChatStandIn?.calls ?? []).filter((c) => c.method === 'shareWebPage').map((c) => c.args));
+      const shares = await page.evaluate(() =>
+        (globalThis.__weChatStandIn?.calls ?? []).filter((c) => c.method === 'shareWebPage').map((c) => c.args),
+      );
       if (shares.length !== 1) throw new Error('shares recorded: ' + JSON.stringify(shares));
       const [share] = shares;
       // 10001 + the build's offset 100000, in decimal, in Base64
       const token = Buffer.from(String(10001 + 100000)).toString('base64');
-      if (!share.url.endsWith('/invite.html?token=' + token) || share.scene !== 'session' || share.thumbnail !== 'assets://assets/app_logo.png') {
+      if (
+        !share.url.endsWith('/invite.html?token=' + token) ||
+        share.scene !== 'session' ||
+        share.thumbnail !== 'assets://assets/app_logo.png'
+      ) {
         throw new Error('shared ' + JSON.stringify(share));
       }
     },

@@ -7,10 +7,16 @@ async function signedInHome(page) {
   await signIn(page);
   // The daily gift pack greets a fresh sign-in; it lies over the tabs until dismissed.
   const ok = page.locator(byTestId('gift-pack-ok'));
-  await ok.waitFor({ timeout: 10000 }).then(() => ok.click(), () => undefined);
+  await ok.waitFor({ timeout: 10000 }).then(
+    () => ok.click(),
+    () => undefined,
+  );
   // With a wish card left by an earlier walk, the find tab's guide lies over it once.
   const guide = page.locator(byTestId('find-guide-ok'));
-  await guide.waitFor({ timeout: 2000 }).then(() => guide.click(), () => undefined);
+  await guide.waitFor({ timeout: 2000 }).then(
+    () => guide.click(),
+    () => undefined,
+  );
 }
 
 const likeCount = async (page, id) => (await page.locator(byTestId(`timeline-like-label-${id}`)).innerText()).trim();
@@ -29,14 +35,22 @@ module.exports = [
 
       if ((await likeCount(page, 9008)) !== '3') throw new Error('post 9008 starts with ' + (await likeCount(page, 9008)));
       await page.click(byTestId('timeline-like-9008'));
-      await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.trim() === '4', byTestId('timeline-like-label-9008'), { timeout: 10000 });
+      await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.trim() === '4', byTestId('timeline-like-label-9008'), {
+        timeout: 10000,
+      });
       if (!fixture.requests.some((r) => r.method === 'PUT' && r.pathname === '/api/user/tstar')) throw new Error('no like request');
 
       await page.click(byTestId('timeline-author-9008'));
       const profile = page.locator(byTestId('page-UserViewPage'));
       await profile.waitFor({ timeout: 10000 });
-      await page.waitForFunction((sel) => (document.querySelector(sel)?.textContent ?? '').includes('星星'), byTestId('profile-name'), { timeout: 10000 });
-      await page.waitForFunction((sel) => (document.querySelector(sel)?.textContent ?? '') === '杭州 . 24 . 天秤座', byTestId('profile-facts'), { timeout: 10000 });
+      await page.waitForFunction((sel) => (document.querySelector(sel)?.textContent ?? '').includes('星星'), byTestId('profile-name'), {
+        timeout: 10000,
+      });
+      await page.waitForFunction(
+        (sel) => (document.querySelector(sel)?.textContent ?? '') === '杭州 . 24 . 天秤座',
+        byTestId('profile-facts'),
+        { timeout: 10000 },
+      );
       await profile.locator(byTestId('profile-post-9008')).waitFor({ timeout: 10000 });
       await waitForPictures(page, byTestId('profile-header'));
       await page.waitForTimeout(400);
@@ -71,7 +85,8 @@ module.exports = [
       await page.getByText('知道了', { exact: true }).click();
       await page.getByText('举报成功', { exact: true }).waitFor({ timeout: 10000 });
       const sent = fixture.requests.filter((r) => r.method === 'POST' && r.pathname === '/api/report/user').map((r) => JSON.parse(r.body));
-      if (JSON.stringify(sent) !== JSON.stringify([{ content: '恶意骚扰', userId: '20001' }])) throw new Error('report sent as ' + JSON.stringify(sent));
+      if (JSON.stringify(sent) !== JSON.stringify([{ content: '恶意骚扰', userId: '20001' }]))
+        throw new Error('report sent as ' + JSON.stringify(sent));
       await page.waitForSelector(byTestId('page-reportPage'), { state: 'detached', timeout: 10000 });
     },
   },

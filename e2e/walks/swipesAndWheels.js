@@ -5,7 +5,9 @@ const { byTestId, closeGiftPack, closeLastOrder, lastOrderId, openMineTab, signI
 
 /** The index of the lit dot among the result page's dots, or -1. */
 const currentDot = (page) =>
-  page.evaluate(() => [...document.querySelectorAll('[data-testid^="dot"]')].findIndex((d) => d.getAttribute('data-testid') === 'dot-current'));
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="dot"]')].findIndex((d) => d.getAttribute('data-testid') === 'dot-current'),
+  );
 
 module.exports = [
   {
@@ -27,8 +29,18 @@ module.exports = [
       // The fixture's two seeded replies of this card, both open, each with its own voice.
       await page.evaluate(
         ([id, url]) => {
-          globalThis.__imStandIn.raiseReplyNotice(id, { dispatchId: String(id * 10 + 1), audio: url + 'qy-voice.aac', duration: 6200, is_unlock: 1 });
-          globalThis.__imStandIn.raiseReplyNotice(id, { dispatchId: String(id * 10 + 2), audio: url + 'tc-voice.aac', duration: 5200, is_unlock: 1 });
+          globalThis.__imStandIn.raiseReplyNotice(id, {
+            dispatchId: String(id * 10 + 1),
+            audio: url + 'qy-voice.aac',
+            duration: 6200,
+            is_unlock: 1,
+          });
+          globalThis.__imStandIn.raiseReplyNotice(id, {
+            dispatchId: String(id * 10 + 2),
+            audio: url + 'tc-voice.aac',
+            duration: 5200,
+            is_unlock: 1,
+          });
         },
         [orderId, `${fixture.url}/oss/assets/`],
       );
@@ -40,7 +52,8 @@ module.exports = [
       await page.mouse.move(swiper.x + swiper.width / 2, swiper.y + swiper.height / 2);
       await page.mouse.wheel(swiper.width, 0);
       await page.waitForFunction(
-        () => [...document.querySelectorAll('[data-testid^="dot"]')].findIndex((d) => d.getAttribute('data-testid') === 'dot-current') === 1,
+        () =>
+          [...document.querySelectorAll('[data-testid^="dot"]')].findIndex((d) => d.getAttribute('data-testid') === 'dot-current') === 1,
         null,
         { timeout: 5000 },
       );

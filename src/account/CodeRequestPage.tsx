@@ -1,12 +1,14 @@
 import React, { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, type TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
+import { fireAndForget } from '../app/errors';
 import { getSettings } from '../app/settings';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { openWebViewPage } from '../app/ui/webViewPage';
 import { useMountedRef } from '../app/useMountedRef';
 import { usePageView } from '../app/usePageState';
+
 import {
   checkRegistForm,
   checkResetForm,
@@ -19,7 +21,6 @@ import { AccountInput, BackBar, FORM_BACKGROUND, NextButton } from './formContro
 import { PHONE_MAX_LENGTH } from './phoneRule';
 import { requestSmsCode } from './sendCodePageState';
 import { type AccountPageProps, useAccountEnv } from './useAccountEnv';
-import { fireAndForget } from '../app/errors';
 
 export interface CodeRequestPageProps extends AccountPageProps {
   /** 1 registration, 2 password reset. */
@@ -83,7 +84,10 @@ export function CodeRequestPage({ appContext, httpService, routes, type, pageNam
       return;
     }
     const { phone: p, password: pw } = texts.current;
-    fireAndForget(requestSmsCode(env, type, p, env.appContext.md5Hex(pw), pageName, () => alive.current), 'requestSmsCode');
+    fireAndForget(
+      requestSmsCode(env, type, p, env.appContext.md5Hex(pw), pageName, () => alive.current),
+      'requestSmsCode',
+    );
   };
 
   return (
@@ -125,7 +129,12 @@ export function CodeRequestPage({ appContext, httpService, routes, type, pageNam
           />
           {regist ? (
             <View style={[styles.agreementRow, { marginTop: scaleHeight(40) }]}>
-              <PressFeedbackButton onTap={toggleAgreement} testID="agreement-tick" accessibilityLabel="我已阅读并同意" selected={agreementAccepted}>
+              <PressFeedbackButton
+                onTap={toggleAgreement}
+                testID="agreement-tick"
+                accessibilityLabel="我已阅读并同意"
+                selected={agreementAccepted}
+              >
                 <View
                   style={[
                     styles.tick,
@@ -138,9 +147,7 @@ export function CodeRequestPage({ appContext, httpService, routes, type, pageNam
                 </View>
               </PressFeedbackButton>
               <PressFeedbackButton
-                onTap={
-                  openAgreement ?? (() => openWebViewPage('Lumeri用户协议', getSettings().WEB_URL_USER_AGREEMENT))
-                }
+                onTap={openAgreement ?? (() => openWebViewPage('Lumeri用户协议', getSettings().WEB_URL_USER_AGREEMENT))}
                 testID="agreement-link"
               >
                 <Text style={[styles.agreementText, { fontSize: scaleFontSize(24), marginLeft: scaleWidth(12) }]}>

@@ -2,14 +2,15 @@ import React, { useRef, useState } from 'react';
 import { Image, Keyboard, StyleSheet, Text, type TextInput, TouchableWithoutFeedback, View } from 'react-native';
 
 import { assetImage } from '../app/assets';
+import { fireAndForget } from '../app/errors';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { usePageView } from '../app/usePageState';
+
 import { AccountInput, BackBar, FORM_BACKGROUND } from './formControls';
 import { checkLoginForm, FORM_PAGE_NAME, submitLogin } from './loginForm';
 import { PHONE_MAX_LENGTH } from './phoneRule';
 import { type AccountPageProps, useAccountEnv } from './useAccountEnv';
-import { fireAndForget } from '../app/errors';
 
 export type FormPageProps = AccountPageProps;
 

@@ -5,18 +5,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { afterFirstPaint } from '../app/afterFirstPaint';
 import { logEvent } from '../app/analytics';
 import { useAppConfig } from '../app/appConfig';
-import { CurrentUserStore } from '../app/currentUserStore';
 import { assetImage, assetModule } from '../app/assets';
+import { CurrentUserStore } from '../app/currentUserStore';
+import { fireAndForget } from '../app/errors';
 import { useNotifierSelector } from '../app/storeRegistry';
 import { PageOverlay } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { LoginPageState } from './loginPageState';
-import { devicePlatform, type LandingPlatform } from './landingPlatform';
+
 import type { AccountRoutes } from './accountNavigator';
+import { devicePlatform, type LandingPlatform } from './landingPlatform';
+import { LoginPageState } from './loginPageState';
 import { useAccountEnv } from './useAccountEnv';
 import { buildVoiceSamples, createSoundPlayer, durationLabel, type SoundPlayer, type VoiceSample } from './voiceSamples';
-import { fireAndForget } from '../app/errors';
 
 export interface LoginPageProps {
   /** Test seams; the app passes none. */
@@ -65,9 +66,7 @@ export function LoginPage({ platform, createPlayer, routes, readConfigAsset }: L
       <View style={styles.barrier}>
         <View style={[styles.upgradeBox, { width: scaleWidth(560), padding: scaleWidth(40), borderRadius: scaleWidth(20) }]}>
           <Text style={[styles.upgradeTitle, { fontSize: scaleFontSize(36) }]}>升级提醒</Text>
-          <Text style={[styles.upgradeText, { fontSize: scaleFontSize(28), marginVertical: scaleHeight(30) }]}>
-            {upgradeNotice.text}
-          </Text>
+          <Text style={[styles.upgradeText, { fontSize: scaleFontSize(28), marginVertical: scaleHeight(30) }]}>{upgradeNotice.text}</Text>
           <PressFeedbackButton onTap={() => state.openUpgradeUrl()} testID="upgrade-now">
             <View style={[styles.upgradeButton, { height: scaleHeight(80), borderRadius: scaleHeight(40) }]}>
               <Text style={[styles.buttonText, { fontSize: scaleFontSize(30) }]}>立即升级</Text>
@@ -83,7 +82,13 @@ export function LoginPage({ platform, createPlayer, routes, readConfigAsset }: L
     return (
       <View style={styles.page} testID="page-loginPage">
         {/* The splash is its own placeholder: the browser build draws it with the first paint instead of after its load. */}
-        <Image source={assetImage('assets/splash.png')} defaultSource={splash} style={StyleSheet.absoluteFill} resizeMode="cover" testID="splash" />
+        <Image
+          source={assetImage('assets/splash.png')}
+          defaultSource={splash}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          testID="splash"
+        />
         {upgrade}
       </View>
     );
@@ -121,7 +126,11 @@ export function LoginPage({ platform, createPlayer, routes, readConfigAsset }: L
   return (
     <View style={[styles.page, styles.landing]} testID="page-loginPage">
       <View style={{ alignItems: 'center', paddingTop: insets.top + scaleHeight(120) }}>
-        <Image source={assetImage('assets/logo-text.png')} style={{ width: scaleWidth(300), height: scaleWidth(100) }} resizeMode="contain" />
+        <Image
+          source={assetImage('assets/logo-text.png')}
+          style={{ width: scaleWidth(300), height: scaleWidth(100) }}
+          resizeMode="contain"
+        />
         <Image
           source={assetImage('assets/slogn-text.png')}
           style={{ width: scaleWidth(420), height: scaleWidth(60), marginTop: scaleHeight(20) }}

@@ -5,24 +5,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HttpService } from '../api/httpService';
 import type { AppContext } from '../app/appContext';
 import { assetImage } from '../app/assets';
+import { fireAndForget } from '../app/errors';
 import { pickImageAsset } from '../app/imagePick';
 import { useNotifierSelector } from '../app/storeRegistry';
-import { usePageState } from '../app/usePageState';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { FORM_BACKGROUND, NextButton } from './formControls';
-import {
-  birthdayStart,
-  provinceNames,
-  provinceStartIndex,
-  PROFILE_PAGE_NAME,
-  ProfilePageState,
-  type AvatarFile,
-} from './profilePageState';
-import type { AccountRoutes } from './accountNavigator';
-import { useAccountEnv } from './useAccountEnv';
 import { DatePickerModal, OptionPickerModal } from '../app/ui/WheelPicker';
-import { fireAndForget } from '../app/errors';
+import { usePageState } from '../app/usePageState';
+
+import type { AccountRoutes } from './accountNavigator';
+import { FORM_BACKGROUND, NextButton } from './formControls';
+import { birthdayStart, provinceNames, provinceStartIndex, PROFILE_PAGE_NAME, ProfilePageState, type AvatarFile } from './profilePageState';
+import { useAccountEnv } from './useAccountEnv';
 
 export interface ProfilePageProps {
   appContext: AppContext;
@@ -45,7 +39,14 @@ export function ProfilePage({ appContext, httpService, provinceListText, routes,
     PROFILE_PAGE_NAME,
   );
   // What the page shows of its state; it renders again only when one of these changes.
-  const { avatarFile, birthday, city, gender, name, nameEntered } = useNotifierSelector(state, (s) => ({ avatarFile: s.avatarFile, birthday: s.birthday, city: s.city, gender: s.gender, name: s.name, nameEntered: s.nameEntered }));
+  const { avatarFile, birthday, city, gender, name, nameEntered } = useNotifierSelector(state, (s) => ({
+    avatarFile: s.avatarFile,
+    birthday: s.birthday,
+    city: s.city,
+    gender: s.gender,
+    name: s.name,
+    nameEntered: s.nameEntered,
+  }));
   const [picker, setPicker] = useState<'none' | 'date' | 'province'>('none');
   const [provinces, setProvinces] = useState<string[]>([]);
   const { scaleWidth, scaleHeight, scaleFontSize } = useScreenAdapter();
@@ -85,7 +86,12 @@ export function ProfilePage({ appContext, httpService, provinceListText, routes,
         <Text style={[styles.title, { fontSize: scaleFontSize(44) }]} accessibilityRole="header">
           完善你的资料
         </Text>
-        <PressFeedbackButton onTap={() => fireAndForget(pickAvatar(), 'pickAvatar')} testID="avatar" style={{ marginTop: scaleHeight(60) }} accessibilityLabel="头像">
+        <PressFeedbackButton
+          onTap={() => fireAndForget(pickAvatar(), 'pickAvatar')}
+          testID="avatar"
+          style={{ marginTop: scaleHeight(60) }}
+          accessibilityLabel="头像"
+        >
           <Image
             source={avatarFile ? { uri: avatarFile.uri } : assetImage('assets/avatar_edit.png')}
             style={{ width: scaleWidth(180), height: scaleWidth(180), borderRadius: scaleWidth(90) }}
@@ -122,9 +128,7 @@ export function ProfilePage({ appContext, httpService, provinceListText, routes,
           <>
             {label('生日：', false)}
             <PressFeedbackButton onTap={() => setPicker('date')} testID="birthday-field" style={{ flex: 1 }}>
-              <Text style={[birthday ? styles.value : styles.hint, { fontSize: scaleFontSize(30) }]}>
-                {birthday ?? '请输入生日'}
-              </Text>
+              <Text style={[birthday ? styles.value : styles.hint, { fontSize: scaleFontSize(30) }]}>{birthday ?? '请输入生日'}</Text>
             </PressFeedbackButton>
           </>,
         )}
@@ -132,36 +136,34 @@ export function ProfilePage({ appContext, httpService, provinceListText, routes,
           <>
             {label('地区：', false)}
             <PressFeedbackButton onTap={openProvincePicker} testID="province-field" style={{ flex: 1 }}>
-              <Text style={[city ? styles.value : styles.hint, { fontSize: scaleFontSize(30) }]}>
-                {city ?? '请选择地区'}
-              </Text>
+              <Text style={[city ? styles.value : styles.hint, { fontSize: scaleFontSize(30) }]}>{city ?? '请选择地区'}</Text>
             </PressFeedbackButton>
           </>,
         )}
         <NextButton lit={nameEntered} onTap={() => fireAndForget(state.saveProfile(), 'saveProfile')} />
         {picker === 'date' ? (
-        <DatePickerModal
-          start={birthdayStart(birthday, today)}
-          firstYear={1970}
-          lastYear={today.getFullYear()}
-          onCancel={() => setPicker('none')}
-          onConfirm={(date) => {
-            setPicker('none');
-            state.confirmBirthday(date);
-          }}
-        />
+          <DatePickerModal
+            start={birthdayStart(birthday, today)}
+            firstYear={1970}
+            lastYear={today.getFullYear()}
+            onCancel={() => setPicker('none')}
+            onConfirm={(date) => {
+              setPicker('none');
+              state.confirmBirthday(date);
+            }}
+          />
         ) : null}
         {picker === 'province' ? (
-        <OptionPickerModal
-          title="选择省份"
-          columns={[provinces]}
-          start={[provinceStartIndex(provinces, city)]}
-          onCancel={() => setPicker('none')}
-          onConfirm={(selected) => {
-            setPicker('none');
-            state.confirmProvince(selected);
-          }}
-        />
+          <OptionPickerModal
+            title="选择省份"
+            columns={[provinces]}
+            start={[provinceStartIndex(provinces, city)]}
+            onCancel={() => setPicker('none')}
+            onConfirm={(selected) => {
+              setPicker('none');
+              state.confirmProvince(selected);
+            }}
+          />
         ) : null}
       </View>
     </TouchableWithoutFeedback>

@@ -5,16 +5,17 @@ import { Image, Keyboard, StyleSheet, Text, TextInput, TouchableWithoutFeedback,
 import type { HttpService } from '../api/httpService';
 import type { AppContext } from '../app/appContext';
 import { assetImage } from '../app/assets';
+import { fireAndForget } from '../app/errors';
+import type { PageRouteParams } from '../app/navigation';
 import { useNotifierSelector } from '../app/storeRegistry';
-import { usePageState } from '../app/usePageState';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { BackBar, FORM_BACKGROUND, NextButton } from './formControls';
+import { usePageState } from '../app/usePageState';
+
 import type { AccountRoutes } from './accountNavigator';
-import type { PageRouteParams } from '../app/navigation';
+import { BackBar, FORM_BACKGROUND, NextButton } from './formControls';
 import { CODE_LENGTH, SEND_CODE_PAGE_NAME, SendCodePageState, type SendCodeParams, takeSendCodeSecrets } from './sendCodePageState';
 import { useAccountEnv } from './useAccountEnv';
-import { fireAndForget } from '../app/errors';
 
 export interface SendCodePageProps extends SendCodeParams {
   appContext?: AppContext;
@@ -27,7 +28,11 @@ export function SendCodePage({ appContext, httpService, routes, type, phone, pas
   const env = useAccountEnv(appContext, httpService, routes);
   const state = usePageState(() => new SendCodePageState(env, { type, phone, password, token }), SEND_CODE_PAGE_NAME);
   // What the page shows of its state; it renders again only when one of these changes.
-  const { code, codeComplete, resendSeconds } = useNotifierSelector(state, (s) => ({ code: s.code, codeComplete: s.codeComplete, resendSeconds: s.resendSeconds }));
+  const { code, codeComplete, resendSeconds } = useNotifierSelector(state, (s) => ({
+    code: s.code,
+    codeComplete: s.codeComplete,
+    resendSeconds: s.resendSeconds,
+  }));
   const inputRef = useRef<TextInput>(null);
   const { scaleWidth, scaleHeight, scaleFontSize } = useScreenAdapter();
 
@@ -45,7 +50,11 @@ export function SendCodePage({ appContext, httpService, routes, type, phone, pas
           {code[i]}
         </Text>
       ) : (
-        <Image source={assetImage('assets/code_dot.png')} style={{ width: scaleWidth(20), height: scaleWidth(20) }} testID={`code-dot-${i}`} />
+        <Image
+          source={assetImage('assets/code_dot.png')}
+          style={{ width: scaleWidth(20), height: scaleWidth(20) }}
+          testID={`code-dot-${i}`}
+        />
       )}
     </View>
   ));
@@ -64,7 +73,12 @@ export function SendCodePage({ appContext, httpService, routes, type, phone, pas
           <Text style={[styles.title, { fontSize: scaleFontSize(44), marginTop: scaleHeight(60) }]} accessibilityRole="header">
             输入手机验证码
           </Text>
-          <PressFeedbackButton onTap={() => inputRef.current?.focus()} testID="code-row" style={{ marginTop: scaleHeight(60) }} accessibilityLabel="验证码">
+          <PressFeedbackButton
+            onTap={() => inputRef.current?.focus()}
+            testID="code-row"
+            style={{ marginTop: scaleHeight(60) }}
+            accessibilityLabel="验证码"
+          >
             <View style={styles.row}>{places}</View>
           </PressFeedbackButton>
           <TextInput

@@ -19,4 +19,3 @@ export const appRoutes: AccountRoutes = {
   resetTo: (route, ...args) => resetTo(route, ...args),
   pop: () => goBack(),
 };
-

@@ -5,14 +5,15 @@ import { HttpService, setHttpService } from '../api/httpService';
 import { countRequests } from '../api/requestCounter';
 import { getAppContext } from '../app/appContext';
 import { createAppProviders } from '../app/appProviders';
-import { setUpFixture } from '../testing/fixture';
 import { setStoreRegistry, type StoreRegistry } from '../app/storeRegistry';
-import { waitUntil } from '../testing/waits';
 import { createImFacade } from '../im/imFacade';
 import { installNativeModule } from '../im/nativeModule';
 import { ScriptedStandIn } from '../im/standin/scripted';
-import type { LandingPlatform } from './landingPlatform';
+import { setUpFixture } from '../testing/fixture';
+import { waitUntil } from '../testing/waits';
+
 import type { AccountRoutes } from './accountNavigator';
+import type { LandingPlatform } from './landingPlatform';
 import type { AccountEnv } from './signedInEntry';
 import type { SoundPlayer } from './voiceSamples';
 
@@ -130,8 +131,7 @@ async function newKit(fixture: FixtureServer, initialRoutes: string[] = ['login'
     toasts,
     logs,
     platform,
-    requestsTo: (path, method) =>
-      fixture.requests.filter((r) => r.pathname === path && (method === undefined || r.method === method)),
+    requestsTo: (path, method) => fixture.requests.filter((r) => r.pathname === path && (method === undefined || r.method === method)),
   };
 }
 

@@ -15,7 +15,12 @@ export function BackBar({ onBack, testID = 'back' }: { onBack: () => void; testI
   return (
     <View style={{ paddingTop: insets.top, flexDirection: 'row' }}>
       <PressFeedbackButton onTap={onBack} testID={testID} style={{ padding: scaleWidth(30) }} accessibilityLabel="返回">
-        <Image testID={`${testID}-icon`} source={assetImage('assets/back-icon2.png')} style={{ width: scaleWidth(40), height: scaleWidth(40), tintColor: '#FFFFFF' }} resizeMode="contain" />
+        <Image
+          testID={`${testID}-icon`}
+          source={assetImage('assets/back-icon2.png')}
+          style={{ width: scaleWidth(40), height: scaleWidth(40), tintColor: '#FFFFFF' }}
+          resizeMode="contain"
+        />
       </PressFeedbackButton>
     </View>
   );

@@ -24,8 +24,9 @@ export function holdImInit(): () => void {
 /** Resolves once no IM initialisation is under way; never rejects. */
 export async function waitForImInit(): Promise<void> {
   const current = pending;
-  if (current) await current.then(
-    () => undefined,
-    () => undefined,
-  );
+  if (current)
+    await current.then(
+      () => undefined,
+      () => undefined,
+    );
 }

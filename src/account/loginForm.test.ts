@@ -1,8 +1,9 @@
 import { CLERK_TOKEN, USER_TOKEN } from '../../fixture/seed';
+import { maskToken } from '../app/accessToken';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { OnlineCountdown } from '../app/onlineCountdown';
+
 import { type AccountKit, setUpAccountKit } from './accountTestKit';
-import { maskToken } from '../app/accessToken';
 import { checkLoginForm, submitLogin } from './loginForm';
 import { validatePassword, validatePhone } from './phoneRule';
 

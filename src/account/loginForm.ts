@@ -1,9 +1,10 @@
 import { errmsgOf } from '../api/httpService';
+import { mapOf } from '../app/json';
 import { LoadingDialog } from '../app/ui/LoadingDialog';
+
 import { tokenOf } from './accessToken';
 import { validatePhone } from './phoneRule';
 import { continueSignedInEntry, storeSignInAnswer, type AccountEnv } from './signedInEntry';
-import { mapOf } from '../app/json';
 
 export const FORM_PAGE_NAME = 'formPage';
 export const LOGIN_FAILED_TEXT = '手机号或密码错误';

@@ -4,6 +4,7 @@ import { CurrentUserStore } from '../app/currentUserStore';
 import { OnlineCountdown } from '../app/onlineCountdown';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { answer } from '../im/standin/scripted';
+
 import { type AccountKit, DOWNLOAD_ANDROID, IM_KEY, silentPlayer, sleep, until, setUpAccountKit, useAppClock } from './accountTestKit';
 import { LoginPageState } from './loginPageState';
 import type { PlaybackProgress, SoundPlayer } from './voiceSamples';
@@ -41,9 +42,7 @@ describe('first-run mark', () => {
     expect(kit.env.appContext.getStoreItem('guide_showed')).toBe(firstRun ? 1 : stored);
     expect(Date.now() - started).toBeGreaterThanOrEqual(500);
     expect(getAnalyticsRecorder().callsOf('beginPageView')).toEqual([{ method: 'beginPageView', args: { name: 'loginPage' } }]);
-    expect(getAnalyticsRecorder().callsOf('logEvent')).toEqual([
-      { method: 'logEvent', args: { eventId: 'firstpage_pv', label: '' } },
-    ]);
+    expect(getAnalyticsRecorder().callsOf('logEvent')).toEqual([{ method: 'logEvent', args: { eventId: 'firstpage_pv', label: '' } }]);
     state.close();
   });
 
@@ -66,16 +65,23 @@ describe('first-run mark', () => {
 
 describe('configuration and forced update', () => {
   it.each([
-    ['the server\'s address', 'https://dl.example/new.apk', 'https://dl.example/new.apk'],
-    ['the server\'s store link, as given', 'market://details?id=app.lumeri.client', 'market://details?id=app.lumeri.client'],
-    ['the build\'s address in place of one that no app on the device takes', 'lumeri-update://new', DOWNLOAD_ANDROID],
-    ['the build\'s address in place of a script address', 'javascript:alert(1)', DOWNLOAD_ANDROID],
-    ['the build\'s address in place of a missing one', undefined, DOWNLOAD_ANDROID],
+    ["the server's address", 'https://dl.example/new.apk', 'https://dl.example/new.apk'],
+    ["the server's store link, as given", 'market://details?id=app.lumeri.client', 'market://details?id=app.lumeri.client'],
+    ["the build's address in place of one that no app on the device takes", 'lumeri-update://new', DOWNLOAD_ANDROID],
+    ["the build's address in place of a script address", 'javascript:alert(1)', DOWNLOAD_ANDROID],
+    ["the build's address in place of a missing one", undefined, DOWNLOAD_ANDROID],
   ])('stops at a forced update: the dialog with %s, nothing of the rest', async (_label, served, opened) => {
     kit.fixture.script('GET', '/api/common/config', {
       errno: 0,
       errmsg: '',
-      data: { versionCheck: { forceUpdate: true, texture: '请升级到新版本', androidDownloadUrl: served, iosDownloadUrl: 'https://dl.example/ios' } },
+      data: {
+        versionCheck: {
+          forceUpdate: true,
+          texture: '请升级到新版本',
+          androidDownloadUrl: served,
+          iosDownloadUrl: 'https://dl.example/ios',
+        },
+      },
     });
     await kit.env.appContext.setStoreItem('access_token', USER_TOKEN);
     const state = landing();
@@ -90,7 +96,13 @@ describe('configuration and forced update', () => {
   });
 
   it.each([
-    ['an unreadable asset', () => { throw new Error('missing'); }, {}],
+    [
+      'an unreadable asset',
+      () => {
+        throw new Error('missing');
+      },
+      {},
+    ],
     ['an asset that is no map', () => '[1, 2]', {}],
     ['a good asset', () => ({ linkmicLove: 7 }), { linkmicLove: 7 }],
   ])('caches %s and goes on when the server has no configuration', async (_label, read, cached) => {
@@ -249,7 +261,11 @@ describe('guest entry', () => {
     await state.enterAsGuest();
     expect(kit.routes.stack).toEqual(stack);
     expect(profileGets()).toHaveLength(profileLoads);
-    expect(getAnalyticsRecorder().callsOf('logEvent').map((c) => c.args?.eventId)).toEqual(['firstpage_pv', 'tourist']);
+    expect(
+      getAnalyticsRecorder()
+        .callsOf('logEvent')
+        .map((c) => c.args?.eventId),
+    ).toEqual(['firstpage_pv', 'tourist']);
     state.close();
   });
 

@@ -1,18 +1,19 @@
 import { errmsgOf } from '../api/httpService';
+import { maskToken, readAccessToken } from '../app/accessToken';
 import { logEvent, beginPageView, endPageView } from '../app/analytics';
 import { CurrentUserStore } from '../app/currentUserStore';
-import { getSettings } from '../app/settings';
-import { PageState } from '../app/pageState';
 import { errorText, fireAndForget } from '../app/errors';
+import { isJsonMap, mapOf } from '../app/json';
+import { PageState } from '../app/pageState';
+import { getSettings } from '../app/settings';
 import { LoadingDialog } from '../app/ui/LoadingDialog';
 import { createImFacade, type ImFacade } from '../im/imFacade';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
-import { maskToken, readAccessToken } from '../app/accessToken';
+
 import { loadConfigAsset } from './configAsset';
 import { holdImInit } from './imInitGate';
 import type { LandingPlatform } from './landingPlatform';
 import { enterWithToken, storeSignInAnswer, type AccountEnv, type EntryOptions } from './signedInEntry';
-import { isJsonMap, mapOf } from '../app/json';
 import type { PlaybackProgress, SoundPlayer, Subscription, VoiceSample } from './voiceSamples';
 
 export const LOGIN_PAGE_NAME = 'loginPage';
@@ -176,11 +177,12 @@ export class LoginPageState extends PageState {
           user.setTodayIncome(today);
           user.setYesterdayIncome(yesterday);
         });
-        fireAndForget(env.http
-          .getApi('giftListAPI')
-          .then((answer) => {
+        fireAndForget(
+          env.http.getApi('giftListAPI').then((answer) => {
             if (answer.errno === 0 && Array.isArray(answer.data)) ctx.setGiftList(answer.data);
-          }), 'giftListAPI');
+          }),
+          'giftListAPI',
+        );
         ended(true);
       } finally {
         releaseImGate();

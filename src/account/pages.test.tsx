@@ -4,19 +4,20 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { USER_TOKEN } from '../../fixture/seed';
-import { provinceListText } from '../app/provinces';
 import { CurrentUserStore } from '../app/currentUserStore';
+import { provinceListText } from '../app/provinces';
 import { StoreRegistryProvider } from '../app/storeRegistry';
+import { OverlayHost } from '../app/ui/overlays';
+
 import { type AccountKit, silentPlayer, sleep, setUpAccountKit, useAppClock } from './accountTestKit';
 import { FormPage } from './FormPage';
-import { IM_INIT_FAILED_TEXT } from './loginPageState';
 import { LoginPage } from './LoginPage';
+import { IM_INIT_FAILED_TEXT } from './loginPageState';
 import { ProfilePage } from './ProfilePage';
 import { RegistPage } from './RegistPage';
 import { SEND_CODE_ROUTE } from './routes';
-import { takeSendCodeSecrets } from './sendCodePageState';
 import { SendCodePage } from './SendCodePage';
-import { OverlayHost } from '../app/ui/overlays';
+import { takeSendCodeSecrets } from './sendCodePageState';
 
 let kit: AccountKit;
 setUpAccountKit((k) => (kit = k));
@@ -151,9 +152,7 @@ it('SMS code page: "重发验证码 [ 59s ]", the typed places and the next imag
 });
 
 it('profile page: the province wheel and the next image follow the inputs', async () => {
-  mount(
-    <ProfilePage appContext={kit.env.appContext} httpService={kit.env.http} provinceListText={provinceListText} routes={kit.routes} />,
-  );
+  mount(<ProfilePage appContext={kit.env.appContext} httpService={kit.env.http} provinceListText={provinceListText} routes={kit.routes} />);
   expect(screen.getByTestId('next-dim')).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('name-input'), '小鹿');
   expect(screen.getByTestId('next-lit')).toBeTruthy();

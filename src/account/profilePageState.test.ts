@@ -1,20 +1,33 @@
 import { CurrentUserStore } from '../app/currentUserStore';
+
 import { type AccountKit, until, setUpAccountKit } from './accountTestKit';
 import { birthdayStart, isOldEnough, ProfilePageState, provinceNames, provinceStartIndex } from './profilePageState';
 
 let kit: AccountKit;
 let uploads: { folder: string; uri: string }[];
 let uploadFails: boolean;
-setUpAccountKit((k) => {
-  kit = k;
-  uploads = [];
-  uploadFails = false;
-}, ['login', 'regist', 'sendCodePage', 'profile']);
+setUpAccountKit(
+  (k) => {
+    kit = k;
+    uploads = [];
+    uploadFails = false;
+  },
+  ['login', 'regist', 'sendCodePage', 'profile'],
+);
 
 const SAVE_ANSWER = {
   errno: 0,
   errmsg: '',
-  data: { uid: 30001, identifier: 'im-30001', avatar: 'http://img/a.png', xingzuo: '白羊座', age: 20, isGuest: false, stars: '5.5', todayFree: 3 },
+  data: {
+    uid: 30001,
+    identifier: 'im-30001',
+    avatar: 'http://img/a.png',
+    xingzuo: '白羊座',
+    age: 20,
+    isGuest: false,
+    stars: '5.5',
+    todayFree: 3,
+  },
 };
 
 function page(): ProfilePageState {

@@ -1,10 +1,11 @@
 import { errmsgOf } from '../api/httpService';
-import { PageState } from '../app/pageState';
 import { CurrentUserStore } from '../app/currentUserStore';
+import { boolOrNull, decimalOrNull, intFormOrNull, isJsonMap, mapOf, textFormOrNull, textOrNull } from '../app/json';
+import { PageState } from '../app/pageState';
 import { formatDate, isOldEnough, type SimpleDate } from '../app/profileFields';
 import { LoadingDialog } from '../app/ui/LoadingDialog';
+
 import { signInToIm, type AccountEnv } from './signedInEntry';
-import { boolOrNull, decimalOrNull, intFormOrNull, isJsonMap, mapOf, textFormOrNull, textOrNull } from '../app/json';
 
 export const PROFILE_PAGE_NAME = 'profilePage';
 export const UPLOAD_FAILED_TEXT = '请求失败，请稍后再试';

@@ -2,6 +2,7 @@ import { type AreaRoutes, noInputs, tableRoute, withContextAndHttp } from '../ap
 import { lazyPage } from '../app/lazyPage';
 import type { PageRouteName } from '../app/navigation';
 import { provinceListText } from '../app/provinces';
+
 import { LoginPage } from './LoginPage';
 
 // The account pages' routes. The landing page is the navigator's first page, so it is the one page of

@@ -1,4 +1,5 @@
 import { CurrentUserStore } from '../app/currentUserStore';
+
 import { type AccountKit, setUpAccountKit } from './accountTestKit';
 import { checkRegistForm, checkResetForm } from './codeForms';
 import { SEND_CODE_ROUTE } from './routes';
@@ -122,7 +123,7 @@ describe('code entry and submit', () => {
     expect(kit.routes.stack).toEqual(['login', 'regist']);
   });
 
-  it('resends with the page\'s phone and type and keeps the new token', async () => {
+  it("resends with the page's phone and type and keeps the new token", async () => {
     kit.fixture.script('POST', '/api/user/smscode', { errno: 0, errmsg: '', data: { token: 'sms-2' } });
     const state = page({ type: 2 });
     await state.resendCode();

@@ -1,10 +1,11 @@
 import { errmsgOf } from '../api/httpService';
-import { PageState } from '../app/pageState';
 import { leaveHandOver, takeHandOver } from '../app/handOver';
+import { mapOf, textOrNull } from '../app/json';
+import { PageState } from '../app/pageState';
 import { LoadingDialog } from '../app/ui/LoadingDialog';
+
 import { SEND_CODE_ROUTE } from './routes';
 import { storeSignInAnswer, type AccountEnv } from './signedInEntry';
-import { mapOf, textOrNull } from '../app/json';
 
 export const SEND_CODE_PAGE_NAME = 'sendCodePage';
 export const SMS_SENT_TEXT = '短信已发送';
@@ -37,13 +38,7 @@ function smsTokenOf(data: unknown): string {
  * Posts `smscodeAPI` for `phone` and `type` (behind the loading dialog when `withLoading`): on success
  * "短信已发送" and the answer's SMS token, else the answer's error toast and null.
  */
-async function sendSmsCode(
-  env: AccountEnv,
-  type: number,
-  phone: string,
-  pageName: string,
-  withLoading: boolean,
-): Promise<string | null> {
+async function sendSmsCode(env: AccountEnv, type: number, phone: string, pageName: string, withLoading: boolean): Promise<string | null> {
   const loading = withLoading ? new LoadingDialog() : null;
   loading?.showLoading();
   const answer = await env.http.postApi('smscodeAPI', { data: { phone, type }, pageContext: pageName });

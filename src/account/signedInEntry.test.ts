@@ -1,4 +1,5 @@
 import { CurrentUserStore } from '../app/currentUserStore';
+
 import { type AccountKit, setUpAccountKit, until } from './accountTestKit';
 import { signInToIm, storeSignInAnswer } from './signedInEntry';
 

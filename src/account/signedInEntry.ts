@@ -2,14 +2,15 @@ import { ERRNO_CLIENT_FAILURE, type ApiResult, type HttpService } from '../api/h
 import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
-import type { StoreRegistry } from '../app/storeRegistry';
+import { boolOrNull, decimalOrNull, intFormOrNull, isJsonMap, mapOf, textFormOrNull, textOrNull } from '../app/json';
 import { OnlineCountdown } from '../app/onlineCountdown';
+import type { StoreRegistry } from '../app/storeRegistry';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
+
 import { tokenOf } from './accessToken';
-import { waitForImInit } from './imInitGate';
 import type { AccountRoutes } from './accountNavigator';
-import { boolOrNull, decimalOrNull, intFormOrNull, isJsonMap, mapOf, textFormOrNull, textOrNull } from '../app/json';
+import { waitForImInit } from './imInitGate';
 
 /** What the account flows need around them; pages hand in the app's, tests their own routes. */
 export interface AccountEnv {
@@ -56,11 +57,7 @@ export async function enterWithToken(env: AccountEnv, token: string, options: En
 }
 
 /** The entry after the token is stored (the login form stores it itself). */
-export async function continueSignedInEntry(
-  env: AccountEnv,
-  token: string,
-  options: EntryOptions = {},
-): Promise<EntryFailure> {
+export async function continueSignedInEntry(env: AccountEnv, token: string, options: EntryOptions = {}): Promise<EntryFailure> {
   const user = env.registry.get(CurrentUserStore);
   const openFirstMatch = options.openFirstMatch === true;
   if (user.needProfile === true) {
@@ -129,11 +126,7 @@ export function clerkFieldsOf(extra: Record<string, unknown>) {
 }
 
 /** What follows a profile answer: fill the store, sign in to IM, register the device, route by role. */
-export async function applyProfileAnswer(
-  env: AccountEnv,
-  answer: ApiResult,
-  openFirstMatch: boolean,
-): Promise<EntryFailure> {
+export async function applyProfileAnswer(env: AccountEnv, answer: ApiResult, openFirstMatch: boolean): Promise<EntryFailure> {
   if (answer.errno !== 0) return answer;
   if (!isJsonMap(answer.data)) return { ...FAILED_ANSWER };
   const data = answer.data;

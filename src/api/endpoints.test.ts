@@ -1,4 +1,5 @@
 import { overrideSettings } from '../app/settings';
+
 import { API_NAMES, getApiEndpoints } from './endpoints';
 
 describe('ApiEndpoints', () => {

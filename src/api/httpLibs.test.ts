@@ -6,9 +6,7 @@ import path from 'path';
 describe('the HTTP library loader', () => {
   it('is the only module that imports the HTTP library for its code (type imports aside)', () => {
     const src = path.resolve(__dirname, '..');
-    const files = (fs.readdirSync(src, { recursive: true }) as string[]).filter(
-      (f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f),
-    );
+    const files = (fs.readdirSync(src, { recursive: true }) as string[]).filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f));
     const importers = files.filter((f) =>
       /^\s*import\s+(?!type\s)[^;]*from\s+'axios'|require\('axios'\)|import\('axios'\)/m.test(fs.readFileSync(path.join(src, f), 'utf8')),
     );

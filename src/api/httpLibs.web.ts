@@ -1,4 +1,5 @@
 import { loadOnce } from '../app/lazyPage';
+
 import type { AxiosLib } from './httpLibs';
 
 export type { AxiosLib } from './httpLibs';

@@ -10,12 +10,13 @@ import { getAppContext } from '../app/appContext';
 import { createAppProviders } from '../app/appProviders';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { currentRouteNames, navigationRef } from '../app/navigation';
-import { type StoreRegistry, setStoreRegistry } from '../app/storeRegistry';
 import { OnlineCountdown } from '../app/onlineCountdown';
+import { type StoreRegistry, setStoreRegistry } from '../app/storeRegistry';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
-import { HttpService } from './httpService';
 import { setUpFixture } from '../testing/fixture';
+
+import { HttpService } from './httpService';
 
 const kit = setUpFixture({ http: false });
 

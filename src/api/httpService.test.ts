@@ -1,12 +1,14 @@
 import { request } from 'http';
-import { JSDOM } from 'jsdom';
+
 import { md5 } from 'js-md5';
+import { JSDOM } from 'jsdom';
 import { Platform } from 'react-native';
 
 import { startFixtureServer, type FixtureServer, type RecordedRequest } from '../../fixture';
 import { getAppContext } from '../app/appContext';
 import { mapOf } from '../app/json';
 import { getSettings, overrideSettings } from '../app/settings';
+
 import { errmsgOf, HttpService, MAX_LOGGED_CHARS } from './httpService';
 
 const FIXED_HEADERS = ['sign', 'user-agent', 'accept', 'content-type', 'market', 'uuid', 'access_token'];
@@ -19,7 +21,10 @@ const logLines = (): string[] => logSpy.mock.calls.map((args) => args.map(String
 const lastRequest = (): RecordedRequest => fixture.requests[fixture.requests.length - 1];
 // Our seven headers in the order they went on the wire (the client adds Host, Content-Length, ... around them).
 const wireOrder = (req: RecordedRequest): string[] =>
-  req.rawHeaders.filter((_, i) => i % 2 === 0).map((n) => n.toLowerCase()).filter((n) => FIXED_HEADERS.includes(n));
+  req.rawHeaders
+    .filter((_, i) => i % 2 === 0)
+    .map((n) => n.toLowerCase())
+    .filter((n) => FIXED_HEADERS.includes(n));
 
 /**
  * Runs one request on a fake clock: once the fixture server holds it, the clock moves on by `ms`, which
@@ -139,9 +144,7 @@ function loadWithFetch(): { Service: typeof HttpService; undo: () => void } {
   const g = globalThis as Record<string, unknown>;
   const before = FETCH_GLOBALS.map((name) => [name, Object.getOwnPropertyDescriptor(g, name)] as const);
   // The web build's own transport options, as the bundler picks them for the browser.
-  const Service = loadServiceModule(() =>
-    jest.doMock('./transportOptions', () => jest.requireActual('./transportOptions.web')),
-  );
+  const Service = loadServiceModule(() => jest.doMock('./transportOptions', () => jest.requireActual('./transportOptions.web')));
   jest.dontMock('./transportOptions');
   for (const name of FETCH_GLOBALS) {
     Object.defineProperty(g, name, { value: hostGlobals[name], configurable: true, writable: true });
@@ -221,10 +224,7 @@ describe('HttpService requests', () => {
     expect(req.headers['content-type']).toBe('application/json');
     expect(req.headers.market).toBe('huawei');
     expect(req.headers.access_token).toBe('tok-abc');
-    expect(logLines()).toEqual([
-      'get请求启动! url：' + url,
-      'get请求成功!response.data：{"errno":0,"errmsg":"","data":{"id":123}}',
-    ]);
+    expect(logLines()).toEqual(['get请求启动! url：' + url, 'get请求成功!response.data：{"errno":0,"errmsg":"","data":{"id":123}}']);
   });
 
   it.each(['xhr', 'fetch'] as const)('keeps all seven headers on a GET over %s (the phone and web stacks)', async (transport) => {
@@ -409,9 +409,7 @@ describe('HttpService against a hostile server', () => {
     const line = logLines()[1];
     const logged = JSON.stringify({ errno: 0, errmsg: '', data: { big } });
     expect(line).toBe(
-      'get请求成功!response.data：' +
-        logged.slice(0, MAX_LOGGED_CHARS) +
-        `…[${logged.length - MAX_LOGGED_CHARS} more characters]`,
+      'get请求成功!response.data：' + logged.slice(0, MAX_LOGGED_CHARS) + `…[${logged.length - MAX_LOGGED_CHARS} more characters]`,
     );
   });
 

@@ -4,14 +4,15 @@ import { Platform } from 'react-native';
 
 import { readAccessToken } from '../app/accessToken';
 import { type AppContext, getAppContext } from '../app/appContext';
+import { errorText, fireAndForget } from '../app/errors';
+import { isJsonMap, textFormOrNull } from '../app/json';
 import { resetTo } from '../app/navigation';
 import { getSettings } from '../app/settings';
+
 import { fetchDeviceId } from './deviceId';
 import { getApiEndpoints } from './endpoints';
 import { type AxiosLib, axiosNow, loadAxios, loadNetInfo } from './httpLibs';
 import { TRANSPORT_OPTIONS } from './transportOptions';
-import { errorText, fireAndForget } from '../app/errors';
-import { isJsonMap, textFormOrNull } from '../app/json';
 
 /**
  * The answer of every request: the server's JSON object, or one of the service's own two maps. Nothing of
@@ -256,10 +257,7 @@ export class HttpService {
   }
 
   /** Sets the fixed headers, in their fixed order after "sign", from the facts as they are now. */
-  private requestHook(
-    config: InternalAxiosRequestConfig,
-    AxiosHeaders: AxiosLib['AxiosHeaders'],
-  ): InternalAxiosRequestConfig {
+  private requestHook(config: InternalAxiosRequestConfig, AxiosHeaders: AxiosLib['AxiosHeaders']): InternalAxiosRequestConfig {
     const sign = config.headers.get('sign');
     const ctx = this.appContext;
     const userAgent =
@@ -443,7 +441,6 @@ export class HttpService {
     loginExpiredHook();
   }
 }
-
 
 // What errno 100004 does to the app: given by the app core when it registers its stores (the session's end
 // lives with the stores it clears; the HTTP service imports none of them). Until then it only leaves for the

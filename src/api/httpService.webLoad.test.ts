@@ -1,5 +1,6 @@
 import { startFixtureServer, type FixtureServer } from '../../fixture';
 import { overrideSettings } from '../app/settings';
+
 import { HttpService } from './httpService';
 import { countRequests } from './requestCounter';
 
@@ -54,9 +55,6 @@ describe('the HTTP library in the browser build', () => {
     // The interceptors given before the library came count both requests.
     expect(pending()).toBe(0);
     const started = logSpy.mock.calls.map((args) => String(args[0])).filter((line) => line.startsWith('get请求启动'));
-    expect(started).toEqual([
-      `get请求启动! url：${fixture.url}/api/user/1/profile`,
-      `get请求启动! url：${fixture.url}/api/user/2/profile`,
-    ]);
+    expect(started).toEqual([`get请求启动! url：${fixture.url}/api/user/1/profile`, `get请求启动! url：${fixture.url}/api/user/2/profile`]);
   });
 });

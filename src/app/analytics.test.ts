@@ -1,16 +1,8 @@
 import { NativeModules } from 'react-native';
 
-import {
-  analyticsInit,
-  analyticsLogin,
-  analyticsLogout,
-  beginPageView,
-  endPageView,
-  getAnalyticsRecorder,
-  logEvent,
-} from './analytics';
-import { MAX_RECORDED_CALLS } from './standin/analyticsRecorder';
+import { analyticsInit, analyticsLogin, analyticsLogout, beginPageView, endPageView, getAnalyticsRecorder, logEvent } from './analytics';
 import { getSettings } from './settings';
+import { MAX_RECORDED_CALLS } from './standin/analyticsRecorder';
 
 describe('analytics channel', () => {
   const recorder = getAnalyticsRecorder();

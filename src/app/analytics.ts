@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 
-import type { AnalyticsArgs, AnalyticsNativeChannel, AnalyticsRecorder } from './standin/analyticsRecorder';
-import { linkedMethodChannel } from './methodChannel';
 import { fireAndForget } from './errors';
+import { linkedMethodChannel } from './methodChannel';
 import { getSettings } from './settings';
+import type { AnalyticsArgs, AnalyticsNativeChannel, AnalyticsRecorder } from './standin/analyticsRecorder';
 import { standInsAllowed } from './standIns';
 
 export type { AnalyticsArgs, AnalyticsCall, AnalyticsNativeChannel, AnalyticsRecorder } from './standin/analyticsRecorder';

@@ -1,11 +1,12 @@
 import { inflateSync } from 'zlib';
 
-import { getStickerTable } from './stickerTable';
 import appConfig from '../../app.config';
-import { AppContext, getAppContext, initAppContext, packageFacts, TRANSPARENT_PIXEL_URI, versionText } from './appContext';
+
 import { getAnalyticsRecorder } from './analytics';
+import { AppContext, getAppContext, initAppContext, packageFacts, TRANSPARENT_PIXEL_URI, versionText } from './appContext';
 import { LocalStore } from './localStore';
 import { createMemoryFileBackend } from './localStoreCore';
+import { getStickerTable } from './stickerTable';
 
 const newContext = () => new AppContext('test', { localStore: new LocalStore('lumeri', createMemoryFileBackend()) });
 
@@ -20,9 +21,7 @@ describe('AppContext', () => {
   it('initialises analytics with the platform key and an empty channel', () => {
     getAnalyticsRecorder().clear();
     newContext();
-    expect(getAnalyticsRecorder().callsOf('init')).toEqual([
-      { method: 'init', args: { appKey: '000000000000000000000000', channel: '' } },
-    ]);
+    expect(getAnalyticsRecorder().callsOf('init')).toEqual([{ method: 'init', args: { appKey: '000000000000000000000000', channel: '' } }]);
   });
 
   it('answers none for the token before the store was read', async () => {

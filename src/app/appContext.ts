@@ -3,15 +3,15 @@ import Constants from 'expo-constants';
 import { md5 } from 'js-md5';
 import { Platform } from 'react-native';
 
-import type { StickerTable } from './stickerTable';
 import { analyticsInit } from './analytics';
 import type { AppEnvironment } from './appConfig';
-import { showConfirmDialog, type ConfirmDialogOptions, showToast } from './ui/dialogs';
-import { ACCESS_TOKEN_KEY, openLocalStore, type LocalStore } from './localStore';
 import { readDeviceFacts } from './deviceFacts';
-import { getSettings } from './settings';
-import type { CompressImageOptions, LocalFile, UploadImageOptions, UploadResult } from './uploads';
 import { fireAndForget } from './errors';
+import { ACCESS_TOKEN_KEY, openLocalStore, type LocalStore } from './localStore';
+import { getSettings } from './settings';
+import type { StickerTable } from './stickerTable';
+import { showConfirmDialog, type ConfirmDialogOptions, showToast } from './ui/dialogs';
+import type { CompressImageOptions, LocalFile, UploadImageOptions, UploadResult } from './uploads';
 import { registerWeChatApp } from './weChatShare';
 
 export type { AppEnvironment } from './appConfig';
@@ -32,10 +32,9 @@ const uploads = () => import('./uploads');
 
 // 1 x 1, RGBA, fully transparent.
 const TRANSPARENT_PIXEL_PNG = [
-  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0x49, 0x48, 0x44, 0x52, 0x00, 0x00, 0x00, 0x01,
-  0x00, 0x00, 0x00, 0x01, 0x08, 0x06, 0x00, 0x00, 0x00, 0x1f, 0x15, 0xc4, 0x89, 0x00, 0x00, 0x00, 0x0a, 0x49, 0x44, 0x41,
-  0x54, 0x78, 0x9c, 0x63, 0x00, 0x01, 0x00, 0x00, 0x05, 0x00, 0x01, 0x0d, 0x0a, 0x2d, 0xb4, 0x00, 0x00, 0x00, 0x00, 0x49,
-  0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82,
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0x49, 0x48, 0x44, 0x52, 0x00, 0x00, 0x00, 0x01, 0x00, 0x00, 0x00,
+  0x01, 0x08, 0x06, 0x00, 0x00, 0x00, 0x1f, 0x15, 0xc4, 0x89, 0x00, 0x00, 0x00, 0x0a, 0x49, 0x44, 0x41, 0x54, 0x78, 0x9c, 0x63, 0x00, 0x01,
+  0x00, 0x00, 0x05, 0x00, 0x01, 0x0d, 0x0a, 0x2d, 0xb4, 0x00, 0x00, 0x00, 0x00, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82,
 ];
 
 /** The same transparent pixel as an image address: the placeholder of network pictures that fade in. */
@@ -65,8 +64,7 @@ export class AppContext {
     this.environment = environment;
     fireAndForget(this.loadDeviceInfo(), 'loadDeviceInfo');
     const settings = getSettings();
-    const appKey =
-      Platform.OS === 'android' ? settings.ANALYTICS_KEY_ANDROID : Platform.OS === 'ios' ? settings.ANALYTICS_KEY_IOS : null;
+    const appKey = Platform.OS === 'android' ? settings.ANALYTICS_KEY_ANDROID : Platform.OS === 'ios' ? settings.ANALYTICS_KEY_IOS : null;
     if (appKey !== null) fireAndForget(analyticsInit(appKey, ''), 'analyticsInit');
     // The invite page's share needs the app registered with WeChat first.
     fireAndForget(() => registerWeChatApp(settings.WECHAT_APP_ID), 'WeChat registerApp');
@@ -100,7 +98,11 @@ export class AppContext {
   /** Fills the four package and device facts together, once both are known. */
   async loadDeviceInfo(): Promise<void> {
     // Expo hands both sets of facts out as constants; a failing read rejects the returned promise.
-    const { version, buildNumber } = packageFacts(Application.nativeApplicationVersion, Application.nativeBuildVersion, Constants.expoConfig);
+    const { version, buildNumber } = packageFacts(
+      Application.nativeApplicationVersion,
+      Application.nativeBuildVersion,
+      Constants.expoConfig,
+    );
     const { model, systemVersion } = readDeviceFacts();
     this.appVersion = version;
     this.buildNumber = buildNumber;
@@ -194,14 +196,21 @@ export function initAppContext(environment: AppEnvironment): AppContext {
   return instance;
 }
 
-type PackageConfig = { version?: string; ios?: { buildNumber?: string }; android?: { versionCode?: number }; extra?: { buildNumber?: unknown } } | null | undefined;
+type PackageConfig =
+  | { version?: string; ios?: { buildNumber?: string }; android?: { versionCode?: number }; extra?: { buildNumber?: unknown } }
+  | null
+  | undefined;
 
 /**
  * The version and build number: the installed package's own, else the build's configuration. The web
  * build has no package, and its configuration keeps no phone keys: it reads the build number the phone
  * builds are made with from "extra".
  */
-export function packageFacts(nativeVersion: string | null, nativeBuild: string | null, config: PackageConfig): { version: string; buildNumber: string } {
+export function packageFacts(
+  nativeVersion: string | null,
+  nativeBuild: string | null,
+  config: PackageConfig,
+): { version: string; buildNumber: string } {
   const configured = config?.ios?.buildNumber ?? config?.android?.versionCode ?? config?.extra?.buildNumber;
   const fromConfig = typeof configured === 'string' || typeof configured === 'number' ? String(configured) : '';
   return { version: nativeVersion ?? config?.version ?? '', buildNumber: nativeBuild ?? fromConfig };

@@ -1,8 +1,9 @@
-import { createOnlineCountdown, OnlineCountdown } from './onlineCountdown';
+import { setLoginExpiredHook } from '../api/httpService';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
+
 import { CurrentUserStore } from './currentUserStore';
-import { setLoginExpiredHook } from '../api/httpService';
+import { createOnlineCountdown, OnlineCountdown } from './onlineCountdown';
 import { loginExpired } from './session';
 import { StoreRegistry } from './storeRegistry';
 

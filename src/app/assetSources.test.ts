@@ -1,8 +1,8 @@
 import fs from 'fs';
 import path from 'path';
 
-import { getStickerTable, STICKER_PACK_KEYS } from './stickerTable';
 import { assetTable } from './assetTable';
+import { getStickerTable, STICKER_PACK_KEYS } from './stickerTable';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ASSETS, STICKER_PACKS } = require('../../scripts/assetSources') as {
@@ -10,7 +10,10 @@ const { ASSETS, STICKER_PACKS } = require('../../scripts/assetSources') as {
   STICKER_PACKS: Record<string, { stickers: [string, string][] }>;
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { picturePng, pictureSvg } = require('../../scripts/pictures') as { picturePng: (source: object) => Buffer; pictureSvg: (source: object) => string };
+const { picturePng, pictureSvg } = require('../../scripts/pictures') as {
+  picturePng: (source: object) => Buffer;
+  pictureSvg: (source: object) => string;
+};
 
 const root = path.resolve(__dirname, '../..');
 
@@ -27,13 +30,18 @@ function sourceFiles(dir: string, out: string[] = []): string[] {
 function namesInCode(): string[] {
   const names = new Set<string>();
   for (const file of sourceFiles(path.join(root, 'src'))) {
-    for (const m of fs.readFileSync(file, 'utf8').matchAll(/['"`]((?:assets|face)\/[\w./-]+\.(?:png|jpe?g|gif|aac))['"`]/g)) names.add(m[1]);
+    for (const m of fs.readFileSync(file, 'utf8').matchAll(/['"`]((?:assets|face)\/[\w./-]+\.(?:png|jpe?g|gif|aac))['"`]/g))
+      names.add(m[1]);
   }
   return [...names].sort();
 }
 
 function listedNames(): string[] {
-  const lists = [path.join(root, 'assets/names.txt'), path.join(root, 'src/account/asset-names.txt'), path.join(root, 'src/chat/messages/asset-names.txt')];
+  const lists = [
+    path.join(root, 'assets/names.txt'),
+    path.join(root, 'src/account/asset-names.txt'),
+    path.join(root, 'src/chat/messages/asset-names.txt'),
+  ];
   return lists.flatMap((f) =>
     fs
       .readFileSync(f, 'utf8')
@@ -66,9 +74,12 @@ describe('the asset sources', () => {
     }
   });
 
-  it('keep the logo\'s heart and letters inside the logo picture', () => {
+  it("keep the logo's heart and letters inside the logo picture", () => {
     const source = ASSETS['assets/logo-text.png'] as unknown as { width: number; height: number };
-    const shifts = [...pictureSvg(source).matchAll(/translate\(([-\d.]+) ([-\d.]+)\) scale\(([\d.]+)\)/g)].map((m) => [Number(m[1]), Number(m[3])]);
+    const shifts = [...pictureSvg(source).matchAll(/translate\(([-\d.]+) ([-\d.]+)\) scale\(([\d.]+)\)/g)].map((m) => [
+      Number(m[1]),
+      Number(m[3]),
+    ]);
     expect(shifts).toHaveLength(7);
     // the heart's path spans 2..22 of its 24 grid, each letter 1..9.5 of its 14 grid
     const [heartX, heartScale] = shifts[0];
@@ -83,7 +94,12 @@ describe('the asset sources', () => {
     for (const [name, source] of Object.entries(ASSETS)) {
       const bytes = fs.readFileSync(path.join(root, name));
       if (source.kind === 'sound') {
-        expect([name, bytes.toString('ascii', 0, 4), bytes.toString('ascii', 8, 12), bytes.toString('ascii', 36, 40)]).toEqual([name, 'RIFF', 'WAVE', 'data']);
+        expect([name, bytes.toString('ascii', 0, 4), bytes.toString('ascii', 8, 12), bytes.toString('ascii', 36, 40)]).toEqual([
+          name,
+          'RIFF',
+          'WAVE',
+          'data',
+        ]);
         continue;
       }
       const size = pngSize(bytes);

@@ -1,5 +1,5 @@
-import { isJsonMap, type JsonMap, textFormOrNull } from './json';
 import { parseHexColor } from './colorText';
+import { isJsonMap, type JsonMap, textFormOrNull } from './json';
 
 /** Colours of one chat bubble, all AARRGGBB numbers; a null border draws no border. */
 export interface BubbleStyle {
@@ -43,6 +43,9 @@ export function resolveBubbleStyle(styleId: unknown, isSelf: boolean, chatStyles
 }
 
 /** Corner radii of a bubble: all rounded except the top corner on the speaker's side. */
-export function speakerCorners(isSelf: boolean, radius: number): { borderRadius: number; borderTopRightRadius: number; borderTopLeftRadius: number } {
+export function speakerCorners(
+  isSelf: boolean,
+  radius: number,
+): { borderRadius: number; borderTopRightRadius: number; borderTopLeftRadius: number } {
   return { borderRadius: radius, borderTopRightRadius: isSelf ? 0 : radius, borderTopLeftRadius: isSelf ? radius : 0 };
 }

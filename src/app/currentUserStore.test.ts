@@ -155,13 +155,46 @@ describe('CurrentUserStore', () => {
     expect(ctx.getAccessToken()).toBe('');
 
     const cleared = [
-      'id', 'name', 'avatar', 'gender', 'birthday', 'xingzuo', 'city', 'needProfile', 'accessToken', 'role',
-      'stars', 'chatTip', 'grade', 'level', 'chatStyleId', 'poster', 'value', 'showImage', 'vip', 'vipExpireAt',
+      'id',
+      'name',
+      'avatar',
+      'gender',
+      'birthday',
+      'xingzuo',
+      'city',
+      'needProfile',
+      'accessToken',
+      'role',
+      'stars',
+      'chatTip',
+      'grade',
+      'level',
+      'chatStyleId',
+      'poster',
+      'value',
+      'showImage',
+      'vip',
+      'vipExpireAt',
     ];
     const kept = [
-      'age', 'isGuest', 'todayFree', 'guestRegistFlag', 'career', 'sign', 'acceptOrderCount', 'completedRate',
-      'allIncomeMoney', 'todayIncomeMoney', 'yesterdayIncomeMoney', 'currentOrderNum', 'rank', 'skills',
-      'optionNoticeOrder', 'optionSns', 'snsWeixin', 'snsQq',
+      'age',
+      'isGuest',
+      'todayFree',
+      'guestRegistFlag',
+      'career',
+      'sign',
+      'acceptOrderCount',
+      'completedRate',
+      'allIncomeMoney',
+      'todayIncomeMoney',
+      'yesterdayIncomeMoney',
+      'currentOrderNum',
+      'rank',
+      'skills',
+      'optionNoticeOrder',
+      'optionSns',
+      'snsWeixin',
+      'snsQq',
     ];
     const after = store as unknown as Record<string, unknown>;
     for (const key of cleared) expect([key, before[key] !== undefined, after[key]]).toEqual([key, true, undefined]);
@@ -183,24 +216,26 @@ describe('CurrentUserStore', () => {
   it.each([
     ['deletes the stored token', false],
     ['marks the stored token outdated', true],
-  ])('when the keychain refuses the emptied token, clearUser reports it, %s and the next start stays signed out', async (_case, refuseDelete) => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const file = createMemoryFileBackend('{}');
-    const keychain = refusingKeychain(refuseDelete);
-    const first = await start(file, keychain);
-    first.setAccessToken('tok-old');
-    first.setUserProfile('Ann', { id: '7' });
-    await expect(first.clearUser()).rejects.toThrow(/emptied access token was not stored/);
-    expect(first.userName).toBe('');
+  ])(
+    'when the keychain refuses the emptied token, clearUser reports it, %s and the next start stays signed out',
+    async (_case, refuseDelete) => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const file = createMemoryFileBackend('{}');
+      const keychain = refusingKeychain(refuseDelete);
+      const first = await start(file, keychain);
+      first.setAccessToken('tok-old');
+      first.setUserProfile('Ann', { id: '7' });
+      await expect(first.clearUser()).rejects.toThrow(/emptied access token was not stored/);
+      expect(first.userName).toBe('');
 
-    const next = await start(file, keychain);
-    expect(readAccessToken(next.appContext)).toBeNull();
+      const next = await start(file, keychain);
+      expect(readAccessToken(next.appContext)).toBeNull();
 
-    // Once the keychain takes writes again, a new sign-in's token lasts as before.
-    keychain.refuseEmpty = false;
-    next.setAccessToken('tok-new');
-    await next.appContext.setStoreItem('guide_showed', 1);
-    expect(readAccessToken((await start(file, keychain)).appContext)).toBe('tok-new');
-  });
+      // Once the keychain takes writes again, a new sign-in's token lasts as before.
+      keychain.refuseEmpty = false;
+      next.setAccessToken('tok-new');
+      await next.appContext.setStoreItem('guide_showed', 1);
+      expect(readAccessToken((await start(file, keychain)).appContext)).toBe('tok-new');
+    },
+  );
 });
-

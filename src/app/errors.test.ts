@@ -13,9 +13,13 @@ describe('fire-and-forget work', () => {
 
   it.each([
     ['a rejected promise', () => Promise.reject(new Error('down')), ['save failed: down']],
-    ['a function that throws', () => () => {
-      throw new TypeError('bad');
-    }, ['save failed: bad']],
+    [
+      'a function that throws',
+      () => () => {
+        throw new TypeError('bad');
+      },
+      ['save failed: bad'],
+    ],
     ['a function whose promise rejects', () => () => Promise.reject('no answer'), ['save failed: no answer']],
     ['a resolved promise', () => Promise.resolve(1), []],
     ['an optional call that did not happen', () => undefined, []],
@@ -38,10 +42,13 @@ describe('fire-and-forget work', () => {
     const ran: string[] = [];
     runSteps([
       ['first', () => ran.push('first') && Promise.reject(new Error('x'))],
-      ['second', () => {
-        ran.push('second');
-        throw new Error('y');
-      }],
+      [
+        'second',
+        () => {
+          ran.push('second');
+          throw new Error('y');
+        },
+      ],
       ['third', () => ran.push('third')],
     ]);
     await settle();

@@ -1,5 +1,5 @@
-import { isJsonMap, type JsonMap, textFormOrNull } from './json';
 import { parseHexColor } from './colorText';
+import { isJsonMap, type JsonMap, textFormOrNull } from './json';
 
 /** The record of grade n, which stands at position n - 1 of "user_grades"; null when there is none. */
 export function gradeRecord(grades: readonly unknown[], gradeId: number): JsonMap | null {

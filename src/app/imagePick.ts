@@ -83,7 +83,12 @@ export function frameRect(frame: CropFrame, size: PixelSize): { originX: number;
   const y1 = Math.round(clamp(frame.bottom) * size.height);
   const originX = Math.min(x0, Math.max(0, size.width - 1));
   const originY = Math.min(y0, Math.max(0, size.height - 1));
-  return { originX, originY, width: Math.max(1, Math.min(x1, size.width) - originX), height: Math.max(1, Math.min(y1, size.height) - originY) };
+  return {
+    originX,
+    originY,
+    width: Math.max(1, Math.min(x1, size.width) - originX),
+    height: Math.max(1, Math.min(y1, size.height) - originY),
+  };
 }
 
 async function saved(context: ReturnType<typeof ImageManipulator.manipulate>): Promise<string> {

@@ -1,6 +1,7 @@
 import { errmsgOf, type HttpService, type PageContext } from '../api/httpService';
 import type { NoticeOrderStore } from '../im/noticeOrderStore';
 import { type OrderRecord, orderRecordFrom } from '../im/records/orderRecord';
+
 import { isJsonMap, type JsonMap, textFormOrNull } from './json';
 import { markSession } from './session';
 import { isBool, isInt, isList, isText, optional, WrongShape } from './shapeCheck';
@@ -69,4 +70,3 @@ function keepAutoPlayed(previous: OrderRecord | null, orderId: string, replies: 
     if (id !== null && played.has(id)) d.isAutoPlayed = true;
   }
 }
-

@@ -60,9 +60,12 @@ describe('pages load when first opened', () => {
   });
 
   const thePage = () =>
-    lazyPage(async () => function ThePage() {
-      return <Text>the page</Text>;
-    });
+    lazyPage(
+      async () =>
+        function ThePage() {
+          return <Text>the page</Text>;
+        },
+    );
   const shown = (Page: React.ComponentType) =>
     render(
       <Suspense fallback={<Text>loading</Text>}>
@@ -76,5 +79,4 @@ describe('pages load when first opened', () => {
     shown(preloaded);
     expect(screen.getByText('the page')).toBeTruthy();
   });
-
 });

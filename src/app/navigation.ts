@@ -1,7 +1,6 @@
 import { CommonActions, createNavigationContainerRef, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 
-
 // Each page area names its routes in its own `routes.ts`, adding them to the interfaces below
 // (`declare module '../app/navigation'`), so the route map is one type while the names live with their
 // pages and the navigator registers every page without evaluating any of them before it first opens.

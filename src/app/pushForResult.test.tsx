@@ -4,8 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { currentRouteNames, goBack, navigationRef, pushForResult, pushRoute, resetTo, usePageResult } from './navigation';
 import { installBackKey } from '../testing/backKey';
+
+import { currentRouteNames, goBack, navigationRef, pushForResult, pushRoute, resetTo, usePageResult } from './navigation';
 
 const Stack = createNativeStackNavigator();
 

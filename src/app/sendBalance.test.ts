@@ -1,7 +1,8 @@
-import { getCurrentToast, hideToast } from './ui/dialogs';
-import { newChatUser, newConversation } from '../im/records';
-import { checkSendBalance, hasEnoughStars } from './sendBalance';
 import { makeStores } from '../chat/messages/messagesTestKit';
+import { newChatUser, newConversation } from '../im/records';
+
+import { checkSendBalance, hasEnoughStars } from './sendBalance';
+import { getCurrentToast, hideToast } from './ui/dialogs';
 
 afterEach(() => hideToast());
 

@@ -1,8 +1,9 @@
-import { showToast } from './ui/dialogs';
-import type { CurrentUserStore } from './currentUserStore';
 import type { ImConversationStore } from '../im/imConversationStore';
+
+import type { CurrentUserStore } from './currentUserStore';
 import { decimalOrNull } from './json';
 import { addLocalNotice, openPeer, userFacts } from './storeAccess';
+import { showToast } from './ui/dialogs';
 
 /** Stars an ordinary user needs to send a chat message (text, sticker, voice). */
 export const MESSAGE_STAR_PRICE = 1.5;

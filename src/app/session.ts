@@ -1,5 +1,6 @@
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
+
 import { CurrentUserStore } from './currentUserStore';
 import { runSteps } from './errors';
 import { resetTo } from './navigation';

@@ -84,7 +84,7 @@ describe('a phone release build without native modules', () => {
     expect(evaluated).toEqual([]);
   });
 
-  it('keeps the linked plug-in first: React Native\'s StatusBar is not touched', async () => {
+  it("keeps the linked plug-in first: React Native's StatusBar is not touched", async () => {
     const { statusBar, settings } = load('');
     const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => {});
     const invokeMethod = jest.fn(() => Promise.resolve(true));

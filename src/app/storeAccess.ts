@@ -1,9 +1,10 @@
-import { CurrentUserStore } from './currentUserStore';
-import { useStoreSelector } from './storeRegistry';
 import type { ImConversationStore, SoundData } from '../im/imConversationStore';
 import type { ChatUser } from '../im/records';
-import { intFormOrNull, isJsonMap, textOrNull } from './json';
+
+import { CurrentUserStore } from './currentUserStore';
 import { fireAndForget } from './errors';
+import { intFormOrNull, isJsonMap, textOrNull } from './json';
+import { useStoreSelector } from './storeRegistry';
 
 /** What the message views read of the signed-in account. */
 export interface UserFacts {

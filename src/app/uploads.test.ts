@@ -1,4 +1,5 @@
 import { startFixtureServer, type FixtureServer, type RecordedRequest } from '../../fixture';
+
 import { overrideSettings } from './settings';
 import { compressImage, type ImageCompressor, UPLOAD_TIMEOUT_MS, uploadImage, uploadMessageFile } from './uploads';
 
@@ -54,14 +55,10 @@ describe('object-storage uploads', () => {
     expect(req.method).toBe('POST');
     expect(req.pathname).toBe('/oss/');
     const parts = formParts(req);
-    expect(parts.map((p) => p.name)).toEqual([
-      'name', 'key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'signature', 'file',
-    ]);
+    expect(parts.map((p) => p.name)).toEqual(['name', 'key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'signature', 'file']);
     const key = parts[0].value.toString();
     expect(key).toMatch(new RegExp(`^timeline/${UUID}\\.jpeg$`));
-    expect(parts.slice(1, 6).map((p) => p.value.toString())).toEqual([
-      key, 'cG9saWN5', 'AKID0123456789AB', '200', 'c2lnbmF0dXJl',
-    ]);
+    expect(parts.slice(1, 6).map((p) => p.value.toString())).toEqual([key, 'cG9saWN5', 'AKID0123456789AB', '200', 'c2lnbmF0dXJl']);
     expect(parts[6].filename).toBe(key);
     expect([...parts[6].value]).toEqual([...PNG]);
     expect(result).toEqual({ result: 200, filePath: base + key });

@@ -2,14 +2,11 @@ import * as Crypto from 'expo-crypto';
 import { Platform } from 'react-native';
 
 import { loadAxios } from '../api/httpLibs';
+
 import { getSettings, type Settings } from './settings';
 
 /** A local file to send: a path or URI, a picked asset or file object with `uri`, or the bytes themselves. */
-export type LocalFile =
-  | string
-  | { uri: string; name?: string | null; mimeType?: string | null; type?: string | null }
-  | Blob
-  | Uint8Array;
+export type LocalFile = string | { uri: string; name?: string | null; mimeType?: string | null; type?: string | null } | Blob | Uint8Array;
 
 /** On a device the file part is React Native's {uri, name, type}; in a browser or Node it is a Blob. */
 export type UploadFilePart = Blob | { uri: string; name: string; type: string };

@@ -2,9 +2,10 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { WITHOUT_STRICT_MODE } from '../testing/renderOptions';
+
 import { getAnalyticsRecorder } from './analytics';
 import { PageState } from './pageState';
-import { WITHOUT_STRICT_MODE } from '../testing/renderOptions';
 import { usePageState, usePageView } from './usePageState';
 
 const steps: string[] = [];

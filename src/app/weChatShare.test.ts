@@ -3,7 +3,13 @@ import { NativeModules } from 'react-native';
 import { getSettings } from './settings';
 import { getWeChatRecorder, registerWeChatApp, shareWeChatWebPage, type WeChatWebPage } from './weChatShare';
 
-const PAGE: WeChatWebPage = { url: 'https://x.test/invite.html?token=MQ==', title: 't', description: 'd', thumbnail: 'assets://assets/app_logo.png', scene: 'session' };
+const PAGE: WeChatWebPage = {
+  url: 'https://x.test/invite.html?token=MQ==',
+  title: 't',
+  description: 'd',
+  thumbnail: 'assets://assets/app_logo.png',
+  scene: 'session',
+};
 
 describe('WeChat share channel', () => {
   const name = () => getSettings().WECHAT_CHANNEL_NAME;

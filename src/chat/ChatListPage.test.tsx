@@ -8,6 +8,7 @@ import { getAppContext } from '../app/appContext';
 import { currentRouteNames, navigationRef } from '../app/navigation';
 import { renderPageStack } from '../testing/pageStack';
 import { untilQuiet } from '../testing/waits';
+
 import { ChatListPage } from './ChatListPage';
 import { endWorld, livelyWorld, renderInWorld, setUpChatFixture } from './chatPage/chatTestKit';
 

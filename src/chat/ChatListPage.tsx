@@ -1,4 +1,3 @@
-import { Image } from '../app/ui/expoImage';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, VirtualizedList } from 'react-native';
@@ -7,24 +6,26 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { errmsgOf, type HttpService } from '../api/httpService';
 import { type AppContext, getAppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
-import { showToast } from '../app/ui/dialogs';
+import { fireAndForget } from '../app/errors';
+import { intFormOrNull, isJsonMap } from '../app/json';
 import { currentRouteNames, navigationRef, pushRoute } from '../app/navigation';
 import { useStoreInstance, useStoreSelector } from '../app/storeRegistry';
+import { showToast } from '../app/ui/dialogs';
+import { Image } from '../app/ui/expoImage';
 import { imageSourceFor } from '../app/ui/imageSource';
 import { barrierAccessibility, PageOverlay } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
-import { recordKey } from './rowKeys';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
+import { AssetImage } from '../app/ui/sharedViews';
 import { setStatusBarStyle, StatusBarStyle } from '../app/ui/statusBar';
+import { usePageView } from '../app/usePageState';
 import { ImConversationStore, type ShownConversations } from '../im/imConversationStore';
 import { type Conversation, conversationStamp } from '../im/records';
-import { intFormOrNull, isJsonMap } from '../app/json';
+
 import { gradeBadge, lastMessagePreview, onlineCheckIds, relativeTimeText, rowNameColor, unreadBadgeText } from './chatList/rowRules';
 import { isSystemPeer, roleOf } from './chatPage/chatRules';
-import { AssetImage } from '../app/ui/sharedViews';
 import { argb } from './messages/messageFormat';
-import { fireAndForget } from '../app/errors';
-import { usePageView } from '../app/usePageState';
+import { recordKey } from './rowKeys';
 
 export const CHAT_LIST_PAGE_NAME = 'chatListPage';
 const PAGE_CONTEXT = CHAT_LIST_PAGE_NAME;
@@ -66,21 +67,58 @@ const ROW_HEIGHT = 148;
 // The row's parts take plain values (sizes as logical pixels per design pixel), so a new message renders
 // the lines it changes and leaves the avatar and the name alone.
 
-const RowAvatar = memo(function RowAvatar({ peerId, avatar, vip, online, unit: u }: { peerId: string; avatar: string; vip: boolean; online: boolean; unit: number }) {
+const RowAvatar = memo(function RowAvatar({
+  peerId,
+  avatar,
+  vip,
+  online,
+  unit: u,
+}: {
+  peerId: string;
+  avatar: string;
+  vip: boolean;
+  online: boolean;
+  unit: number;
+}) {
   const size = 100 * u;
   return (
     <View style={{ width: size, height: size }}>
       <Image source={imageSourceFor(avatar)} style={{ width: size, height: size, borderRadius: size / 2 }} accessibilityLabel="" />
       {vip ? (
-        <AssetImage alt="" name="assets/vip-icon.png" style={{ position: 'absolute', right: 0, bottom: 0, width: 32 * u, height: 32 * u }} />
+        <AssetImage
+          alt=""
+          name="assets/vip-icon.png"
+          style={{ position: 'absolute', right: 0, bottom: 0, width: 32 * u, height: 32 * u }}
+        />
       ) : online ? (
-        <View testID={`chat-row-online-${peerId}`} style={{ position: 'absolute', right: 4 * u, bottom: 4 * u, width: 20 * u, height: 20 * u, borderRadius: 10 * u, backgroundColor: '#3CD26E', borderWidth: 1, borderColor: '#FFFFFF' }} />
+        <View
+          testID={`chat-row-online-${peerId}`}
+          style={{
+            position: 'absolute',
+            right: 4 * u,
+            bottom: 4 * u,
+            width: 20 * u,
+            height: 20 * u,
+            borderRadius: 10 * u,
+            backgroundColor: '#3CD26E',
+            borderWidth: 1,
+            borderColor: '#FFFFFF',
+          }}
+        />
       ) : null}
     </View>
   );
 });
 
-const RowName = memo(function RowName(props: { name: string; color: number; gradeName: string | null; gradeFrom: number; gradeTo: number; unit: number; fontUnit: number }) {
+const RowName = memo(function RowName(props: {
+  name: string;
+  color: number;
+  gradeName: string | null;
+  gradeFrom: number;
+  gradeTo: number;
+  unit: number;
+  fontUnit: number;
+}) {
   const { name, color, gradeName, gradeFrom, gradeTo, unit: u, fontUnit: f } = props;
   return (
     <>
@@ -88,7 +126,12 @@ const RowName = memo(function RowName(props: { name: string; color: number; grad
         {name}
       </Text>
       {gradeName !== null ? (
-        <LinearGradient colors={[argb(gradeFrom), argb(gradeTo)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={{ marginLeft: 10 * u, borderRadius: 16 * u, paddingHorizontal: 12 * u }}>
+        <LinearGradient
+          colors={[argb(gradeFrom), argb(gradeTo)]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={{ marginLeft: 10 * u, borderRadius: 16 * u, paddingHorizontal: 12 * u }}
+        >
           <Text style={{ color: '#FFFFFF', fontSize: 20 * f }}>{gradeName}</Text>
         </LinearGradient>
       ) : null}
@@ -96,7 +139,14 @@ const RowName = memo(function RowName(props: { name: string; color: number; grad
   );
 });
 
-const RowLastMessage = memo(function RowLastMessage(props: { peerId: string; preview: string; previewColor: number; badge: string | null; unit: number; fontUnit: number }) {
+const RowLastMessage = memo(function RowLastMessage(props: {
+  peerId: string;
+  preview: string;
+  previewColor: number;
+  badge: string | null;
+  unit: number;
+  fontUnit: number;
+}) {
   const { peerId, preview, previewColor, badge, unit: u, fontUnit: f } = props;
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 10 * u }}>
@@ -104,7 +154,18 @@ const RowLastMessage = memo(function RowLastMessage(props: { peerId: string; pre
         {preview}
       </Text>
       {badge !== null ? (
-        <View testID={`chat-row-badge-${peerId}`} style={{ minWidth: 36 * u, height: 36 * u, borderRadius: 18 * u, backgroundColor: '#FF4D4F', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 * u }}>
+        <View
+          testID={`chat-row-badge-${peerId}`}
+          style={{
+            minWidth: 36 * u,
+            height: 36 * u,
+            borderRadius: 18 * u,
+            backgroundColor: '#FF4D4F',
+            alignItems: 'center',
+            justifyContent: 'center',
+            paddingHorizontal: 8 * u,
+          }}
+        >
           <Text style={{ color: '#FFFFFF', fontSize: 20 * f }}>{badge}</Text>
         </View>
       ) : null}
@@ -121,7 +182,14 @@ const ConversationRow = memo(function ConversationRow({ conversation, viewerIsCl
   const tap = useCallback(() => onTap(conversation), [onTap, conversation]);
   const longPress = useCallback(() => onLongPress(conversation), [onLongPress, conversation]);
   const rowStyle = useMemo(
-    () => ({ flexDirection: 'row', alignItems: 'center', height: ROW_HEIGHT * u, paddingHorizontal: 30 * u, backgroundColor: '#FFFFFF' }) as const,
+    () =>
+      ({
+        flexDirection: 'row',
+        alignItems: 'center',
+        height: ROW_HEIGHT * u,
+        paddingHorizontal: 30 * u,
+        backgroundColor: '#FFFFFF',
+      }) as const,
     [u],
   );
   const peer = conversation.user;
@@ -131,7 +199,13 @@ const ConversationRow = memo(function ConversationRow({ conversation, viewerIsCl
   const grade = gradeBadge(grades, peer.grade);
   return (
     <Pressable testID={`chat-row-${conversation.peerId}`} accessibilityRole="button" onPress={tap} onLongPress={longPress} style={rowStyle}>
-      <RowAvatar peerId={conversation.peerId} avatar={peer.avatarOrDefault} vip={peer.vip === true} online={viewerIsVip && peer.onlineState === 1} unit={u} />
+      <RowAvatar
+        peerId={conversation.peerId}
+        avatar={peer.avatarOrDefault}
+        vip={peer.vip === true}
+        online={viewerIsVip && peer.onlineState === 1}
+        unit={u}
+      />
       <View style={{ flex: 1, marginLeft: 24 * u }}>
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
           <RowName
@@ -225,20 +299,23 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
     if (!viewerIsVip) return;
     const ids = onlineCheckIds(im.chatUsersByPeer());
     if (ids === '') return;
-    fireAndForget(httpService.putApi('checkOnlineAPI', { data: { targetUids: ids }, pageContext: PAGE_CONTEXT }).then((r) => {
-      if (r.errno !== 0) {
-        showToast(errmsgOf(r));
-        return;
-      }
-      const states: Record<string, number> = {};
-      if (isJsonMap(r.data)) {
-        for (const [peer, value] of Object.entries(r.data)) {
-          const n = intFormOrNull(value);
-          if (n !== null) states[peer] = n;
+    fireAndForget(
+      httpService.putApi('checkOnlineAPI', { data: { targetUids: ids }, pageContext: PAGE_CONTEXT }).then((r) => {
+        if (r.errno !== 0) {
+          showToast(errmsgOf(r));
+          return;
         }
-      }
-      im.applyOnlineStates(states);
-    }), 'checkOnlineAPI');
+        const states: Record<string, number> = {};
+        if (isJsonMap(r.data)) {
+          for (const [peer, value] of Object.entries(r.data)) {
+            const n = intFormOrNull(value);
+            if (n !== null) states[peer] = n;
+          }
+        }
+        im.applyOnlineStates(states);
+      }),
+      'checkOnlineAPI',
+    );
   }, [httpService, im, viewerIsVip]);
 
   const openChat = useCallback(
@@ -249,10 +326,13 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
     [im, openChatRoute],
   );
 
-  const showConversationActions = useCallback((conversation: Conversation) => {
-    if (isSystemPeer(conversation.user)) return;
-    setActionsFor(conversation);
-  }, [setActionsFor]);
+  const showConversationActions = useCallback(
+    (conversation: Conversation) => {
+      if (isSystemPeer(conversation.user)) return;
+      setActionsFor(conversation);
+    },
+    [setActionsFor],
+  );
 
   const runFirstAction = (conversation: Conversation) => {
     setActionsFor(null);
@@ -261,9 +341,12 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
       getAppContext().showConfirmDialog(
         PAGE_CONTEXT,
         () => {
-          fireAndForget(httpService.putApi('deleteFriendAPI', { pathParams: { userId: peerId }, pageContext: PAGE_CONTEXT }).then((r) => {
-            if (r.errno !== 0) showToast(errmsgOf(r));
-          }), 'deleteFriendAPI');
+          fireAndForget(
+            httpService.putApi('deleteFriendAPI', { pathParams: { userId: peerId }, pageContext: PAGE_CONTEXT }).then((r) => {
+              if (r.errno !== 0) showToast(errmsgOf(r));
+            }),
+            'deleteFriendAPI',
+          );
         },
         { title: '删除好友', content: '确定删除好友吗？' },
       );
@@ -300,12 +383,24 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
           消息
         </Text>
       </View>
-      <ConversationList rows={im.shownConversations} version={listVersion} renderRow={renderRow} itemLayout={itemLayout} initialRows={firstScreenRows} />
+      <ConversationList
+        rows={im.shownConversations}
+        version={listVersion}
+        renderRow={renderRow}
+        itemLayout={itemLayout}
+        initialRows={firstScreenRows}
+      />
       {actionsFor ? (
         <PageOverlay onBack={() => setActionsFor(null)} kind="chat-list-actions">
           <View style={StyleSheet.absoluteFill} testID="chat-list-actions">
-            <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.5)' }]} onPress={() => setActionsFor(null)} {...barrierAccessibility} />
-            <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF', paddingBottom: insets?.bottom ?? 0 }}>
+            <Pressable
+              style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.5)' }]}
+              onPress={() => setActionsFor(null)}
+              {...barrierAccessibility}
+            />
+            <View
+              style={{ position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF', paddingBottom: insets?.bottom ?? 0 }}
+            >
               <PressFeedbackButton testID="chat-list-action-first" onTap={() => runFirstAction(actionsFor)} style={styles.sheetRow}>
                 <Text style={styles.sheetText}>{role === 1 ? '删除该好友' : '隐藏该好友'}</Text>
               </PressFeedbackButton>
@@ -323,6 +418,12 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  sheetRow: { height: 56, alignItems: 'center', justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#EEEEEE' },
+  sheetRow: {
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: '#EEEEEE',
+  },
   sheetText: { fontSize: 16, color: '#333333' },
 });

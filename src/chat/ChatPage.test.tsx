@@ -7,12 +7,13 @@ import { StyleSheet, Text } from 'react-native';
 import type { FixtureServer } from '../../fixture';
 import type { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
-import { getCurrentToast, getOpenConfirmDialogs, hideToast } from '../app/ui/dialogs';
 import { currentRouteNames, navigationRef, pushRoute } from '../app/navigation';
-import { installBackKey } from '../testing/backKey';
+import { getCurrentToast, getOpenConfirmDialogs, hideToast } from '../app/ui/dialogs';
 import { getOpenOverlays } from '../app/ui/overlays';
 import { ChatMessage, MESSAGE_SENT, newChatUser, newConversation } from '../im/records';
 import { answer, type ScriptedAnswer } from '../im/standin';
+import { installBackKey } from '../testing/backKey';
+
 import { ChatPage } from './ChatPage';
 import { ChatPageController, type ChatPageNavigation } from './chatPage/chatPageController';
 import { endWorld, livelyWorld, renderInWorld, scriptedWorld, setUpChatFixture } from './chatPage/chatTestKit';
@@ -80,7 +81,10 @@ it('a refused text stays in the field with the noStar card', async () => {
   const world = await livelyWorld({ role: 1, stars: 1 });
   try {
     world.im.openConversationByPeer('20001');
-    renderInWorld(<ChatPage appContext={getAppContext()} httpService={http} imFacade={world.facade} navigation={navigationSpy()} />, world.registry);
+    renderInWorld(
+      <ChatPage appContext={getAppContext()} httpService={http} imFacade={world.facade} navigation={navigationSpy()} />,
+      world.registry,
+    );
     await screen.findByText('有空来连麦聊聊吧');
     fireEvent.changeText(screen.getByTestId('chat-input'), '在吗');
     fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
@@ -98,14 +102,23 @@ it('asks the IM SDK once for the history, whatever the store notifies while that
     let release: (a: ScriptedAnswer) => void = () => {};
     world.standIn.reply('getMessages', () => new Promise<ScriptedAnswer>((r) => (release = r)));
     world.im.openConversation(newConversation(world.peer, null, 0));
-    renderInWorld(<ChatPage appContext={getAppContext()} httpService={http} imFacade={world.facade} navigation={navigationSpy()} />, world.registry);
+    renderInWorld(
+      <ChatPage appContext={getAppContext()} httpService={http} imFacade={world.facade} navigation={navigationSpy()} />,
+      world.registry,
+    );
     expect(screen.getByTestId('chat-loading')).toBeTruthy();
     await act(async () => {
       world.im.setPeerOnlineState(world.peer.idOrEmpty, 1);
       world.im.addLocalNotice('other');
     });
     expect(world.standIn.callsOf('getMessages')).toHaveLength(1);
-    await act(async () => release(answer.ok({ messages: [{ id: 'h1', isSelf: false, isRead: true, type: 'text', timestamp: 1700000000, content: '历史消息', hasData: true }] })));
+    await act(async () =>
+      release(
+        answer.ok({
+          messages: [{ id: 'h1', isSelf: false, isRead: true, type: 'text', timestamp: 1700000000, content: '历史消息', hasData: true }],
+        }),
+      ),
+    );
     await screen.findByText('历史消息');
     world.im.addLocalNotice('other');
     await act(async () => {});
@@ -117,7 +130,15 @@ it('asks the IM SDK once for the history, whatever the store notifies while that
 
 describe('page state', () => {
   const controllerFor = (world: ReturnType<typeof scriptedWorld>, nav = navigationSpy(), isIos = false) =>
-    new ChatPageController({ appContext: getAppContext(), httpService: http, imFacade: world.facade, currentUser: world.currentUser, im: world.im, navigation: nav, isIos });
+    new ChatPageController({
+      appContext: getAppContext(),
+      httpService: http,
+      imFacade: world.facade,
+      currentUser: world.currentUser,
+      im: world.im,
+      navigation: nav,
+      isIos,
+    });
 
   it('starts a link-mic after the heart, star and confirm steps', async () => {
     const world = scriptedWorld({ role: 1, stars: 90, id: '10001' });
@@ -136,7 +157,12 @@ describe('page state', () => {
     await page.startLinkMic(pkg);
     expect(JSON.parse(requestsTo('/api/linkmic/packets')[0].body)).toEqual({ clerkId: '20001', packetId: 2 });
     await waitFor(() => expect(world.im.callPeer).toBe(world.peer));
-    expect(world.standIn.lastCall('rtcCall')?.args).toMatchObject({ userId: '20001', fromAccountId: '10001', packetId: '2', freeMinuts: '5' });
+    expect(world.standIn.lastCall('rtcCall')?.args).toMatchObject({
+      userId: '20001',
+      fromAccountId: '10001',
+      packetId: '2',
+      freeMinuts: '5',
+    });
     expect(page.linkMicLayout).toBeNull();
     page.openLinkMicDialog();
     expect(getCurrentToast()?.text).toBe('当前存在未挂断的连麦');
@@ -161,7 +187,14 @@ describe('page state', () => {
 
   it('a clerk acknowledges unread gifts one after another; the gift callback goes with its own page', async () => {
     const world = scriptedWorld({ role: 2 }, newChatUser('10001', '小鹿', null));
-    fixture.script('GET', '/api/gift/from/10001', { errno: 0, errmsg: '', data: [{ id: 's1', gift_id: 2 }, { id: 's2', gift_id: 2 }] });
+    fixture.script('GET', '/api/gift/from/10001', {
+      errno: 0,
+      errmsg: '',
+      data: [
+        { id: 's1', gift_id: 2 },
+        { id: 's2', gift_id: 2 },
+      ],
+    });
     const page = controllerFor(world);
     page.open();
     page.firstDependencies();
@@ -203,7 +236,15 @@ describe('page state', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       const world = scriptedWorld({ role: 1 });
-      const older = [1, 2].map((n) => ({ id: 'old-' + n, isSelf: false, isRead: true, type: 'text', timestamp: 1700000000 + n, content: '旧消息' + n, hasData: true }));
+      const older = [1, 2].map((n) => ({
+        id: 'old-' + n,
+        isSelf: false,
+        isRead: true,
+        type: 'text',
+        timestamp: 1700000000 + n,
+        content: '旧消息' + n,
+        hasData: true,
+      }));
       world.standIn.replySequence('getMessages', answer.ok({ messages: older }), answer.ok({ messages: [] }));
       const page = controllerFor(world);
       page.open();
@@ -300,7 +341,9 @@ describe('the back key over the chat page', () => {
 
   it('closes the chat overlays one by one, and only then the page; a reset closes the message menu', async () => {
     const world = scriptedWorld({ role: 1, stars: 10, vip: true });
-    world.conversation.setMessages([new ChatMessage({ id: 'p1', isSelf: false, isRead: true, type: 'text', content: '你好呀', time: new Date(), status: MESSAGE_SENT })]);
+    world.conversation.setMessages([
+      new ChatMessage({ id: 'p1', isSelf: false, isRead: true, type: 'text', content: '你好呀', time: new Date(), status: MESSAGE_SENT }),
+    ]);
     const back = installBackKey();
     try {
       openChatOverList(world);
@@ -324,7 +367,13 @@ describe('the back key over the chat page', () => {
       // The long-press menu lies on the layer, in the body's frame of the window, next to the bubble:
       // a peer's bubble near the left edge puts it 120 from the body's left, y - 100 from its top.
       longPressBubble();
-      expect(StyleSheet.flatten(screen.getByTestId('message-menu-body').props.style)).toMatchObject({ left: 0, top: 150, width: 360, height: 500, overflow: 'hidden' });
+      expect(StyleSheet.flatten(screen.getByTestId('message-menu-body').props.style)).toMatchObject({
+        left: 0,
+        top: 150,
+        width: 360,
+        height: 500,
+        overflow: 'hidden',
+      });
       expect(StyleSheet.flatten(screen.getByTestId('message-menu').props.style)).toMatchObject({ top: 300, left: 120 });
       expect(screen.getByTestId('message-menu-copy')).toHaveTextContent('复制');
       expect(getOpenOverlays('message-menu')).toHaveLength(1);
@@ -361,7 +410,12 @@ describe('the back key over the chat page', () => {
       act(() => world.standIn.emitRecorder('onRecordBegan'));
       expect(await screen.findByText('手指上滑取消')).toBeTruthy();
       expect(screen.getByTestId('overlay-voice-overlay').props.pointerEvents).toBe('none');
-      expect(StyleSheet.flatten(screen.getByTestId('voice-overlay-body').props.style)).toMatchObject({ left: 0, top: 150, width: 360, height: 500 });
+      expect(StyleSheet.flatten(screen.getByTestId('voice-overlay-body').props.style)).toMatchObject({
+        left: 0,
+        top: 150,
+        width: 360,
+        height: 500,
+      });
       expect(getOpenOverlays('voice-overlay').map((e) => e.modal)).toEqual([false]);
       act(() => void back.press());
       expect(currentRouteNames()).toEqual(['list']);

@@ -5,32 +5,42 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { HttpService } from '../api/httpService';
 import type { AppContext } from '../app/appContext';
+import { resolveBubbleStyle } from '../app/bubbleStyle';
 import { CurrentUserStore } from '../app/currentUserStore';
+import { fireAndForget } from '../app/errors';
+import { intFormOrNull } from '../app/json';
 import { goBack } from '../app/navigation';
 import { useNotifier, useStoreInstance, useStoreSelector } from '../app/storeRegistry';
 import { barrierAccessibility } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
+import { AssetImage } from '../app/ui/sharedViews';
 import { usePageState } from '../app/usePageState';
 import { openIncomeDetailPage } from '../clerk/routes';
 import { ImConversationStore } from '../im/imConversationStore';
 import type { ImFacade } from '../im/imFacade';
 import { type ChatMessage, type Conversation, messagesStamp } from '../im/records';
-import { intFormOrNull } from '../app/json';
 import { openReportPage, openUserViewPage } from '../social/routes';
-import { AliasDialog, GiftPopupDialog, LinkMicDialog, MessageMenu, NoStarDialog, PeerMenuSheet, SummonDialog, VoiceOverlay } from './chatPage/ChatDialogs';
-import { ChatPageController, type ChatPageNavigation, PAGE_NAME } from './chatPage/chatPageController';
+
 import { unreadBadgeText } from './chatList/rowRules';
+import {
+  AliasDialog,
+  GiftPopupDialog,
+  LinkMicDialog,
+  MessageMenu,
+  NoStarDialog,
+  PeerMenuSheet,
+  SummonDialog,
+  VoiceOverlay,
+} from './chatPage/ChatDialogs';
+import { ChatPageController, type ChatPageNavigation, PAGE_NAME } from './chatPage/chatPageController';
 import { avatarBadgeMode, isSystemPeer, titleColor, unreadTotal } from './chatPage/chatRules';
 import { BottomPanel, InputBar } from './chatPage/InputBar';
 import { MessageList, type RowContext } from './chatPage/MessageList';
 import { useWindowFrame } from './chatPage/windowFrame';
-import { AssetImage } from '../app/ui/sharedViews';
 import { GiftPanel } from './messages/GiftPanel';
-import { resolveBubbleStyle } from '../app/bubbleStyle';
 import { argb } from './messages/messageFormat';
 import { showMessageMedia } from './messages/messageMedia';
-import { fireAndForget } from '../app/errors';
 
 export interface ChatPageProps {
   appContext: AppContext;
@@ -62,7 +72,10 @@ function ChatUnreadBadge({ adapter }: { adapter: ScreenAdapter }) {
   if (badge === null) return null;
   const { scaleWidth: sw, scaleFontSize: sf } = adapter;
   return (
-    <View testID="chat-unread-badge" style={[styles.badge, { right: 0, top: sw(14), minWidth: sw(44), height: sw(44), borderRadius: sw(22) }]}>
+    <View
+      testID="chat-unread-badge"
+      style={[styles.badge, { right: 0, top: sw(14), minWidth: sw(44), height: sw(44), borderRadius: sw(22) }]}
+    >
       <Text style={{ color: '#FFFFFF', fontSize: sf(24) }}>{badge}</Text>
     </View>
   );
@@ -72,7 +85,9 @@ function ChatUnreadBadge({ adapter }: { adapter: ScreenAdapter }) {
 function ChatMessages({ conversation, controller, ctx }: { conversation: Conversation; controller: ChatPageController; ctx: RowContext }) {
   const im = useStoreInstance(ImConversationStore);
   // Until the messages are loaded every notification counts (a failed load is tried again at the next).
-  const version = useStoreSelector(ImConversationStore, (s) => (conversation.messagesLoaded ? messagesStamp(conversation) : -s.getVersion()));
+  const version = useStoreSelector(ImConversationStore, (s) =>
+    conversation.messagesLoaded ? messagesStamp(conversation) : -s.getVersion(),
+  );
   // The first load asks the IM SDK; afterwards the store answers its kept list at once, so every
   // notification shows the current list without a request and without blanking it. Notifications that
   // come while that first load runs start no second one; a failed load is tried again at the next.
@@ -220,10 +235,17 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
           {conversation ? (
             <>
               <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-                <Text testID="chat-title" numberOfLines={1} accessibilityRole="header" style={{ fontSize: sf(44), color: argb(titleColor(peer)) }}>
+                <Text
+                  testID="chat-title"
+                  numberOfLines={1}
+                  accessibilityRole="header"
+                  style={{ fontSize: sf(44), color: argb(titleColor(peer)) }}
+                >
                   {peer?.displayName ?? ''}
                 </Text>
-                {audioEarpiece ? <AssetImage alt="听筒播放" name="assets/hear-icon.png" style={{ width: sw(40), height: sw(40), marginLeft: sw(10) }} /> : null}
+                {audioEarpiece ? (
+                  <AssetImage alt="听筒播放" name="assets/hear-icon.png" style={{ width: sw(40), height: sw(40), marginLeft: sw(10) }} />
+                ) : null}
               </View>
               {viewerIsVip ? (
                 <Text testID="chat-online" style={{ fontSize: sf(28), color: peerOnline ? '#666666' : '#BBBBBB' }}>
@@ -236,7 +258,12 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
           )}
         </View>
         {conversation && !isSystemPeer(peer) ? (
-          <PressFeedbackButton testID="chat-menu" onTap={() => controller.openPeerMenu()} style={{ padding: sw(36), width: sw(40) + sw(72) }} accessibilityLabel="更多">
+          <PressFeedbackButton
+            testID="chat-menu"
+            onTap={() => controller.openPeerMenu()}
+            style={{ padding: sw(36), width: sw(40) + sw(72) }}
+            accessibilityLabel="更多"
+          >
             <Text style={{ fontSize: sf(48), color: '#333333', textAlign: 'center' }}>···</Text>
           </PressFeedbackButton>
         ) : (
@@ -246,21 +273,45 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View ref={bodyRef} collapsable={false} style={styles.fill} onLayout={() => measureBody()} testID="chat-body">
           <View style={styles.fill}>
-            <Pressable style={[styles.fill, { paddingTop: heartBand }]} onPress={() => controller.onListTap()} {...barrierAccessibility} testID="chat-message-area">
+            <Pressable
+              style={[styles.fill, { paddingTop: heartBand }]}
+              onPress={() => controller.onListTap()}
+              {...barrierAccessibility}
+              testID="chat-message-area"
+            >
               {messageArea}
             </Pressable>
             {controller.panelIndex === 3 ? (
               <GiftPanel gifts={controller.giftList} onSendGift={(gift) => fireAndForget(controller.sendGift(gift), 'sendGift')} />
             ) : (
               <>
-                <InputBar controller={controller} inputRef={inputRef} panelIndex={controller.panelIndex} heartValue={controller.peerHeartValue} role={controller.role} />
+                <InputBar
+                  controller={controller}
+                  inputRef={inputRef}
+                  panelIndex={controller.panelIndex}
+                  heartValue={controller.peerHeartValue}
+                  role={controller.role}
+                />
                 <BottomPanel controller={controller} />
               </>
             )}
             <View style={{ height: insets.bottom, backgroundColor: '#FFFFFF' }} />
           </View>
           {recording ? <VoiceOverlay cancel={controller.voiceCancel} body={bodyFrame} /> : null}
-          <PressFeedbackButton testID="chat-heart" onTap={() => controller.openLinkMicDialog()} style={[styles.heart, { top: heartTop, height: heartHeight, paddingHorizontal: sw(16), borderTopLeftRadius: heartHeight / 2, borderBottomLeftRadius: heartHeight / 2 }]}>
+          <PressFeedbackButton
+            testID="chat-heart"
+            onTap={() => controller.openLinkMicDialog()}
+            style={[
+              styles.heart,
+              {
+                top: heartTop,
+                height: heartHeight,
+                paddingHorizontal: sw(16),
+                borderTopLeftRadius: heartHeight / 2,
+                borderBottomLeftRadius: heartHeight / 2,
+              },
+            ]}
+          >
             <AssetImage alt="" name="assets/tl-like.png" style={{ width: sw(44), height: sw(44) }} />
             <Text testID="chat-heart-value" style={{ fontSize: sf(26), color: '#FF7E84', marginLeft: sw(6) }}>
               {heartText}

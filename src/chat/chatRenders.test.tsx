@@ -1,19 +1,21 @@
 // Imported first: the renderer reports its commits to the counter's hook.
-import { countRenders, renderCounts, watchComponent } from '../testing/renderCounter';
+import '../testing/installRenderCounter';
 
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
-import { hideToast } from '../app/ui/dialogs';
 import { setStoreRegistry, StoreRegistryProvider } from '../app/storeRegistry';
+import { hideToast } from '../app/ui/dialogs';
 import { createImFacade } from '../im/imFacade';
-import { answer, installScriptedStandIn } from '../im/standin';
 import { installNativeModule } from '../im/nativeModule';
+import { answer, installScriptedStandIn } from '../im/standin';
+import { countRenders, renderCounts, watchComponent } from '../testing/renderCounter';
+import { imSignIn, signedInStores } from '../testing/world';
+
 import { ChatListPage } from './ChatListPage';
 import { ChatPage } from './ChatPage';
-import { imSignIn, signedInStores } from '../testing/world';
 
 // With the conversation list and the chat with 20000 mounted, each IM event renders only the views that
 // show what it changed.
@@ -22,13 +24,26 @@ const PEERS = ['20000', '20001', '20002'];
 const OPEN = PEERS[0];
 const user = (peer: string) => ({ name: '星星' + peer, avatar: '', ext: '{"grade":2,"chat_style":0}', alias: '', rext: '', vip: '0' });
 const message = (id: string, n: number, isSelf: boolean) => ({
-  id, isSelf, isRead: true, type: 'text', timestamp: 1700000000 + n, content: 'message ' + n,
-  images: {}, url: '', path: '', isPlayed: false, duration: 0, attachStatus: '', hasData: true,
+  id,
+  isSelf,
+  isRead: true,
+  type: 'text',
+  timestamp: 1700000000 + n,
+  content: 'message ' + n,
+  images: {},
+  url: '',
+  path: '',
+  isPlayed: false,
+  duration: 0,
+  attachStatus: '',
+  hasData: true,
 });
 const replyText = (data: Record<string, unknown>) => JSON.stringify({ success: true, data });
 const envelope = (name: string, data: Record<string, unknown>) => JSON.stringify({ type: 'IM', name, data });
 const update = (peer: string, n: number, unReadNum: number) =>
-  envelope('onConversationRefreshUpdate', { conversation: { peer, unReadNum, user: user(peer), lastMsg: { ...message('in-' + n, 100 + n, false), isRead: false } } });
+  envelope('onConversationRefreshUpdate', {
+    conversation: { peer, unReadNum, user: user(peer), lastMsg: { ...message('in-' + n, 100 + n, false), isRead: false } },
+  });
 
 for (const name of ['ChatPage', 'ChatMessages', 'MessageList', 'MessageCell', 'ChatUnreadBadge', 'ChatListPage']) watchComponent(name);
 watchComponent('ConversationRow', (p) => ' ' + String((p.conversation as { peerId: string }).peerId));
@@ -40,7 +55,14 @@ async function mount(history = 3) {
   standIn
     .replyOk('login', { isLogin: true })
     .reply('getFriends', answer.raw(replyText({ friends: PEERS.map((peer) => ({ peer, user: user(peer), unReadNum: 0 })) })))
-    .reply('getConversations', answer.raw(replyText({ conversations: PEERS.map((peer, i) => ({ peer, unReadNum: 0, user: user(peer), lastMsg: message('last-' + i, 50 + i, false) })) })))
+    .reply(
+      'getConversations',
+      answer.raw(
+        replyText({
+          conversations: PEERS.map((peer, i) => ({ peer, unReadNum: 0, user: user(peer), lastMsg: message('last-' + i, 50 + i, false) })),
+        }),
+      ),
+    )
     .reply('getMessages', answer.raw(replyText({ messages: Array.from({ length: history }, (_, i) => message('msg-' + i, i, i === 1)) })))
     .replyOk('setAudioPlayerOutputMode', { ok: true })
     .replyOk('setRead', { ok: true });
@@ -88,7 +110,9 @@ describe('renders per IM event', () => {
   });
 
   it('a receipt that changes nothing, or a change of the account nobody shows, renders nothing', () => {
-    expect(rendersOf(() => world.standIn.emit(envelope('onMessageReceipt', { receipt: { peer: OPEN, timestamp: 1700000001 } })))).toEqual({});
+    expect(rendersOf(() => world.standIn.emit(envelope('onMessageReceipt', { receipt: { peer: OPEN, timestamp: 1700000001 } })))).toEqual(
+      {},
+    );
     expect(rendersOf(() => world.currentUser.setStars(99))).toEqual({});
   });
 

@@ -4,14 +4,15 @@ import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { currentRouteNames, navigationRef } from '../app/navigation';
+import { OnlineCountdown } from '../app/onlineCountdown';
 import { getSettings } from '../app/settings';
 import type { StoreRegistry } from '../app/storeRegistry';
-import { untilQuiet } from '../testing/waits';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
-import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText } from './clerkTestKit';
+import { untilQuiet } from '../testing/waits';
+
 import { mineFiguresOf } from './clerkFigures';
-import { OnlineCountdown } from '../app/onlineCountdown';
+import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText } from './clerkTestKit';
 
 const kit = setUpClerkFixture();
 const PROFILE = '/api/user/profile';
@@ -34,7 +35,12 @@ describe('the figures', () => {
   it.each([
     ['no level, no balance, no income texts', {}, {}, ['Lv0', true, '¥ 0.00', '¥ ', '¥ ']],
     ['level 3 and a balance of 1234 stars', { level: 3, stars: 1234 }, {}, ['Lv3', false, '¥ 123.40', '¥ ', '¥ ']],
-    ['income texts', { level: 1, stars: 5 }, { todayIncomeMoney: '36', yesterdayIncomeMoney: '58.50' }, ['Lv1', false, '¥ 0.50', '¥ 36', '¥ 58.50']],
+    [
+      'income texts',
+      { level: 1, stars: 5 },
+      { todayIncomeMoney: '36', yesterdayIncomeMoney: '58.50' },
+      ['Lv1', false, '¥ 0.50', '¥ 36', '¥ 58.50'],
+    ],
   ] as const)('%s', async (_case, stored, income, [lv, chip, balance, today, yesterday]) => {
     const registry = await clerkStores(stored);
     registry.get(CurrentUserStore).setClerkProfile(income);
@@ -44,19 +50,28 @@ describe('the figures', () => {
     expect(screen.getByTestId('mine-level')).toHaveTextContent(lv);
     expect(screen.queryByTestId('mine-permission') !== null).toBe(chip);
     expect(screen.getByTestId('mine-balance')).toHaveTextContent(balance);
-    expect([screen.getByTestId('mine-today').props.children, screen.getByTestId('mine-yesterday').props.children]).toEqual([today, yesterday]);
+    expect([screen.getByTestId('mine-today').props.children, screen.getByTestId('mine-yesterday').props.children]).toEqual([
+      today,
+      yesterday,
+    ]);
     expect(screen.getByTestId('mine-id')).toHaveTextContent('ID：20001');
     expect(screen.getByText('星星')).toBeTruthy();
   });
 
-  it('stores the profile\'s clerk figures and redraws: the seeded clerk is at level 3', async () => {
+  it("stores the profile's clerk figures and redraws: the seeded clerk is at level 3", async () => {
     const registry = await clerkStores();
     const user = registry.get(CurrentUserStore);
     user.setClerkProfile({ allIncomeMoney: '99' });
     await openMine(registry);
     await waitFor(() => expect(screen.getByTestId('mine-level')).toHaveTextContent('Lv3'));
     expect(screen.queryByTestId('mine-permission')).toBeNull();
-    expect([user.value, user.career, user.acceptOrderCount, user.completedRate, user.optionNoticeOrder]).toEqual([4.9, '声优', '128', '98%', 1]);
+    expect([user.value, user.career, user.acceptOrderCount, user.completedRate, user.optionNoticeOrder]).toEqual([
+      4.9,
+      '声优',
+      '128',
+      '98%',
+      1,
+    ]);
     // The seed sends "all_income_money", not "all_income": the total income stays.
     expect(user.allIncomeMoney).toBe('99');
     // Sent with the page context: an expired sign-in here would return to the landing page.
@@ -65,7 +80,10 @@ describe('the figures', () => {
 
   it.each([
     ['missing', {}],
-    ['unreadable', { value: 'abc', accept_order_count: { n: 1 }, all_income: [12], compeleted_rate: 98, level: '3', option_notice_order: 1.5 }],
+    [
+      'unreadable',
+      { value: 'abc', accept_order_count: { n: 1 }, all_income: [12], compeleted_rate: 98, level: '3', option_notice_order: 1.5 },
+    ],
     ['null', { value: null, accept_order_count: null, all_income: null, level: null, show_image: null }],
   ])('%s values leave the stored ones in place (never "null" or NaN)', (_case, extra) => {
     const fields = mineFiguresOf(extra);
@@ -167,7 +185,10 @@ describe('logout', () => {
   it('a profile answered after the logout writes nothing into the signed-out store', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      kit.fixture.script('GET', PROFILE, { delayMs: 2000, body: { errno: 0, errmsg: '', data: { extra: { level: 3, value: 4.9, show_image: 'http://h/s.png' } } } });
+      kit.fixture.script('GET', PROFILE, {
+        delayMs: 2000,
+        body: { errno: 0, errmsg: '', data: { extra: { level: 3, value: 4.9, show_image: 'http://h/s.png' } } },
+      });
       const registry = await clerkStores();
       await openMine(registry);
       fireEvent.press(screen.getByTestId('mine-logout'));

@@ -14,6 +14,7 @@ import { getSettings } from '../app/settings';
 import { useRegistry, useStoreInstance, useStoreSelector } from '../app/storeRegistry';
 import { openWebViewPage, PressFeedbackButton, type ScreenAdapter, useScreenAdapter } from '../app/ui';
 import { usePageView } from '../app/usePageState';
+
 import { mineFiguresOf, profileExtraOf, yuanText } from './clerkFigures';
 import { type FigureColumn, FigureColumns, RoundAvatar } from './clerkWidgets';
 
@@ -128,9 +129,18 @@ function MineHeader({ adapter }: { adapter: ScreenAdapter }) {
       <PressFeedbackButton
         onTap={() => pushRoute('serviceProfile')}
         testID="mine-header"
-        style={[styles.header, { paddingTop: insets.top + scaleHeight(60), paddingBottom: scaleHeight(120), paddingHorizontal: scaleWidth(40) }]}
+        style={[
+          styles.header,
+          { paddingTop: insets.top + scaleHeight(60), paddingBottom: scaleHeight(120), paddingHorizontal: scaleWidth(40) },
+        ]}
       >
-        <RoundAvatar path={avatar} label="" size={scaleWidth(128)} style={{ borderWidth: ring, borderColor: '#FFFFFF' }} testID="mine-avatar" />
+        <RoundAvatar
+          path={avatar}
+          label=""
+          size={scaleWidth(128)}
+          style={{ borderWidth: ring, borderColor: '#FFFFFF' }}
+          testID="mine-avatar"
+        />
         <View style={[styles.headerText, { marginLeft: scaleWidth(30) }]}>
           <View style={styles.nameLine}>
             <Text style={[styles.name, { fontSize: scaleFontSize(36), maxWidth: scaleWidth(300) }]} numberOfLines={1} ellipsizeMode="tail">
@@ -151,7 +161,10 @@ function MineHeader({ adapter }: { adapter: ScreenAdapter }) {
             {'ID：' + id}
           </Text>
         </View>
-        <Image source={assetImage('assets/right_arrow.png')} style={[styles.whiteArrow, { width: scaleWidth(36), height: scaleWidth(36) }]} />
+        <Image
+          source={assetImage('assets/right_arrow.png')}
+          style={[styles.whiteArrow, { width: scaleWidth(36), height: scaleWidth(36) }]}
+        />
       </PressFeedbackButton>
     </LinearGradient>
   );

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { StoreRegistry } from '../app/storeRegistry';
+
 import { CASH_OUT_STATES } from './cashOutRecords';
 import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText, untilSettled } from './clerkTestKit';
 
@@ -26,7 +27,11 @@ async function openList(registry: StoreRegistry, expectedRows: number) {
 /** A scroll to the end of the list (the test renderer lays nothing out: the extent is given here). */
 function scrollToEnd(offset = 950) {
   fireEvent.scroll(screen.getByTestId('cashlist-list'), {
-    nativeEvent: { contentOffset: { y: offset, x: 0 }, contentSize: { height: 1600, width: 390 }, layoutMeasurement: { height: 600, width: 390 } },
+    nativeEvent: {
+      contentOffset: { y: offset, x: 0 },
+      contentSize: { height: 1600, width: 390 },
+      layoutMeasurement: { height: 600, width: 390 },
+    },
   });
 }
 
@@ -137,7 +142,9 @@ describe('rows', () => {
     expect(screen.getAllByText('2026-12-01 10:00:00')).toHaveLength(4);
     const state = (id: number) => screen.getByTestId('cashlist-state-' + id);
     const color = (id: number) => [state(id).props.style].flat(3).find((s) => s && 'color' in s)?.color;
-    expect([9, 8, 7].map((id) => [state(id).props.children, color(id)])).toEqual([1, 2, 3].map((s) => [CASH_OUT_STATES[s].text, CASH_OUT_STATES[s].color]));
+    expect([9, 8, 7].map((id) => [state(id).props.children, color(id)])).toEqual(
+      [1, 2, 3].map((s) => [CASH_OUT_STATES[s].text, CASH_OUT_STATES[s].color]),
+    );
     expect(CASH_OUT_STATES[2]).toEqual({ text: '成功', color: '#63DE34' });
     // an unknown state, and one not sent as an integer, show no text
     expect([state(6).props.children, state(5).props.children]).toEqual(['', '']);

@@ -1,5 +1,4 @@
 import React, { memo } from 'react';
-import { TitleBar } from '../app/ui/titleBar';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { HttpService } from '../api/httpService';
@@ -7,9 +6,10 @@ import type { AppContext } from '../app/appContext';
 import { fireAndForget } from '../app/errors';
 import { useNotifier } from '../app/storeRegistry';
 import { scaleFontSize, scaleHeight, useScreenAdapter } from '../app/ui';
+import { TitleBar } from '../app/ui/titleBar';
 import { usePageState } from '../app/usePageState';
-import { CASH_OUT_STATES, CashOutRecords, type CashOutRow } from './cashOutRecords';
 
+import { CASH_OUT_STATES, CashOutRecords, type CashOutRow } from './cashOutRecords';
 
 export const GETCASH_LIST_PAGE_NAME = 'GetcashListPage';
 

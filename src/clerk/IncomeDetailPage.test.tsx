@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { currentRouteNames } from '../app/navigation';
 import { imageSourceFor } from '../app/ui';
 import { DEFAULT_AVATAR_MAN, DEFAULT_AVATAR_WOMAN, newChatUser } from '../im/records';
+
 import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText, untilAllAnswered } from './clerkTestKit';
 import { incomeDetailOf } from './IncomeDetailPage';
 
@@ -35,7 +36,15 @@ describe('sections', () => {
         ['收到礼物（4）:', '13'],
       ],
     ],
-    ['numbers that do not read show as empty', { chat: { num: { n: 1 }, star: 'x' }, linkmic: {} }, '--', [['聊天条数（）:', 'x'], ['连麦时长（分钟）:', '']]],
+    [
+      'numbers that do not read show as empty',
+      { chat: { num: { n: 1 }, star: 'x' }, linkmic: {} },
+      '--',
+      [
+        ['聊天条数（）:', 'x'],
+        ['连麦时长（分钟）:', ''],
+      ],
+    ],
   ])('%s', (_case, data, total, rows) => {
     expect(incomeDetailOf(data).total).toBe(total);
     expect(labels(data)).toEqual(rows);

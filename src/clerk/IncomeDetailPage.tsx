@@ -1,5 +1,4 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { TitleBar } from '../app/ui/titleBar';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errmsgOf, getHttpService, type HttpService } from '../api/httpService';
@@ -10,12 +9,13 @@ import { fireAndForget } from '../app/errors';
 import { isJsonMap, type JsonMap, textOrNull } from '../app/json';
 import { useStoreInstance } from '../app/storeRegistry';
 import { scaleFontSize, scaleWidth, useScreenAdapter } from '../app/ui';
+import { TitleBar } from '../app/ui/titleBar';
 import { useMountedRef } from '../app/useMountedRef';
 import { usePageView } from '../app/usePageState';
 import { DEFAULT_AVATAR_WOMAN, type ChatUser } from '../im/records';
+
 import { figureText } from './clerkFigures';
 import { RoundAvatar } from './clerkWidgets';
-
 
 export const INCOME_DETAIL_PAGE_NAME = 'incomeDetailPage';
 
@@ -108,7 +108,9 @@ export function IncomeDetailPage({ appContext, httpService, partner }: IncomeDet
 
   const detail = incomeDetailOf(data);
   const sw = adapter.scaleWidth;
-  const coin = <Image source={assetImage('assets/star_coin.png')} style={[styles.coin, { width: sw(30), height: sw(30), marginLeft: sw(10) }]} />;
+  const coin = (
+    <Image source={assetImage('assets/star_coin.png')} style={[styles.coin, { width: sw(30), height: sw(30), marginLeft: sw(10) }]} />
+  );
   return (
     <View style={styles.page} testID="page-incomeDetailPage">
       <TitleBar title="收入详情" backTestID="income-detail-back" />
@@ -117,7 +119,13 @@ export function IncomeDetailPage({ appContext, httpService, partner }: IncomeDet
           {avatars ? (
             <View style={{ width: sw(110), height: sw(60), marginTop: sw(24) }}>
               <RoundAvatar path={avatars[0]} label="我的头像" size={sw(60)} style={styles.atStart} testID="income-detail-own-avatar" />
-              <RoundAvatar path={avatars[1]} label={(partner?.displayName ?? '') + '的头像'} size={sw(60)} style={[styles.atStart, { left: sw(50) }]} testID="income-detail-partner-avatar" />
+              <RoundAvatar
+                path={avatars[1]}
+                label={(partner?.displayName ?? '') + '的头像'}
+                size={sw(60)}
+                style={[styles.atStart, { left: sw(50) }]}
+                testID="income-detail-partner-avatar"
+              />
             </View>
           ) : null}
           <Text style={[styles.headerText, { left: sw(120), top: sw(34), fontSize: adapter.scaleFontSize(28) }]}>和TA聊天总收入:</Text>
@@ -171,7 +179,9 @@ function ItemCell({ item }: { item: IncomeItem | null }) {
         {item.name}
         <Text style={styles.midGrey}>{'(' + item.star + '星币)'}</Text>
       </Text>
-      <Text style={[styles.count, { fontSize: font, lineHeight: font * 1.1, top: scaleWidth(4), right: scaleWidth(8) }]}>{'x' + item.num}</Text>
+      <Text style={[styles.count, { fontSize: font, lineHeight: font * 1.1, top: scaleWidth(4), right: scaleWidth(8) }]}>
+        {'x' + item.num}
+      </Text>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CurrentUserStore } from '../app/currentUserStore';
 import { currentRouteNames } from '../app/navigation';
+
 import { incomeFiguresOf } from './clerkFigures';
 import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText } from './clerkTestKit';
 import { incomeTextsOf } from './IncomeTotalPage';
@@ -13,11 +14,31 @@ describe('formats', () => {
   const texts = (fields: Partial<CurrentUserStore>) => incomeTextsOf(Object.assign(new CurrentUserStore(), fields));
 
   it.each([
-    ['no figures at all', {}, { balance: '¥ 0.00', todayIncome: '¥ ', todayOrders: '0单', todayRank: '-', allOrders: '单', rate: '', allIncome: '元' }],
+    [
+      'no figures at all',
+      {},
+      { balance: '¥ 0.00', todayIncome: '¥ ', todayOrders: '0单', todayRank: '-', allOrders: '单', rate: '', allIncome: '元' },
+    ],
     [
       'figures as the server sends them',
-      { stars: 1234, todayIncomeMoney: '36', currentOrderNum: 4, rank: 12, acceptOrderCount: '35', completedRate: '98%', allIncomeMoney: '128.50' },
-      { balance: '¥ 123.40', todayIncome: '¥ 36', todayOrders: '4单', todayRank: '第12名', allOrders: '35单', rate: '98%', allIncome: '128.50元' },
+      {
+        stars: 1234,
+        todayIncomeMoney: '36',
+        currentOrderNum: 4,
+        rank: 12,
+        acceptOrderCount: '35',
+        completedRate: '98%',
+        allIncomeMoney: '128.50',
+      },
+      {
+        balance: '¥ 123.40',
+        todayIncome: '¥ 36',
+        todayOrders: '4单',
+        todayRank: '第12名',
+        allOrders: '35单',
+        rate: '98%',
+        allIncome: '128.50元',
+      },
     ],
     ['a fraction of a yuan, rank 0', { stars: 199.9, rank: 0 }, { balance: '¥ 19.99', todayRank: '-' }],
     ['rank 3', { stars: 200, rank: 3 }, { balance: '¥ 20.00', todayRank: '第3名' }],
@@ -26,10 +47,22 @@ describe('formats', () => {
   });
 
   it.each([
-    ['numbers become their text form', { accept_order_count: 35, all_income_money: 1234.5, today_income_money: 36 }, { acceptOrderCount: '35', allIncomeMoney: '1234.5', todayIncomeMoney: '36' }],
-    ['texts stay', { all_income_money: '128.50', compeleted_rate: '98%', rank: 2 }, { allIncomeMoney: '128.50', completedRate: '98%', rank: 2 }],
-    ['missing or unreadable figures are left out', { accept_order_count: null, all_income_money: { x: 1 }, yesterday_income_money: [1] }, { acceptOrderCount: null, allIncomeMoney: null, yesterdayIncomeMoney: null, rank: null }],
-  ])('the profile\'s figures: %s', (_case, extra, fields) => {
+    [
+      'numbers become their text form',
+      { accept_order_count: 35, all_income_money: 1234.5, today_income_money: 36 },
+      { acceptOrderCount: '35', allIncomeMoney: '1234.5', todayIncomeMoney: '36' },
+    ],
+    [
+      'texts stay',
+      { all_income_money: '128.50', compeleted_rate: '98%', rank: 2 },
+      { allIncomeMoney: '128.50', completedRate: '98%', rank: 2 },
+    ],
+    [
+      'missing or unreadable figures are left out',
+      { accept_order_count: null, all_income_money: { x: 1 }, yesterday_income_money: [1] },
+      { acceptOrderCount: null, allIncomeMoney: null, yesterdayIncomeMoney: null, rank: null },
+    ],
+  ])("the profile's figures: %s", (_case, extra, fields) => {
     expect(incomeFiguresOf(extra)).toMatchObject(fields);
   });
 

@@ -1,5 +1,4 @@
 import React, { useEffect, useRef } from 'react';
-import { TitleBar } from '../app/ui/titleBar';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errmsgOf, type HttpService } from '../api/httpService';
@@ -11,10 +10,11 @@ import { pushRoute } from '../app/navigation';
 import { markSession } from '../app/session';
 import { useStoreInstance, useStoreSelector } from '../app/storeRegistry';
 import { PressFeedbackButton, type ScreenAdapter, useScreenAdapter } from '../app/ui';
+import { TitleBar } from '../app/ui/titleBar';
 import { usePageView } from '../app/usePageState';
+
 import { incomeFiguresOf, profileExtraOf, yuanText } from './clerkFigures';
 import { type FigureColumn, FigureColumns } from './clerkWidgets';
-
 
 export const INCOME_TOTAL_PAGE_NAME = 'IncomeTotalPage';
 
@@ -110,7 +110,11 @@ function IncomeBody({ adapter, onWithdraw }: { adapter: ScreenAdapter; onWithdra
             {texts.balance}
           </Text>
         </Text>
-        <PressFeedbackButton onTap={onWithdraw} testID="income-withdraw" style={[styles.withdraw, { paddingHorizontal: scaleWidth(30), height: scaleHeight(64), borderRadius: scaleHeight(32) }]}>
+        <PressFeedbackButton
+          onTap={onWithdraw}
+          testID="income-withdraw"
+          style={[styles.withdraw, { paddingHorizontal: scaleWidth(30), height: scaleHeight(64), borderRadius: scaleHeight(32) }]}
+        >
           <Text style={[styles.withdrawText, { fontSize: scaleFontSize(28) }]}>立即提现</Text>
         </PressFeedbackButton>
       </View>

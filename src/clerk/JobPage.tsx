@@ -4,7 +4,11 @@ import { type GestureResponderEvent, ScrollView, StyleSheet, Switch, Text, View 
 
 import { getHttpService, type HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
+import { argb } from '../app/colorText';
 import { fireAndForget } from '../app/errors';
+import { gradeCardColours, gradeRecord } from '../app/grades';
+import { textFormOrNull } from '../app/json';
+import { formatRemaining, OnlineCountdown } from '../app/onlineCountdown';
 import { createSoundPlayer } from '../app/soundPlayer';
 import { useNotifierSelector, useRegistry, useStoreSelector } from '../app/storeRegistry';
 import { CloseGlyph, SendGlyph } from '../app/ui/glyphs';
@@ -12,20 +16,17 @@ import { showImageViewer } from '../app/ui/LoadingDialog';
 import { usePageOverlay } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { type ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
+import { AssetImage, NetworkImage } from '../app/ui/sharedViews';
 import { setStatusBarStyle, StatusBarStyle } from '../app/ui/statusBar';
 import type { UploadResult } from '../app/uploads';
-import { AssetImage, NetworkImage } from '../app/ui/sharedViews';
-import { defaultAudioFacade } from '../voice/facadeAccess';
-import { gradeCardColours, gradeRecord } from '../app/grades';
-import { argb } from '../app/colorText';
-import { microphoneGranted } from '../voice/microphonePermission';
+import { usePageState } from '../app/usePageState';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
-import { textFormOrNull } from '../app/json';
 import type { OrderRecord } from '../im/records/orderRecord';
+import { defaultAudioFacade } from '../voice/facadeAccess';
+import { microphoneGranted } from '../voice/microphonePermission';
+
 import { formatDuration, JOB_PAGE_NAME, JobPageState } from './jobPageState';
-import { formatRemaining, OnlineCountdown } from '../app/onlineCountdown';
-import { usePageState } from '../app/usePageState';
 
 const PURPLE = argb(0xff7664d6);
 const GREY_TEXT = '#999999';
@@ -107,7 +108,13 @@ const StatusCard = memo(function StatusCard({ state, adapter }: { state: JobPage
     </View>
   );
   return online ? (
-    <LinearGradient colors={[argb(0xff9573dc), argb(0xff6e60d4)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={box} testID="status-card-online">
+    <LinearGradient
+      colors={[argb(0xff9573dc), argb(0xff6e60d4)]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={box}
+      testID="status-card-online"
+    >
       {row}
     </LinearGradient>
   ) : (
@@ -128,7 +135,11 @@ function OnlinePanel({ state, adapter }: { state: JobPageState; adapter: ScreenA
         <Text style={[styles.white, { fontSize: sf(26) }]} testID="remaining-time">
           {'剩余时长 ' + formatRemaining(remaining)}
         </Text>
-        <PressFeedbackButton onTap={() => fireAndForget(state.setServiceState(true), 'service state')} testID="refresh-time" accessibilityLabel="刷新时间">
+        <PressFeedbackButton
+          onTap={() => fireAndForget(state.setServiceState(true), 'service state')}
+          testID="refresh-time"
+          accessibilityLabel="刷新时间"
+        >
           <View style={[styles.pill, { marginLeft: sw(20), paddingHorizontal: sw(16), height: sh(44), borderRadius: sh(22) }]}>
             <AssetImage alt="" name="assets/refresh_icon.png" style={{ width: sw(24), height: sw(24), marginRight: sw(6) }} />
             <Text style={{ color: PURPLE, fontSize: sf(22) }}>刷新时间</Text>
@@ -190,9 +201,19 @@ const OrderCard = memo(function OrderCard({ state, order, adapter }: { state: Jo
     <View style={styles.card} testID="order-card">
       <View style={[styles.cardHeader, { height: sh(120), paddingHorizontal: sw(30) }]}>
         {avatar.startsWith('http') ? (
-          <NetworkImage alt="" url={avatar} contentFit="cover" style={{ width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 }} />
+          <NetworkImage
+            alt=""
+            url={avatar}
+            contentFit="cover"
+            style={{ width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 }}
+          />
         ) : (
-          <AssetImage alt="" name={avatar} contentFit="cover" style={{ width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 }} />
+          <AssetImage
+            alt=""
+            name={avatar}
+            contentFit="cover"
+            style={{ width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 }}
+          />
         )}
         <View style={{ flex: 1, marginLeft: sw(20) }}>
           <View style={styles.line}>
@@ -225,15 +246,41 @@ const OrderCard = memo(function OrderCard({ state, order, adapter }: { state: Jo
           </ScrollView>
         </View>
         {picture ? (
-          <PressFeedbackButton onTap={() => showImageViewer(picture)} testID="order-picture" style={{ position: 'absolute', left: sw(30), top: sh(50) }} accessibilityLabel="图片">
+          <PressFeedbackButton
+            onTap={() => showImageViewer(picture)}
+            testID="order-picture"
+            style={{ position: 'absolute', left: sw(30), top: sh(50) }}
+            accessibilityLabel="图片"
+          >
             <NetworkImage alt="" url={picture} contentFit="cover" style={{ width: sw(220), height: sh(150), borderRadius: sw(10) }} />
           </PressFeedbackButton>
         ) : null}
       </View>
       <View style={[styles.buttons, { height: sh(199) }]}>
-        <RoundButton label="举报" diameter={sw(120)} colour={argb(0xffff5722)} fontSize={sf(28)} onTap={() => fireAndForget(state.reportOrder(order), 'report order')} testID="order-report" />
-        <RoundButton label="抢单" diameter={sw(200)} colour={PURPLE} fontSize={sf(40)} onTap={() => state.openVoiceReply(order)} testID="order-grab" />
-        <RoundButton label="跳过" diameter={sw(120)} colour={argb(0xff9e9e9e)} fontSize={sf(28)} onTap={() => state.confirmSkip(order)} testID="order-skip" />
+        <RoundButton
+          label="举报"
+          diameter={sw(120)}
+          colour={argb(0xffff5722)}
+          fontSize={sf(28)}
+          onTap={() => fireAndForget(state.reportOrder(order), 'report order')}
+          testID="order-report"
+        />
+        <RoundButton
+          label="抢单"
+          diameter={sw(200)}
+          colour={PURPLE}
+          fontSize={sf(40)}
+          onTap={() => state.openVoiceReply(order)}
+          testID="order-grab"
+        />
+        <RoundButton
+          label="跳过"
+          diameter={sw(120)}
+          colour={argb(0xff9e9e9e)}
+          fontSize={sf(28)}
+          onTap={() => state.confirmSkip(order)}
+          testID="order-skip"
+        />
       </View>
     </View>
   );
@@ -288,12 +335,21 @@ function GradeBadge({ gradeId, adapter }: { gradeId: number | null; adapter: Scr
 
 function VoiceReplyLayer({ state }: { state: JobPageState }) {
   const open = useNotifierSelector(state, (s) => s.isAnswering);
-  usePageOverlay(open, () => <VoiceReplyPanel state={state} />, () => state.closeVoiceReply(), { kind: 'voice-reply' });
+  usePageOverlay(
+    open,
+    () => <VoiceReplyPanel state={state} />,
+    () => state.closeVoiceReply(),
+    { kind: 'voice-reply' },
+  );
   return null;
 }
 
 function VoiceReplyPanel({ state }: { state: JobPageState }) {
-  const view = useNotifierSelector(state, (s) => ({ path: s.recordingPath, recording: s.recorderState === 1, duration: s.recordingDuration }));
+  const view = useNotifierSelector(state, (s) => ({
+    path: s.recordingPath,
+    recording: s.recorderState === 1,
+    duration: s.recordingDuration,
+  }));
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
   const drag = useRef({ y: 0 });
   const mic = sw(180);
@@ -340,7 +396,19 @@ function VoiceReplyPanel({ state }: { state: JobPageState }) {
               <CloseGlyph size={sw(56)} color="#FFFFFF" />
             </View>
           </PressFeedbackButton>
-          <View testID="reply-mic" accessibilityLabel="按住说话" {...micHandlers} style={{ width: mic, height: mic, borderRadius: mic / 2, borderWidth: sw(16), borderColor: argb(0xfff1edff), overflow: 'hidden' }}>
+          <View
+            testID="reply-mic"
+            accessibilityLabel="按住说话"
+            {...micHandlers}
+            style={{
+              width: mic,
+              height: mic,
+              borderRadius: mic / 2,
+              borderWidth: sw(16),
+              borderColor: argb(0xfff1edff),
+              overflow: 'hidden',
+            }}
+          >
             <LinearGradient colors={[argb(0xffb49cfb), argb(0xff9a84f6)]} style={styles.centre}>
               <AssetImage alt="" name="assets/mic_btn.png" style={{ width: sw(76), height: sw(76) }} />
             </LinearGradient>

@@ -4,6 +4,7 @@ import { getAnalyticsRecorder } from '../app/analytics';
 import { assetImage } from '../app/assets';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { currentRouteNames } from '../app/navigation';
+
 import { clerkStores, openClerkPage, setUpClerkFixture } from './clerkTestKit';
 import { LEVEL_QUESTIONS, LEVEL_TABLE } from './ServiceLevelPage';
 
@@ -29,7 +30,9 @@ describe('the service-level page', () => {
     for (const line of LEVEL_QUESTIONS.flat()) expect(screen.getByText(line)).toBeTruthy();
     fireEvent.press(screen.getByTestId('service-level-back'));
     expect(currentRouteNames()).toEqual(['main']);
-    const views = getAnalyticsRecorder().calls.filter((c) => c.method.endsWith('PageView')).map((c) => c.method + ' ' + String(c.args?.name));
+    const views = getAnalyticsRecorder()
+      .calls.filter((c) => c.method.endsWith('PageView'))
+      .map((c) => c.method + ' ' + String(c.args?.name));
     expect(views).toEqual(['beginPageView ServiceLevelPage', 'endPageView ServiceLevelPage']);
   });
 });

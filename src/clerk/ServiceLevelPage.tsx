@@ -1,13 +1,13 @@
 import React from 'react';
-import { TitleBar } from '../app/ui/titleBar';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CurrentUserStore } from '../app/currentUserStore';
 import { useStoreSelector } from '../app/storeRegistry';
 import { type ScreenAdapter, useScreenAdapter } from '../app/ui';
+import { TitleBar } from '../app/ui/titleBar';
 import { usePageView } from '../app/usePageState';
-import { RoundAvatar } from './clerkWidgets';
 
+import { RoundAvatar } from './clerkWidgets';
 
 export const SERVICE_LEVEL_PAGE_NAME = 'ServiceLevelPage';
 
@@ -51,10 +51,7 @@ export function ServiceLevelPage() {
           {LEVEL_TABLE.map((cells, r) => (
             <View key={cells[0]} style={[styles.tableRow, r === 0 ? styles.headRow : null, r > 0 ? styles.rowRule : null]}>
               {cells.map((cell, c) => (
-                <View
-                  key={c}
-                  style={[styles.cell, { flex: COLUMN_FLEX[c], padding: scaleWidth(12) }, c > 0 ? styles.cellRule : null]}
-                >
+                <View key={c} style={[styles.cell, { flex: COLUMN_FLEX[c], padding: scaleWidth(12) }, c > 0 ? styles.cellRule : null]}>
                   <Text style={[cellText, styles.cellText, r === 0 || c === 0 ? styles.centred : null]}>{cell}</Text>
                 </View>
               ))}
@@ -76,12 +73,19 @@ export function ServiceLevelPage() {
 }
 
 function LevelHeader({ adapter }: { adapter: ScreenAdapter }) {
-  const { avatar, name, level } = useStoreSelector(CurrentUserStore, (u) => ({ avatar: u.userAvatar, name: u.name ?? '', level: u.level ?? 0 }));
+  const { avatar, name, level } = useStoreSelector(CurrentUserStore, (u) => ({
+    avatar: u.userAvatar,
+    name: u.name ?? '',
+    level: u.level ?? 0,
+  }));
   const { scaleWidth, scaleHeight, scaleFontSize } = adapter;
   return (
     <View style={[styles.levelHeader, { paddingVertical: scaleHeight(30) }]}>
       <RoundAvatar path={avatar} label="" size={scaleWidth(140)} testID="service-level-avatar" />
-      <Text style={[styles.name, { fontSize: scaleFontSize(32), marginTop: scaleHeight(16), minHeight: scaleFontSize(44) }]} testID="service-level-name">
+      <Text
+        style={[styles.name, { fontSize: scaleFontSize(32), marginTop: scaleHeight(16), minHeight: scaleFontSize(44) }]}
+        testID="service-level-name"
+      >
         {name}
       </Text>
       <Text style={[styles.level, { fontSize: scaleFontSize(28), marginTop: scaleHeight(8) }]} testID="service-level-level">

@@ -6,6 +6,7 @@ import { signOut } from '../app/session';
 import type { StoreRegistry } from '../app/storeRegistry';
 import { getOpenOverlays } from '../app/ui/overlays';
 import { untilQuiet } from '../testing/waits';
+
 import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText, untilAllAnswered } from './clerkTestKit';
 import { amountLine, clampAmount, withdrawRange } from './withdrawAmount';
 import { WITHDRAW_NOTICE } from './WithdrawPage';

@@ -1,6 +1,5 @@
 import Slider from '@react-native-community/slider';
 import React, { useEffect, useRef, useState } from 'react';
-import { TitleBar } from '../app/ui/titleBar';
 import { type KeyboardTypeOptions, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errmsgOf, type HttpService } from '../api/httpService';
@@ -12,10 +11,11 @@ import { goBack } from '../app/navigation';
 import { markSession } from '../app/session';
 import { useStoreInstance } from '../app/storeRegistry';
 import { closeLoading, PressFeedbackButton, showLoading, useScreenAdapter } from '../app/ui';
+import { TitleBar } from '../app/ui/titleBar';
 import { useMountedRef } from '../app/useMountedRef';
 import { usePageView } from '../app/usePageState';
-import { figureText } from './clerkFigures';
 
+import { figureText } from './clerkFigures';
 import { amountLine, clampAmount, sliderLabel, WITHDRAW_STEP, withdrawRange } from './withdrawAmount';
 
 export const WITHDRAW_PAGE_NAME = 'withdrawPage';

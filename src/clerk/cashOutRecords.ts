@@ -1,6 +1,7 @@
 import { errmsgOf, type HttpService } from '../api/httpService';
 import { isJsonMap, type JsonMap } from '../app/json';
 import { PageState } from '../app/pageState';
+
 import { figureText } from './clerkFigures';
 
 /** A page of fewer records than this (all held together) is the last. */

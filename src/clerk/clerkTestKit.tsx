@@ -9,20 +9,21 @@ import { Text } from 'react-native';
 import type { FixtureServer, RecordedRequest } from '../../fixture';
 import { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
-import { getCurrentToast, ToastHost } from '../app/ui/dialogs';
 import { navigationRef, type RootStackParamList } from '../app/navigation';
 import { setStoreRegistry, type StoreRegistry, StoreRegistryProvider } from '../app/storeRegistry';
-import { untilQuiet, waitUntil } from '../testing/waits';
-import { WITHOUT_STRICT_MODE } from '../testing/renderOptions';
+import { getCurrentToast, ToastHost } from '../app/ui/dialogs';
 import { OverlayHost } from '../app/ui/overlays';
 import { type FixtureHarness, setUpFixture } from '../testing/fixture';
+import { WITHOUT_STRICT_MODE } from '../testing/renderOptions';
+import { untilQuiet, waitUntil } from '../testing/waits';
+import { keepAccessToken, signedInStores } from '../testing/world';
+
 import { ClerkMinePage } from './ClerkMinePage';
 import { GetcashListPage } from './GetcashListPage';
 import { IncomeDetailPageRoute } from './IncomeDetailPage';
 import { IncomeTotalPage } from './IncomeTotalPage';
 import { ServiceLevelPage } from './ServiceLevelPage';
 import { WithdrawPage } from './WithdrawPage';
-import { keepAccessToken, signedInStores } from '../testing/world';
 
 /** The seeded clerk's token (fixture/seed.js). */
 export const CLERK_TOKEN = 'local-clerk-token';
@@ -62,7 +63,12 @@ export type ClerkRoute = 'service' | 'incomeTotal' | 'withdraw' | 'getcashList' 
  * StrictMode as the app runs in development; `strict` false renders without its second mount, for a test
  * that counts requests or page views once per opening.
  */
-export async function openClerkPage<R extends ClerkRoute>(registry: StoreRegistry, first: R, params?: RootStackParamList[R], strict = true) {
+export async function openClerkPage<R extends ClerkRoute>(
+  registry: StoreRegistry,
+  first: R,
+  params?: RootStackParamList[R],
+  strict = true,
+) {
   const ctx = getAppContext;
   const http = () => new HttpService('test', { isOnline: () => true });
   const view = render(

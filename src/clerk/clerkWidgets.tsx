@@ -7,7 +7,19 @@ import { imageSourceFor, type ScreenAdapter } from '../app/ui';
  * A round picture on a white ground: "http…" from the network, anything else from the app's assets.
  * `label` is what a screen reader calls it ("<name>的头像"); "" when the name beside it says it.
  */
-export function RoundAvatar({ path, label, size, style, testID }: { path: string; label: string; size: number; style?: StyleProp<ViewStyle>; testID?: string }) {
+export function RoundAvatar({
+  path,
+  label,
+  size,
+  style,
+  testID,
+}: {
+  path: string;
+  label: string;
+  size: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   const round = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={[styles.avatarGround, round, style]}>
@@ -20,7 +32,15 @@ export function RoundAvatar({ path, label, size, style, testID }: { path: string
 export type FigureColumn = [testID: string, value: string, label: string];
 
 /** Columns of equal width, each a value over its grey label, with thin light-grey rules between them. */
-export function FigureColumns({ columns, adapter, valueStyle }: { columns: FigureColumn[]; adapter: ScreenAdapter; valueStyle: TextStyle }) {
+export function FigureColumns({
+  columns,
+  adapter,
+  valueStyle,
+}: {
+  columns: FigureColumn[];
+  adapter: ScreenAdapter;
+  valueStyle: TextStyle;
+}) {
   const { scaleHeight, scaleFontSize } = adapter;
   return (
     <>

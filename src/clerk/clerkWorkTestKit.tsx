@@ -3,13 +3,14 @@ import React from 'react';
 
 import type { FixtureServer, RecordedRequest } from '../../fixture';
 import { HttpService } from '../api/httpService';
-import { getCurrentToast, getOpenConfirmDialogs } from '../app/ui/dialogs';
+import type { JsonMap } from '../app/json';
 import { overrideSettings } from '../app/settings';
 import { StoreRegistryProvider } from '../app/storeRegistry';
+import { getCurrentToast, getOpenConfirmDialogs } from '../app/ui/dialogs';
 import { OverlayHost } from '../app/ui/overlays';
-import { waitUntil } from '../testing/waits';
 import type { SignedInApp, SignedInHarness } from '../im/callScreen/callScreenTestKit';
-import type { JsonMap } from '../app/json';
+import { waitUntil } from '../testing/waits';
+
 import { JobPage, type JobPageProps } from './JobPage';
 
 export const ok = (data: unknown = {}) => ({ errno: 0, errmsg: '', data });

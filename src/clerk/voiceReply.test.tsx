@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getOpenConfirmDialogs } from '../app/ui/dialogs';
 import { overrideSettings } from '../app/settings';
 import { type PlaybackProgress, setSoundPlayerFactory } from '../app/soundPlayer';
+import { getOpenConfirmDialogs } from '../app/ui/dialogs';
 import { getOpenOverlays } from '../app/ui/overlays';
 import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
+
 import {
   advance,
   bodyOf,
@@ -167,10 +168,13 @@ describe('the recorder', () => {
 
   it.each([
     ['before anything was recorded', () => undefined],
-    ['while a recording runs', () => {
-      recorder('onRecordBegan');
-      recorder('onRecordProcess', { curPosition: 4000 });
-    }],
+    [
+      'while a recording runs',
+      () => {
+        recorder('onRecordBegan');
+        recorder('onRecordProcess', { curPosition: 4000 });
+      },
+    ],
   ])('send %s asks for a recording first', async (_, before) => {
     await grabbed(66);
     before();

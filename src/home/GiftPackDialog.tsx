@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { isJsonMap, type JsonMap, textOrNull } from '../app/json';
 import { assetImage } from '../app/assets';
+import { isJsonMap, type JsonMap, textOrNull } from '../app/json';
 import { PressFeedbackButton, type ScreenAdapter } from '../app/ui';
 import { DoneGlyph } from '../app/ui/glyphs';
 
@@ -57,14 +57,10 @@ export function GiftPackDialog({ pack, adapter, onClose }: GiftPackDialogProps) 
           resizeMode="cover"
           style={[styles.centre, { width: w(650), height: w(130) }]}
         >
-          <Text style={{ color: '#FFFFFF', fontSize: f(36) }}>
-            每日礼包
-          </Text>
+          <Text style={{ color: '#FFFFFF', fontSize: f(36) }}>每日礼包</Text>
         </ImageBackground>
         <View style={[styles.white, { width: w(650), paddingHorizontal: w(30), paddingVertical: w(50) }]}>
-          <Text style={{ color: '#666666', fontSize: f(26) }}>
-            白金卡以上专项特权：连续登录优惠最多哦~~
-          </Text>
+          <Text style={{ color: '#666666', fontSize: f(26) }}>白金卡以上专项特权：连续登录优惠最多哦~~</Text>
           <View style={[styles.days, { marginVertical: w(30) }]}>
             {pack.days.map((day, i) => {
               const reached = pack.nowIndex !== null && i <= pack.nowIndex;
@@ -73,10 +69,7 @@ export function GiftPackDialog({ pack, adapter, onClose }: GiftPackDialogProps) 
                   key={i}
                   testID={`gift-day-${i}`}
                   accessibilityState={{ checked: reached }}
-                  style={[
-                    styles.cell,
-                    { width: w(70), height: w(92), borderRadius: w(10), backgroundColor: reached ? REACHED : LATER },
-                  ]}
+                  style={[styles.cell, { width: w(70), height: w(92), borderRadius: w(10), backgroundColor: reached ? REACHED : LATER }]}
                 >
                   <Text style={{ color: '#222222', fontSize: f(26), marginTop: w(12), marginBottom: w(4) }}>{i + 1}</Text>
                   {reached ? (
@@ -88,11 +81,7 @@ export function GiftPackDialog({ pack, adapter, onClose }: GiftPackDialogProps) 
               );
             })}
           </View>
-          {today?.name ? (
-            <Text style={{ color: '#222222', fontSize: f(28) }}>
-              {'恭喜你，获得了' + today.name + '！'}
-            </Text>
-          ) : null}
+          {today?.name ? <Text style={{ color: '#222222', fontSize: f(28) }}>{'恭喜你，获得了' + today.name + '！'}</Text> : null}
         </View>
         <View style={[styles.white, styles.footer, { width: w(650), paddingBottom: w(40) }]}>
           <PressFeedbackButton onTap={onClose} testID="gift-pack-ok">
@@ -102,9 +91,7 @@ export function GiftPackDialog({ pack, adapter, onClose }: GiftPackDialogProps) 
               end={{ x: 1, y: 0.5 }}
               style={[styles.centre, { width: w(260), height: w(70), borderRadius: w(10) }]}
             >
-              <Text style={{ color: '#FFFFFF', fontSize: f(28) }}>
-                知道了
-              </Text>
+              <Text style={{ color: '#FFFFFF', fontSize: f(28) }}>知道了</Text>
             </LinearGradient>
           </PressFeedbackButton>
         </View>

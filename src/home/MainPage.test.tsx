@@ -4,14 +4,15 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { HttpService } from '../api/httpService';
-import { OrderRecord } from '../im/records/orderRecord';
-import { loadConversations, settle, setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
-import { getCurrentToast } from '../app/ui/dialogs';
-import { MainPage } from './MainPage';
 import { currentRouteNames } from '../app/navigation';
+import { getCurrentToast } from '../app/ui/dialogs';
+import { loadConversations, settle, setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
+import { OrderRecord } from '../im/records/orderRecord';
 import { openPageStack, pageViews, tapTab } from '../testing/pageStack';
+
+import { MainPage } from './MainPage';
 
 const harness = setUpSignedInApp();
 const startWindow = Dimensions.get('window');
@@ -70,7 +71,11 @@ describe('main tab shell', () => {
 
     await tapTab(2);
     expect(begun()).toEqual(['findPage', 'chatListPage']);
-    expect(getAnalyticsRecorder().callsOf('endPageView').map((c) => c.args?.name)).toEqual(['findPage']);
+    expect(
+      getAnalyticsRecorder()
+        .callsOf('endPageView')
+        .map((c) => c.args?.name),
+    ).toEqual(['findPage']);
 
     await tapTab(2);
     await loadConversations(harness.app, [{ peer: 'p1', name: 'A', unReadNum: 2 }]);
@@ -212,7 +217,11 @@ describe('main tab shell', () => {
 
   it.each([
     ["today's free cards", { type: 1, todayFree: 4 }, { todayFree: 4, vip: false, vipExpireAt: 'before' }],
-    ['a VIP change with its expiry', { type: 3, vip: 1, vipExpireAt: '2031-05-01' }, { todayFree: 0, vip: true, vipExpireAt: '2031-05-01' }],
+    [
+      'a VIP change with its expiry',
+      { type: 3, vip: 1, vipExpireAt: '2031-05-01' },
+      { todayFree: 0, vip: true, vipExpireAt: '2031-05-01' },
+    ],
     ['a VIP change without expiry', { type: 3, vip: 1 }, { todayFree: 0, vip: true, vipExpireAt: '' }],
   ])('applies the server notice of %s to the user', async (_case, content, expected) => {
     harness.app.user.setUserProfile('小明', { id: 'me', vip: false, vipExpireAt: 'before' });

@@ -2,25 +2,26 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HttpService } from '../api/httpService';
-import { ChatListPage } from '../chat/ChatListPage';
+import type { AppContext } from '../app/appContext';
+import { CurrentUserStore } from '../app/currentUserStore';
+import { fireAndForget } from '../app/errors';
+import { loadLastOrder } from '../app/lastOrder';
 import { OnlineCountdown } from '../app/onlineCountdown';
+import { kickOff } from '../app/session';
+import { useRegistry } from '../app/storeRegistry';
+import { useScreenAdapter } from '../app/ui';
+import { PageOverlay } from '../app/ui/overlays';
+import { ChatListPage } from '../chat/ChatListPage';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { FindPage } from '../match/FindPage';
 import { CustomTimeLinePage } from '../social/CustomTimeLinePage';
 import { UserPage } from '../social/UserPage';
-import type { AppContext } from '../app/appContext';
-import { CurrentUserStore } from '../app/currentUserStore';
+
 import { type GiftPack, GiftPackDialog } from './GiftPackDialog';
-import { loadLastOrder } from '../app/lastOrder';
-import { kickOff } from '../app/session';
 import { applyVipChange, type HomeStores, loadGiftPack, refreshProfile } from './homeActions';
-import { PageOverlay } from '../app/ui/overlays';
 import { LayoutType, layoutOfIndex } from './homeTabs';
 import { MainTabBar } from './MainTabBar';
-import { useRegistry } from '../app/storeRegistry';
-import { useScreenAdapter } from '../app/ui';
-import { fireAndForget } from '../app/errors';
 
 export { LayoutType } from './homeTabs';
 
@@ -31,7 +32,6 @@ export interface MainPageProps {
 
 // What the shell hands to the HTTP service as its page context: requests given it may end the session.
 const MAIN_PAGE_CONTEXT = 'MainPage';
-
 
 /** The ordinary user's home: the selected tab's page above the four-tab bar. */
 export function MainPage({ appContext, httpService }: MainPageProps) {
@@ -70,10 +70,12 @@ export function MainPage({ appContext, httpService }: MainPageProps) {
     });
     notice.setVipChangedCallback((vip, expireAt) => applyVipChange(user, vip, expireAt));
 
-    fireAndForget(loadGiftPack(httpService)
-      .then((pack) => {
+    fireAndForget(
+      loadGiftPack(httpService).then((pack) => {
         if (pack && mounted.current) setGiftPack(pack);
-      }), 'gift pack');
+      }),
+      'gift pack',
+    );
     fireAndForget(loadLastOrder(httpService, notice, MAIN_PAGE_CONTEXT, toast), 'last order');
   }, [registry, appContext, httpService]);
 

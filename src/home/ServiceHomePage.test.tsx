@@ -5,12 +5,13 @@ import { Text } from 'react-native';
 import { HttpService } from '../api/httpService';
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
-import { getCurrentToast } from '../app/ui/dialogs';
 import { currentRouteNames } from '../app/navigation';
-import { openPageStack, pageViews, tapTab } from '../testing/pageStack';
-import { loadConversations, settle, setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
-import { clerkLayoutText, ClerkLayoutType } from './homeTabs';
+import { getCurrentToast } from '../app/ui/dialogs';
 import { ok, raiseOrder, setUpClerk } from '../clerk/clerkWorkTestKit';
+import { loadConversations, settle, setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
+import { openPageStack, pageViews, tapTab } from '../testing/pageStack';
+
+import { clerkLayoutText, ClerkLayoutType } from './homeTabs';
 import { ServiceHomePage } from './ServiceHomePage';
 
 const harness = setUpSignedInApp();

@@ -1,17 +1,16 @@
 import { errmsgOf, type HttpService } from '../api/httpService';
-import { decimalOrNull, isJsonMap } from '../app/json';
 import type { CurrentUserStore, UserProfileFields } from '../app/currentUserStore';
+import { decimalOrNull, isJsonMap } from '../app/json';
 import { markSession } from '../app/session';
-import { type GiftPack, readGiftPack } from './GiftPackDialog';
 import type { SessionStores } from '../app/session';
 import { isBool, isInt, isText, optional, WrongShape } from '../app/shapeCheck';
+
+import { type GiftPack, readGiftPack } from './GiftPackDialog';
 
 /** The four app-wide stores, as the home shells hold them. */
 export type HomeStores = SessionStores;
 
 type Toast = (text: string) => void;
-
-
 
 /** The day's gift pack when the server answers with errno 0; none on any failure (nothing is shown then). */
 export async function loadGiftPack(http: HttpService): Promise<GiftPack | null> {

@@ -5,11 +5,12 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { HttpService, initHttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
-import { AppShell } from '../root/AppShell';
-import { getCurrentToast, showConfirmDialog } from '../app/ui/dialogs';
-import type { RouteTable } from '../root/routeTable';
-import { showLoading } from '../app/ui/LoadingDialog';
 import { StoreRegistryProvider } from '../app/storeRegistry';
+import { getCurrentToast, showConfirmDialog } from '../app/ui/dialogs';
+import { showLoading } from '../app/ui/LoadingDialog';
+import { AppShell } from '../root/AppShell';
+import type { RouteTable } from '../root/routeTable';
+
 import { loadConversations, settle, setUpSignedInApp } from './callScreen/callScreenTestKit';
 import { PhonePage } from './PhonePage';
 import { answer } from './standin';
@@ -190,7 +191,7 @@ describe('call screen', () => {
     expect(harness.app.standIn.callsOf('rtcHangup')).toHaveLength(1);
   });
 
-  it('an ordinary user posts nothing on connect, and refreshes the peer\'s free minutes after the call', async () => {
+  it("an ordinary user posts nothing on connect, and refreshes the peer's free minutes after the call", async () => {
     harness.app.user.setUserProfile('我', { id: 'me', role: 1, stars: 50 });
     harness.fixture.script('GET', '/api/linkmic/p1/freeminutes', { errno: 0, errmsg: '', data: { minutes: 8 } });
     showOverlay();

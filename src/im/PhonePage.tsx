@@ -2,17 +2,18 @@ import React, { useContext, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { lazyStyleSheet } from '../app/ui/lazyStyles';
 import type { HttpService } from '../api/httpService';
 import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { useStoreInstance, useStoreSelector } from '../app/storeRegistry';
+import { lazyStyleSheet } from '../app/ui/lazyStyles';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { usePageView } from '../app/usePageState';
+
 import { CallScreenController } from './callScreen/callController';
 // The views load when a call first shows them (the web build fetches them after the first paint).
-import { CallCard, CallPanel } from './callScreen/callViews';
 import { type DragBounds, formatCallDuration, packageLines, type Point } from './callScreen/callTexts';
+import { CallCard, CallPanel } from './callScreen/callViews';
 import { CALL_ESTABLISHED, CALL_IDLE, CALL_RINGING, ImConversationStore } from './imConversationStore';
 
 export interface PhonePageProps {

@@ -1,12 +1,7 @@
-import {
-  ImChannelError,
-  type ImCallArgs,
-  type ImNativeChannel,
-  nativeModuleGeneration,
-  openNativeChannels,
-} from './nativeModule';
 import { errorText } from '../app/errors';
 import { isJsonMap, type JsonMap, textFormOrNull } from '../app/json';
+
+import { ImChannelError, type ImCallArgs, type ImNativeChannel, nativeModuleGeneration, openNativeChannels } from './nativeModule';
 
 /** A JSON object as it crosses the IM channels. */
 export type ImJsonMap = JsonMap;

@@ -13,7 +13,12 @@ describe('waitForConversationWithin', () => {
   ])('%s', (_, what, heard, keptPeer) => {
     const im = new ImConversationStore();
     const events: string[] = [];
-    const end = waitForConversationWithin(im, 'p1', () => events.push('ready'), () => events.push('timeout'));
+    const end = waitForConversationWithin(
+      im,
+      'p1',
+      () => events.push('ready'),
+      () => events.push('timeout'),
+    );
     if (what === 'replaced') im.waitForConversation('other', () => undefined);
     if (what === 'cancelled') end();
     jest.advanceTimersByTime(CONVERSATION_WAIT_MS - 1);

@@ -1,5 +1,6 @@
 import { isOnTop, replaceRoute } from '../app/navigation';
 import { closeLoading } from '../app/ui/LoadingDialog';
+
 import type { ImConversationStore } from './imConversationStore';
 
 /** How long a page waits for the conversation with a new friend before it gives up. */

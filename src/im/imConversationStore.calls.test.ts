@@ -15,8 +15,7 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const incoming = (account: Record<string, unknown>) =>
-  app.standIn.emitRtc('onIncomingCall', { data: JSON.stringify({ account }) });
+const incoming = (account: Record<string, unknown>) => app.standIn.emitRtc('onIncomingCall', { data: JSON.stringify({ account }) });
 
 describe('call state', () => {
   it('an incoming call from a peer with a conversation makes its user the call peer', () => {
@@ -50,9 +49,7 @@ describe('call state', () => {
     app.im.setCallEstablishedCallback((info) => seen.push({ ...info, state: app.im.callState }));
     incoming({ id: 'p1', packetId: 1 });
     app.standIn.emitRtc('onCallEstablished', { chatId: 'c1', headphonesConnected: true, speakerConnected: false });
-    expect(seen).toEqual([
-      { chatId: 'c1', uid: 'p1', headphonesConnected: true, speakerConnected: false, state: CALL_ESTABLISHED },
-    ]);
+    expect(seen).toEqual([{ chatId: 'c1', uid: 'p1', headphonesConnected: true, speakerConnected: false, state: CALL_ESTABLISHED }]);
   });
 
   it('a time-out of a placed call sends the record with "[连麦超时]" and goes idle, keeping the package', async () => {

@@ -1,11 +1,12 @@
 import { getAppContext } from '../app/appContext';
 import { getCurrentToast, hideToast } from '../app/ui/dialogs';
-import { unreadTotal } from '../home/MainTabBar';
 import { unreadBadgeText } from '../chat/chatList/rowRules';
-import { createImFacade } from './imFacade';
-import { ImConversationStore, LOAD_RETRIES, LOAD_RETRY_MS, MAX_PENDING_EVENTS } from './imConversationStore';
-import { answer, installScriptedStandIn, type ScriptedStandIn } from './standin';
+import { unreadTotal } from '../home/MainTabBar';
 import { setUpFixture } from '../testing/fixture';
+
+import { ImConversationStore, LOAD_RETRIES, LOAD_RETRY_MS, MAX_PENDING_EVENTS } from './imConversationStore';
+import { createImFacade } from './imFacade';
+import { answer, installScriptedStandIn, type ScriptedStandIn } from './standin';
 
 const kit = setUpFixture({ http: false });
 
@@ -320,7 +321,9 @@ describe('history', () => {
     const { store, standIn } = await loaded([friend('B')], [conversationMap('B')]);
     store.openConversationByPeer('B');
     const t = 1700000000;
-    standIn.replyOk('getMessages', { messages: [item('a', t), item('b', t + 60), item('x', t + 90, { hasData: false }), item('c', t + 240)] });
+    standIn.replyOk('getMessages', {
+      messages: [item('a', t), item('b', t + 60), item('x', t + 90, { hasData: false }), item('c', t + 240)],
+    });
     const first = await store.loadMessages();
     expect(first.map((m) => [m.id, m.showTime, m.path])).toEqual([
       ['a', false, '/local/a'],
@@ -355,11 +358,18 @@ describe('history', () => {
     store.openConversationByPeer('B');
     const t = 1700000000;
     // The first load: the later copy of "b" takes the earlier one's place.
-    standIn.replyOk('getMessages', { messages: [item('a', t), item('b', t + 60), item('b', t + 60, { content: 'b again' }), item('c', t + 240)] });
+    standIn.replyOk('getMessages', {
+      messages: [item('a', t), item('b', t + 60), item('b', t + 60, { content: 'b again' }), item('c', t + 240)],
+    });
     await store.loadMessages();
     // An older page: "o1" twice within the answer, and "a", which the list already keeps.
     standIn.replyOk('getMessages', {
-      messages: [item('o1', t - 3600), item('o2', t - 3540), item('o1', t - 3600, { content: 'o1 again' }), item('a', t, { content: 'a old copy' })],
+      messages: [
+        item('o1', t - 3600),
+        item('o2', t - 3540),
+        item('o1', t - 3600, { content: 'o1 again' }),
+        item('a', t, { content: 'a old copy' }),
+      ],
     });
     await store.loadOlderMessages();
     expect(store.currentConversation!.messages.map((m) => [m.id, m.content])).toEqual([
@@ -401,10 +411,13 @@ describe('opening and updating conversations', () => {
 
   it('takes a name that matched the old alias once a peer message brings a new alias', async () => {
     const user = { name: 'Z', avatar: '', ext: '', alias: 'Nick', rext: '', vip: '0' };
-    const { store, standIn } = await loaded([friend('B'), friend('C')], [
-      { ...conversationMap('B'), user },
-      { ...conversationMap('C'), user },
-    ]);
+    const { store, standIn } = await loaded(
+      [friend('B'), friend('C')],
+      [
+        { ...conversationMap('B'), user },
+        { ...conversationMap('C'), user },
+      ],
+    );
     const renamed = { name: 'Nick', avatar: '', alias: 'New' };
     standIn.emitIm('onConversationRefreshUpdate', { conversation: { ...conversationMap('B', { id: 'b2' }, 2), user: renamed } });
     standIn.emitIm('onConversationRefreshUpdate', {
@@ -491,7 +504,10 @@ describe('malformed and out-of-range values', () => {
   });
 
   it('counts a negative unread count as 0 in the badge and the sums', async () => {
-    const { store, standIn } = await loaded([friend('A'), friend('B'), friend('C')], [conversationMap('A', {}, -7), conversationMap('B', {}, 2)]);
+    const { store, standIn } = await loaded(
+      [friend('A'), friend('B'), friend('C')],
+      [conversationMap('A', {}, -7), conversationMap('B', {}, 2)],
+    );
     standIn.emitIm('onConversationRefreshUpdate', { conversation: conversationMap('C', { id: 'c2' }, -3) });
     const unread = (peer: string) => store.conversations!.find((c) => c.peerId === peer)!.unReadNum;
     expect([unread('A'), unread('B'), unread('C')]).toEqual([0, 2, 0]);
@@ -509,7 +525,17 @@ describe('events while the list is not loaded', () => {
   // Only the retry delay is simulated; the stand-in's replies run for real.
   const fakeTimeouts = () =>
     jest.useFakeTimers({
-      doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval'],
+      doNotFake: [
+        'Date',
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+      ],
     });
   const receipt = (n: number) => ({ receipt: { peer: 'B', timestamp: n } });
 
@@ -587,15 +613,23 @@ describe('the unread total and the rows the store keeps as events change the lis
       [friend('A'), friend('B'), friend('C'), friend('D')],
       [conversationMap('lumeri', {}, 4), conversationMap('A', {}, 2), conversationMap('B', {}, 3)],
     );
-    const hiddenUser = (peer: string, groupId: number) => ({ user: { peer, name: 'n', avatar: '', alias: '', ext: '', rext: JSON.stringify({ groupId }) } });
+    const hiddenUser = (peer: string, groupId: number) => ({
+      user: { peer, name: 'n', avatar: '', alias: '', ext: '', rext: JSON.stringify({ groupId }) },
+    });
     const steps: [string, () => void][] = [
       ['a message for C', () => standIn.emitIm('onConversationRefreshUpdate', { conversation: conversationMap('C', { id: 'c1' }, 5) })],
       ['A read', () => standIn.emitIm('onConversationRefreshUpdate', { conversation: conversationMap('A', { id: 'a2' }, 0) })],
       ['B hidden', () => standIn.emitIm('onUserInfoChanged', hiddenUser('B', 1))],
       ['B opened', () => store.openConversationByPeer('B')],
       ['a friend of the list removed', () => standIn.emitIm('onFriendChanged', { action: 'del', peer: 'C' })],
-      ['D replaced by an added conversation', () => standIn.emitIm('onConversationRefreshAdd', { conversation: conversationMap('D', { id: 'd1' }, 6) })],
-      ['a new conversation added', () => standIn.emitIm('onConversationRefreshAdd', { conversation: conversationMap('E', { id: 'e1' }, 1) })],
+      [
+        'D replaced by an added conversation',
+        () => standIn.emitIm('onConversationRefreshAdd', { conversation: conversationMap('D', { id: 'd1' }, 6) }),
+      ],
+      [
+        'a new conversation added',
+        () => standIn.emitIm('onConversationRefreshAdd', { conversation: conversationMap('E', { id: 'e1' }, 1) }),
+      ],
       ['B shown again', () => standIn.emitIm('onUserInfoChanged', hiddenUser('B', 0))],
       ['E removed', () => standIn.emitIm('onConversationRefreshRemove', { conversation: { peer: 'E' } })],
     ];

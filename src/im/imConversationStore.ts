@@ -2,8 +2,10 @@ import { getHttpService } from '../api/httpService';
 import { analyticsLogin, analyticsLogout } from '../app/analytics';
 import { type AppContext, getAppContext } from '../app/appContext';
 import { ChangeNotifier } from '../app/changeNotifier';
-import { ImFacade, PEER_TYPE_P2P, type RtcCallerInfo, type VoiceContent } from './imFacade';
+import { errorText, fireAndForget } from '../app/errors';
+
 import { ConversationOrder } from './conversationOrder';
+import { ImFacade, PEER_TYPE_P2P, type RtcCallerInfo, type VoiceContent } from './imFacade';
 import { printable } from './printable';
 import {
   ALL_MESSAGE_KEYS,
@@ -34,7 +36,6 @@ import {
   textFormOrNull,
   textOrNull,
 } from './records';
-import { errorText, fireAndForget } from '../app/errors';
 
 /** An IM event put aside until the conversation list is loaded. */
 export interface PendingEvent {
@@ -563,11 +564,12 @@ export class ImConversationStore extends ChangeNotifier {
     const mode = stored ? stored : '0';
     const facade = this.facade;
     if (!facade) return;
-    fireAndForget(facade
-      .setAudioPlayerOutputMode(mode === '0')
-      .then((ok) => {
+    fireAndForget(
+      facade.setAudioPlayerOutputMode(mode === '0').then((ok) => {
         if (ok === true) this.audioMode = mode;
-      }), 'setAudioPlayerOutputMode');
+      }),
+      'setAudioPlayerOutputMode',
+    );
   }
 
   /** A failed load (a malformed answer) is tried again; the last failure drops the waiting events and says so. */

@@ -1,4 +1,5 @@
 import { getAnalyticsRecorder } from '../app/analytics';
+
 import type { ImJsonMap } from './bridge';
 import { createImFacade, currentImFacade, ImFacade, NimAudioEventTag, PEER_TYPE_P2P } from './imFacade';
 import { answer, installScriptedStandIn, type ScriptedStandIn } from './standin';
@@ -31,7 +32,12 @@ it('is the instance, and initIm sends its key and certificate name', async () =>
 });
 
 it.each<[string, (f: ImFacade) => unknown, string, ImJsonMap]>([
-  ['setRead takes the message id second', (f) => f.setRead('p1', 'm9', 'P2P'), 'setRead', { peerType: 'P2P', peer: 'p1', lastMessageId: 'm9' }],
+  [
+    'setRead takes the message id second',
+    (f) => f.setRead('p1', 'm9', 'P2P'),
+    'setRead',
+    { peerType: 'P2P', peer: 'p1', lastMessageId: 'm9' },
+  ],
   [
     'a voice message sends its path and length',
     (f) => f.sendMessage('p1', 'P2P', 'sound', { path: '/rec/a.aac', time: 7 }, 0),
@@ -88,9 +94,13 @@ describe('player fan-out', () => {
 
   it('goes on past a bubble that throws', () => {
     const later = recorder();
-    facade.addAudioHandler(NimAudioEventTag.PLAYER, () => {
-      throw new Error('gone');
-    }, 'm1');
+    facade.addAudioHandler(
+      NimAudioEventTag.PLAYER,
+      () => {
+        throw new Error('gone');
+      },
+      'm1',
+    );
     facade.addAudioHandler(NimAudioEventTag.PLAYER, later.handler, 'm2');
     standIn.emitPlayer('onPlayBegan', { messageId: 'm2' });
     expect(later.seen).toHaveLength(1);

@@ -1,13 +1,7 @@
 import { analyticsLogout } from '../app/analytics';
-import {
-  ImChannelBridge,
-  type ImEventHandler,
-  type ImJsonMap,
-  NimAudioEventTag,
-  NimAudioOutputMode,
-  type RtcCallerInfo,
-} from './bridge';
 import { errorText, fireAndForget } from '../app/errors';
+
+import { ImChannelBridge, type ImEventHandler, type ImJsonMap, NimAudioEventTag, NimAudioOutputMode, type RtcCallerInfo } from './bridge';
 
 export { NimAudioEventTag, NimAudioOutputMode } from './bridge';
 export type { CustomNotificationData, ImEventHandler, ImJsonMap, RtcCallerInfo } from './bridge';
@@ -20,7 +14,6 @@ export interface VoiceContent {
   path: string;
   time: number;
 }
-
 
 function requireText(value: unknown, what: string): void {
   if (typeof value !== 'string') throw new TypeError(`${what} must be a text`);
@@ -234,11 +227,7 @@ export class ImFacade {
 }
 
 /** Makes the app's facade over the one bridge (a test may hand in its own bridge). */
-export function createImFacade(
-  appKey: string,
-  pushCertName: string,
-  bridge: ImChannelBridge = ImChannelBridge.instance,
-): ImFacade {
+export function createImFacade(appKey: string, pushCertName: string, bridge: ImChannelBridge = ImChannelBridge.instance): ImFacade {
   const facade = new ImFacade(bridge, appKey, pushCertName);
   ImFacade.instance = facade;
   return facade;

@@ -1,11 +1,12 @@
 import { getCurrentToast, hideToast } from '../app/ui/dialogs';
-import { untilQuiet, waitUntil } from '../testing/waits';
-import { OrderRecord } from './records/orderRecord';
-import { createImFacade } from './imFacade';
-import { ImConversationStore } from './imConversationStore';
-import { NoticeOrderStore, REFUSE_PERIOD_MS } from './noticeOrderStore';
-import { answer, installScriptedStandIn, type ScriptedStandIn } from './standin';
 import { setUpFixture } from '../testing/fixture';
+import { untilQuiet, waitUntil } from '../testing/waits';
+
+import { ImConversationStore } from './imConversationStore';
+import { createImFacade } from './imFacade';
+import { NoticeOrderStore, REFUSE_PERIOD_MS } from './noticeOrderStore';
+import { OrderRecord } from './records/orderRecord';
+import { answer, installScriptedStandIn, type ScriptedStandIn } from './standin';
 
 const kit = setUpFixture({ http: false, keepLog: true });
 
@@ -53,7 +54,19 @@ const queued = (store: NoticeOrderStore) => store.pendingOrders?.map((o) => o.or
 describe('order queue', () => {
   it('queues orders once, refuses the oldest while two or more wait, and restarts the period on clearOrders', async () => {
     // Only the refuse period is simulated; sockets and promises run for real.
-    jest.useFakeTimers({ doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout'] });
+    jest.useFakeTimers({
+      doNotFake: [
+        'Date',
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
     const { standIn, store } = await signedIn();
 
     notice(standIn, 'order', orderNotice('15'));
@@ -197,7 +210,19 @@ describe('sessions', () => {
   });
 
   it('an order notice between the sign-out and the native logout answer starts no refusal timer', async () => {
-    jest.useFakeTimers({ doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout'] });
+    jest.useFakeTimers({
+      doNotFake: [
+        'Date',
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
     const { standIn, store } = await signedIn();
     notice(standIn, 'order', orderNotice(31));
     let answerLogout: () => void = () => undefined;
@@ -214,4 +239,3 @@ describe('sessions', () => {
     answerLogout();
   });
 });
-

@@ -1,7 +1,8 @@
 import { getHttpService } from '../api/httpService';
 import { type AppContext, getAppContext } from '../app/appContext';
 import { ChangeNotifier } from '../app/changeNotifier';
-import { OrderRecord, orderRecordFrom } from './records/orderRecord';
+import { errorText, fireAndForget } from '../app/errors';
+
 import { ImFacade } from './imFacade';
 import { printable } from './printable';
 import {
@@ -16,7 +17,7 @@ import {
   textOrNull,
   vipFrom,
 } from './records';
-import { errorText, fireAndForget } from '../app/errors';
+import { OrderRecord, orderRecordFrom } from './records/orderRecord';
 
 /** Waiting orders beyond the newest are refused one per period. */
 export const REFUSE_PERIOD_MS = 300000;
@@ -76,9 +77,7 @@ export class NoticeOrderStore extends ChangeNotifier {
         else if (isJsonMap(item)) {
           const id = textFormOrNull(item.orderId);
           if (id !== null) {
-            orders.push(
-              orderRecordFrom(id, item),
-            );
+            orders.push(orderRecordFrom(id, item));
           }
         }
       }
@@ -315,4 +314,3 @@ export class NoticeOrderStore extends ChangeNotifier {
     }
   }
 }
-

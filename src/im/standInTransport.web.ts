@@ -1,5 +1,5 @@
-import { imStandInTransport } from './standin/choose';
 import type { ImNativeTransport } from './nativeTransport';
+import { imStandInTransport } from './standin/choose';
 
 /** Never thrown in the browser build: the stand-in always plays the IM module there. */
 export class ImModuleMissingError extends Error {}

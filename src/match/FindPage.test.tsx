@@ -6,18 +6,19 @@ import type { FixtureServer } from '../../fixture';
 import type { HttpService } from '../api/httpService';
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
+import type { JsonMap } from '../app/json';
 import { currentRouteNames, resetToMainThen } from '../app/navigation';
-import { MATCH_RESULT_ROUTE, PUBLISH_ROUTE } from './routes';
-import { renderPageStack } from '../testing/pageStack';
 import { signOut } from '../app/session';
 import { type PlaybackProgress, setSoundPlayerFactory, type SoundPlayer } from '../app/soundPlayer';
-import { waitUntil } from '../testing/waits';
 import { endWorld, scriptedWorld, setUpChatFixture } from '../chat/chatPage/chatTestKit';
 import { settle } from '../im/callScreen/callScreenTestKit';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
-import type { JsonMap } from '../app/json';
-import { FindPage, GUIDE_SHOWN_KEY } from './FindPage';
 import { OrderRecord } from '../im/records/orderRecord';
+import { renderPageStack } from '../testing/pageStack';
+import { waitUntil } from '../testing/waits';
+
+import { FindPage, GUIDE_SHOWN_KEY } from './FindPage';
+import { MATCH_RESULT_ROUTE, PUBLISH_ROUTE } from './routes';
 import { WishSummonPanel } from './WishSummonPanel';
 
 let fixture: FixtureServer;
@@ -54,7 +55,15 @@ afterEach(() => {
 });
 
 function reply(i: number, fields: JsonMap = {}): JsonMap {
-  return { id: 100 + i, order_id: 9, price: 10, audio: 'http://127.0.0.1/a' + i + '.aac', profile: { profile: { id: 20001 + i }, extra: { show_image: '' } }, is_unlock: 0, ...fields };
+  return {
+    id: 100 + i,
+    order_id: 9,
+    price: 10,
+    audio: 'http://127.0.0.1/a' + i + '.aac',
+    profile: { profile: { id: 20001 + i }, extra: { show_image: '' } },
+    is_unlock: 0,
+    ...fields,
+  };
 }
 const replies = (n: number, fields: JsonMap = {}) => Array.from({ length: n }, (_, i) => reply(i, fields));
 const orderWith = (list: JsonMap[], options: { gender?: number; over?: boolean; id?: string } = {}) =>
@@ -66,7 +75,9 @@ async function openFind(order: OrderRecord | null) {
     world.registry,
     {
       main: () => <FindPage appContext={getAppContext()} httpService={http} />,
-      [MATCH_RESULT_ROUTE]: ({ route }: { route: { params: { initialIndex: number } } }) => <Text>{'result ' + route.params.initialIndex}</Text>,
+      [MATCH_RESULT_ROUTE]: ({ route }: { route: { params: { initialIndex: number } } }) => (
+        <Text>{'result ' + route.params.initialIndex}</Text>
+      ),
       match: () => <Text>waiting page</Text>,
       [PUBLISH_ROUTE]: ({ route }: { route: { params: { text: string } } }) => <Text>{'publish:' + route.params.text}</Text>,
       login: () => <Text>landing page</Text>,

@@ -7,24 +7,25 @@ import { errmsgOf, type HttpService } from '../api/httpService';
 import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
+import { type JsonMap, mapOf, textFormOrNull } from '../app/json';
 import { loadLastOrder } from '../app/lastOrder';
-import { openMatchResultPage, openPublishPage } from './routes';
 import { markSession } from '../app/session';
 import { getStoreRegistry, useStoreSelector } from '../app/storeRegistry';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
 import { ThreeDotsIndicator } from '../app/ui/loadingIndicators';
 import { usePageOverlay } from '../app/ui/overlays';
-import { shapeShadow } from './shapeShadow';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '../app/ui/screenAdapter';
-import { setStatusBarStyle, StatusBarStyle } from '../app/ui/statusBar';
 import { AssetImage, NetworkImage } from '../app/ui/sharedViews';
+import { setStatusBarStyle, StatusBarStyle } from '../app/ui/statusBar';
+import { usePageView } from '../app/usePageState';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
-import { type JsonMap, mapOf, textFormOrNull } from '../app/json';
-import { usePageView } from '../app/usePageState';
 import type { OrderRecord } from '../im/records/orderRecord';
+
 import { showMatchRules } from './MatchRulesDialog';
+import { openMatchResultPage, openPublishPage } from './routes';
+import { shapeShadow } from './shapeShadow';
 import { ReplyActions } from './unlockFlow';
 import { WishSummonPanel } from './WishSummonPanel';
 
@@ -78,8 +79,14 @@ export class FindActions {
   /** Closes the current card on the server, then the publish page opens empty. */
   dropAndPublish = (): void => {
     const price = configText(this.appContext, 'outOrderStar');
-    const content = this.todayFree() <= 0 ? NO_FREE_CARDS + price + '星币。确定丢弃当前Lumeri并消耗' + price + '星币发布新的吗？' : '发布新Lumeri将会丢弃当前Lumeri，确定丢弃吗？';
-    this.appContext.showConfirmDialog(FIND_PAGE_NAME, () => fireAndForget(this.closeOrder(), 'closeOrder'), { title: '发布新Lumeri', content });
+    const content =
+      this.todayFree() <= 0
+        ? NO_FREE_CARDS + price + '星币。确定丢弃当前Lumeri并消耗' + price + '星币发布新的吗？'
+        : '发布新Lumeri将会丢弃当前Lumeri，确定丢弃吗？';
+    this.appContext.showConfirmDialog(FIND_PAGE_NAME, () => fireAndForget(this.closeOrder(), 'closeOrder'), {
+      title: '发布新Lumeri',
+      content,
+    });
   };
 
   private async closeOrder(): Promise<void> {
@@ -125,11 +132,40 @@ export class FindActions {
 function GuideOverlay({ top, onOk }: { top: number; onOk: () => void }) {
   return (
     <View style={[StyleSheet.absoluteFill, { backgroundColor: '#000000BB' }]} testID="find-guide">
-      <View style={[styles.center, { position: 'absolute', right: scaleWidth(60), top: scaleWidth(130) + scaleHeight(270) + top, width: scaleWidth(160), height: scaleWidth(160), borderRadius: scaleWidth(80), backgroundColor: '#FFFFFF' }]}>
+      <View
+        style={[
+          styles.center,
+          {
+            position: 'absolute',
+            right: scaleWidth(60),
+            top: scaleWidth(130) + scaleHeight(270) + top,
+            width: scaleWidth(160),
+            height: scaleWidth(160),
+            borderRadius: scaleWidth(80),
+            backgroundColor: '#FFFFFF',
+          },
+        ]}
+      >
         <AssetImage alt="" name="assets/find-ljt.png" style={{ width: scaleWidth(140), height: scaleWidth(140) }} />
       </View>
-      <AssetImage alt="" name="assets/find-tips.png" style={{ position: 'absolute', right: scaleWidth(90), top: scaleWidth(350) + scaleHeight(270) + top, width: scaleWidth(520), height: scaleWidth(300) }} />
-      <Pressable testID="find-guide-ok" accessibilityRole="button" accessibilityLabel="知道了" onPress={onOk} style={{ position: 'absolute', left: scaleWidth(282), bottom: scaleHeight(160) }}>
+      <AssetImage
+        alt=""
+        name="assets/find-tips.png"
+        style={{
+          position: 'absolute',
+          right: scaleWidth(90),
+          top: scaleWidth(350) + scaleHeight(270) + top,
+          width: scaleWidth(520),
+          height: scaleWidth(300),
+        }}
+      />
+      <Pressable
+        testID="find-guide-ok"
+        accessibilityRole="button"
+        accessibilityLabel="知道了"
+        onPress={onOk}
+        style={{ position: 'absolute', left: scaleWidth(282), bottom: scaleHeight(160) }}
+      >
         <AssetImage alt="" name="assets/find-ok.png" style={{ width: scaleWidth(186), height: scaleWidth(80) }} />
       </Pressable>
     </View>
@@ -145,7 +181,10 @@ const Avatar = ({ reply, locked }: { reply: JsonMap; locked: boolean }) => {
       {locked && (
         <>
           <View style={[StyleSheet.absoluteFill, { borderRadius: size / 2, backgroundColor: 'rgba(0,0,0,0.4)' }]} />
-          <View testID="reply-lock" style={{ position: 'absolute', top: scaleWidth(50) - scaleWidth(20), left: scaleWidth(33) - scaleWidth(10) }}>
+          <View
+            testID="reply-lock"
+            style={{ position: 'absolute', top: scaleWidth(50) - scaleWidth(20), left: scaleWidth(33) - scaleWidth(10) }}
+          >
             <AssetImage alt="" name="assets/vip_locked.png" style={{ width: scaleWidth(34), height: scaleHeight(39) }} />
           </View>
         </>
@@ -154,10 +193,26 @@ const Avatar = ({ reply, locked }: { reply: JsonMap; locked: boolean }) => {
   );
 };
 
-const ReplyCell = memo(function ReplyCell({ reply, locked, onTap, testID }: { reply: JsonMap; locked: boolean; onTap: () => void; testID: string }) {
+const ReplyCell = memo(function ReplyCell({
+  reply,
+  locked,
+  onTap,
+  testID,
+}: {
+  reply: JsonMap;
+  locked: boolean;
+  onTap: () => void;
+  testID: string;
+}) {
   const cell = scaleWidth(130);
   return (
-    <Pressable testID={testID} onPress={onTap} accessibilityRole="button" accessibilityLabel={locked ? '神秘回复' : (textFormOrNull(mapOf(mapOf(reply.profile).profile).name) ?? '') + '的头像'} style={{ width: cell, height: cell }}>
+    <Pressable
+      testID={testID}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={locked ? '神秘回复' : (textFormOrNull(mapOf(mapOf(reply.profile).profile).name) ?? '') + '的头像'}
+      style={{ width: cell, height: cell }}
+    >
       <Avatar reply={reply} locked={locked} />
       <AssetImage alt="" name="assets/find-hy-pop2.png" style={[styles.pop, { width: scaleWidth(50), height: scaleWidth(38) }]} />
     </Pressable>
@@ -168,8 +223,23 @@ function WaitingCell({ testID }: { testID: string }) {
   const cell = scaleWidth(130);
   return (
     <View testID={testID} style={{ width: cell, height: cell }}>
-      <AssetImage alt="" name="assets/find-star-gray.png" style={{ position: 'absolute', left: scaleWidth(10), top: scaleWidth(10), width: scaleWidth(110), height: scaleWidth(110) }} />
-      <Text style={{ position: 'absolute', top: scaleWidth(50), width: cell, textAlign: 'center', fontSize: scaleFontSize(20), color: '#A9B2C7' }}>回应中</Text>
+      <AssetImage
+        alt=""
+        name="assets/find-star-gray.png"
+        style={{ position: 'absolute', left: scaleWidth(10), top: scaleWidth(10), width: scaleWidth(110), height: scaleWidth(110) }}
+      />
+      <Text
+        style={{
+          position: 'absolute',
+          top: scaleWidth(50),
+          width: cell,
+          textAlign: 'center',
+          fontSize: scaleFontSize(20),
+          color: '#A9B2C7',
+        }}
+      >
+        回应中
+      </Text>
       <View style={[styles.pop, styles.center, { width: scaleWidth(50), height: scaleWidth(38) }]}>
         <AssetImage alt="" name="assets/find-hy-pop.png" style={StyleSheet.absoluteFill} />
         <ThreeDotsIndicator color="#FFFFFF" size={scaleWidth(16)} duration={1400} />
@@ -186,7 +256,11 @@ function ReplyGrid({ replies, actions }: { replies: readonly JsonMap[]; actions:
       <View style={[styles.row, { justifyContent: 'space-between' }]}>
         {first.map((i) => {
           const reply = replies[i];
-          return reply ? <ReplyCell key={'r' + i} testID={'reply-cell-' + i} reply={reply} locked={false} onTap={() => actions.openReplies(i)} /> : <WaitingCell key={'w' + i} testID={'waiting-cell-' + i} />;
+          return reply ? (
+            <ReplyCell key={'r' + i} testID={'reply-cell-' + i} reply={reply} locked={false} onTap={() => actions.openReplies(i)} />
+          ) : (
+            <WaitingCell key={'w' + i} testID={'waiting-cell-' + i} />
+          );
         })}
       </View>
       {second.length > 0 && (
@@ -194,7 +268,15 @@ function ReplyGrid({ replies, actions }: { replies: readonly JsonMap[]; actions:
           {second.map((i) => {
             const reply = replies[i] as JsonMap;
             const locked = reply.is_unlock === 0;
-            return <ReplyCell key={'r' + i} testID={'reply-cell-' + i} reply={reply} locked={locked} onTap={() => (locked ? actions.askUnlock(reply) : actions.openReplies(i))} />;
+            return (
+              <ReplyCell
+                key={'r' + i}
+                testID={'reply-cell-' + i}
+                reply={reply}
+                locked={locked}
+                onTap={() => (locked ? actions.askUnlock(reply) : actions.openReplies(i))}
+              />
+            );
           })}
         </View>
       )}
@@ -214,7 +296,11 @@ function MatchingView() {
 function NoAnswerView({ onTap }: { onTap: () => void }) {
   return (
     <View testID="find-no-answer" style={styles.center}>
-      <AssetImage alt="" name="assets/find-no-answer.png" style={{ width: scaleWidth(200), height: scaleWidth(200), marginVertical: scaleHeight(40) }} />
+      <AssetImage
+        alt=""
+        name="assets/find-no-answer.png"
+        style={{ width: scaleWidth(200), height: scaleWidth(200), marginVertical: scaleHeight(40) }}
+      />
       <Text onPress={onTap} style={{ color: '#999999', fontSize: scaleFontSize(26) }}>
         {'没有人回应呢，重新 '}
         <Text style={{ color: '#9D86FA' }}>发张心愿卡</Text>
@@ -224,29 +310,75 @@ function NoAnswerView({ onTap }: { onTap: () => void }) {
   );
 }
 
-function CardView({ order, replies, todayFree, actions, top }: { order: OrderRecord; replies: readonly JsonMap[]; todayFree: number; actions: FindActions; top: number }) {
+function CardView({
+  order,
+  replies,
+  todayFree,
+  actions,
+  top,
+}: {
+  order: OrderRecord;
+  replies: readonly JsonMap[];
+  todayFree: number;
+  actions: FindActions;
+  top: number;
+}) {
   const noAnswer = replies.length === 0 && order.is_over10min === true;
   const picture = order.picture ?? '';
   const buttonSize = { width: scaleWidth(140), height: scaleHeight(200) };
   return (
     <View style={{ marginHorizontal: scaleWidth(50), marginTop: scaleWidth(90) + top }} testID="find-card-view">
       <Text style={{ color: '#666666', fontSize: scaleFontSize(50), fontWeight: 'bold' }}>我的召唤心愿卡</Text>
-      <Text onPress={actions.dropAndPublish} testID="find-free-line" style={{ fontSize: scaleFontSize(26), color: '#999999', marginTop: scaleHeight(10), marginBottom: scaleHeight(20) }}>
+      <Text
+        onPress={actions.dropAndPublish}
+        testID="find-free-line"
+        style={{ fontSize: scaleFontSize(26), color: '#999999', marginTop: scaleHeight(10), marginBottom: scaleHeight(20) }}
+      >
         {'今日还剩 '}
         <Text style={{ color: '#9D86FA' }}>{String(todayFree)}</Text>
         {' 张免费卡'}
       </Text>
       <View style={[styles.row, { height: scaleHeight(520) }]}>
         <Pressable testID="find-card" accessibilityRole="button" onPress={() => actions.openReplies()}>
-          <LinearGradient colors={['#9C7AFB', '#A3A1FB']} style={{ width: scaleWidth(400), height: scaleHeight(520), borderRadius: scaleWidth(20), paddingHorizontal: scaleWidth(30), paddingVertical: scaleHeight(50) }}>
-            <AssetImage alt="" name="assets/find-star-cor.png" style={{ position: 'absolute', right: 0, bottom: 0, width: scaleWidth(160), height: scaleWidth(160) }} />
+          <LinearGradient
+            colors={['#9C7AFB', '#A3A1FB']}
+            style={{
+              width: scaleWidth(400),
+              height: scaleHeight(520),
+              borderRadius: scaleWidth(20),
+              paddingHorizontal: scaleWidth(30),
+              paddingVertical: scaleHeight(50),
+            }}
+          >
+            <AssetImage
+              alt=""
+              name="assets/find-star-cor.png"
+              style={{ position: 'absolute', right: 0, bottom: 0, width: scaleWidth(160), height: scaleWidth(160) }}
+            />
             <View style={{ maxHeight: scaleHeight(260), overflow: 'hidden' }}>
-              <Text numberOfLines={5} ellipsizeMode="tail" style={{ color: '#FFFFFF', fontSize: scaleFontSize(30), lineHeight: scaleFontSize(30) * 1.1 }}>
+              <Text
+                numberOfLines={5}
+                ellipsizeMode="tail"
+                style={{ color: '#FFFFFF', fontSize: scaleFontSize(30), lineHeight: scaleFontSize(30) * 1.1 }}
+              >
                 {order.content ?? ''}
               </Text>
             </View>
             {picture !== '' && (
-              <NetworkImage alt="图片" testID="find-card-picture" url={picture} contentFit="cover" style={{ width: scaleWidth(240), height: scaleHeight(140), marginTop: scaleHeight(20), borderRadius: scaleWidth(20), borderWidth: scaleWidth(6), borderColor: '#FFFFFF' }} />
+              <NetworkImage
+                alt="图片"
+                testID="find-card-picture"
+                url={picture}
+                contentFit="cover"
+                style={{
+                  width: scaleWidth(240),
+                  height: scaleHeight(140),
+                  marginTop: scaleHeight(20),
+                  borderRadius: scaleWidth(20),
+                  borderWidth: scaleWidth(6),
+                  borderColor: '#FFFFFF',
+                }}
+              />
             )}
           </LinearGradient>
         </Pressable>
@@ -259,11 +391,25 @@ function CardView({ order, replies, todayFree, actions, top }: { order: OrderRec
           </PressFeedbackButton>
         </View>
       </View>
-      <Text style={{ color: '#636363', fontSize: scaleFontSize(32), fontWeight: 'bold', marginTop: scaleHeight(40), marginBottom: scaleHeight(20) }}>
+      <Text
+        style={{
+          color: '#636363',
+          fontSize: scaleFontSize(32),
+          fontWeight: 'bold',
+          marginTop: scaleHeight(40),
+          marginBottom: scaleHeight(20),
+        }}
+      >
         {'来自小' + (order.target_gender === 1 ? '哥哥' : '姐姐') + '们的回应'}
       </Text>
       <View style={{ width: scaleWidth(650) }}>
-        {replies.length > 0 ? <ReplyGrid replies={replies} actions={actions} /> : noAnswer ? <NoAnswerView onTap={actions.dropAndPublish} /> : <MatchingView />}
+        {replies.length > 0 ? (
+          <ReplyGrid replies={replies} actions={actions} />
+        ) : noAnswer ? (
+          <NoAnswerView onTap={actions.dropAndPublish} />
+        ) : (
+          <MatchingView />
+        )}
       </View>
     </View>
   );
@@ -287,7 +433,9 @@ export function FindPage({ appContext, httpService }: FindPageProps) {
   useEffect(() => {
     if (guideShown) fireAndForget(appContext.setStoreItem(GUIDE_SHOWN_KEY, '1'), 'store guide flag');
   }, [guideShown, appContext]);
-  usePageOverlay(guideShown && order !== null, () => <GuideOverlay top={top} onOk={() => setGuideShown(false)} />, null, { kind: 'find-guide' });
+  usePageOverlay(guideShown && order !== null, () => <GuideOverlay top={top} onOk={() => setGuideShown(false)} />, null, {
+    kind: 'find-guide',
+  });
 
   const replies = order?.dispatches ?? NO_REPLIES;
   return (

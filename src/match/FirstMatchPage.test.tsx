@@ -4,12 +4,13 @@ import { StyleSheet, TextInput } from 'react-native';
 import type { RecordedRequest } from '../../fixture';
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
-import { getCurrentToast } from '../app/ui/dialogs';
 import { currentRouteNames } from '../app/navigation';
 import { overrideSettings } from '../app/settings';
+import { getCurrentToast } from '../app/ui/dialogs';
 import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
-import { publishAnsweredAfterSignOut, showMatchPages } from './matchTestKit';
 import { press, typeInto } from '../testing/waits';
+
+import { publishAnsweredAfterSignOut, showMatchPages } from './matchTestKit';
 
 const harness = setUpSignedInApp();
 
@@ -63,7 +64,9 @@ describe('first-match page', () => {
   it('switches whom to summon: title, hint, card image and templates, but not the text shown', async () => {
     harness.app.notice.setOrderTexture(structuredClone(TEXTURE));
     await showMatchPages(harness.app.registry, 'firstMatch', { random: pickAt(0) });
-    expect(screen.getByTestId('first-match-card-image').props.source).toEqual({ uri: `${harness.fixture.url}/oss/assets/match-card-bg2.png` });
+    expect(screen.getByTestId('first-match-card-image').props.source).toEqual({
+      uri: `${harness.fixture.url}/oss/assets/match-card-bg2.png`,
+    });
     expect(screen.getByTestId('first-match-chosen-2')).toBeTruthy();
 
     await press('first-match-gender-1');
@@ -71,7 +74,9 @@ describe('first-match page', () => {
     expect(screen.getByTestId('first-match-chosen-1')).toBeTruthy();
     expect(screen.queryByTestId('first-match-chosen-2')).toBeNull();
     expect(screen.getByTestId('first-match-input').props.placeholder).toBe('Lumeri你想聊什么，小哥哥会认真回复你哦~');
-    expect(screen.getByTestId('first-match-card-image').props.source).toEqual({ uri: `${harness.fixture.url}/oss/assets/match-card-bg.png` });
+    expect(screen.getByTestId('first-match-card-image').props.source).toEqual({
+      uri: `${harness.fixture.url}/oss/assets/match-card-bg.png`,
+    });
     expect(inputValue()).toBe('女一');
     await press('first-match-change');
     expect(inputValue()).toBe('男一');
@@ -110,7 +115,9 @@ describe('first-match page', () => {
   it('a publish answered after a sign-out stores no order and opens no page over the landing page', async () => {
     harness.app.notice.setOrderTexture(structuredClone(TEXTURE));
     await showMatchPages(harness.app.registry, 'firstMatch', { random: pickAt(1) });
-    await publishAnsweredAfterSignOut(harness.app.registry, harness.fixture, () => fireEvent.press(screen.getByTestId('first-match-start')));
+    await publishAnsweredAfterSignOut(harness.app.registry, harness.fixture, () =>
+      fireEvent.press(screen.getByTestId('first-match-start')),
+    );
     expect(currentRouteNames()).toEqual(['login']);
     expect(harness.app.notice.currentOrder).toBeNull();
     expect(harness.app.user.todayFree).not.toBe(0);
@@ -145,7 +152,8 @@ describe('first-match page', () => {
       // the find tab's dialog: header and body in one column of the dialog's width
       const dialog = screen.getByTestId('match-rules');
       expect(StyleSheet.flatten(dialog.props.style).width).toBeGreaterThan(0);
-      for (const part of ['match-rules-header', 'match-rules-body']) expect(StyleSheet.flatten(screen.getByTestId(part).props.style).width).toBeUndefined();
+      for (const part of ['match-rules-header', 'match-rules-body'])
+        expect(StyleSheet.flatten(screen.getByTestId(part).props.style).width).toBeUndefined();
       expect(screen.getByText('每人每天可以免费发布3条Lumeri；')).toBeTruthy();
       expect(screen.getByText('3. ')).toBeTruthy();
       await press('match-rules-ok');

@@ -16,6 +16,7 @@ import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { usePageState } from '../app/usePageState';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
+
 import { FirstMatchPageState } from './firstMatchPageState';
 import { showMatchRules } from './MatchRulesDialog';
 import { genderWord, type TargetGender } from './publishPageState';
@@ -90,7 +91,10 @@ export function FirstMatchPage({ appContext, httpService, random }: FirstMatchPa
       <LinearGradient colors={['#9171DA', '#5D58D0']} start={{ x: 0.5, y: 0.5 }} end={{ x: 0.5, y: 1 }} style={StyleSheet.absoluteFill} />
       <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
         <View style={{ flex: 1, paddingTop: insets.top }}>
-          <ScrollView contentContainerStyle={{ width: sw(750), paddingTop: sh(100), paddingHorizontal: sw(30), alignItems: 'center' }} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            contentContainerStyle={{ width: sw(750), paddingTop: sh(100), paddingHorizontal: sw(30), alignItems: 'center' }}
+            keyboardShouldPersistTaps="handled"
+          >
             <View style={{ width: sw(660), marginBottom: sh(50), alignItems: 'center' }}>
               <Text style={[styles.white, styles.bold, { fontSize: sf(45) }]}>{'写下召唤心愿  召唤5个' + word}</Text>
             </View>
@@ -101,9 +105,19 @@ export function FirstMatchPage({ appContext, httpService, random }: FirstMatchPa
                 const box = { paddingHorizontal: sw(22), paddingVertical: sw(8), borderRadius: sw(10), marginLeft: i === 0 ? 0 : sw(20) };
                 const text = <Text style={[styles.white, { fontSize: sf(26) }]}>{label}</Text>;
                 return (
-                  <PressFeedbackButton key={g.gender} onTap={() => state.setTargetGender(g.gender)} testID={'first-match-gender-' + g.gender}>
+                  <PressFeedbackButton
+                    key={g.gender}
+                    onTap={() => state.setTargetGender(g.gender)}
+                    testID={'first-match-gender-' + g.gender}
+                  >
                     {view.gender === g.gender ? (
-                      <LinearGradient testID={'first-match-chosen-' + g.gender} colors={g.colors} start={{ x: 0.5, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={box}>
+                      <LinearGradient
+                        testID={'first-match-chosen-' + g.gender}
+                        colors={g.colors}
+                        start={{ x: 0.5, y: 0.5 }}
+                        end={{ x: 1, y: 0.5 }}
+                        style={box}
+                      >
                         {text}
                       </LinearGradient>
                     ) : (
@@ -113,7 +127,19 @@ export function FirstMatchPage({ appContext, httpService, random }: FirstMatchPa
                 );
               })}
             </View>
-            <View style={[styles.card, { width: sw(560), height: sw(600), borderRadius: sw(26), paddingHorizontal: sw(40), paddingTop: sw(20), paddingBottom: sw(30) }]}>
+            <View
+              style={[
+                styles.card,
+                {
+                  width: sw(560),
+                  height: sw(600),
+                  borderRadius: sw(26),
+                  paddingHorizontal: sw(40),
+                  paddingTop: sw(20),
+                  paddingBottom: sw(30),
+                },
+              ]}
+            >
               <Image
                 testID="first-match-card-image"
                 source={{ uri: matchCardImageUrl(view.gender) }}
@@ -145,21 +171,38 @@ export function FirstMatchPage({ appContext, httpService, random }: FirstMatchPa
                 </PressFeedbackButton>
               </View>
             </View>
-            <PressFeedbackButton onTap={() => state.changeTemplate()} testID="first-match-change" style={[styles.row, styles.centre, { width: sw(690), marginTop: sh(40), marginBottom: sh(60) }]}>
+            <PressFeedbackButton
+              onTap={() => state.changeTemplate()}
+              testID="first-match-change"
+              style={[styles.row, styles.centre, { width: sw(690), marginTop: sh(40), marginBottom: sh(60) }]}
+            >
               <Image source={assetImage('assets/match-change.png')} style={{ width: sw(34), height: sw(34), marginRight: sw(20) }} />
               <Text style={[styles.white, { fontSize: sf(30) }]}>换个召唤心愿</Text>
             </PressFeedbackButton>
             <PressFeedbackButton onTap={() => fireAndForget(state.startOrder(), 'first wish')} testID="first-match-start">
-              <LinearGradient colors={['#FEA49C', '#FF8187']} start={{ x: 0.5, y: 0.5 }} end={{ x: 1, y: 1 }} style={[styles.centre, { width: sw(400), height: sw(90), borderRadius: sw(10) }]}>
+              <LinearGradient
+                colors={['#FEA49C', '#FF8187']}
+                start={{ x: 0.5, y: 0.5 }}
+                end={{ x: 1, y: 1 }}
+                style={[styles.centre, { width: sw(400), height: sw(90), borderRadius: sw(10) }]}
+              >
                 <Text style={[styles.white, { fontSize: sf(30) }]}>一键召唤</Text>
               </LinearGradient>
             </PressFeedbackButton>
           </ScrollView>
           <View style={[styles.bar, { top: insets.top, width: sw(750), height: sw(90) }]}>
             <PressFeedbackButton onTap={goBack} testID="first-match-back" style={{ padding: sw(36) }} accessibilityLabel="返回">
-              <Image source={assetImage('assets/back-icon2.png')} resizeMode="contain" style={{ height: sw(46), width: sw(46), tintColor: '#FFFFFF' }} />
+              <Image
+                source={assetImage('assets/back-icon2.png')}
+                resizeMode="contain"
+                style={{ height: sw(46), width: sw(46), tintColor: '#FFFFFF' }}
+              />
             </PressFeedbackButton>
-            <PressFeedbackButton onTap={() => state.skipToMain()} testID="first-match-skip" style={[styles.centre, { width: sw(140), height: sw(90) }]}>
+            <PressFeedbackButton
+              onTap={() => state.skipToMain()}
+              testID="first-match-skip"
+              style={[styles.centre, { width: sw(140), height: sw(90) }]}
+            >
               <Text style={[styles.white, { fontSize: sf(32) }]}>跳过</Text>
             </PressFeedbackButton>
           </View>
@@ -169,7 +212,13 @@ export function FirstMatchPage({ appContext, httpService, random }: FirstMatchPa
                 colors={['#9272FA', '#9995FA']}
                 start={{ x: 0.5, y: 0.5 }}
                 end={{ x: 1, y: 1 }}
-                style={{ width: sw(60), paddingHorizontal: sw(16), paddingVertical: sw(20), borderTopLeftRadius: sw(10), borderBottomLeftRadius: sw(10) }}
+                style={{
+                  width: sw(60),
+                  paddingHorizontal: sw(16),
+                  paddingVertical: sw(20),
+                  borderTopLeftRadius: sw(10),
+                  borderBottomLeftRadius: sw(10),
+                }}
               >
                 <Text style={[styles.white, { fontSize: sf(28) }]}>玩法说明</Text>
               </LinearGradient>

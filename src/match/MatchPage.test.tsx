@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { scaleWidth } from '../app/ui/screenAdapter';
-
 import { getAnalyticsRecorder } from '../app/analytics';
 import { currentRouteNames } from '../app/navigation';
+import { scaleWidth } from '../app/ui/screenAdapter';
 import { settle, setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
+import { OrderRecord } from '../im/records/orderRecord';
+
 import { showMatchPages } from './matchTestKit';
 import { elasticInOut, rippleDiscs } from './matchWaiting';
-import { OrderRecord } from '../im/records/orderRecord';
 
 const harness = setUpSignedInApp();
 
@@ -71,7 +71,11 @@ describe('match waiting page', () => {
     expect(screen.getByText('回应正在火速赶来的路上...')).toBeTruthy();
     await advance(60000);
     expect(screen.getByText('回应正在火速赶来的路上...')).toBeTruthy();
-    expect(getAnalyticsRecorder().callsOf('beginPageView').map((c) => c.args?.name)).toEqual(['matchPage']);
+    expect(
+      getAnalyticsRecorder()
+        .callsOf('beginPageView')
+        .map((c) => c.args?.name),
+    ).toEqual(['matchPage']);
   });
 
   it('shows the waiting view without a current order', async () => {
@@ -112,7 +116,11 @@ describe('match waiting page', () => {
     await advance(30000);
     expect(results).toBe(1);
     expect(currentRouteNames()).toEqual(['main', 'matchResult']);
-    expect(getAnalyticsRecorder().callsOf('endPageView').map((c) => c.args?.name)).toEqual(['matchPage']);
+    expect(
+      getAnalyticsRecorder()
+        .callsOf('endPageView')
+        .map((c) => c.args?.name),
+    ).toEqual(['matchPage']);
   });
 
   it.each([

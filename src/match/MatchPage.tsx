@@ -4,14 +4,15 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Circle, Svg } from '../app/ui/svg';
 import { assetImage } from '../app/assets';
 import { resetTo } from '../app/navigation';
 import { useStoreSelector } from '../app/storeRegistry';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
+import { Circle, Svg } from '../app/ui/svg';
 import { usePageView } from '../app/usePageState';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
+
 import { elasticInOut, rippleDiscs, waitingText, WAITING_TEXTS } from './matchWaiting';
 
 export const MATCH_PAGE_NAME = 'matchPage';
@@ -138,7 +139,12 @@ export function MatchPage() {
       <LinearGradient colors={['#9171DA', '#5D58D0']} start={{ x: 0.5, y: 0.5 }} end={{ x: 0.5, y: 1 }} style={StyleSheet.absoluteFill} />
       <View style={[styles.column, { paddingTop: insets.top }]}>
         <View style={{ width: areaWidth, height: sh(90), justifyContent: 'flex-end' }}>
-          <PressFeedbackButton onTap={() => resetTo('main')} testID="match-back" style={{ alignSelf: 'flex-start', padding: sw(36) }} accessibilityLabel="返回">
+          <PressFeedbackButton
+            onTap={() => resetTo('main')}
+            testID="match-back"
+            style={{ alignSelf: 'flex-start', padding: sw(36) }}
+            accessibilityLabel="返回"
+          >
             <Image
               source={assetImage('assets/back-icon2.png')}
               resizeMode="contain"
@@ -152,8 +158,16 @@ export function MatchPage() {
           ) : (
             <>
               <Ripples value={animation} width={areaWidth} height={areaHeight} radius={sw(200)} />
-              <Image source={assetImage(BLUE)} resizeMode="contain" style={{ position: 'absolute', left: sw(100), top: sw(100), width: sw(BUBBLE_SIZE), height: sw(BUBBLE_SIZE) }} />
-              <Image source={assetImage(RED)} resizeMode="contain" style={{ position: 'absolute', right: sw(100), top: sw(100), width: sw(BUBBLE_SIZE), height: sw(BUBBLE_SIZE) }} />
+              <Image
+                source={assetImage(BLUE)}
+                resizeMode="contain"
+                style={{ position: 'absolute', left: sw(100), top: sw(100), width: sw(BUBBLE_SIZE), height: sw(BUBBLE_SIZE) }}
+              />
+              <Image
+                source={assetImage(RED)}
+                resizeMode="contain"
+                style={{ position: 'absolute', right: sw(100), top: sw(100), width: sw(BUBBLE_SIZE), height: sw(BUBBLE_SIZE) }}
+              />
             </>
           )}
         </View>
@@ -169,9 +183,7 @@ export function MatchPage() {
           resizeMode="contain"
           style={{ width: sw(24), height: sw(24), opacity: 0.8, marginTop: sw(13), marginRight: sw(10) }}
         />
-        <Text style={[styles.hint, { fontSize: sf(24), lineHeight: sf(24) * 1.3 }]}>
-          回应通常会在60秒内赶到，请耐心等待哦~
-        </Text>
+        <Text style={[styles.hint, { fontSize: sf(24), lineHeight: sf(24) * 1.3 }]}>回应通常会在60秒内赶到，请耐心等待哦~</Text>
       </View>
     </View>
   );

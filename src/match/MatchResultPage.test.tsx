@@ -4,23 +4,23 @@ import { Platform, Text } from 'react-native';
 
 import type { FixtureServer } from '../../fixture';
 import type { HttpService } from '../api/httpService';
-
 import { getAnalyticsRecorder } from '../app/analytics';
 import { assetImage } from '../app/assets';
+import type { JsonMap } from '../app/json';
 import { loadLastOrder } from '../app/lastOrder';
 import { currentRouteNames, navigationRef } from '../app/navigation';
-import { USER_VIEW_ROUTE } from '../social/routes';
-import { MATCH_RESULT_ROUTE } from './routes';
-import { openPageStack } from '../testing/pageStack';
-import { RecordingPlayer } from '../testing/recordingSoundPlayer';
 import { setSoundPlayerFactory } from '../app/soundPlayer';
 import { SCROLL_SETTLE_MS } from '../app/ui/pageFollower';
 import { endWorld, scriptedWorld, setUpChatFixture } from '../chat/chatPage/chatTestKit';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
-import type { JsonMap } from '../app/json';
-import { MatchResultPageRoute } from './MatchResultPage';
 import { OrderRecord } from '../im/records/orderRecord';
+import { USER_VIEW_ROUTE } from '../social/routes';
+import { openPageStack } from '../testing/pageStack';
+import { RecordingPlayer } from '../testing/recordingSoundPlayer';
+
+import { MatchResultPageRoute } from './MatchResultPage';
 import { BLUE_RIPPLE, RED_RIPPLE } from './ripple';
+import { MATCH_RESULT_ROUTE } from './routes';
 
 let fixture: FixtureServer;
 let http: HttpService;
@@ -29,7 +29,6 @@ setUpChatFixture((f, h) => {
   http = h;
 });
 
-
 function reply(i: number, fields: JsonMap = {}): JsonMap {
   return {
     id: 100 + i,
@@ -37,7 +36,10 @@ function reply(i: number, fields: JsonMap = {}): JsonMap {
     price: 10,
     audio: 'http://127.0.0.1/a' + i + '.aac',
     duration: 3200,
-    profile: { profile: { id: 20001 + i, name: '星星' + i, age: 25, city: '杭州', xingzuo: '白羊座' }, extra: { show_image: '', sign: '', value: 10 } },
+    profile: {
+      profile: { id: 20001 + i, name: '星星' + i, age: 25, city: '杭州', xingzuo: '白羊座' },
+      extra: { show_image: '', sign: '', value: 10 },
+    },
     isAdded: false,
     is_unlock: 1,
     ...fields,
@@ -73,15 +75,26 @@ async function openPage(order: OrderRecord | null, initialIndex = 0) {
 }
 
 const orderWith = (replies: JsonMap[], gender = 2) => new OrderRecord('9', '想聊天', '', gender, { dispatches: replies });
-const events = () => getAnalyticsRecorder().callsOf('logEvent').map((c) => c.args?.eventId);
+const events = () =>
+  getAnalyticsRecorder()
+    .callsOf('logEvent')
+    .map((c) => c.args?.eventId);
 const swipeTo = (index: number) =>
-  act(async () => void fireEvent(screen.getByTestId('reply-swiper'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 750 * index } } }));
+  act(
+    async () =>
+      void fireEvent(screen.getByTestId('reply-swiper'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 750 * index } } }),
+  );
 // The browser's scroll view reports only its offset, step by step, while the page snaps.
 const scrollTo = (x: number) =>
-  act(async () =>
-    void fireEvent.scroll(screen.getByTestId('reply-swiper'), {
-      nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 750 * 5, height: 1334 }, layoutMeasurement: { width: 750, height: 1334 } },
-    }),
+  act(
+    async () =>
+      void fireEvent.scroll(screen.getByTestId('reply-swiper'), {
+        nativeEvent: {
+          contentOffset: { x, y: 0 },
+          contentSize: { width: 750 * 5, height: 1334 },
+          layoutMeasurement: { width: 750, height: 1334 },
+        },
+      }),
   );
 
 describe('cards', () => {
@@ -98,7 +111,8 @@ describe('cards', () => {
     expect(screen.queryAllByTestId('matching-card')).toHaveLength(matching);
     expect(screen.queryAllByTestId(/^dot/)).toHaveLength(replyCards + matching);
     const picture = ripple === null ? null : assetImage((ripple === 'red' ? RED_RIPPLE : BLUE_RIPPLE).picture);
-    for (const card of screen.queryAllByTestId('matching-card')) expect(within(card).getByTestId('ripple-picture').props.source).toEqual([picture]);
+    for (const card of screen.queryAllByTestId('matching-card'))
+      expect(within(card).getByTestId('ripple-picture').props.source).toEqual([picture]);
   });
 
   it('draws the ripple from the shared 3 s controller', async () => {
@@ -118,7 +132,11 @@ describe('cards', () => {
     await openPage(orderWith([reply(0, { price: 21 }), reply(1, { is_unlock: 0, isAdded: true })]));
     expect(screen.getByText('星星0')).toBeTruthy();
     expect(screen.getByTestId('reply-duration-0')).toHaveTextContent("4 ''");
-    expect(['reply-tag-0-0', 'reply-tag-0-1', 'reply-tag-0-2'].map((id) => screen.getByTestId(id).props.children)).toEqual(['25岁', '杭州', '白羊座']);
+    expect(['reply-tag-0-0', 'reply-tag-0-1', 'reply-tag-0-2'].map((id) => screen.getByTestId(id).props.children)).toEqual([
+      '25岁',
+      '杭州',
+      '白羊座',
+    ]);
     expect(screen.getAllByText('遇见我，愿你不再孤单')).toHaveLength(2);
     expect(screen.getByText('添加好友  21个星币(≈一个冰淇淋)')).toBeTruthy();
     expect(screen.getByText('已是好友 快去撩TA')).toBeTruthy();
@@ -131,7 +149,9 @@ describe('cards', () => {
     await openPage(orderWith([reply(0)]));
     fireEvent.press(screen.getByTestId('reply-back-0'));
     expect(currentRouteNames()).toEqual(['main']);
-    const views = getAnalyticsRecorder().calls.filter((c) => c.method.endsWith('PageView')).map((c) => c.method + ' ' + c.args?.name);
+    const views = getAnalyticsRecorder()
+      .calls.filter((c) => c.method.endsWith('PageView'))
+      .map((c) => c.method + ' ' + c.args?.name);
     expect(views.at(-1)).toBe('endPageView matchResultPage');
   });
 

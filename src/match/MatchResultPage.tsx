@@ -1,34 +1,26 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  FlatList,
-  type ListRenderItemInfo,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Easing, FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getHttpService, type HttpService } from '../api/httpService';
 import { AnalyticsChannel } from '../app/analytics';
 import { type AppContext, getAppContext } from '../app/appContext';
+import { fireAndForget } from '../app/errors';
+import { type JsonMap, textFormOrNull, textOrNull } from '../app/json';
 import { goBack } from '../app/navigation';
-import { openUserViewPage } from '../social/routes';
 import { createSoundPlayer } from '../app/soundPlayer';
 import { useNotifier, useStoreInstance, useStoreSelector } from '../app/storeRegistry';
-import { fireAndForget } from '../app/errors';
 import { usePageFollower } from '../app/ui/pageFollower';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '../app/ui/screenAdapter';
 import { AssetImage, NetworkImage } from '../app/ui/sharedViews';
-import { NoticeOrderStore } from '../im/noticeOrderStore';
-import { type JsonMap, textFormOrNull, textOrNull } from '../app/json';
 import { usePageState } from '../app/usePageState';
-import { cardCount, MatchResultState } from './matchResultState';
+import { NoticeOrderStore } from '../im/noticeOrderStore';
+import { openUserViewPage } from '../social/routes';
+
 import { cardPanelStyle, MatchingCard } from './MatchingCard';
+import { cardCount, MatchResultState } from './matchResultState';
 import { addButtonText, ageText, clerkOf, durationText, isLocked, signText } from './replyCardTexts';
 import { addClerkFriend, type ReplyActionHost, startReplyUnlock } from './unlockFlow';
 
@@ -69,12 +61,17 @@ export function MatchResultPage({ appContext, httpService, initialIndex }: Match
   useNotifier(state);
 
   useEffect(() => {
-    const loop = Animated.loop(Animated.timing(ripple, { toValue: 1, duration: RIPPLE_PERIOD_MS, easing: Easing.linear, useNativeDriver: false }));
+    const loop = Animated.loop(
+      Animated.timing(ripple, { toValue: 1, duration: RIPPLE_PERIOD_MS, easing: Easing.linear, useNativeDriver: false }),
+    );
     loop.start();
     return () => loop.stop();
   }, [ripple]);
 
-  const host = useMemo<ReplyActionHost>(() => ({ appContext, httpService, togglePlayback: state.togglePlayback }), [appContext, httpService, state]);
+  const host = useMemo<ReplyActionHost>(
+    () => ({ appContext, httpService, togglePlayback: state.togglePlayback }),
+    [appContext, httpService, state],
+  );
   const orderId = order?.orderId ?? '';
   const targetGender = order?.target_gender ?? null;
   const count = cardCount(replies.length);
@@ -139,14 +136,23 @@ const Dots = memo(function Dots({ count, current }: { count: number; current: nu
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[styles.dots, { paddingHorizontal: scaleWidth(40), paddingTop: scaleHeight(10), paddingBottom: scaleHeight(20) + insets.bottom }]}
+      style={[
+        styles.dots,
+        { paddingHorizontal: scaleWidth(40), paddingTop: scaleHeight(10), paddingBottom: scaleHeight(20) + insets.bottom },
+      ]}
       pointerEvents="none"
     >
       {Array.from({ length: count }, (_, i) => (
         <View
           key={i}
           testID={i === current ? 'dot-current' : 'dot'}
-          style={{ width: scaleWidth(16), height: scaleWidth(16), borderRadius: scaleWidth(8), margin: scaleWidth(10), backgroundColor: i === current ? '#947FFA' : '#C5C5C5' }}
+          style={{
+            width: scaleWidth(16),
+            height: scaleWidth(16),
+            borderRadius: scaleWidth(8),
+            margin: scaleWidth(10),
+            backgroundColor: i === current ? '#947FFA' : '#C5C5C5',
+          }}
         />
       ))}
     </View>
@@ -176,15 +182,30 @@ const ReplyCard = memo(function ReplyCard({ host, orderId, reply, index, width, 
   const cardHeight = scaleHeight(1334);
   return (
     <View style={{ width, height: cardHeight }} testID={'reply-card-' + index}>
-      <Pressable onPress={profile} accessibilityRole="button" accessibilityLabel={(textOrNull(clerk.name) ?? '') + '的头像'} style={[styles.background, { width: scaleWidth(750), height: cardHeight, borderRadius: scaleWidth(40) }]} testID={'reply-background-' + index}>
+      <Pressable
+        onPress={profile}
+        accessibilityRole="button"
+        accessibilityLabel={(textOrNull(clerk.name) ?? '') + '的头像'}
+        style={[styles.background, { width: scaleWidth(750), height: cardHeight, borderRadius: scaleWidth(40) }]}
+        testID={'reply-background-' + index}
+      >
         {showImage ? <NetworkImage alt="" url={showImage} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
       </Pressable>
-      <PressFeedbackButton testID={'reply-profile-' + index} onTap={profile} style={{ position: 'absolute', right: scaleWidth(40), top: scaleWidth(40) + insets.top }} accessibilityLabel="主页">
+      <PressFeedbackButton
+        testID={'reply-profile-' + index}
+        onTap={profile}
+        style={{ position: 'absolute', right: scaleWidth(40), top: scaleWidth(40) + insets.top }}
+        accessibilityLabel="主页"
+      >
         <AssetImage alt="" name="assets/live_btn.png" style={{ width: scaleWidth(154), height: scaleWidth(70) }} />
       </PressFeedbackButton>
       <View style={cardPanelStyle(70, insets.bottom)}>
         <View style={[styles.row, { marginBottom: scaleWidth(10) }]}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[shadow, { color: 'white', fontSize: scaleFontSize(54), maxWidth: scaleWidth(370) }]}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[shadow, { color: 'white', fontSize: scaleFontSize(54), maxWidth: scaleWidth(370) }]}
+          >
             {textOrNull(clerk.name) ?? ''}
           </Text>
           <PressFeedbackButton
@@ -195,27 +216,58 @@ const ReplyCard = memo(function ReplyCard({ host, orderId, reply, index, width, 
             }}
             style={{ width: scaleWidth(240), height: scaleWidth(70) }}
           >
-            <AssetImage alt="" name="assets/match-pop.png" style={{ position: 'absolute', left: scaleWidth(10), width: scaleWidth(230), height: scaleWidth(70) }} />
+            <AssetImage
+              alt=""
+              name="assets/match-pop.png"
+              style={{ position: 'absolute', left: scaleWidth(10), width: scaleWidth(230), height: scaleWidth(70) }}
+            />
             <AssetImage
               alt=""
               name={playing ? 'assets/sound_icon_ani2.gif' : 'assets/sound_icon2.png'}
-              style={{ position: 'absolute', left: scaleWidth(50), top: scaleWidth(20), width: scaleWidth(30), height: scaleWidth(30), transform: [{ rotate: '180deg' }] }}
+              style={{
+                position: 'absolute',
+                left: scaleWidth(50),
+                top: scaleWidth(20),
+                width: scaleWidth(30),
+                height: scaleWidth(30),
+                transform: [{ rotate: '180deg' }],
+              }}
             />
-            <Text testID={'reply-duration-' + index} style={{ position: 'absolute', top: scaleWidth(18), right: scaleWidth(20), color: 'white', fontSize: scaleFontSize(28) }}>
+            <Text
+              testID={'reply-duration-' + index}
+              style={{ position: 'absolute', top: scaleWidth(18), right: scaleWidth(20), color: 'white', fontSize: scaleFontSize(28) }}
+            >
               {durationText(reply.duration)}
             </Text>
           </PressFeedbackButton>
         </View>
         <View style={[styles.row, { marginBottom: scaleWidth(20) }]}>
           {[ageText(clerk.age), textOrNull(clerk.city) ?? '', textOrNull(clerk.xingzuo) ?? ''].map((tag, i) => (
-            <View key={i} style={[styles.tag, { paddingHorizontal: scaleWidth(16), paddingVertical: scaleWidth(4), marginRight: scaleWidth(20), borderRadius: scaleWidth(10) }]}>
+            <View
+              key={i}
+              style={[
+                styles.tag,
+                {
+                  paddingHorizontal: scaleWidth(16),
+                  paddingVertical: scaleWidth(4),
+                  marginRight: scaleWidth(20),
+                  borderRadius: scaleWidth(10),
+                },
+              ]}
+            >
               <Text testID={`reply-tag-${index}-${i}`} style={{ color: 'white', fontSize: scaleFontSize(28) }}>
                 {tag}
               </Text>
             </View>
           ))}
         </View>
-        <Text numberOfLines={2} style={[shadow, { color: 'white', fontSize: scaleFontSize(32), lineHeight: scaleFontSize(32) * 1.1, marginBottom: scaleWidth(30) }]}>
+        <Text
+          numberOfLines={2}
+          style={[
+            shadow,
+            { color: 'white', fontSize: scaleFontSize(32), lineHeight: scaleFontSize(32) * 1.1, marginBottom: scaleWidth(30) },
+          ]}
+        >
           {signText(extra.sign)}
         </Text>
         <PressFeedbackButton
@@ -246,8 +298,24 @@ const ReplyCard = memo(function ReplyCard({ host, orderId, reply, index, width, 
           </View>
         </>
       ) : null}
-      <PressFeedbackButton testID={'reply-back-' + index} onTap={goBack} style={{ position: 'absolute', left: scaleWidth(34), top: scaleHeight(20) + insets.top }} accessibilityLabel="返回">
-        <View style={[styles.centre, { width: scaleHeight(70), height: scaleHeight(70), borderRadius: scaleHeight(35), backgroundColor: 'rgba(0, 0, 0, 0.2)', paddingRight: scaleWidth(6) }]}>
+      <PressFeedbackButton
+        testID={'reply-back-' + index}
+        onTap={goBack}
+        style={{ position: 'absolute', left: scaleWidth(34), top: scaleHeight(20) + insets.top }}
+        accessibilityLabel="返回"
+      >
+        <View
+          style={[
+            styles.centre,
+            {
+              width: scaleHeight(70),
+              height: scaleHeight(70),
+              borderRadius: scaleHeight(35),
+              backgroundColor: 'rgba(0, 0, 0, 0.2)',
+              paddingRight: scaleWidth(6),
+            },
+          ]}
+        >
           <AssetImage alt="" name="assets/back-icon.png" style={{ height: scaleWidth(54), width: scaleWidth(54) }} />
         </View>
       </PressFeedbackButton>

@@ -2,12 +2,22 @@ import React, { memo, useEffect, useState } from 'react';
 import { type Animated, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Circle, Svg } from '../app/ui/svg';
 import { goBack } from '../app/navigation';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { scaleFontSize, scaleHeight, scaleWidth } from '../app/ui/screenAdapter';
 import { AssetImage } from '../app/ui/sharedViews';
-import { discColor, RIPPLE_DIAMETER, RIPPLE_WIDTH, type RipplePainter, ripplePainterFor, rippleDiscs, rippleValue, shouldRepaint } from './ripple';
+import { Circle, Svg } from '../app/ui/svg';
+
+import {
+  discColor,
+  RIPPLE_DIAMETER,
+  RIPPLE_WIDTH,
+  type RipplePainter,
+  ripplePainterFor,
+  rippleDiscs,
+  rippleValue,
+  shouldRepaint,
+} from './ripple';
 
 export interface RippleProps {
   /** The page's ripple controller, running 0 → 1 every 3 s. */
@@ -112,9 +122,20 @@ export const MatchingCard = memo(function MatchingCard({ targetGender, controlle
         testID="matching-back"
         onTap={goBack}
         accessibilityLabel="返回"
-        style={{ position: 'absolute', left: scaleWidth(10), top: scaleHeight(10) + insets.top, height: scaleHeight(90), padding: scaleWidth(36) }}
+        style={{
+          position: 'absolute',
+          left: scaleWidth(10),
+          top: scaleHeight(10) + insets.top,
+          height: scaleHeight(90),
+          padding: scaleWidth(36),
+        }}
       >
-        <AssetImage alt="" name="assets/back-icon2.png" tintColor="#999999" style={{ width: scaleWidth(18), height: scaleHeight(90) - scaleWidth(72) }} />
+        <AssetImage
+          alt=""
+          name="assets/back-icon2.png"
+          tintColor="#999999"
+          style={{ width: scaleWidth(18), height: scaleHeight(90) - scaleWidth(72) }}
+        />
       </PressFeedbackButton>
     </View>
   );

@@ -3,13 +3,14 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import type { RecordedRequest } from '../../fixture';
 import { getAnalyticsRecorder } from '../app/analytics';
-import { getCurrentToast } from '../app/ui/dialogs';
 import { currentRouteNames } from '../app/navigation';
 import { overrideSettings } from '../app/settings';
+import { getCurrentToast } from '../app/ui/dialogs';
 import { UPLOAD_TIMEOUT_MS } from '../app/uploads';
 import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
-import { publishAnsweredAfterSignOut, showMatchPages } from './matchTestKit';
 import { press, typeInto } from '../testing/waits';
+
+import { publishAnsweredAfterSignOut, showMatchPages } from './matchTestKit';
 
 const harness = setUpSignedInApp();
 
@@ -36,7 +37,8 @@ const events = () =>
 
 const type = (text: string) => typeInto('publish-input', text);
 
-const cardTexts = () => [0, 1, 2].map((i) => screen.getByTestId('publish-template-' + i)).map((c) => within(c).queryByText(/./)?.props.children);
+const cardTexts = () =>
+  [0, 1, 2].map((i) => screen.getByTestId('publish-template-' + i)).map((c) => within(c).queryByText(/./)?.props.children);
 
 describe('publish page', () => {
   it.each([

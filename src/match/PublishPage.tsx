@@ -19,6 +19,7 @@ import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import type { LocalFile } from '../app/uploads';
 import { usePageState } from '../app/usePageState';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
+
 import { genderWord, PublishPageState, type TargetGender } from './publishPageState';
 
 export const PUBLISH_PAGE_NAME = 'publishPage';
@@ -94,24 +95,27 @@ export function PublishPage({ appContext, httpService, initialText, pickImage = 
     <View style={[styles.page, { paddingTop: insets.top }]} testID="page-publishPage">
       <View style={[styles.bar, { height: sw(110) }]}>
         <PressFeedbackButton onTap={goBack} testID="publish-back" style={{ padding: sw(36) }} accessibilityLabel="返回">
-          <Image source={assetImage('assets/back-icon2.png')} resizeMode="contain" style={{ width: sw(40), height: sw(40), tintColor: '#333333' }} />
+          <Image
+            source={assetImage('assets/back-icon2.png')}
+            resizeMode="contain"
+            style={{ width: sw(40), height: sw(40), tintColor: '#333333' }}
+          />
         </PressFeedbackButton>
         <Text style={[styles.title, { fontSize: sf(36) }]} accessibilityRole="header">
           发布Lumeri
         </Text>
-        <PressFeedbackButton onTap={() => fireAndForget(state.publishWish(), 'publish wish')} style={{ paddingRight: sw(30), paddingBottom: sw(6) }}>
-          <Text style={[styles.start, { fontSize: sf(30) }]}>
-            开始匹配
-          </Text>
+        <PressFeedbackButton
+          onTap={() => fireAndForget(state.publishWish(), 'publish wish')}
+          style={{ paddingRight: sw(30), paddingBottom: sw(6) }}
+        >
+          <Text style={[styles.start, { fontSize: sf(30) }]}>开始匹配</Text>
         </PressFeedbackButton>
       </View>
       <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
         <View style={styles.body}>
           <View style={{ width: sw(750), paddingTop: sh(40), paddingHorizontal: sw(42) }}>
             <View style={[styles.header, { height: sh(60), width: sw(666), borderBottomWidth: sw(2) }]}>
-              <Text style={[styles.headerText, { fontSize: sf(32) }]}>
-                {'发一条Lumeri，匹配' + word + '吧'}
-              </Text>
+              <Text style={[styles.headerText, { fontSize: sf(32) }]}>{'发一条Lumeri，匹配' + word + '吧'}</Text>
               {GENDER_BUTTONS.map((b) => {
                 const picture = view.gender === b.gender ? b.selected : b.plain;
                 return (
@@ -123,7 +127,12 @@ export function PublishPage({ appContext, httpService, initialText, pickImage = 
                     selected={view.gender === b.gender}
                     style={{ position: 'absolute', top: 0, right: sw(b.right) }}
                   >
-                    <Image testID={picture} source={assetImage(picture)} resizeMode="contain" style={{ width: sw(40), height: sw(40), borderRadius: sw(20) }} />
+                    <Image
+                      testID={picture}
+                      source={assetImage(picture)}
+                      resizeMode="contain"
+                      style={{ width: sw(40), height: sw(40), borderRadius: sw(20) }}
+                    />
                   </PressFeedbackButton>
                 );
               })}
@@ -140,7 +149,11 @@ export function PublishPage({ appContext, httpService, initialText, pickImage = 
               style={[styles.input, { height: sh(200), marginBottom: sh(40), fontSize: sf(30) }]}
             />
             <View style={styles.row}>
-              <PressFeedbackButton onTap={() => fireAndForget(pick(), 'pick wish picture')} testID="publish-picture" accessibilityLabel="图片">
+              <PressFeedbackButton
+                onTap={() => fireAndForget(pick(), 'pick wish picture')}
+                testID="publish-picture"
+                accessibilityLabel="图片"
+              >
                 {picture ? (
                   <Image source={picture} resizeMode="cover" style={{ width: sw(200), height: sw(200), borderRadius: sw(10) }} />
                 ) : (
@@ -153,13 +166,9 @@ export function PublishPage({ appContext, httpService, initialText, pickImage = 
           </View>
           <View style={[styles.templates, { width: sw(750), paddingHorizontal: sw(88), paddingTop: sh(52), paddingBottom: sh(80) }]}>
             <View style={[styles.templateHead, { marginBottom: sw(10) }]}>
-              <Text style={[styles.templateTitle, { fontSize: sf(28) }]}>
-                没有灵感，可以这样召唤：
-              </Text>
+              <Text style={[styles.templateTitle, { fontSize: sf(28) }]}>没有灵感，可以这样召唤：</Text>
               <PressFeedbackButton onTap={() => state.shuffleTemplates()} testID="publish-shuffle">
-                <Text style={[styles.accent, { fontSize: sf(28) }]}>
-                  换一批
-                </Text>
+                <Text style={[styles.accent, { fontSize: sf(28) }]}>换一批</Text>
               </PressFeedbackButton>
             </View>
             {cards.map((text, i) => (
@@ -170,9 +179,7 @@ export function PublishPage({ appContext, httpService, initialText, pickImage = 
                 onTap={text === null ? null : () => state.takeTemplate(text)}
                 style={[styles.card, { width: sw(574), height: sh(75), marginTop: sh(24), borderWidth: sw(2), borderRadius: sw(10) }]}
               >
-                <Text style={[styles.accent, { fontSize: sf(28) }]}>
-                  {text ?? ''}
-                </Text>
+                <Text style={[styles.accent, { fontSize: sf(28) }]}>{text ?? ''}</Text>
               </PressFeedbackButton>
             ))}
           </View>

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { installBackKey } from '../testing/backKey';
 import { closeAllOverlays, OverlayHost } from '../app/ui/overlays';
+import { installBackKey } from '../testing/backKey';
+
 import { showStarUnlockDialog, showVipUnlockDialog } from './UnlockDialogs';
 
 afterEach(() => closeAllOverlays(true));
@@ -23,8 +24,20 @@ function openDialog(open: Open) {
 describe('unlock dialogs', () => {
   it.each([
     ['StarUnlockDialog', star, 'star-unlock-dialog', ['温馨提示', '解锁神秘回复只需消耗10.5个星币哦~', '确定解锁'], 'star-unlock-confirm'],
-    ['the free VipUnlockDialog', free, 'vip-unlock-dialog', ['解锁神秘回复', '确定解锁这条神秘回复？\n今日剩余：1次', '取消', '确定'], 'vip-unlock-confirm'],
-    ['the paid VipUnlockDialog', paid, 'vip-unlock-dialog', ['解锁神秘回复', '今日免费机会已用完，解锁神秘回复需要\n消耗 10.5 星币，确定解锁吗？', '取消', '确定'], 'vip-unlock-confirm'],
+    [
+      'the free VipUnlockDialog',
+      free,
+      'vip-unlock-dialog',
+      ['解锁神秘回复', '确定解锁这条神秘回复？\n今日剩余：1次', '取消', '确定'],
+      'vip-unlock-confirm',
+    ],
+    [
+      'the paid VipUnlockDialog',
+      paid,
+      'vip-unlock-dialog',
+      ['解锁神秘回复', '今日免费机会已用完，解锁神秘回复需要\n消耗 10.5 星币，确定解锁吗？', '取消', '确定'],
+      'vip-unlock-confirm',
+    ],
   ])('%s shows its texts, the price unchanged; confirming reports it and leaves the dialog open', (_, open, dialogId, texts, confirmId) => {
     const onConfirm = openDialog(open);
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();

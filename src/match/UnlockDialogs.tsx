@@ -2,12 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
 
+import { argb } from '../app/colorText';
 import { CloseGlyph } from '../app/ui/glyphs';
 import { type OverlayHandle } from '../app/ui/overlays';
 import { PanelDialogFrame, showPanelDialog } from '../app/ui/panelDialog';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { argb } from '../app/colorText';
 
 /** The overlay kind both unlock dialogs open with. */
 export const UNLOCK_DIALOG_KIND = 'unlock-dialog';
@@ -40,7 +40,12 @@ export function StarUnlockDialog({ priceText, onConfirm, onClose }: StarUnlockDi
   const body = { color: argb(0xff666666), fontSize: sf(28) };
   return (
     <PanelDialogFrame testID="star-unlock-dialog" onClose={onClose} boxStyle={CARD}>
-      <PressFeedbackButton testID="star-unlock-close" onTap={onClose} style={{ position: 'absolute', top: 10, right: 10, zIndex: 1 }} accessibilityLabel="关闭">
+      <PressFeedbackButton
+        testID="star-unlock-close"
+        onTap={onClose}
+        style={{ position: 'absolute', top: 10, right: 10, zIndex: 1 }}
+        accessibilityLabel="关闭"
+      >
         <CloseGlyph size={24} color={argb(0xffd8d8d8)} />
       </PressFeedbackButton>
       <Text style={{ color: argb(0xff333333), fontSize: sf(36), textAlign: 'center' }}>温馨提示</Text>
@@ -97,7 +102,15 @@ export function VipUnlockDialog({ isPaid, freeTimesLeft, priceText, onConfirm, o
           </Text>
         </View>
       )}
-      <View style={{ paddingHorizontal: sw(110), paddingTop: sw(30), paddingBottom: sw(50), flexDirection: 'row', justifyContent: 'space-between' }}>
+      <View
+        style={{
+          paddingHorizontal: sw(110),
+          paddingTop: sw(30),
+          paddingBottom: sw(50),
+          flexDirection: 'row',
+          justifyContent: 'space-between',
+        }}
+      >
         <PressFeedbackButton testID="vip-unlock-cancel" onTap={onClose}>
           <View style={[button, { backgroundColor: argb(0xfff5f4f8) }]}>
             <Text style={{ color: argb(0xff999999), fontSize: sf(26) }}>取消</Text>

@@ -5,11 +5,12 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { getHttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { assetImage } from '../app/assets';
-import { getCurrentToast } from '../app/ui/dialogs';
 import { StoreRegistryProvider } from '../app/storeRegistry';
+import { getCurrentToast } from '../app/ui/dialogs';
 import { OverlayHost } from '../app/ui/overlays';
 import { scaleHeight, scaleWidth } from '../app/ui/screenAdapter';
 import { settle, setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
+
 import { AVATAR_TOAST, WishSummonPanel } from './WishSummonPanel';
 
 const harness = setUpSignedInApp();
@@ -29,7 +30,14 @@ function show(todayFree = 2, random = () => 0.3) {
   const onRules = jest.fn();
   const view = render(
     <StoreRegistryProvider registry={harness.app.registry}>
-      <WishSummonPanel todayFree={todayFree} onRules={onRules} onPublish={onPublish} appContext={getAppContext()} httpService={getHttpService()} random={random} />
+      <WishSummonPanel
+        todayFree={todayFree}
+        onRules={onRules}
+        onPublish={onPublish}
+        appContext={getAppContext()}
+        httpService={getHttpService()}
+        random={random}
+      />
       <OverlayHost />
     </StoreRegistryProvider>,
   );
@@ -47,7 +55,7 @@ function frames(ms: number) {
 const starShows = () => (screen.queryByText('写下') && screen.queryByText('召唤心愿') ? '' : screen.getByTestId('summon-star-button'));
 
 describe('wish-summon panel', () => {
-  it('lays the wave over the header\'s lower edge on a screen narrower than the design', async () => {
+  it("lays the wave over the header's lower edge on a screen narrower than the design", async () => {
     const window = Dimensions.get('window');
     const phone = { width: 390, height: 844, scale: 3, fontScale: 1 };
     act(() => Dimensions.set({ window: phone, screen: phone }));
@@ -68,7 +76,12 @@ describe('wish-summon panel', () => {
     harness.app.notice.setOrderTexture(TEXTURE);
     const { onRules, view } = show(todayFree);
     await loaded();
-    for (const text of ['玩法说明', '写下召唤心愿 , 召唤你的TA', '每次可召唤5个小姐姐/小哥哥 点击星星发布心愿~', '今日还剩 ' + todayFree + ' 张免费卡']) {
+    for (const text of [
+      '玩法说明',
+      '写下召唤心愿 , 召唤你的TA',
+      '每次可召唤5个小姐姐/小哥哥 点击星星发布心愿~',
+      '今日还剩 ' + todayFree + ' 张免费卡',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     const greyStars = view.UNSAFE_root.findAll((n) => typeof n.type === 'function' && n.props.name === 'assets/find-star-gray.png');

@@ -12,6 +12,7 @@ import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '../app/ui/screenAdapter';
 import { AssetImage } from '../app/ui/sharedViews';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
+
 import { fetchOrderTexture, templatesOf } from './publishPageState';
 import {
   avatarOf,
@@ -195,7 +196,15 @@ export const SummonStar = memo(function SummonStar({ httpService, onPublish, act
     <Animated.View style={{ width: size, height: size, transform: [{ rotate }], transformOrigin: '50% 0%' }} testID="summon-star">
       <PressFeedbackButton testID="summon-star-button" onTap={() => onPublish(text)} style={{ width: size, height: size }}>
         <AssetImage alt="" name="assets/find-star.png" style={[StyleSheet.absoluteFill, { width: size, height: size }]} />
-        <View style={{ position: 'absolute', left: (size - scaleWidth(140)) / 2, width: scaleWidth(140), top: scaleWidth(100), alignItems: 'center' }}>
+        <View
+          style={{
+            position: 'absolute',
+            left: (size - scaleWidth(140)) / 2,
+            width: scaleWidth(140),
+            top: scaleWidth(100),
+            alignItems: 'center',
+          }}
+        >
           {frame.phase.defaultPhase || text === '' ? (
             <>
               <Text style={starTextStyle}>写下</Text>
@@ -254,7 +263,16 @@ export const AvatarCarousel = memo(function AvatarCarousel({ random, active }: {
 
   const s = state ?? first;
   const d = scaleWidth(270);
-  const circle = { position: 'absolute' as const, left: 0, top: 0, width: d, height: d, borderRadius: d / 2, overflow: 'hidden' as const, borderColor: '#957EEB' };
+  const circle = {
+    position: 'absolute' as const,
+    left: 0,
+    top: 0,
+    width: d,
+    height: d,
+    borderRadius: d / 2,
+    overflow: 'hidden' as const,
+    borderColor: '#957EEB',
+  };
   const next = avatarOf(s.nextGroup, s.nextIndex);
   const current = avatarOf(s.group, s.index);
   return (
@@ -293,10 +311,22 @@ const GREY_STARS: readonly [number, number, number, string][] = [
 
 /** What the find tab shows without a current wish card: the invitation to write one. */
 export function WishSummonPanel({ todayFree, onRules, onPublish, appContext, httpService, random = Math.random }: WishSummonPanelProps) {
-  return <WithFocus>{(focused) => <PanelBody {...{ todayFree, onRules, onPublish, appContext, httpService, random }} active={focused} />}</WithFocus>;
+  return (
+    <WithFocus>
+      {(focused) => <PanelBody {...{ todayFree, onRules, onPublish, appContext, httpService, random }} active={focused} />}
+    </WithFocus>
+  );
 }
 
-function PanelBody({ todayFree, onRules, onPublish, appContext, httpService, random, active }: WishSummonPanelProps & { random: () => number; active: boolean }) {
+function PanelBody({
+  todayFree,
+  onRules,
+  onPublish,
+  appContext,
+  httpService,
+  random,
+  active,
+}: WishSummonPanelProps & { random: () => number; active: boolean }) {
   useScreenAdapter();
   const insets = useSafeAreaInsets();
   const [http] = useState(() => httpService ?? getHttpService());
@@ -315,14 +345,22 @@ function PanelBody({ todayFree, onRules, onPublish, appContext, httpService, ran
           <PressFeedbackButton onTap={() => onPublish()} style={{ marginTop: scaleWidth(50) }} accessibilityLabel="发布心愿">
             <SummonStar httpService={http} onPublish={onPublish} active={active} />
           </PressFeedbackButton>
-          <Text style={{ marginTop: scaleWidth(50), color: '#C3C3C3', fontSize: scaleFontSize(26) }}>{'今日还剩 ' + todayFree + ' 张免费卡'}</Text>
+          <Text style={{ marginTop: scaleWidth(50), color: '#C3C3C3', fontSize: scaleFontSize(26) }}>
+            {'今日还剩 ' + todayFree + ' 张免费卡'}
+          </Text>
         </View>
-        <PressFeedbackButton testID="summon-rules" onTap={onRules} style={{ position: 'absolute', top: insets.top + scaleHeight(26), right: scaleWidth(26) }}>
+        <PressFeedbackButton
+          testID="summon-rules"
+          onTap={onRules}
+          style={{ position: 'absolute', top: insets.top + scaleHeight(26), right: scaleWidth(26) }}
+        >
           <Text style={{ color: '#FFFFFF', fontSize: scaleFontSize(30) }}>玩法说明</Text>
         </PressFeedbackButton>
         <View style={{ position: 'absolute', left: 0, top: insets.top + scaleHeight(110), width: scaleWidth(750), alignItems: 'center' }}>
           <Text style={{ color: '#FFFFFF', fontSize: scaleFontSize(46) }}>写下召唤心愿 , 召唤你的TA</Text>
-          <Text style={{ marginTop: scaleWidth(20), color: 'rgba(255, 255, 255, 0.533)', fontSize: scaleFontSize(25) }}>每次可召唤5个小姐姐/小哥哥 点击星星发布心愿~</Text>
+          <Text style={{ marginTop: scaleWidth(20), color: 'rgba(255, 255, 255, 0.533)', fontSize: scaleFontSize(25) }}>
+            每次可召唤5个小姐姐/小哥哥 点击星星发布心愿~
+          </Text>
         </View>
         <AssetImage
           alt=""
@@ -330,17 +368,64 @@ function PanelBody({ todayFree, onRules, onPublish, appContext, httpService, ran
           // its 168 (w) reach one unit past the header's 710 (h) on every screen shape
           style={{ position: 'absolute', left: 0, top: headerHeight - scaleWidth(167), width: scaleWidth(750), height: scaleWidth(168) }}
         />
-        <View style={{ position: 'absolute', left: scaleWidth(235), top: insets.top + scaleHeight(320), width: scaleWidth(280), height: scaleWidth(280) }}>
-          <View style={[styles.disc, { left: 0, top: 0, width: scaleWidth(270), height: scaleWidth(270), borderRadius: scaleWidth(135), backgroundColor: '#EFEBFF' }]} />
-          <View style={[styles.disc, { right: 0, bottom: 0, width: scaleWidth(270), height: scaleWidth(270), borderRadius: scaleWidth(135), backgroundColor: '#957EEB' }]} />
-          <PressFeedbackButton testID="avatar-carousel-button" onTap={() => context.showToast(AVATAR_TOAST)} style={{ position: 'absolute', right: scaleWidth(5), bottom: scaleWidth(5) }} accessibilityLabel="头像">
+        <View
+          style={{
+            position: 'absolute',
+            left: scaleWidth(235),
+            top: insets.top + scaleHeight(320),
+            width: scaleWidth(280),
+            height: scaleWidth(280),
+          }}
+        >
+          <View
+            style={[
+              styles.disc,
+              {
+                left: 0,
+                top: 0,
+                width: scaleWidth(270),
+                height: scaleWidth(270),
+                borderRadius: scaleWidth(135),
+                backgroundColor: '#EFEBFF',
+              },
+            ]}
+          />
+          <View
+            style={[
+              styles.disc,
+              {
+                right: 0,
+                bottom: 0,
+                width: scaleWidth(270),
+                height: scaleWidth(270),
+                borderRadius: scaleWidth(135),
+                backgroundColor: '#957EEB',
+              },
+            ]}
+          />
+          <PressFeedbackButton
+            testID="avatar-carousel-button"
+            onTap={() => context.showToast(AVATAR_TOAST)}
+            style={{ position: 'absolute', right: scaleWidth(5), bottom: scaleWidth(5) }}
+            accessibilityLabel="头像"
+          >
             <AvatarCarousel random={random} active={active} />
           </PressFeedbackButton>
         </View>
         {GREY_STARS.map(([left, top, size, tint], i) => (
           <GreyStarDecoration key={i} left={left} top={top} size={size} tint={tint} />
         ))}
-        <View style={{ position: 'absolute', left: scaleWidth(372), top: scaleHeight(690), width: scaleWidth(6), height: scaleWidth(80), borderRadius: 3, backgroundColor: '#B9A9FF' }} />
+        <View
+          style={{
+            position: 'absolute',
+            left: scaleWidth(372),
+            top: scaleHeight(690),
+            width: scaleWidth(6),
+            height: scaleWidth(80),
+            borderRadius: 3,
+            backgroundColor: '#B9A9FF',
+          }}
+        />
       </View>
     </ScrollView>
   );

@@ -5,11 +5,12 @@ import { Text } from 'react-native';
 import type { FixtureServer } from '../../fixture';
 import { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
-import { openPageStack } from '../testing/pageStack';
 import { signOut } from '../app/session';
 import type { StoreRegistry } from '../app/storeRegistry';
 import type { LocalFile } from '../app/uploads';
+import { openPageStack } from '../testing/pageStack';
 import { untilQuiet, waitUntil } from '../testing/waits';
+
 import { FirstMatchPage } from './FirstMatchPage';
 import { MatchPage } from './MatchPage';
 import { PublishPage } from './PublishPage';
@@ -51,7 +52,15 @@ export async function showMatchPages(
   const FirstMatch = () => <FirstMatchPage appContext={getAppContext()} httpService={http} random={options.random} />;
   await openPageStack(
     registry,
-    { main: Main, match: MatchPage, matchResult: Result, publish: Publish, publishPage: Publish, firstMatch: FirstMatch, login: () => <Text>landing page</Text> },
+    {
+      main: Main,
+      match: MatchPage,
+      matchResult: Result,
+      publish: Publish,
+      publishPage: Publish,
+      firstMatch: FirstMatch,
+      login: () => <Text>landing page</Text>,
+    },
     first,
     { strict: options.strict, params: first === 'publishPage' ? { text: publishText } : undefined },
   );

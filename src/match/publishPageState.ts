@@ -48,7 +48,10 @@ export function templatesOf(map: JsonMap | null, target: TargetGender): unknown[
  * Loads the order texture map and keeps it in the notice store for the run. Gives the map, or the
  * server's error text (null when the answer had no map to keep).
  */
-export async function fetchOrderTexture(http: HttpService, notice: NoticeOrderStore): Promise<{ map: JsonMap | null; failure: string | null }> {
+export async function fetchOrderTexture(
+  http: HttpService,
+  notice: NoticeOrderStore,
+): Promise<{ map: JsonMap | null; failure: string | null }> {
   const result = await http.getApi('orderTextureAPI');
   if (result.errno !== 0) return { map: null, failure: errmsgOf(result) };
   if (!isJsonMap(result.data)) return { map: null, failure: null };

@@ -3,10 +3,42 @@ import { BLUE_RIPPLE, discColor, RED_RIPPLE, ripplePainterFor, rippleDiscs, ripp
 describe('ripple painter', () => {
   it.each([
     // v, [radius, alpha] of the three discs in drawing order
-    ['the centre', 0, [[0, 225], [100 / 3, 188], [200 / 3, 150]]],
-    ['half way', 100, [[100, 113], [100 + 100 / 3, 75], [100 + 200 / 3, 38]]],
-    ['the second disc wrapping round', 170, [[170, 34], [(170 + 100 / 3) % 200, 222], [(170 + 200 / 3) % 200, 184]]],
-    ['the rim', 200, [[200, 0], [100 / 3, 188], [200 / 3, 150]]],
+    [
+      'the centre',
+      0,
+      [
+        [0, 225],
+        [100 / 3, 188],
+        [200 / 3, 150],
+      ],
+    ],
+    [
+      'half way',
+      100,
+      [
+        [100, 113],
+        [100 + 100 / 3, 75],
+        [100 + 200 / 3, 38],
+      ],
+    ],
+    [
+      'the second disc wrapping round',
+      170,
+      [
+        [170, 34],
+        [(170 + 100 / 3) % 200, 222],
+        [(170 + 200 / 3) % 200, 184],
+      ],
+    ],
+    [
+      'the rim',
+      200,
+      [
+        [200, 0],
+        [100 / 3, 188],
+        [200 / 3, 150],
+      ],
+    ],
   ])('at %s (v = %d) draws three discs a sixth and a third apart, fading out', (_case, v, expected) => {
     const discs = rippleDiscs(v as number);
     expect(discs.map((d) => d.alpha)).toEqual((expected as number[][]).map(([, a]) => a));

@@ -4,22 +4,23 @@ import { Text } from 'react-native';
 
 import { getAppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
-import { getCurrentToast, hideToast } from '../app/ui/dialogs';
+import type { JsonMap } from '../app/json';
 import { currentRouteNames, pushRoute } from '../app/navigation';
-import { renderPageStack } from '../testing/pageStack';
 import { setStoreRegistry, type StoreRegistry } from '../app/storeRegistry';
+import { getCurrentToast, hideToast } from '../app/ui/dialogs';
 import { closeAllOverlays } from '../app/ui/overlays';
 import { CONVERSATION_WAIT_MS } from '../im/conversationWait';
-import { createImFacade } from '../im/imFacade';
 import { ImConversationStore } from '../im/imConversationStore';
+import { createImFacade } from '../im/imFacade';
 import { installNativeModule } from '../im/nativeModule';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
-import type { JsonMap } from '../app/json';
-import { installScriptedStandIn, type ScriptedStandIn } from '../im/standin';
 import { OrderRecord } from '../im/records/orderRecord';
-import { addClerkFriend, type ReplyActionHost, startReplyUnlock } from './unlockFlow';
+import { installScriptedStandIn, type ScriptedStandIn } from '../im/standin';
 import { setUpFixture } from '../testing/fixture';
+import { renderPageStack } from '../testing/pageStack';
 import { imSignIn, signedInStores } from '../testing/world';
+
+import { addClerkFriend, type ReplyActionHost, startReplyUnlock } from './unlockFlow';
 
 const kit = setUpFixture({ install: false });
 
@@ -77,11 +78,19 @@ interface Setup {
 }
 
 /** Signed-in stores over the real bridge and the scripted stand-in: a conversation with clerk 20001 only. */
-async function world({ stars, vip, role = 1, unlockCost = 10, replies = [reply(7, '20001'), reply(8, '20002')] }: Setup = {}): Promise<World> {
+async function world({
+  stars,
+  vip,
+  role = 1,
+  unlockCost = 10,
+  replies = [reply(7, '20001'), reply(8, '20002')],
+}: Setup = {}): Promise<World> {
   const standIn = installScriptedStandIn();
   standIn
     .replyOk('login', { isLogin: true })
-    .replyOk('getFriends', { friends: [{ peer: '20001', user: { name: 'name 20001', avatar: '', alias: '', rext: '', vip: '0' }, unReadNum: 0 }] })
+    .replyOk('getFriends', {
+      friends: [{ peer: '20001', user: { name: 'name 20001', avatar: '', alias: '', rext: '', vip: '0' }, unReadNum: 0 }],
+    })
     .replyOk('getConversations', { conversations: [conversationMap('20001')] })
     .replyOk('setAudioPlayerOutputMode', { ok: true });
   createImFacade('0'.repeat(32), 'iosTest');
@@ -242,7 +251,14 @@ describe('unlocking a reply', () => {
     ['non-VIP, paid with stars', { stars: 10 }, null, '解锁神秘回复只需消耗10个星币哦~', 'star-unlock-confirm', 3],
     ['VIP with free unlocks, no stars', { vip: true, stars: 0 }, 3, '确定解锁这条神秘回复？\n今日剩余：3次', 'vip-unlock-confirm', 2],
     ['VIP with free unlocks, clerk account', { vip: true, role: 2 }, 1, '确定解锁这条神秘回复？\n今日剩余：1次', 'vip-unlock-confirm', 2],
-    ['VIP without free unlocks, paid with stars', { vip: true, stars: 12.5 }, 0, '今日免费机会已用完，解锁神秘回复需要\n消耗 10 星币，确定解锁吗？', 'vip-unlock-confirm', 3],
+    [
+      'VIP without free unlocks, paid with stars',
+      { vip: true, stars: 12.5 },
+      0,
+      '今日免费机会已用完，解锁神秘回复需要\n消耗 10 星币，确定解锁吗？',
+      'vip-unlock-confirm',
+      3,
+    ],
   ] as const)('%s', async (_, setup, times, text, confirmId, unlocked) => {
     okUnlock();
     if (times !== null) freeTimes(times);

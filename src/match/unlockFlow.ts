@@ -2,16 +2,17 @@ import { errmsgOf, FAILED_MESSAGE, type HttpService, type PageContext } from '..
 import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
+import { decimalOrNull, intFormOrNull, type JsonMap, mapOf, textFormOrNull } from '../app/json';
 import { isOnTop, replaceRoute, topPageKey } from '../app/navigation';
 import { markSession } from '../app/session';
+import { formatStars } from '../app/stars';
 import { getStoreRegistry } from '../app/storeRegistry';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
 import type { OverlayHandle } from '../app/ui/overlays';
-import { formatStars } from '../app/stars';
 import { replaceWithChatWhenReady } from '../im/conversationWait';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
-import { decimalOrNull, intFormOrNull, type JsonMap, mapOf, textFormOrNull } from '../app/json';
+
 import { showStarUnlockDialog, showVipUnlockDialog } from './UnlockDialogs';
 
 export const NO_STARS_TO_ADD = '星币不足，请先充值';
@@ -274,6 +275,12 @@ export function startVipUnlock(host: ReplyActionHost, orderId: string, dispatchI
 }
 
 /** The unlock request; `cost` "" for a free one. */
-export function unlockReply(host: ReplyActionHost, orderId: string, dispatchId: string, cost: string, paid: boolean = cost !== ''): Promise<void> {
+export function unlockReply(
+  host: ReplyActionHost,
+  orderId: string,
+  dispatchId: string,
+  cost: string,
+  paid: boolean = cost !== '',
+): Promise<void> {
   return replyActionsFor(host).unlockReply(orderId, dispatchId, cost, paid);
 }

@@ -2,12 +2,13 @@ import { act, screen, within } from '@testing-library/react-native';
 
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
-import { getCurrentToast } from '../app/ui/dialogs';
 import { currentRouteNames, pushForResult } from '../app/navigation';
-import { BUBBLE_STYLE_ROUTE } from './routes';
+import { getCurrentToast } from '../app/ui/dialogs';
+import { press } from '../testing/waits';
+
 import { bubbleRowValue, gradeGateText, gradeTag, gridRows, styleListOf } from './bubbleStyles';
 import { setUpProfileKit, settle, showProfilePage } from './profileTestKit';
-import { press } from '../testing/waits';
+import { BUBBLE_STYLE_ROUTE } from './routes';
 
 const kit = setUpProfileKit();
 
@@ -42,12 +43,22 @@ async function openBubblePage(chatStyleId: number): Promise<{ result: Promise<nu
   return { result };
 }
 
-const cellsPerRow = () => screen.getAllByTestId('bubble-style-row').map((row) => [within(row).queryAllByText('你好呀').length, within(row).queryAllByTestId('bubble-style-empty').length]);
+const cellsPerRow = () =>
+  screen
+    .getAllByTestId('bubble-style-row')
+    .map((row) => [within(row).queryAllByText('你好呀').length, within(row).queryAllByTestId('bubble-style-empty').length]);
 
 describe('bubble style grid', () => {
   it.each([
     ['no styles', [], [[1, 2]]],
-    ['four styles', [style(1), style(2), style(3), style(4)], [[3, 0], [2, 1]]],
+    [
+      'four styles',
+      [style(1), style(2), style(3), style(4)],
+      [
+        [3, 0],
+        [2, 1],
+      ],
+    ],
     ['two styles', [style(1), style(2)], [[3, 0]]],
   ])('%s: the default first, rows of three with empty boxes', async (_case, styles, rows) => {
     useConfig({ user_chat_styles: styles, user_grades: GRADES });
@@ -102,13 +113,21 @@ describe('bubble style grid', () => {
     await press('bubble-style-close');
     await expect(result).resolves.toBeUndefined();
     expect(currentRouteNames()).toEqual(['main', 'level']);
-    expect(getAnalyticsRecorder().calls.filter((c) => c.method === 'endPageView').map((c) => c.args?.name)).toEqual(['bubbleStylePage']);
+    expect(
+      getAnalyticsRecorder()
+        .calls.filter((c) => c.method === 'endPageView')
+        .map((c) => c.args?.name),
+    ).toEqual(['bubbleStylePage']);
   });
 });
 
 describe('bubble style rules', () => {
-  it('gates a style by the user\'s grade, naming the needed grade', () => {
-    expect([1, 2, 3].map((g) => gradeGateText(g, style(9, 3), GRADES))).toEqual(['设置这款气泡至少需要“白银”', '设置这款气泡至少需要“白银”', null]);
+  it("gates a style by the user's grade, naming the needed grade", () => {
+    expect([1, 2, 3].map((g) => gradeGateText(g, style(9, 3), GRADES))).toEqual([
+      '设置这款气泡至少需要“白银”',
+      '设置这款气泡至少需要“白银”',
+      null,
+    ]);
     expect(gradeGateText(1, style(9, 1), GRADES)).toBeNull();
   });
 
@@ -126,9 +145,15 @@ describe('bubble style rules', () => {
     expect(gradeGateText(1, style(9, 7), GRADES)).toBe('设置这款气泡至少需要“白银”');
     expect(gradeTag(style(9, 5), GRADES).text).toBe('白银');
     // A colour that does not parse is grey; one colour is given twice.
-    expect(gradeTag(style(9, 3), [...GRADES.slice(0, 2), { id: 3, name: '白银', card_color: 'zz' }]).colors).toEqual(['rgba(204, 204, 204, 1)', 'rgba(204, 204, 204, 1)']);
+    expect(gradeTag(style(9, 3), [...GRADES.slice(0, 2), { id: 3, name: '白银', card_color: 'zz' }]).colors).toEqual([
+      'rgba(204, 204, 204, 1)',
+      'rgba(204, 204, 204, 1)',
+    ]);
     expect(bubbleRowValue({}, 4)).toEqual({ name: '', colors: ['rgba(204, 204, 204, 1)', 'rgba(204, 204, 204, 1)'] });
-    expect(bubbleRowValue({ user_chat_styles: [style(4, 1, { bubble_color: 'FF000000,FFFFFFFF,FF00FF00' }), style(4, 1, { name: '后者' })] }, 4).name).toBe('后者');
+    expect(
+      bubbleRowValue({ user_chat_styles: [style(4, 1, { bubble_color: 'FF000000,FFFFFFFF,FF00FF00' }), style(4, 1, { name: '后者' })] }, 4)
+        .name,
+    ).toBe('后者');
     expect(bubbleRowValue({ user_chat_styles: [style(4, 1, { bubble_color: 'FF000000,FFFFFFFF,FF00FF00' })] }, 4).colors).toHaveLength(3);
     expect(gridRows([])).toEqual([]);
   });

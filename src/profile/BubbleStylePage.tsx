@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AppContext, getAppContext } from '../app/appContext';
 import { assetImage } from '../app/assets';
+import { speakerCorners } from '../app/bubbleStyle';
 import { colorOf, gradientStops } from '../app/colorText';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { intFormOrNull, type JsonMap, textFormOrNull } from '../app/json';
@@ -12,10 +13,10 @@ import { usePageResult } from '../app/navigation';
 import { useStoreInstance } from '../app/storeRegistry';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { speakerCorners } from '../app/bubbleStyle';
-import { configList, gradeGateText, gradeTag, gridRows, SAMPLE_TEXT, styleListOf, userGradeId } from './bubbleStyles';
 import { TitleBar } from '../app/ui/titleBar';
 import { usePageView } from '../app/usePageState';
+
+import { configList, gradeGateText, gradeTag, gridRows, SAMPLE_TEXT, styleListOf, userGradeId } from './bubbleStyles';
 
 export const BUBBLE_STYLE_PAGE_NAME = 'bubbleStylePage';
 
@@ -40,7 +41,10 @@ const StyleCell = memo(function StyleCell({
   const id = intFormOrNull(style.id);
   return (
     <PressFeedbackButton onTap={() => onTap(style)} style={{ width }} testID={`bubble-style-${id}`}>
-      <LinearGradient colors={gradientStops(style.background) as Stops} style={[styles.card, { height: width * 0.75, borderRadius: scaleWidth(12) }]}>
+      <LinearGradient
+        colors={gradientStops(style.background) as Stops}
+        style={[styles.card, { height: width * 0.75, borderRadius: scaleWidth(12) }]}
+      >
         <LinearGradient
           colors={gradientStops(style.bubble_color) as Stops}
           start={{ x: 0, y: 0 }}
@@ -54,14 +58,23 @@ const StyleCell = memo(function StyleCell({
           <Text style={{ color: colorOf(style.text_color), fontSize: scaleFontSize(26) }}>{SAMPLE_TEXT}</Text>
         </LinearGradient>
         {selected ? (
-          <Image source={assetImage('assets/accept_icon.png')} style={[styles.tick, { width: scaleWidth(40), height: scaleWidth(40) }]} testID="bubble-style-tick" />
+          <Image
+            source={assetImage('assets/accept_icon.png')}
+            style={[styles.tick, { width: scaleWidth(40), height: scaleWidth(40) }]}
+            testID="bubble-style-tick"
+          />
         ) : null}
       </LinearGradient>
       <View style={[styles.nameLine, { marginTop: scaleHeight(12) }]}>
         <Text numberOfLines={1} style={[styles.name, { fontSize: scaleFontSize(24), marginRight: scaleWidth(8) }]}>
           {textFormOrNull(style.name) ?? ''}
         </Text>
-        <LinearGradient colors={tag.colors as Stops} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={{ borderRadius: scaleWidth(14), paddingHorizontal: scaleWidth(10) }}>
+        <LinearGradient
+          colors={tag.colors as Stops}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={{ borderRadius: scaleWidth(14), paddingHorizontal: scaleWidth(10) }}
+        >
           <Text style={{ color: '#FFFFFF', fontSize: scaleFontSize(20) }}>{tag.text}</Text>
         </LinearGradient>
       </View>
@@ -104,13 +117,25 @@ export function BubbleStylePage({ appContext, chatStyleId }: BubbleStylePageProp
   const rows = gridRows(data.styles);
   return (
     <View style={styles.page} testID="page-bubbleStylePage">
-      <TitleBar title="气泡" leading="close" backTestID="bubble-style-close" action={{ text: '确定', onTap: () => close(selected), testID: 'bubble-style-confirm' }} />
+      <TitleBar
+        title="气泡"
+        leading="close"
+        backTestID="bubble-style-close"
+        action={{ text: '确定', onTap: () => close(selected), testID: 'bubble-style-confirm' }}
+      />
       <ScrollView contentContainerStyle={{ paddingHorizontal: side, paddingTop: scaleHeight(30), paddingBottom: insets.bottom }}>
         {rows.map((row, r) => (
           <View key={r} style={[styles.row, { marginBottom: scaleHeight(30) }]} testID="bubble-style-row">
             {row.map((style, k) =>
               style ? (
-                <StyleCell key={`style-${textFormOrNull(style.id) ?? k}`} style={style} grades={data.grades} selected={intFormOrNull(style.id) === selected} width={cellWidth} onTap={onTap} />
+                <StyleCell
+                  key={`style-${textFormOrNull(style.id) ?? k}`}
+                  style={style}
+                  grades={data.grades}
+                  selected={intFormOrNull(style.id) === selected}
+                  width={cellWidth}
+                  onTap={onTap}
+                />
               ) : (
                 <View key={`empty-${k}`} style={{ width: cellWidth }} testID="bubble-style-empty" />
               ),

@@ -7,6 +7,7 @@ import { assetImage } from '../app/assets';
 import { showOverlay } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
+
 import { pictureSource } from './editorControls';
 
 export const EMPTY_SIGN_TEXT = '遇见我，愿你不再孤单';
@@ -33,21 +34,40 @@ function PreviewCard({ values, onClose }: { values: ClerkCardPreviewValues; onCl
   return (
     <PressFeedbackButton onTap={onClose} style={styles.screen} testID="clerk-card-preview">
       <View style={[styles.card, { width, height, borderRadius: radius }]}>
-        <ImageBackground source={pictureSource(values.showImage, values.posterPicked)} resizeMode="cover" style={StyleSheet.absoluteFill} testID="preview-poster" />
+        <ImageBackground
+          source={pictureSource(values.showImage, values.posterPicked)}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          testID="preview-poster"
+        />
         <Image
           source={assetImage('assets/live_btn.png')}
           resizeMode="contain"
-          style={{ position: 'absolute', right: scaleWidth(24), top: insets.top * 0.8 + scaleHeight(24), width: scaleWidth(110), height: scaleWidth(44) }}
+          style={{
+            position: 'absolute',
+            right: scaleWidth(24),
+            top: insets.top * 0.8 + scaleHeight(24),
+            width: scaleWidth(110),
+            height: scaleWidth(44),
+          }}
         />
         <View style={[styles.column, { left: scaleWidth(30), right: scaleWidth(30), bottom: insets.bottom * 0.8 + scaleHeight(40) }]}>
           <View style={styles.nameLine}>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.white, SHADOW, styles.shrink, { fontSize: scaleFontSize(44), fontWeight: '600' }]} testID="preview-name">
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.white, SHADOW, styles.shrink, { fontSize: scaleFontSize(44), fontWeight: '600' }]}
+              testID="preview-name"
+            >
               {values.name}
             </Text>
             <ImageBackground
               source={assetImage('assets/match-pop.png')}
               resizeMode="stretch"
-              style={[styles.voice, { marginLeft: scaleWidth(16), width: scaleWidth(130), height: scaleWidth(50), paddingHorizontal: scaleWidth(22) }]}
+              style={[
+                styles.voice,
+                { marginLeft: scaleWidth(16), width: scaleWidth(130), height: scaleWidth(50), paddingHorizontal: scaleWidth(22) },
+              ]}
             >
               <Text style={[styles.white, { fontSize: scaleFontSize(24) }]}>{PREVIEW_VOICE_TEXT}</Text>
               <Image
@@ -58,7 +78,18 @@ function PreviewCard({ values, onClose }: { values: ClerkCardPreviewValues; onCl
           </View>
           <View style={[styles.tags, { marginTop: scaleHeight(16) }]}>
             {PREVIEW_TAGS.map((tag) => (
-              <View key={tag} style={[styles.tag, { borderRadius: scaleWidth(20), paddingHorizontal: scaleWidth(16), paddingVertical: scaleHeight(4), marginRight: scaleWidth(12) }]}>
+              <View
+                key={tag}
+                style={[
+                  styles.tag,
+                  {
+                    borderRadius: scaleWidth(20),
+                    paddingHorizontal: scaleWidth(16),
+                    paddingVertical: scaleHeight(4),
+                    marginRight: scaleWidth(12),
+                  },
+                ]}
+              >
                 <Text style={[styles.white, { fontSize: scaleFontSize(22) }]}>{tag}</Text>
               </View>
             ))}
@@ -79,7 +110,12 @@ function PreviewCard({ values, onClose }: { values: ClerkCardPreviewValues; onCl
             <Text style={[styles.white, { fontSize: scaleFontSize(30) }]}>{PREVIEW_PRICE_TEXT}</Text>
           </LinearGradient>
         </View>
-        <PressFeedbackButton onTap={onClose} style={{ position: 'absolute', left: scaleWidth(24), top: insets.top * 0.8 + scaleHeight(24) }} testID="preview-back" accessibilityLabel="返回">
+        <PressFeedbackButton
+          onTap={onClose}
+          style={{ position: 'absolute', left: scaleWidth(24), top: insets.top * 0.8 + scaleHeight(24) }}
+          testID="preview-back"
+          accessibilityLabel="返回"
+        >
           <Image source={assetImage('assets/back-icon.png')} style={{ width: scaleWidth(48), height: scaleWidth(48) }} />
         </PressFeedbackButton>
       </View>

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
+
 import { firstRuleText, levelCard, startGradeId } from './levelCard';
 import { setUpProfileKit, settle, showProfilePage } from './profileTestKit';
 
@@ -38,7 +39,14 @@ describe('the grade card', () => {
   });
 
   it('survives a broken configuration: no grades, a next grade of 0 points', () => {
-    expect(levelCard([], { id: 2 })).toMatchObject({ top: true, total: 0, leftName: '', rightName: '', line: '您已达到巅峰', fillUnits: 0 });
+    expect(levelCard([], { id: 2 })).toMatchObject({
+      top: true,
+      total: 0,
+      leftName: '',
+      rightName: '',
+      line: '您已达到巅峰',
+      fillUnits: 0,
+    });
     expect(levelCard([grade(1, 'a', 0, []), grade(2, 'b', 0, [])], { id: 1, total: 30 }).fillUnits).toBe(0);
     expect(firstRuleText([])).toBe('一周内贵族积分累计达0，即可开始享有专属特权。');
     expect([startGradeId({ id: 1 }), startGradeId({}), startGradeId({ id: 3 })]).toEqual([2, 2, 3]);
@@ -68,8 +76,18 @@ describe('level page', () => {
     expect(screen.getByText('总积分：500')).toBeTruthy();
     expect(fillWidth()).toBe(cardFill);
     // Rows for grades 2, 3, 4: shaded, white, shaded by the parity of the id.
-    expect(screen.getAllByTestId('level-table-row').map((r) => StyleSheet.flatten(r.props.style).backgroundColor)).toEqual(['#F8F7FD', '#FFFFFF', '#F8F7FD']);
-    for (const text of ['贵族等级', '贵族积分（1积分=1星币）', '一周内贵族积分累计达100，即可开始享有专属特权。', '专属客服：', '一对一专属客服。']) {
+    expect(screen.getAllByTestId('level-table-row').map((r) => StyleSheet.flatten(r.props.style).backgroundColor)).toEqual([
+      '#F8F7FD',
+      '#FFFFFF',
+      '#F8F7FD',
+    ]);
+    for (const text of [
+      '贵族等级',
+      '贵族积分（1积分=1星币）',
+      '一周内贵族积分累计达100，即可开始享有专属特权。',
+      '专属客服：',
+      '一对一专属客服。',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
   });

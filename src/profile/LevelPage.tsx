@@ -11,9 +11,10 @@ import { intFormOrNull, type JsonMap, textFormOrNull } from '../app/json';
 import { useStoreInstance, useStoreSelector } from '../app/storeRegistry';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { configList, gradeAt } from './bubbleStyles';
 import { TitleBar } from '../app/ui/titleBar';
 import { usePageView } from '../app/usePageState';
+
+import { configList, gradeAt } from './bubbleStyles';
 import { firstRuleText, levelCard, RIGHT_DESCRIPTIONS, rightIdsOf, RULES, startGradeId } from './levelCard';
 
 export const LEVEL_PAGE_NAME = 'levelPage';
@@ -48,7 +49,13 @@ function GradeCard({ grades }: { grades: readonly JsonMap[] }) {
     >
       <View style={styles.head}>
         <View style={styles.rowCentre}>
-          {icon !== '' ? <Image source={{ uri: icon }} style={{ width: scaleWidth(48), height: scaleWidth(48), marginRight: scaleWidth(10) }} testID="level-card-icon" /> : null}
+          {icon !== '' ? (
+            <Image
+              source={{ uri: icon }}
+              style={{ width: scaleWidth(48), height: scaleWidth(48), marginRight: scaleWidth(10) }}
+              testID="level-card-icon"
+            />
+          ) : null}
           <Text style={[styles.white, { fontSize: scaleFontSize(30) }]}>{textFormOrNull(card.current.name) ?? ''}</Text>
         </View>
         <Text style={[styles.white, { fontSize: scaleFontSize(26) }]}>{'总积分：' + String(card.total)}</Text>
@@ -62,13 +69,39 @@ function GradeCard({ grades }: { grades: readonly JsonMap[] }) {
       </View>
       <View style={{ marginTop: scaleHeight(20), paddingHorizontal: scaleWidth(BAR_SIDE_UNITS - 30) }}>
         <View style={styles.head}>
-          <Text style={{ color: desc, fontSize: scaleFontSize(24) }} testID="level-card-left">{card.leftName}</Text>
-          <Text style={{ color: desc, fontSize: scaleFontSize(24) }} testID="level-card-right">{card.rightName}</Text>
+          <Text style={{ color: desc, fontSize: scaleFontSize(24) }} testID="level-card-left">
+            {card.leftName}
+          </Text>
+          <Text style={{ color: desc, fontSize: scaleFontSize(24) }} testID="level-card-right">
+            {card.rightName}
+          </Text>
         </View>
-        <View style={{ marginVertical: scaleHeight(12), height: scaleWidth(32), borderRadius: scaleWidth(16), borderWidth: scaleWidth(2), borderColor: desc, overflow: 'hidden' }}>
-          <View style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: scaleWidth(fill), borderRadius: scaleWidth(16), backgroundColor: desc }} testID="level-card-fill" />
+        <View
+          style={{
+            marginVertical: scaleHeight(12),
+            height: scaleWidth(32),
+            borderRadius: scaleWidth(16),
+            borderWidth: scaleWidth(2),
+            borderColor: desc,
+            overflow: 'hidden',
+          }}
+        >
+          <View
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              bottom: 0,
+              width: scaleWidth(fill),
+              borderRadius: scaleWidth(16),
+              backgroundColor: desc,
+            }}
+            testID="level-card-fill"
+          />
         </View>
-        <Text style={{ color: desc, fontSize: scaleFontSize(24), textAlign: 'center' }} testID="level-card-line">{card.line}</Text>
+        <Text style={{ color: desc, fontSize: scaleFontSize(24), textAlign: 'center' }} testID="level-card-line">
+          {card.line}
+        </Text>
       </View>
     </LinearGradient>
   );
@@ -89,7 +122,11 @@ const GradeButton = memo(function GradeButton({ grade, on, onTap }: { grade: Jso
   const { scaleWidth, scaleHeight, scaleFontSize } = useScreenAdapter();
   const id = intFormOrNull(grade.id) ?? 0;
   const icon = textFormOrNull(grade.icon) ?? '';
-  const bar = (w: number) => <View style={{ width: scaleWidth(w), height: scaleHeight(5), borderRadius: 2, backgroundColor: '#FFFFFF', marginTop: scaleHeight(5) }} />;
+  const bar = (w: number) => (
+    <View
+      style={{ width: scaleWidth(w), height: scaleHeight(5), borderRadius: 2, backgroundColor: '#FFFFFF', marginTop: scaleHeight(5) }}
+    />
+  );
   return (
     <PressFeedbackButton onTap={() => onTap(id)} testID={`level-grade-${id}`} style={styles.centre}>
       <LinearGradient
@@ -120,12 +157,25 @@ function RightsBox({ rights, held, selected }: { rights: readonly JsonMap[]; hel
             const on = id !== null && held.includes(id);
             const icon = textFormOrNull(right.icon) ?? '';
             return (
-              <View key={id ?? `i${i}`} style={[styles.centre, { width: scaleWidth(cell), marginBottom: scaleHeight(20) }]} testID={on ? 'level-right-held' : 'level-right'}>
-                <LinearGradient colors={on ? RIGHT_HELD : [LIGHT_GREY, LIGHT_GREY]} style={[styles.centre, { width: circle, height: circle, borderRadius: circle / 2 }]}>
-                  {icon !== '' ? <Image source={{ uri: icon }} resizeMode="contain" style={{ width: circle * 0.55, height: circle * 0.55 }} /> : null}
+              <View
+                key={id ?? `i${i}`}
+                style={[styles.centre, { width: scaleWidth(cell), marginBottom: scaleHeight(20) }]}
+                testID={on ? 'level-right-held' : 'level-right'}
+              >
+                <LinearGradient
+                  colors={on ? RIGHT_HELD : [LIGHT_GREY, LIGHT_GREY]}
+                  style={[styles.centre, { width: circle, height: circle, borderRadius: circle / 2 }]}
+                >
+                  {icon !== '' ? (
+                    <Image source={{ uri: icon }} resizeMode="contain" style={{ width: circle * 0.55, height: circle * 0.55 }} />
+                  ) : null}
                 </LinearGradient>
-                <Text style={{ color: '#333333', fontSize: scaleFontSize(24), marginTop: scaleHeight(8) }}>{textFormOrNull(right.name) ?? ''}</Text>
-                <Text style={{ color: '#999999', fontSize: scaleFontSize(20), textAlign: 'center' }}>{textFormOrNull(right.desc) ?? ''}</Text>
+                <Text style={{ color: '#333333', fontSize: scaleFontSize(24), marginTop: scaleHeight(8) }}>
+                  {textFormOrNull(right.name) ?? ''}
+                </Text>
+                <Text style={{ color: '#999999', fontSize: scaleFontSize(20), textAlign: 'center' }}>
+                  {textFormOrNull(right.desc) ?? ''}
+                </Text>
               </View>
             );
           })}
@@ -153,9 +203,7 @@ function RightsBox({ rights, held, selected }: { rights: readonly JsonMap[]; hel
 
 function GradeTable({ grades }: { grades: readonly JsonMap[] }) {
   const { scaleHeight, scaleFontSize } = useScreenAdapter();
-  const cell = (text: string) => (
-    <Text style={[styles.tableText, { fontSize: scaleFontSize(24) }]}>{text}</Text>
-  );
+  const cell = (text: string) => <Text style={[styles.tableText, { fontSize: scaleFontSize(24) }]}>{text}</Text>;
   return (
     <View>
       <View style={[styles.tableRow, { backgroundColor: '#FEF8EF', height: scaleHeight(76) }]}>
@@ -165,7 +213,11 @@ function GradeTable({ grades }: { grades: readonly JsonMap[] }) {
       {grades.slice(1).map((g, i) => {
         const id = intFormOrNull(g.id) ?? 0;
         return (
-          <View key={id || `i${i}`} style={[styles.tableRow, { backgroundColor: id % 2 === 0 ? '#F8F7FD' : '#FFFFFF', height: scaleHeight(70) }]} testID="level-table-row">
+          <View
+            key={id || `i${i}`}
+            style={[styles.tableRow, { backgroundColor: id % 2 === 0 ? '#F8F7FD' : '#FFFFFF', height: scaleHeight(70) }]}
+            testID="level-table-row"
+          >
             {cell(textFormOrNull(g.name) ?? '')}
             {cell(textFormOrNull(g.require_star) ?? '')}
           </View>
@@ -180,7 +232,9 @@ function Paragraph({ title, body }: { title: string; body?: string }) {
   return (
     <View style={{ marginBottom: scaleHeight(16) }}>
       <Text style={{ color: '#333333', fontSize: scaleFontSize(26) }}>{title}</Text>
-      {body !== undefined ? <Text style={{ color: '#9A9A9A', fontSize: scaleFontSize(24), textAlign: 'justify', marginTop: scaleHeight(6) }}>{body}</Text> : null}
+      {body !== undefined ? (
+        <Text style={{ color: '#9A9A9A', fontSize: scaleFontSize(24), textAlign: 'justify', marginTop: scaleHeight(6) }}>{body}</Text>
+      ) : null}
     </View>
   );
 }
@@ -217,7 +271,13 @@ export function LevelPage({ appContext }: LevelPageProps) {
   return (
     <View style={styles.page} testID="page-levelPage">
       <TitleBar title="我的等级" />
-      <ScrollView contentContainerStyle={{ paddingHorizontal: scaleWidth(60), paddingTop: scaleHeight(20), paddingBottom: scaleHeight(60) + insets.bottom }}>
+      <ScrollView
+        contentContainerStyle={{
+          paddingHorizontal: scaleWidth(60),
+          paddingTop: scaleHeight(20),
+          paddingBottom: scaleHeight(60) + insets.bottom,
+        }}
+      >
         <GradeCard grades={data.grades} />
         <SectionTitle text="专享特权" />
         <View style={styles.selector}>

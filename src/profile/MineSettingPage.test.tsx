@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react-native';
 
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
-import { getCurrentToast, getOpenConfirmDialogs } from '../app/ui/dialogs';
 import { currentRouteNames } from '../app/navigation';
+import { getCurrentToast, getOpenConfirmDialogs } from '../app/ui/dialogs';
 import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
 import { bodyOf, flip, requestsTo, showMinePages } from '../social/mineTestKit';
 import { press, typeInto } from '../testing/waits';
@@ -16,7 +16,11 @@ beforeEach(() => {
 });
 
 const contactRequests = () => requestsTo(harness, 'PUT', '/api/clerk/profile');
-const rowText = (id: string) => screen.getByTestId(id).findAll((n) => typeof n.type === 'string' && typeof n.props.children === 'string').map((n) => n.props.children as string);
+const rowText = (id: string) =>
+  screen
+    .getByTestId(id)
+    .findAll((n) => typeof n.type === 'string' && typeof n.props.children === 'string')
+    .map((n) => n.props.children as string);
 const hasArrow = (id: string) => screen.queryByTestId(id + '-arrow') !== null;
 
 /** Enters `number` on the number editor opened from the row `row`, confirming the warning. */
@@ -43,7 +47,11 @@ describe('contact settings page', () => {
     expect(screen.getByTestId('contact-notice-order').props.value).toBe(true);
     await flip('contact-notice-order', false);
     expect(screen.getByTestId('contact-notice-order').props.value).toBe(false);
-    expect(getAnalyticsRecorder().callsOf('beginPageView').map((c) => c.args?.name)).toEqual(['MineSettingPage']);
+    expect(
+      getAnalyticsRecorder()
+        .callsOf('beginPageView')
+        .map((c) => c.args?.name),
+    ).toEqual(['MineSettingPage']);
   });
 
   it('without a threshold in the configuration the note holds an empty value', async () => {
@@ -94,7 +102,11 @@ describe('contact settings page', () => {
     const u = harness.app.user;
     expect([u.optionSns, u.snsWeixin, u.snsQq, u.optionNoticeOrder]).toEqual([1, ' wx 123 ', '', 1]);
     expect(currentRouteNames()).toEqual(['main']);
-    expect(getAnalyticsRecorder().callsOf('beginPageView').map((c) => c.args?.name)).toEqual(['MineSettingPage', 'numEditPage']);
+    expect(
+      getAnalyticsRecorder()
+        .callsOf('beginPageView')
+        .map((c) => c.args?.name),
+    ).toEqual(['MineSettingPage', 'numEditPage']);
   });
 
   it('the QQ editor left by its back icon leaves the row empty', async () => {

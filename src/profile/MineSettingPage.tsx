@@ -8,17 +8,18 @@ import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
 import { textFormOrNull } from '../app/json';
 import { pushForResult } from '../app/navigation';
-import { NUM_EDIT_ROUTE } from './routes';
 import { markSession } from '../app/session';
 import { getSettings } from '../app/settings';
 import { useStoreInstance } from '../app/storeRegistry';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { TitleBar } from '../app/ui/titleBar';
-import { useMountedRef } from '../app/useMountedRef';
 import { VioletSwitch } from '../app/ui/violetSwitch';
 import { openWebViewPage } from '../app/ui/webViewPage';
+import { useMountedRef } from '../app/useMountedRef';
 import { usePageView } from '../app/usePageState';
+
+import { NUM_EDIT_ROUTE } from './routes';
 import { SettingRow } from './SettingRow';
 
 export const MINE_SETTING_PAGE_NAME = 'MineSettingPage';
@@ -114,7 +115,12 @@ export function MineSettingPage({ appContext, httpService }: MineSettingPageProp
       return;
     }
     if (!session.isCurrent) return;
-    user.setClerkProfile({ optionSns: saved.contactOrder, snsWeixin: saved.vxInfo, snsQq: saved.qqInfo, optionNoticeOrder: saved.noticeOrder });
+    user.setClerkProfile({
+      optionSns: saved.contactOrder,
+      snsWeixin: saved.vxInfo,
+      snsQq: saved.qqInfo,
+      optionNoticeOrder: saved.noticeOrder,
+    });
     appContext.showToast('更新成功');
     navigation.goBack();
   };
@@ -128,7 +134,14 @@ export function MineSettingPage({ appContext, httpService }: MineSettingPageProp
             key={key}
             label={row.name}
             arrow={false}
-            right={<VioletSwitch testID="contact-public" accessibilityLabel={row.name} value={edits.contactOrder === 1} onValueChange={onContactSwitch} />}
+            right={
+              <VioletSwitch
+                testID="contact-public"
+                accessibilityLabel={row.name}
+                value={edits.contactOrder === 1}
+                onValueChange={onContactSwitch}
+              />
+            }
           />
         );
       case 1:
@@ -163,7 +176,6 @@ export function MineSettingPage({ appContext, httpService }: MineSettingPageProp
                 accessibilityLabel={row.name}
                 value={edits.noticeOrder === 1}
                 onValueChange={(on) => setEdits((e) => ({ ...e, noticeOrder: on ? 1 : 0 }))}
-               
               />
             }
           />

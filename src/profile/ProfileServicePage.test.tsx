@@ -3,9 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { getCurrentToast } from '../app/ui/dialogs';
 import { getOpenOverlays } from '../app/ui/overlays';
+import { press } from '../testing/waits';
+
 import { getEditorSnack } from './editorSnack';
 import { saveAnsweredAfterSignOut, setUpProfileKit, showProfilePage, until, type Seams } from './profileTestKit';
-import { press } from '../testing/waits';
 
 // The native UUID source is not linked under Jest.
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID() }));
@@ -21,12 +22,28 @@ interface ClerkFields {
   career: string;
 }
 
-const CLERK: ClerkFields = { name: '星星', city: '杭州', showImage: 'http://img.example/poster.png', value: 30, sign: '认真倾听', career: '声优' };
+const CLERK: ClerkFields = {
+  name: '星星',
+  city: '杭州',
+  showImage: 'http://img.example/poster.png',
+  value: 30,
+  sign: '认真倾听',
+  career: '声优',
+};
 
 function signIn(fields: Partial<ClerkFields> = {}) {
   const f = { ...CLERK, ...fields };
   kit.user.setAccessToken('local-clerk-token');
-  kit.user.setUserProfile(f.name, { id: '20001', role: 2, gender: 2, birthday: '2000-10-01', city: f.city, avatar: 'http://img.example/clerk.png', xingzuo: '天秤座', age: 24 });
+  kit.user.setUserProfile(f.name, {
+    id: '20001',
+    role: 2,
+    gender: 2,
+    birthday: '2000-10-01',
+    city: f.city,
+    avatar: 'http://img.example/clerk.png',
+    xingzuo: '天秤座',
+    age: 24,
+  });
   kit.user.setClerkProfile({ showImage: f.showImage, career: f.career, sign: f.sign });
   kit.user.value = f.value;
 }
@@ -83,7 +100,12 @@ describe('clerk profile editor', () => {
     expect(kit.uploadKeys()).toEqual([]);
     expect(toast()).toBe('更新成功');
     expect(getEditorSnack()).toBeNull();
-    expect([kit.user.sign, kit.user.career, kit.user.showImage, kit.user.value]).toEqual(['新的签名', '', 'http://img.example/poster.png', 30]);
+    expect([kit.user.sign, kit.user.career, kit.user.showImage, kit.user.value]).toEqual([
+      '新的签名',
+      '',
+      'http://img.example/poster.png',
+      30,
+    ]);
   });
 
   it.each([
@@ -131,7 +153,9 @@ describe('clerk profile editor', () => {
     const keys = kit.uploadKeys();
     expect(keys.map((k) => k.split('/')[0])).toEqual(['avatar', 'poster', 'avatar', 'poster']);
     expect(new Set(keys).size).toBe(4);
-    const order = kit.fixture.requests.filter((r) => r.method === 'POST').map((r) => (r.pathname.startsWith('/oss') ? 'upload' : 'profile'));
+    const order = kit.fixture.requests
+      .filter((r) => r.method === 'POST')
+      .map((r) => (r.pathname.startsWith('/oss') ? 'upload' : 'profile'));
     expect(order).toEqual(['upload', 'upload', 'profile', 'upload', 'upload', 'profile']);
     expect(lastBody()).toMatchObject({ avatar: `${kit.fixture.url}/oss/${keys[2]}`, pic: `${kit.fixture.url}/oss/${keys[3]}` });
     expect(kit.user.showImage).toBe(`${kit.fixture.url}/oss/${keys[3]}`);
@@ -159,7 +183,7 @@ describe('clerk profile editor', () => {
     expect(toast()).not.toBe('更新成功');
   });
 
-  it('shows the server\'s refusal in a toast and keeps the store', async () => {
+  it("shows the server's refusal in a toast and keeps the store", async () => {
     kit.fixture.script('POST', '/api/user/profile', { errno: 200011, errmsg: '签名含有敏感词', data: {} });
     await showProfilePage(kit, 'serviceProfile');
     await type('profile-sign', '坏签名');

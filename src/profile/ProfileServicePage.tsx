@@ -6,6 +6,7 @@ import { fireAndForget } from '../app/errors';
 import { useNotifierSelector } from '../app/storeRegistry';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
+
 import { showClerkCardPreview } from './ClerkCardPreview';
 import {
   EditorFrame,
@@ -45,10 +46,17 @@ export function ProfileServicePage(props: ProfileServicePageProps) {
       />
       <View style={[editorStyles.divider, { marginVertical: scaleHeight(20) }]} />
       <FieldRow label="接单海报：">
-        <PressFeedbackButton onTap={() => fireAndForget(state.pickPoster(), 'pickPoster')} testID="profile-poster" accessibilityLabel="接单海报">
+        <PressFeedbackButton
+          onTap={() => fireAndForget(state.pickPoster(), 'pickPoster')}
+          testID="profile-poster"
+          accessibilityLabel="接单海报"
+        >
           {f.showImage === '' ? (
             <View style={[styles.emptyPoster, { width: posterSize, height: posterSize, borderRadius: radius }]}>
-              <Image source={assetImage('assets/add-icon.png')} style={{ width: scaleWidth(60), height: scaleWidth(60), tintColor: HINT_GREY }} />
+              <Image
+                source={assetImage('assets/add-icon.png')}
+                style={{ width: scaleWidth(60), height: scaleWidth(60), tintColor: HINT_GREY }}
+              />
             </View>
           ) : (
             <Image
@@ -70,7 +78,14 @@ export function ProfileServicePage(props: ProfileServicePageProps) {
         ) : null}
       </FieldRow>
       <FieldRow label="价格设置：">
-        <FieldInput value={String(f.value)} onChange={(t) => state.onPriceChanged(t)} maxLength={10} digits testID="profile-price" label="价格设置" />
+        <FieldInput
+          value={String(f.value)}
+          onChange={(t) => state.onPriceChanged(t)}
+          maxLength={10}
+          digits
+          testID="profile-price"
+          label="价格设置"
+        />
       </FieldRow>
       <FieldRow label="个性签名：">
         <FieldInput value={f.sign} onChange={(t) => state.onSignChanged(t)} maxLength={35} testID="profile-sign" label="个性签名" />

@@ -2,9 +2,9 @@ import { screen } from '@testing-library/react-native';
 
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
-import { getOpenConfirmDialogs } from '../app/ui/dialogs';
 import { currentRouteNames, navigationRef } from '../app/navigation';
 import { getSettings } from '../app/settings';
+import { getOpenConfirmDialogs } from '../app/ui/dialogs';
 import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
 import { requestsTo, showMinePages } from '../social/mineTestKit';
 import { press } from '../testing/waits';
@@ -45,14 +45,21 @@ beforeEach(() => {
 describe('settings page', () => {
   it('lists its six rows; the version row shows version(build), has no arrow and does nothing', async () => {
     await showMinePages(harness.app.registry, 'setting', { strict: false }); // counts once per opening
-    for (const label of ['个人资料', '黑名单', '关于Lumeri', 'Lumeri用户协议', '净网行动', '当前版本', '退出登录']) expect(screen.getByText(label)).toBeTruthy();
+    for (const label of ['个人资料', '黑名单', '关于Lumeri', 'Lumeri用户协议', '净网行动', '当前版本', '退出登录'])
+      expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByText('2.1.0(15)')).toBeTruthy();
-    expect(['userInfo', 'blackList', 'about', 'userSecret', 'cleanNet', 'version'].map((p) => screen.queryByTestId(`setting-${p}-arrow`) !== null)).toEqual([
-      true, true, true, true, true, false,
-    ]);
+    expect(
+      ['userInfo', 'blackList', 'about', 'userSecret', 'cleanNet', 'version'].map(
+        (p) => screen.queryByTestId(`setting-${p}-arrow`) !== null,
+      ),
+    ).toEqual([true, true, true, true, true, false]);
     await press('setting-version');
     expect(currentRouteNames()).toEqual(['main', 'setting']);
-    expect(getAnalyticsRecorder().callsOf('beginPageView').map((c) => c.args?.name)).toEqual(['settingPage']);
+    expect(
+      getAnalyticsRecorder()
+        .callsOf('beginPageView')
+        .map((c) => c.args?.name),
+    ).toEqual(['settingPage']);
   });
 
   // [row, guest, what opens]

@@ -1,20 +1,21 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 
 import { type AppContext, versionText } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { withGuestCheck } from '../app/guestGate';
 import { pushRoute, type TableRouteName } from '../app/navigation';
+import { signOut } from '../app/session';
 import { getSettings } from '../app/settings';
 import { useRegistry } from '../app/storeRegistry';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { TitleBar } from '../app/ui/titleBar';
 import { openWebViewPage } from '../app/ui/webViewPage';
-import { SettingRow } from './SettingRow';
-import { signOut } from '../app/session';
 import { usePageView } from '../app/usePageState';
+
+import { SettingRow } from './SettingRow';
 
 export const SETTING_PAGE_NAME = 'settingPage';
 
@@ -82,7 +83,12 @@ export function SettingPage({ appContext }: SettingPageProps) {
         </ScrollView>
       </View>
       <PressFeedbackButton onTap={confirmLogout} testID="setting-logout" style={{ marginHorizontal: sw(60), marginTop: sw(80) }}>
-        <LinearGradient colors={['#A3A0FB', '#9C78FC']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={[styles.logout, { height: sw(90), borderRadius: sw(45) }]}>
+        <LinearGradient
+          colors={['#A3A0FB', '#9C78FC']}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={[styles.logout, { height: sw(90), borderRadius: sw(45) }]}
+        >
           <Text style={[styles.logoutText, { fontSize: sf(32) }]}>退出登录</Text>
         </LinearGradient>
       </PressFeedbackButton>

@@ -20,7 +20,11 @@ export interface SettingRowProps {
 export const SettingRow = React.memo(function SettingRow({ label, text = '', arrow, onTap, right, testID }: SettingRowProps) {
   const sw = scaleWidth;
   return (
-    <PressFeedbackButton onTap={onTap ?? null} testID={testID} style={[styles.row, { height: sw(110), paddingHorizontal: sw(40), borderBottomWidth: StyleSheet.hairlineWidth }]}>
+    <PressFeedbackButton
+      onTap={onTap ?? null}
+      testID={testID}
+      style={[styles.row, { height: sw(110), paddingHorizontal: sw(40), borderBottomWidth: StyleSheet.hairlineWidth }]}
+    >
       <Text style={[styles.label, { fontSize: scaleFontSize(30) }]}>{label}</Text>
       <View style={styles.end}>
         {right ?? (
@@ -29,7 +33,12 @@ export const SettingRow = React.memo(function SettingRow({ label, text = '', arr
           </Text>
         )}
         {arrow ? (
-          <Image testID={testID ? testID + '-arrow' : undefined} source={assetImage('assets/right_arrow.png')} resizeMode="contain" style={{ width: sw(28), height: sw(28), marginLeft: sw(12), tintColor: '#BBBBBB' }} />
+          <Image
+            testID={testID ? testID + '-arrow' : undefined}
+            source={assetImage('assets/right_arrow.png')}
+            resizeMode="contain"
+            style={{ width: sw(28), height: sw(28), marginLeft: sw(12), tintColor: '#BBBBBB' }}
+          />
         ) : null}
       </View>
     </PressFeedbackButton>

@@ -2,12 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
-import { getCurrentToast } from '../app/ui/dialogs';
 import { currentRouteNames } from '../app/navigation';
+import { getCurrentToast } from '../app/ui/dialogs';
 import { getOpenOverlays } from '../app/ui/overlays';
+import { press } from '../testing/waits';
+
 import { getEditorSnack, SNACK_ERROR_RED, SNACK_SUCCESS_GREEN } from './editorSnack';
 import { saveAnsweredAfterSignOut, setUpProfileKit, showProfilePage, until, type Seams } from './profileTestKit';
-import { press } from '../testing/waits';
 
 // The native UUID source is not linked under Jest.
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID() }));
@@ -17,7 +18,15 @@ const kit = setUpProfileKit();
 const CONFIG = {
   user_chat_styles: [
     { id: 1, name: '星空紫', background: 'FFEDE7FF', bubble_color: 'FF916DFA', bubble_border: '', text_color: 'FFFFFFFF', grade_id: 1 },
-    { id: 2, name: '樱花粉', background: 'FFFFE4EC', bubble_color: 'FFFF8FB1,FFFF5C8A,FFFFFFFF', bubble_border: 'FFFF5C8A', text_color: 'FF333333', grade_id: 3 },
+    {
+      id: 2,
+      name: '樱花粉',
+      background: 'FFFFE4EC',
+      bubble_color: 'FFFF8FB1,FFFF5C8A,FFFFFFFF',
+      bubble_border: 'FFFF5C8A',
+      text_color: 'FF333333',
+      grade_id: 3,
+    },
   ],
   user_grades: [
     { id: 1, name: '萌新', card_color: 'FFB0B0B0,FF8A8A8A' },
@@ -26,7 +35,9 @@ const CONFIG = {
   ],
 };
 
-function signIn(fields: Partial<{ name: string; birthday: string; city: string; chatStyleId: number; avatar: string; gender: number }> = {}) {
+function signIn(
+  fields: Partial<{ name: string; birthday: string; city: string; chatStyleId: number; avatar: string; gender: number }> = {},
+) {
   kit.user.setAccessToken('local-user-token');
   kit.user.setUserProfile(fields.name ?? '小鹿', {
     id: '10001',
@@ -81,7 +92,14 @@ describe('user profile editor', () => {
     expect(await save()).toBe(1);
     const body = lastBody();
     expect(Object.keys(body)).toEqual(['avatar', 'birthday', 'chatStyleId', 'city', 'gender', 'name']);
-    expect(body).toEqual({ avatar: 'http://img.example/a.png', birthday: '1998-05-20', chatStyleId: 0, city: '上海', gender: 1, name: '新的名字' });
+    expect(body).toEqual({
+      avatar: 'http://img.example/a.png',
+      birthday: '1998-05-20',
+      chatStyleId: 0,
+      city: '上海',
+      gender: 1,
+      name: '新的名字',
+    });
     // The seeded server computes the constellation and age of the birthday it keeps.
     expect(kit.user.name).toBe('新的名字');
     expect(kit.user.xingzuo).toBe('金牛座');
@@ -120,7 +138,9 @@ describe('user profile editor', () => {
     for (const key of keys) expect(key).toMatch(/^avatar\/[0-9a-f-]{36}\.jpeg$/);
     expect(keys[0]).not.toBe(keys[1]);
     // Each upload comes before its request, and the request carries that upload's address.
-    const order = kit.fixture.requests.filter((r) => r.method === 'POST').map((r) => (r.pathname.startsWith('/oss') ? 'upload' : 'profile'));
+    const order = kit.fixture.requests
+      .filter((r) => r.method === 'POST')
+      .map((r) => (r.pathname.startsWith('/oss') ? 'upload' : 'profile'));
     expect(order).toEqual(['upload', 'profile', 'upload', 'profile']);
     expect(lastBody().avatar).toBe(`${kit.fixture.url}/oss/${keys[1]}`);
     expect(kit.user.avatar).toBe(`${kit.fixture.url}/oss/${keys[1]}`);
@@ -150,7 +170,7 @@ describe('user profile editor', () => {
     expect(lastBody()).toMatchObject({ name: '改过的', avatar: expect.stringMatching(/\/oss\/avatar\//) });
   });
 
-  it('shows the server\'s refusal in the red snack and keeps the store', async () => {
+  it("shows the server's refusal in the red snack and keeps the store", async () => {
     kit.fixture.script('POST', '/api/user/profile', { errno: 200010, errmsg: '昵称含有敏感词', data: {} });
     await showProfilePage(kit, 'userInfo');
     await act(async () => fireEvent.changeText(screen.getByTestId('profile-name'), '坏名字'));
@@ -202,7 +222,7 @@ describe('user profile editor', () => {
 });
 
 describe('the bubble row and the bubble style page', () => {
-  it('shows the chosen style\'s name, keeps the id the page hands back, and sends it as an integer', async () => {
+  it("shows the chosen style's name, keeps the id the page hands back, and sends it as an integer", async () => {
     signIn({ chatStyleId: 1 });
     await showProfilePage(kit, 'userInfo');
     expect(screen.getByText('星空紫')).toBeTruthy();
@@ -228,7 +248,7 @@ describe('the bubble row and the bubble style page', () => {
     expect(screen.getByText('星空紫')).toBeTruthy();
   });
 
-  it('refuses a style above the user\'s grade with the grade\'s name; the tick stays', async () => {
+  it("refuses a style above the user's grade with the grade's name; the tick stays", async () => {
     await showProfilePage(kit, 'userInfo');
     await press('profile-bubble');
     await press('bubble-style-2');

@@ -3,11 +3,12 @@ import React from 'react';
 
 import { fireAndForget } from '../app/errors';
 import { pushForResult } from '../app/navigation';
-import { BUBBLE_STYLE_ROUTE } from './routes';
 import { useNotifierSelector } from '../app/storeRegistry';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
+
 import { bubbleRowValue } from './bubbleStyles';
 import { EditorFrame, type EditorPageProps, FieldRow, pictureSource, ProfileFieldRows, useEditorState, ValueText } from './editorControls';
+import { BUBBLE_STYLE_ROUTE } from './routes';
 import { USER_INFO_PAGE_NAME, UserInfoState } from './userInfoState';
 
 export type UserInfoPageProps = EditorPageProps;

@@ -1,5 +1,15 @@
 import React from 'react';
-import { Image, type ImageSourcePropType, Keyboard, ScrollView, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
 
 import type { HttpService } from '../api/httpService';
 import type { AppContext } from '../app/appContext';
@@ -7,14 +17,15 @@ import { assetImage } from '../app/assets';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
 import { FIRST_BIRTH_YEAR } from '../app/profileFields';
+import { useStoreInstance } from '../app/storeRegistry';
 import { imageSourceFor } from '../app/ui/imageSource';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { useStoreInstance } from '../app/storeRegistry';
-import { usePageState, usePageView } from '../app/usePageState';
-import { DatePickerModal, OptionPickerModal } from '../app/ui/WheelPicker';
-import type { EditFields, EditorDeps, OpenPicker, ProfileEditorState } from './profileEditorState';
 import { TitleBar } from '../app/ui/titleBar';
+import { DatePickerModal, OptionPickerModal } from '../app/ui/WheelPicker';
+import { usePageState, usePageView } from '../app/usePageState';
+
+import type { EditFields, EditorDeps, OpenPicker, ProfileEditorState } from './profileEditorState';
 
 /** What the route table hands an editor page, and the seams its tests use (the gallery, the crop dialog, the clock). */
 export interface EditorPageProps {
@@ -43,7 +54,12 @@ export function AvatarCircle({ source, onTap }: { source: ImageSourcePropType; o
   const { scaleWidth, scaleHeight } = useScreenAdapter();
   const size = scaleWidth(170);
   return (
-    <PressFeedbackButton onTap={onTap} testID="profile-avatar" style={{ alignSelf: 'center', marginVertical: scaleHeight(40) }} accessibilityLabel="头像">
+    <PressFeedbackButton
+      onTap={onTap}
+      testID="profile-avatar"
+      style={{ alignSelf: 'center', marginVertical: scaleHeight(40) }}
+      accessibilityLabel="头像"
+    >
       <Image source={source} resizeMode="cover" style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: '#F2F2F2' }} />
     </PressFeedbackButton>
   );
@@ -55,7 +71,17 @@ export function pictureSource(value: string, picked: boolean): ImageSourcePropTy
 }
 
 /** One row: the grey label at the left, the value to its right; tappable when `onTap` is given. */
-export function FieldRow({ label, children, onTap, testID }: { label: string; children: React.ReactNode; onTap?: () => void; testID?: string }) {
+export function FieldRow({
+  label,
+  children,
+  onTap,
+  testID,
+}: {
+  label: string;
+  children: React.ReactNode;
+  onTap?: () => void;
+  testID?: string;
+}) {
   const { scaleWidth, scaleHeight, scaleFontSize } = useScreenAdapter();
   const body = (
     <View style={[styles.row, { minHeight: scaleHeight(100), paddingHorizontal: scaleWidth(40) }]}>
@@ -79,7 +105,14 @@ export function ValueText({ text, hint }: { text: string; hint?: boolean }) {
 
 /** A one-line input without border or counter, refusing input past `maxLength`. */
 /** `label` is the row's own label without its colon ("昵称"): the field's name for screen readers. */
-export function FieldInput(props: { value: string; onChange: (text: string) => void; maxLength: number; testID: string; label: string; digits?: boolean }) {
+export function FieldInput(props: {
+  value: string;
+  onChange: (text: string) => void;
+  maxLength: number;
+  testID: string;
+  label: string;
+  digits?: boolean;
+}) {
   const { scaleFontSize } = useScreenAdapter();
   return (
     <TextInput
@@ -99,7 +132,12 @@ export function FieldInput(props: { value: string; onChange: (text: string) => v
 /** The woman's icon, then the man's; the chosen one is lit. */
 export function GenderIcons({ sex, onPick }: { sex: number; onPick: (sex: 1 | 2) => void }) {
   const { scaleWidth } = useScreenAdapter();
-  const icon = (name: string) => <Image source={assetImage(name)} style={{ width: scaleWidth(60), height: scaleWidth(60), borderRadius: scaleWidth(30), marginRight: scaleWidth(30) }} />;
+  const icon = (name: string) => (
+    <Image
+      source={assetImage(name)}
+      style={{ width: scaleWidth(60), height: scaleWidth(60), borderRadius: scaleWidth(30), marginRight: scaleWidth(30) }}
+    />
+  );
   return (
     <View style={styles.gender}>
       <PressFeedbackButton onTap={() => onPick(2)} testID="gender-girl" accessibilityLabel="女生" selected={sex === 2}>
@@ -113,7 +151,15 @@ export function GenderIcons({ sex, onPick }: { sex: number; onPick: (sex: 1 | 2)
 }
 
 /** The rows both editors start with: avatar, nickname, gender, birthday and region. */
-export function ProfileFieldRows({ state, fields, avatar }: { state: ProfileEditorState<EditFields>; fields: EditFields; avatar: ImageSourcePropType }) {
+export function ProfileFieldRows({
+  state,
+  fields,
+  avatar,
+}: {
+  state: ProfileEditorState<EditFields>;
+  fields: EditFields;
+  avatar: ImageSourcePropType;
+}) {
   return (
     <>
       <AvatarCircle source={avatar} onTap={() => fireAndForget(state.pickAvatar(), 'pickAvatar')} />
@@ -134,10 +180,23 @@ export function ProfileFieldRows({ state, fields, avatar }: { state: ProfileEdit
 }
 
 /** The editor's frame: the bar with "保存", the scrolling rows (a tap beside the inputs closes the keyboard), the open sheet. */
-export function EditorFrame({ state, pageName, picker, children }: { state: ProfileEditorState<EditFields>; pageName: string; picker: OpenPicker; children: React.ReactNode }) {
+export function EditorFrame({
+  state,
+  pageName,
+  picker,
+  children,
+}: {
+  state: ProfileEditorState<EditFields>;
+  pageName: string;
+  picker: OpenPicker;
+  children: React.ReactNode;
+}) {
   return (
     <View style={editorStyles.page} testID={`page-${pageName}`}>
-      <TitleBar title="编辑资料" action={{ text: '保存', onTap: () => fireAndForget(state.saveProfile(), 'saveProfile'), testID: 'profile-save' }} />
+      <TitleBar
+        title="编辑资料"
+        action={{ text: '保存', onTap: () => fireAndForget(state.saveProfile(), 'saveProfile'), testID: 'profile-save' }}
+      />
       <ScrollView style={editorStyles.page} keyboardShouldPersistTaps="handled">
         <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
           <View>{children}</View>

@@ -1,4 +1,5 @@
 import { decimalOrNull, intFormOrNull, type JsonMap, textFormOrNull } from '../app/json';
+
 import { gradeAt } from './bubbleStyles';
 
 export const PEAK_TEXT = '您已达到巅峰';

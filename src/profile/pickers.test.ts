@@ -1,8 +1,9 @@
+import { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { birthdayStart, formatDate } from '../app/profileFields';
 import { provinceListText } from '../app/provinces';
-import { HttpService } from '../api/httpService';
+
 import { getEditorSnack, hideEditorSnack } from './editorSnack';
 import { ProfileServiceState } from './profileServiceState';
 import { UserInfoState } from './userInfoState';
@@ -64,7 +65,10 @@ describe('the birthday picker', () => {
   });
 
   it('writes four-digit years and two-digit months and days', () => {
-    expect([formatDate({ year: 2001, month: 3, day: 7 }), formatDate({ year: 999, month: 12, day: 31 })]).toEqual(['2001-03-07', '0999-12-31']);
+    expect([formatDate({ year: 2001, month: 3, day: 7 }), formatDate({ year: 999, month: 12, day: 31 })]).toEqual([
+      '2001-03-07',
+      '0999-12-31',
+    ]);
   });
 });
 
@@ -120,7 +124,14 @@ describe('the avatar picker', () => {
     const user = new CurrentUserStore(getAppContext());
     const cropImage = jest.fn();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const state = new UserInfoState({ appContext: getAppContext(), httpService: new HttpService('prod'), user, provinceListText, cropImage, pickImage: async () => Promise.reject(new Error('no permission')) });
+    const state = new UserInfoState({
+      appContext: getAppContext(),
+      httpService: new HttpService('prod'),
+      user,
+      provinceListText,
+      cropImage,
+      pickImage: async () => Promise.reject(new Error('no permission')),
+    });
     await state.pickAvatar();
     expect(cropImage).not.toHaveBeenCalled();
     expect(state.newAvatarPicked).toBe(false);

@@ -3,6 +3,7 @@ import type { AppContext } from '../app/appContext';
 import type { CurrentUserStore } from '../app/currentUserStore';
 import { pickFromGallery } from '../app/imagePick';
 import { intFormOrNull, mapOf, textFormOrNull, textOrNull } from '../app/json';
+import { PageState } from '../app/pageState';
 import {
   AGE_REFUSED_TEXT,
   birthdayStart,
@@ -12,10 +13,9 @@ import {
   provinceStartIndex,
   type SimpleDate,
 } from '../app/profileFields';
-import { AVATAR_ASPECT_RATIO, AvatarCropDialog } from '../app/ui/CropDialog';
 import { markSession, type SessionMark } from '../app/session';
+import { AVATAR_ASPECT_RATIO, AvatarCropDialog } from '../app/ui/CropDialog';
 import { LoadingDialog } from '../app/ui/LoadingDialog';
-import { PageState } from '../app/pageState';
 
 export const UPLOAD_FAILED_TEXT = '请求失败，请稍后再试';
 export const SAVED_TEXT = '更新成功';
@@ -44,7 +44,8 @@ export interface EditFields {
 }
 
 /** The sheet on screen: none, the date wheels or the province wheel (with where each starts). */
-export type OpenPicker = { kind: 'none' } | { kind: 'date'; start: SimpleDate; lastYear: number } | { kind: 'province'; names: string[]; start: number };
+export type OpenPicker =
+  { kind: 'none' } | { kind: 'date'; start: SimpleDate; lastYear: number } | { kind: 'province'; names: string[]; start: number };
 
 /** An uploaded file's address, or an error when the upload failed or gave none. */
 async function uploadedAddress(appContext: AppContext, file: string, folder: string): Promise<string> {

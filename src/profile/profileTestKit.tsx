@@ -6,17 +6,18 @@ import { Text } from 'react-native';
 
 import type { FixtureServer, RecordedRequest } from '../../fixture';
 import type { HttpService } from '../api/httpService';
-import { setUpFixture } from '../testing/fixture';
-import { signedInStores } from '../testing/world';
 import { getAppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
-import { openPageStack } from '../testing/pageStack';
+import { provinceListText as routeTableProvinces } from '../app/provinces';
 import { signOut } from '../app/session';
 import type { StoreRegistry } from '../app/storeRegistry';
+import { setUpFixture } from '../testing/fixture';
+import { openPageStack } from '../testing/pageStack';
 import { settleQuietly, untilQuiet, waitUntil } from '../testing/waits';
-import { hideEditorSnack } from './editorSnack';
-import { provinceListText as routeTableProvinces } from '../app/provinces';
+import { signedInStores } from '../testing/world';
+
 import { BubbleStylePageRoute } from './BubbleStylePage';
+import { hideEditorSnack } from './editorSnack';
 import { LevelPage } from './LevelPage';
 import type { EditorDeps } from './profileEditorState';
 import { ProfileServicePage } from './ProfileServicePage';
@@ -79,7 +80,9 @@ export async function showProfilePage(kit: ProfileKit, first: 'userInfo' | 'serv
     {
       main: () => <Text>main page</Text>,
       userInfo: () => <UserInfoPage appContext={ctx} httpService={kit.http} provinceListText={routeTableProvinces} {...seams} />,
-      serviceProfile: () => <ProfileServicePage appContext={ctx} httpService={kit.http} provinceListText={routeTableProvinces} {...seams} />,
+      serviceProfile: () => (
+        <ProfileServicePage appContext={ctx} httpService={kit.http} provinceListText={routeTableProvinces} {...seams} />
+      ),
       level: () => <LevelPage appContext={ctx} />,
       bubbleStylePage: BubbleStylePageRoute,
       login: () => <Text>landing page</Text>,

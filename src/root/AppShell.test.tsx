@@ -3,9 +3,10 @@ import React, { useState } from 'react';
 import { Text } from 'react-native';
 
 import { createAppProviders } from '../app/appProviders';
+import { StoreRegistryProvider } from '../app/storeRegistry';
+
 import { AppShell } from './AppShell';
 import { RouteTable } from './routeTable';
-import { StoreRegistryProvider } from '../app/storeRegistry';
 
 let mounts = 0;
 

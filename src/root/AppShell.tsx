@@ -3,15 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { createContext, Suspense, useContext, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { PhonePage } from '../im/PhonePage';
+import { getHttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { fireAndForget } from '../app/errors';
+import { navigationRef, type RootStackParamList, type TableRouteName } from '../app/navigation';
+import { navigationTheme } from '../app/theme';
 import { EnterScale } from '../app/ui/enterScale';
 import { OverlayHost, overlayScreenLayout } from '../app/ui/overlays';
-import { getHttpService } from '../api/httpService';
-import { navigationRef, type RootStackParamList, type TableRouteName } from '../app/navigation';
+import { PhonePage } from '../im/PhonePage';
+
 import { PAGE_ROUTES, prefetchNextPages, type RouteTable } from './routeTable';
-import { navigationTheme } from '../app/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -3,11 +3,12 @@ import { Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initHttpService } from '../api/httpService';
-import { imNativeSideAvailable, methodChannelName } from '../im/nativeModule';
 import { useAppConfig } from '../app/appConfig';
 import { initAppContext } from '../app/appContext';
-import { AppShell } from './AppShell';
 import { ToastHost } from '../app/ui/dialogs';
+import { imNativeSideAvailable, methodChannelName } from '../im/nativeModule';
+
+import { AppShell } from './AppShell';
 import { GestureHandlerRootView } from './gestureRoot';
 import { RouteTable } from './routeTable';
 

@@ -5,8 +5,9 @@ import React, { StrictMode } from 'react';
 import { AppConfigProvider, type AppConfig } from '../app/appConfig';
 import { createAppProviders } from '../app/appProviders';
 import { fireAndForget } from '../app/errors';
-import { RootApp } from './RootApp';
 import { setStoreRegistry, StoreRegistryProvider } from '../app/storeRegistry';
+
+import { RootApp } from './RootApp';
 
 /** Builds the whole element tree above the pages; `main` hands it to the toolkit. */
 export function createRootElement(config: AppConfig): React.ReactElement {

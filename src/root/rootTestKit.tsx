@@ -5,10 +5,11 @@ import { getHttpService } from '../api/httpService';
 import { countRequests } from '../api/requestCounter';
 import type { AppEnvironment } from '../app/appConfig';
 import { getAppContext } from '../app/appContext';
-import { createRootElement } from './main';
 import { getStoreRegistry } from '../app/storeRegistry';
-import { WITHOUT_STRICT_MODE } from '../testing/renderOptions';
 import { setUpFixture } from '../testing/fixture';
+import { WITHOUT_STRICT_MODE } from '../testing/renderOptions';
+
+import { createRootElement } from './main';
 
 let fixture: FixtureServer | null = null;
 let stopApp: (() => Promise<void>) | null = null;

@@ -2,12 +2,17 @@ import type React from 'react';
 
 import { FormPage, ForgetPage, LoginPage, ProfilePage, RegistPage } from '../account';
 import { getHttpService } from '../api/httpService';
+import { getAppContext } from '../app/appContext';
+import { pageOf } from '../app/lazyPage';
+import type { TableRouteName } from '../app/navigation';
+import { provinceListText } from '../app/provinces';
 import { ChatPage } from '../chat/ChatPage';
 import { GetcashListPage } from '../clerk/GetcashListPage';
 import { IncomeTotalPage } from '../clerk/IncomeTotalPage';
-import { ServiceHomePage } from '../home/ServiceHomePage';
 import { ServiceLevelPage } from '../clerk/ServiceLevelPage';
 import { WithdrawPage } from '../clerk/WithdrawPage';
+import { MainPage } from '../home/MainPage';
+import { ServiceHomePage } from '../home/ServiceHomePage';
 import { createImFacade, currentImFacade } from '../im/imFacade';
 import { installScriptedStandIn } from '../im/standin';
 import { FirstMatchPage } from '../match/FirstMatchPage';
@@ -24,11 +29,7 @@ import { BlackListPage } from '../social/BlackListPage';
 import { InvitePage } from '../social/InvitePage';
 import { TimeLineEditPage } from '../social/TimeLineEditPage';
 import { UserPage } from '../social/UserPage';
-import { getAppContext } from '../app/appContext';
-import { MainPage } from '../home/MainPage';
-import { pageOf } from '../app/lazyPage';
-import type { TableRouteName } from '../app/navigation';
-import { provinceListText } from '../app/provinces';
+
 import { RouteTable } from './routeTable';
 
 const CTX = ['appContext'];
@@ -104,9 +105,40 @@ describe('route table', () => {
     const columns = JSON.parse(provinceListText);
     expect(columns).toHaveLength(1);
     expect(columns[0]).toEqual([
-      '北京', '天津', '上海', '重庆', '河北', '山西', '辽宁', '吉林', '黑龙江', '江苏', '浙江', '安徽',
-      '福建', '江西', '山东', '河南', '湖北', '湖南', '广东', '海南', '四川', '贵州', '云南', '陕西',
-      '甘肃', '青海', '台湾', '内蒙', '广西', '西藏', '宁夏', '新疆', '香港', '澳门',
+      '北京',
+      '天津',
+      '上海',
+      '重庆',
+      '河北',
+      '山西',
+      '辽宁',
+      '吉林',
+      '黑龙江',
+      '江苏',
+      '浙江',
+      '安徽',
+      '福建',
+      '江西',
+      '山东',
+      '河南',
+      '湖北',
+      '湖南',
+      '广东',
+      '海南',
+      '四川',
+      '贵州',
+      '云南',
+      '陕西',
+      '甘肃',
+      '青海',
+      '台湾',
+      '内蒙',
+      '广西',
+      '西藏',
+      '宁夏',
+      '新疆',
+      '香港',
+      '澳门',
     ]);
   });
 

@@ -41,7 +41,14 @@ export const PAGE_ROUTES: readonly { name: PageRouteName; component: React.Compo
  * waiting for them.
  */
 export function prefetchNextPages(): Promise<void> {
-  return prefetchPages([MainPage, ServiceHomePage, ChatPage, { preload: preloadImageLibrary }, { preload: preloadSvgLibrary }, { preload: preloadCallViews }]);
+  return prefetchPages([
+    MainPage,
+    ServiceHomePage,
+    ChatPage,
+    { preload: preloadImageLibrary },
+    { preload: preloadSvgLibrary },
+    { preload: preloadCallViews },
+  ]);
 }
 
 // Every named route once, from the areas' tables: a route no area builds fails the type check here.

@@ -1,13 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { getAnalyticsRecorder } from '../app/analytics';
-import { getCurrentToast } from '../app/ui/dialogs';
 import { currentRouteNames, pushForResult } from '../app/navigation';
 import { overrideSettings } from '../app/settings';
+import { getCurrentToast } from '../app/ui/dialogs';
 import type { LocalFile } from '../app/uploads';
 import { settle, setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
-import { bodyOf, flip, pngHeader, requestsTo, showMinePages, uploads } from './mineTestKit';
 import { press, typeInto } from '../testing/waits';
+
+import { bodyOf, flip, pngHeader, requestsTo, showMinePages, uploads } from './mineTestKit';
 
 const harness = setUpSignedInApp();
 const PICTURE = pngHeader(3, 2);
@@ -66,15 +67,84 @@ describe('photo settings page', () => {
     ['an ordinary user as it opens', undefined, [], { idVerify: 0, star: 0, sync: 1 }],
     ['an ordinary user without the timeline', 1, [['sync', false]], { idVerify: 0, star: 0, sync: 0 }],
     ['a clerk without a red packet', 2, [], { idVerify: 0, star: 0, sync: 1 }],
-    ['a clerk at the lowest price', 2, [['red', true], ['price', '50']], { idVerify: 0, star: 50, sync: 1 }],
-    ['a clerk at the highest price, an ID photo', 2, [['red', true], ['id', true], ['price', ' 300 ']], { idVerify: 1, star: 300, sync: 1 }],
-    ['a clerk below the range', 2, [['red', true], ['price', '49']], '红包照片设置金额有误'],
-    ['a clerk above the range', 2, [['red', true], ['price', '301']], '红包照片设置金额有误'],
+    [
+      'a clerk at the lowest price',
+      2,
+      [
+        ['red', true],
+        ['price', '50'],
+      ],
+      { idVerify: 0, star: 50, sync: 1 },
+    ],
+    [
+      'a clerk at the highest price, an ID photo',
+      2,
+      [
+        ['red', true],
+        ['id', true],
+        ['price', ' 300 '],
+      ],
+      { idVerify: 1, star: 300, sync: 1 },
+    ],
+    [
+      'a clerk below the range',
+      2,
+      [
+        ['red', true],
+        ['price', '49'],
+      ],
+      '红包照片设置金额有误',
+    ],
+    [
+      'a clerk above the range',
+      2,
+      [
+        ['red', true],
+        ['price', '301'],
+      ],
+      '红包照片设置金额有误',
+    ],
     ['a clerk with no price', 2, [['red', true]], '红包照片设置金额有误'],
-    ['a clerk with a price that is not whole', 2, [['red', true], ['price', '1.5']], '红包照片设置金额有误'],
-    ['a clerk with a price that is no number', 2, [['red', true], ['price', 'abc']], '红包照片设置金额有误'],
-    ['a clerk who turned the red packet off again', 2, [['red', true], ['price', '49'], ['red', false]], { idVerify: 0, star: 0, sync: 1 }],
-    ['an ID photo whose red packet went off', 2, [['red', true], ['id', true], ['price', 'x'], ['red', false], ['sync', false]], { idVerify: 1, star: 0, sync: 0 }],
+    [
+      'a clerk with a price that is not whole',
+      2,
+      [
+        ['red', true],
+        ['price', '1.5'],
+      ],
+      '红包照片设置金额有误',
+    ],
+    [
+      'a clerk with a price that is no number',
+      2,
+      [
+        ['red', true],
+        ['price', 'abc'],
+      ],
+      '红包照片设置金额有误',
+    ],
+    [
+      'a clerk who turned the red packet off again',
+      2,
+      [
+        ['red', true],
+        ['price', '49'],
+        ['red', false],
+      ],
+      { idVerify: 0, star: 0, sync: 1 },
+    ],
+    [
+      'an ID photo whose red packet went off',
+      2,
+      [
+        ['red', true],
+        ['id', true],
+        ['price', 'x'],
+        ['red', false],
+        ['sync', false],
+      ],
+      { idVerify: 1, star: 0, sync: 0 },
+    ],
   ])('%s', async (_case, role, steps, expected) => {
     harness.app.user.role = role;
     const page = await openAddPhoto(PICTURE);
@@ -99,7 +169,9 @@ describe('photo settings page', () => {
     expect(body).toMatchObject(expected);
     expect(typeof body.images).toBe('string');
     const images = JSON.parse(body.images as string) as Record<string, unknown>[];
-    expect(images).toEqual([{ path: expect.stringMatching(new RegExp(`^${harness.fixture.url}/oss/timeline/[^/]+\\.jpeg$`)), width: 3, height: 2 }]);
+    expect(images).toEqual([
+      { path: expect.stringMatching(new RegExp(`^${harness.fixture.url}/oss/timeline/[^/]+\\.jpeg$`)), width: 3, height: 2 },
+    ]);
     expect(Object.keys(images[0])).toEqual(['path', 'width', 'height']);
     expect(uploads(harness)).toHaveLength(1);
     expect(getCurrentToast()?.text).toBe('保存成功');
@@ -112,7 +184,8 @@ describe('photo settings page', () => {
     await openAddPhoto(PICTURE);
     expect(screen.queryByTestId('add-photo-price')).toBeNull();
     await flip('add-photo-red-packet', true);
-    for (const text of ['星币', '标记为ID照', '红包照片说明：', '1. 好友消耗一次星币，即可永久解锁红包照片']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['星币', '标记为ID照', '红包照片说明：', '1. 好友消耗一次星币，即可永久解锁红包照片'])
+      expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByTestId('add-photo-price').props).toMatchObject({ placeholder: '50-300', maxLength: 3 });
     await typeInto('add-photo-price', '88');
     await flip('add-photo-red-packet', false);

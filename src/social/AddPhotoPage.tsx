@@ -10,12 +10,13 @@ import { fireAndForget } from '../app/errors';
 import { type ImagePick, pickFromGallery } from '../app/imagePick';
 import { usePageResult } from '../app/navigation';
 import { useStoreInstance } from '../app/storeRegistry';
-import { useMountedRef } from '../app/useMountedRef';
 import { showImageViewer } from '../app/ui/LoadingDialog';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { TitleBar } from '../app/ui/titleBar';
 import { VioletSwitch } from '../app/ui/violetSwitch';
 import type { LocalFile } from '../app/uploads';
+import { useMountedRef } from '../app/useMountedRef';
+
 import { PhotoTile } from './PhotoTile';
 import { photoStar, photoUploadBody } from './photoUpload';
 import { pictureSource, postWithPictures } from './timelinePicture';
@@ -86,16 +87,29 @@ export function AddPhotoPage({ appContext, httpService, pickImage = defaultPick 
       appContext.showToast('红包照片设置金额有误');
       return;
     }
-    const saved = await postWithPictures({ appContext, http: httpService }, [photo], 'photoUploadAPI', ([record]) => photoUploadBody(choices, star, record), '保存成功');
+    const saved = await postWithPictures(
+      { appContext, http: httpService },
+      [photo],
+      'photoUploadAPI',
+      ([record]) => photoUploadBody(choices, star, record),
+      '保存成功',
+    );
     if (saved) close(true);
   };
 
   const clerk = role === 2;
   return (
     <View style={styles.page} testID="page-addPhotoPage">
-      <TitleBar title="照片设置" action={{ text: '保存', onTap: () => fireAndForget(savePhoto(), 'save album photo'), testID: 'add-photo-save' }} />
+      <TitleBar
+        title="照片设置"
+        action={{ text: '保存', onTap: () => fireAndForget(savePhoto(), 'save album photo'), testID: 'add-photo-save' }}
+      />
       <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
-        <ScrollView style={styles.body} contentContainerStyle={{ paddingHorizontal: sw(36), paddingTop: sw(30), paddingBottom: sw(60) }} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={{ paddingHorizontal: sw(36), paddingTop: sw(30), paddingBottom: sw(60) }}
+          keyboardShouldPersistTaps="handled"
+        >
           <PhotoTile
             photo={photo}
             size={sw(220)}
@@ -109,7 +123,12 @@ export function AddPhotoPage({ appContext, httpService, pickImage = defaultPick 
           </View>
           {clerk ? (
             <View style={[styles.row, { marginTop: sw(40) }]}>
-              <VioletSwitch testID="add-photo-red-packet" value={redPacketOn} onValueChange={setRedPacketOn} accessibilityLabel="设置红包照片" />
+              <VioletSwitch
+                testID="add-photo-red-packet"
+                value={redPacketOn}
+                onValueChange={setRedPacketOn}
+                accessibilityLabel="设置红包照片"
+              />
               <Text style={[styles.label, { fontSize: sf(30), marginLeft: sw(24) }]}>设置红包照片</Text>
               {redPacketOn ? (
                 <>
@@ -135,7 +154,11 @@ export function AddPhotoPage({ appContext, httpService, pickImage = defaultPick 
               <View style={[styles.row, { marginTop: sw(40) }]}>
                 <VioletSwitch testID="add-photo-id-photo" value={idPhotoOn} onValueChange={setIdPhotoOn} />
                 <Text style={[styles.label, { fontSize: sf(30), marginLeft: sw(24) }]}>标记为ID照</Text>
-                <Image source={assetImage('assets/id_photo_unlock.png')} resizeMode="contain" style={{ width: sw(80), height: sw(36), marginLeft: sw(16) }} />
+                <Image
+                  source={assetImage('assets/id_photo_unlock.png')}
+                  resizeMode="contain"
+                  style={{ width: sw(80), height: sw(36), marginLeft: sw(16) }}
+                />
               </View>
               <View style={{ marginTop: sw(60) }}>
                 <Text style={[styles.noteHead, { fontSize: sf(28), marginBottom: sw(20) }]}>红包照片说明：</Text>

@@ -2,10 +2,11 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../app/json';
+import { CameraGlyph } from '../app/ui/glyphs';
 import { showImageViewer } from '../app/ui/LoadingDialog';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { CameraGlyph } from '../app/ui/glyphs';
+
 import { PhotoWithMarks } from './PhotoWithMarks';
 import { firstImagePath, isLocked } from './timelinePost';
 import type { PhotoAction } from './userViewPageState';
@@ -22,7 +23,13 @@ export interface AlbumPhotoTileProps {
 /** One cell of the album grid: the add tile, or a photo with its red-packet, ID and review marks. */
 export const AlbumPhotoTile = memo(function AlbumPhotoTile({ photo, showsOtherUser, index, width, height, onAction }: AlbumPhotoTileProps) {
   const { scaleWidth: sw, scaleFontSize: sf } = useScreenAdapter();
-  const frame = { width, height, marginBottom: sw(28), marginLeft: index % 2 === 0 ? sw(34) : 0, marginRight: index % 2 === 1 ? sw(34) : 0 };
+  const frame = {
+    width,
+    height,
+    marginBottom: sw(28),
+    marginLeft: index % 2 === 0 ? sw(34) : 0,
+    marginRight: index % 2 === 1 ? sw(34) : 0,
+  };
   const radius = sw(16);
   if (photo.isAddBtn !== undefined && photo.isAddBtn !== null) {
     return (
@@ -39,9 +46,22 @@ export const AlbumPhotoTile = memo(function AlbumPhotoTile({ photo, showsOtherUs
   };
   return (
     <View style={frame}>
-      <PhotoWithMarks testID={`album-photo-${id}`} entry={photo} width={width} height={height} radius={radius} badgeTop={5} showReview onTap={onPhoto} />
+      <PhotoWithMarks
+        testID={`album-photo-${id}`}
+        entry={photo}
+        width={width}
+        height={height}
+        radius={radius}
+        badgeTop={5}
+        showReview
+        onTap={onPhoto}
+      />
       {!showsOtherUser ? (
-        <PressFeedbackButton testID={`album-delete-${id}`} onTap={() => onAction(photo, 'delete')} style={[styles.delete, { padding: sw(14) }]}>
+        <PressFeedbackButton
+          testID={`album-delete-${id}`}
+          onTap={() => onAction(photo, 'delete')}
+          style={[styles.delete, { padding: sw(14) }]}
+        >
           <Text style={[styles.shadow, { fontSize: sf(26) }]}>删除</Text>
         </PressFeedbackButton>
       ) : null}

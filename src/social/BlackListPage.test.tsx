@@ -3,8 +3,9 @@ import { screen } from '@testing-library/react-native';
 import { getCurrentToast, getOpenConfirmDialogs } from '../app/ui/dialogs';
 import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
 import { answer } from '../im/standin';
-import { bodyOf, requestsTo, showMinePages } from './mineTestKit';
 import { press } from '../testing/waits';
+
+import { bodyOf, requestsTo, showMinePages } from './mineTestKit';
 
 const harness = setUpSignedInApp();
 
@@ -29,10 +30,13 @@ describe('black list page', () => {
   });
 
   it('asks for the ids joined by ","; ids sent as numbers match; only the users returned are listed', async () => {
-    blocked(['30001', '30002', '30003'], [
-      { id: 30003, name: '小王', avatar: 'http://img.test/a.png' },
-      { id: 30001, name: '小李', avatar: '' },
-    ]);
+    blocked(
+      ['30001', '30002', '30003'],
+      [
+        { id: 30003, name: '小王', avatar: 'http://img.test/a.png' },
+        { id: 30001, name: '小李', avatar: '' },
+      ],
+    );
     await showMinePages(harness.app.registry, 'blackList', { strict: false }); // counts once per opening
     expect(profileRequests().map(bodyOf)[0]).toEqual({ userIds: '30001,30002,30003' });
     expect(rows()).toEqual(['30003', '30001']);

@@ -7,11 +7,11 @@ import { assetImage } from '../app/assets';
 import { fireAndForget } from '../app/errors';
 import { isJsonMap, type JsonMap, textFormOrNull } from '../app/json';
 import { useStoreInstance } from '../app/storeRegistry';
-import { useMountedRef } from '../app/useMountedRef';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { scaleFontSize, scaleWidth, useScreenAdapter } from '../app/ui/screenAdapter';
 import { TitleBar } from '../app/ui/titleBar';
+import { useMountedRef } from '../app/useMountedRef';
 import { ImConversationStore } from '../im/imConversationStore';
 
 export interface BlackListPageProps {
@@ -35,8 +35,14 @@ const BlockedRow = React.memo(function BlockedRow({ user, size, font, onRemove }
   const id = blockedIdOf(user);
   const avatar = textFormOrNull(user.avatar) ?? '';
   return (
-    <View testID={'black-list-row-' + id} style={[styles.row, { height: size(140), paddingHorizontal: size(34), borderBottomWidth: StyleSheet.hairlineWidth }]}>
-      <Image source={avatar ? { uri: avatar } : assetImage('assets/avatar_default_man.png')} style={[styles.avatar, { width: size(84), height: size(84), borderRadius: size(42) }]} />
+    <View
+      testID={'black-list-row-' + id}
+      style={[styles.row, { height: size(140), paddingHorizontal: size(34), borderBottomWidth: StyleSheet.hairlineWidth }]}
+    >
+      <Image
+        source={avatar ? { uri: avatar } : assetImage('assets/avatar_default_man.png')}
+        style={[styles.avatar, { width: size(84), height: size(84), borderRadius: size(42) }]}
+      />
       <Text style={[styles.name, { fontSize: font(30), marginLeft: size(25) }]} numberOfLines={1}>
         {textFormOrNull(user.name) ?? ''}
       </Text>

@@ -4,7 +4,18 @@ import { Dimensions } from 'react-native';
 import { getAnalyticsRecorder } from '../app/analytics';
 import type { JsonMap } from '../app/json';
 import { currentRouteNames, navigationRef } from '../app/navigation';
-import { bodyOf, noticesSent, postMap, renderSocial, sentTo, setUpSocialFixture, socialWorld, toastText, type WorldSetup } from './socialTestKit';
+
+import {
+  bodyOf,
+  noticesSent,
+  postMap,
+  renderSocial,
+  sentTo,
+  setUpSocialFixture,
+  socialWorld,
+  toastText,
+  type WorldSetup,
+} from './socialTestKit';
 
 const env = setUpSocialFixture();
 
@@ -32,13 +43,21 @@ async function pull() {
 }
 const scrollToEnd = () =>
   fireEvent.scroll(screen.getByTestId('timeline-list'), {
-    nativeEvent: { contentOffset: { y: 950, x: 0 }, layoutMeasurement: { height: 1000, width: 390 }, contentSize: { height: 2000, width: 390 } },
+    nativeEvent: {
+      contentOffset: { y: 950, x: 0 },
+      layoutMeasurement: { height: 1000, width: 390 },
+      contentSize: { height: 2000, width: 390 },
+    },
   });
 
 describe('the timeline list', () => {
   it('shows each post with its author (chat alias first), time, text, like label and its own control; reports its page', async () => {
     getAnalyticsRecorder().clear();
-    await openTimeline({ '': [post(3, 20001, { star_num: 4 }), post(2, 10001), post(1, 20002, { name: '月亮' })] }, { peers: { '20001': '星星备注' } }, false);
+    await openTimeline(
+      { '': [post(3, 20001, { star_num: 4 }), post(2, 10001), post(1, 20002, { name: '月亮' })] },
+      { peers: { '20001': '星星备注' } },
+      false,
+    );
     await screen.findByTestId('timeline-post-3');
     expect(screen.getByText('星星备注')).toBeTruthy();
     expect(screen.getByText('月亮')).toBeTruthy();
@@ -47,14 +66,21 @@ describe('the timeline list', () => {
     expect(screen.getByTestId('timeline-like-label-2')).toHaveTextContent('点赞');
     expect([screen.queryByTestId('timeline-delete-2'), screen.queryByTestId('timeline-chat-2')].map(Boolean)).toEqual([true, false]);
     expect([screen.queryByTestId('timeline-delete-3'), screen.queryByTestId('timeline-chat-3')].map(Boolean)).toEqual([false, true]);
-    const views = getAnalyticsRecorder().calls.filter((c) => c.method === 'beginPageView').map((c) => c.args?.name);
+    const views = getAnalyticsRecorder()
+      .calls.filter((c) => c.method === 'beginPageView')
+      .map((c) => c.args?.name);
     expect(views).toEqual(['CustomTimeLinePage']);
   });
 
   it('keeps its list and loads nothing when the screen changes', async () => {
     await openTimeline({ '': [post(1, 20001)] });
     await screen.findByTestId('timeline-post-1');
-    act(() => Dimensions.set({ window: { width: 400, height: 800, scale: 2, fontScale: 1 }, screen: { width: 400, height: 800, scale: 2, fontScale: 1 } }));
+    act(() =>
+      Dimensions.set({
+        window: { width: 400, height: 800, scale: 2, fontScale: 1 },
+        screen: { width: 400, height: 800, scale: 2, fontScale: 1 },
+      }),
+    );
     await act(async () => undefined);
     expect(timelineRequests()).toEqual(['']);
     expect(screen.getByTestId('timeline-post-1')).toBeTruthy();
@@ -136,8 +162,8 @@ describe('the timeline list', () => {
 describe('likes', () => {
   it.each([
     // case, post, expected label after the tap, tstar status, notices
-    ['a friend\'s post, liked', post(5, 20001, { star_num: 3 }), '4', 1, 1],
-    ['a friend\'s post, the like taken back', post(5, 20001, { star_num: 3, is_star: 1 }), '2', 0, 0],
+    ["a friend's post, liked", post(5, 20001, { star_num: 3 }), '4', 1, 1],
+    ["a friend's post, the like taken back", post(5, 20001, { star_num: 3, is_star: 1 }), '2', 0, 0],
     ['an own post', post(5, 10001, { star_num: 0 }), '1', 1, 0],
   ])('%s', async (_, p, label, status, notices) => {
     const w = await openTimeline({ '': [p] });
@@ -149,7 +175,10 @@ describe('likes', () => {
     if (notices) {
       expect(sent[0].peer).toBe('20001');
       expect(sent[0].push).toBe('有人点赞了你的动态');
-      expect(sent[0].content).toEqual({ type: 'timeline', data: { text: '动态', images: [], texture: 'post 5', user: { id: '10001', name: '小鹿' } } });
+      expect(sent[0].content).toEqual({
+        type: 'timeline',
+        data: { text: '动态', images: [], texture: 'post 5', user: { id: '10001', name: '小鹿' } },
+      });
     }
   });
 
@@ -214,7 +243,10 @@ describe('red-packet photos', () => {
   });
 
   it('an unlock opens the viewer, tells the owner and opens every post of that photo; the balance stays', async () => {
-    const w = await openTimeline({ '': [locked(5, 20001), locked(6, 20001), post(7, 20001, { images: [{ path: 'http://h/q.png' }] })] }, { stars: 50 });
+    const w = await openTimeline(
+      { '': [locked(5, 20001), locked(6, 20001), post(7, 20001, { images: [{ path: 'http://h/q.png' }] })] },
+      { stars: 50 },
+    );
     expect(await screen.findByTestId('timeline-photo-5-locked')).toBeTruthy();
     fireEvent.press(screen.getByTestId('timeline-photo-5'));
     fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
@@ -224,7 +256,10 @@ describe('red-packet photos', () => {
     expect(screen.queryByTestId('timeline-photo-6-locked')).toBeNull();
     expect(screen.getByTestId('timeline-photo-5-open')).toBeTruthy();
     const [notice] = noticesSent(w.standIn);
-    expect(notice.content).toEqual({ type: 'unlockPhoto', data: { text: '红包照片', images: [{ path: 'http://h/p.png' }], stars: '30', user: { id: '10001', name: '小鹿' } } });
+    expect(notice.content).toEqual({
+      type: 'unlockPhoto',
+      data: { text: '红包照片', images: [{ path: 'http://h/p.png' }], stars: '30', user: { id: '10001', name: '小鹿' } },
+    });
     expect(w.user.stars).toBe(50);
   });
 

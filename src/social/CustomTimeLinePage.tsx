@@ -1,13 +1,25 @@
 import React, { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HttpService } from '../api/httpService';
 import type { AppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
+import { withGuestCheck } from '../app/guestGate';
 import type { JsonMap } from '../app/json';
 import { useNotifier, useRegistry, useStoreSelector } from '../app/storeRegistry';
+import { Image } from '../app/ui/expoImage';
 import { imageSourceFor } from '../app/ui/imageSource';
 import { barrierAccessibility, showOverlay } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
@@ -15,11 +27,10 @@ import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { AssetImage, NetworkImage } from '../app/ui/sharedViews';
 import { usePageState } from '../app/usePageState';
 import { ImConversationStore } from '../im/imConversationStore';
-import { withGuestCheck } from '../app/guestGate';
-import { Image } from '../app/ui/expoImage';
+
+import { CustomTimeLinePageState, TIMELINE_PAGE_NAME } from './customTimeLinePageState';
 import { PhotoWithMarks } from './PhotoWithMarks';
 import { openUserViewPage } from './routes';
-import { CustomTimeLinePageState, TIMELINE_PAGE_NAME } from './customTimeLinePageState';
 import { hasImages, idText, likeIcon, likeLabel, photoHeight, texture } from './timelinePost';
 
 export interface CustomTimeLinePageProps {
@@ -56,7 +67,10 @@ export function CustomTimeLinePage({ appContext, httpService }: CustomTimeLinePa
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    fireAndForget(state.onPullToRefresh().finally(() => setRefreshing(false)), 'timeline pull');
+    fireAndForget(
+      state.onPullToRefresh().finally(() => setRefreshing(false)),
+      'timeline pull',
+    );
   }, [state]);
 
   const onScroll = useCallback(
@@ -110,13 +124,29 @@ function TopBar({ state, adapter }: { state: CustomTimeLinePageState; adapter: S
   const size = sw(64);
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + sw(100) }]}>
-      <Pressable testID="timeline-avatar" onPress={onAvatar} accessibilityRole="button" accessibilityLabel="我的头像" style={{ position: 'absolute', left: sw(30), top: insets.top + sw(18) }}>
-        <Image source={imageSourceFor(avatar)} style={{ width: size, height: size, borderRadius: size / 2 }} contentFit="cover" accessibilityLabel="" />
+      <Pressable
+        testID="timeline-avatar"
+        onPress={onAvatar}
+        accessibilityRole="button"
+        accessibilityLabel="我的头像"
+        style={{ position: 'absolute', left: sw(30), top: insets.top + sw(18) }}
+      >
+        <Image
+          source={imageSourceFor(avatar)}
+          style={{ width: size, height: size, borderRadius: size / 2 }}
+          contentFit="cover"
+          accessibilityLabel=""
+        />
       </Pressable>
       <Text style={{ fontSize: sf(36), color: '#000000' }} accessibilityRole="header">
         好友动态
       </Text>
-      <PressFeedbackButton testID="timeline-add" onTap={onAdd} style={{ position: 'absolute', right: sw(20), top: insets.top + sw(20), padding: sw(10) }} accessibilityLabel="发布">
+      <PressFeedbackButton
+        testID="timeline-add"
+        onTap={onAdd}
+        style={{ position: 'absolute', right: sw(20), top: insets.top + sw(20), padding: sw(10) }}
+        accessibilityLabel="发布"
+      >
         <AssetImage alt="" name="assets/add-icon.png" style={{ width: sw(40), height: sw(40) }} />
       </PressFeedbackButton>
     </View>
@@ -181,7 +211,9 @@ export const TimelinePostCard = memo(function TimelinePostCard({ post, own, disp
         </View>
       </PressFeedbackButton>
       {text !== '' ? (
-        <Text style={{ marginTop: sw(20), fontSize: sf(30), lineHeight: sf(30) * 1.1 * 1.2, color: '#333333', textAlign: 'justify' }}>{text}</Text>
+        <Text style={{ marginTop: sw(20), fontSize: sf(30), lineHeight: sf(30) * 1.1 * 1.2, color: '#333333', textAlign: 'justify' }}>
+          {text}
+        </Text>
       ) : null}
       {text.length > FOLD_LENGTH ? (
         <PressFeedbackButton testID={`timeline-fold-${id}`} onTap={() => state.toggleText(post)} style={{ marginTop: sw(10) }}>
@@ -214,7 +246,11 @@ export const TimelinePostCard = memo(function TimelinePostCard({ post, own, disp
             <Text style={{ fontSize: sf(26), color: '#999999' }}>删除</Text>
           </PressFeedbackButton>
         ) : (
-          <PressFeedbackButton testID={`timeline-chat-${id}`} onTap={() => state.openAuthorChat(post)} style={[styles.row, styles.actions, { marginLeft: sw(50) }]}>
+          <PressFeedbackButton
+            testID={`timeline-chat-${id}`}
+            onTap={() => state.openAuthorChat(post)}
+            style={[styles.row, styles.actions, { marginLeft: sw(50) }]}
+          >
             <AssetImage alt="" name="assets/tl-talk.png" style={{ width: sw(36), height: sw(36) }} />
             <Text style={{ marginLeft: sw(10), fontSize: sf(26), color: '#999999' }}>跟TA聊天</Text>
           </PressFeedbackButton>
@@ -234,5 +270,11 @@ const styles = StyleSheet.create({
   actions: { alignItems: 'flex-end' },
   barrier: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: { backgroundColor: '#F2F2F2' },
-  sheetRow: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#E5E5E5' },
+  sheetRow: {
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E5E5E5',
+  },
 });

@@ -5,10 +5,11 @@ import { AppContext } from '../app/appContext';
 import { getSettings } from '../app/settings';
 import { getWeChatRecorder } from '../app/weChatShare';
 import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
+import { press } from '../testing/waits';
+
 import { inviteToken } from './inviteLink';
 import { INVITE_RULES } from './InvitePage';
 import { showMinePages } from './mineTestKit';
-import { press } from '../testing/waits';
 
 const harness = setUpSignedInApp();
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
@@ -27,9 +28,12 @@ describe('invite token', () => {
     expect([inviteToken('1', '0'), inviteToken('12', '0'), inviteToken('123', '0')]).toEqual(['MQ==', 'MTI=', 'MTIz']);
   });
 
-  it.each([[undefined], [''], ['abc'], ['12.5'], ['1e5'], [' 12'], ['99999999999999999999']])('a missing or non-decimal id (%p) gives no token', (id) => {
-    expect(inviteToken(id, '100000')).toBeNull();
-  });
+  it.each([[undefined], [''], ['abc'], ['12.5'], ['1e5'], [' 12'], ['99999999999999999999']])(
+    'a missing or non-decimal id (%p) gives no token',
+    (id) => {
+      expect(inviteToken(id, '100000')).toBeNull();
+    },
+  );
 });
 
 describe('invite page', () => {
@@ -41,7 +45,8 @@ describe('invite page', () => {
   it('shows the reward and the rules, and each tap shares the invite link into a chat', async () => {
     harness.app.user.setUserProfile('小鹿', { id: '9007199254740993' });
     await showMinePages(harness.app.registry, 'invite', { strict: false }); // counts once per opening
-    for (const text of ['邀请好友', '邀请好友注册', '赚20星币', '点击分享给好友赢取奖励：', '规则说明: ', ...INVITE_RULES]) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['邀请好友', '邀请好友注册', '赚20星币', '点击分享给好友赢取奖励：', '规则说明: ', ...INVITE_RULES])
+      expect(screen.getByText(text)).toBeTruthy();
     await press('invite-weixin');
     await press('invite-weixin');
     const shares = getWeChatRecorder().callsOf('shareWebPage');
@@ -53,7 +58,11 @@ describe('invite page', () => {
       scene: 'session',
     };
     expect(shares.map((c) => c.args)).toEqual([expected, expected]);
-    expect(getAnalyticsRecorder().callsOf('beginPageView').map((c) => c.args?.name)).toEqual(['invitePage']);
+    expect(
+      getAnalyticsRecorder()
+        .callsOf('beginPageView')
+        .map((c) => c.args?.name),
+    ).toEqual(['invitePage']);
   });
 
   it('a user without an id shares nothing', async () => {
@@ -65,6 +74,10 @@ describe('invite page', () => {
   it('the app-wide context registers the app with WeChat when it is made', () => {
     getWeChatRecorder().clear();
     void new AppContext('test');
-    expect(getWeChatRecorder().callsOf('registerApp').map((c) => c.args)).toEqual([{ appId: getSettings().WECHAT_APP_ID }]);
+    expect(
+      getWeChatRecorder()
+        .callsOf('registerApp')
+        .map((c) => c.args),
+    ).toEqual([{ appId: getSettings().WECHAT_APP_ID }]);
   });
 });

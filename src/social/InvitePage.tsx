@@ -8,8 +8,9 @@ import { useStoreInstance } from '../app/storeRegistry';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { TitleBar } from '../app/ui/titleBar';
-import { shareWeChatWebPage, type WeChatWebPage } from '../app/weChatShare';
 import { usePageView } from '../app/usePageState';
+import { shareWeChatWebPage, type WeChatWebPage } from '../app/weChatShare';
+
 import { inviteLink } from './inviteLink';
 
 export const INVITE_PAGE_NAME = 'invitePage';
@@ -62,7 +63,11 @@ export function InvitePage() {
           </View>
         </View>
         <View style={[styles.card, { borderRadius: sw(20), paddingBottom: sw(30) }]}>
-          <Image source={assetImage('assets/invite-img.png')} resizeMode="cover" style={{ width: sw(690), height: sw(360), borderTopLeftRadius: sw(20), borderTopRightRadius: sw(20) }} />
+          <Image
+            source={assetImage('assets/invite-img.png')}
+            resizeMode="cover"
+            style={{ width: sw(690), height: sw(360), borderTopLeftRadius: sw(20), borderTopRightRadius: sw(20) }}
+          />
           <Text style={[styles.cardText, { fontSize: sf(28), marginTop: sw(30) }]}>点击分享给好友赢取奖励：</Text>
           <PressFeedbackButton onTap={shareInviteLink} testID="invite-weixin" accessibilityLabel="微信" style={{ marginTop: sw(24) }}>
             <Image source={assetImage('assets/weixin.png')} resizeMode="contain" style={{ width: sw(96), height: sw(96) }} />

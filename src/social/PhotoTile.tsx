@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { CameraGlyph, CloseGlyph } from '../app/ui/glyphs';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import type { LocalFile } from '../app/uploads';
+
 import { pictureSource } from './timelinePicture';
 
 export interface PhotoTileProps {
@@ -22,14 +23,24 @@ export function PhotoTile({ photo, size, onTap, onRemove, testID }: PhotoTilePro
   const cross = size * 0.16;
   return (
     <View style={{ width: size, height: size }}>
-      <PressFeedbackButton onTap={onTap} testID={testID} accessibilityLabel="照片" style={[styles.tile, { width: size, height: size, borderRadius: radius }]}>
+      <PressFeedbackButton
+        onTap={onTap}
+        testID={testID}
+        accessibilityLabel="照片"
+        style={[styles.tile, { width: size, height: size, borderRadius: radius }]}
+      >
         {photo === null ? (
           <View style={styles.empty}>
             <CameraGlyph size={size * 0.3} color="#B5BBC3" />
             <Text style={[styles.word, { fontSize: size * 0.1 }]}>照片</Text>
           </View>
         ) : (
-          <Image testID={testID + '-picture'} source={source} resizeMode="cover" style={{ width: size, height: size, borderRadius: radius }} />
+          <Image
+            testID={testID + '-picture'}
+            source={source}
+            resizeMode="cover"
+            style={{ width: size, height: size, borderRadius: radius }}
+          />
         )}
       </PressFeedbackButton>
       {photo !== null ? (

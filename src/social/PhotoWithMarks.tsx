@@ -1,11 +1,12 @@
-import { Image } from '../app/ui/expoImage';
 import React from 'react';
 import { type DimensionValue, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../app/json';
+import { Image } from '../app/ui/expoImage';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { AssetImage, TRANSPARENT_PIXEL_URI } from '../app/ui/sharedViews';
+
 import { firstImagePath, isIdPhoto, isLocked, isUnderReview, lockedPriceText, showsOpenRedPacket } from './timelinePost';
 
 export interface PhotoWithMarksProps {
@@ -31,7 +32,12 @@ export function PhotoWithMarks({ entry, width, height, radius, badgeTop, showRev
   const locked = isLocked(entry);
   const path = firstImagePath(entry);
   return (
-    <PressFeedbackButton testID={testID} onTap={onTap} accessibilityLabel="照片" style={{ width, height, borderRadius: radius, overflow: 'hidden', backgroundColor: '#E5E5E5' }}>
+    <PressFeedbackButton
+      testID={testID}
+      onTap={onTap}
+      accessibilityLabel="照片"
+      style={{ width, height, borderRadius: radius, overflow: 'hidden', backgroundColor: '#E5E5E5' }}
+    >
       <Image
         testID={`${testID}-image`}
         accessibilityLabel=""

@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getAnalyticsRecorder } from '../app/analytics';
 import { currentRouteNames } from '../app/navigation';
-import { openReportPage } from './routes';
+
 import { reasonsFor } from './ReportPage';
+import { openReportPage } from './routes';
 import { bodyOf, renderSocial, sentTo, setUpSocialFixture, socialWorld, toastText } from './socialTestKit';
 
 const env = setUpSocialFixture();
@@ -16,7 +17,11 @@ async function openReport(userId: string, reporterRole: number, strict = true) {
 }
 
 const reports = () => sentTo(env.fixture, '/report/user').map(bodyOf);
-const chosen = () => screen.getAllByTestId(/^report-reason-/).filter((e) => e.props.accessibilityState?.selected === true).map((e) => e.props.testID);
+const chosen = () =>
+  screen
+    .getAllByTestId(/^report-reason-/)
+    .filter((e) => e.props.accessibilityState?.selected === true)
+    .map((e) => e.props.testID);
 
 describe('the report page', () => {
   it.each([
@@ -37,7 +42,9 @@ describe('the report page', () => {
     await waitFor(() => expect(toastText()).toBe('举报成功'));
     expect(reports()).toEqual([{ content: '恶意骚扰', userId: '20001' }]);
     expect(currentRouteNames()).toEqual(['main']);
-    const views = getAnalyticsRecorder().calls.filter((c) => c.method.endsWith('PageView') && c.args?.name === 'reportPage').map((c) => c.method);
+    const views = getAnalyticsRecorder()
+      .calls.filter((c) => c.method.endsWith('PageView') && c.args?.name === 'reportPage')
+      .map((c) => c.method);
     expect(views).toEqual(['beginPageView', 'endPageView']);
   });
 

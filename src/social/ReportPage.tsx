@@ -79,15 +79,27 @@ export function ReportPage({ appContext, httpService, userId, reporterRole }: Re
               onTap={() => setSelectedReasonId(reason.id)}
               style={[styles.row, { paddingVertical: sw(24) }]}
             >
-              <View style={[styles.ring, { width: sw(36), height: sw(36), borderRadius: sw(18), borderColor: chosen ? '#9E87FB' : '#BBBBBB' }]}>
-                {chosen ? <View testID={`report-dot-${reason.id}`} style={{ width: sw(18), height: sw(18), borderRadius: sw(9), backgroundColor: '#9E87FB' }} /> : null}
+              <View
+                style={[styles.ring, { width: sw(36), height: sw(36), borderRadius: sw(18), borderColor: chosen ? '#9E87FB' : '#BBBBBB' }]}
+              >
+                {chosen ? (
+                  <View
+                    testID={`report-dot-${reason.id}`}
+                    style={{ width: sw(18), height: sw(18), borderRadius: sw(9), backgroundColor: '#9E87FB' }}
+                  />
+                ) : null}
               </View>
               <Text style={{ marginLeft: sw(20), fontSize: sf(30), color: '#333333' }}>{reason.text}</Text>
             </PressFeedbackButton>
           );
         })}
         <PressFeedbackButton testID="report-submit" onTap={submit} style={{ marginTop: sh(150) }}>
-          <LinearGradient colors={['#9892FA', '#9272FC']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={[styles.submit, { height: sw(90), borderRadius: sw(45) }]}>
+          <LinearGradient
+            colors={['#9892FA', '#9272FC']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={[styles.submit, { height: sw(90), borderRadius: sw(45) }]}
+          >
             <Text style={{ fontSize: sf(32), color: '#FFFFFF' }}>知道了</Text>
           </LinearGradient>
         </PressFeedbackButton>
@@ -99,7 +111,12 @@ export function ReportPage({ appContext, httpService, userId, reporterRole }: Re
 /** The page as a stack screen; its params are { userId, reporterRole }. */
 export function ReportPageRoute({ route }: { route: { params?: { userId?: string; reporterRole?: number } } }) {
   return (
-    <ReportPage appContext={getAppContext()} httpService={getHttpService()} userId={route.params?.userId ?? ''} reporterRole={route.params?.reporterRole ?? 1} />
+    <ReportPage
+      appContext={getAppContext()}
+      httpService={getHttpService()}
+      userId={route.params?.userId ?? ''}
+      reporterRole={route.params?.reporterRole ?? 1}
+    />
   );
 }
 

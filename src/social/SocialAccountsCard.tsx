@@ -35,14 +35,28 @@ export function SocialAccountsCard({ appContext, optionSns, snsVX, snsQQ, onClos
   };
   const row = (id: string, label: string, account: string, colors: [string, string]) => (
     <PressFeedbackButton testID={`sns-${id}`} onTap={() => copy(account)} style={{ marginTop: sw(30) }}>
-      <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={{ width: sw(500), height: sw(84), borderRadius: sw(42), alignItems: 'center', justifyContent: 'center' }}>
+      <LinearGradient
+        colors={colors}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={{ width: sw(500), height: sw(84), borderRadius: sw(42), alignItems: 'center', justifyContent: 'center' }}
+      >
         <Text style={{ color: '#FFFFFF', fontSize: sf(30) }}>{label + shownAccount(optionSns, account)}</Text>
       </LinearGradient>
     </PressFeedbackButton>
   );
   return (
-    <PanelDialogFrame testID="social-accounts" onClose={onClose} boxStyle={{ width: sw(600), paddingVertical: sw(40), paddingHorizontal: sw(50), alignItems: 'center', borderRadius: sw(20) }}>
-      <PressFeedbackButton testID="social-accounts-close" onTap={onClose} style={{ position: 'absolute', right: sw(20), top: sw(20) }} accessibilityLabel="关闭">
+    <PanelDialogFrame
+      testID="social-accounts"
+      onClose={onClose}
+      boxStyle={{ width: sw(600), paddingVertical: sw(40), paddingHorizontal: sw(50), alignItems: 'center', borderRadius: sw(20) }}
+    >
+      <PressFeedbackButton
+        testID="social-accounts-close"
+        onTap={onClose}
+        style={{ position: 'absolute', right: sw(20), top: sw(20) }}
+        accessibilityLabel="关闭"
+      >
         <CloseGlyph size={sw(40)} color="#CCCCCC" />
       </PressFeedbackButton>
       <Text style={{ fontSize: sf(34), color: '#333333' }}>查看社交账号</Text>

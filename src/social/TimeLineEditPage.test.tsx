@@ -1,13 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { getAnalyticsRecorder } from '../app/analytics';
-import { getCurrentToast } from '../app/ui/dialogs';
 import { currentRouteNames, pushForResult } from '../app/navigation';
 import { overrideSettings } from '../app/settings';
+import { getCurrentToast } from '../app/ui/dialogs';
 import type { LocalFile } from '../app/uploads';
 import { settle, setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
-import { bodyOf, pngHeader, requestsTo, showMinePages, uploads } from './mineTestKit';
 import { press, typeInto } from '../testing/waits';
+
+import { bodyOf, pngHeader, requestsTo, showMinePages, uploads } from './mineTestKit';
 
 const harness = setUpSignedInApp();
 const PICTURE = pngHeader(640, 480);
@@ -48,7 +49,10 @@ describe('post editor', () => {
     await expect(result).resolves.toBe(false);
     expect(currentRouteNames()).toEqual(['main']);
     const views = getAnalyticsRecorder().calls.filter((c) => c.method.endsWith('PageView'));
-    expect(views.map((c) => `${c.method} ${String(c.args?.name)}`)).toEqual(['beginPageView timeLineEditPage', 'endPageView timeLineEditPage']);
+    expect(views.map((c) => `${c.method} ${String(c.args?.name)}`)).toEqual([
+      'beginPageView timeLineEditPage',
+      'endPageView timeLineEditPage',
+    ]);
   });
 
   // [case, the text typed, a photo picked, the photo removed again]

@@ -9,9 +9,10 @@ import { usePageResult } from '../app/navigation';
 import { showImageViewer } from '../app/ui/LoadingDialog';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
 import { TitleBar } from '../app/ui/titleBar';
-import { useMountedRef } from '../app/useMountedRef';
 import type { LocalFile } from '../app/uploads';
+import { useMountedRef } from '../app/useMountedRef';
 import { usePageView } from '../app/usePageState';
+
 import { PhotoTile } from './PhotoTile';
 import { type PhotoRecord, pictureSource, postWithPictures } from './timelinePicture';
 
@@ -62,7 +63,13 @@ export function TimeLineEditPage({ appContext, httpService, pickImage = defaultP
       return;
     }
     const files = photo !== null ? [photo] : [];
-    const published = await postWithPictures({ appContext, http: httpService }, files, 'publishTimeLineAPI', (images) => publishBody(images, text), '发布成功');
+    const published = await postWithPictures(
+      { appContext, http: httpService },
+      files,
+      'publishTimeLineAPI',
+      (images) => publishBody(images, text),
+      '发布成功',
+    );
     if (published) close(true);
   };
 

@@ -2,12 +2,13 @@ import { act, screen } from '@testing-library/react-native';
 
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
-import { getOpenConfirmDialogs } from '../app/ui/dialogs';
 import { currentRouteNames, navigationRef } from '../app/navigation';
 import { getSettings } from '../app/settings';
+import { getOpenConfirmDialogs } from '../app/ui/dialogs';
 import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
-import { showMinePages } from './mineTestKit';
 import { press } from '../testing/waits';
+
+import { showMinePages } from './mineTestKit';
 import { gradeBadge } from './UserPage';
 
 const harness = setUpSignedInApp();
@@ -33,7 +34,11 @@ describe('user Mine tab', () => {
     expect(screen.queryByTestId('user-grade')).toBeNull();
     expect(screen.getByTestId('assets/vip_no_light.png')).toBeTruthy();
     for (const label of ['我的等级', '邀请好友', '送星币', '反馈及建议', '设置']) expect(screen.getByText(label)).toBeTruthy();
-    expect(getAnalyticsRecorder().callsOf('beginPageView').map((c) => c.args?.name)).toEqual(['userPage']);
+    expect(
+      getAnalyticsRecorder()
+        .callsOf('beginPageView')
+        .map((c) => c.args?.name),
+    ).toEqual(['userPage']);
   });
 
   it('follows the store at once: name, facts, grade badge and VIP mark', async () => {

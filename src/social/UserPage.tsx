@@ -1,23 +1,24 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import React, { useContext, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { AppContext } from '../app/appContext';
 import { assetImage } from '../app/assets';
+import { argb } from '../app/colorText';
 import { CurrentUserStore } from '../app/currentUserStore';
+import { gradeCardColours, gradeRecord } from '../app/grades';
 import { withGuestCheck } from '../app/guestGate';
 import { intFormOrNull, textFormOrNull } from '../app/json';
 import { pushRoute, type TableRouteName } from '../app/navigation';
-import { USER_VIEW_ROUTE } from './routes';
 import { getSettings } from '../app/settings';
 import { useStoreInstance, useStoreSelector } from '../app/storeRegistry';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { openWebViewPage } from '../app/ui/webViewPage';
-import { argb } from '../app/colorText';
-import { gradeCardColours, gradeRecord } from '../app/grades';
 import { usePageView } from '../app/usePageState';
+
+import { USER_VIEW_ROUTE } from './routes';
 
 export const USER_PAGE_NAME = 'userPage';
 
@@ -108,7 +109,10 @@ export function UserPage({ appContext }: UserPageProps) {
         >
           <View>
             <PressFeedbackButton onTap={() => openWithGuestCheck('userInfo')} testID="user-avatar" accessibilityLabel="我的头像">
-              <Image source={avatarSource(header.avatar)} style={{ width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2, borderWidth: sw(4), borderColor: '#FFFFFF' }} />
+              <Image
+                source={avatarSource(header.avatar)}
+                style={{ width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2, borderWidth: sw(4), borderColor: '#FFFFFF' }}
+              />
             </PressFeedbackButton>
             <Image
               testID={header.vip ? 'assets/vip_yes_light.png' : 'assets/vip_no_light.png'}
@@ -129,11 +133,20 @@ export function UserPage({ appContext }: UserPageProps) {
                       colors={badge.colors}
                       start={{ x: 0, y: 0.5 }}
                       end={{ x: 1, y: 0.5 }}
-                      style={{ height: sw(36), borderRadius: sw(18), paddingLeft: sw(46), paddingRight: sw(16), justifyContent: 'center', marginLeft: sw(10) }}
+                      style={{
+                        height: sw(36),
+                        borderRadius: sw(18),
+                        paddingLeft: sw(46),
+                        paddingRight: sw(16),
+                        justifyContent: 'center',
+                        marginLeft: sw(10),
+                      }}
                     >
                       <Text style={[styles.badgeText, { fontSize: sf(22) }]}>{badge.name}</Text>
                     </LinearGradient>
-                    {badge.icon ? <Image source={{ uri: badge.icon }} style={[styles.badgeIcon, { width: sw(52), height: sw(52) }]} /> : null}
+                    {badge.icon ? (
+                      <Image source={{ uri: badge.icon }} style={[styles.badgeIcon, { width: sw(52), height: sw(52) }]} />
+                    ) : null}
                   </View>
                 </PressFeedbackButton>
               ) : null}
@@ -142,21 +155,39 @@ export function UserPage({ appContext }: UserPageProps) {
               {header.facts}
             </Text>
           </View>
-          <Image source={assetImage('assets/right_arrow.png')} resizeMode="contain" style={{ width: sw(32), height: sw(32), tintColor: '#FFFFFF' }} />
+          <Image
+            source={assetImage('assets/right_arrow.png')}
+            resizeMode="contain"
+            style={{ width: sw(32), height: sw(32), tintColor: '#FFFFFF' }}
+          />
         </LinearGradient>
       </PressFeedbackButton>
       <View style={{ paddingTop: sw(20) }}>
         {items.map((item) => (
-          <PressFeedbackButton key={item.path} onTap={() => openMenuItem(item)} testID={'user-menu-' + item.path} style={[styles.row, { height: sw(110), paddingHorizontal: sw(40) }]}>
+          <PressFeedbackButton
+            key={item.path}
+            onTap={() => openMenuItem(item)}
+            testID={'user-menu-' + item.path}
+            style={[styles.row, { height: sw(110), paddingHorizontal: sw(40) }]}
+          >
             <Image source={assetImage(item.icon)} resizeMode="contain" style={{ width: sw(44), height: sw(44) }} />
             <Text style={[styles.rowName, { fontSize: sf(30), marginLeft: sw(24) }]}>{item.name}</Text>
             {item.path === 'invite' ? (
-              <LinearGradient colors={['#FF8FB1', '#FF5C8A']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={{ marginLeft: sw(14), paddingHorizontal: sw(12), paddingVertical: sw(4), borderRadius: sw(16) }}>
+              <LinearGradient
+                colors={['#FF8FB1', '#FF5C8A']}
+                start={{ x: 0, y: 0.5 }}
+                end={{ x: 1, y: 0.5 }}
+                style={{ marginLeft: sw(14), paddingHorizontal: sw(12), paddingVertical: sw(4), borderRadius: sw(16) }}
+              >
                 <Text style={[styles.tag, { fontSize: sf(20) }]}>送星币</Text>
               </LinearGradient>
             ) : null}
             <View style={styles.fill} />
-            <Image source={assetImage('assets/right_arrow.png')} resizeMode="contain" style={{ width: sw(28), height: sw(28), tintColor: '#BBBBBB' }} />
+            <Image
+              source={assetImage('assets/right_arrow.png')}
+              resizeMode="contain"
+              style={{ width: sw(28), height: sw(28), tintColor: '#BBBBBB' }}
+            />
           </PressFeedbackButton>
         ))}
       </View>

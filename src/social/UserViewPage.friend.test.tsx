@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { hideToast } from '../app/ui/dialogs';
 import type { JsonMap } from '../app/json';
 import { currentRouteNames } from '../app/navigation';
+import { hideToast } from '../app/ui/dialogs';
 import { CONVERSATION_WAIT_MS } from '../im/conversationWait';
 import { OrderRecord } from '../im/records/orderRecord';
+
 import { bodyOf, conversationMap, noticesSent, sentTo, type SocialWorld, toastText } from './socialTestKit';
 import { openProfile, reply, setUpUserViewPage } from './userViewTestKit';
 
@@ -44,7 +45,7 @@ describe('adding a friend', () => {
   it.each([
     ['is there already', { '20001': '', '20002': '' }, false],
     ['arrives later', { '20001': '' }, true],
-  ])('the conversation %s: the chat takes the profile\'s place', async (_, peers, arrives) => {
+  ])("the conversation %s: the chat takes the profile's place", async (_, peers, arrives) => {
     const r = reply();
     const w = await openProfile({ showsOtherUser: true, userId: '20002', userMap: r }, { stars: 10, peers });
     setOrder(w, r);
@@ -79,7 +80,7 @@ describe('adding a friend', () => {
     expect(currentRouteNames()).toEqual(['main', 'userViewPage']);
   });
 
-  it('a stranger\'s like, chat and locked photo start the add-friend flow; a friend\'s like is sent without a conversation check', async () => {
+  it("a stranger's like, chat and locked photo start the add-friend flow; a friend's like is sent without a conversation check", async () => {
     const r = reply({ profile: { profile: { id: 20001 } } });
     const w = await openProfile({ showsOtherUser: true, userId: '20001', userMap: r }, { stars: 100 });
     setOrder(w, r);
@@ -93,7 +94,7 @@ describe('adding a friend', () => {
   });
 });
 
-describe('the friend\'s actions', () => {
+describe("the friend's actions", () => {
   it('likes a post (a notice without a conversation is dropped) and returns to the open chat from "跟TA聊天"', async () => {
     const w = await openProfile({ showsOtherUser: true, userId: '20002' });
     fireEvent.press(await screen.findByTestId('profile-like-9007'));
@@ -108,12 +109,34 @@ describe('the friend\'s actions', () => {
     ['no price', undefined],
     ['a price that is no number', 'thirty'],
   ])('a locked photo with %s offers nothing and sends nothing, in the posts and in the album', async (_, star) => {
-    const photo = { id: 801, user_id: 20002, images: [{ path: 'http://h/p.png', width: 10, height: 10 }], star, unlock: 0, id_verify: 0, status: 0, audit_timestamp: 1 };
+    const photo = {
+      id: 801,
+      user_id: 20002,
+      images: [{ path: 'http://h/p.png', width: 10, height: 10 }],
+      star,
+      unlock: 0,
+      id_verify: 0,
+      status: 0,
+      audit_timestamp: 1,
+    };
     env.fixture.script('GET', '/api/photos/20002', { errno: 0, errmsg: '', data: [photo] });
     env.fixture.script('GET', '/api/user/20002/timeline', {
       errno: 0,
       errmsg: '',
-      data: [{ id: 9007, user_id: 20002, texture: 't', images: photo.images, create_at: '12-30 18:40', star_num: 0, is_star: 0, photo_id: 801, star, unlock: 0 }],
+      data: [
+        {
+          id: 9007,
+          user_id: 20002,
+          texture: 't',
+          images: photo.images,
+          create_at: '12-30 18:40',
+          star_num: 0,
+          is_star: 0,
+          photo_id: 801,
+          star,
+          unlock: 0,
+        },
+      ],
     });
     await openProfile({ showsOtherUser: true, userId: '20002' }, { stars: 100, peers: { '20002': '' } });
     fireEvent.press(await screen.findByTestId('profile-photo-9007-locked'));

@@ -6,10 +6,11 @@ import { getAppContext } from '../app/appContext';
 import { assetImage } from '../app/assets';
 import { navigationRef } from '../app/navigation';
 import { scaleHeight, scaleWidth } from '../app/ui/screenAdapter';
-import { bodyOf, sentTo, toastText } from './socialTestKit';
+
 import { showSocialAccounts } from './SocialAccountsCard';
-import { ringArcPath } from './VoiceProgressRing';
+import { bodyOf, sentTo, toastText } from './socialTestKit';
 import { openProfile, reply, setUpUserViewPage } from './userViewTestKit';
+import { ringArcPath } from './VoiceProgressRing';
 
 // The profile page: the own posts and photos, the voice clip and the social accounts.
 const kit = setUpUserViewPage();
@@ -33,7 +34,9 @@ describe('the own profile', () => {
     // the photo goes 300 ms after the list has scrolled back to the top: a real timer, late on a busy machine
     await waitFor(() => expect(screen.queryByTestId('album-photo-805')).toBeNull());
     expect(screen.getByTestId('album-add')).toBeTruthy();
-    expect(env.fixture.requests.filter((r) => r.pathname === '/api/photo').map((r) => [r.method, bodyOf(r)])).toEqual([['PUT', { photoId: 805 }]]);
+    expect(env.fixture.requests.filter((r) => r.pathname === '/api/photo').map((r) => [r.method, bodyOf(r)])).toEqual([
+      ['PUT', { photoId: 805 }],
+    ]);
   });
 
   it.each([
@@ -54,12 +57,19 @@ describe('the own profile', () => {
 describe('the collapsing header', () => {
   const scrollTo = (y: number) =>
     fireEvent.scroll(screen.getByTestId('profile-list'), {
-      nativeEvent: { contentOffset: { y, x: 0 }, layoutMeasurement: { height: 844, width: 390 }, contentSize: { height: 5000, width: 390 } },
+      nativeEvent: {
+        contentOffset: { y, x: 0 },
+        layoutMeasurement: { height: 844, width: 390 },
+        contentSize: { height: 5000, width: 390 },
+      },
     });
-  const translateY = (testID: string) => (StyleSheet.flatten(screen.getByTestId(testID).props.style).transform as { translateY: number }[])[0].translateY;
+  const translateY = (testID: string) =>
+    (StyleSheet.flatten(screen.getByTestId(testID).props.style).transform as { translateY: number }[])[0].translateY;
   // the back arrow's tint, as a colour name
   const tint = () => {
-    const value = StyleSheet.flatten(screen.getByTestId('profile-back-icon').props.style).tintColor ?? screen.getByTestId('profile-back-icon').props.tintColor;
+    const value =
+      StyleSheet.flatten(screen.getByTestId('profile-back-icon').props.style).tintColor ??
+      screen.getByTestId('profile-back-icon').props.tintColor;
     return ['#FFFFFF', '#333333'].find((c) => processColor(c) === value || c === value) ?? value;
   };
 
@@ -128,7 +138,7 @@ describe('the voice clip', () => {
     expect(kit.player().listening).toBe(0);
   });
 
-  it('the ring\'s arc runs clockwise from the top', () => {
+  it("the ring's arc runs clockwise from the top", () => {
     expect(ringArcPath(50, 50, 50, 25)).toBe('M 50 0 A 50 50 0 0 1 100 50');
     expect(ringArcPath(50, 50, 50, 0)).toBeNull();
   });

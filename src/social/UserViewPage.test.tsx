@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { getAnalyticsRecorder } from '../app/analytics';
+
 import { sentTo, toastText } from './socialTestKit';
 import { openProfile, profileRequests, reply, scrollToEnd, setUpUserViewPage, shownPosts } from './userViewTestKit';
 
@@ -12,8 +13,26 @@ describe('own, friend and stranger', () => {
   it.each([
     // case, params, asks the server, posts shown, post entry, add bar, social button, hint
     ['the own profile', { showsOtherUser: false, userId: '' }, false, ['profile-post-9006'], true, false, false, false],
-    ['a friend', { showsOtherUser: true, userId: '20001' }, true, ['profile-post-9008', 'profile-post-9005', 'profile-post-9003', 'profile-post-9001'], false, false, true, false],
-    ['a stranger', { showsOtherUser: true, userId: '20001', userMap: reply() }, true, ['profile-post-9008', 'profile-post-9005', 'profile-post-9003'], false, true, true, true],
+    [
+      'a friend',
+      { showsOtherUser: true, userId: '20001' },
+      true,
+      ['profile-post-9008', 'profile-post-9005', 'profile-post-9003', 'profile-post-9001'],
+      false,
+      false,
+      true,
+      false,
+    ],
+    [
+      'a stranger',
+      { showsOtherUser: true, userId: '20001', userMap: reply() },
+      true,
+      ['profile-post-9008', 'profile-post-9005', 'profile-post-9003'],
+      false,
+      true,
+      true,
+      true,
+    ],
   ])('%s', async (_, params, asks, posts, entry, bar, sns, hint) => {
     getAnalyticsRecorder().clear();
     await openProfile(params, {}, false);
@@ -43,7 +62,7 @@ describe('own, friend and stranger', () => {
   it.each([
     ['an alias', { '20001': '小星' }, '小星', '昵称：name 20001'],
     ['no alias', { '20001': '' }, 'name 20001', null],
-  ])('the chat\'s name and %s head the facts', async (_, peers, first, nickLine) => {
+  ])("the chat's name and %s head the facts", async (_, peers, first, nickLine) => {
     await openProfile({ showsOtherUser: true, userId: '20001' }, { peers });
     await waitFor(() => expect(screen.getByTestId('profile-name')).toHaveTextContent(first));
     expect(Boolean(nickLine && screen.queryByText(nickLine))).toBe(nickLine !== null);
@@ -56,8 +75,18 @@ describe('own, friend and stranger', () => {
     ['no age', { city: '广州', xingzuo: '白羊座' }, '广州 . 未知 . '],
     ['a refused profile', null, '未知 . 未知 . '],
   ])('the facts line with %s', async (_, profile, line) => {
-    env.fixture.script('GET', '/api/user/30001/timeline', { errno: 0, errmsg: '', data: [{ id: 1, user_id: 30001, texture: 't', images: [] }] });
-    env.fixture.script('GET', '/api/user/30001/profile', profile ? { errno: 0, errmsg: '', data: { profile: { id: 30001, name: 'x', role: 1, ...profile }, extra: {} } } : { errno: 7, errmsg: '用户不存在' });
+    env.fixture.script('GET', '/api/user/30001/timeline', {
+      errno: 0,
+      errmsg: '',
+      data: [{ id: 1, user_id: 30001, texture: 't', images: [] }],
+    });
+    env.fixture.script(
+      'GET',
+      '/api/user/30001/profile',
+      profile
+        ? { errno: 0, errmsg: '', data: { profile: { id: 30001, name: 'x', role: 1, ...profile }, extra: {} } }
+        : { errno: 7, errmsg: '用户不存在' },
+    );
     await openProfile({ showsOtherUser: true, userId: '30001' });
     // the refused profile's line reads as it does before any answer: it is checked once the refusal's toast is up
     if (!profile) await waitFor(() => expect(toastText()).toBe('用户不存在'));
@@ -67,7 +96,12 @@ describe('own, friend and stranger', () => {
   it('a second change of the screen reloads the profile and both lists', async () => {
     await openProfile({ showsOtherUser: true, userId: '20001' });
     await waitFor(() => expect(sentTo(env.fixture, '/photos/20001')).toHaveLength(1));
-    act(() => Dimensions.set({ window: { width: 400, height: 800, scale: 2, fontScale: 1 }, screen: { width: 400, height: 800, scale: 2, fontScale: 1 } }));
+    act(() =>
+      Dimensions.set({
+        window: { width: 400, height: 800, scale: 2, fontScale: 1 },
+        screen: { width: 400, height: 800, scale: 2, fontScale: 1 },
+      }),
+    );
     await waitFor(() => expect(profileRequests()).toHaveLength(2));
     await waitFor(() => expect(sentTo(env.fixture, '/photos/20001')).toHaveLength(2));
   });

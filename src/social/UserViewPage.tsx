@@ -29,6 +29,7 @@ import { AssetImage, NetworkImage } from '../app/ui/sharedViews';
 import { usePageState } from '../app/usePageState';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
+
 import { AlbumPhotoTile } from './AlbumPhotoTile';
 import { ProfilePostCard } from './ProfilePostCard';
 import { showSocialAccounts } from './SocialAccountsCard';
@@ -113,12 +114,27 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
   const isAdded = state.isFriend;
   const renderItem = ({ item }: ListRenderItemInfo<Row>) => {
     if (item.post) {
-      return <ProfilePostCard post={item.post} isOwnPost={idText(item.post, 'user_id') === currentUserId} isAdded={isAdded} onAction={state.onPostAction} />;
+      return (
+        <ProfilePostCard
+          post={item.post}
+          isOwnPost={idText(item.post, 'user_id') === currentUserId}
+          isAdded={isAdded}
+          onAction={state.onPostAction}
+        />
+      );
     }
     return (
       <View style={[styles.row, { justifyContent: 'space-between' }]}>
         {(item.tiles ?? []).map(({ entry, index }) => (
-          <AlbumPhotoTile key={index} photo={entry} showsOtherUser={showsOtherUser} index={index} width={tileWidth} height={tileWidth * 1.25} onAction={state.onPhotoAction} />
+          <AlbumPhotoTile
+            key={index}
+            photo={entry}
+            showsOtherUser={showsOtherUser}
+            index={index}
+            width={tileWidth}
+            height={tileWidth * 1.25}
+            onAction={state.onPhotoAction}
+          />
         ))}
       </View>
     );
@@ -141,27 +157,63 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
             <NetworkImage alt="" testID="profile-header-image" url={showImage} style={StyleSheet.absoluteFill} contentFit="cover" />
           ) : (
             // the whole header, not the picture's own size (which the web build would take from the source)
-            <PatternImage testID="profile-header-pattern" source={imageSourceFor('assets/img_default.png')} resizeMode="repeat" style={styles.pattern} />
+            <PatternImage
+              testID="profile-header-pattern"
+              source={imageSourceFor('assets/img_default.png')}
+              resizeMode="repeat"
+              style={styles.pattern}
+            />
           )}
         </Animated.View>
       </View>
-      <View style={{ marginHorizontal: sw(36), paddingBottom: sw(40), borderBottomWidth: sw(2), borderColor: '#E9E9F0', marginBottom: sw(20) }}>
+      <View
+        style={{ marginHorizontal: sw(36), paddingBottom: sw(40), borderBottomWidth: sw(2), borderColor: '#E9E9F0', marginBottom: sw(20) }}
+      >
         <View style={[styles.row, { alignItems: 'center' }]}>
-          <Text testID="profile-name" numberOfLines={1} style={{ maxWidth: sw(400), fontSize: sf(44), lineHeight: sf(44) * 1.2, color: '#333333' }}>
+          <Text
+            testID="profile-name"
+            numberOfLines={1}
+            style={{ maxWidth: sw(400), fontSize: sf(44), lineHeight: sf(44) * 1.2, color: '#333333' }}
+          >
             {state.displayName}
           </Text>
           {state.showsSocialButton ? (
             <PressFeedbackButton
               testID="profile-sns"
-              onTap={() => showSocialAccounts(state.deps.appContext, intFormOrNull(info.optionSns) ?? 0, textFormOrNull(info.snsVX) ?? '', textFormOrNull(info.snsQQ) ?? '')}
-              style={{ marginLeft: sw(15), backgroundColor: '#9E87FB', borderRadius: 6, paddingLeft: sw(60), paddingTop: sw(6), paddingRight: sw(20), paddingBottom: sw(6) }}
+              onTap={() =>
+                showSocialAccounts(
+                  state.deps.appContext,
+                  intFormOrNull(info.optionSns) ?? 0,
+                  textFormOrNull(info.snsVX) ?? '',
+                  textFormOrNull(info.snsQQ) ?? '',
+                )
+              }
+              style={{
+                marginLeft: sw(15),
+                backgroundColor: '#9E87FB',
+                borderRadius: 6,
+                paddingLeft: sw(60),
+                paddingTop: sw(6),
+                paddingRight: sw(20),
+                paddingBottom: sw(6),
+              }}
             >
-              <AssetImage alt="" testID="profile-sns-icon" name="assets/contact_number.png" tintColor="#FFFFFF" style={{ position: 'absolute', left: sw(30), top: sw(15), width: sw(34), height: sw(26) }} />
+              <AssetImage
+                alt=""
+                testID="profile-sns-icon"
+                name="assets/contact_number.png"
+                tintColor="#FFFFFF"
+                style={{ position: 'absolute', left: sw(30), top: sw(15), width: sw(34), height: sw(26) }}
+              />
               <Text style={{ color: '#FFFFFF', fontSize: sf(30) }}>社交账号</Text>
             </PressFeedbackButton>
           ) : null}
         </View>
-        {state.alias !== '' ? <Text style={[styles.line, { marginTop: sw(14), fontSize: sf(32), color: '#999999' }]}>{'昵称：' + (textFormOrNull(info.name) ?? '')}</Text> : null}
+        {state.alias !== '' ? (
+          <Text style={[styles.line, { marginTop: sw(14), fontSize: sf(32), color: '#999999' }]}>
+            {'昵称：' + (textFormOrNull(info.name) ?? '')}
+          </Text>
+        ) : null}
         <Text testID="profile-facts" style={[styles.line, { marginTop: sw(14), fontSize: sf(32) }]}>
           {state.factsLine}
         </Text>
@@ -173,8 +225,14 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
         <Tab label="相册" selected={state.currentTab === 2} onTap={() => state.selectTab(2)} />
       </View>
       {!showsOtherUser && state.currentTab === 1 ? (
-        <PressFeedbackButton testID="profile-post-entry" onTap={() => fireAndForget(state.openEditor(), 'timelineEdit')} style={[styles.row, { height: sw(140), marginHorizontal: sw(28), alignItems: 'center' }]}>
-          <View style={{ position: 'absolute', left: sw(44) - sw(28), bottom: 0, width: sw(2), height: sw(80), backgroundColor: '#E8E8E9' }} />
+        <PressFeedbackButton
+          testID="profile-post-entry"
+          onTap={() => fireAndForget(state.openEditor(), 'timelineEdit')}
+          style={[styles.row, { height: sw(140), marginHorizontal: sw(28), alignItems: 'center' }]}
+        >
+          <View
+            style={{ position: 'absolute', left: sw(44) - sw(28), bottom: 0, width: sw(2), height: sw(80), backgroundColor: '#E8E8E9' }}
+          />
           <AssetImage alt="" name="assets/timelien-hov.png" style={{ width: sw(36), height: sw(36) }} />
           <Text style={{ marginLeft: sw(20), fontSize: sf(36), color: '#9E87FB' }}>发动态</Text>
         </PressFeedbackButton>
@@ -204,10 +262,22 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
         scrollEventThrottle={16}
       />
       {!collapsed ? <FloatingBand state={state} voice={voice} top={expandedHeight - sw(140) + 2} scrollY={scrollY} /> : null}
-      <View style={[styles.bar, { height: insets.top + BAR_HEIGHT, paddingTop: insets.top, backgroundColor: collapsed ? '#FFFFFF' : 'transparent' }]} pointerEvents="box-none">
+      <View
+        style={[
+          styles.bar,
+          { height: insets.top + BAR_HEIGHT, paddingTop: insets.top, backgroundColor: collapsed ? '#FFFFFF' : 'transparent' },
+        ]}
+        pointerEvents="box-none"
+      >
         <PressFeedbackButton testID="profile-back" onTap={goBack} style={{ padding: sw(36) }} accessibilityLabel="返回">
           {/* white over the header picture or pattern; dark grey on the white bar */}
-          <AssetImage alt="" testID="profile-back-icon" name="assets/back-icon2.png" tintColor={collapsed ? '#333333' : '#FFFFFF'} style={{ width: sw(40), height: sw(40) }} />
+          <AssetImage
+            alt=""
+            testID="profile-back-icon"
+            name="assets/back-icon2.png"
+            tintColor={collapsed ? '#333333' : '#FFFFFF'}
+            style={{ width: sw(40), height: sw(40) }}
+          />
         </PressFeedbackButton>
         {collapsed ? (
           <Text testID="profile-title" numberOfLines={1} style={{ flex: 1, fontSize: sf(34), color: '#000000' }}>
@@ -223,8 +293,15 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
 function Tab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   const { scaleWidth: sw, scaleFontSize: sf } = useScreenAdapter();
   return (
-    <PressFeedbackButton testID={`profile-tab-${label}`} selected={selected} onTap={onTap} style={{ paddingHorizontal: sw(10), justifyContent: 'flex-end' }}>
-      {selected ? <View style={{ position: 'absolute', left: 0, right: 0, bottom: sw(4), height: sw(14), backgroundColor: '#CCC4FF' }} /> : null}
+    <PressFeedbackButton
+      testID={`profile-tab-${label}`}
+      selected={selected}
+      onTap={onTap}
+      style={{ paddingHorizontal: sw(10), justifyContent: 'flex-end' }}
+    >
+      {selected ? (
+        <View style={{ position: 'absolute', left: 0, right: 0, bottom: sw(4), height: sw(14), backgroundColor: '#CCC4FF' }} />
+      ) : null}
       <Text style={{ fontSize: sf(38), color: selected ? '#333333' : '#999999' }}>{label}</Text>
     </PressFeedbackButton>
   );
@@ -234,7 +311,17 @@ function Tab({ label, selected, onTap }: { label: string; selected: boolean; onT
  * The band over the header's lower edge, drawn only while the header is expanded: it lies on the page and
  * moves up with the content, carrying the voice button when there is a clip.
  */
-function FloatingBand({ state, voice, top, scrollY }: { state: UserViewPageState; voice: string | null; top: number; scrollY: Animated.Value }) {
+function FloatingBand({
+  state,
+  voice,
+  top,
+  scrollY,
+}: {
+  state: UserViewPageState;
+  voice: string | null;
+  top: number;
+  scrollY: Animated.Value;
+}) {
   const { scaleWidth: sw } = useScreenAdapter();
   const collapseAt = Math.max(1, state.collapseOffset);
   const follow = scrollY.interpolate({ inputRange: [0, collapseAt], outputRange: [0, -collapseAt], extrapolateRight: 'clamp' });
@@ -244,7 +331,18 @@ function FloatingBand({ state, voice, top, scrollY }: { state: UserViewPageState
       pointerEvents="box-none"
       style={{ position: 'absolute', left: 0, width: sw(750), top, height: sw(140), transform: [{ translateY: follow }] }}
     >
-      <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: sw(70), backgroundColor: '#FFFFFF', borderTopLeftRadius: sw(40), borderTopRightRadius: sw(40) }} />
+      <View
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: sw(70),
+          backgroundColor: '#FFFFFF',
+          borderTopLeftRadius: sw(40),
+          borderTopRightRadius: sw(40),
+        }}
+      />
       {voice !== null ? <VoiceButton state={state} voice={voice} /> : null}
     </Animated.View>
   );
@@ -257,13 +355,33 @@ function VoiceButton({ state, voice }: { state: UserViewPageState; voice: string
       testID="profile-voice"
       onTap={() => state.toggleVoice(voice)}
       accessibilityLabel={state.voicePlaying ? '停止' : '播放'}
-      style={{ position: 'absolute', left: sw(305), top: 0, width: sw(140), height: sw(140), borderRadius: sw(70), padding: sw(14), backgroundColor: '#FFFFFF' }}
+      style={{
+        position: 'absolute',
+        left: sw(305),
+        top: 0,
+        width: sw(140),
+        height: sw(140),
+        borderRadius: sw(70),
+        padding: sw(14),
+        backgroundColor: '#FFFFFF',
+      }}
     >
       <View style={{ width: sw(110), height: sw(110), alignItems: 'center', justifyContent: 'center' }}>
         <View style={StyleSheet.absoluteFill}>
-          <VoiceProgressRing size={sw(110)} trackColor="#F1F1F1" progressColor="#9F8BFB" value={state.voiceProgress * 100} strokeWidth={sw(6)} />
+          <VoiceProgressRing
+            size={sw(110)}
+            trackColor="#F1F1F1"
+            progressColor="#9F8BFB"
+            value={state.voiceProgress * 100}
+            strokeWidth={sw(6)}
+          />
         </View>
-        <AssetImage alt="" name={state.voicePlaying ? 'assets/stop_btn.png' : 'assets/play_btn.png'} tintColor="#9F8BFB" style={{ width: sw(88), height: sw(88) }} />
+        <AssetImage
+          alt=""
+          name={state.voicePlaying ? 'assets/stop_btn.png' : 'assets/play_btn.png'}
+          tintColor="#9F8BFB"
+          style={{ width: sw(88), height: sw(88) }}
+        />
       </View>
     </PressFeedbackButton>
   );
@@ -273,17 +391,45 @@ function AddFriendBar({ state, collapsed, bottomInset }: { state: UserViewPageSt
   const { scaleWidth: sw, scaleFontSize: sf } = useScreenAdapter();
   const price = textFormOrNull(state.userMap.price) ?? '';
   return (
-    <View testID="profile-add-bar" style={[styles.row, { position: 'absolute', left: sw(116), right: sw(80), bottom: sw(100) + bottomInset, height: sw(120), justifyContent: 'space-between' }]}>
+    <View
+      testID="profile-add-bar"
+      style={[
+        styles.row,
+        {
+          position: 'absolute',
+          left: sw(116),
+          right: sw(80),
+          bottom: sw(100) + bottomInset,
+          height: sw(120),
+          justifyContent: 'space-between',
+        },
+      ]}
+    >
       {collapsed ? (
         <PressFeedbackButton testID="profile-voice-pill" onTap={() => state.toggleVoice(state.voice)}>
-          <LinearGradient colors={['#9892FA', '#9272FC']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.pill, { width: sw(190), height: sw(120), borderRadius: sw(10) }]}>
-            <AssetImage alt="" testID="profile-voice-pill-icon" name={'assets/' + (state.voicePlaying ? 'stop' : 'play') + '_icon2.png'} style={{ width: sw(34), height: sw(34), marginRight: sw(10) }} />
+          <LinearGradient
+            colors={['#9892FA', '#9272FC']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={[styles.pill, { width: sw(190), height: sw(120), borderRadius: sw(10) }]}
+          >
+            <AssetImage
+              alt=""
+              testID="profile-voice-pill-icon"
+              name={'assets/' + (state.voicePlaying ? 'stop' : 'play') + '_icon2.png'}
+              style={{ width: sw(34), height: sw(34), marginRight: sw(10) }}
+            />
             <Text style={{ color: '#FFFFFF', fontSize: sf(30) }}>{state.voicePlaying ? '暂停' : '播放'}</Text>
           </LinearGradient>
         </PressFeedbackButton>
       ) : null}
       <PressFeedbackButton testID="profile-add-friend" onTap={state.addFriend}>
-        <LinearGradient colors={['#F99790', '#F66971']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.pill, { width: collapsed ? sw(334) : sw(554), height: sw(120), borderRadius: sw(10) }]}>
+        <LinearGradient
+          colors={['#F99790', '#F66971']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[styles.pill, { width: collapsed ? sw(334) : sw(554), height: sw(120), borderRadius: sw(10) }]}
+        >
           <Text style={{ color: '#FFFFFF', fontSize: sf(30) }}>{'添加好友 ' + price + '个星币'}</Text>
         </LinearGradient>
       </PressFeedbackButton>
@@ -293,7 +439,13 @@ function AddFriendBar({ state, collapsed, bottomInset }: { state: UserViewPageSt
 
 /** The page as a stack screen; its params are { showsOtherUser, userId, userMap }. */
 export function UserViewPageRoute({ route }: { route: { params?: { showsOtherUser?: boolean; userId?: string; userMap?: JsonMap } } }) {
-  return <UserViewPage showsOtherUser={route.params?.showsOtherUser === true} userId={route.params?.userId ?? ''} userMap={route.params?.userMap} />;
+  return (
+    <UserViewPage
+      showsOtherUser={route.params?.showsOtherUser === true}
+      userId={route.params?.userId ?? ''}
+      userMap={route.params?.userMap}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

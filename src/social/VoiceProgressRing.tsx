@@ -30,7 +30,9 @@ export function VoiceProgressRing({ size, trackColor, progressColor, value, stro
   return (
     <Svg testID="voice-ring" width={size} height={size} style={{ overflow: 'visible' }}>
       <Circle cx={c} cy={c} r={r} stroke={trackColor} strokeWidth={strokeWidth} strokeLinecap="round" fill="none" />
-      {arc ? <Path testID="voice-ring-arc" d={arc} stroke={progressColor} strokeWidth={strokeWidth} strokeLinecap="round" fill="none" /> : null}
+      {arc ? (
+        <Path testID="voice-ring-arc" d={arc} stroke={progressColor} strokeWidth={strokeWidth} strokeLinecap="round" fill="none" />
+      ) : null}
     </Svg>
   );
 }

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ToastHost } from '../app/ui/dialogs';
 import type { JsonMap } from '../app/json';
+import { ToastHost } from '../app/ui/dialogs';
 import { closeAllOverlays, OverlayHost } from '../app/ui/overlays';
+
 import { AlbumPhotoTile } from './AlbumPhotoTile';
 import { ProfilePostCard } from './ProfilePostCard';
 import { likeLabel, photoHeight } from './timelinePost';
@@ -35,7 +36,14 @@ describe('album tile', () => {
     ['a locked entry of the own album', photo({ unlock: 0, star: 50 }), false, ['locked'], '50星币', null],
     ['an unlocked red packet', photo({ unlock: 1, star: 50 }), true, ['open'], null, null],
     ['an entry without "unlock"', photo({ star: 0 }), true, [], null, null],
-    ['an ID photo under review, locked', photo({ unlock: 0, star: 5, id_verify: 1, status: 1 }), true, ['locked', 'id-photo', 'review'], '5星币', 'unlock'],
+    [
+      'an ID photo under review, locked',
+      photo({ unlock: 0, star: 5, id_verify: 1, status: 1 }),
+      true,
+      ['locked', 'id-photo', 'review'],
+      '5星币',
+      'unlock',
+    ],
   ])('%s', (_, entry, other, shown, price, raises) => {
     const onAction = renderTile(entry, other);
     expect(marks()).toEqual(shown);
@@ -63,7 +71,16 @@ describe('album tile', () => {
 });
 
 describe('profile post card', () => {
-  const post = (fields: JsonMap): JsonMap => ({ id: 5, user_id: 20001, texture: '', images: [], create_at: '12-30', star_num: 0, is_star: 0, ...fields });
+  const post = (fields: JsonMap): JsonMap => ({
+    id: 5,
+    user_id: 20001,
+    texture: '',
+    images: [],
+    create_at: '12-30',
+    star_num: 0,
+    is_star: 0,
+    ...fields,
+  });
   function renderCard(p: JsonMap, isOwnPost: boolean, isAdded: boolean) {
     const onAction = jest.fn();
     render(
@@ -76,9 +93,9 @@ describe('profile post card', () => {
   }
 
   it.each([
-    ['another user\'s locked photo', post({ images: [{ path: 'a' }, { path: 'b' }], unlock: 0, star: 30 }), false, 'unlock'],
+    ["another user's locked photo", post({ images: [{ path: 'a' }, { path: 'b' }], unlock: 0, star: 30 }), false, 'unlock'],
     ['the own locked photo', post({ images: [{ path: 'a' }], unlock: 0, star: 30 }), true, null],
-    ['another user\'s unlocked red packet', post({ images: [{ path: 'a' }], unlock: 1, star: 30 }), false, null],
+    ["another user's unlocked red packet", post({ images: [{ path: 'a' }], unlock: 1, star: 30 }), false, null],
   ])('%s: what a tap on the photo does', (_, p, own, raises) => {
     const onAction = renderCard(p, own, true);
     expect(screen.getAllByTestId(/^profile-photo-5-image$/)).toHaveLength(1);
@@ -99,7 +116,7 @@ describe('profile post card', () => {
     expect(onAction.mock.calls.map((c) => c[1])).toEqual(['star', 'delete']);
   });
 
-  it('a stranger\'s card carries the friend hint and the chat control', () => {
+  it("a stranger's card carries the friend hint and the chat control", () => {
     const onAction = renderCard(post({}), false, false);
     expect(screen.getByText('加为好友，解锁全部动态')).toBeTruthy();
     fireEvent.press(screen.getByTestId('profile-chat-5'));

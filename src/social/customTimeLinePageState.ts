@@ -5,6 +5,7 @@ import { pushForResult, pushRoute } from '../app/navigation';
 import { PageState } from '../app/pageState';
 import { showImageViewer } from '../app/ui/LoadingDialog';
 import type { ChatUser } from '../im/records';
+
 import { deleteUnderLoading, likePost, type SocialDeps, unlockRedPacket } from './postActions';
 import { openUserViewPage } from './routes';
 import { CHAT_NOT_STARTED, entriesOf, firstImagePath, idText, isLocked, replaceWhere } from './timelinePost';
@@ -81,7 +82,7 @@ export class CustomTimeLinePageState extends PageState {
   /** The author as the card names them: the chat alias or name when there is one, else the post's name. */
   displayNameOf(post: JsonMap): string {
     const chatName = this.chatUsersById.get(idText(post, 'user_id'))?.displayName ?? '';
-    return chatName !== '' ? chatName : (typeof post.name === 'string' ? post.name : '');
+    return chatName !== '' ? chatName : typeof post.name === 'string' ? post.name : '';
   }
 
   private replacePost(id: string, change: (post: JsonMap) => JsonMap): void {

@@ -6,13 +6,14 @@ import type { RecordedRequest } from '../../fixture';
 import { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import type { RouteName } from '../app/navigation';
-import { openPageStack } from '../testing/pageStack';
 import type { StoreRegistry } from '../app/storeRegistry';
 import type { LocalFile } from '../app/uploads';
 import { settle, type SignedInHarness } from '../im/callScreen/callScreenTestKit';
 import { MineSettingPage } from '../profile/MineSettingPage';
 import { NumEditPageRoute } from '../profile/NumEditPage';
 import { SettingPage } from '../profile/SettingPage';
+import { openPageStack } from '../testing/pageStack';
+
 import { AddPhotoPage } from './AddPhotoPage';
 import { BlackListPage } from './BlackListPage';
 import { InvitePage } from './InvitePage';

@@ -7,6 +7,7 @@ import { isOnTop, topPageKey } from '../app/navigation';
 import { markSession } from '../app/session';
 import { closeLoading, showImageViewer, showLoading } from '../app/ui/LoadingDialog';
 import type { ImConversationStore } from '../im/imConversationStore';
+
 import {
   idText,
   LIKE_PUSH_TEXT,
@@ -38,16 +39,24 @@ function sender(user: CurrentUserStore) {
  * A like or its taking back: the request, then `apply` with the change computed from the post as it
  * was when tapped (the page finds its entry by id), then the like notice for a like of another user's post.
  */
-export async function likePost(deps: SocialDeps, post: JsonMap, apply: (id: string, change: { star_num: number; is_star: 0 | 1 }) => void): Promise<void> {
+export async function likePost(
+  deps: SocialDeps,
+  post: JsonMap,
+  apply: (id: string, change: { star_num: number; is_star: 0 | 1 }) => void,
+): Promise<void> {
   const change = likeChange(post);
   const owner = idText(post, 'user_id');
-  const answer = await deps.http.putApi('timelineStarAPI', { data: { status: change.status, tid: post.id }, pageContext: deps.pageContext });
+  const answer = await deps.http.putApi('timelineStarAPI', {
+    data: { status: change.status, tid: post.id },
+    pageContext: deps.pageContext,
+  });
   if (answer.errno !== 0) {
     deps.appContext.showToast(errmsgOf(answer));
     return;
   }
   apply(idText(post), { star_num: change.star_num, is_star: change.is_star });
-  if (owner !== (deps.user.id ?? '') && change.status === 1) sendNotice(deps.im, owner, likeNoticeContent(post, sender(deps.user)), LIKE_PUSH_TEXT);
+  if (owner !== (deps.user.id ?? '') && change.status === 1)
+    sendNotice(deps.im, owner, likeNoticeContent(post, sender(deps.user)), LIKE_PUSH_TEXT);
 }
 
 export interface PhotoToUnlock {

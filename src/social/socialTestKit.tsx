@@ -8,22 +8,23 @@ import type { FixtureServer } from '../../fixture';
 import type { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { CurrentUserStore } from '../app/currentUserStore';
-import { getCurrentToast, hideToast } from '../app/ui/dialogs';
 import type { JsonMap } from '../app/json';
 import { usePageResult } from '../app/navigation';
-import { renderPageStack } from '../testing/pageStack';
 import { setStoreRegistry, type StoreRegistry } from '../app/storeRegistry';
-import { setUpChatFixture } from '../chat/chatPage/chatTestKit';
+import { getCurrentToast, hideToast } from '../app/ui/dialogs';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
-import { createImFacade } from '../im/imFacade';
+import { setUpChatFixture } from '../chat/chatPage/chatTestKit';
 import { ImConversationStore } from '../im/imConversationStore';
+import { createImFacade } from '../im/imFacade';
 import { installNativeModule } from '../im/nativeModule';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { installScriptedStandIn, type ScriptedStandIn } from '../im/standin';
+import { renderPageStack } from '../testing/pageStack';
+import { imSignIn, signedInStores } from '../testing/world';
+
 import { CustomTimeLinePage } from './CustomTimeLinePage';
 import { ReportPageRoute } from './ReportPage';
 import { UserViewPageRoute } from './UserViewPage';
-import { imSignIn, signedInStores } from '../testing/world';
 
 export interface SocialFixture {
   fixture: FixtureServer;
@@ -91,7 +92,13 @@ export interface WorldSetup {
 }
 
 /** Signed-in stores over the real bridge and the scripted stand-in, with conversations with `peers`. */
-export async function socialWorld({ id = '10001', role = 1, stars = 100, isGuest = false, peers = { '20001': '' } }: WorldSetup = {}): Promise<SocialWorld> {
+export async function socialWorld({
+  id = '10001',
+  role = 1,
+  stars = 100,
+  isGuest = false,
+  peers = { '20001': '' },
+}: WorldSetup = {}): Promise<SocialWorld> {
   const standIn = installScriptedStandIn();
   const conversations = Object.entries(peers).map(([peer, alias]) => conversationMap(peer, alias));
   standIn

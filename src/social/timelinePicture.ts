@@ -1,7 +1,7 @@
 import { errmsgOf } from '../api/httpService';
 import { errorText } from '../app/errors';
-import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
 import { pictureSize, uriOfFile } from '../app/imagePick';
+import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
 import type { LocalFile } from '../app/uploads';
 
 /** What an `<Image>` shows for a picked file; bytes cannot be shown without a URI. */

@@ -1,6 +1,6 @@
-import type { ImConversationStore } from '../im/imConversationStore';
-import { intFormOrNull, isJsonMap, type JsonMap, mapOf, textFormOrNull, textOrNull } from '../app/json';
 import { fireAndForget } from '../app/errors';
+import { intFormOrNull, isJsonMap, type JsonMap, mapOf, textFormOrNull, textOrNull } from '../app/json';
+import type { ImConversationStore } from '../im/imConversationStore';
 
 // Posts and album photos stay the server's maps (one mutable map per entry); these read them.
 
@@ -73,11 +73,17 @@ export interface NoticeSender {
 /** The like notice's content, keys in the order the chat's notice card reads them. */
 export function likeNoticeContent(post: JsonMap, sender: NoticeSender): string {
   const images = Array.isArray(post.images) ? post.images : [];
-  return JSON.stringify({ type: 'timeline', data: { text: '动态', images, texture: texture(post), user: { id: sender.id, name: sender.name } } });
+  return JSON.stringify({
+    type: 'timeline',
+    data: { text: '动态', images, texture: texture(post), user: { id: sender.id, name: sender.name } },
+  });
 }
 
 export function unlockNoticeContent(path: string, stars: string, sender: NoticeSender): string {
-  return JSON.stringify({ type: 'unlockPhoto', data: { text: '红包照片', images: [{ path }], stars, user: { id: sender.id, name: sender.name } } });
+  return JSON.stringify({
+    type: 'unlockPhoto',
+    data: { text: '红包照片', images: [{ path }], stars, user: { id: sender.id, name: sender.name } },
+  });
 }
 
 /** Sends a notice into the existing conversation with `owner`; without one it is dropped. */

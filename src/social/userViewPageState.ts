@@ -5,10 +5,11 @@ import { goBack, isOnTop, pushForResult, pushRoute, topPageKey } from '../app/na
 import { PageState } from '../app/pageState';
 import { markSession } from '../app/session';
 import type { SoundPlayer, Subscription } from '../app/soundPlayer';
-import { closeLoading, showImageViewer, showLoading } from '../app/ui/LoadingDialog';
 import { formatStars } from '../app/stars';
+import { closeLoading, showImageViewer, showLoading } from '../app/ui/LoadingDialog';
 import { replaceWithChatWhenReady } from '../im/conversationWait';
 import type { NoticeOrderStore } from '../im/noticeOrderStore';
+
 import { deleteUnderLoading, likePost, type SocialDeps, unlockRedPacket } from './postActions';
 import { CHAT_NOT_STARTED, entriesOf, firstImagePath, idText, replaceWhere, REQUEST_FAILED } from './timelinePost';
 
@@ -121,7 +122,10 @@ export class UserViewPageState extends PageState {
   }
 
   private async loadOtherProfile(): Promise<void> {
-    const answer = await this.deps.http.getApi('getServerInfoAPI', { pathParams: { userId: this.userId }, pageContext: this.deps.pageContext });
+    const answer = await this.deps.http.getApi('getServerInfoAPI', {
+      pathParams: { userId: this.userId },
+      pageContext: this.deps.pageContext,
+    });
     if (answer.errno !== 0) {
       if (this.live) this.deps.appContext.showToast(errmsgOf(answer));
       return;
@@ -186,7 +190,10 @@ export class UserViewPageState extends PageState {
 
   async loadPosts(refresh: boolean): Promise<void> {
     const tid = this.posts.length > 0 && !refresh ? idText(this.posts[this.posts.length - 1]) : '';
-    const answer = await this.deps.http.getApi('getUserTimeLineAPI', { pathParams: { userId: this.userId, tid }, pageContext: this.deps.pageContext });
+    const answer = await this.deps.http.getApi('getUserTimeLineAPI', {
+      pathParams: { userId: this.userId, tid },
+      pageContext: this.deps.pageContext,
+    });
     this.postsBusy = false;
     if (answer.errno !== 0) {
       if (this.live) this.deps.appContext.showToast(errmsgOf(answer));
@@ -205,7 +212,10 @@ export class UserViewPageState extends PageState {
 
   async loadAlbum(refresh: boolean): Promise<void> {
     const time = refresh ? '' : albumCursor(this.album);
-    const answer = await this.deps.http.getApi('photoListAPI', { pathParams: { userId: this.userId, time }, pageContext: this.deps.pageContext });
+    const answer = await this.deps.http.getApi('photoListAPI', {
+      pathParams: { userId: this.userId, time },
+      pageContext: this.deps.pageContext,
+    });
     this.albumBusy = false;
     if (answer.errno !== 0) {
       if (this.live) this.deps.appContext.showToast(errmsgOf(answer));

@@ -4,8 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonMap } from '../app/json';
 import { pushRoute } from '../app/navigation';
-import { RecordingPlayer } from '../testing/recordingSoundPlayer';
 import { setSoundPlayerFactory } from '../app/soundPlayer';
+import { RecordingPlayer } from '../testing/recordingSoundPlayer';
+
 import { renderSocial, setUpSocialFixture, type SocialFixture, type SocialWorld, socialWorld, type WorldSetup } from './socialTestKit';
 
 let env: SocialFixture;
@@ -32,7 +33,11 @@ export const reply = (fields: JsonMap = {}): JsonMap => ({
   ...fields,
 });
 
-export async function openProfile(params: { showsOtherUser: boolean; userId: string; userMap?: JsonMap }, setup: WorldSetup = {}, strict = true): Promise<SocialWorld> {
+export async function openProfile(
+  params: { showsOtherUser: boolean; userId: string; userMap?: JsonMap },
+  setup: WorldSetup = {},
+  strict = true,
+): Promise<SocialWorld> {
   const w = await socialWorld(setup);
   // page views are counted once per opening only without StrictMode's second mount
   renderSocial(w, env.http, strict);
@@ -40,7 +45,6 @@ export async function openProfile(params: { showsOtherUser: boolean; userId: str
   await screen.findByTestId('page-UserViewPage');
   return w;
 }
-
 
 export const profileRequests = () => env.fixture.requests.filter((r) => /\/user\/\d+\/profile$/.test(r.pathname));
 export const shownPosts = () => screen.queryAllByTestId(/^profile-post-\d+$/).map((e) => e.props.testID);

@@ -10,6 +10,7 @@ import { overrideSettings, type Settings } from '../app/settings';
 import { setStoreRegistry } from '../app/storeRegistry';
 import { hideToast } from '../app/ui/dialogs';
 import { closeAllOverlays } from '../app/ui/overlays';
+
 import { untilQuiet } from './waits';
 
 export interface FixtureSetUp {

@@ -7,12 +7,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { getAnalyticsRecorder } from '../app/analytics';
-import { ToastHost } from '../app/ui/dialogs';
 import { navigationRef, type RootStackParamList, type RouteName } from '../app/navigation';
 import { type StoreRegistry, StoreRegistryProvider } from '../app/storeRegistry';
-import { settleQuietly } from './waits';
-import { WITHOUT_STRICT_MODE } from './renderOptions';
+import { ToastHost } from '../app/ui/dialogs';
 import { OverlayHost } from '../app/ui/overlays';
+
+import { WITHOUT_STRICT_MODE } from './renderOptions';
+import { settleQuietly } from './waits';
 
 /** A page of the stack: the navigator hands it `route` and `navigation`. */
 export type StackPage = React.ComponentType<never>;
@@ -71,7 +72,12 @@ export function renderPageStack(registry: StoreRegistry, pages: StackPages, opti
  * Renders the stack and pushes `first` on top of the page it starts on (unless `first` is that page),
  * letting the pages' first requests and effects run before and after.
  */
-export async function openPageStack<R extends RouteName>(registry: StoreRegistry, pages: StackPages, first: R, options: OpenPageOptions<R> = {}) {
+export async function openPageStack<R extends RouteName>(
+  registry: StoreRegistry,
+  pages: StackPages,
+  first: R,
+  options: OpenPageOptions<R> = {},
+) {
   const view = renderPageStack(registry, pages, options);
   const initial = options.initial ?? Object.keys(pages)[0];
   const rounds = options.rounds ?? 10;

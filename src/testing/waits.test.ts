@@ -1,7 +1,8 @@
 import { type FixtureServer, startFixtureServer } from '../../fixture';
 import { HttpService } from '../api/httpService';
-import { ScriptedStandIn, answer } from '../im/standin/scripted';
 import { overrideSettings } from '../app/settings';
+import { ScriptedStandIn, answer } from '../im/standin/scripted';
+
 import { clientRequestsOpen, isQuiet, untilQuiet, waitUntil, wallClock } from './waits';
 
 let fixture: FixtureServer;
@@ -29,7 +30,9 @@ describe('waitUntil', () => {
   ])('fails once its limit has passed on the real clock, under %s', async (_, fake) => {
     if (fake) jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const start = wallClock();
-    await expect(waitUntil(() => false, { limitMs: 50, what: 'the never state' })).rejects.toThrow('the never state was not reached within 50 ms');
+    await expect(waitUntil(() => false, { limitMs: 50, what: 'the never state' })).rejects.toThrow(
+      'the never state was not reached within 50 ms',
+    );
     expect(wallClock() - start).toBeGreaterThanOrEqual(50);
   });
 

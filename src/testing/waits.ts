@@ -3,8 +3,9 @@
 // app's HTTP clients open, none at the fixture server still to be answered, no answer or event of the IM
 // stand-in still to come. Both wait on the real clock, whatever Jest's fake timers say, with a limit well
 // above what a loaded machine needs, and fail when it passes rather than going on as if the state had come.
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import http from 'http';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fixtureActivity } from '../../fixture';
 
@@ -53,7 +54,10 @@ export async function settleQuietly(turns = 1, standIns: readonly (Pending | nul
 }
 
 /** Lets I/O and promise work run (inside `act`), moving no timer, until `check` holds. */
-export async function waitUntil(check: () => boolean, { limitMs = WAIT_LIMIT_MS, what = 'the awaited state', onTurn }: WaitOptions = {}): Promise<void> {
+export async function waitUntil(
+  check: () => boolean,
+  { limitMs = WAIT_LIMIT_MS, what = 'the awaited state', onTurn }: WaitOptions = {},
+): Promise<void> {
   const end = wallClock() + limitMs;
   onTurn?.();
   while (!check()) {
@@ -90,7 +94,10 @@ const QUIET_TURNS = 3;
  * unanswered on purpose do not count; answers the fixture delays on a fake clock never come, so a test on
  * one moves its clock first. `open`: how many slow answers the test leaves under way on purpose.
  */
-export async function untilQuiet(standIns: readonly (Pending | null | undefined)[] = [], options: WaitOptions & { open?: number } = {}): Promise<void> {
+export async function untilQuiet(
+  standIns: readonly (Pending | null | undefined)[] = [],
+  options: WaitOptions & { open?: number } = {},
+): Promise<void> {
   let calm = 0;
   await waitUntil(
     () => {

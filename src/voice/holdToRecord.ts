@@ -1,7 +1,8 @@
 import { Linking } from 'react-native';
 
-import { showConfirmDialog } from '../app/ui/dialogs';
 import { errorText, fireAndForget } from '../app/errors';
+import { showConfirmDialog } from '../app/ui/dialogs';
+
 import type { AudioFacade } from './facadeAccess';
 
 /** A release that comes before the recorder reported its start stops it this much later. */

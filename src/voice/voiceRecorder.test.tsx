@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { dismissAllConfirmDialogs, getCurrentToast, getOpenConfirmDialogs, hideToast } from '../app/ui/dialogs';
-import { installNativeModule } from '../im/nativeModule';
-import { newChatUser } from '../im/records';
 import { connectIm, makeStores, renderWithStores } from '../chat/messages/messagesTestKit';
 import { VoiceInputButton } from '../chat/messages/VoiceInputButton';
+import { installNativeModule } from '../im/nativeModule';
+import { newChatUser } from '../im/records';
+
 import { VoiceRecorder, type VoiceStateReport } from './voiceRecorder';
 
 // The permission module is native; these tests hand the panel its answer directly.
@@ -225,7 +226,10 @@ describe('VoiceInputButton', () => {
     const stores = makeStores();
     const { standIn } = connectIm(stores);
     const onVoiceState = jest.fn();
-    const { unmount } = renderWithStores(<VoiceInputButton onVoiceState={onVoiceState} checkMicrophone={() => Promise.resolve(true)} />, stores);
+    const { unmount } = renderWithStores(
+      <VoiceInputButton onVoiceState={onVoiceState} checkMicrophone={() => Promise.resolve(true)} />,
+      stores,
+    );
     const stopsOfMount = standIn.callsOf('audioRecordStop').length;
     const button = screen.getByTestId('voice-button');
     fireEvent(button, 'responderGrant', { nativeEvent: { pageX: 100, pageY: 300 } });

@@ -1,12 +1,13 @@
-import { showToast } from '../app/ui/dialogs';
 import type { CurrentUserStore } from '../app/currentUserStore';
-import type { ImConversationStore } from '../im/imConversationStore';
+import { fireAndForget } from '../app/errors';
 import { intOrNull, textOrNull } from '../app/json';
-import { type AudioFacade, RECORDER_TAG } from './facadeAccess';
-import { HoldToRecord } from './holdToRecord';
 import { checkSendBalance } from '../app/sendBalance';
 import { CALL_OPEN_TOAST, hasCallPeer, sendChatMessage } from '../app/storeAccess';
-import { fireAndForget } from '../app/errors';
+import { showToast } from '../app/ui/dialogs';
+import type { ImConversationStore } from '../im/imConversationStore';
+
+import { type AudioFacade, RECORDER_TAG } from './facadeAccess';
+import { HoldToRecord } from './holdToRecord';
 
 export const MAX_RECORD_SECONDS = 60;
 export const CANCEL_DRAG_PX = -50;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { cropSampleSide, type CropFrame, frameRect, type ImageTools, sampleAndCut } from '../imagePick';
+
 import { AvatarCropDialog, POSTER_ASPECT_RATIO } from './CropDialog';
 import { clampPose, cropFrameOf, frameSize } from './CropView';
 import { closeAllOverlays, getOpenOverlays, OverlayHost } from './overlays';
@@ -45,7 +46,11 @@ describe('sampling and cutting', () => {
   it('samples, cuts the frame out of the sample, deletes the sample and answers the cut', async () => {
     const { tools, calls } = recordingTools();
     await expect(sampleAndCut(tools, 'file:///g.jpg', 1.5, FRAME)).resolves.toBe('file:///cache/cropped-2.jpg');
-    expect(calls).toEqual(['sample file:///g.jpg 1333', 'cut file:///cache/sample-1.jpg [0.1,0.2,0.6,0.7]', 'remove file:///cache/sample-1.jpg']);
+    expect(calls).toEqual([
+      'sample file:///g.jpg 1333',
+      'cut file:///cache/sample-1.jpg [0.1,0.2,0.6,0.7]',
+      'remove file:///cache/sample-1.jpg',
+    ]);
   });
 
   it('a failed cut still deletes the sample; a failed sample leaves nothing to delete', async () => {
@@ -59,7 +64,12 @@ describe('sampling and cutting', () => {
 
   it('turns a frame into whole pixels inside the picture', () => {
     expect(frameRect(FRAME, { width: 1000, height: 500 })).toEqual({ originX: 100, originY: 100, width: 500, height: 250 });
-    expect(frameRect({ left: -0.2, top: 0.9, right: 1.4, bottom: 1 }, { width: 10, height: 10 })).toEqual({ originX: 0, originY: 9, width: 10, height: 1 });
+    expect(frameRect({ left: -0.2, top: 0.9, right: 1.4, bottom: 1 }, { width: 10, height: 10 })).toEqual({
+      originX: 0,
+      originY: 9,
+      width: 10,
+      height: 1,
+    });
   });
 });
 

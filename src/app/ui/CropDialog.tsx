@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { deviceImageTools, type ImageTools, sampleAndCut } from '../imagePick';
+
 import type { CropViewHandle } from './CropView';
 // Loaded on first use with the gesture library.
 import { CropView } from './gestureViewLoader';
@@ -30,7 +31,12 @@ function DialogButton({ text, color, onTap, testID }: { text: string; color: str
   const { scaleWidth, scaleHeight, scaleFontSize } = useScreenAdapter();
   return (
     <PressFeedbackButton onTap={onTap} testID={testID}>
-      <View style={[styles.button, { borderColor: color, paddingHorizontal: scaleWidth(50), paddingVertical: scaleHeight(14), borderRadius: scaleWidth(10) }]}>
+      <View
+        style={[
+          styles.button,
+          { borderColor: color, paddingHorizontal: scaleWidth(50), paddingVertical: scaleHeight(14), borderRadius: scaleWidth(10) },
+        ]}
+      >
         <Text style={{ color, fontSize: scaleFontSize(30) }}>{text}</Text>
       </View>
     </PressFeedbackButton>
@@ -79,9 +85,16 @@ function CropDialogContent({ file, aspectRatio, tools, onCropped, onClose }: Cro
  * from "确定", with the cropped file, after which the dialog closes; "取消" and the back key close it
  * with nothing changed.
  */
-export function AvatarCropDialog(file: string, aspectRatio: number, onCropped: (cropped: string) => void, tools: ImageTools = deviceImageTools): void {
+export function AvatarCropDialog(
+  file: string,
+  aspectRatio: number,
+  onCropped: (cropped: string) => void,
+  tools: ImageTools = deviceImageTools,
+): void {
   showOverlay(
-    (h) => <CropDialogContent key={h.id} file={file} aspectRatio={aspectRatio} tools={tools} onCropped={onCropped} onClose={() => h.close()} />,
+    (h) => (
+      <CropDialogContent key={h.id} file={file} aspectRatio={aspectRatio} tools={tools} onCropped={onCropped} onClose={() => h.close()} />
+    ),
     { kind: 'crop-dialog' },
   );
 }

@@ -3,6 +3,7 @@ import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { CropFrame, ImageTools, PixelSize } from '../imagePick';
+
 import { imageSourceFor } from './imageSource';
 
 /** Where the crop stands: the picture's zoom over its covering scale and its shift from the centre. */
@@ -176,7 +177,11 @@ export function CropView({ uri, aspectRatio, maxZoom = 2, tools, ref }: CropView
         <View pointerEvents="none" style={[styles.shade, { left: 0, right: 0, top: fy + frame.height, bottom: 0 }]} />
         <View pointerEvents="none" style={[styles.shade, { left: 0, width: fx, top: fy, height: frame.height }]} />
         <View pointerEvents="none" style={[styles.shade, { left: fx + frame.width, right: 0, top: fy, height: frame.height }]} />
-        <View pointerEvents="none" style={[styles.frame, { left: fx, top: fy, width: frame.width, height: frame.height }]} testID="crop-frame" />
+        <View
+          pointerEvents="none"
+          style={[styles.frame, { left: fx, top: fy, width: frame.width, height: frame.height }]}
+          testID="crop-frame"
+        />
       </>
     );
   }

@@ -5,6 +5,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { assetImage } from '../assets';
+
 import { imageSourceFor } from './imageSource';
 import { closeImageViewer, closeLoading, LoadingDialog, showImageViewer, showLoading } from './LoadingDialog';
 import { OverlayHost } from './overlays';
@@ -92,7 +93,9 @@ describe('image viewer', () => {
   it('a single tap anywhere closes it', () => {
     render(<OverlayHost />);
     act(() => showImageViewer('/data/chat/1.jpg', 'https://example.com/small.jpg'));
-    act(() => fireGestureHandler(getByGestureTestId('image-viewer-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
+    act(() =>
+      fireGestureHandler(getByGestureTestId('image-viewer-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]),
+    );
     expect(screen.queryByTestId('image-viewer')).toBeNull();
   });
 
@@ -104,7 +107,14 @@ describe('image viewer', () => {
       return Object.assign({}, ...(StyleSheet.flatten(image.props.style).transform as object[]));
     };
     const { width } = StyleSheet.flatten(screen.getByTestId('image-viewer').props.style) as { width: number };
-    act(() => fireGestureHandler(getByGestureTestId('image-viewer-pinch'), [{ state: State.BEGAN, scale: 1 }, { state: State.ACTIVE, scale: 1 }, { scale: 1.5 }, { state: State.END, scale: 1.5 }]));
+    act(() =>
+      fireGestureHandler(getByGestureTestId('image-viewer-pinch'), [
+        { state: State.BEGAN, scale: 1 },
+        { state: State.ACTIVE, scale: 1 },
+        { scale: 1.5 },
+        { state: State.END, scale: 1.5 },
+      ]),
+    );
     expect(transform()).toMatchObject({ scale: 1.5, translateX: 0 });
     act(() =>
       fireGestureHandler(getByGestureTestId('image-viewer-pan'), [
@@ -115,7 +125,14 @@ describe('image viewer', () => {
       ]),
     );
     expect(transform()).toMatchObject({ scale: 1.5, translateX: width / 4, translateY: 0 });
-    act(() => fireGestureHandler(getByGestureTestId('image-viewer-pinch'), [{ state: State.BEGAN, scale: 1 }, { state: State.ACTIVE, scale: 1 }, { scale: 3 }, { state: State.END, scale: 3 }]));
+    act(() =>
+      fireGestureHandler(getByGestureTestId('image-viewer-pinch'), [
+        { state: State.BEGAN, scale: 1 },
+        { state: State.ACTIVE, scale: 1 },
+        { scale: 3 },
+        { state: State.END, scale: 3 },
+      ]),
+    );
     expect(transform().scale).toBe(2);
     expect(screen.getByTestId('image-viewer')).toBeTruthy();
   });

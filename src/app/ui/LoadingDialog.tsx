@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 // Loaded on first use: the viewer's gestures bring the whole gesture library, which start-up does not need.
-import { lazyStyleSheet } from './lazyStyles';
 import { ImageViewerContent } from './gestureViewLoader';
+import { lazyStyleSheet } from './lazyStyles';
 import { closeTopOverlay, showOverlay } from './overlays';
 import { installDesignAdapter, ScreenAdapter, useScreenAdapter } from './screenAdapter';
 
@@ -31,7 +31,10 @@ export function closeLoading(): void {
 
 /** Opens the full-screen viewer: "http…" from the network, an asset name from the assets, else a file. */
 export function showImageViewer(url: string, thumbnail?: string | null): void {
-  showOverlay((h) => <ImageViewerContent key={h.id} url={url} thumbnail={thumbnail ?? null} onClose={() => h.close()} />, { kind: IMAGE, label: '图片' });
+  showOverlay((h) => <ImageViewerContent key={h.id} url={url} thumbnail={thumbnail ?? null} onClose={() => h.close()} />, {
+    kind: IMAGE,
+    label: '图片',
+  });
 }
 
 export function closeImageViewer(): void {

@@ -3,6 +3,7 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import type { SimpleDate } from '../profileFields';
+
 import { closeAllOverlays, OverlayHost } from './overlays';
 import { SCROLL_SETTLE_MS } from './pageFollower';
 import { scaleHeight } from './screenAdapter';
@@ -58,7 +59,13 @@ describe('wheels', () => {
     const confirmed: string[][] = [];
     render(
       <>
-        <OptionPickerModal title="选择省份" columns={[['北京', '天津', '上海']]} start={[0]} onCancel={() => undefined} onConfirm={(v) => confirmed.push(v)} />
+        <OptionPickerModal
+          title="选择省份"
+          columns={[['北京', '天津', '上海']]}
+          start={[0]}
+          onCancel={() => undefined}
+          onConfirm={(v) => confirmed.push(v)}
+        />
         <OverlayHost />
       </>,
     );

@@ -1,14 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 
 import { daysInMonth, type SimpleDate } from '../profileFields';
+
 import { barrierAccessibility, PageOverlay } from './overlays';
 import { usePageFollower } from './pageFollower';
 import { PressFeedbackButton } from './pressFeedbackButton';

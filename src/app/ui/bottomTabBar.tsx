@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { pinkSwatch } from '../theme';
+
 import { useScreenAdapter } from './screenAdapter';
 
 export enum BottomTabBarType {
@@ -210,8 +211,7 @@ interface TileProps {
 
 // Memoised: a new badge re-renders its own tile only.
 const BottomTabTile = memo(function BottomTabTile(props: TileProps) {
-  const { item, index, count, t, layout, selected, selectedColor, badgeColor, iconSize, animateIconMargin, inkFeedback, onTap } =
-    props;
+  const { item, index, count, t, layout, selected, selectedColor, badgeColor, iconSize, animateIconMargin, inkFeedback, onTap } = props;
   const { scaleWidth, scaleHeight } = useScreenAdapter();
   const shifting = layout === BottomTabBarType.shifting;
   const color = shifting ? '#FFFFFF' : lerpColor(CAPTION_COLOR, selectedColor, t);
@@ -227,14 +227,9 @@ const BottomTabTile = memo(function BottomTabTile(props: TileProps) {
         accessibilityState={{ selected }}
         accessibilityLabel={`Tab ${index + 1} of ${count}`}
         android_ripple={inkFeedback ? { color: 'rgba(0, 0, 0, 0.12)', borderless: true } : undefined}
-        style={({ pressed }) => [
-          styles.tile,
-          inkFeedback && pressed && Platform.OS !== 'android' ? styles.pressed : null,
-        ]}
+        style={({ pressed }) => [styles.tile, inkFeedback && pressed && Platform.OS !== 'android' ? styles.pressed : null]}
       >
-        <View style={{ marginTop: iconTop }}>
-          {drawIcon(selected ? item.activeIcon : item.icon, { color, size: iconSize, selected })}
-        </View>
+        <View style={{ marginTop: iconTop }}>{drawIcon(selected ? item.activeIcon : item.icon, { color, size: iconSize, selected })}</View>
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"

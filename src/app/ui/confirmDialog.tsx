@@ -1,8 +1,9 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { lazyStyleSheet } from './lazyStyles';
 import { pinkSwatch } from '../theme';
+
+import { lazyStyleSheet } from './lazyStyles';
 import { barrierAccessibility, getOpenOverlays, showOverlay } from './overlays';
 
 export interface ConfirmDialogOptions {
@@ -114,12 +115,7 @@ function IosAlert({ request, onCancel, onConfirm }: AlertProps) {
 
 function IosAction({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable
-      role="button"
-      testID={testID}
-      onPress={onPress}
-      style={({ pressed }) => [ios.action, { opacity: pressed ? 0.1 : 1 }]}
-    >
+    <Pressable role="button" testID={testID} onPress={onPress} style={({ pressed }) => [ios.action, { opacity: pressed ? 0.1 : 1 }]}>
       <Text style={ios.actionText}>{text}</Text>
     </Pressable>
   );
@@ -129,7 +125,12 @@ function MaterialAlert({ request, onCancel, onConfirm }: AlertProps) {
   return (
     <View style={styles.layer} testID="confirm-dialog">
       {/* A tap beside the dialog closes it and runs nothing. */}
-      <Pressable style={[StyleSheet.absoluteFill, styles.materialBarrier]} onPress={onCancel} testID="confirm-dialog-barrier" {...barrierAccessibility} />
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.materialBarrier]}
+        onPress={onCancel}
+        testID="confirm-dialog-barrier"
+        {...barrierAccessibility}
+      />
       <View style={material.box} role="alert">
         {request.title !== undefined ? <Text style={material.title}>{request.title}</Text> : null}
         {request.content !== undefined ? <Text style={material.content}>{request.content}</Text> : null}
@@ -205,7 +206,15 @@ const material = lazyStyleSheet({
   title: { fontSize: 20, fontWeight: '500', color: 'rgba(0, 0, 0, 0.87)', paddingHorizontal: 24, paddingTop: 24 },
   content: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)', paddingHorizontal: 24, paddingTop: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, marginTop: 16 },
-  action: { minHeight: 36, minWidth: 64, paddingHorizontal: 8, borderRadius: 4, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  action: {
+    minHeight: 36,
+    minWidth: 64,
+    paddingHorizontal: 8,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
   actionPressed: { backgroundColor: 'rgba(233, 30, 99, 0.12)' },
   actionText: { fontSize: 14, fontWeight: '500', color: pinkSwatch.main },
 });

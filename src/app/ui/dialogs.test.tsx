@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { OverlayHost } from './overlays';
 import {
   type ConfirmDialogVariant,
   dismissAllConfirmDialogs,
@@ -13,6 +12,7 @@ import {
   showToast,
   ToastHost,
 } from './dialogs';
+import { OverlayHost } from './overlays';
 
 function renderDialogs(variant: ConfirmDialogVariant) {
   setConfirmDialogVariant(variant);
@@ -80,7 +80,7 @@ describe.each(['ios', 'material'] as const)('confirm dialog (%s)', (variant) => 
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
-  it('runs onConfirm once, after the dialog has closed, with the caller\'s button texts', () => {
+  it("runs onConfirm once, after the dialog has closed, with the caller's button texts", () => {
     let openWhenRun: number | undefined;
     const onConfirm = jest.fn(() => {
       openWhenRun = getOpenConfirmDialogs().length;

@@ -8,7 +8,12 @@ export const ENTER_SCALE_MS = 350;
 export function EnterScale({ children }: { children: ReactNode }) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const run = Animated.timing(progress, { toValue: 1, duration: ENTER_SCALE_MS, easing: Easing.out(Easing.quad), useNativeDriver: false });
+    const run = Animated.timing(progress, {
+      toValue: 1,
+      duration: ENTER_SCALE_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    });
     run.start();
     return () => run.stop();
   }, [progress]);

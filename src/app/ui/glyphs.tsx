@@ -1,8 +1,7 @@
 import React from 'react';
 
-import { Path, Svg } from './svg';
-
 import { markPictureComponents } from './pressFeedbackButton';
+import { Path, Svg } from './svg';
 
 // Material Icons glyphs, drawn as paths on their 24 x 24 grid: the app shows no other icons, so it
 // ships no icon font.

@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, Image, StyleSheet, View } from 'react-nati
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { pinkSwatch } from '../theme';
+
 import { imageSourceFor } from './imageSource';
 import { useScreenAdapter } from './screenAdapter';
 

@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { Circle, Path, Svg } from './svg';
 import { arcPath, DOT_DELAYS, dotScale, RING_INTERVALS, rotatingArc } from './indicatorMath';
+import { Circle, Path, Svg } from './svg';
 
 export interface IndicatorProps {
   color: string;
@@ -26,9 +26,7 @@ function useCycle(duration: number, useNativeDriver: boolean): Animated.Value {
   const [t] = useState(() => new Animated.Value(0));
   const [period] = useState(duration);
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(t, { toValue: 1, duration: period, easing: Easing.linear, useNativeDriver }),
-    );
+    const loop = Animated.loop(Animated.timing(t, { toValue: 1, duration: period, easing: Easing.linear, useNativeDriver }));
     loop.start();
     return () => loop.stop();
   }, [t, period, useNativeDriver]);

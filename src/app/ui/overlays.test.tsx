@@ -1,23 +1,37 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import React, { useState } from 'react';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { getOpenConfirmDialogs, hideToast, showConfirmDialog, showToast, ToastHost } from './dialogs';
-import { setConfirmDialogVariant } from './confirmDialog';
-import { currentRouteNames, navigationRef, pushRoute, resetTo } from '../navigation';
 import { installBackKey } from '../../testing/backKey';
+import { currentRouteNames, navigationRef, pushRoute, resetTo } from '../navigation';
+
+import { setConfirmDialogVariant } from './confirmDialog';
+import { getOpenConfirmDialogs, hideToast, showConfirmDialog, showToast, ToastHost } from './dialogs';
 import { closeLoading, showImageViewer, showLoading } from './LoadingDialog';
-import { barrierAccessibility, closeAllOverlays, getOpenOverlays, overlayScreenLayout, OverlayHost, showOverlay, usePageOverlay } from './overlays';
+import {
+  barrierAccessibility,
+  closeAllOverlays,
+  getOpenOverlays,
+  overlayScreenLayout,
+  OverlayHost,
+  showOverlay,
+  usePageOverlay,
+} from './overlays';
 
 const Stack = createNativeStackNavigator();
 
 /** A page with a sheet of its own, opened by its "open-sheet" button. */
 function SheetPage({ name }: { name: string }) {
   const [open, setOpen] = useState(false);
-  usePageOverlay(open, () => <Text testID={`${name}-sheet`}>sheet of {name}</Text>, () => setOpen(false), { kind: 'sheet' });
+  usePageOverlay(
+    open,
+    () => <Text testID={`${name}-sheet`}>sheet of {name}</Text>,
+    () => setOpen(false),
+    { kind: 'sheet' },
+  );
   return (
     <Pressable testID={`${name}-open-sheet`} onPress={() => setOpen(true)}>
       <Text testID={`page-${name}`}>{name}</Text>
@@ -32,7 +46,11 @@ function mountApp() {
   render(
     <>
       <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={overlayScreenLayout}>
+        <Stack.Navigator
+          initialRouteName="login"
+          screenOptions={{ headerShown: false, animation: 'none' }}
+          screenLayout={overlayScreenLayout}
+        >
           <Stack.Screen name="login">{() => <SheetPage name="login" />}</Stack.Screen>
           <Stack.Screen name="a">{() => <SheetPage name="a" />}</Stack.Screen>
           <Stack.Screen name="b">{() => <SheetPage name="b" />}</Stack.Screen>
@@ -197,7 +215,8 @@ describe('accessibility', () => {
       ['overlay-loading', true, 'auto'],
     ]);
     const page = screen.getByTestId('page-b', { includeHiddenElements: true });
-    const hidden = (node: ReactTestInstance | null): boolean => !!node && (node.props?.importantForAccessibility === 'no-hide-descendants' || hidden(node.parent));
+    const hidden = (node: ReactTestInstance | null): boolean =>
+      !!node && (node.props?.importantForAccessibility === 'no-hide-descendants' || hidden(node.parent));
     expect(hidden(page)).toBe(true);
     act(() => closeAllOverlays());
     expect(hidden(screen.getByTestId('page-b', { includeHiddenElements: true }))).toBe(false);
@@ -210,7 +229,9 @@ describe('accessibility', () => {
     act(() => showConfirmDialog(null, () => {}, { title: '删除好友' }));
     act(() => showOverlay(() => <Text>无标题</Text>, { kind: 'plain' }));
     act(() => showToast('已复制'));
-    expect(['overlay-confirm', 'overlay-plain', 'overlay-toast'].map((id) => [layerOf(id).props.role, layerOf(id).props['aria-label']])).toEqual([
+    expect(
+      ['overlay-confirm', 'overlay-plain', 'overlay-toast'].map((id) => [layerOf(id).props.role, layerOf(id).props['aria-label']]),
+    ).toEqual([
       ['dialog', '删除好友'],
       ['dialog', undefined],
       [undefined, undefined],
@@ -222,7 +243,8 @@ describe('accessibility', () => {
     try {
       mountApp();
       focus.mockClear();
-      const focused = () => focus.mock.calls.map(([node, event]) => [(node as unknown as { props?: { testID?: string } }).props?.testID, event]);
+      const focused = () =>
+        focus.mock.calls.map(([node, event]) => [(node as unknown as { props?: { testID?: string } }).props?.testID, event]);
       act(() => showConfirmDialog(null, () => {}, { title: '一' }));
       act(() => showToast('已复制'));
       act(() => showLoading());

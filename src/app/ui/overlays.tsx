@@ -37,6 +37,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from '../changeNotifier';
 import { navigationRef } from '../navigation';
+
 import { moveFocusInto, setCovered } from './overlayFocus';
 
 export type OverlayLevel = 'page' | 'top';

@@ -18,8 +18,18 @@ export interface PanelDialogProps {
 export function PanelDialogFrame({ testID, onClose, boxStyle, children }: PanelDialogProps) {
   const { scaleWidth: sw } = useScreenAdapter();
   return (
-    <Pressable testID={`${testID}-outside`} onPress={onClose} style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' }} {...barrierAccessibility}>
-      <Pressable testID={testID} onPress={() => undefined} {...barrierAccessibility} style={[{ borderRadius: sw(10), backgroundColor: '#FFFFFF' }, boxStyle]}>
+    <Pressable
+      testID={`${testID}-outside`}
+      onPress={onClose}
+      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' }}
+      {...barrierAccessibility}
+    >
+      <Pressable
+        testID={testID}
+        onPress={() => undefined}
+        {...barrierAccessibility}
+        style={[{ borderRadius: sw(10), backgroundColor: '#FFFFFF' }, boxStyle]}
+      >
         {children}
       </Pressable>
     </Pressable>

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, Text, View } from 'react-native';
 
-import { AssetImage, NetworkImage } from './sharedViews';
 import { CloseGlyph } from './glyphs';
 import { PressFeedbackButton } from './pressFeedbackButton';
+import { AssetImage, NetworkImage } from './sharedViews';
 
 describe('PressFeedbackButton', () => {
   it('runs onTap once per tap, anywhere on the face, and looks the same while pressed', () => {
@@ -39,14 +39,35 @@ describe('PressFeedbackButton names', () => {
   const picture = <Image source={{ uri: 'https://example.com/back.png' }} />;
   it.each([
     ['text', <Text key="t">发送</Text>, undefined, null],
-    ['text inside boxes', <View key="v"><View><Text>知道了</Text></View></View>, undefined, null],
+    [
+      'text inside boxes',
+      <View key="v">
+        <View>
+          <Text>知道了</Text>
+        </View>
+      </View>,
+      undefined,
+      null,
+    ],
     ['a picture with its own name', <AssetImage key="a" alt="礼物" name="assets/gift-hov.png" />, undefined, null],
     ['a picture and a label', picture, '返回', null],
     ['a picture alone', picture, undefined, /needs an accessibilityLabel/],
-    ['a silent asset picture in a box', <View key="v"><AssetImage alt="" name="assets/back-icon2.png" /></View>, undefined, /needs an accessibilityLabel/],
+    [
+      'a silent asset picture in a box',
+      <View key="v">
+        <AssetImage alt="" name="assets/back-icon2.png" />
+      </View>,
+      undefined,
+      /needs an accessibilityLabel/,
+    ],
     ['a glyph alone', <CloseGlyph key="g" size={20} color="#CCCCCC" />, undefined, /needs an accessibilityLabel/],
   ])('a face of %s', (_, face, label, refused) => {
-    const draw = () => render(<PressFeedbackButton testID="btn" accessibilityLabel={label}>{face}</PressFeedbackButton>);
+    const draw = () =>
+      render(
+        <PressFeedbackButton testID="btn" accessibilityLabel={label}>
+          {face}
+        </PressFeedbackButton>,
+      );
     if (refused) {
       const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
       try {

@@ -42,8 +42,7 @@ export class ScreenAdapter {
 
   scaleHeight = (n: number): number => n * (screenValue('height') / ScreenAdapter.sharedAdapter.designHeight);
 
-  scaleFontSize = (n: number): number =>
-    this.allowFontScaling ? this.scaleWidth(n) : this.scaleWidth(n) / screenValue('fontScale');
+  scaleFontSize = (n: number): number => (this.allowFontScaling ? this.scaleWidth(n) : this.scaleWidth(n) / screenValue('fontScale'));
 }
 
 function readWindowMetrics(): ScreenMetrics {

@@ -1,22 +1,16 @@
 import type { ImageContentFit } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ScrollView,
-  type StyleProp,
-  Text,
-  View,
-  type ImageStyle,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, type StyleProp, Text, View, type ImageStyle, type ViewStyle } from 'react-native';
 
 import { TRANSPARENT_PIXEL_URI } from '../appContext';
 import { assetImage } from '../assets';
+import { argb } from '../colorText';
+import { type JsonMap, textFormOrNull } from '../json';
+
 import { Image } from './expoImage';
 import { usePageFollower } from './pageFollower';
 import { markPictureComponents } from './pressFeedbackButton';
 import { scaleHeight, scaleWidth, useScreenAdapter } from './screenAdapter';
-import { type JsonMap, textFormOrNull } from '../json';
-import { argb } from '../colorText';
 
 /**
  * What a screen reader says of a picture: a short name of what it shows (an avatar, a photo, a gift,
@@ -25,7 +19,9 @@ import { argb } from '../colorText';
  */
 function pictureAccessibility(alt: string | undefined, what: string) {
   if (__DEV__ && typeof alt !== 'string') throw new Error(`${what}: a picture needs an alt ("" when it says nothing)`);
-  return alt ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: alt } : { accessible: false, accessibilityLabel: '' };
+  return alt
+    ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: alt }
+    : { accessible: false, accessibilityLabel: '' };
 }
 
 export interface AssetImageProps {
@@ -43,7 +39,16 @@ export interface AssetImageProps {
 
 /** A bundled picture by name; GIFs animate. */
 export function AssetImage({ name, alt, style, contentFit = 'contain', tintColor, fallback, testID }: AssetImageProps) {
-  return <Image testID={testID} source={assetImage(name, fallback)} style={style} contentFit={contentFit} tintColor={tintColor ?? undefined} {...pictureAccessibility(alt, `AssetImage "${name}"`)} />;
+  return (
+    <Image
+      testID={testID}
+      source={assetImage(name, fallback)}
+      style={style}
+      contentFit={contentFit}
+      tintColor={tintColor ?? undefined}
+      {...pictureAccessibility(alt, `AssetImage "${name}"`)}
+    />
+  );
 }
 
 export interface NetworkImageProps {
@@ -112,7 +117,18 @@ export function itemCellBoxStyle(): ViewStyle {
 }
 
 /** Pages of cells, four to a row and 26 (h) between rows, swiped sideways, with a row of page dots. */
-export function PagedGrid<T>({ items, perPage, maxHeight, renderCell, keyOf, resetKey, dotMargin, spaceAbove = 0, spaceBelow = 0, testID }: PagedGridProps<T>) {
+export function PagedGrid<T>({
+  items,
+  perPage,
+  maxHeight,
+  renderCell,
+  keyOf,
+  resetKey,
+  dotMargin,
+  spaceAbove = 0,
+  spaceBelow = 0,
+  testID,
+}: PagedGridProps<T>) {
   const scroll = useRef<ScrollView>(null);
   // The page shown, for the pack or list it was reached in; another reset key starts at page one.
   const [current, setCurrent] = useState({ key: resetKey, page: 0 });
@@ -136,10 +152,20 @@ export function PagedGrid<T>({ items, perPage, maxHeight, renderCell, keyOf, res
     const cells: React.ReactNode[] = [];
     for (let i = p * perPage; i < (p + 1) * perPage; i++) {
       // An index past the end keeps its place as a cell of no size.
-      cells.push(i < items.length ? <React.Fragment key={keyOf(items[i], i)}>{renderCell(items[i], i)}</React.Fragment> : <View key={'empty-' + i} testID="empty-cell" />);
+      cells.push(
+        i < items.length ? (
+          <React.Fragment key={keyOf(items[i], i)}>{renderCell(items[i], i)}</React.Fragment>
+        ) : (
+          <View key={'empty-' + i} testID="empty-cell" />
+        ),
+      );
     }
     pages.push(
-      <View key={'page-' + p} testID={testID ? `${testID}.page` : undefined} style={{ width: pageWidth, flexDirection: 'row', flexWrap: 'wrap', rowGap: scaleHeight(26) }}>
+      <View
+        key={'page-' + p}
+        testID={testID ? `${testID}.page` : undefined}
+        style={{ width: pageWidth, flexDirection: 'row', flexWrap: 'wrap', rowGap: scaleHeight(26) }}
+      >
         {cells}
       </View>,
     );
@@ -190,7 +216,16 @@ export { PanelDialog, type PanelDialogProps } from './panelDialog';
 export function PanelDialogText({ children }: { children: React.ReactNode }) {
   const { scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
   return (
-    <Text style={{ color: argb(0xff666666), fontSize: sf(28), lineHeight: sf(28) * 1.1, textAlign: 'justify', marginHorizontal: sh(20), marginBottom: sh(40) }}>
+    <Text
+      style={{
+        color: argb(0xff666666),
+        fontSize: sf(28),
+        lineHeight: sf(28) * 1.1,
+        textAlign: 'justify',
+        marginHorizontal: sh(20),
+        marginBottom: sh(40),
+      }}
+    >
       {children}
     </Text>
   );

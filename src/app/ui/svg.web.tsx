@@ -13,7 +13,10 @@ const library = lazyChunk(() => import('react-native-svg'));
 export const Svg = library.view<SvgProps>(
   (m) => m.default,
   (props) => {
-    const box: StyleProp<ViewStyle> = [{ width: props.width as ViewStyle['width'], height: props.height as ViewStyle['height'] }, props.style as StyleProp<ViewStyle>];
+    const box: StyleProp<ViewStyle> = [
+      { width: props.width as ViewStyle['width'], height: props.height as ViewStyle['height'] },
+      props.style as StyleProp<ViewStyle>,
+    ];
     return <View style={box} testID={props.testID} />;
   },
 );

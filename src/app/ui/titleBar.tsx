@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { assetImage } from '../assets';
 import { goBack } from '../navigation';
+
 import { CloseGlyph } from './glyphs';
 import { PressFeedbackButton } from './pressFeedbackButton';
 import { scaleFontSize, scaleWidth } from './screenAdapter';
@@ -33,12 +34,28 @@ export interface TitleBarProps {
 }
 
 /** A page's white app bar: the way back at the leading side, the title, and an optional text button. */
-export function TitleBar({ title, onBack, leading = 'back', action, trailing, shadow = false, background, backTestID = 'page-back' }: TitleBarProps) {
+export function TitleBar({
+  title,
+  onBack,
+  leading = 'back',
+  action,
+  trailing,
+  shadow = false,
+  background,
+  backTestID = 'page-back',
+}: TitleBarProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const icon = scaleWidth(40);
   const side = scaleWidth(160);
   return (
-    <View style={[styles.bar, shadow ? styles.shadow : null, { paddingTop: insets?.top ?? 0 }, background ? { backgroundColor: background } : null]}>
+    <View
+      style={[
+        styles.bar,
+        shadow ? styles.shadow : null,
+        { paddingTop: insets?.top ?? 0 },
+        background ? { backgroundColor: background } : null,
+      ]}
+    >
       <View style={[styles.inner, { height: scaleWidth(96) }]}>
         <View style={[styles.side, { width: side }]}>
           <PressFeedbackButton
@@ -50,7 +67,11 @@ export function TitleBar({ title, onBack, leading = 'back', action, trailing, sh
             {leading === 'close' ? (
               <CloseGlyph size={scaleWidth(48)} color="#333333" />
             ) : (
-              <Image source={assetImage('assets/back-icon2.png')} resizeMode="contain" style={{ width: icon, height: icon, tintColor: '#333333' }} />
+              <Image
+                source={assetImage('assets/back-icon2.png')}
+                resizeMode="contain"
+                style={{ width: icon, height: icon, tintColor: '#333333' }}
+              />
             )}
           </PressFeedbackButton>
         </View>
@@ -59,7 +80,11 @@ export function TitleBar({ title, onBack, leading = 'back', action, trailing, sh
         </Text>
         <View style={[styles.side, styles.end, { width: side }]}>
           {action ? (
-            <PressFeedbackButton onTap={action.onTap} testID={action.testID} style={{ paddingHorizontal: scaleWidth(30), paddingVertical: scaleWidth(20) }}>
+            <PressFeedbackButton
+              onTap={action.onTap}
+              testID={action.testID}
+              style={{ paddingHorizontal: scaleWidth(30), paddingVertical: scaleWidth(20) }}
+            >
               <Text style={[styles.action, { fontSize: scaleFontSize(30) }]}>{action.text}</Text>
             </PressFeedbackButton>
           ) : (

@@ -6,5 +6,13 @@ const WEB_ON_COLORS = { activeThumbColor: '#FFFFFF', activeTrackColor: '#9C7AFB'
 
 /** The platform switch in the app's violet when on. */
 export function VioletSwitch(props: Omit<SwitchProps, 'trackColor' | 'thumbColor'>) {
-  return <Switch {...props} trackColor={{ true: '#9C7AFB', false: '#E0E0E0' }} thumbColor="#FFFFFF" ios_backgroundColor="#E0E0E0" {...WEB_ON_COLORS} />;
+  return (
+    <Switch
+      {...props}
+      trackColor={{ true: '#9C7AFB', false: '#E0E0E0' }}
+      thumbColor="#FFFFFF"
+      ios_backgroundColor="#E0E0E0"
+      {...WEB_ON_COLORS}
+    />
+  );
 }

@@ -3,10 +3,11 @@ import React from 'react';
 import { StatusBar } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { WITHOUT_STRICT_MODE } from '../../testing/renderOptions';
 import { getAnalyticsRecorder } from '../analytics';
+
 import { setStatusBarStyle, StatusBarStyle } from './statusBar';
 import { WebViewPage } from './webViewPage';
-import { WITHOUT_STRICT_MODE } from '../../testing/renderOptions';
 
 describe('WebViewPage', () => {
   it('shows the address with scripts off and reports its page view from open to close', () => {

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { assetImage } from '../assets';
 import { goBack, pushRoute, WEB_VIEW_ROUTE } from '../navigation';
 import { usePageView } from '../usePageState';
+
 import { PressFeedbackButton } from './pressFeedbackButton';
 import { useScreenAdapter } from './screenAdapter';
 import { WebFrame } from './webFrame';
@@ -28,7 +29,12 @@ export function WebViewPage({ url, title, onBack }: WebViewPageProps) {
   return (
     <View style={styles.page} testID="webview-page">
       <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
-        <PressFeedbackButton onTap={onBack ?? goBack} style={{ padding: adapter.scaleWidth(36) }} testID="webview-back" accessibilityLabel="返回">
+        <PressFeedbackButton
+          onTap={onBack ?? goBack}
+          style={{ padding: adapter.scaleWidth(36) }}
+          testID="webview-back"
+          accessibilityLabel="返回"
+        >
           <Image
             source={assetImage('assets/back-icon2.png')}
             style={[styles.backIcon, { width: icon, height: icon }]}

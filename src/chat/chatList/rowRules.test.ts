@@ -1,4 +1,5 @@
 import { ChatMessage, MESSAGE_SENT } from '../../im/records';
+
 import { gradeBadge, lastMessagePreview, relativeTimeText, unreadBadgeText } from './rowRules';
 
 const msg = (type: string | null, content: string | null) =>

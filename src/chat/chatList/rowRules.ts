@@ -1,8 +1,8 @@
-import type { ChatMessage, Conversation } from '../../im/records';
-import { isJsonMap, textFormOrNull } from '../../app/json';
 import { gradeCardColours, gradeRecord } from '../../app/grades';
-import { parseContentMap } from '../messages/messageFormat';
+import { isJsonMap, textFormOrNull } from '../../app/json';
+import type { ChatMessage, Conversation } from '../../im/records';
 import { isSystemPeer } from '../chatPage/chatRules';
+import { parseContentMap } from '../messages/messageFormat';
 
 export const UNKNOWN_PREVIEW = '[未知消息]';
 

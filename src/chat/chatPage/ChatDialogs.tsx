@@ -4,14 +4,16 @@ import { ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'r
 
 import { assetImage } from '../../app/assets';
 import { copyToClipboard } from '../../app/clipboard';
+import { fireAndForget } from '../../app/errors';
+import { textFormOrNull } from '../../app/json';
 import { showToast } from '../../app/ui/dialogs';
 import { barrierAccessibility, PageOverlay } from '../../app/ui/overlays';
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
-import type { ImConversationStore } from '../../im/imConversationStore';
-import { textFormOrNull } from '../../app/json';
 import { AssetImage, NetworkImage } from '../../app/ui/sharedViews';
+import type { ImConversationStore } from '../../im/imConversationStore';
 import { argb } from '../messages/messageFormat';
+
 import type { ChatPageController, GiftPopup, SummonRequest } from './chatPageController';
 import {
   audioSwitchLabel,
@@ -27,13 +29,24 @@ import {
 } from './chatRules';
 import { RotatingWave } from './RotatingWave';
 import { type WindowFrame, WindowFrameBox } from './windowFrame';
-import { fireAndForget } from '../../app/errors';
 
 /**
  * A see-through layer over the page, on the overlay layer: a tap outside the card runs `onBarrier`, a
  * tap on the card nothing, the back key `onBack`.
  */
-function Barrier({ onBarrier, onBack, children, testID, dim = true }: { onBarrier?: () => void; onBack: () => void; children: React.ReactNode; testID: string; dim?: boolean }) {
+function Barrier({
+  onBarrier,
+  onBack,
+  children,
+  testID,
+  dim = true,
+}: {
+  onBarrier?: () => void;
+  onBack: () => void;
+  children: React.ReactNode;
+  testID: string;
+  dim?: boolean;
+}) {
   return (
     <PageOverlay onBack={onBack} kind={testID}>
       <View style={[StyleSheet.absoluteFill, { backgroundColor: dim ? 'rgba(0,0,0,0.5)' : 'transparent' }]} testID={testID}>
@@ -60,13 +73,41 @@ export function GiftPopupDialog({ popup, onClose }: { popup: GiftPopup; onClose:
     <Barrier testID="gift-popup" onBack={onClose}>
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
         <Card style={{ width: sw(600), alignItems: 'center' }}>
-          <ImageBackground source={assetImage('assets/gift-bg.png')} style={{ width: sw(600), height: sw(600), alignItems: 'center', justifyContent: 'center' }} resizeMode="contain">
-            <NetworkImage alt={textFormOrNull(popup.gift.new_name) ?? textFormOrNull(popup.gift.name) ?? '礼物'} url={textFormOrNull(popup.gift.picture) ?? ''} style={{ width: sw(260), height: sw(260) }} />
-            <Text numberOfLines={5} style={{ color: '#FFFFFF', textAlign: 'center', fontSize: sf(30), lineHeight: sf(30) * 1.2, marginHorizontal: sw(60), marginTop: sh(20) }}>
+          <ImageBackground
+            source={assetImage('assets/gift-bg.png')}
+            style={{ width: sw(600), height: sw(600), alignItems: 'center', justifyContent: 'center' }}
+            resizeMode="contain"
+          >
+            <NetworkImage
+              alt={textFormOrNull(popup.gift.new_name) ?? textFormOrNull(popup.gift.name) ?? '礼物'}
+              url={textFormOrNull(popup.gift.picture) ?? ''}
+              style={{ width: sw(260), height: sw(260) }}
+            />
+            <Text
+              numberOfLines={5}
+              style={{
+                color: '#FFFFFF',
+                textAlign: 'center',
+                fontSize: sf(30),
+                lineHeight: sf(30) * 1.2,
+                marginHorizontal: sw(60),
+                marginTop: sh(20),
+              }}
+            >
               {popup.text}
             </Text>
           </ImageBackground>
-          <PressFeedbackButton testID="gift-popup-ok" onTap={onClose} style={{ marginTop: sh(30), backgroundColor: '#FF8187', borderRadius: sw(40), paddingHorizontal: sw(80), paddingVertical: sh(18) }}>
+          <PressFeedbackButton
+            testID="gift-popup-ok"
+            onTap={onClose}
+            style={{
+              marginTop: sh(30),
+              backgroundColor: '#FF8187',
+              borderRadius: sw(40),
+              paddingHorizontal: sw(80),
+              paddingVertical: sh(18),
+            }}
+          >
             <Text style={{ color: '#FFFFFF', fontSize: sf(30) }}>{popup.viewerIsClerk ? '愉快的收下' : '确定'}</Text>
           </PressFeedbackButton>
         </Card>
@@ -87,7 +128,12 @@ export function PeerMenuSheet({ controller, bottomInset }: { controller: ChatPag
   rows.push({ label: '举报', run: () => controller.menuReport() });
   if (role === 1) rows.push({ label: '删除好友', run: () => controller.menuDelete() });
   const row = (label: string, run: () => void) => (
-    <PressFeedbackButton key={label} testID={`peer-menu-${label}`} onTap={run} style={{ height: sh(100), alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
+    <PressFeedbackButton
+      key={label}
+      testID={`peer-menu-${label}`}
+      onTap={run}
+      style={{ height: sh(100), alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}
+    >
       <Text style={{ fontSize: sf(30), color: '#333333' }}>{label}</Text>
     </PressFeedbackButton>
   );
@@ -116,7 +162,10 @@ export function AliasDialog({ controller, alias }: { controller: ChatPageControl
     <Barrier testID="alias-dialog" dim={false} onBarrier={() => controller.closeAliasDialog()} onBack={() => controller.closeAliasDialog()}>
       <View style={{ position: 'absolute', top: sh(300), left: 0, right: 0, alignItems: 'center' }} pointerEvents="box-none">
         <Card style={{ width: sw(600), backgroundColor: '#FFFFFF', borderRadius: sw(20), overflow: 'hidden' }}>
-          <ImageBackground source={assetImage('assets/notice_header.png')} style={{ height: sh(110), alignItems: 'center', justifyContent: 'center' }}>
+          <ImageBackground
+            source={assetImage('assets/notice_header.png')}
+            style={{ height: sh(110), alignItems: 'center', justifyContent: 'center' }}
+          >
             <Text style={{ fontSize: sf(34), color: '#FFFFFF' }}>设置备注</Text>
           </ImageBackground>
           <TextInput
@@ -130,7 +179,11 @@ export function AliasDialog({ controller, alias }: { controller: ChatPageControl
             onSubmitEditing={submit}
             style={{ margin: sw(40), borderBottomWidth: 1, borderColor: '#EEEEEE', fontSize: sf(30), paddingVertical: sh(12) }}
           />
-          <PressFeedbackButton testID="alias-ok" onTap={submit} style={{ alignItems: 'center', paddingVertical: sh(24), backgroundColor: '#937CFA' }}>
+          <PressFeedbackButton
+            testID="alias-ok"
+            onTap={submit}
+            style={{ alignItems: 'center', paddingVertical: sh(24), backgroundColor: '#937CFA' }}
+          >
             <Text style={{ color: '#FFFFFF', fontSize: sf(30) }}>确定</Text>
           </PressFeedbackButton>
         </Card>
@@ -146,7 +199,17 @@ export function AliasDialog({ controller, alias }: { controller: ChatPageControl
  * in window coordinates) next to the pressed bubble, cut off at the body's edges. A tap beside it goes
  * through to the page (a tap on the list closes it); the back key closes it.
  */
-export function MessageMenu({ controller, im, topInset, body }: { controller: ChatPageController; im: ImConversationStore; topInset: number; body: WindowFrame | null }) {
+export function MessageMenu({
+  controller,
+  im,
+  topInset,
+  body,
+}: {
+  controller: ChatPageController;
+  im: ImConversationStore;
+  topInset: number;
+  body: WindowFrame | null;
+}) {
   const { scaleFontSize: sf } = useScreenAdapter();
   const anchor = controller.menuAnchor;
   const message = controller.pressedMessage;
@@ -174,10 +237,19 @@ export function MessageMenu({ controller, im, topInset, body }: { controller: Ch
     // A tap on the message list beside the menu closes it: the page stays within reach.
     <PageOverlay onBack={close} kind="message-menu" coversPage={false}>
       <WindowFrameBox frame={body} testID="message-menu-body">
-        <View testID="message-menu" onAccessibilityEscape={close} style={[{ position: 'absolute', top, alignItems: side === 'right' ? 'flex-end' : 'flex-start' }, position]}>
+        <View
+          testID="message-menu"
+          onAccessibilityEscape={close}
+          style={[{ position: 'absolute', top, alignItems: side === 'right' ? 'flex-end' : 'flex-start' }, position]}
+        >
           <View style={{ flexDirection: 'row', backgroundColor: '#333333', borderRadius: 6, minHeight: 36, minWidth: 24 }}>
             {menuActions(message).map((action) => (
-              <PressFeedbackButton key={action} testID={`message-menu-${action}`} onTap={() => run(action)} style={{ paddingHorizontal: 12, paddingVertical: 8 }}>
+              <PressFeedbackButton
+                key={action}
+                testID={`message-menu-${action}`}
+                onTap={() => run(action)}
+                style={{ paddingHorizontal: 12, paddingVertical: 8 }}
+              >
                 <Text style={{ color: '#FFFFFF', fontSize: sf(26) }}>{label(action)}</Text>
               </PressFeedbackButton>
             ))}
@@ -198,7 +270,11 @@ export function VoiceOverlay({ cancel, body }: { cancel: boolean; body: WindowFr
   return (
     <PageOverlay onBack={null} kind="voice-overlay" modal={false}>
       <WindowFrameBox frame={body} testID="voice-overlay-body">
-        <View pointerEvents="none" style={{ position: 'absolute', top: sh(300), left: 0, right: 0, alignItems: 'center' }} testID="voice-overlay">
+        <View
+          pointerEvents="none"
+          style={{ position: 'absolute', top: sh(300), left: 0, right: 0, alignItems: 'center' }}
+          testID="voice-overlay"
+        >
           <View style={{ backgroundColor: 'rgba(0,0,0,0.6)', borderRadius: sw(20), padding: sw(40), alignItems: 'center' }}>
             <AssetImage alt="" name={cancel ? 'assets/cancel_btn.png' : 'assets/mic_btn.png'} style={{ width: sw(160), height: sw(160) }} />
             <Text style={{ color: '#FFFFFF', fontSize: sf(26), marginTop: sh(20) }}>{cancel ? '松手取消发送' : '手指上滑取消'}</Text>
@@ -232,12 +308,18 @@ export function LinkMicDialog({ controller, layout }: { controller: ChatPageCont
       <AssetImage alt="" name="assets/heart-point-basket.png" style={[StyleSheet.absoluteFill, { width: waveSize, height: waveSize }]} />
     </View>
   );
-  const text = (t: string, extra: object = {}) => <Text style={[{ fontSize: sf(26), color: '#666666', textAlign: 'center', marginTop: sh(12) }, extra]}>{t}</Text>;
+  const text = (t: string, extra: object = {}) => (
+    <Text style={[{ fontSize: sf(26), color: '#666666', textAlign: 'center', marginTop: sh(12) }, extra]}>{t}</Text>
+  );
   return (
     <Barrier testID="link-mic-dialog" onBarrier={() => controller.closeLinkMicDialog()} onBack={() => controller.closeLinkMicDialog()}>
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
         <Card style={{ width: sw(620), backgroundColor: '#FFFFFF', borderRadius: sw(24), padding: sw(40) }}>
-          <PressFeedbackButton testID="link-mic-close" onTap={() => controller.closeLinkMicDialog()} style={{ position: 'absolute', right: sw(20), top: sw(20), padding: sw(10), zIndex: 1 }}>
+          <PressFeedbackButton
+            testID="link-mic-close"
+            onTap={() => controller.closeLinkMicDialog()}
+            style={{ position: 'absolute', right: sw(20), top: sw(20), padding: sw(10), zIndex: 1 }}
+          >
             <Text style={{ fontSize: sf(36), color: '#999999' }}>✕</Text>
           </PressFeedbackButton>
           {layout === 'call' ? (
@@ -257,8 +339,18 @@ export function LinkMicDialog({ controller, layout }: { controller: ChatPageCont
             </>
           )}
           {rows.map((row, i) => (
-            <PressFeedbackButton key={i} testID={`link-mic-row-${i}`} onTap={() => controller.choosePackageRow(row)} style={{ marginTop: sh(24) }}>
-              <LinearGradient colors={[argb(row.colors[0]), argb(row.colors[1])]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={{ height: sh(84), borderRadius: sh(42), alignItems: 'center', justifyContent: 'center' }}>
+            <PressFeedbackButton
+              key={i}
+              testID={`link-mic-row-${i}`}
+              onTap={() => controller.choosePackageRow(row)}
+              style={{ marginTop: sh(24) }}
+            >
+              <LinearGradient
+                colors={[argb(row.colors[0]), argb(row.colors[1])]}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 0 }}
+                style={{ height: sh(84), borderRadius: sh(42), alignItems: 'center', justifyContent: 'center' }}
+              >
                 <Text style={{ color: '#FFFFFF', fontSize: sf(28) }}>{row.label}</Text>
               </LinearGradient>
             </PressFeedbackButton>
@@ -287,7 +379,11 @@ export function NoStarDialog({ onClose }: { onClose: () => void }) {
         <Card style={{ width: sw(560), backgroundColor: '#FFFFFF', borderRadius: sw(20), padding: sw(40), alignItems: 'center' }}>
           <Text style={{ fontSize: sf(34), color: '#333333' }}>星币不足</Text>
           <Text style={{ fontSize: sf(28), color: '#666666', marginTop: sh(20) }}>您的星币不足，暂无法连麦。</Text>
-          <PressFeedbackButton testID="no-star-ok" onTap={onClose} style={{ marginTop: sh(30), paddingHorizontal: sw(40), paddingVertical: sh(12) }}>
+          <PressFeedbackButton
+            testID="no-star-ok"
+            onTap={onClose}
+            style={{ marginTop: sh(30), paddingHorizontal: sw(40), paddingVertical: sh(12) }}
+          >
             <Text style={{ fontSize: sf(30), color: '#937CFA' }}>知道了</Text>
           </PressFeedbackButton>
         </Card>
@@ -307,7 +403,9 @@ export function SummonDialog({ request, onCancel }: { request: SummonRequest; on
         <Card style={{ width: sw(580), backgroundColor: '#FFFFFF', borderRadius: sw(20), padding: sw(40), alignItems: 'center' }}>
           <Text style={{ fontSize: sf(34), color: '#333333' }}>一键召唤</Text>
           {!isVip ? (
-            <Text style={{ fontSize: sf(28), color: '#666666', marginTop: sh(20), textAlign: 'center' }}>VIP特权：可以发送直达消息召唤TA上线，每天每人可以召唤3次~</Text>
+            <Text style={{ fontSize: sf(28), color: '#666666', marginTop: sh(20), textAlign: 'center' }}>
+              VIP特权：可以发送直达消息召唤TA上线，每天每人可以召唤3次~
+            </Text>
           ) : (
             <Text style={{ fontSize: sf(28), color: '#666666', marginTop: sh(20), textAlign: 'center' }}>
               确认发送信息直达消息召唤TA上线吗？{'\n'}

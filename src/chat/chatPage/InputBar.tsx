@@ -8,6 +8,7 @@ import { AssetImage } from '../../app/ui/sharedViews';
 import { SkillOrderPanel } from '../messages/SkillOrderPanel';
 import { StickerPanel } from '../messages/StickerPanel';
 import { VoiceInputButton } from '../messages/VoiceInputButton';
+
 import type { ChatPageController } from './chatPageController';
 import { type InputCell, inputCells } from './chatRules';
 import { ChatMorePanel } from './MorePanel';
@@ -78,7 +79,12 @@ export const InputBar = memo(function InputBar({ controller, inputRef, panelInde
           multiline={false}
           style={{ flex: 1, fontSize: sf(28), color: '#333333', paddingHorizontal: sw(20), paddingVertical: sh(16) }}
         />
-        <PressFeedbackButton testID="chat-sticker-icon" onTap={() => controller.openPanel(2)} style={{ padding: sw(12) }} accessibilityLabel="表情">
+        <PressFeedbackButton
+          testID="chat-sticker-icon"
+          onTap={() => controller.openPanel(2)}
+          style={{ padding: sw(12) }}
+          accessibilityLabel="表情"
+        >
           <AssetImage alt="" name={panel === 2 ? 'assets/emoji-hov.png' : 'assets/emoji.png'} style={{ width: sw(48), height: sw(48) }} />
         </PressFeedbackButton>
       </View>

@@ -2,9 +2,8 @@ import React, { memo, useCallback, useEffect, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { HttpService } from '../../api/httpService';
-import { recordKey } from '../rowKeys';
-import type { ChatMessage } from '../../im/records';
 import type { BubbleStyle } from '../../app/bubbleStyle';
+import type { ChatMessage } from '../../im/records';
 import { MessageBubble, type ScreenPoint } from '../messages/MessageBubble';
 import { ChatPackageNoticeCard, GiftSentCard, PhotoUnlockNoticeCard, TimelineNoticeCard } from '../messages/NoticeCards';
 import { SkillInviteResultCard, SkillOrderOfferCard } from '../messages/SkillCards';
@@ -16,6 +15,8 @@ import {
   SocialProtectionNoticeCard,
   SummonNoticeCard,
 } from '../messages/TipCards';
+import { recordKey } from '../rowKeys';
+
 import { messageItemKind } from './chatRules';
 
 /** What every row reads besides its message; a change re-renders the rows, a new message does not. */

@@ -4,15 +4,16 @@ import { Text, View } from 'react-native';
 import type { HttpService } from '../../api/httpService';
 import { getAppContext } from '../../app/appContext';
 import { CurrentUserStore } from '../../app/currentUserStore';
+import { fireAndForget } from '../../app/errors';
+import { type ImagePick, pickFromGallery } from '../../app/imagePick';
+import { sendChatMessage } from '../../app/storeAccess';
 import { useRegistry, useStoreInstance, useStoreSelector } from '../../app/storeRegistry';
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
-import { ImConversationStore } from '../../im/imConversationStore';
 import { AssetImage, PagedGrid } from '../../app/ui/sharedViews';
-import { sendChatMessage } from '../../app/storeAccess';
+import { ImConversationStore } from '../../im/imConversationStore';
+
 import { checkStars, diceContent, type MorePanelItem, morePanelItems, rollDice, roleOf } from './chatRules';
-import { fireAndForget } from '../../app/errors';
-import { type ImagePick, pickFromGallery } from '../../app/imagePick';
 
 export { type ImagePick, pickFromGallery } from '../../app/imagePick';
 
@@ -60,7 +61,11 @@ export function ChatMorePanel({ perPage, onSummon, pickImage = pickFromGallery }
         maxHeight={400}
         keyOf={(item) => String(item.id)}
         renderCell={(item) => (
-          <PressFeedbackButton testID={`chat-more-${item.id}`} onTap={() => onPanelItemTap(item)} style={{ width: sw(187), alignItems: 'center' }}>
+          <PressFeedbackButton
+            testID={`chat-more-${item.id}`}
+            onTap={() => onPanelItemTap(item)}
+            style={{ width: sw(187), alignItems: 'center' }}
+          >
             <AssetImage alt="" name={item.icon} style={{ width: sw(110), height: sw(110) }} />
             <Text style={{ marginTop: sh(12), fontSize: sf(24), color: '#666666' }}>{item.name}</Text>
           </PressFeedbackButton>

@@ -75,7 +75,10 @@ export function RotatingWave({
     <Svg width={width} height={height} testID="rotating-wave">
       {backgroundColor !== undefined ? <Rect x={0} y={0} width={width} height={height} fill={argb(backgroundColor)} /> : null}
       <Path d={wavePath(width, height, { ...common, second: false })} fill={firstWaveColor !== undefined ? argb(firstWaveColor) : 'none'} />
-      <Path d={wavePath(width, height, { ...common, second: true })} fill={secondWaveColor !== undefined ? argb(secondWaveColor) : 'none'} />
+      <Path
+        d={wavePath(width, height, { ...common, second: true })}
+        fill={secondWaveColor !== undefined ? argb(secondWaveColor) : 'none'}
+      />
     </Svg>
   );
 }

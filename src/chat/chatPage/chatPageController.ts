@@ -3,17 +3,19 @@ import { Keyboard, Platform } from 'react-native';
 import { errmsgOf, type HttpService } from '../../api/httpService';
 import type { AppContext, GiftMap } from '../../app/appContext';
 import type { CurrentUserStore } from '../../app/currentUserStore';
-import { showToast } from '../../app/ui/dialogs';
-import { markSession } from '../../app/session';
-import { closeLoading, showLoading } from '../../app/ui/LoadingDialog';
+import { fireAndForget } from '../../app/errors';
+import { decimalOrNull, intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../app/json';
 import { PageState } from '../../app/pageState';
+import { markSession } from '../../app/session';
+import { CALL_OPEN_TOAST, sendChatMessage } from '../../app/storeAccess';
+import { showToast } from '../../app/ui/dialogs';
+import { closeLoading, showLoading } from '../../app/ui/LoadingDialog';
 import type { ImConversationStore } from '../../im/imConversationStore';
 import type { ImFacade } from '../../im/imFacade';
 import type { ChatMessage, ChatUser } from '../../im/records';
-import { decimalOrNull, intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../app/json';
 import type { ScreenPoint } from '../messages/MessageBubble';
 import { findById } from '../messages/messageFormat';
-import { CALL_OPEN_TOAST, sendChatMessage } from '../../app/storeAccess';
+
 import {
   choosePackage,
   fillGiftText,
@@ -29,7 +31,6 @@ import {
   roleOf,
   sendTypedText,
 } from './chatRules';
-import { fireAndForget } from '../../app/errors';
 
 export const PAGE_NAME = 'chatPage';
 const PAGE_CONTEXT = PAGE_NAME;
@@ -156,14 +157,17 @@ export class ChatPageController extends PageState {
     this.heartThreshold = intFormOrNull(config.linkmicLove) ?? 100;
     this.giftList = this.deps.appContext.getGiftList();
     if (this.giftList.length === 0) {
-      fireAndForget(this.deps.httpService.getApi('giftListAPI', { pageContext: PAGE_CONTEXT }).then((r) => {
-        if (r.errno === 0) {
-          this.deps.appContext.setGiftList(Array.isArray(r.data) ? r.data.filter(isJsonMap) : []);
-          this.giftList = this.deps.appContext.getGiftList();
-        } else {
-          this.toastErr(r);
-        }
-      }), 'giftListAPI');
+      fireAndForget(
+        this.deps.httpService.getApi('giftListAPI', { pageContext: PAGE_CONTEXT }).then((r) => {
+          if (r.errno === 0) {
+            this.deps.appContext.setGiftList(Array.isArray(r.data) ? r.data.filter(isJsonMap) : []);
+            this.giftList = this.deps.appContext.getGiftList();
+          } else {
+            this.toastErr(r);
+          }
+        }),
+        'giftListAPI',
+      );
     }
   }
 
@@ -231,7 +235,10 @@ export class ChatPageController extends PageState {
     let skills = peer.skills;
     let heart = peer.friendship;
     if (heart === null || heart === undefined) {
-      const r = await this.deps.httpService.getApi('getServerInfoAPI', { pathParams: { userId: peer.id ?? '' }, pageContext: PAGE_CONTEXT });
+      const r = await this.deps.httpService.getApi('getServerInfoAPI', {
+        pathParams: { userId: peer.id ?? '' },
+        pageContext: PAGE_CONTEXT,
+      });
       if (r.errno !== 0) {
         if (this.live) this.toastErr(r);
         return;
@@ -388,7 +395,12 @@ export class ChatPageController extends PageState {
     const gift = findById(this.giftList, giftId);
     if (!gift) return;
     const viewerIsClerk = this.role === 2;
-    const filled = fillGiftText(textFormOrNull(gift.text) ?? '', viewerIsClerk, this.deps.currentUser.name ?? '', this.peer?.displayName ?? '');
+    const filled = fillGiftText(
+      textFormOrNull(gift.text) ?? '',
+      viewerIsClerk,
+      this.deps.currentUser.name ?? '',
+      this.peer?.displayName ?? '',
+    );
     this.giftPopups = [...this.giftPopups, { key: this.nextPopupKey++, sendId, gift, text: filled, viewerIsClerk }];
     this.changed();
   }
@@ -398,9 +410,12 @@ export class ChatPageController extends PageState {
     this.giftPopups = this.giftPopups.filter((p) => p.key !== popup.key);
     this.changed();
     if (!popup.viewerIsClerk) return;
-    fireAndForget(this.deps.httpService.putApi('setGiftStateAPI', { data: { sendGiftId: popup.sendId }, pageContext: PAGE_CONTEXT }).then((r) => {
-      if (r.errno === 0 && this.live) this.showNextUnreadGift();
-    }), 'setGiftStateAPI');
+    fireAndForget(
+      this.deps.httpService.putApi('setGiftStateAPI', { data: { sendGiftId: popup.sendId }, pageContext: PAGE_CONTEXT }).then((r) => {
+        if (r.errno === 0 && this.live) this.showNextUnreadGift();
+      }),
+      'setGiftStateAPI',
+    );
   }
 
   // ---- peer menu -----------------------------------------------------------------------------------
@@ -449,7 +464,11 @@ export class ChatPageController extends PageState {
 
   async menuBlock(): Promise<void> {
     showLoading();
-    const r = await this.deps.httpService.putApi('blockUserAPI', { pathParams: { userId: this.peerId }, data: { status: 1 }, pageContext: PAGE_CONTEXT });
+    const r = await this.deps.httpService.putApi('blockUserAPI', {
+      pathParams: { userId: this.peerId },
+      data: { status: 1 },
+      pageContext: PAGE_CONTEXT,
+    });
     closeLoading();
     if (r.errno !== 0) {
       this.toastErr(r);
@@ -470,13 +489,16 @@ export class ChatPageController extends PageState {
     this.deps.appContext.showConfirmDialog(
       PAGE_CONTEXT,
       () => {
-        fireAndForget(this.deps.httpService.putApi('deleteFriendAPI', { pathParams: { userId: this.peerId }, pageContext: PAGE_CONTEXT }).then((r) => {
-          if (r.errno !== 0) {
-            this.toastErr(r);
-            return;
-          }
-          this.leavePage();
-        }), 'deleteFriendAPI');
+        fireAndForget(
+          this.deps.httpService.putApi('deleteFriendAPI', { pathParams: { userId: this.peerId }, pageContext: PAGE_CONTEXT }).then((r) => {
+            if (r.errno !== 0) {
+              this.toastErr(r);
+              return;
+            }
+            this.leavePage();
+          }),
+          'deleteFriendAPI',
+        );
       },
       { title: '删除好友', content: '确定删除好友吗？' },
     );
@@ -575,18 +597,21 @@ export class ChatPageController extends PageState {
 
   wakeUpPeer(): void {
     if (this.role === 2) return;
-    fireAndForget(runSummon({
-      isVip: this.deps.currentUser.vip === true,
-      peerOnline: this.peerOnline,
-      peerId: this.peerId,
-      httpService: this.deps.httpService,
-      show: (request) => {
-        if (!this.live) return;
-        this.summon = request;
-        this.changed();
-      },
-      close: () => this.closeSummon(),
-    }), 'runSummon');
+    fireAndForget(
+      runSummon({
+        isVip: this.deps.currentUser.vip === true,
+        peerOnline: this.peerOnline,
+        peerId: this.peerId,
+        httpService: this.deps.httpService,
+        show: (request) => {
+          if (!this.live) return;
+          this.summon = request;
+          this.changed();
+        },
+        close: () => this.closeSummon(),
+      }),
+      'runSummon',
+    );
   }
 
   closeSummon(): void {
@@ -625,11 +650,14 @@ export async function runSummon(flow: SummonFlow): Promise<void> {
     timesLeft: times,
     onConfirm: () => {
       showLoading();
-      fireAndForget(flow.httpService.putApi('userWakeUpAPI', { pathParams, pageContext: PAGE_CONTEXT }).then((answer) => {
-        closeLoading();
-        if (answer.errno === 0) flow.close();
-        else showToast(errmsgOf(answer));
-      }), 'userWakeUpAPI');
+      fireAndForget(
+        flow.httpService.putApi('userWakeUpAPI', { pathParams, pageContext: PAGE_CONTEXT }).then((answer) => {
+          closeLoading();
+          if (answer.errno === 0) flow.close();
+          else showToast(errmsgOf(answer));
+        }),
+        'userWakeUpAPI',
+      );
     },
   });
 }

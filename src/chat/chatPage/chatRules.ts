@@ -1,12 +1,12 @@
 import type { AppContext } from '../../app/appContext';
 import type { CurrentUserStore } from '../../app/currentUserStore';
-import type { ImConversationStore } from '../../im/imConversationStore';
-import { type ChatMessage, type ChatUser, SYSTEM_PEER_ID } from '../../im/records';
+import { fireAndForget } from '../../app/errors';
 import { decimalOrNull, intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../app/json';
-import { parseContentMap, replaceAllLiteral, SYSTEM_TEXT_MARK } from '../messages/messageFormat';
 import { checkSendBalance } from '../../app/sendBalance';
 import { sendChatMessage } from '../../app/storeAccess';
-import { fireAndForget } from '../../app/errors';
+import type { ImConversationStore } from '../../im/imConversationStore';
+import { type ChatMessage, type ChatUser, SYSTEM_PEER_ID } from '../../im/records';
+import { parseContentMap, replaceAllLiteral, SYSTEM_TEXT_MARK } from '../messages/messageFormat';
 
 export const CHECK_WAKE_UP_KEY = 'checkWakeUp';
 export const NO_MORE_MESSAGES_TOAST = '没有更多信息了';
@@ -151,7 +151,12 @@ export function inputCells(role: number, isIos: boolean, heartValue: number): In
 
 /** The content of a gift message: send id, gift id, name and price joined by "|". */
 export function giftMessageContent(sendId: unknown, gift: JsonMap): string {
-  return [textFormOrNull(sendId) ?? '', textFormOrNull(gift.id) ?? '', textFormOrNull(gift.new_name) ?? '', textFormOrNull(gift.price) ?? ''].join('|');
+  return [
+    textFormOrNull(sendId) ?? '',
+    textFormOrNull(gift.id) ?? '',
+    textFormOrNull(gift.new_name) ?? '',
+    textFormOrNull(gift.price) ?? '',
+  ].join('|');
 }
 
 /** "{name1}" is the ordinary user's name, "{name2}" the clerk's, on both sides alike. */

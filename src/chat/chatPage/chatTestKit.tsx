@@ -7,18 +7,18 @@ import type { FixtureServer } from '../../../fixture';
 import type { HttpService } from '../../api/httpService';
 import { getAppContext } from '../../app/appContext';
 import { CurrentUserStore } from '../../app/currentUserStore';
-import { hideToast, ToastHost } from '../../app/ui/dialogs';
 import { setStoreRegistry, type StoreRegistry, StoreRegistryProvider } from '../../app/storeRegistry';
-import { waitUntil } from '../../testing/waits';
+import { hideToast, ToastHost } from '../../app/ui/dialogs';
 import { OverlayHost } from '../../app/ui/overlays';
-import { type FixtureHarness, setUpFixture } from '../../testing/fixture';
 import { ImConversationStore } from '../../im/imConversationStore';
 import { createImFacade, type ImFacade } from '../../im/imFacade';
 import { installNativeModule } from '../../im/nativeModule';
-import { createLivelyStandIn, type LivelyStandIn } from '../../im/standin/lively';
 import { newChatUser, newConversation, type ChatUser, type Conversation } from '../../im/records';
-import { IM_KEY, scriptedFacade } from '../messages/messagesTestKit';
+import { createLivelyStandIn, type LivelyStandIn } from '../../im/standin/lively';
+import { type FixtureHarness, setUpFixture } from '../../testing/fixture';
+import { waitUntil } from '../../testing/waits';
 import { signedInStores } from '../../testing/world';
+import { IM_KEY, scriptedFacade } from '../messages/messagesTestKit';
 
 /**
  * The hooks the chat page test files need: one seeded fixture server for the file (the shared set-up,
@@ -26,7 +26,10 @@ import { signedInStores } from '../../testing/world';
  * `seedPerTest`: a fresh server with a fresh data set for each test instead, for tests that change the
  * seeded data (a deleted post, a like) and must not see another test's changes.
  */
-export function setUpChatFixture(onStarted: (fixture: FixtureServer, http: HttpService) => void, { seedPerTest = false } = {}): FixtureHarness {
+export function setUpChatFixture(
+  onStarted: (fixture: FixtureServer, http: HttpService) => void,
+  { seedPerTest = false } = {},
+): FixtureHarness {
   const harness = setUpFixture({ seed: true, perTest: seedPerTest, settings: () => ({ IM_APP_KEY: IM_KEY }) });
   beforeEach(() => onStarted(harness.fixture, harness.http));
   return harness;

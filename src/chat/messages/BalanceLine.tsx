@@ -5,13 +5,22 @@ import { CurrentUserStore } from '../../app/currentUserStore';
 import { useStoreSelector } from '../../app/storeRegistry';
 import { scaleFontSize, scaleHeight, scaleWidth } from '../../app/ui/screenAdapter';
 import { AssetImage } from '../../app/ui/sharedViews';
+
 import { argb, decimalText } from './messageFormat';
 
 /** The star balance under the gift and skill pages; follows the balance only. */
 export function BalanceLine() {
   const stars = useStoreSelector(CurrentUserStore, (u) => u.stars);
   return (
-    <View style={{ width: scaleWidth(750), height: scaleHeight(70), paddingHorizontal: scaleWidth(40), flexDirection: 'row', alignItems: 'center' }}>
+    <View
+      style={{
+        width: scaleWidth(750),
+        height: scaleHeight(70),
+        paddingHorizontal: scaleWidth(40),
+        flexDirection: 'row',
+        alignItems: 'center',
+      }}
+    >
       <View style={{ justifyContent: 'center' }}>
         <View
           style={{
@@ -29,7 +38,11 @@ export function BalanceLine() {
             {decimalText(stars)}
           </Text>
         </View>
-        <AssetImage alt="" name="assets/star_coin.png" style={{ position: 'absolute', left: 0, width: scaleWidth(40), height: scaleWidth(40) }} />
+        <AssetImage
+          alt=""
+          name="assets/star_coin.png"
+          style={{ position: 'absolute', left: 0, width: scaleWidth(40), height: scaleWidth(40) }}
+        />
       </View>
     </View>
   );

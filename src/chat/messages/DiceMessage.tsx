@@ -1,10 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { useScreenAdapter } from '../../app/ui/screenAdapter';
-import type { ChatMessage } from '../../im/records';
 import { isJsonMap } from '../../app/json';
+import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import { AssetImage } from '../../app/ui/sharedViews';
+import type { ChatMessage } from '../../im/records';
+
 import { parseContentMap } from './messageFormat';
 
 export const DICE_ROLL_MS = 2000;
@@ -58,7 +59,11 @@ export function DiceMessage({ message }: DiceMessageProps) {
   const size = scaleWidth(100);
   return (
     <View style={{ paddingLeft: scaleWidth(30), paddingTop: scaleWidth(16), paddingRight: scaleWidth(24), paddingBottom: scaleWidth(16) }}>
-      <AssetImage alt={rolled ? '骰子' + String(result) + '点' : '骰子'} name={rolled ? diceFaceAsset(result) : 'assets/dice.gif'} style={{ width: size, height: size }} />
+      <AssetImage
+        alt={rolled ? '骰子' + String(result) + '点' : '骰子'}
+        name={rolled ? diceFaceAsset(result) : 'assets/dice.gif'}
+        style={{ width: size, height: size }}
+      />
     </View>
   );
 }

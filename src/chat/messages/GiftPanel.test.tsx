@@ -5,6 +5,7 @@ import { Platform, ScrollView, StyleSheet } from 'react-native';
 import { getAppContext } from '../../app/appContext';
 import { getCurrentToast, hideToast } from '../../app/ui/dialogs';
 import { newChatUser, newConversation } from '../../im/records';
+
 import { GiftPanel } from './GiftPanel';
 import { makeStores, renderWithStores } from './messagesTestKit';
 

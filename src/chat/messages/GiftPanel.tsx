@@ -3,18 +3,19 @@ import { Platform, Text, View } from 'react-native';
 
 import { type GiftMap, getAppContext } from '../../app/appContext';
 import { CurrentUserStore } from '../../app/currentUserStore';
-import { showToast } from '../../app/ui/dialogs';
-import { useRegistry, useStoreInstance } from '../../app/storeRegistry';
-import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
-import { useScreenAdapter } from '../../app/ui/screenAdapter';
-import { ImConversationStore } from '../../im/imConversationStore';
-import { intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../app/json';
-import { BalanceLine } from './BalanceLine';
-import { AssetImage, idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialog, PanelDialogText } from '../../app/ui/sharedViews';
 import { gradeCardColours, gradeRecord } from '../../app/grades';
-import { argb } from './messageFormat';
+import { intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../app/json';
 import { hasEnoughStars } from '../../app/sendBalance';
 import { useUserFact } from '../../app/storeAccess';
+import { useRegistry, useStoreInstance } from '../../app/storeRegistry';
+import { showToast } from '../../app/ui/dialogs';
+import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '../../app/ui/screenAdapter';
+import { AssetImage, idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialog, PanelDialogText } from '../../app/ui/sharedViews';
+import { ImConversationStore } from '../../im/imConversationStore';
+
+import { BalanceLine } from './BalanceLine';
+import { argb } from './messageFormat';
 
 export const CELLS_PER_PAGE = 8;
 const FLAG_ANGLE = '2.3271056693257726rad';
@@ -53,7 +54,10 @@ export function GiftPanel({ onSendGift }: GiftPanelProps) {
     return Array.isArray(list) ? list : [];
   });
   // Entries that are not maps (a broken gift list) get no cell.
-  const [lists] = useState(() => ({ ordinary: context.getOrdinaryGifts().filter(isJsonMap), chatDays: context.getChatDaysGifts().filter(isJsonMap) }));
+  const [lists] = useState(() => ({
+    ordinary: context.getOrdinaryGifts().filter(isJsonMap),
+    chatDays: context.getChatDaysGifts().filter(isJsonMap),
+  }));
   const [selectedTab, setSelectedTab] = useState(0);
   const [confirming, setConfirming] = useState<GiftMap | null>(null);
   const currentUser = useStoreInstance(CurrentUserStore);
@@ -82,7 +86,14 @@ export function GiftPanel({ onSendGift }: GiftPanelProps) {
             justifyContent: 'center',
           }}
         >
-          <Text style={{ fontSize: sf(28), lineHeight: sf(28) * 0.95, color: selected ? argb(0xff9c7afb) : argb(0xff666666), textAlign: 'center' }}>
+          <Text
+            style={{
+              fontSize: sf(28),
+              lineHeight: sf(28) * 0.95,
+              color: selected ? argb(0xff9c7afb) : argb(0xff666666),
+              textAlign: 'center',
+            }}
+          >
             {label}
           </Text>
         </View>
@@ -105,11 +116,15 @@ export function GiftPanel({ onSendGift }: GiftPanelProps) {
             <View style={[itemCellBoxStyle(), { height: boxHeight }]}>
               <NetworkImage alt="" url={textFormOrNull(gift.icon) ?? ''} style={{ width: sw(52), height: sw(52) }} />
               <View style={{ height: sw(36), justifyContent: 'center' }}>
-                <Text style={{ color: argb(0xff333333), fontSize: sf(24), textAlign: 'center' }}>{textFormOrNull(gift.new_name) ?? ''}</Text>
+                <Text style={{ color: argb(0xff333333), fontSize: sf(24), textAlign: 'center' }}>
+                  {textFormOrNull(gift.new_name) ?? ''}
+                </Text>
               </View>
               {Platform.OS !== 'ios' && chatDays ? (
                 <View style={{ height: sw(30), justifyContent: 'center' }}>
-                  <Text style={{ color: argb(0xff333333), fontSize: sf(22), textAlign: 'center' }}>{textFormOrNull(gift.chatting_days_desc) ?? ''}</Text>
+                  <Text style={{ color: argb(0xff333333), fontSize: sf(22), textAlign: 'center' }}>
+                    {textFormOrNull(gift.chatting_days_desc) ?? ''}
+                  </Text>
                 </View>
               ) : null}
               <View style={{ height: sw(26), justifyContent: 'center' }}>
@@ -124,7 +139,15 @@ export function GiftPanel({ onSendGift }: GiftPanelProps) {
                 onTap={() => showToast('需要升级到' + (textFormOrNull(record?.name) ?? '') + '~')}
                 accessibilityLabel={'需要升级到' + (textFormOrNull(record?.name) ?? '')}
               >
-                <View style={{ height: boxHeight, borderRadius: sw(10), backgroundColor: argb(0xb3000000), alignItems: 'center', justifyContent: 'center' }}>
+                <View
+                  style={{
+                    height: boxHeight,
+                    borderRadius: sw(10),
+                    backgroundColor: argb(0xb3000000),
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
                   <AssetImage alt="" name="assets/lock-icon.png" style={{ width: sw(60), height: sw(60) }} />
                 </View>
               </PressFeedbackButton>
@@ -134,7 +157,15 @@ export function GiftPanel({ onSendGift }: GiftPanelProps) {
             <View
               testID="grade-flag"
               pointerEvents="none"
-              style={{ position: 'absolute', top: -sw(42), right: -sw(40), width: sw(80), height: sw(80), backgroundColor: argb(flag), transform: [{ rotate: FLAG_ANGLE }] }}
+              style={{
+                position: 'absolute',
+                top: -sw(42),
+                right: -sw(40),
+                width: sw(80),
+                height: sw(80),
+                backgroundColor: argb(flag),
+                transform: [{ rotate: FLAG_ANGLE }],
+              }}
             />
           ) : null}
           {icon ? (
@@ -153,7 +184,16 @@ export function GiftPanel({ onSendGift }: GiftPanelProps) {
         {tab(0, '普通礼物')}
         {tab(1, Platform.OS === 'ios' ? '夏日限定' : '畅聊礼物')}
       </View>
-      <PagedGrid testID="gift-pager" items={list} perPage={CELLS_PER_PAGE} maxHeight={440} spaceAbove={10} spaceBelow={10} keyOf={idKey} renderCell={(g) => cell(g)} />
+      <PagedGrid
+        testID="gift-pager"
+        items={list}
+        perPage={CELLS_PER_PAGE}
+        maxHeight={440}
+        spaceAbove={10}
+        spaceBelow={10}
+        keyOf={idKey}
+        renderCell={(g) => cell(g)}
+      />
       <BalanceLine />
       {confirming ? (
         <GiftConfirmDialog
@@ -173,17 +213,36 @@ export function GiftPanel({ onSendGift }: GiftPanelProps) {
 function GiftConfirmDialog({ gift, onClose, onSend }: { gift: GiftMap; onClose: () => void; onSend: () => void }) {
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
   return (
-    <PanelDialog testID="gift-dialog" onClose={onClose} boxStyle={{ width: sw(600), height: sh(520), padding: sw(20), alignItems: 'center' }}>
+    <PanelDialog
+      testID="gift-dialog"
+      onClose={onClose}
+      boxStyle={{ width: sw(600), height: sh(520), padding: sw(20), alignItems: 'center' }}
+    >
       <View style={{ height: sh(60), justifyContent: 'center' }}>
-        <Text style={{ color: argb(0xff9f87fb), fontSize: sf(40), textAlign: 'center' }}>{'送TA “' + (textFormOrNull(gift.new_name) ?? '') + '”'}</Text>
+        <Text style={{ color: argb(0xff9f87fb), fontSize: sf(40), textAlign: 'center' }}>
+          {'送TA “' + (textFormOrNull(gift.new_name) ?? '') + '”'}
+        </Text>
       </View>
       <View style={{ marginVertical: sh(20) }}>
-        <NetworkImage alt={textFormOrNull(gift.new_name) ?? '礼物'} url={textFormOrNull(gift.picture) ?? ''} style={{ width: sw(120), height: sw(120) }} />
+        <NetworkImage
+          alt={textFormOrNull(gift.new_name) ?? '礼物'}
+          url={textFormOrNull(gift.picture) ?? ''}
+          style={{ width: sw(120), height: sw(120) }}
+        />
       </View>
       <PanelDialogText>{textFormOrNull(gift.short_text) ?? ''}</PanelDialogText>
       <View style={{ position: 'absolute', left: sw(20), bottom: sh(20) }}>
         <PressFeedbackButton testID="gift-send" onTap={onSend}>
-          <View style={{ width: sw(500), height: sh(80), borderRadius: sw(10), backgroundColor: argb(0xff9f87fb), alignItems: 'center', justifyContent: 'center' }}>
+          <View
+            style={{
+              width: sw(500),
+              height: sh(80),
+              borderRadius: sw(10),
+              backgroundColor: argb(0xff9f87fb),
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <Text style={{ color: '#FFFFFF', fontSize: sf(32) }}>立即送出</Text>
           </View>
         </PressFeedbackButton>

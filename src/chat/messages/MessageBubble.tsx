@@ -1,26 +1,27 @@
-import { Image } from '../../app/ui/expoImage';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image as RNImage, Pressable, Text, View, type ViewStyle } from 'react-native';
 
 import { assetImage } from '../../app/assets';
+import { type BubbleStyle, speakerCorners } from '../../app/bubbleStyle';
+import { decimalOrNull, isJsonMap, type JsonMap, textFormOrNull, textOrNull } from '../../app/json';
+import { resolveStickerReference } from '../../app/stickerTable';
+import { markAudioPlayed, useUserFact } from '../../app/storeAccess';
+import { useRegistry } from '../../app/storeRegistry';
 import { showToast } from '../../app/ui/dialogs';
+import { Image } from '../../app/ui/expoImage';
 import { ThreeDotsIndicator } from '../../app/ui/loadingIndicators';
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
-import { useRegistry } from '../../app/storeRegistry';
+import { AssetImage, NetworkImage } from '../../app/ui/sharedViews';
 import { ImConversationStore } from '../../im/imConversationStore';
 import { type ChatMessage, DEFAULT_AVATAR_WOMAN, MESSAGE_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '../../im/records';
-import { decimalOrNull, isJsonMap, type JsonMap, textFormOrNull, textOrNull } from '../../app/json';
-import { type BubbleStyle, speakerCorners } from '../../app/bubbleStyle';
-import { AssetImage, NetworkImage } from '../../app/ui/sharedViews';
-import { DiceMessage } from './DiceMessage';
 import { type AudioEventHandler, type AudioFacade, defaultAudioFacade, PLAYER_TAG } from '../../voice/facadeAccess';
+
+import { DiceMessage } from './DiceMessage';
 import { localFileExists } from './localFile';
 import { CallRecordContent, FlashImageContent, isVoiceTransferring, voicePlayPath, VoiceContent } from './mediaContent';
 import { argb, formatMessageTime, isFlashImageBurnt, SYSTEM_TEXT_MARK } from './messageFormat';
-import { resolveStickerReference } from '../../app/stickerTable';
-import { markAudioPlayed, useUserFact } from '../../app/storeAccess';
 
 export const UNKNOWN_MESSAGE_TEXT = '[未知消息] 抱歉，该消息当前版本不支持，请升级到最新版APP后查看。';
 const TRANSPARENT = 0x00000000;
@@ -67,7 +68,12 @@ function markVoicePlayed(imStore: ImConversationStore, message: ChatMessage): vo
  * over, its relay entry keeps only what a bubble off screen still does, the played mark, and nothing of
  * the gone bubble's state.
  */
-function releaseVoiceHandler(messageId: string, handler: AudioEventHandler, imStore: ImConversationStore, shown: { current: ChatMessage }): void {
+function releaseVoiceHandler(
+  messageId: string,
+  handler: AudioEventHandler,
+  imStore: ImConversationStore,
+  shown: { current: ChatMessage },
+): void {
   if (voiceHandlers.get(messageId) !== handler) return;
   voiceHandlers.set(messageId, (name, data) => {
     if (name === 'onPlayBegan' && textFormOrNull(data?.messageId) === shown.current.id) markVoicePlayed(imStore, shown.current);
@@ -75,7 +81,10 @@ function releaseVoiceHandler(messageId: string, handler: AudioEventHandler, imSt
 }
 
 /** What an image bubble shows and how large (design units). */
-export function imageLayout(message: ChatMessage, fileExists: (path: string | null) => boolean = localFileExists): {
+export function imageLayout(
+  message: ChatMessage,
+  fileExists: (path: string | null) => boolean = localFileExists,
+): {
   source: { kind: 'asset' | 'network' | 'file'; value: string };
   width: number;
   height: number;
@@ -117,7 +126,17 @@ export function reportsLongPress(message: ChatMessage): boolean {
 }
 
 /** One ordinary chat message: time label, tip box, avatar or send state, and the bubble with its content. */
-export function MessageBubble({ message, peerAvatar, peerName = '', avatarBadge, style, onAvatarTap, onLongPress, onMediaTap, imFacade }: MessageBubbleProps) {
+export function MessageBubble({
+  message,
+  peerAvatar,
+  peerName = '',
+  avatarBadge,
+  style,
+  onAvatarTap,
+  onLongPress,
+  onMediaTap,
+  imFacade,
+}: MessageBubbleProps) {
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
   // Only these two facts of the account: a new star balance or profile field leaves the bubble alone.
   const viewerIsVip = useUserFact((u) => u.vip);
@@ -228,7 +247,9 @@ export function MessageBubble({ message, peerAvatar, peerName = '', avatarBadge,
   };
 
   const plain = type === 'game' || type === 'face';
-  const colours = plain ? [TRANSPARENT, TRANSPARENT] : [style.bubbleColorList[0] ?? TRANSPARENT, style.bubbleColorList[1] ?? style.bubbleColorList[0] ?? TRANSPARENT];
+  const colours = plain
+    ? [TRANSPARENT, TRANSPARENT]
+    : [style.bubbleColorList[0] ?? TRANSPARENT, style.bubbleColorList[1] ?? style.bubbleColorList[0] ?? TRANSPARENT];
   const radius = sw(10);
   const frame: ViewStyle = {
     ...speakerCorners(message.isSelf, radius),
@@ -236,12 +257,7 @@ export function MessageBubble({ message, peerAvatar, peerName = '', avatarBadge,
     ...(!plain && style.bubbleBorderColor !== null ? { borderWidth: sw(2), borderColor: argb(style.bubbleBorderColor) } : {}),
   };
   const bubble = (
-    <Pressable
-      testID="message-bubble"
-      onPress={handleBubbleTap}
-      onLongPress={handleLongPress}
-      style={{ flexShrink: 1 }}
-    >
+    <Pressable testID="message-bubble" onPress={handleBubbleTap} onLongPress={handleLongPress} style={{ flexShrink: 1 }}>
       <View ref={bubbleBox} testID="bubble-box" collapsable={false} style={frame}>
         <LinearGradient
           testID="bubble-gradient"
@@ -283,13 +299,25 @@ export function MessageBubble({ message, peerAvatar, peerName = '', avatarBadge,
     </View>
   ) : (
     <View style={{ alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-start', alignItems: 'flex-start' }}>
-      <Pressable testID="peer-avatar" onPress={onAvatarTap} accessibilityRole="button" accessibilityLabel={peerName + '的头像'} style={{ width: sw(90), height: sw(90), marginRight: sw(20) }}>
+      <Pressable
+        testID="peer-avatar"
+        onPress={onAvatarTap}
+        accessibilityRole="button"
+        accessibilityLabel={peerName + '的头像'}
+        style={{ width: sw(90), height: sw(90), marginRight: sw(20) }}
+      >
         <View style={{ width: sw(90), height: sw(90), borderRadius: sw(45), backgroundColor: '#FFFFFF', overflow: 'hidden' }}>
           {peerAvatar.startsWith('http') ? (
             <NetworkImage alt="" url={peerAvatar} contentFit="cover" style={{ width: sw(90), height: sw(90) }} />
           ) : (
             // An avatar name that is not bundled shows the default avatar, not the app's default picture.
-            <AssetImage alt="" name={peerAvatar} fallback={DEFAULT_AVATAR_WOMAN} contentFit="cover" style={{ width: sw(90), height: sw(90) }} />
+            <AssetImage
+              alt=""
+              name={peerAvatar}
+              fallback={DEFAULT_AVATAR_WOMAN}
+              contentFit="cover"
+              style={{ width: sw(90), height: sw(90) }}
+            />
           )}
         </View>
         {avatarBadge === 0 ? null : (

@@ -2,14 +2,15 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { getAppContext } from '../../app/appContext';
+import { mapOf, textFormOrNull } from '../../app/json';
+import { openPeer } from '../../app/storeAccess';
 import { useRegistry } from '../../app/storeRegistry';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
+import { AssetImage, NetworkImage } from '../../app/ui/sharedViews';
 import { ImConversationStore } from '../../im/imConversationStore';
 import type { ChatMessage } from '../../im/records';
-import { mapOf, textFormOrNull } from '../../app/json';
-import { AssetImage, NetworkImage } from '../../app/ui/sharedViews';
+
 import { argb, dataOf, findById, parseContentMap, replaceAllLiteral } from './messageFormat';
-import { openPeer } from '../../app/storeAccess';
 
 const GREY = argb(0xffc0c0c0);
 const PINK = argb(0xfffe9b9c);
@@ -98,7 +99,13 @@ function PostNoticeCard({ message, kind }: { message: ChatMessage; kind: 'timeli
         >
           {hasImage ? (
             <View style={{ width: sw(90), height: sw(90), borderRadius: sw(10), overflow: 'hidden', marginRight: sw(20) }}>
-              <NetworkImage alt="图片" testID="notice-image" url={image ?? ''} contentFit="cover" style={{ width: sw(90), height: sw(90) }} />
+              <NetworkImage
+                alt="图片"
+                testID="notice-image"
+                url={image ?? ''}
+                contentFit="cover"
+                style={{ width: sw(90), height: sw(90) }}
+              />
             </View>
           ) : (
             <View />

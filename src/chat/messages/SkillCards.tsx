@@ -2,18 +2,19 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Text, View } from 'react-native';
 
+import type { HttpService } from '../../api/httpService';
+import { fireAndForget } from '../../app/errors';
+import { textFormOrNull } from '../../app/json';
+import { openPeer, useUserFact } from '../../app/storeAccess';
 import { useRegistry } from '../../app/storeRegistry';
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
-import type { HttpService } from '../../api/httpService';
+import { AssetImage } from '../../app/ui/sharedViews';
 import { ImConversationStore } from '../../im/imConversationStore';
 import type { ChatMessage } from '../../im/records';
-import { textFormOrNull } from '../../app/json';
-import { AssetImage } from '../../app/ui/sharedViews';
+
 import { argb, dataOf, findById, parseContentMap } from './messageFormat';
 import { cardSkillList, respondToSkillOrder, skillOfferText } from './skillOrders';
-import { openPeer, useUserFact } from '../../app/storeAccess';
-import { fireAndForget } from '../../app/errors';
 
 const GREY = argb(0xffc0c0c0);
 const PRICE = argb(0xffff7e7f);
@@ -86,7 +87,9 @@ export function SkillOrderOfferCard({ message, httpService }: SkillCardProps) {
         end={{ x: 0, y: 0 }}
         style={{ width: sw(600), borderRadius: sw(10), paddingHorizontal: sw(32), paddingVertical: sw(30) }}
       >
-        <Text style={{ color: '#FFFFFF', fontSize: sf(28), lineHeight: sf(28) * 1.1, textAlign: 'justify' }}>{skillOfferText(skill, peer)}</Text>
+        <Text style={{ color: '#FFFFFF', fontSize: sf(28), lineHeight: sf(28) * 1.1, textAlign: 'justify' }}>
+          {skillOfferText(skill, peer)}
+        </Text>
       </LinearGradient>
       {button('愿意', true)}
       {button('下次吧', false)}

@@ -1,22 +1,23 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import React, { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import type { HttpService } from '../../api/httpService';
 import { CurrentUserStore } from '../../app/currentUserStore';
+import { isJsonMap, textFormOrNull } from '../../app/json';
+import { hasEnoughStars } from '../../app/sendBalance';
+import { openPeer } from '../../app/storeAccess';
 import { useRegistry, useStoreInstance } from '../../app/storeRegistry';
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
-import type { HttpService } from '../../api/httpService';
+import { idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialog, PanelDialogText } from '../../app/ui/sharedViews';
 import { ImConversationStore } from '../../im/imConversationStore';
 import type { ChatUser } from '../../im/records';
-import { isJsonMap, textFormOrNull } from '../../app/json';
+
 import { BalanceLine } from './BalanceLine';
-import { idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialog, PanelDialogText } from '../../app/ui/sharedViews';
 import { CELLS_PER_PAGE } from './GiftPanel';
 import { argb } from './messageFormat';
-import { hasEnoughStars } from '../../app/sendBalance';
 import { orderSkill, skillConfirmText, type SkillEntry } from './skillOrders';
-import { openPeer } from '../../app/storeAccess';
-import { LinearGradient } from 'expo-linear-gradient';
 
 export interface SkillOrderPanelProps {
   /** The peer clerk's skills, as the chat page keeps them. */
@@ -49,7 +50,9 @@ export function SkillOrderPanel({ skills, httpService }: SkillOrderPanelProps) {
             <Text style={{ color: argb(0xff333333), fontSize: sf(24), textAlign: 'center' }}>{textFormOrNull(skill.name) ?? ''}</Text>
           </View>
           <View style={{ height: sh(26), justifyContent: 'center' }}>
-            <Text style={{ color: argb(0xffcccccc), fontSize: sf(22), textAlign: 'center' }}>{(textFormOrNull(skill.price) ?? '') + '星币'}</Text>
+            <Text style={{ color: argb(0xffcccccc), fontSize: sf(22), textAlign: 'center' }}>
+              {(textFormOrNull(skill.price) ?? '') + '星币'}
+            </Text>
           </View>
         </View>
       </PressFeedbackButton>
@@ -58,7 +61,15 @@ export function SkillOrderPanel({ skills, httpService }: SkillOrderPanelProps) {
 
   return (
     <View style={{ width: sw(750), backgroundColor: '#FFFFFF' }}>
-      <PagedGrid testID="skill-pager" items={entries} perPage={CELLS_PER_PAGE} maxHeight={380} spaceBelow={10} keyOf={idKey} renderCell={(s) => cell(s)} />
+      <PagedGrid
+        testID="skill-pager"
+        items={entries}
+        perPage={CELLS_PER_PAGE}
+        maxHeight={380}
+        spaceBelow={10}
+        keyOf={idKey}
+        renderCell={(s) => cell(s)}
+      />
       <BalanceLine />
       {confirming ? (
         <SkillConfirmDialog
@@ -98,28 +109,21 @@ function SkillConfirmDialog({
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
   const button = { width: sw(190), height: sh(70), borderRadius: sw(10), alignItems: 'center' as const, justifyContent: 'center' as const };
   return (
-    <PanelDialog
-      testID="skill-dialog"
-      onClose={onClose}
-      boxStyle={{ width: sw(600), height: sh(380), padding: sw(40) }}
-    >
+    <PanelDialog testID="skill-dialog" onClose={onClose} boxStyle={{ width: sw(600), height: sh(380), padding: sw(40) }}>
       <View style={{ height: sh(60), justifyContent: 'center', marginBottom: sh(20) }}>
         <Text style={{ color: argb(0xff151515), fontSize: sf(34), textAlign: 'center' }}>温馨提示</Text>
       </View>
       <PanelDialogText>{skillConfirmText(skill, peer)}</PanelDialogText>
-      <View style={{ position: 'absolute', left: sw(40), bottom: sh(20), width: sw(520), flexDirection: 'row', justifyContent: 'space-evenly' }}>
+      <View
+        style={{ position: 'absolute', left: sw(40), bottom: sh(20), width: sw(520), flexDirection: 'row', justifyContent: 'space-evenly' }}
+      >
         <PressFeedbackButton testID="skill-cancel" onTap={onClose}>
           <View style={[button, { backgroundColor: argb(0xfff5f4f8) }]}>
             <Text style={{ color: argb(0xff999999), fontSize: sf(26) }}>取消</Text>
           </View>
         </PressFeedbackButton>
         <PressFeedbackButton testID="skill-confirm" onTap={onConfirm}>
-          <LinearGradient
-            colors={[argb(0xfffea49c), argb(0xffff8087)]}
-            start={{ x: 0.5, y: 0.5 }}
-            end={{ x: 1, y: 1 }}
-            style={button}
-          >
+          <LinearGradient colors={[argb(0xfffea49c), argb(0xffff8087)]} start={{ x: 0.5, y: 0.5 }} end={{ x: 1, y: 1 }} style={button}>
             <Text style={{ color: '#FFFFFF', fontSize: sf(26) }}>确定</Text>
           </LinearGradient>
         </PressFeedbackButton>

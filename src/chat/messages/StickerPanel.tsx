@@ -3,15 +3,16 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { getAppContext } from '../../app/appContext';
 import { CurrentUserStore } from '../../app/currentUserStore';
-import { useRegistry } from '../../app/storeRegistry';
-import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
-import { useScreenAdapter } from '../../app/ui/screenAdapter';
-import { ImConversationStore } from '../../im/imConversationStore';
-import { AssetImage, PagedGrid } from '../../app/ui/sharedViews';
-import { argb } from './messageFormat';
 import { checkSendBalance } from '../../app/sendBalance';
 import { stickerReference } from '../../app/stickerTable';
 import { sendChatMessage } from '../../app/storeAccess';
+import { useRegistry } from '../../app/storeRegistry';
+import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '../../app/ui/screenAdapter';
+import { AssetImage, PagedGrid } from '../../app/ui/sharedViews';
+import { ImConversationStore } from '../../im/imConversationStore';
+
+import { argb } from './messageFormat';
 
 const STICKERS_PER_PAGE = 8;
 
@@ -41,7 +42,12 @@ export function StickerPanel() {
     return (
       <View style={{ width: sw(187), alignItems: 'center' }}>
         <PressFeedbackButton testID={`sticker-${id}`} onTap={() => send(id)} accessibilityLabel={sticker.name}>
-          <AssetImage alt="" name={pack.path + sticker.path} contentFit="cover" style={{ width: sw(120), height: sw(120), borderRadius: sw(10) }} />
+          <AssetImage
+            alt=""
+            name={pack.path + sticker.path}
+            contentFit="cover"
+            style={{ width: sw(120), height: sw(120), borderRadius: sw(10) }}
+          />
         </PressFeedbackButton>
         <Text style={{ marginTop: sh(16) }}>{sticker.name}</Text>
       </View>

@@ -1,11 +1,12 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
+import { textFormOrNull } from '../../app/json';
+import { useUserFact } from '../../app/storeAccess';
 import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
-import { textFormOrNull } from '../../app/json';
+
 import { argb, parseContentMap } from './messageFormat';
-import { useUserFact } from '../../app/storeAccess';
 
 const GREY = argb(0xffbbbbbb);
 const BLUE = argb(0xff448aff);

@@ -3,15 +3,16 @@ import React, { useEffect, useReducer, useState } from 'react';
 import { type GestureResponderEvent, Text, View } from 'react-native';
 
 import { CurrentUserStore } from '../../app/currentUserStore';
+import { fireAndForget } from '../../app/errors';
 import { useRegistry } from '../../app/storeRegistry';
 import { useScreenAdapter } from '../../app/ui/screenAdapter';
-import { ImConversationStore } from '../../im/imConversationStore';
 import { AssetImage } from '../../app/ui/sharedViews';
+import { ImConversationStore } from '../../im/imConversationStore';
 import { type AudioFacade, defaultAudioFacade } from '../../voice/facadeAccess';
-import { argb, formatRecordTime } from './messageFormat';
 import { microphoneGranted } from '../../voice/microphonePermission';
 import { VoiceRecorder, type VoiceStateReport } from '../../voice/voiceRecorder';
-import { fireAndForget } from '../../app/errors';
+
+import { argb, formatRecordTime } from './messageFormat';
 
 // Movement below this stays a press of the button; beyond it the gesture is a drag.
 const DRAG_SLOP_PX = 8;
@@ -84,7 +85,9 @@ export function VoiceInputButton({ onVoiceState, imFacade, checkMicrophone }: Vo
   return (
     <View testID="voice-panel" style={{ width: sw(750), height: sh(460), backgroundColor: '#FFFFFF' }} {...handlers(false)}>
       <View pointerEvents="none" style={{ position: 'absolute', top: sh(50), left: 0, right: 0, height: sh(50), justifyContent: 'center' }}>
-        <Text style={{ color: argb(0xff999999), fontSize: sf(32), textAlign: 'center' }}>{recorder.recordState === 0 ? '按住说话' : '上滑取消'}</Text>
+        <Text style={{ color: argb(0xff999999), fontSize: sf(32), textAlign: 'center' }}>
+          {recorder.recordState === 0 ? '按住说话' : '上滑取消'}
+        </Text>
       </View>
       <View pointerEvents="none" style={{ position: 'absolute', top: sh(50), right: sh(30), width: sw(80) }}>
         <Text numberOfLines={1} style={{ color: argb(0xff9e84fb), fontSize: sf(32), textAlign: 'left' }}>
@@ -95,7 +98,14 @@ export function VoiceInputButton({ onVoiceState, imFacade, checkMicrophone }: Vo
         <View
           testID="voice-button"
           {...handlers(true)}
-          style={{ width: sw(180), height: sw(180), borderRadius: sw(90), borderWidth: sw(20), borderColor: argb(0xfff5f2ff), overflow: 'hidden' }}
+          style={{
+            width: sw(180),
+            height: sw(180),
+            borderRadius: sw(90),
+            borderWidth: sw(20),
+            borderColor: argb(0xfff5f2ff),
+            overflow: 'hidden',
+          }}
         >
           <LinearGradient
             colors={[argb(0xff916dfa), argb(0xff9a97fa)]}

@@ -6,9 +6,10 @@ import { getAppContext } from '../../app/appContext';
 import { hideToast } from '../../app/ui/dialogs';
 import { installNativeModule } from '../../im/nativeModule';
 import { newChatUser, newConversation } from '../../im/records';
+
+import { connectIm, makeMessage, makeStores, renderWithStores } from './messagesTestKit';
 import { ChatPackageNoticeCard, GiftSentCard, PhotoUnlockNoticeCard, TimelineNoticeCard } from './NoticeCards';
 import { StickerPanel } from './StickerPanel';
-import { connectIm, makeMessage, makeStores, renderWithStores } from './messagesTestKit';
 import {
   CallEndedCard,
   ChatPackageTipCard,
@@ -46,8 +47,22 @@ describe('notice cards', () => {
   const timeline = (data: Record<string, unknown>) => JSON.stringify({ type: 'timeline', data: { text: '动态', ...data } });
 
   it.each([
-    ['a post with two images', { images: [{ path: 'http://h/1.jpg' }, { path: 'http://h/2.jpg' }], texture: '', user: { id: 1, name: 'Bob' } }, false, '晒了一张照片', 'Bob点赞了你的动态', 1],
-    ['a text post, own like', { images: [], texture: '今天好开心', user: { id: 1, name: 'Bob' } }, true, '今天好开心', '你点赞了小A的动态', 0],
+    [
+      'a post with two images',
+      { images: [{ path: 'http://h/1.jpg' }, { path: 'http://h/2.jpg' }], texture: '', user: { id: 1, name: 'Bob' } },
+      false,
+      '晒了一张照片',
+      'Bob点赞了你的动态',
+      1,
+    ],
+    [
+      'a text post, own like',
+      { images: [], texture: '今天好开心', user: { id: 1, name: 'Bob' } },
+      true,
+      '今天好开心',
+      '你点赞了小A的动态',
+      0,
+    ],
   ])('timeline: %s', (_, data, isSelf, cardText, line, images) => {
     renderWithStores(<TimelineNoticeCard message={makeMessage({ type: 'notice', isSelf, content: timeline(data) })} />, withPeer('小A'));
     expect(screen.getByTestId('notice-card-text')).toHaveTextContent(cardText);
@@ -56,7 +71,10 @@ describe('notice cards', () => {
   });
 
   it('photo unlock lines name the price', () => {
-    const content = JSON.stringify({ type: 'unlockPhoto', data: { text: '红包照片', images: [{ path: 'http://h/p.jpg' }], stars: '5', user: { id: 2, name: 'Cy' } } });
+    const content = JSON.stringify({
+      type: 'unlockPhoto',
+      data: { text: '红包照片', images: [{ path: 'http://h/p.jpg' }], stars: '5', user: { id: 2, name: 'Cy' } },
+    });
     renderWithStores(<PhotoUnlockNoticeCard message={makeMessage({ type: 'notice', content, isSelf: false })} />, withPeer());
     expect(screen.getByText('Cy查看了你的红包照片(5星币)')).toBeTruthy();
     expect(screen.getByTestId('notice-card-text')).toHaveTextContent('红包照片');
@@ -68,17 +86,20 @@ describe('notice cards', () => {
     expect(screen.getByText('$&开启了畅聊，$&等你')).toBeTruthy();
   });
 
-  it.each([['[1]'], ['"text"'], ['{"type":"timeline"'], [null], ['{"type":"timeline","data":5}']])('malformed content %s draws an empty box', (content) => {
-    renderWithStores(
-      <>
-        <TimelineNoticeCard message={makeMessage({ type: 'notice', content })} />
-        <PhotoUnlockNoticeCard message={makeMessage({ type: 'notice', content })} />
-        <ChatPackageNoticeCard message={makeMessage({ type: 'notice', content })} />
-      </>,
-      withPeer(),
-    );
-    expect(screen.getAllByTestId('notice-card-empty')).toHaveLength(3);
-  });
+  it.each([['[1]'], ['"text"'], ['{"type":"timeline"'], [null], ['{"type":"timeline","data":5}']])(
+    'malformed content %s draws an empty box',
+    (content) => {
+      renderWithStores(
+        <>
+          <TimelineNoticeCard message={makeMessage({ type: 'notice', content })} />
+          <PhotoUnlockNoticeCard message={makeMessage({ type: 'notice', content })} />
+          <ChatPackageNoticeCard message={makeMessage({ type: 'notice', content })} />
+        </>,
+        withPeer(),
+      );
+      expect(screen.getAllByTestId('notice-card-empty')).toHaveLength(3);
+    },
+  );
 });
 
 describe('notification and tip cards', () => {

@@ -2,11 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Image } from 'react-native';
 
+import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE } from '../../app/bubbleStyle';
 import { getCurrentToast, hideToast } from '../../app/ui/dialogs';
 import { closeImageViewer } from '../../app/ui/LoadingDialog';
-import { installNativeModule } from '../../im/nativeModule';
-import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE } from '../../app/bubbleStyle';
 import { AssetImage } from '../../app/ui/sharedViews';
+import { installNativeModule } from '../../im/nativeModule';
+
 import { DiceMessage } from './DiceMessage';
 import { MessageBubble, type MessageBubbleProps } from './MessageBubble';
 import { showMessageMedia } from './messageMedia';
@@ -187,7 +188,11 @@ describe('dice', () => {
   afterEach(() => jest.useRealTimers());
 
   const dice = (result: unknown, age = 5000) =>
-    makeMessage({ type: 'game', time: new Date(Date.now() - age), content: JSON.stringify({ gameType: 'dice', gameName: '摇骰子', gameData: { result } }) });
+    makeMessage({
+      type: 'game',
+      time: new Date(Date.now() - age),
+      content: JSON.stringify({ gameType: 'dice', gameName: '摇骰子', gameData: { result } }),
+    });
 
   it('rolls for 2 s and then shows the thrown face', () => {
     const message = dice(4);
@@ -227,7 +232,11 @@ describe('media tap', () => {
   it('marks a peer flash image read and tells its peer', async () => {
     const stores = makeStores();
     const { standIn, conversation } = connectIm(stores);
-    const message = makeMessage({ id: 'f1', type: 'splashImage', images: { origin: { url: 'http://h/o.jpg' }, small: { url: 'http://h/s.jpg' } } });
+    const message = makeMessage({
+      id: 'f1',
+      type: 'splashImage',
+      images: { origin: { url: 'http://h/o.jpg' }, small: { url: 'http://h/s.jpg' } },
+    });
     conversation.messages.push(message);
     showMessageMedia(message, stores.im, () => false);
     await flush();

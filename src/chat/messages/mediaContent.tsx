@@ -1,12 +1,13 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { RotatingArcIndicator } from '../../app/ui/loadingIndicators';
-import { CallEndIcon } from '../../app/ui/glyphs';
-import { scaleFontSize, scaleWidth } from '../../app/ui/screenAdapter';
-import type { ChatMessage } from '../../im/records';
 import { speakerCorners } from '../../app/bubbleStyle';
+import { CallEndIcon } from '../../app/ui/glyphs';
+import { RotatingArcIndicator } from '../../app/ui/loadingIndicators';
+import { scaleFontSize, scaleWidth } from '../../app/ui/screenAdapter';
 import { AssetImage } from '../../app/ui/sharedViews';
+import type { ChatMessage } from '../../im/records';
+
 import { argb, callRecordText, voiceSeconds, voiceWidth } from './messageFormat';
 
 /** A voice file still on its way (or of unknown state) cannot be played yet. */
@@ -36,9 +37,7 @@ export function VoiceContent({ message, isPlaying, textColor }: { message: ChatM
       style={{ width: scaleWidth(24), height: scaleWidth(24) }}
     />
   );
-  const label = (
-    <Text style={{ color: colour, fontSize: scaleFontSize(24) }}>{String(voiceSeconds(message.duration)) + "''"}</Text>
-  );
+  const label = <Text style={{ color: colour, fontSize: scaleFontSize(24) }}>{String(voiceSeconds(message.duration)) + "''"}</Text>;
   return (
     <View
       testID="voice-content"
@@ -77,19 +76,18 @@ export function FlashImageContent({ isSelf, burnt }: { isSelf: boolean; burnt: b
           alignItems: 'center',
         }}
       >
-        <AssetImage alt="" name="assets/splash_icon.png" style={{ width: scaleWidth(40), height: scaleWidth(40), marginRight: scaleWidth(14) }} />
+        <AssetImage
+          alt=""
+          name="assets/splash_icon.png"
+          style={{ width: scaleWidth(40), height: scaleWidth(40), marginRight: scaleWidth(14) }}
+        />
         <Text style={{ color: '#FFFFFF', fontSize: scaleFontSize(26) }}>照片已经被烧掉了</Text>
       </View>
     );
   }
   return (
     <View testID="flash-open" style={{ width: scaleWidth(250), height: scaleWidth(300), alignItems: 'center', justifyContent: 'center' }}>
-      <AssetImage
-        alt=""
-        name="assets/mask.png"
-        contentFit="cover"
-        style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
-      />
+      <AssetImage alt="" name="assets/mask.png" contentFit="cover" style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }} />
       <AssetImage alt="" name="assets/splash_icon.png" style={{ width: scaleWidth(40), height: scaleWidth(40) }} />
       <Text style={{ color: '#FFFFFF', marginVertical: scaleWidth(10) }}>查看一次</Text>
       <Text style={{ color: '#FFFFFF' }}>就会消失哦</Text>

@@ -1,4 +1,6 @@
 import { resolveBubbleStyle } from '../../app/bubbleStyle';
+import { getStickerTable, resolveStickerReference } from '../../app/stickerTable';
+
 import { diceFaceAsset, diceResult } from './DiceMessage';
 import {
   callRecordText,
@@ -12,7 +14,6 @@ import {
   voiceSeconds,
   voiceWidth,
 } from './messageFormat';
-import { getStickerTable, resolveStickerReference } from '../../app/stickerTable';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 

@@ -1,16 +1,21 @@
+import { isJsonMap, textOrNull } from '../../app/json';
+import { markFlashImageRead } from '../../app/storeAccess';
 import { showImageViewer } from '../../app/ui/LoadingDialog';
 import type { ImConversationStore } from '../../im/imConversationStore';
 import type { ChatMessage } from '../../im/records';
-import { isJsonMap, textOrNull } from '../../app/json';
+
 import { localFileExists } from './localFile';
-import { markFlashImageRead } from '../../app/storeAccess';
 
 /**
  * What the chat page runs for a tap on a picture or flash picture: a peer's flash picture is marked read
  * first; then the full-size picture opens, from its local file when there is one, else from its URL with
  * the small picture (its local file when there is one, else its URL) as thumbnail.
  */
-export function showMessageMedia(message: ChatMessage, im: ImConversationStore, fileExists: (path: string) => boolean = localFileExists): void {
+export function showMessageMedia(
+  message: ChatMessage,
+  im: ImConversationStore,
+  fileExists: (path: string) => boolean = localFileExists,
+): void {
   const type = message.typeOrText;
   if (type !== 'image' && type !== 'splashImage') return;
   if (type === 'splashImage' && !message.isSelf) markFlashImageRead(im, message.id);

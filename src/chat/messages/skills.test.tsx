@@ -4,11 +4,12 @@ import React from 'react';
 import { getCurrentToast, hideToast } from '../../app/ui/dialogs';
 import { installNativeModule } from '../../im/nativeModule';
 import { type ChatUser, newChatUser } from '../../im/records';
+import { setUpFixture } from '../../testing/fixture';
+
+import { connectIm, makeMessage, makeStores, renderWithStores } from './messagesTestKit';
 import { SkillInviteResultCard, SkillOrderOfferCard } from './SkillCards';
 import { SkillOrderPanel } from './SkillOrderPanel';
 import { skillNoticeContent } from './skillOrders';
-import { connectIm, makeMessage, makeStores, renderWithStores } from './messagesTestKit';
-import { setUpFixture } from '../../testing/fixture';
 
 const kit = setUpFixture({});
 
@@ -39,7 +40,8 @@ function world(role: number, stars: number, peer: ChatUser = newChatUser('p1', '
   return { stores, ...im };
 }
 
-const requests = (method: string) => kit.fixture.requests.filter((r: { method: string; pathname: string }) => r.method === method && r.pathname.startsWith('/api/skill'));
+const requests = (method: string) =>
+  kit.fixture.requests.filter((r: { method: string; pathname: string }) => r.method === method && r.pathname.startsWith('/api/skill'));
 
 describe('SkillOrderPanel', () => {
   it.each([
@@ -119,7 +121,10 @@ describe('skill order cards', () => {
     fireEvent.press(screen.getByTestId('skill-accept'));
     fireEvent.press(screen.getByTestId('skill-accept'));
     await waitFor(() => expect(conversation.messages).toHaveLength(2));
-    expect(requests('PUT').map((r: { path: string }) => r.path)).toEqual(['/api/skill/order/a%2Fb%20c/accept', '/api/skill/order/a%2Fb%20c/accept']);
+    expect(requests('PUT').map((r: { path: string }) => r.path)).toEqual([
+      '/api/skill/order/a%2Fb%20c/accept',
+      '/api/skill/order/a%2Fb%20c/accept',
+    ]);
     expect(conversation.messages[0].type).toBe('tip');
     expect(conversation.messages[0].content).toBe('{"type":"skill","data":{"order_id":"a/b c","skill_id":3,"text":"x","result":true}}');
     await waitFor(() => expect(standIn.lastCall('sendMessage')?.args).toMatchObject({ type: 'tip', phrase: '[技能]' }));

@@ -73,13 +73,7 @@ export function CallButtons(props: CallButtonsProps) {
   const size = adapter.scaleWidth(130);
   const iconSize = adapter.scaleWidth(56);
   return (
-    <View
-      style={[
-        styles.row,
-        { paddingHorizontal: adapter.scaleWidth(80) },
-        buttons.length > 1 ? styles.spread : styles.centred,
-      ]}
-    >
+    <View style={[styles.row, { paddingHorizontal: adapter.scaleWidth(80) }, buttons.length > 1 ? styles.spread : styles.centred]}>
       {buttons.map((b) => (
         <PressFeedbackButton key={b.key} onTap={b.onTap} testID={`call-button-${b.key}`} accessibilityLabel={b.label} selected={b.on}>
           <View style={styles.button} testID={`call-toggle-${b.key}`}>
@@ -94,11 +88,7 @@ export function CallButtons(props: CallButtonsProps) {
             ) : (
               <Image source={assetImage(b.icon)} style={{ width: size, height: size }} resizeMode="contain" />
             )}
-            <Text
-              style={[styles.label, { fontSize: adapter.scaleFontSize(26), marginTop: adapter.scaleWidth(16) }]}
-            >
-              {b.label}
-            </Text>
+            <Text style={[styles.label, { fontSize: adapter.scaleFontSize(26), marginTop: adapter.scaleWidth(16) }]}>{b.label}</Text>
           </View>
         </PressFeedbackButton>
       ))}

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assetImage } from '../../app/assets';
+
 import { type DragBounds, dragCard, type Point, releaseCard } from './callTexts';
 
 export interface CallCardProps {
@@ -30,7 +31,6 @@ class CardDrag {
     this.bounds = props.bounds;
     this.onMove = props.onMove;
   }
-
 
   /** The card's current place and bounds, after each render. */
   update(props: CallCardProps): void {

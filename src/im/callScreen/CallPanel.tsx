@@ -3,6 +3,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 
 import { assetImage } from '../../app/assets';
 import type { ScreenAdapter } from '../../app/ui';
+
 import { CallButtons, type CallButtonsProps } from './CallButtons';
 
 export interface CallPanelProps extends Omit<CallButtonsProps, 'adapter'> {
@@ -47,31 +48,20 @@ export function CallPanel(props: CallPanelProps) {
       </Pressable>
       <View style={[styles.peer, { marginTop: insets.top + scaleWidth(160) }]}>
         <Image source={source} style={{ width: photo, height: photo, borderRadius: photo / 2 }} resizeMode="cover" />
-        <Text
-          numberOfLines={1}
-          style={[styles.name, { fontSize: scaleFontSize(44), marginTop: scaleWidth(30) }]}
-        >
+        <Text numberOfLines={1} style={[styles.name, { fontSize: scaleFontSize(44), marginTop: scaleWidth(30) }]}>
           {name}
         </Text>
-        <Text style={[styles.status, { fontSize: scaleFontSize(28), marginTop: scaleWidth(20) }]}>
-          {status}
-        </Text>
+        <Text style={[styles.status, { fontSize: scaleFontSize(28), marginTop: scaleWidth(20) }]}>{status}</Text>
       </View>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + scaleWidth(80) }]}>
         <Text testID="call-clock" style={[styles.clock, { fontSize: scaleFontSize(40) }]}>
           {clock}
         </Text>
-        <Text
-          testID="call-package-line"
-          style={[styles.line, { fontSize: scaleFontSize(24), marginTop: scaleWidth(20) }]}
-        >
+        <Text testID="call-package-line" style={[styles.line, { fontSize: scaleFontSize(24), marginTop: scaleWidth(20) }]}>
           {lines.first}
         </Text>
         {lines.second !== null ? (
-          <Text
-            testID="call-package-note"
-            style={[styles.line, { fontSize: scaleFontSize(24), marginTop: scaleWidth(8) }]}
-          >
+          <Text testID="call-package-note" style={[styles.line, { fontSize: scaleFontSize(24), marginTop: scaleWidth(8) }]}>
             {lines.second}
           </Text>
         ) : null}

@@ -1,10 +1,11 @@
 import { errmsgOf, type HttpService } from '../../api/httpService';
 import type { AppContext } from '../../app/appContext';
 import type { CurrentUserStore } from '../../app/currentUserStore';
-import type { ImConversationStore } from '../imConversationStore';
-import { intOrNull, type JsonMap, mapOf } from '../../app/json';
-import { connectedToastText, hangupToastText, type MinutePackage, readMinutePackages } from './callTexts';
 import { errorText, fireAndForget } from '../../app/errors';
+import { intOrNull, type JsonMap, mapOf } from '../../app/json';
+import type { ImConversationStore } from '../imConversationStore';
+
+import { connectedToastText, hangupToastText, type MinutePackage, readMinutePackages } from './callTexts';
 
 const CLERK_ROLE = 2;
 
@@ -23,7 +24,6 @@ export interface CallScreenView {
   setHeadphonesConnected(connected: boolean): void;
   setCallSeconds(update: number | ((seconds: number) => number)): void;
 }
-
 
 /**
  * What the call screen does between renders: the store's three callbacks, the call clock, the two
@@ -81,13 +81,14 @@ export class CallScreenController {
     if (inputs && inputs.user.role === CLERK_ROLE) {
       // The clerk's side tells the server the call is on, which starts the charging; a refusal ends the call.
       const { httpService, im } = inputs;
-      fireAndForget(httpService
-        .postApi('linkCheckAPI', { data: { linkmicId: info.chatId, uid: info.uid } })
-        .then((answer) => {
+      fireAndForget(
+        httpService.postApi('linkCheckAPI', { data: { linkmicId: info.chatId, uid: info.uid } }).then((answer) => {
           if (answer.errno === 0) return;
           this.toast(errmsgOf(answer));
           return im.hangupCall();
-        }), 'linkCheck');
+        }),
+        'linkCheck',
+      );
     }
     this.toast(connectedToastText(info));
     this.view.setHeadphonesConnected(info.headphonesConnected === true);
@@ -115,34 +116,37 @@ export class CallScreenController {
     if (!inputs) return;
     const peer = inputs.im.findChatUser(peerId);
     if (!peer) return;
-    fireAndForget(inputs.httpService
-      .getApi('freeMinutesAPI', { pathParams: { targetId: peer.id } })
-      .then((answer) => {
+    fireAndForget(
+      inputs.httpService.getApi('freeMinutesAPI', { pathParams: { targetId: peer.id } }).then((answer) => {
         if (answer.errno !== 0) {
           this.toast(errmsgOf(answer));
           return;
         }
         const minutes = intOrNull(mapOf(answer.data).minutes);
         if (minutes !== null) peer.setFreeMinutes(minutes);
-      }), 'freeMinutes');
+      }),
+      'freeMinutes',
+    );
   }
 
   mute = (): void => {
-    fireAndForget(this.inputs?.im
-      .switchCallMute()
-      .then((ok) => {
+    fireAndForget(
+      this.inputs?.im.switchCallMute().then((ok) => {
         if (ok) this.view.setMuted((m) => !m);
-      }), 'switchCallMute');
+      }),
+      'switchCallMute',
+    );
   };
 
   /** With headphones in, the sound stays in them and nothing is sent. */
   speaker = (headphonesConnected: boolean): void => {
     if (headphonesConnected) return;
-    fireAndForget(this.inputs?.im
-      .switchCallSpeaker()
-      .then((ok) => {
+    fireAndForget(
+      this.inputs?.im.switchCallSpeaker().then((ok) => {
         if (ok) this.view.setSpeakerOn((s) => !s);
-      }), 'switchCallSpeaker');
+      }),
+      'switchCallSpeaker',
+    );
   };
 
   hangup = (): void => {

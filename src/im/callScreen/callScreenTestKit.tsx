@@ -2,15 +2,15 @@ import { act } from '@testing-library/react-native';
 
 import type { FixtureServer } from '../../../fixture';
 import { CurrentUserStore } from '../../app/currentUserStore';
-import { setStoreRegistry, StoreRegistry } from '../../app/storeRegistry';
-import { settleQuietly } from '../../testing/waits';
-import { setUpFixture } from '../../testing/fixture';
 import { OnlineCountdown } from '../../app/onlineCountdown';
-import { createImFacade } from '../imFacade';
+import { setStoreRegistry, StoreRegistry } from '../../app/storeRegistry';
+import { setUpFixture } from '../../testing/fixture';
+import { settleQuietly } from '../../testing/waits';
+import { imSignIn, signedInStores } from '../../testing/world';
 import { ImConversationStore } from '../imConversationStore';
+import { createImFacade } from '../imFacade';
 import { NoticeOrderStore } from '../noticeOrderStore';
 import { installScriptedStandIn, type ScriptedStandIn } from '../standin';
-import { imSignIn, signedInStores } from '../../testing/world';
 
 export interface SignedInApp {
   standIn: ScriptedStandIn;
@@ -86,10 +86,7 @@ export function conversationMap(peer: string, name: string, unReadNum = 0) {
 }
 
 /** Loads the conversation list the way sign-in does: "onSyncOK", then friends and conversations. */
-export async function loadConversations(
-  app: SignedInApp,
-  list: { peer: string; name: string; unReadNum?: number }[],
-): Promise<void> {
+export async function loadConversations(app: SignedInApp, list: { peer: string; name: string; unReadNum?: number }[]): Promise<void> {
   app.standIn.replyOk('getFriends', { friends: list.map((c) => ({ peer: c.peer, user: { name: c.name } })) });
   app.standIn.replyOk('getConversations', {
     conversations: list.map((c) => conversationMap(c.peer, c.name, c.unReadNum ?? 0)),

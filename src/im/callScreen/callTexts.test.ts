@@ -56,7 +56,7 @@ describe('packageLines', () => {
     ['a clerk with free minutes', 1, 2, 100, 5, '自由连麦， 还有5分钟套餐剩余', null],
     ['a minute package', 2, 1, 100, 0, '连麦30分钟套餐', note],
     ['a clerk on a minute package', 2, 2, 0, 0, '连麦30分钟套餐', note],
-    ['no package with the call\'s id', 9, 1, 100, 5, '余额剩余 100.0 星币 + 5分钟套餐剩余', null],
+    ["no package with the call's id", 9, 1, 100, 5, '余额剩余 100.0 星币 + 5分钟套餐剩余', null],
   ])('%s', (_case, packetId, role, stars, freeMinutes, first, second) => {
     expect(packageLines({ packages, packetId, role, stars, freeMinutes })).toEqual({ first, second });
   });

@@ -1,5 +1,6 @@
 import { decimalOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../app/json';
 import { formatStars } from '../../app/stars';
+
 import { callEndWords, formatMinutesSeconds } from './callFormat';
 
 /** One entry of the server configuration's "linkmicPackets": {id, minute, star}. */
@@ -22,9 +23,7 @@ export function hangupToastText(code: unknown, outgoing: boolean, stars: number 
   const words = callEndWords(c, outgoing);
   if (words !== null) return words;
   if (outgoing && c === '1') {
-    return (typeof stars === 'number' && Number.isFinite(stars) ? stars : 0) < LOW_BALANCE_STARS
-      ? '余额不足，连麦已断开'
-      : '连麦已断开';
+    return (typeof stars === 'number' && Number.isFinite(stars) ? stars : 0) < LOW_BALANCE_STARS ? '余额不足，连麦已断开' : '连麦已断开';
   }
   return '连麦已断开';
 }

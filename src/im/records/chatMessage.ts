@@ -1,4 +1,5 @@
 import { boolOrNull, intOrNull, isJsonMap, JsonMap, textOrNull } from '../../app/json';
+
 import { nextRecordVersion } from './version';
 
 /** Send status of a message: being sent, sent or received, send failed. */
@@ -109,18 +110,7 @@ export class ChatMessage {
 
 /** The keys of an IM message map that a reader may take. */
 export type MessageMapKey =
-  | 'id'
-  | 'isSelf'
-  | 'isRead'
-  | 'type'
-  | 'timestamp'
-  | 'content'
-  | 'images'
-  | 'url'
-  | 'path'
-  | 'isPlayed'
-  | 'duration'
-  | 'attachStatus';
+  'id' | 'isSelf' | 'isRead' | 'type' | 'timestamp' | 'content' | 'images' | 'url' | 'path' | 'isPlayed' | 'duration' | 'attachStatus';
 
 /** A conversation's last message in the loaded list. */
 export const LIST_MESSAGE_KEYS: readonly MessageMapKey[] = [

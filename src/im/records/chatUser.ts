@@ -1,4 +1,5 @@
 import { decodeJsonMap, intOrNull, JsonMap, mapOf, textFormOrNull, textOrNull } from '../../app/json';
+
 import { nextRecordVersion } from './version';
 
 export const DEFAULT_AVATAR_MAN = 'assets/avatar_default_man.png';
@@ -133,12 +134,7 @@ export class ChatUser {
   }
 }
 
-export function newChatUser(
-  id: string | null,
-  name: string | null,
-  avatar: string | null,
-  options: ChatUserOptions = {},
-): ChatUser {
+export function newChatUser(id: string | null, name: string | null, avatar: string | null, options: ChatUserOptions = {}): ChatUser {
   return new ChatUser(id, name, avatar, options);
 }
 

@@ -1,13 +1,7 @@
-import {
-  ChatMessage,
-  chatMessageFromMap,
-  EVENT_MESSAGE_KEYS,
-  isLocalMessageId,
-  LIST_MESSAGE_KEYS,
-  MESSAGE_SENDING,
-} from './chatMessage';
-import { ChatUser, chatUserFromConversationMap, chatUserFromFriendEntry } from './chatUser';
 import { intOrNull, isJsonMap, JsonMap, mapOf, textFormOrNull } from '../../app/json';
+
+import { ChatMessage, chatMessageFromMap, EVENT_MESSAGE_KEYS, isLocalMessageId, LIST_MESSAGE_KEYS, MESSAGE_SENDING } from './chatMessage';
+import { ChatUser, chatUserFromConversationMap, chatUserFromFriendEntry } from './chatUser';
 import { nextRecordVersion } from './version';
 
 /** The peer id of the system account's conversation, kept in the list without a friendship. */

@@ -1,5 +1,6 @@
-import type { ChatUser } from './chatUser';
 import { intFormOrNull, type JsonMap, textFormOrNull, textOrNull } from '../../app/json';
+
+import type { ChatUser } from './chatUser';
 
 export interface OrderRecordOptions {
   /** Kept as the very list given, not a copy. */
@@ -54,11 +55,7 @@ export class OrderRecord {
  * stored queue): content, picture, target gender and creation time, under the id the caller read.
  * A field of another type reads as null; callers that refuse a wrongly shaped answer check it first.
  */
-export function orderRecordFrom(
-  orderId: string,
-  order: JsonMap,
-  options: Omit<OrderRecordOptions, 'create_at'> = {},
-): OrderRecord {
+export function orderRecordFrom(orderId: string, order: JsonMap, options: Omit<OrderRecordOptions, 'create_at'> = {}): OrderRecord {
   return new OrderRecord(orderId, textOrNull(order.content), textOrNull(order.picture), intFormOrNull(order.target_gender), {
     ...options,
     create_at: textFormOrNull(order.create_at),

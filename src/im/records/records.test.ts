@@ -1,4 +1,3 @@
-import { OrderRecord, orderRecordFrom } from './orderRecord';
 import {
   ChatMessage,
   chatMessageFromMap,
@@ -9,6 +8,7 @@ import {
   newChatUser,
   nextLocalMessageId,
 } from '.';
+import { OrderRecord, orderRecordFrom } from './orderRecord';
 
 const msg = (id: string, ms: number) =>
   new ChatMessage({ id, isSelf: false, isRead: true, type: 'text', time: new Date(ms), status: MESSAGE_SENT });

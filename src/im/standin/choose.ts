@@ -1,4 +1,5 @@
 import { getSettings } from '../../app/settings';
+
 import { createLivelyStandIn } from './lively';
 import { createScriptedStandIn } from './scripted';
 import type { ImNativeTransport } from './transport';

@@ -1,4 +1,5 @@
 import { installNativeModule } from '../nativeModule';
+
 import { createScriptedStandIn, type ScriptedStandIn } from './scripted';
 
 export { createLivelyStandIn, LivelyStandIn } from './lively';

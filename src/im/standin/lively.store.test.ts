@@ -1,13 +1,14 @@
 import axios from 'axios';
 
-import { createImFacade } from '../imFacade';
+import { startFixtureServer } from '../../../fixture';
 import { ImConversationStore } from '../imConversationStore';
+import { createImFacade } from '../imFacade';
 import { installNativeModule } from '../nativeModule';
-import { OrderRecord } from '../records/orderRecord';
 import { NoticeOrderStore } from '../noticeOrderStore';
+import { OrderRecord } from '../records/orderRecord';
+
 import { installScriptedStandIn } from '.';
 import { createLivelyStandIn, LivelyStandIn } from './lively';
-import { startFixtureServer } from '../../../fixture';
 
 it('fills the conversation store of a signed-in user from the seeded world', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -45,7 +46,10 @@ it.each([
     for (let i = 0; i < 100 && notice.currentOrder!.dispatches.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
     const [reply] = notice.currentOrder!.dispatches;
     expect(reply).toMatchObject({ id: '77', order_id: 5001, price: 10, duration: 8000, is_unlock: 1, isAdded: false });
-    expect(reply.profile).toMatchObject({ profile: { id: '20001', name: '星星', age: 24 }, extra: { sign: '认真倾听每一句话', value: 10 } });
+    expect(reply.profile).toMatchObject({
+      profile: { id: '20001', name: '星星', age: 24 },
+      extra: { sign: '认真倾听每一句话', value: 10 },
+    });
   } finally {
     if (standIn instanceof LivelyStandIn) standIn.dispose();
     installNativeModule(null);
@@ -63,10 +67,19 @@ it('against the fixture server, raises a reply that the server knows for the cur
     const res = body === undefined ? await http.get(url) : await http.post(url, body);
     return { status: res.status, text: String(res.data) };
   };
-  const lively = createLivelyStandIn({ eventDelayMs: 1, peerDelayMs: 5, pushUrl: `${fixture.url}/im`, pushPollMs: 10, pushRequest, imageBase: `${fixture.url}/img/` });
+  const lively = createLivelyStandIn({
+    eventDelayMs: 1,
+    peerDelayMs: 5,
+    pushUrl: `${fixture.url}/im`,
+    pushPollMs: 10,
+    pushRequest,
+    imageBase: `${fixture.url}/img/`,
+  });
   installNativeModule(lively);
   const api = async (method: 'get' | 'post' | 'put', path: string, token: string, body: object = {}) =>
-    JSON.parse((await http.request({ method, url: `${fixture.url}/api${path}`, headers: { access_token: token }, data: JSON.stringify(body) })).data) as {
+    JSON.parse(
+      (await http.request({ method, url: `${fixture.url}/api${path}`, headers: { access_token: token }, data: JSON.stringify(body) })).data,
+    ) as {
       errno: number;
       data: Record<string, any>;
     };

@@ -2,6 +2,7 @@ import type { ImJsonMap } from '../bridge';
 import { createImFacade, type ImFacade, NimAudioEventTag } from '../imFacade';
 import { installNativeModule } from '../nativeModule';
 import { conversationFromListMap } from '../records';
+
 import { createLivelyStandIn, type LivelyStandIn } from './lively';
 
 let lively: LivelyStandIn;

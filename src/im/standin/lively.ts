@@ -1,3 +1,5 @@
+import { decodeJsonMap, isJsonMap, type JsonMap, textFormOrNull } from '../../app/json';
+
 import {
   PEER_ANSWERS,
   SEED_CHAT,
@@ -9,7 +11,6 @@ import {
   SYSTEM_ACCOUNT,
 } from './seed';
 import { encodeEvent, IM_METHOD_NOT_IMPLEMENTED, type ImNativeTransport, StandInChannelError, StandInEmitter } from './transport';
-import { decodeJsonMap, isJsonMap, type JsonMap, textFormOrNull } from '../../app/json';
 
 export interface LivelyOptions {
   /** Pause before the events that follow a call, in ms. */
@@ -294,7 +295,10 @@ export class LivelyStandIn implements ImNativeTransport {
     const { dispatchId, ...rest } = reply;
     let answer: JsonMap | null = null;
     try {
-      const response = await this.pushRequest(`${this.pushUrl}/replies`, JSON.stringify({ account, orderId, dispatchId, reply: rest, profile }));
+      const response = await this.pushRequest(
+        `${this.pushUrl}/replies`,
+        JSON.stringify({ account, orderId, dispatchId, reply: rest, profile }),
+      );
       answer = decodeJsonMap(response.text);
     } catch {
       answer = null;

@@ -1,3 +1,6 @@
+import { decodeJsonMap, type JsonMap } from '../../app/json';
+
+import { replyNoticeContent } from './seed';
 import {
   encodeEvent,
   IM_METHOD_NOT_IMPLEMENTED,
@@ -6,8 +9,6 @@ import {
   StandInChannelError,
   StandInEmitter,
 } from './transport';
-import { decodeJsonMap, type JsonMap } from '../../app/json';
-import { replyNoticeContent } from './seed';
 
 /** One call as the native side received it. */
 export interface StandInCall {
@@ -24,13 +25,9 @@ export interface StandInCall {
  * arguments that yields one of these (possibly later, to let events overtake the reply).
  */
 export type ScriptedAnswer =
-  | { kind: 'reply'; value: unknown }
-  | { kind: 'channelError'; code: string; message: string; details?: unknown }
-  | { kind: 'unhandled' };
+  { kind: 'reply'; value: unknown } | { kind: 'channelError'; code: string; message: string; details?: unknown } | { kind: 'unhandled' };
 
-export type ScriptedReply =
-  | ScriptedAnswer
-  | ((args: JsonMap | null, call: StandInCall) => ScriptedAnswer | Promise<ScriptedAnswer>);
+export type ScriptedReply = ScriptedAnswer | ((args: JsonMap | null, call: StandInCall) => ScriptedAnswer | Promise<ScriptedAnswer>);
 
 /** Answer helpers for `ScriptedStandIn.reply`. */
 export const answer = {
@@ -131,7 +128,8 @@ export class ScriptedStandIn implements ImNativeTransport {
 
   /** A clerk's reply to the wish card `orderId` ("pjk"); answers the dispatch id. */
   raiseReplyNotice(orderId: string | number, reply: JsonMap = {}, profile: JsonMap = {}): string {
-    const dispatchId = typeof reply.dispatchId === 'string' || typeof reply.dispatchId === 'number' ? String(reply.dispatchId) : `d${++this.replySeq}`;
+    const dispatchId =
+      typeof reply.dispatchId === 'string' || typeof reply.dispatchId === 'number' ? String(reply.dispatchId) : `d${++this.replySeq}`;
     const content = replyNoticeContent(orderId, dispatchId, '', reply, profile);
     this.emitIm('onNotification', { notification: { type: 'pjk', content: JSON.stringify(content) } });
     return dispatchId;

@@ -1,6 +1,7 @@
 /** Accounts and histories of the local run; the fixture server seeds the same users. */
-import SEED_USERS_JSON from './seedUsers.json';
 import { isJsonMap, type JsonMap } from '../../app/json';
+
+import SEED_USERS_JSON from './seedUsers.json';
 
 export const SYSTEM_ACCOUNT = 'lumeri';
 
