@@ -174,7 +174,7 @@ let inFlight: () => number = () => 0;
  * so none lands after the next test resets the server, and drops the timers the test left behind.
  */
 export async function endKit(): Promise<void> {
-  await until(() => inFlight() <= 0);
+  await waitUntil(() => inFlight() <= 0);
   if (appClock) {
     appClock = false;
     jest.clearAllTimers();
@@ -196,6 +196,3 @@ export function useAppClock(): void {
 }
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** Lets I/O and promise work run until the check holds; fails when it never does. */
-export const until = (check: () => boolean, limitMs?: number): Promise<void> => waitUntil(check, { limitMs });

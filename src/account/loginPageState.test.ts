@@ -4,8 +4,9 @@ import { CurrentUserStore } from '../app/currentUserStore';
 import { OnlineCountdown } from '../app/onlineCountdown';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { answer } from '../im/standin/scripted';
+import { waitUntil } from '../testing/waits';
 
-import { type AccountKit, DOWNLOAD_ANDROID, IM_KEY, silentPlayer, sleep, until, setUpAccountKit, useAppClock } from './accountTestKit';
+import { type AccountKit, DOWNLOAD_ANDROID, IM_KEY, silentPlayer, sleep, setUpAccountKit, useAppClock } from './accountTestKit';
 import { LoginPageState } from './loginPageState';
 import type { PlaybackProgress, SoundPlayer } from './voiceSamples';
 
@@ -196,7 +197,7 @@ describe('token step and routing', () => {
       { account: '20001', token: 'im-token-20001' },
       { account: '20001', token: 'im-token-20001' },
     ]);
-    await until(() => kit.requestsTo('/api/device/login').length > 0);
+    await waitUntil(() => kit.requestsTo('/api/device/login').length > 0);
     const device = kit.requestsTo('/api/device/login');
     expect(device.map((r) => r.body)).toEqual(['{"deviceId":"device-1","deviceTag":"tag-1"}']);
     kit.registry.get(OnlineCountdown).stopCountdown();

@@ -1,6 +1,7 @@
 import { CurrentUserStore } from '../app/currentUserStore';
+import { waitUntil } from '../testing/waits';
 
-import { type AccountKit, until, setUpAccountKit } from './accountTestKit';
+import { type AccountKit, setUpAccountKit } from './accountTestKit';
 import { birthdayStart, isOldEnough, ProfilePageState, provinceNames, provinceStartIndex } from './profilePageState';
 
 let kit: AccountKit;
@@ -66,7 +67,7 @@ describe('profile save', () => {
       { account: '30001', token: 'im-30001' },
       { account: '30001', token: 'im-30001' },
     ]);
-    await until(() => kit.requestsTo('/api/device/login').length > 0);
+    await waitUntil(() => kit.requestsTo('/api/device/login').length > 0);
     expect(kit.requestsTo('/api/device/login')).toHaveLength(1);
     expect(kit.routes.stack).toEqual(['login', 'regist', 'sendCodePage', 'profile', 'firstMatch']);
   });

@@ -1,6 +1,7 @@
 import { CurrentUserStore } from '../app/currentUserStore';
+import { waitUntil } from '../testing/waits';
 
-import { type AccountKit, setUpAccountKit, until } from './accountTestKit';
+import { type AccountKit, setUpAccountKit } from './accountTestKit';
 import { signInToIm, storeSignInAnswer } from './signedInEntry';
 
 let kit: AccountKit;
@@ -23,7 +24,7 @@ describe('IM sign-in', () => {
       { account: '30001', token: 'im-30001' },
       { account: '30001', token: 'im-30001' },
     ]);
-    await until(() => kit.requestsTo('/api/device/login').length > 0);
+    await waitUntil(() => kit.requestsTo('/api/device/login').length > 0);
     expect(kit.requestsTo('/api/device/login').map((r) => r.body)).toEqual(['{"deviceId":"device-1","deviceTag":"tag-1"}']);
   });
 });

@@ -5,7 +5,6 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import type { RecordedRequest } from '../../fixture';
-import { until } from '../account/accountTestKit';
 import { getAppContext } from '../app/appContext';
 import { createAppProviders } from '../app/appProviders';
 import { CurrentUserStore } from '../app/currentUserStore';
@@ -15,6 +14,7 @@ import { type StoreRegistry, setStoreRegistry } from '../app/storeRegistry';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { setUpFixture } from '../testing/fixture';
+import { waitUntil } from '../testing/waits';
 
 import { HttpService } from './httpService';
 
@@ -89,7 +89,7 @@ describe('errno 100004', () => {
     expect(currentRouteNames()).toEqual(['login']);
     // The device logout that imLogout starts goes out after clearUser, so it carries the emptied token.
     const isLogout = (r: RecordedRequest) => r.method === 'PUT' && r.path === '/api/device/logout';
-    await until(() => kit.fixture.requests.some(isLogout));
+    await waitUntil(() => kit.fixture.requests.some(isLogout));
     expect(kit.fixture.requests.find(isLogout)?.headers.access_token).toBe('');
   });
 
@@ -106,7 +106,7 @@ describe('errno 100004', () => {
     expect(calls).toEqual(['resetNoticeStore', 'imLogout', 'stopCountdown', 'clearUser']);
     expect(currentRouteNames()).toEqual(['login']);
     const isLogout = (r: RecordedRequest) => r.method === 'PUT' && r.path === '/api/device/logout';
-    await until(() => kit.fixture.requests.some(isLogout));
+    await waitUntil(() => kit.fixture.requests.some(isLogout));
     expect(kit.fixture.requests.filter(isLogout)).toHaveLength(1);
   });
 

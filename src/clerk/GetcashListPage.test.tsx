@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { StoreRegistry } from '../app/storeRegistry';
+import { waitUntil } from '../testing/waits';
 
 import { CASH_OUT_STATES } from './cashOutRecords';
-import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText, untilSettled } from './clerkTestKit';
+import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText } from './clerkTestKit';
 
 const kit = setUpClerkFixture();
 const HISTORY = '/api/user/withdraw';
@@ -21,7 +22,7 @@ const records = (from: number, n: number) => Array.from({ length: n }, (_, i) =>
 /** Opens the page and waits until the first answer is drawn with `expectedRows` rows. */
 async function openList(registry: StoreRegistry, expectedRows: number) {
   await openClerkPage(registry, 'getcashList');
-  await untilSettled(() => asked().length === 1 && rows() === expectedRows);
+  await waitUntil(() => asked().length === 1 && rows() === expectedRows);
 }
 
 /** A scroll to the end of the list (the test renderer lays nothing out: the extent is given here). */
@@ -46,7 +47,7 @@ describe('paging', () => {
     scrollToEnd(899);
     expect(asked()).toHaveLength(1);
     scrollToEnd(900);
-    await untilSettled(() => rows() === 14);
+    await waitUntil(() => rows() === 14);
     expect(asked()).toEqual(['', '291']);
     expect(footer()).toBe('');
     // Within 1 s of the answer the end of the list asks for nothing.
@@ -56,7 +57,7 @@ describe('paging', () => {
     expect(asked()).toHaveLength(2);
     await elapse(1);
     scrollToEnd();
-    await untilSettled(() => asked().length === 3 && footer() !== '');
+    await waitUntil(() => asked().length === 3 && footer() !== '');
     expect(asked()[2]).toBe('287');
     expect([rows(), footer()]).toEqual([14, '没有更多数据啦~']);
     // Nothing more to ask for.
@@ -80,8 +81,8 @@ describe('paging', () => {
   ])('%s shows "暂无数据..."; scrolling asks for nothing, a pull asks for the first page again', async (_case, data) => {
     kit.fixture.script('GET', HISTORY, { errno: 0, errmsg: '', data });
     await openClerkPage(await clerkStores(), 'getcashList');
-    await untilSettled(() => asked().length === 1);
-    await untilSettled(() => footer() === '暂无数据...');
+    await waitUntil(() => asked().length === 1);
+    await waitUntil(() => footer() === '暂无数据...');
     await elapse(1000);
     scrollToEnd();
     expect(asked()).toHaveLength(1);
@@ -94,14 +95,14 @@ async function pull() {
   const list = screen.getByTestId('cashlist-list');
   const before = asked().length;
   await act(async () => void list.props.refreshControl.props.onRefresh());
-  await untilSettled(() => asked().length === before + 1 && !screen.getByTestId('cashlist-list').props.refreshControl.props.refreshing);
+  await waitUntil(() => asked().length === before + 1 && !screen.getByTestId('cashlist-list').props.refreshControl.props.refreshing);
 }
 
 describe('refresh and failures', () => {
   it('a pull after two pages asks for the first page, even while the list is held, and keeps only it', async () => {
     await openList(await clerkStores(), 10);
     scrollToEnd();
-    await untilSettled(() => rows() === 14);
+    await waitUntil(() => rows() === 14);
     // still held after the second answer: a pull does not look at the hold
     await pull();
     expect(asked()).toEqual(['', '291', '']);
@@ -113,14 +114,14 @@ describe('refresh and failures', () => {
     await openList(await clerkStores(), 10);
     kit.fixture.script('GET', HISTORY, { errno: 9, errmsg: '请求失败，请稍后再试' });
     scrollToEnd();
-    await untilSettled(() => toastText() === '请求失败，请稍后再试');
+    await waitUntil(() => toastText() === '请求失败，请稍后再试');
     expect(rows()).toBe(10);
     scrollToEnd();
     expect(asked()).toHaveLength(2);
     await elapse(1000);
     kit.fixture.reset();
     scrollToEnd();
-    await untilSettled(() => rows() === 14);
+    await waitUntil(() => rows() === 14);
     expect(asked()).toEqual(['291']);
   });
 });

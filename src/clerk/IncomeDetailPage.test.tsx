@@ -3,8 +3,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { currentRouteNames } from '../app/navigation';
 import { imageSourceFor } from '../app/ui';
 import { DEFAULT_AVATAR_MAN, DEFAULT_AVATAR_WOMAN, newChatUser } from '../im/records';
+import { untilQuiet } from '../testing/waits';
 
-import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText, untilAllAnswered } from './clerkTestKit';
+import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText } from './clerkTestKit';
 import { incomeDetailOf } from './IncomeDetailPage';
 
 const kit = setUpClerkFixture();
@@ -107,7 +108,7 @@ describe('the page', () => {
   it('a partner without id is asked for with an empty id; its default avatar is by gender', async () => {
     const registry = await clerkStores();
     await openClerkPage(registry, 'incomeDetailPage', { partner: newChatUser(null, null, null) });
-    await untilAllAnswered();
+    await untilQuiet();
     expect(requestsTo(kit.fixture, 'GET', '/api/clerk//income')).toHaveLength(1);
     expect(screen.getByTestId('income-detail-partner-avatar').props.source).toEqual(imageSourceFor(DEFAULT_AVATAR_WOMAN));
   });

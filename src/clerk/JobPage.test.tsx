@@ -22,7 +22,6 @@ import {
   showWorkPage,
   takeToasts,
   until,
-  untilIo,
   useIoFakeTimers,
 } from './clerkWorkTestKit';
 
@@ -48,7 +47,7 @@ describe('the online switch', () => {
     showWorkPage(app);
     expect(screen.getByText('已关闭接单')).toBeTruthy();
     fireEvent(screen.getByTestId('online-switch'), 'valueChange', true);
-    await untilIo(() => app.notice.clerkOnline === true);
+    await until(() => app.notice.clerkOnline === true);
     expect(bodyOf(requestsTo(fixture, 'PUT', SWITCH)[0])).toEqual({ status: 'online' });
     expect(screen.getByTestId('status-card-online')).toBeTruthy();
     expect(text('remaining-time')).toBe('剩余时长 ' + first);
@@ -63,16 +62,16 @@ describe('the online switch', () => {
     fixture.script('PUT', SWITCH, ok({ online_seconds: 2 }));
     showWorkPage(app);
     fireEvent(screen.getByTestId('online-switch'), 'valueChange', true);
-    await untilIo(() => app.notice.clerkOnline === true);
+    await until(() => app.notice.clerkOnline === true);
     fireEvent(screen.getByTestId('online-switch'), 'valueChange', false);
-    await untilIo(() => app.notice.clerkOnline === false);
+    await until(() => app.notice.clerkOnline === false);
     expect(bodyOf(requestsTo(fixture, 'PUT', SWITCH)[1])).toEqual({ status: 'offline' });
     expect(app.countdown.isRunning).toBe(true);
     expect(screen.getByText('已关闭接单')).toBeTruthy();
 
     // On again: the end of the new run switches the card off by itself.
     fireEvent(screen.getByTestId('online-switch'), 'valueChange', true);
-    await untilIo(() => app.notice.clerkOnline === true);
+    await until(() => app.notice.clerkOnline === true);
     await advance(3000);
     expect(app.notice.clerkOnline).toBe(false);
     expect(switchValue()).toBe(false);
@@ -86,11 +85,11 @@ describe('the online switch', () => {
     fixture.script('PUT', SWITCH, ok({ online_seconds: 600 }));
     showWorkPage(app);
     fireEvent(screen.getByTestId('online-switch'), 'valueChange', true);
-    await untilIo(() => app.notice.clerkOnline === true);
+    await until(() => app.notice.clerkOnline === true);
     await advance(5000);
     expect(text('remaining-time')).toBe('剩余时长 9 : 55');
     fireEvent.press(screen.getByTestId('refresh-time'));
-    await untilIo(() => requestsTo(fixture, 'PUT', SWITCH).length === 2 && app.countdown.remainingSeconds === 600);
+    await until(() => requestsTo(fixture, 'PUT', SWITCH).length === 2 && app.countdown.remainingSeconds === 600);
     expect(bodyOf(requestsTo(fixture, 'PUT', SWITCH)[1])).toEqual({ status: 'online' });
     await advance(1000);
     expect(text('remaining-time')).toBe('剩余时长 9 : 59');
@@ -162,14 +161,14 @@ describe('the order area', () => {
     raiseOrder(app, 21);
     raiseOrder(app, 22, { content: '第二单' });
     expect(screen.getByText('数据更新中...')).toBeTruthy();
-    await untilIo(() => screen.queryByTestId('order-invalid') !== null);
+    await until(() => screen.queryByTestId('order-invalid') !== null);
     expect(screen.getByText('数据更新中...')).toBeTruthy();
     expect(takeToasts()).toEqual(toasts);
     await advance(199);
     expect(app.notice.pendingOrders?.map((o) => o.orderId)).toEqual(['21', '22']);
     await advance(1);
     expect(app.notice.pendingOrders?.map((o) => o.orderId)).toEqual(['22']);
-    await untilIo(() => screen.queryByTestId('order-card') !== null);
+    await until(() => screen.queryByTestId('order-card') !== null);
     expect(screen.getByTestId('order-content').props.children).toBe('第二单');
   });
 
@@ -180,13 +179,13 @@ describe('the order area', () => {
     useIoFakeTimers();
     const first = showWorkPage(app);
     raiseOrder(app, 27);
-    await untilIo(() => screen.queryByTestId('order-invalid') !== null);
+    await until(() => screen.queryByTestId('order-invalid') !== null);
     first.unmount();
     await advance(300);
     expect(app.notice.pendingOrders?.map((o) => o.orderId)).toEqual(['27']);
     showWorkPage(app);
-    await untilIo(() => requestsTo(fixture, 'GET', checkPath(27)).length === 2);
-    await untilIo(() => screen.queryByTestId('order-invalid') !== null);
+    await until(() => requestsTo(fixture, 'GET', checkPath(27)).length === 2);
+    await until(() => screen.queryByTestId('order-invalid') !== null);
     await advance(200);
     expect(app.notice.pendingOrders).toEqual([]);
   });

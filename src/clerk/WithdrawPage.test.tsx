@@ -7,7 +7,7 @@ import type { StoreRegistry } from '../app/storeRegistry';
 import { getOpenOverlays } from '../app/ui/overlays';
 import { untilQuiet } from '../testing/waits';
 
-import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText, untilAllAnswered } from './clerkTestKit';
+import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText } from './clerkTestKit';
 import { amountLine, clampAmount, withdrawRange } from './withdrawAmount';
 import { WITHDRAW_NOTICE } from './WithdrawPage';
 
@@ -89,7 +89,7 @@ describe('the page', () => {
   ])('a last-payee answer with %s fills nothing in', async (_case, reply, toast) => {
     kit.fixture.script('GET', LAST, reply);
     await openWithdraw(await clerkStores({ stars: 1000 }), false);
-    await untilAllAnswered();
+    await untilQuiet();
     expect(toastText()).toBe(toast);
     expect(['zfb', 'name', 'code'].map((k) => input(k as 'zfb').props.value)).toEqual(['', '', '']);
   });

@@ -15,7 +15,6 @@ import { getCurrentToast, ToastHost } from '../app/ui/dialogs';
 import { OverlayHost } from '../app/ui/overlays';
 import { type FixtureHarness, setUpFixture } from '../testing/fixture';
 import { WITHOUT_STRICT_MODE } from '../testing/renderOptions';
-import { untilQuiet, waitUntil } from '../testing/waits';
 import { keepAccessToken, signedInStores } from '../testing/world';
 
 import { ClerkMinePage } from './ClerkMinePage';
@@ -104,12 +103,3 @@ export function requestsTo(fixture: FixtureServer, method: string, pathname: str
 }
 
 export const toastText = (): string | null => getCurrentToast()?.text ?? null;
-
-/** Lets I/O and promise work run, without moving any timer (fake or real), until `check` holds. */
-export const untilSettled = (check: () => boolean): Promise<void> => waitUntil(check);
-
-/**
- * Waits until every request the pages sent has its answer and what the answers started is done (the
- * fixture server and the HTTP clients quiet).
- */
-export const untilAllAnswered = (): Promise<void> => untilQuiet();

@@ -44,9 +44,6 @@ export function useIoFakeTimers(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }
 
-/** The same wait for tests on fake timers (it moves no timer; it ends on the real clock). */
-export const untilIo = until;
-
 export async function advance(ms: number): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(ms);

@@ -18,7 +18,6 @@ import {
   showWorkPage,
   takeToasts,
   until,
-  untilIo,
   useIoFakeTimers,
 } from './clerkWorkTestKit';
 import type { JobPageProps } from './JobPage';
@@ -44,7 +43,7 @@ async function grabbed(id: number, props: JobPageProps = {}) {
   fixture.script('GET', `/api/order/${id}/check`, ok({ isValid: 1 }));
   showWorkPage(app, props);
   raiseOrder(app, id);
-  await untilIo(() => screen.queryByTestId('order-card') !== null);
+  await until(() => screen.queryByTestId('order-card') !== null);
   fireEvent.press(screen.getByTestId('order-grab'));
   expect(statusLine()).toHaveTextContent('按住说话');
 }
@@ -133,7 +132,7 @@ describe('the recorder', () => {
     await grabbed(64);
     useIoFakeTimers();
     press();
-    await untilIo(() => callsOf('audioRecordStart').length === 1);
+    await until(() => callsOf('audioRecordStart').length === 1);
     release();
     await advance(499);
     expect(callsOf('audioRecordStop')).toHaveLength(0);
@@ -141,11 +140,11 @@ describe('the recorder', () => {
     expect(callsOf('audioRecordStop')).toHaveLength(1);
 
     press();
-    await untilIo(() => callsOf('audioRecordStart').length === 2);
+    await until(() => callsOf('audioRecordStart').length === 2);
     release();
     await advance(300);
     press();
-    await untilIo(() => callsOf('audioRecordStart').length === 3);
+    await until(() => callsOf('audioRecordStart').length === 3);
     release();
     await advance(499);
     expect(callsOf('audioRecordStop')).toHaveLength(1);
@@ -254,19 +253,19 @@ describe('sending the reply', () => {
     showWorkPage(app);
     raiseOrder(app, 81);
     raiseOrder(app, 82);
-    await untilIo(() => screen.queryByTestId('order-card') !== null);
+    await until(() => screen.queryByTestId('order-card') !== null);
     fireEvent.press(screen.getByTestId('order-grab'));
     recorder('onRecordBegan');
     recorder('onRecordProcess', { curPosition: 6000 });
     await advance(300000);
-    await untilIo(() => app.notice.pendingOrders?.length === 1);
+    await until(() => app.notice.pendingOrders?.length === 1);
     expect(app.notice.pendingOrders?.map((o) => o.orderId)).toEqual(['82']);
     expect(statusLine()).toHaveTextContent('正在录音：0:06');
     recorder('onRecordCompleted', { filePath: '/data/user/rec-2.aac' });
     send();
-    await untilIo(() => panelGone() && getOpenOverlays('loading').length === 0);
+    await until(() => panelGone() && getOpenOverlays('loading').length === 0);
     expect(requestsTo(fixture, 'PUT', acceptPath(81))).toHaveLength(1);
     expect(app.notice.pendingOrders?.map((o) => o.orderId)).toEqual(['82']);
-    await untilIo(() => requestsTo(fixture, 'GET', '/api/order/82/check').length === 1 && screen.queryByTestId('order-card') !== null);
+    await until(() => requestsTo(fixture, 'GET', '/api/order/82/check').length === 1 && screen.queryByTestId('order-card') !== null);
   });
 });

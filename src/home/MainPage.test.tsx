@@ -8,9 +8,10 @@ import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
 import { currentRouteNames } from '../app/navigation';
 import { getCurrentToast } from '../app/ui/dialogs';
-import { loadConversations, settle, setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
+import { loadConversations, setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
 import { OrderRecord } from '../im/records/orderRecord';
 import { openPageStack, pageViews, tapTab } from '../testing/pageStack';
+import { settle } from '../testing/waits';
 
 import { MainPage } from './MainPage';
 

@@ -8,8 +8,9 @@ import { getAppContext } from '../app/appContext';
 import { currentRouteNames } from '../app/navigation';
 import { getCurrentToast } from '../app/ui/dialogs';
 import { ok, raiseOrder, setUpClerk } from '../clerk/clerkWorkTestKit';
-import { loadConversations, settle, setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
+import { loadConversations, setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
 import { openPageStack, pageViews, tapTab } from '../testing/pageStack';
+import { settle } from '../testing/waits';
 
 import { clerkLayoutText, ClerkLayoutType } from './homeTabs';
 import { ServiceHomePage } from './ServiceHomePage';

@@ -10,8 +10,9 @@ import { getCurrentToast, showConfirmDialog } from '../app/ui/dialogs';
 import { showLoading } from '../app/ui/LoadingDialog';
 import { AppShell } from '../root/AppShell';
 import type { RouteTable } from '../root/routeTable';
+import { settle } from '../testing/waits';
 
-import { loadConversations, settle, setUpSignedInApp } from './callScreen/callScreenTestKit';
+import { loadConversations, setUpSignedInApp } from './callScreen/callScreenTestKit';
 import { PhonePage } from './PhonePage';
 import { answer } from './standin';
 

@@ -11,11 +11,10 @@ import { currentRouteNames, resetToMainThen } from '../app/navigation';
 import { signOut } from '../app/session';
 import { type PlaybackProgress, setSoundPlayerFactory, type SoundPlayer } from '../app/soundPlayer';
 import { endWorld, scriptedWorld, setUpChatFixture } from '../chat/chatPage/chatTestKit';
-import { settle } from '../im/callScreen/callScreenTestKit';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { OrderRecord } from '../im/records/orderRecord';
 import { renderPageStack } from '../testing/pageStack';
-import { waitUntil } from '../testing/waits';
+import { settle, waitUntil } from '../testing/waits';
 
 import { FindPage, GUIDE_SHOWN_KEY } from './FindPage';
 import { MATCH_RESULT_ROUTE, PUBLISH_ROUTE } from './routes';

@@ -4,8 +4,9 @@ import { StyleSheet } from 'react-native';
 import { getAnalyticsRecorder } from '../app/analytics';
 import { currentRouteNames } from '../app/navigation';
 import { scaleWidth } from '../app/ui/screenAdapter';
-import { settle, setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
+import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
 import { OrderRecord } from '../im/records/orderRecord';
+import { settle } from '../testing/waits';
 
 import { showMatchPages } from './matchTestKit';
 import { elasticInOut, rippleDiscs } from './matchWaiting';

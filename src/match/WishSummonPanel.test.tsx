@@ -9,7 +9,8 @@ import { StoreRegistryProvider } from '../app/storeRegistry';
 import { getCurrentToast } from '../app/ui/dialogs';
 import { OverlayHost } from '../app/ui/overlays';
 import { scaleHeight, scaleWidth } from '../app/ui/screenAdapter';
-import { settle, setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
+import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
+import { settle } from '../testing/waits';
 
 import { AVATAR_TOAST, WishSummonPanel } from './WishSummonPanel';
 

@@ -4,10 +4,10 @@ import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
 import { currentRouteNames, pushForResult } from '../app/navigation';
 import { getCurrentToast } from '../app/ui/dialogs';
-import { press } from '../testing/waits';
+import { press, settle } from '../testing/waits';
 
 import { bubbleRowValue, gradeGateText, gradeTag, gridRows, styleListOf } from './bubbleStyles';
-import { setUpProfileKit, settle, showProfilePage } from './profileTestKit';
+import { setUpProfileKit, showProfilePage } from './profileTestKit';
 import { BUBBLE_STYLE_ROUTE } from './routes';
 
 const kit = setUpProfileKit();

@@ -3,9 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { getAnalyticsRecorder } from '../app/analytics';
 import { getAppContext } from '../app/appContext';
+import { settle } from '../testing/waits';
 
 import { firstRuleText, levelCard, startGradeId } from './levelCard';
-import { setUpProfileKit, settle, showProfilePage } from './profileTestKit';
+import { setUpProfileKit, showProfilePage } from './profileTestKit';
 
 const kit = setUpProfileKit();
 

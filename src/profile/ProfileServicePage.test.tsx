@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { getCurrentToast } from '../app/ui/dialogs';
 import { getOpenOverlays } from '../app/ui/overlays';
-import { press } from '../testing/waits';
+import { press, waitUntil } from '../testing/waits';
 
 import { getEditorSnack } from './editorSnack';
-import { saveAnsweredAfterSignOut, setUpProfileKit, showProfilePage, until, type Seams } from './profileTestKit';
+import { saveAnsweredAfterSignOut, setUpProfileKit, showProfilePage, type Seams } from './profileTestKit';
 
 // The native UUID source is not linked under Jest.
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID() }));
@@ -59,7 +59,7 @@ async function type(testId: string, text: string) {
 async function save(): Promise<number> {
   const before = profilePosts().length;
   await press('profile-save');
-  await until(() => getOpenOverlays('loading').length === 0);
+  await waitUntil(() => getOpenOverlays('loading').length === 0);
   return profilePosts().length - before;
 }
 

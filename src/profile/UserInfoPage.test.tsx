@@ -5,10 +5,10 @@ import { getAppContext } from '../app/appContext';
 import { currentRouteNames } from '../app/navigation';
 import { getCurrentToast } from '../app/ui/dialogs';
 import { getOpenOverlays } from '../app/ui/overlays';
-import { press } from '../testing/waits';
+import { press, waitUntil } from '../testing/waits';
 
 import { getEditorSnack, SNACK_ERROR_RED, SNACK_SUCCESS_GREEN } from './editorSnack';
-import { saveAnsweredAfterSignOut, setUpProfileKit, showProfilePage, until, type Seams } from './profileTestKit';
+import { saveAnsweredAfterSignOut, setUpProfileKit, showProfilePage, type Seams } from './profileTestKit';
 
 // The native UUID source is not linked under Jest.
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID() }));
@@ -58,7 +58,7 @@ const lastBody = () => JSON.parse(profilePosts().at(-1)?.body ?? 'null');
 async function save() {
   const before = profilePosts().length;
   await press('profile-save');
-  await until(() => getOpenOverlays('loading').length === 0);
+  await waitUntil(() => getOpenOverlays('loading').length === 0);
   return profilePosts().length - before;
 }
 

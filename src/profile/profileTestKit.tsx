@@ -13,7 +13,7 @@ import { signOut } from '../app/session';
 import type { StoreRegistry } from '../app/storeRegistry';
 import { setUpFixture } from '../testing/fixture';
 import { openPageStack } from '../testing/pageStack';
-import { settleQuietly, untilQuiet, waitUntil } from '../testing/waits';
+import { untilQuiet, waitUntil } from '../testing/waits';
 import { signedInStores } from '../testing/world';
 
 import { BubbleStylePageRoute } from './BubbleStylePage';
@@ -63,12 +63,6 @@ export function setUpProfileKit(): ProfileKit {
         .map((r) => /name="key"\r\n\r\n([^\r]*)/.exec(r.bodyBuffer.toString('latin1'))?.[1] ?? ''),
   };
 }
-
-/** Lets at least `rounds` turns of I/O pass, then waits for the fixture server and the app to be quiet. */
-export const settle = (rounds = 10): Promise<void> => settleQuietly(rounds);
-
-/** Until `check` passes, letting the fixture's answers in between (real sockets, no timers). */
-export const until = (check: () => boolean): Promise<void> => waitUntil(check, { what: 'the awaited state' });
 
 export type Seams = Pick<EditorDeps, 'pickImage' | 'cropImage' | 'now'>;
 

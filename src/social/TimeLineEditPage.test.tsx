@@ -5,8 +5,8 @@ import { currentRouteNames, pushForResult } from '../app/navigation';
 import { overrideSettings } from '../app/settings';
 import { getCurrentToast } from '../app/ui/dialogs';
 import type { LocalFile } from '../app/uploads';
-import { settle, setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
-import { press, typeInto } from '../testing/waits';
+import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
+import { press, settle, typeInto } from '../testing/waits';
 
 import { bodyOf, pngHeader, requestsTo, showMinePages, uploads } from './mineTestKit';
 

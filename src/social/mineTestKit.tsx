@@ -8,11 +8,12 @@ import { getAppContext } from '../app/appContext';
 import type { RouteName } from '../app/navigation';
 import type { StoreRegistry } from '../app/storeRegistry';
 import type { LocalFile } from '../app/uploads';
-import { settle, type SignedInHarness } from '../im/callScreen/callScreenTestKit';
+import { type SignedInHarness } from '../im/callScreen/callScreenTestKit';
 import { MineSettingPage } from '../profile/MineSettingPage';
 import { NumEditPageRoute } from '../profile/NumEditPage';
 import { SettingPage } from '../profile/SettingPage';
 import { openPageStack } from '../testing/pageStack';
+import { settle } from '../testing/waits';
 
 import { AddPhotoPage } from './AddPhotoPage';
 import { BlackListPage } from './BlackListPage';

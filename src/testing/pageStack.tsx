@@ -13,7 +13,7 @@ import { ToastHost } from '../app/ui/dialogs';
 import { OverlayHost } from '../app/ui/overlays';
 
 import { WITHOUT_STRICT_MODE } from './renderOptions';
-import { settleQuietly } from './waits';
+import { settle } from './waits';
 
 /** A page of the stack: the navigator hands it `route` and `navigation`. */
 export type StackPage = React.ComponentType<never>;
@@ -40,9 +40,6 @@ export interface OpenPageOptions<R extends RouteName> extends PageStackOptions {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** Lets I/O and promise work run, moving no timer, until the fixture server is quiet. */
-const settle = (rounds: number): Promise<void> => settleQuietly(rounds);
 
 /** Renders `pages` as a stack over `registry`, on its first page (or `initial`). */
 export function renderPageStack(registry: StoreRegistry, pages: StackPages, options: PageStackOptions = {}) {

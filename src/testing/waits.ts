@@ -53,6 +53,9 @@ export async function settleQuietly(turns = 1, standIns: readonly (Pending | nul
   }
 }
 
+/** Lets at least `rounds` turns of I/O pass (inside `act`), then waits for the fixture server and the app to be quiet. */
+export const settle = (rounds = 10): Promise<void> => settleQuietly(rounds);
+
 /** Lets I/O and promise work run (inside `act`), moving no timer, until `check` holds. */
 export async function waitUntil(
   check: () => boolean,

@@ -5,7 +5,7 @@ import { CurrentUserStore } from '../../app/currentUserStore';
 import { OnlineCountdown } from '../../app/onlineCountdown';
 import { setStoreRegistry, StoreRegistry } from '../../app/storeRegistry';
 import { setUpFixture } from '../../testing/fixture';
-import { settleQuietly } from '../../testing/waits';
+import { settle } from '../../testing/waits';
 import { imSignIn, signedInStores } from '../../testing/world';
 import { ImConversationStore } from '../imConversationStore';
 import { createImFacade } from '../imFacade';
@@ -20,9 +20,6 @@ export interface SignedInApp {
   user: CurrentUserStore;
   countdown: OnlineCountdown;
 }
-
-/** Lets the answers of the stand-in and the loopback server settle: at least `rounds` turns, then until quiet. */
-export const settle = (rounds = 5): Promise<void> => settleQuietly(rounds);
 
 /**
  * The four app-wide stores with both IM stores signed in through the real facade and bridge, over a
