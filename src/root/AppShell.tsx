@@ -8,10 +8,10 @@ import { getAppContext } from '../app/appContext';
 import { fireAndForget } from '../app/errors';
 import { navigationRef, type RootStackParamList, type TableRouteName } from '../app/navigation';
 import { navigationTheme } from '../app/theme';
-import { EnterScale } from '../app/ui/enterScale';
 import { OverlayHost, overlayScreenLayout } from '../app/ui/overlays';
 import { PhonePage } from '../im/PhonePage';
 
+import { EnterScale } from './enterScale';
 import { PAGE_ROUTES, prefetchNextPages, type RouteTable } from './routeTable';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
