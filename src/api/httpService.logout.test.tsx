@@ -55,14 +55,8 @@ function registryWithRecordedStores(): StoreRegistry {
 }
 
 beforeEach(() => {
-  kit.fixture.reset();
   calls = [];
   setStoreRegistry(registryWithRecordedStores());
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 async function openTwoPages() {

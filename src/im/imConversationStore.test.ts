@@ -13,12 +13,6 @@ const kit = setUpFixture({ http: false });
 type Recorded = { method: string; pathname: string };
 type Map = Record<string, unknown>;
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => jest.restoreAllMocks());
-
 /** Lets the stand-in's replies and the store's follow-up work run. */
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));

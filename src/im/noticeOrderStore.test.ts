@@ -1,4 +1,4 @@
-import { getCurrentToast, hideToast } from '../app/ui/dialogs';
+import { getCurrentToast } from '../app/ui/dialogs';
 import { setUpFixture } from '../testing/fixture';
 import { untilQuiet, waitUntil } from '../testing/waits';
 
@@ -15,15 +15,10 @@ type Recorded = { method: string; pathname: string };
 let log: jest.SpyInstance;
 
 beforeEach(() => {
-  kit.fixture.reset();
-  hideToast();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.useRealTimers());
 
 async function signedIn(): Promise<{ standIn: ScriptedStandIn; store: NoticeOrderStore }> {
   const standIn = installScriptedStandIn();

@@ -7,8 +7,7 @@ import { CurrentUserStore } from '../app/currentUserStore';
 import type { JsonMap } from '../app/json';
 import { currentRouteNames, pushRoute } from '../app/navigation';
 import { setStoreRegistry, type StoreRegistry } from '../app/storeRegistry';
-import { getCurrentToast, hideToast } from '../app/ui/dialogs';
-import { closeAllOverlays } from '../app/ui/overlays';
+import { getCurrentToast } from '../app/ui/dialogs';
 import { CONVERSATION_WAIT_MS } from '../im/conversationWait';
 import { ImConversationStore } from '../im/imConversationStore';
 import { createImFacade } from '../im/imFacade';
@@ -24,17 +23,10 @@ import { addClerkFriend, type ReplyActionHost, startReplyUnlock } from './unlock
 
 const kit = setUpFixture({ install: false });
 
-beforeEach(() => {
-  kit.fixture.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(() => {
   jest.useRealTimers();
-  closeAllOverlays(true);
-  hideToast();
   installNativeModule(null);
   setStoreRegistry(null);
-  jest.restoreAllMocks();
 });
 
 const conversationMap = (peer: string) => ({

@@ -26,11 +26,6 @@ export interface FixtureSetUp {
   settings?: (url: string) => Partial<Settings>;
   /** Keeps console.log as it is (a test that reads the log lines spies on it itself). */
   keepLog?: boolean;
-  /**
-   * Skips the idle check after each test: for files whose tests leave answers held or delayed on a fake
-   * clock on purpose.
-   */
-  noIdleCheck?: boolean;
 }
 
 export interface FixtureHarness {
@@ -43,7 +38,7 @@ export interface FixtureHarness {
 }
 
 /** The REST bases (and object storage) of the app pointed at `url`. */
-export function fixtureSettings(url: string): Partial<Settings> {
+function fixtureSettings(url: string): Partial<Settings> {
   return { API_BASE_URL_PROD: `${url}/api`, API_BASE_URL_TEST: `${url}/api`, STORAGE_BASE_URL: `${url}/oss/` };
 }
 
@@ -85,7 +80,7 @@ export function setUpFixture(options: FixtureSetUp = {}): FixtureHarness {
   });
 
   afterEach(async () => {
-    if (!options.noIdleCheck) await untilQuiet();
+    await untilQuiet();
     // a dialog a test opened and left must not lie over the next test's pages
     act(() => closeAllOverlays(true));
     hideToast();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { getCurrentToast, hideToast } from '../../app/ui/dialogs';
+import { getCurrentToast } from '../../app/ui/dialogs';
 import { installNativeModule } from '../../im/nativeModule';
 import { type ChatUser, newChatUser } from '../../im/records';
 import { setUpFixture } from '../../testing/fixture';
@@ -13,15 +13,7 @@ import { skillNoticeContent } from './skillOrders';
 
 const kit = setUpFixture({});
 
-beforeEach(() => {
-  kit.fixture.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  hideToast();
-  installNativeModule(null);
-  jest.restoreAllMocks();
-});
+afterEach(() => installNativeModule(null));
 
 const skill = (id: number | string, extra: Record<string, unknown> = {}) => ({
   id,
