@@ -16,6 +16,8 @@ import { untilQuiet } from './waits';
 export interface FixtureSetUp {
   /** true or a seed: the data set the server answers from (`startFixtureServer`). Default: none. */
   seed?: FixtureOptions['seed'];
+  /** With `seed` true: the local run's server (`startFixtureServer`'s `live`). */
+  live?: boolean;
   /** A fresh server (and a fresh data set) for each test, for tests that change the seeded data. */
   perTest?: boolean;
   /** The environment of the HTTP service made over the server; false: none is made. Default "test". */
@@ -55,7 +57,7 @@ export function setUpFixture(options: FixtureSetUp = {}): FixtureHarness {
   const started: FixtureServer[] = [];
 
   const start = async () => {
-    fixture = await startFixtureServer({ seed: options.seed });
+    fixture = await startFixtureServer({ seed: options.seed, live: options.live });
     started.push(fixture);
     overrideSettings({ ...fixtureSettings(fixture.url), ...options.settings?.(fixture.url) });
   };

@@ -102,8 +102,38 @@ interface CallState {
   timer: ReturnType<typeof setTimeout> | null;
 }
 
+/** The key of the chat between two accounts, the same from either side ("10001|20001"). */
+function chatKey(a: string, b: string): string {
+  return [a, b].sort().join('|');
+}
+
 function text(value: unknown): string {
   return textFormOrNull(value) ?? '';
+}
+
+/** A message as the store gave it back, or null when it is not one. */
+function storedMessageOf(value: unknown): StoredMessage | null {
+  if (!isJsonMap(value)) return null;
+  const id = textFormOrNull(value.id);
+  const from = textFormOrNull(value.from);
+  const to = textFormOrNull(value.to);
+  if (!id || !from || !to || typeof value.timestamp !== 'number') return null;
+  const message: StoredMessage = {
+    id,
+    from,
+    to,
+    type: text(value.type),
+    content: text(value.content),
+    timestamp: value.timestamp,
+    isPlayed: value.isPlayed === true,
+    read: value.read === true,
+    attachStatus: text(value.attachStatus) || 'transferred',
+  };
+  if (isJsonMap(value.images)) message.images = value.images;
+  if (typeof value.url === 'string') message.url = value.url;
+  if (typeof value.path === 'string') message.path = value.path;
+  if (typeof value.duration === 'number') message.duration = value.duration;
+  return message;
 }
 
 function ok(data: JsonMap): string {
@@ -136,6 +166,15 @@ export class LivelyStandIn implements ImNativeTransport {
   private readonly pushCursor = new Map<string, number>();
   private pushPolling: string | null = null;
   private disposed = false;
+  /** The fixture server keeps no IM store (404), or it could not be read. */
+  private storeOff = false;
+  /** The accounts whose store was read. */
+  private readonly loadedFor = new Set<string>();
+  private readonly dirtyChats = new Set<string>();
+  private readonly dirtyOwners = new Set<string>();
+  private saveTimer: ReturnType<typeof setTimeout> | null = null;
+  private saving: Promise<void> = Promise.resolve();
+  private savesInFlight = 0;
 
   private me: string | null = null;
   private synced = false;
@@ -187,9 +226,9 @@ export class LivelyStandIn implements ImNativeTransport {
     return this.emitter.subscribe(onEvent, onError);
   }
 
-  /** Events and answers still to come (each on a timer of its own). */
+  /** Events and answers still to come (each on a timer of its own), and writes to the store under way. */
   get pending(): number {
-    return this.timers.size;
+    return this.timers.size + this.savesInFlight;
   }
 
   /** Stops every pending timer (tests, hot reload). */
@@ -197,6 +236,7 @@ export class LivelyStandIn implements ImNativeTransport {
     this.disposed = true;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    this.saveTimer = null;
     if (this.recording?.ticker) clearInterval(this.recording.ticker);
     this.recording = null;
     if (this.call?.timer) clearTimeout(this.call.timer);
@@ -347,6 +387,8 @@ export class LivelyStandIn implements ImNativeTransport {
     if (!me) return;
     if (!this.relationsOf(me).has(peer)) this.relationsOf(me).set(peer, { alias: '', rext: '' });
     if (!this.relationsOf(peer).has(me)) this.relationsOf(peer).set(me, { alias: '', rext: '' });
+    this.touchOwner(me);
+    this.touchOwner(peer);
     const message = this.store({ from: peer, to: me, type: 'text', content: greeting });
     this.im('onFriendChanged', { action: 'add', peer });
     this.im('onConversationRefreshAdd', { conversation: this.conversationMap(peer, message) });
@@ -359,14 +401,16 @@ export class LivelyStandIn implements ImNativeTransport {
 
   // ---- methods ---------------------------------------------------------------------------------
 
-  private readonly methods: Record<string, (args: JsonMap) => string> = {
+  private readonly methods: Record<string, (args: JsonMap) => string | Promise<string>> = {
     init: () => {
       this.later(this.eventDelayMs, () => this.im('onInitialized', { market: this.market }));
       return ok({ isInited: true });
     },
-    login: (args) => {
+    login: async (args) => {
       const account = text(args.account);
       if (!account || !text(args.token)) return failure('account and token required');
+      await this.loadStore(account);
+      if (this.disposed) return failure('disposed');
       const first = this.me !== account || !this.synced;
       this.me = account;
       this.seed(account);
@@ -381,6 +425,7 @@ export class LivelyStandIn implements ImNativeTransport {
       return ok({ deviceId: 'standin-device', deviceTag: 'standin' });
     },
     logout: () => {
+      this.saveNow();
       this.me = null;
       this.synced = false;
       this.pushPolling = null;
@@ -437,6 +482,7 @@ export class LivelyStandIn implements ImNativeTransport {
         this.im('onConversationRefreshUpdate', { conversation: this.conversationMap(peer, message) });
         if (message.type === 'sound') {
           message.attachStatus = 'transferred';
+          this.touchChat(me, peer);
           this.im('onMessageStatusChanged', { peer, id: message.id, attachStatus: 'transferred' });
         }
       });
@@ -452,7 +498,10 @@ export class LivelyStandIn implements ImNativeTransport {
       const all = this.history(me, peer);
       const at = all.findIndex((m) => m.id === messageId);
       const revocable = at >= 0 && all[at].from === me && this.now() / 1000 - all[at].timestamp <= 120;
-      if (revocable) all.splice(at, 1);
+      if (revocable) {
+        all.splice(at, 1);
+        this.touchChat(me, peer);
+      }
       this.later(this.eventDelayMs, () => this.im('onMessageRevoked', { result: revocable, sessionId: peer, messageId }));
       return ok({ ok: true });
     },
@@ -461,6 +510,7 @@ export class LivelyStandIn implements ImNativeTransport {
       if (!me) return failure('not logged in');
       const peer = text(args.peer);
       for (const m of this.history(me, peer)) if (m.from === peer) m.read = true;
+      this.touchChat(me, peer);
       // The peer is in the chat as well and reads what this account sent.
       this.later(this.eventDelayMs, () => this.peerReads(peer));
       return ok({ ok: true });
@@ -469,7 +519,10 @@ export class LivelyStandIn implements ImNativeTransport {
       const me = this.me;
       if (!me) return failure('not logged in');
       const m = this.history(me, text(args.peer)).find((x) => x.id === text(args.messageId));
-      if (m) m.isPlayed = true;
+      if (m) {
+        m.isPlayed = true;
+        this.touchChat(me, text(args.peer));
+      }
       return ok({ ok: !!m });
     },
     setFriendExt: (args) => this.changeRelation(text(args.userId), (r) => (r.rext = text(args.ext))),
@@ -477,11 +530,14 @@ export class LivelyStandIn implements ImNativeTransport {
     blockUser: (args) => {
       if (!this.me) return failure('not logged in');
       this.blockedBy(this.me).add(text(args.userId));
+      this.touchOwner(this.me);
       return ok({ ok: true });
     },
     removeBlackAccountById: (args) => {
       if (!this.me) return failure('not logged in');
-      return ok({ ok: this.blockedBy(this.me).delete(text(args.userId)) });
+      const removed = this.blockedBy(this.me).delete(text(args.userId));
+      this.touchOwner(this.me);
+      return ok({ ok: removed });
     },
     getBlackAccountIds: () => {
       if (!this.me) return failure('not logged in');
@@ -602,10 +658,12 @@ export class LivelyStandIn implements ImNativeTransport {
     const [first] = seedFriendIds(account);
     const nowSec = Math.floor(this.now() / 1000);
     const relations = this.relationsOf(account);
+    this.touchOwner(account);
     for (const friend of seedFriendIds(account)) {
       if (!relations.has(friend)) relations.set(friend, { alias: '', rext: '' });
       const back = this.relationsOf(friend);
       if (!back.has(account)) back.set(account, { alias: '', rext: '' });
+      this.touchOwner(friend);
     }
     const clerkSide = seedUser(account).clerk;
     // A new account (a guest) has no friends and so no seeded chat.
@@ -625,6 +683,7 @@ export class LivelyStandIn implements ImNativeTransport {
           }),
         );
       });
+      this.touchChat(account, first);
     }
     const system = this.history(account, SYSTEM_ACCOUNT);
     if (system.length === 0) {
@@ -640,6 +699,7 @@ export class LivelyStandIn implements ImNativeTransport {
           }),
         );
       });
+      this.touchChat(account, SYSTEM_ACCOUNT);
     }
   }
 
@@ -667,7 +727,7 @@ export class LivelyStandIn implements ImNativeTransport {
   }
 
   private history(a: string, b: string): StoredMessage[] {
-    const key = [a, b].sort().join('|');
+    const key = chatKey(a, b);
     let list = this.chats.get(key);
     if (!list) {
       list = [];
@@ -710,6 +770,7 @@ export class LivelyStandIn implements ImNativeTransport {
       message.content = '';
     }
     this.history(m.from, m.to).push(message);
+    this.touchChat(m.from, m.to);
     return message;
   }
 
@@ -730,6 +791,7 @@ export class LivelyStandIn implements ImNativeTransport {
     const me = this.me;
     if (!me) return;
     for (const m of this.history(me, peer)) if (m.from === me) m.read = true;
+    this.touchChat(me, peer);
     this.im('onMessageReceipt', { receipt: { peer, timestamp: Math.floor(this.now() / 1000) } });
   }
 
@@ -739,6 +801,7 @@ export class LivelyStandIn implements ImNativeTransport {
     const relation = this.relationsOf(me).get(userId);
     if (!relation) return ok({ ok: false });
     change(relation);
+    this.touchOwner(me);
     this.later(this.eventDelayMs, () => {
       if (this.me === me) this.im('onUserInfoChanged', { user: { peer: userId, ...this.userMap(userId) } });
     });
@@ -834,6 +897,133 @@ export class LivelyStandIn implements ImNativeTransport {
     this.later(0, () => this.recorder('onRecordCompleted', { filePath }));
   }
 
+  // ---- what the IM side keeps -------------------------------------------------------------------
+
+  /** Reads the account's chats, and every account's friends, black list and last push, from the store once. */
+  private async loadStore(account: string): Promise<void> {
+    const base = this.pushUrl;
+    if (!base || this.storeOff || this.loadedFor.has(account)) return;
+    // What this session changed is written first, so the answer holds it.
+    this.saveNow();
+    await this.saving;
+    let data: JsonMap | null = null;
+    try {
+      const response = await this.pushRequest(`${base}/store?account=${encodeURIComponent(account)}`);
+      if (response.status === 404) {
+        this.storeOff = true;
+        return;
+      }
+      const answer = decodeJsonMap(response.text);
+      data = answer && answer.errno === 0 && isJsonMap(answer.data) ? answer.data : null;
+    } catch {
+      data = null;
+    }
+    if (!data) {
+      // Nothing is written over what the store may hold: this session keeps its chats in memory.
+      console.log('IM stand-in: the store could not be read; chats are kept until the page is left');
+      this.storeOff = true;
+      return;
+    }
+    const chats = isJsonMap(data.chats) ? data.chats : {};
+    for (const [key, list] of Object.entries(chats)) {
+      if (Array.isArray(list))
+        this.chats.set(
+          key,
+          list.map(storedMessageOf).filter((m): m is StoredMessage => m !== null),
+        );
+    }
+    const owners = isJsonMap(data.owners) ? data.owners : {};
+    for (const [id, state] of Object.entries(owners)) if (isJsonMap(state)) this.takeOwner(id, state);
+    this.loadedFor.add(account);
+  }
+
+  private takeOwner(id: string, state: JsonMap): void {
+    if (isJsonMap(state.relations)) {
+      const relations = new Map<string, Relation>();
+      for (const [peer, r] of Object.entries(state.relations)) {
+        if (isJsonMap(r)) relations.set(peer, { alias: text(r.alias), rext: text(r.rext) });
+      }
+      this.relations.set(id, relations);
+    }
+    if (Array.isArray(state.blocked)) this.blocked.set(id, new Set(state.blocked.map(text).filter(Boolean)));
+    if (typeof state.cursor === 'number') this.pushCursor.set(id, state.cursor);
+    if (state.seeded === true) this.seededFor.add(id);
+  }
+
+  /** An account's entries as the store keeps them; its last push only once it took one. */
+  private ownerState(id: string): JsonMap {
+    const relations: JsonMap = {};
+    for (const [peer, r] of this.relationsOf(id)) relations[peer] = { alias: r.alias, rext: r.rext };
+    const state: JsonMap = { relations, blocked: [...this.blockedBy(id)], seeded: this.seededFor.has(id) };
+    const cursor = this.pushCursor.get(id);
+    if (cursor !== undefined) state.cursor = cursor;
+    return state;
+  }
+
+  /** Whether what changes now is written to the store: while an account whose store was read is signed in. */
+  private keeps(): boolean {
+    return !!this.pushUrl && !this.storeOff && this.me !== null && this.loadedFor.has(this.me);
+  }
+
+  private touchChat(a: string, b: string): void {
+    if (!this.keeps()) return;
+    this.dirtyChats.add(chatKey(a, b));
+    this.scheduleSave();
+  }
+
+  private touchOwner(id: string): void {
+    if (!this.keeps()) return;
+    this.dirtyOwners.add(id);
+    this.scheduleSave();
+  }
+
+  private scheduleSave(): void {
+    if (this.saveTimer) return;
+    this.saveTimer = this.later(0, () => {
+      this.saveTimer = null;
+      this.saveNow();
+    });
+  }
+
+  /** Writes what changed, after the writes before it. */
+  private saveNow(): void {
+    if (this.saveTimer) {
+      clearTimeout(this.saveTimer);
+      this.timers.delete(this.saveTimer);
+      this.saveTimer = null;
+    }
+    if (this.dirtyChats.size === 0 && this.dirtyOwners.size === 0) return;
+    const chats: JsonMap = {};
+    for (const key of this.dirtyChats) chats[key] = (this.chats.get(key) ?? []).map((m) => ({ ...m }));
+    const owners: JsonMap = {};
+    for (const id of this.dirtyOwners) owners[id] = this.ownerState(id);
+    const keys = [...this.dirtyChats];
+    const ids = [...this.dirtyOwners];
+    this.dirtyChats.clear();
+    this.dirtyOwners.clear();
+    const body = JSON.stringify({ chats, owners });
+    this.savesInFlight += 1;
+    this.saving = this.saving.then(async () => {
+      try {
+        const response = await this.pushRequest(`${this.pushUrl}/store`, body);
+        if (response.status === 404) this.storeOff = true;
+        else if (response.status !== 200) throw new Error(`store answered ${response.status}`);
+      } catch {
+        // written again with the next change
+        for (const key of keys) this.dirtyChats.add(key);
+        for (const id of ids) this.dirtyOwners.add(id);
+      } finally {
+        this.savesInFlight -= 1;
+      }
+    });
+  }
+
+  /** Resolves once what changed so far is written to the store. */
+  async flushStore(): Promise<void> {
+    this.saveNow();
+    await this.saving;
+  }
+
   // ---- the server's pushes ----------------------------------------------------------------------
 
   private startPushes(account: string): void {
@@ -871,6 +1061,7 @@ export class LivelyStandIn implements ImNativeTransport {
       const push = entry as unknown as ServerPush;
       if (typeof push.seq !== 'number' || push.seq <= (this.pushCursor.get(account) ?? 0)) continue;
       this.pushCursor.set(account, push.seq);
+      this.touchOwner(account);
       if (push.kind === 'notification' && push.type) {
         const content = push.content;
         this.raiseNotification(push.type, isJsonMap(content) ? content : text(content));
