@@ -487,6 +487,75 @@ describe('own messages and repeated ids', () => {
   });
 });
 
+describe('a send answered with the id of a copy already kept', () => {
+  it.each([
+    ['in the open chat', true],
+    ['in a chat not open', false],
+  ])('joins the local record and the copy into one %s, which later events reach', async (_case, open) => {
+    const { store, standIn } = await loaded([friend('B')], [conversationMap('B')]);
+    if (open) store.openConversationByPeer('B');
+    // The server changed the text, so the update does not match the local record; then the send answers.
+    standIn.reply('sendMessage', () => {
+      standIn.emitIm('onConversationRefreshUpdate', {
+        conversation: conversationMap('B', { id: 'e1', isSelf: true, isRead: true, content: '**' }, 0),
+      });
+      return answer.ok({ message: { id: 'e1' } });
+    });
+
+    await store.sendChatMessage('text', 'hi', { peerId: open ? null : 'B' });
+
+    const conv = store.conversations![0];
+    expect(conv.messages.map((m) => [m.id, m.content, m.status])).toEqual([['e1', '**', 1]]);
+    expect(conv.lastMessage?.id).toBe('e1');
+    const revoke = JSON.stringify({ sessionId: 'B', messageId: 'e1' });
+    standIn.emitIm('onNotification', { notification: { type: 'revokeMessage', content: revoke } });
+    expect(conv.messages).toEqual([]);
+  });
+});
+
+describe('a re-sync while a chat is open', () => {
+  it('keeps the open chat on the list record, so later messages reach it once and are then marked read', async () => {
+    const { store, standIn } = await loaded([friend('A'), friend('B')], [conversationMap('A'), conversationMap('B')]);
+    standIn.replyOk('getMessages', { messages: [conversationMap('B').lastMsg] });
+    store.openConversationByPeer('B');
+    await store.loadMessages();
+    const open = store.currentConversation!;
+
+    for (let i = 0; i < 2; i++) {
+      standIn.emitIm('onSyncOK');
+      await settle();
+    }
+    const listed = store.conversations!.filter((c) => c.peerId === 'B');
+    expect(listed).toEqual([open]);
+    expect(store.currentConversation).toBe(open);
+
+    standIn.clearCalls();
+    let shownAtReadMark: string[] = [];
+    standIn.reply('setRead', () => {
+      shownAtReadMark = open.messages.map((m) => m.id);
+      return answer.ok({});
+    });
+    standIn.emitIm('onConversationRefreshUpdate', { conversation: conversationMap('B', { id: 'b1', content: 'again' }, 1) });
+    await settle();
+    expect(open.messages.map((m) => m.id)).toEqual(['m-B', 'b1']);
+    expect(open.unReadNum).toBe(0);
+    expect(standIn.callsOf('setRead').map((c) => c.args)).toEqual([{ peerType: 'P2P', peer: 'B', lastMessageId: 'b1' }]);
+    expect(shownAtReadMark).toEqual(['m-B', 'b1']);
+    expect(store.unreadTotal).toBe(1);
+  });
+
+  it('moves the list version forward at every load, also when nothing else moved', async () => {
+    const { store, standIn } = await loaded([friend('A')], [conversationMap('A')]);
+    const seen = [store.listVersion];
+    for (let i = 0; i < 3; i++) {
+      standIn.emitIm('onSyncOK');
+      await settle();
+      seen.push(store.listVersion);
+    }
+    for (let i = 1; i < seen.length; i++) expect(seen[i]).toBeGreaterThan(seen[i - 1]);
+  });
+});
+
 describe('malformed and out-of-range values', () => {
   it('reads a timestamp sent as text and puts an impossible one at the current time', async () => {
     const { store, standIn } = await loaded([friend('A'), friend('B')], []);
