@@ -1,8 +1,13 @@
 import { CurrentUserStore } from '../app/currentUserStore';
-import { waitUntil } from '../testing/waits';
+import { OnlineCountdown } from '../app/onlineCountdown';
+import { kickOff } from '../app/session';
+import { ImConversationStore } from '../im/imConversationStore';
+import { NoticeOrderStore } from '../im/noticeOrderStore';
+import { answer } from '../im/standin';
+import { untilQuiet, waitUntil } from '../testing/waits';
 
 import { type AccountKit, setUpAccountKit } from './accountTestKit';
-import { signInToIm, storeSignInAnswer } from './signedInEntry';
+import { applyProfileAnswer, signInToIm, storeSignInAnswer } from './signedInEntry';
 
 let kit: AccountKit;
 setUpAccountKit((k) => {
@@ -26,6 +31,41 @@ describe('IM sign-in', () => {
     ]);
     await waitUntil(() => kit.requestsTo('/api/device/login').length > 0);
     expect(kit.requestsTo('/api/device/login').map((r) => r.body)).toEqual(['{"deviceId":"device-1","deviceTag":"tag-1"}']);
+  });
+});
+
+describe('a kick-off while the sign-in runs', () => {
+  it.each([
+    ['an ordinary user', 1],
+    ['a clerk', 2],
+  ])('leaves %s signed out on the landing page, with no device registration', async (_, role) => {
+    const { registry, routes } = kit;
+    const stores = {
+      notice: registry.get(NoticeOrderStore),
+      im: registry.get(ImConversationStore),
+      user: registry.get(CurrentUserStore),
+      countdown: registry.get(OnlineCountdown),
+    };
+    // The callback a home shell of an earlier session left; the account routes stand in for the navigator.
+    stores.notice.setKickedOffCallback(() => {
+      kickOff(stores);
+      routes.resetTo('login');
+    });
+    const ok = answer.ok({ isLogin: true, deviceId: 'device-1', deviceTag: 'tag-1' });
+    kit.im.replySequence('login', ok, () => {
+      kit.im.emitIm('onKickOff');
+      return ok;
+    });
+    stores.user.setAccessToken('token-10001');
+    const profile = { id: '10001', identifier: 'im-10001', name: '小鹿', role };
+    const failure = await applyProfileAnswer(kit.env, { errno: 0, errmsg: '', data: { profile, extra: { is_online: true } } }, false);
+    await untilQuiet();
+    expect(failure).toBeNull();
+    expect(routes.stack).toEqual(['login']);
+    expect(kit.toasts).toEqual(['账号已在其他手机登录']);
+    expect([stores.user.id, stores.user.accessToken]).toEqual([undefined, undefined]);
+    expect(kit.requestsTo('/api/device/login')).toHaveLength(0);
+    expect(stores.notice.clerkOnline).toBeNull();
   });
 });
 
