@@ -1,13 +1,14 @@
 import { CurrentUserStore } from '../app/currentUserStore';
+import { loadLastOrder } from '../app/lastOrder';
 import { OnlineCountdown } from '../app/onlineCountdown';
-import { kickOff } from '../app/session';
+import { kickOff, signOut } from '../app/session';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { answer } from '../im/standin';
 import { untilQuiet, waitUntil } from '../testing/waits';
 
 import { type AccountKit, setUpAccountKit } from './accountTestKit';
-import { applyProfileAnswer, signInToIm, storeSignInAnswer } from './signedInEntry';
+import { applyProfileAnswer, enterWithToken, signInToIm, storeSignInAnswer } from './signedInEntry';
 
 let kit: AccountKit;
 setUpAccountKit((k) => {
@@ -66,6 +67,64 @@ describe('a kick-off while the sign-in runs', () => {
     expect([stores.user.id, stores.user.accessToken]).toEqual([undefined, undefined]);
     expect(kit.requestsTo('/api/device/login')).toHaveLength(0);
     expect(stores.notice.clerkOnline).toBeNull();
+  });
+});
+
+describe('a second account on the same phone', () => {
+  const lastCard = () => loadLastOrder(kit.env.http, kit.registry.get(NoticeOrderStore), 'findPage', (t) => kit.toasts.push(t));
+  const lastCardFails = () => kit.fixture.script('GET', '/api/order', { status: 500, body: 'server error' });
+  /** A sign-in from a profile answer, as the login pages make it after the token is stored. */
+  const signIn = (id: string, role: number, extra: Record<string, unknown> = {}) => {
+    kit.registry.get(CurrentUserStore).setAccessToken('token-' + id);
+    const profile = { id, identifier: 'im-' + id, name: 'user ' + id, role };
+    return applyProfileAnswer(kit.env, { errno: 0, errmsg: '', data: { profile, extra } }, false);
+  };
+
+  it('drops the wish card of the account before; the same account signing in again keeps it', async () => {
+    const notice = kit.registry.get(NoticeOrderStore);
+    await enterWithToken(kit.env, 'local-user-token');
+    const published = await kit.env.http.postApi('startOrderAPI', { data: { content: 'A 的心愿', picture: '', gender: 2 } });
+    expect(published.errno).toBe(0);
+    await lastCard();
+    expect(notice.currentOrder?.content).toBe('A 的心愿');
+    const cardOfA = notice.currentOrder;
+
+    signOut(kit.registry);
+    lastCardFails();
+    await signIn('10001', 1);
+    await lastCard();
+    expect(notice.currentOrder).toBe(cardOfA);
+
+    signOut(kit.registry);
+    await signIn('10002', 1);
+    await lastCard();
+    expect(kit.toasts).toEqual(['请求失败，请稍后再试', '请求失败，请稍后再试']);
+    expect(notice.currentOrder).toBeNull();
+    expect(kit.routes.stack).toEqual(['main']);
+    await untilQuiet();
+  });
+
+  it("drops a clerk's queue and own figures for another account, and keeps the figures for the same one", async () => {
+    const notice = kit.registry.get(NoticeOrderStore);
+    const user = kit.registry.get(CurrentUserStore);
+    await enterWithToken(kit.env, 'local-clerk-token');
+    const figures = () => [user.acceptOrderCount, user.allIncomeMoney, user.skills === undefined];
+    const ofClerk = figures();
+    expect(ofClerk[0]).toBe('128');
+    const content = JSON.stringify({ order: { id: 61, content: 'wish' }, user: { id: '10001', name: '小鹿' } });
+    kit.im.emitIm('onNotification', { notification: { type: 'order', content } });
+    expect(notice.pendingOrders?.map((o) => o.orderId)).toEqual(['61']);
+
+    signOut(kit.registry);
+    await signIn('20001', 2);
+    expect(figures()).toEqual(ofClerk);
+
+    signOut(kit.registry);
+    await signIn('10002', 1);
+    expect(notice.pendingOrders).toBeNull();
+    expect(notice.clerkOnline).toBeNull();
+    expect(figures()).toEqual([undefined, undefined, true]);
+    await untilQuiet();
   });
 });
 
