@@ -446,15 +446,18 @@ describe('opening and updating conversations', () => {
 
 describe('own messages and repeated ids', () => {
   it.each([
-    ['in the open chat', true],
-    ['in a chat not open', false],
-  ])('an own text whose update comes before the send answer shows once %s', async (_case, open) => {
+    ['in the open chat', true, 'hi'],
+    ['in a chat not open', false, 'hi'],
+    // The server changed the text: the update does not match the local record, the send's id joins them.
+    ['in the open chat, its text changed by the server', true, '**'],
+    ['in a chat not open, its text changed by the server', false, '**'],
+  ])('an own text whose update comes before the send answer shows once %s, and later events reach it', async (_case, open, echoed) => {
     const { store, standIn } = await loaded([friend('B')], [conversationMap('B')]);
     if (open) store.openConversationByPeer('B');
     // The SDK reports the sent message as a conversation update, then answers the send.
     standIn.reply('sendMessage', () => {
       standIn.emitIm('onConversationRefreshUpdate', {
-        conversation: conversationMap('B', { id: 'e1', isSelf: true, isRead: true, content: 'hi' }, 0),
+        conversation: conversationMap('B', { id: 'e1', isSelf: true, isRead: true, content: echoed }, 0),
       });
       return answer.ok({ message: { id: 'e1' } });
     });
@@ -462,8 +465,11 @@ describe('own messages and repeated ids', () => {
     await store.sendChatMessage('text', 'hi', { peerId: open ? null : 'B' });
 
     const conv = store.conversations![0];
-    expect(conv.messages.map((m) => [m.id, m.content, m.status])).toEqual([['e1', 'hi', 1]]);
+    expect(conv.messages.map((m) => [m.id, m.content, m.status])).toEqual([['e1', echoed, 1]]);
     expect(conv.lastMessage?.id).toBe('e1');
+    const revoke = JSON.stringify({ sessionId: 'B', messageId: 'e1' });
+    standIn.emitIm('onNotification', { notification: { type: 'revokeMessage', content: revoke } });
+    expect(conv.messages).toEqual([]);
   });
 
   it.each([
@@ -484,32 +490,6 @@ describe('own messages and repeated ids', () => {
       ['b2', 'b2'],
     ]);
     expect(b.lastMessage?.id).toBe('b2');
-  });
-});
-
-describe('a send answered with the id of a copy already kept', () => {
-  it.each([
-    ['in the open chat', true],
-    ['in a chat not open', false],
-  ])('joins the local record and the copy into one %s, which later events reach', async (_case, open) => {
-    const { store, standIn } = await loaded([friend('B')], [conversationMap('B')]);
-    if (open) store.openConversationByPeer('B');
-    // The server changed the text, so the update does not match the local record; then the send answers.
-    standIn.reply('sendMessage', () => {
-      standIn.emitIm('onConversationRefreshUpdate', {
-        conversation: conversationMap('B', { id: 'e1', isSelf: true, isRead: true, content: '**' }, 0),
-      });
-      return answer.ok({ message: { id: 'e1' } });
-    });
-
-    await store.sendChatMessage('text', 'hi', { peerId: open ? null : 'B' });
-
-    const conv = store.conversations![0];
-    expect(conv.messages.map((m) => [m.id, m.content, m.status])).toEqual([['e1', '**', 1]]);
-    expect(conv.lastMessage?.id).toBe('e1');
-    const revoke = JSON.stringify({ sessionId: 'B', messageId: 'e1' });
-    standIn.emitIm('onNotification', { notification: { type: 'revokeMessage', content: revoke } });
-    expect(conv.messages).toEqual([]);
   });
 });
 
