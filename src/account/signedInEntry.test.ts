@@ -107,15 +107,18 @@ describe('a second account on the same phone', () => {
   it("drops a clerk's queue and own figures for another account, and keeps the figures for the same one", async () => {
     const notice = kit.registry.get(NoticeOrderStore);
     const user = kit.registry.get(CurrentUserStore);
+    const countdown = kit.registry.get(OnlineCountdown);
     await enterWithToken(kit.env, 'local-clerk-token');
-    const figures = () => [user.acceptOrderCount, user.allIncomeMoney, user.skills === undefined];
-    const ofClerk = figures();
-    expect(ofClerk[0]).toBe('128');
+    countdown.startCountdown(600);
+    const figures = () => [user.acceptOrderCount, user.allIncomeMoney, user.skills === undefined, countdown.remainingSeconds];
     const content = JSON.stringify({ order: { id: 61, content: 'wish' }, user: { id: '10001', name: '小鹿' } });
     kit.im.emitIm('onNotification', { notification: { type: 'order', content } });
     expect(notice.pendingOrders?.map((o) => o.orderId)).toEqual(['61']);
 
     signOut(kit.registry);
+    // Taken once the sign-out has stopped the countdown.
+    const ofClerk = figures();
+    expect(ofClerk[0]).toBe('128');
     await signIn('20001', 2);
     expect(figures()).toEqual(ofClerk);
 
@@ -123,7 +126,7 @@ describe('a second account on the same phone', () => {
     await signIn('10002', 1);
     expect(notice.pendingOrders).toBeNull();
     expect(notice.clerkOnline).toBeNull();
-    expect(figures()).toEqual([undefined, undefined, true]);
+    expect(figures()).toEqual([undefined, undefined, true, undefined]);
     await untilQuiet();
   });
 });

@@ -144,6 +144,10 @@ export async function applyProfileAnswer(env: AccountEnv, answer: ApiResult, ope
   // Without an account and its IM token there is nobody to sign in: the entry failed.
   if (accountId === '' || imToken === '') return { ...FAILED_ANSWER };
   const user = env.registry.get(CurrentUserStore);
+  // The seconds online a clerk signed in before had left are not this account's (the store drops the
+  // figures of another account itself).
+  const before = user.lastAccountId;
+  if (before !== undefined && before !== accountId) env.registry.get(OnlineCountdown).forgetRemaining();
   const { name, fields } = profileFieldsOf(data);
   user.setUserProfile(name, fields);
 

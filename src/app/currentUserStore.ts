@@ -274,6 +274,11 @@ export class CurrentUserStore extends ChangeNotifier {
     return this.sessionNumber;
   }
 
+  /** The account whose profile came in last; a logout does not forget it (see `ACCOUNT_FIGURES`). */
+  get lastAccountId(): string | undefined {
+    return this.figuresOf;
+  }
+
   get userId(): string | undefined {
     return this.id;
   }
