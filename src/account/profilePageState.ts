@@ -149,7 +149,7 @@ export class ProfilePageState extends PageState {
     if (todayFree !== null) user.setTodayFree(todayFree);
 
     const identifier = textOrNull(data.identifier) ?? '';
-    await signInToIm(env, uid ?? '', identifier, data.isGuest === true);
+    if (!(await signInToIm(env, uid ?? '', identifier, data.isGuest === true))) return;
 
     if (user.guestRegistFlag === true) {
       user.setGuestRegistFlag(false);

@@ -4,6 +4,7 @@ import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
 import { boolOrNull, decimalOrNull, intFormOrNull, isJsonMap, mapOf, textFormOrNull, textOrNull } from '../app/json';
 import { OnlineCountdown } from '../app/onlineCountdown';
+import { markSession } from '../app/session';
 import type { StoreRegistry } from '../app/storeRegistry';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
@@ -69,7 +70,10 @@ export async function continueSignedInEntry(env: AccountEnv, token: string, opti
   const knownUser = typeof name === 'string' && name !== '' && options.heldToken === token;
   if (!knownUser) {
     console.log('未获取过个人信息');
+    const session = markSession(user);
     const answer = await env.http.getApi('profileAPI');
+    // Signed out while the profile was on its way: that answer belongs to nobody.
+    if (!session.isCurrent) return null;
     return applyProfileAnswer(env, answer, openFirstMatch);
   }
   routeOrdinaryUser(env, openFirstMatch);
@@ -140,13 +144,19 @@ export async function applyProfileAnswer(env: AccountEnv, answer: ApiResult, ope
   // Without an account and its IM token there is nobody to sign in: the entry failed.
   if (accountId === '' || imToken === '') return { ...FAILED_ANSWER };
   const user = env.registry.get(CurrentUserStore);
+  // The seconds online a clerk signed in before had left are not this account's (the store drops the
+  // figures of another account itself).
+  const before = user.lastAccountId;
+  if (before !== undefined && before !== accountId) env.registry.get(OnlineCountdown).forgetRemaining();
   const { name, fields } = profileFieldsOf(data);
   user.setUserProfile(name, fields);
 
-  await signInToIm(env, accountId, imToken, profile.is_guest === true, () => {
+  const signedIn = await signInToIm(env, accountId, imToken, profile.is_guest === true, () => {
     const todayFree = intFormOrNull(data.todayFree);
     if (todayFree !== null) user.setTodayFree(todayFree);
   });
+  // Signed out meanwhile (a kick-off while the IM sign-in ran): the landing page stays, alone.
+  if (!signedIn) return null;
 
   if (intFormOrNull(profile.role) === 2) enterClerkHome(env, answer);
   else routeOrdinaryUser(env, openFirstMatch);
@@ -156,6 +166,8 @@ export async function applyProfileAnswer(env: AccountEnv, answer: ApiResult, ope
 /**
  * The IM sign-in of an account: once the IM SDK is initialised, the conversation store's login, then
  * the notification store's, then `beforeDeviceLogin`, then the device registration (not awaited).
+ * False when the session ended while it ran (a kick-off or another sign-out): what was left is not done,
+ * and the caller moves no page.
  */
 export async function signInToIm(
   env: AccountEnv,
@@ -163,12 +175,17 @@ export async function signInToIm(
   imToken: string,
   isGuest: boolean,
   beforeDeviceLogin?: () => void,
-): Promise<void> {
+): Promise<boolean> {
+  const session = markSession(env.registry.get(CurrentUserStore));
   await waitForImInit();
+  if (!session.isCurrent) return false;
   const loginResult = mapOf(await env.registry.get(ImConversationStore).imLogin(accountId, imToken, isGuest));
+  if (!session.isCurrent) return false;
   await env.registry.get(NoticeOrderStore).noticeLogin(accountId, imToken);
+  if (!session.isCurrent) return false;
   beforeDeviceLogin?.();
   postDeviceLogin(env, loginResult);
+  return true;
 }
 
 /** Registers the device with the server when the IM login told its id; the answer is not used. */

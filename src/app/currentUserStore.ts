@@ -83,7 +83,10 @@ const CLERK_FIELDS = [
   'snsQq',
 ] as const satisfies readonly (keyof ClerkProfileFields)[];
 
-/** What logout empties; every other field (age, guest flag, free cards, clerk figures, contacts) stays. */
+/**
+ * What logout empties; every other field (age, guest flag, free cards, clerk figures, contacts) stays for
+ * the same account's next sign-in. A different account drops those too (`ACCOUNT_FIGURES`).
+ */
 export const CLEARED_ON_LOGOUT = [
   'id',
   'name',
@@ -106,6 +109,12 @@ export const CLEARED_ON_LOGOUT = [
   'vip',
   'vipExpireAt',
 ] as const;
+
+/**
+ * What a logout leaves of an account and a different account must not see: its free cards, age and
+ * guest flag, its clerk figures and skills. Dropped when a profile of another account comes in.
+ */
+const ACCOUNT_FIGURES = ['age', 'isGuest', 'todayFree', 'skills', ...CLERK_FIELDS] as const;
 
 /** The signed-in account for the whole app. */
 export class CurrentUserStore extends ChangeNotifier {
@@ -155,6 +164,8 @@ export class CurrentUserStore extends ChangeNotifier {
 
   // Moved by every sign-in (a new token) and every sign-out (see `markSession` in ./session).
   private sessionNumber = 0;
+  // The account the fields a logout keeps belong to; a logout does not forget it.
+  private figuresOf: string | undefined;
 
   constructor(appContext: AppContext = getAppContext()) {
     super();
@@ -163,6 +174,7 @@ export class CurrentUserStore extends ChangeNotifier {
 
   /** `name` is always set (also to none); each named field only when given. Notifies once. */
   setUserProfile(name: string | null | undefined, fields: UserProfileFields = {}): void {
+    if (fields.id !== undefined && fields.id !== null) this.takeAccount(fields.id);
     this.name = name ?? undefined;
     this.copyGiven(PROFILE_FIELDS, fields);
     this.notifyListeners();
@@ -171,6 +183,15 @@ export class CurrentUserStore extends ChangeNotifier {
   setClerkProfile(fields: ClerkProfileFields = {}): void {
     this.copyGiven(CLERK_FIELDS, fields);
     this.notifyListeners();
+  }
+
+  /** A profile of account `id` comes in: what a different account left is dropped first. */
+  private takeAccount(id: string): void {
+    if (this.figuresOf !== undefined && this.figuresOf !== id) {
+      const target = this as unknown as Record<string, unknown>;
+      for (const key of ACCOUNT_FIGURES) target[key] = undefined;
+    }
+    this.figuresOf = id;
   }
 
   // Takes over each listed field that `fields` gives a value (not undefined, not null).
@@ -251,6 +272,11 @@ export class CurrentUserStore extends ChangeNotifier {
    */
   get session(): number {
     return this.sessionNumber;
+  }
+
+  /** The account whose profile came in last; a logout does not forget it (see `ACCOUNT_FIGURES`). */
+  get lastAccountId(): string | undefined {
+    return this.figuresOf;
   }
 
   get userId(): string | undefined {

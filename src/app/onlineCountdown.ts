@@ -46,6 +46,14 @@ export class OnlineCountdown extends ChangeNotifier {
     this.cancelTimer();
   }
 
+  /** Another account signs in: the seconds left of the one before go, and the listeners are told. */
+  forgetRemaining(): void {
+    this.cancelTimer();
+    if (this.remainingSeconds === undefined) return;
+    this.remainingSeconds = undefined;
+    this.notifyListeners();
+  }
+
   private cancelTimer(): void {
     if (this.timer !== null) {
       clearInterval(this.timer);

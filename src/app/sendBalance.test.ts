@@ -40,6 +40,24 @@ describe('the send-balance rule', () => {
     }
   });
 
+  it.each([
+    ['a word', 'abc'],
+    ['a missing price', undefined],
+    ['null', null],
+    ['"NaN"', 'NaN'],
+    ['"Infinity"', 'Infinity'],
+    ['a list', [5]],
+    ['an empty text', ''],
+  ])('refuses %s as a price, for a user with stars and for a clerk, adding no card', (_, price) => {
+    for (const role of [1, 2]) {
+      const { stores, conversation } = world(role, 1);
+      expect(hasEnoughStars(stores, price)).toBe(false);
+      expect(getCurrentToast()?.text).toBe('请求失败，请稍后再试');
+      expect(conversation.messages).toHaveLength(0);
+      hideToast();
+    }
+  });
+
   it('compares a skill price given as text', () => {
     const { stores } = world(1, 20);
     expect(hasEnoughStars(stores, '20')).toBe(true);

@@ -1,3 +1,4 @@
+import { FAILED_MESSAGE } from '../api/httpService';
 import type { ImConversationStore } from '../im/imConversationStore';
 
 import type { CurrentUserStore } from './currentUserStore';
@@ -31,7 +32,16 @@ export function checkSendBalance(stores: SendBalanceStores, price?: number): boo
   return false;
 }
 
-/** The gift and skill panels' check: the balance against the item's price. */
+/**
+ * The gift and skill panels' check: the balance against the item's price. No consent is asked for a
+ * price that cannot be read (missing, not a finite number): the toast says the request failed and
+ * nothing is offered or sent, whatever the role.
+ */
 export function hasEnoughStars(stores: SendBalanceStores, price: unknown): boolean {
-  return checkSendBalance(stores, decimalOrNull(price) ?? 0);
+  const needed = decimalOrNull(price);
+  if (needed === null) {
+    showToast(FAILED_MESSAGE);
+    return false;
+  }
+  return checkSendBalance(stores, needed);
 }

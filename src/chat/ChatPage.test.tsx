@@ -216,6 +216,33 @@ describe('page state', () => {
     expect(world.im.onGiftReceived).toBeNull();
   });
 
+  it("a clerk's page mounted twice (StrictMode) still pops up a gift that arrives while it is open", async () => {
+    const world = scriptedWorld({ role: 2 }, newChatUser('10001', '小鹿', null));
+    fixture.script('GET', '/api/gift/from/10001', { errno: 0, errmsg: '', data: [] });
+    // The store signed in over the bridge, its list holding the open conversation.
+    world.standIn
+      .replyOk('getFriends', {
+        friends: [{ peer: '10001', user: { name: '小鹿', avatar: '', alias: '', rext: '', vip: '0' }, unReadNum: 0 }],
+      })
+      .replyOk('getConversations', { conversations: [] });
+    world.im.imToken = 'im-token';
+    world.facade.addHandlerOnce(world.im.handleImEvent);
+    await world.im.loadConversations();
+    renderInWorld(
+      <ChatPage appContext={getAppContext()} httpService={http} imFacade={world.facade} navigation={navigationSpy()} />,
+      world.registry,
+    );
+    await waitFor(() => expect(requestsTo('/api/gift/from/10001')).toHaveLength(1));
+    const update = {
+      peer: '10001',
+      unReadNum: 1,
+      user: { name: '小鹿', avatar: '', ext: '', alias: '', rext: '', vip: '0' },
+      lastMsg: { id: 'g1', isSelf: false, isRead: false, type: 'gift', timestamp: 1700000000, content: 's9|2|玫瑰|5', hasData: true },
+    };
+    act(() => world.standIn.emitIm('onConversationRefreshUpdate', { conversation: update }));
+    expect(await screen.findByText('小鹿送给小鹿一朵玫瑰')).toBeTruthy();
+  });
+
   it('a deleted friend closes the sheet and then this page only', async () => {
     const world = scriptedWorld({ role: 1 });
     const nav = navigationSpy();

@@ -1,69 +1,19 @@
-import { errmsgOf, type HttpService } from '../api/httpService';
-import type { CurrentUserStore, UserProfileFields } from '../app/currentUserStore';
-import { decimalOrNull, isJsonMap } from '../app/json';
-import { markSession } from '../app/session';
+import type { HttpService } from '../api/httpService';
+import type { CurrentUserStore } from '../app/currentUserStore';
 import type { SessionStores } from '../app/session';
-import { isBool, isInt, isText, optional, WrongShape } from '../app/shapeCheck';
 
 import { type GiftPack, readGiftPack } from './GiftPackDialog';
 
 /** The four app-wide stores, as the home shells hold them. */
 export type HomeStores = SessionStores;
 
-type Toast = (text: string) => void;
+export { refreshProfile } from '../app/profileRefresh';
 
 /** The day's gift pack when the server answers with errno 0; none on any failure (nothing is shown then). */
 export async function loadGiftPack(http: HttpService): Promise<GiftPack | null> {
   const answer = await http.getApi('userGiftPackAPI');
   if (answer.errno !== 0) return null;
   return readGiftPack(answer.data);
-}
-
-/** The server changed the profile: read it again; the id, VIP state and token stay. */
-export async function refreshProfile(http: HttpService, user: CurrentUserStore, toast: Toast): Promise<void> {
-  const session = markSession(user);
-  const answer = await http.getApi('profileAPI');
-  if (answer.errno !== 0) {
-    toast(errmsgOf(answer));
-    return;
-  }
-  if (!session.isCurrent) return;
-  const data = isJsonMap(answer.data) ? answer.data : null;
-  const p = data && isJsonMap(data.profile) ? data.profile : null;
-  if (!data || !p) return;
-  let name: string | undefined;
-  let fields: UserProfileFields;
-  let todayFree: number | undefined;
-  try {
-    let stars: number | undefined;
-    if (p.stars !== undefined && p.stars !== null) {
-      const parsed = decimalOrNull(p.stars);
-      if (parsed === null) throw new WrongShape();
-      stars = parsed;
-    }
-    name = optional(p.name, isText);
-    fields = {
-      avatar: optional(p.avatar, isText),
-      gender: optional(p.gender, isInt),
-      birthday: optional(p.birthday, isText),
-      xingzuo: optional(p.xingzuo, isText),
-      city: optional(p.city, isText),
-      role: optional(p.role, isInt),
-      age: optional(p.age, isInt),
-      chatTip: optional(p.chatTip, isText),
-      isGuest: optional(p.is_guest, isBool),
-      stars,
-      grade: optional(data.grade, isJsonMap),
-      chatStyleId: optional(p.chatstyle_id, isInt),
-      poster: optional(p.poster, isText),
-    };
-    todayFree = optional(data.todayFree, isInt);
-  } catch (e) {
-    if (e instanceof WrongShape) return;
-    throw e;
-  }
-  user.setUserProfile(name, fields);
-  if (todayFree !== undefined) user.setTodayFree(todayFree);
 }
 
 /** Listeners hear of the VIP flag once; the expiry is stored after, silently. */

@@ -1,3 +1,5 @@
+import { nextRecordVersion } from './records/version';
+
 /**
  * The conversation list's order, newest activity first, kept so that every change an IM event makes
  * (a move to the head, an insertion, a removal, a row shown or hidden) costs O(log n) whatever the
@@ -17,7 +19,10 @@ export class ConversationOrder<T extends object> {
   private high = 0;
   private shown = 0;
   private cached: T[] | null = null;
-  /** Moves whenever the membership, the order or the shown entries change. */
+  /**
+   * Moves whenever the membership, the order or the shown entries change. Taken from the records' one
+   * counter, so an order made later (a list loaded again) never shows a number an earlier one showed.
+   */
   version = 0;
 
   constructor(
@@ -159,7 +164,7 @@ export class ConversationOrder<T extends object> {
   }
 
   private changed(): void {
-    this.version += 1;
+    this.version = nextRecordVersion();
     this.cached = null;
   }
 

@@ -446,15 +446,18 @@ describe('opening and updating conversations', () => {
 
 describe('own messages and repeated ids', () => {
   it.each([
-    ['in the open chat', true],
-    ['in a chat not open', false],
-  ])('an own text whose update comes before the send answer shows once %s', async (_case, open) => {
+    ['in the open chat', true, 'hi'],
+    ['in a chat not open', false, 'hi'],
+    // The server changed the text: the update does not match the local record, the send's id joins them.
+    ['in the open chat, its text changed by the server', true, '**'],
+    ['in a chat not open, its text changed by the server', false, '**'],
+  ])('an own text whose update comes before the send answer shows once %s, and later events reach it', async (_case, open, echoed) => {
     const { store, standIn } = await loaded([friend('B')], [conversationMap('B')]);
     if (open) store.openConversationByPeer('B');
     // The SDK reports the sent message as a conversation update, then answers the send.
     standIn.reply('sendMessage', () => {
       standIn.emitIm('onConversationRefreshUpdate', {
-        conversation: conversationMap('B', { id: 'e1', isSelf: true, isRead: true, content: 'hi' }, 0),
+        conversation: conversationMap('B', { id: 'e1', isSelf: true, isRead: true, content: echoed }, 0),
       });
       return answer.ok({ message: { id: 'e1' } });
     });
@@ -462,8 +465,11 @@ describe('own messages and repeated ids', () => {
     await store.sendChatMessage('text', 'hi', { peerId: open ? null : 'B' });
 
     const conv = store.conversations![0];
-    expect(conv.messages.map((m) => [m.id, m.content, m.status])).toEqual([['e1', 'hi', 1]]);
+    expect(conv.messages.map((m) => [m.id, m.content, m.status])).toEqual([['e1', echoed, 1]]);
     expect(conv.lastMessage?.id).toBe('e1');
+    const revoke = JSON.stringify({ sessionId: 'B', messageId: 'e1' });
+    standIn.emitIm('onNotification', { notification: { type: 'revokeMessage', content: revoke } });
+    expect(conv.messages).toEqual([]);
   });
 
   it.each([
@@ -484,6 +490,49 @@ describe('own messages and repeated ids', () => {
       ['b2', 'b2'],
     ]);
     expect(b.lastMessage?.id).toBe('b2');
+  });
+});
+
+describe('a re-sync while a chat is open', () => {
+  it('keeps the open chat on the list record, so later messages reach it once and are then marked read', async () => {
+    const { store, standIn } = await loaded([friend('A'), friend('B')], [conversationMap('A'), conversationMap('B')]);
+    standIn.replyOk('getMessages', { messages: [conversationMap('B').lastMsg] });
+    store.openConversationByPeer('B');
+    await store.loadMessages();
+    const open = store.currentConversation!;
+
+    for (let i = 0; i < 2; i++) {
+      standIn.emitIm('onSyncOK');
+      await settle();
+    }
+    const listed = store.conversations!.filter((c) => c.peerId === 'B');
+    expect(listed).toEqual([open]);
+    expect(store.currentConversation).toBe(open);
+
+    standIn.clearCalls();
+    let shownAtReadMark: string[] = [];
+    standIn.reply('setRead', () => {
+      shownAtReadMark = open.messages.map((m) => m.id);
+      return answer.ok({});
+    });
+    standIn.emitIm('onConversationRefreshUpdate', { conversation: conversationMap('B', { id: 'b1', content: 'again' }, 1) });
+    await settle();
+    expect(open.messages.map((m) => m.id)).toEqual(['m-B', 'b1']);
+    expect(open.unReadNum).toBe(0);
+    expect(standIn.callsOf('setRead').map((c) => c.args)).toEqual([{ peerType: 'P2P', peer: 'B', lastMessageId: 'b1' }]);
+    expect(shownAtReadMark).toEqual(['m-B', 'b1']);
+    expect(store.unreadTotal).toBe(1);
+  });
+
+  it('moves the list version forward at every load, also when nothing else moved', async () => {
+    const { store, standIn } = await loaded([friend('A')], [conversationMap('A')]);
+    const seen = [store.listVersion];
+    for (let i = 0; i < 3; i++) {
+      standIn.emitIm('onSyncOK');
+      await settle();
+      seen.push(store.listVersion);
+    }
+    for (let i = 1; i < seen.length; i++) expect(seen[i]).toBeGreaterThan(seen[i - 1]);
   });
 });
 

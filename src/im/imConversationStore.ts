@@ -276,9 +276,26 @@ export class ImConversationStore extends ChangeNotifier {
     const friends = await facade.getFriends();
     const maps = await facade.getConversations();
     if (session !== this.session) return;
-    this.setList(buildConversationList(friends, maps));
+    const list = buildConversationList(friends, maps);
+    this.keepOpenRecord(list);
+    this.setList(list);
     this.replayPendingEvents();
     this.notifyListeners();
+  }
+
+  /**
+   * A list loaded again (a re-sync) while a chat is open: the open conversation takes the place of the
+   * new record for its peer, so the chat and the list share one record and later messages reach the
+   * chat. Its messages, last message and unread count are the chat's own.
+   */
+  private keepOpenRecord(list: Conversation[]): void {
+    const open = this.currentConversation;
+    if (!open) return;
+    for (let i = list.length - 1; i >= 0; i--) {
+      if (list[i].peerId !== open.peerId) continue;
+      list[i] = open;
+      return;
+    }
   }
 
   queueImEvent(eventName: string, eventData: JsonMap): void {
@@ -827,6 +844,7 @@ export class ImConversationStore extends ChangeNotifier {
       // the conversation's kept messages.
       record.setId(sentId);
       record.setStatus(MESSAGE_SENT);
+      conv.joinSentCopy(record, sentId);
     } else {
       record.setStatus(MESSAGE_FAILED);
     }

@@ -48,8 +48,17 @@ export class NoticeOrderStore extends ChangeNotifier {
   onVipChangedCallback: ((vip: boolean, expireAt: unknown) => void) | null = null;
   onBalanceCallback: BalanceCallback | null = null;
   context: AppContext | null = null;
+  // The account of the last sign-in; a sign-out does not forget it.
+  private account: string | null = null;
 
+  /**
+   * Signs in `account`. When it is not the account signed in before, what that one left and the new one
+   * could see or act on goes first: its wish card, its order queue, its online flag and order texture.
+   * The same account signing in again keeps them.
+   */
   async noticeLogin(account: string, token: string): Promise<void> {
+    if (this.account !== null && this.account !== account) this.dropAccountData();
+    this.account = account;
     this.imToken = token;
     this.facade = ImFacade.instance;
     this.context = getAppContext();
@@ -138,6 +147,13 @@ export class NoticeOrderStore extends ChangeNotifier {
 
   setBalanceCallback(callback: BalanceCallback): void {
     this.onBalanceCallback = callback;
+  }
+
+  private dropAccountData(): void {
+    this.currentOrder = null;
+    this.pendingOrders = null;
+    this.clerkOnline = null;
+    this.orderTexture = null;
   }
 
   /** Sign-out: the queue, the current order and the callbacks stay. */

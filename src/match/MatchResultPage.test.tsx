@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
+import React, { Suspense } from 'react';
 import { Platform, Text } from 'react-native';
 
 import type { FixtureServer } from '../../fixture';
@@ -237,6 +237,40 @@ describe('playback', () => {
     expect(events()).toEqual(['reply0', 'reply1', 'p0~p1']);
     const dots = screen.getAllByTestId(/^dot/);
     expect(dots.findIndex((d) => d.props.testID === 'dot-current')).toBe(1);
+  });
+
+  it("starts the first voice once when the first build is started over, as the page's own: a swipe stops it", async () => {
+    // A part of the page that is not ready the first few times: React throws those builds away.
+    let throwsLeft = 3;
+    let ready: () => void = () => undefined;
+    const NotReadyYet = () => {
+      if (throwsLeft > 0) {
+        throwsLeft -= 1;
+        throw new Promise<void>((resolve) => (ready = resolve));
+      }
+      return null;
+    };
+    const Route = (props: React.ComponentProps<typeof MatchResultPageRoute>) => (
+      <Suspense fallback={<Text>waiting</Text>}>
+        <MatchResultPageRoute {...props} />
+        <NotReadyYet />
+      </Suspense>
+    );
+    world.registry.get(NoticeOrderStore).setCurrentOrder(orderWith([reply(0), reply(1)]));
+    await openPageStack(world.registry, { main: () => <Text>home</Text>, [MATCH_RESULT_ROUTE]: Route }, MATCH_RESULT_ROUTE, {
+      params: { initialIndex: 0 },
+      rounds: 0,
+    });
+    // Each answer lets React build the page again, from the start.
+    for (let i = 0; i < 4; i++) await act(async () => ready());
+    await screen.findByTestId('match-result-page');
+    expect(throwsLeft).toBe(0);
+    expect(player.calls).toEqual(['start http://127.0.0.1/a0.aac']);
+    expect(events()).toEqual(['reply0']);
+
+    await swipeTo(1);
+    expect(player.calls).toEqual(['start http://127.0.0.1/a0.aac', 'stop', 'start http://127.0.0.1/a1.aac']);
+    expect(events()).toEqual(['reply0', 'reply1', 'p0~p1']);
   });
 
   it('a reload of the card keeps the played marks: swiping back to a played reply does not start it again', async () => {

@@ -59,6 +59,8 @@ export function MatchResultPage({ appContext, httpService, initialIndex }: Match
   const [ripple] = useState(() => new Animated.Value(0));
   const [startIndex] = useState(() => state.applyInitialIndex(replies, initialIndex));
   useNotifier(state);
+  // After the page state has opened (its effect comes first), not in the build.
+  useEffect(() => state.startFirstVoice(), [state]);
 
   useEffect(() => {
     const loop = Animated.loop(

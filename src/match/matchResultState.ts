@@ -20,6 +20,8 @@ export class MatchResultState extends PageState {
   currentIndex: number | null = null;
   private initialApplied = false;
   private startIndex = 0;
+  // The start card's log and voice, taken at the first look and given once the page is open.
+  private pendingStart: { index: number; reply: JsonMap | null } | null = null;
   private subscription: Subscription | null = null;
 
   constructor(
@@ -37,8 +39,10 @@ export class MatchResultState extends PageState {
   };
 
   /**
-   * The first look at the replies, once per page: the card to start on (handed to the swiper) and the
-   * start reply's own voice. Without replies the swiper starts at the first card and nothing plays.
+   * The first look at the replies, once per page: the card to start on (handed to the swiper). It runs
+   * while the page builds, which React may start over and throw away, so it logs and plays nothing: the
+   * start card's event and voice wait for `startFirstVoice`, once the page is open. Without replies the
+   * swiper starts at the first card and nothing plays.
    */
   applyInitialIndex(replies: readonly JsonMap[], initialIndex: number): number {
     if (this.initialApplied) return this.startIndex;
@@ -47,10 +51,21 @@ export class MatchResultState extends PageState {
     const start = Math.min(Math.max(0, initialIndex), cardCount(replies.length) - 1);
     this.startIndex = start;
     this.currentIndex = start;
-    this.log('reply' + start);
     // A start past the replies lands on a matching card: nothing to play.
-    if (initialIndex < replies.length) this.autoPlay(replies[start]);
+    this.pendingStart = { index: start, reply: initialIndex < replies.length ? replies[start] : null };
     return start;
+  }
+
+  /**
+   * The page is open: the start card's event, and its reply's voice by rule, as the page's own playback
+   * (the chip shows it, a swipe or a tap stops it). Once per page, also when the page mounts again.
+   */
+  startFirstVoice(): void {
+    const start = this.pendingStart;
+    if (!start || !this.live) return;
+    this.pendingStart = null;
+    this.log('reply' + start.index);
+    if (start.reply) this.autoPlay(start.reply);
   }
 
   /** The swiper settled on `index`: the card left behind falls silent, the new one may play by itself. */

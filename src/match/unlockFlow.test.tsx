@@ -227,6 +227,53 @@ describe('adding a clerk', () => {
   });
 });
 
+describe('the balance after a paid action', () => {
+  const profileAnswer = (stars: unknown) =>
+    kit.fixture.script('GET', '/api/user/profile', { errno: 0, errmsg: '', data: { profile: { name: 'me', stars } } });
+  const profileReads = () => kit.fixture.requests.filter((r) => r.method === 'GET' && r.pathname === '/api/user/profile');
+
+  it('reads the profile again after a pick, and the next check reads what the server left', async () => {
+    kit.fixture.script('PUT', '/api/order/o%2F1/dispatch/7/pick', { errno: 0, errmsg: '', data: {} });
+    profileAnswer('17.0');
+    const w = await world({ stars: 30, replies: [reply(7, '20001', { price: 13 }), reply(8, '20002', { price: 20 })] });
+    await renderResult(w);
+    act(() => addClerkFriend(w.host, 'o/1', w.replies[0]));
+    fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
+    await screen.findByText('chat page');
+    await waitFor(() => expect(w.user.stars).toBe(17));
+    expect(profileReads()).toHaveLength(1);
+    act(() => addClerkFriend(w.host, 'o/1', w.replies[1]));
+    expect(toast()).toBe('星币不足，请先充值');
+  });
+
+  it.each([
+    ['a paid unlock reads it again', { stars: 30 }, null, 'star-unlock-confirm', 1, 20],
+    ['a free unlock does not', { vip: true, stars: 30 }, 2, 'vip-unlock-confirm', 0, 30],
+  ] as const)('%s', async (_, setup, times, confirmId, reads, stars) => {
+    kit.fixture.script('PUT', '/api/order/o%2F1/dispatch/7/unlock', { errno: 0, errmsg: '', data: {} });
+    if (times !== null) kit.fixture.script('GET', '/api/order/unlock/times', { errno: 0, errmsg: '', data: { freeTimes: times } });
+    profileAnswer(20);
+    const w = await world(setup);
+    await renderResult(w);
+    act(() => startReplyUnlock(w.host, w.replies[0]));
+    fireEvent.press(await screen.findByTestId(confirmId));
+    await waitFor(() => expect(w.replies[0].is_unlock).toBeGreaterThan(0));
+    await waitFor(() => expect(profileReads()).toHaveLength(reads));
+    await waitFor(() => expect(w.user.stars).toBe(stars));
+  });
+
+  it('keeps the balance shown when the reload fails', async () => {
+    kit.fixture.script('PUT', '/api/order/o%2F1/dispatch/7/unlock', { errno: 0, errmsg: '', data: {} });
+    kit.fixture.script('GET', '/api/user/profile', { status: 500, body: 'down' });
+    const w = await world({ stars: 30 });
+    await renderResult(w);
+    act(() => startReplyUnlock(w.host, w.replies[0]));
+    fireEvent.press(await screen.findByTestId('star-unlock-confirm'));
+    await waitFor(() => expect(profileReads()).toHaveLength(1));
+    expect(w.user.stars).toBe(30);
+  });
+});
+
 describe('unlocking a reply', () => {
   const unlockPath = '/api/order/o%2F1/dispatch/7/unlock';
   const okUnlock = () => kit.fixture.script('PUT', unlockPath, { errno: 0, errmsg: '', data: {} });

@@ -4,6 +4,7 @@ import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
 import { decimalOrNull, intFormOrNull, type JsonMap, mapOf, textFormOrNull } from '../app/json';
 import { isOnTop, replaceRoute, topPageKey } from '../app/navigation';
+import { refreshProfile } from '../app/profileRefresh';
 import { markSession } from '../app/session';
 import { formatStars } from '../app/stars';
 import { getStoreRegistry } from '../app/storeRegistry';
@@ -44,7 +45,8 @@ export function unlockCostText(appContext: AppContext): string {
 /**
  * The reply card's two paid actions: adding the replying clerk as a friend (then the chat), and
  * unlocking a mysterious reply (free VIP unlocks first, then stars). Both change the order's shared
- * reply maps; the star balance is the server's and is not changed here.
+ * reply maps; the star balance is the server's: once a paid action has gone through, the profile is
+ * read again, so every balance shown and checked after it is what the server has left.
  */
 export class ReplyActions {
   private busy = false;
@@ -56,6 +58,15 @@ export class ReplyActions {
 
   private toast(text: string): void {
     this.deps.appContext.showToast(text);
+  }
+
+  /** The balance after stars were spent, from the server; a failed read keeps the one shown. */
+  private reloadBalance(): void {
+    const { http, user } = this.deps;
+    fireAndForget(
+      refreshProfile(http, user, (text) => console.log('profile reload failed: ' + text)),
+      'profile reload',
+    );
   }
 
   /** The add-friend button: the chat at once for a clerk already added, else the paid pick. */
@@ -111,6 +122,7 @@ export class ReplyActions {
       }
       if (!session.isCurrent) return;
       notice.markDispatchAdded(dispatchId);
+      this.reloadBalance();
       if (!isOnTop(page)) return;
       this.endWait?.();
       this.endWait = replaceWithChatWhenReady(im, peer, page, () => {
@@ -202,6 +214,7 @@ export class ReplyActions {
         return;
       }
       if (!session.isCurrent) return;
+      if (paid) this.reloadBalance();
       if (!gone) {
         this.unlockDialog?.close();
         this.unlockDialog = null;

@@ -150,8 +150,12 @@ export class ChatPageController extends PageState {
     this.list = list;
   };
 
-  /** The page is on screen: the config's link-mic facts and the gift list. */
+  /**
+   * The page is on screen: the config's link-mic facts and the gift list; on a second mount (StrictMode
+   * mounts every page twice) also what the close took away that the once-only start will not set again.
+   */
   protected onOpen(): void {
+    if (this.started) this.watchGifts();
     const config = this.deps.appContext.getConfig();
     this.linkMicPackages = linkMicPackagesFrom(config.linkmicPackets);
     this.heartThreshold = intFormOrNull(config.linkmicLove) ?? 100;
@@ -212,12 +216,18 @@ export class ChatPageController extends PageState {
     }
   }
 
-  async loadUnreadGifts(): Promise<void> {
+  /** A clerk's page shows the pop-up of every gift that arrives while it is open. */
+  private watchGifts(): void {
     if (this.role !== 2) return;
     this.giftCallback = (message: ChatMessage) => {
       if (this.live) this.showGiftDialog(message.content ?? '');
     };
     this.im.setGiftReceivedCallback(this.giftCallback);
+  }
+
+  async loadUnreadGifts(): Promise<void> {
+    if (this.role !== 2) return;
+    this.watchGifts();
     const r = await this.deps.httpService.getApi('getUnreadGiftAPI', { pathParams: { userId: this.peerId }, pageContext: PAGE_CONTEXT });
     if (r.errno !== 0 || !this.live) return;
     this.unreadGifts = Array.isArray(r.data) ? r.data.filter(isJsonMap) : [];

@@ -104,6 +104,25 @@ export class Conversation {
     this.touch();
   }
 
+  /**
+   * The send of the local `record` was answered with the SDK's `id`. When the SDK's own copy of the
+   * message is already kept under that id (its update came first and did not match the local record, the
+   * server having changed its text), the two are one message: the SDK's copy takes the local record's
+   * place and the local record leaves. False when there was nothing to join.
+   */
+  joinSentCopy(record: ChatMessage, id: string): boolean {
+    const at = this.messages.indexOf(record);
+    const copyAt = this.messages.findIndex((m) => m !== record && m.id === id);
+    if (at < 0 || copyAt < 0) return false;
+    const copy = this.messages[copyAt];
+    copy.setShowTime(record.showTime ?? false);
+    this.messages[at] = copy;
+    this.messages.splice(copyAt, 1);
+    if (this.lastMessage === record) this.lastMessage = copy;
+    this.touch();
+    return true;
+  }
+
   setMessageId(oldId: string, newId: string): void {
     const message = this.messages.find((m) => m.id === oldId);
     if (message) message.setId(newId);
