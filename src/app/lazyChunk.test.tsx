@@ -53,6 +53,21 @@ describe('a view of a chunk', () => {
     expect(screen.getByText('the page, round 2')).toBeTruthy();
   });
 
+  it('draws, once a later load brings the chunk, though nothing drew it again', async () => {
+    const { chunk, loads, Picture } = controlledChunk();
+    render(<Screen Picture={Picture} round={1} />);
+    await act(async () => loads[0].fail());
+    expect(screen.getByTestId('box a')).toBeTruthy();
+    // The background fetch tries again.
+    await act(async () => {
+      const again = chunk.load();
+      loads[1].come();
+      await again;
+    });
+    expect(screen.getByText('picture a')).toBeTruthy();
+    expect(screen.getByText('picture b')).toBeTruthy();
+  });
+
   it('draws at once once the chunk is there', async () => {
     const { chunk, loads, Picture } = controlledChunk();
     const loading = chunk.load();

@@ -17,9 +17,13 @@ export interface LazyChunk<M> {
 
 export function lazyChunk<M>(importer: () => Promise<M>): LazyChunk<M> {
   let loaded: M | null = null;
+  // The views still drawing their fallback: whichever load brings the chunk (theirs, another view's, the
+  // background fetch's), they all draw then.
+  const waiting = new Set<() => void>();
   const load = loadOnce(() =>
     importer().then((m) => {
       loaded = m;
+      for (const came of [...waiting]) came();
       return m;
     }),
   );
@@ -30,20 +34,19 @@ export function lazyChunk<M>(importer: () => Promise<M>): LazyChunk<M> {
     },
     view<P extends object>(pick: (module: M) => React.ComponentType<P>, fallback?: (props: P) => React.ReactNode) {
       return function LazyView(props: P) {
-        const [, setCame] = useState(false);
-        // Every draw without the chunk asks for it: the load in flight is joined, a failed one starts
-        // again. A failure changes nothing on screen, so it draws nothing anew by itself.
+        const [, setCame] = useState(() => loaded !== null);
+        // Every draw without the chunk asks for it (a new draw comes with new props): the load in flight
+        // is joined, a failed one starts again. A failure changes nothing on screen, so it brings no new
+        // draw by itself.
         useEffect(() => {
-          if (loaded) return;
-          let live = true;
-          load().then(
-            () => live && setCame(true),
-            () => undefined,
-          );
+          const came = () => setCame(true);
+          if (loaded) return came();
+          waiting.add(came);
+          load().then(undefined, () => undefined);
           return () => {
-            live = false;
+            waiting.delete(came);
           };
-        });
+        }, [props]);
         if (loaded) return React.createElement(pick(loaded), props);
         return <>{fallback ? fallback(props) : null}</>;
       };

@@ -24,9 +24,9 @@ export function lazyPage<C extends React.ComponentType<any>>(load: () => Promise
   const preload = loadOnce(() => load().then((page) => (loaded = page)));
   function Page(props: React.ComponentProps<C>) {
     const [failed, setFailed] = useState<{ error: unknown } | null>(null);
-    const [, setCame] = useState(false);
+    const [, setCame] = useState(() => loaded !== null);
     useEffect(() => {
-      if (loaded) return;
+      if (loaded) return setCame(true);
       let live = true;
       preload().then(
         () => live && setCame(true),
