@@ -12,7 +12,7 @@ import { installBackKey } from '../testing/backKey';
 import { waitUntil } from '../testing/waits';
 
 import { AppShell } from './AppShell';
-import { PAGE_BACK_TEXT, PAGE_FAILED_TEXT, PAGE_RETRY_TEXT } from './PageErrorBoundary';
+import { APP_FAILED_TEXT, PAGE_BACK_TEXT, PAGE_FAILED_TEXT, PAGE_RETRY_TEXT, PageErrorBoundary } from './PageErrorBoundary';
 import { PAGE_LOAD_FAILED_TEXT, RouteTable } from './routeTable';
 
 // The real shell and navigator over the real route table, with a few of its routes showing pages whose
@@ -231,5 +231,23 @@ describe('a page that throws while it draws', () => {
     await step(() => fireEvent.press(screen.getByRole('button', { name: PAGE_RETRY_TEXT })));
     expect(screen.getByText('mended page')).toBeTruthy();
     expect(currentRouteNames()).toEqual(['login', 'level']);
+  });
+});
+
+describe('the root boundary', () => {
+  it('stands in for what fails outside any page, and its retry draws it again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    broken = true;
+    render(
+      <PageErrorBoundary name="app">
+        <BrokenPage />
+      </PageErrorBoundary>,
+    );
+    expect(screen.getByText(APP_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: PAGE_BACK_TEXT })).toBeNull();
+    expect(logs).toContain('draw page app failed: draw failed');
+    broken = false;
+    await step(() => fireEvent.press(screen.getByRole('button', { name: PAGE_RETRY_TEXT })));
+    expect(screen.getByText('mended page')).toBeTruthy();
   });
 });
