@@ -5,8 +5,8 @@ import { getHttpService, type HttpService } from '../api/httpService';
 import { getAppContext, type AppContext } from './appContext';
 import type { PageRouteName, TableRouteName } from './navigation';
 
-/** Builds the page of one route of the route table: a new element each call. */
-export type RouteBuilder = () => React.ReactElement;
+/** Builds the page of one route of the route table: a new element each call; `page` is the page it builds. */
+export type RouteBuilder = (() => React.ReactElement) & { readonly page?: React.ComponentType<any> };
 
 /**
  * What one page area gives the route table: a builder for each of its named routes and the component
@@ -23,9 +23,8 @@ export interface AreaRoutes<T extends TableRouteName = TableRouteName, P extends
  * then, not when the table is made).
  */
 export function tableRoute<Props extends object>(page: React.ComponentType<Props>, inputs: () => Props): RouteBuilder {
-  return function buildPage() {
-    return React.createElement(page, inputs());
-  };
+  const buildPage = () => React.createElement(page, inputs());
+  return Object.assign(buildPage, { page });
 }
 
 /** The inputs most pages of the table take. */

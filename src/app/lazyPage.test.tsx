@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import React, { Suspense } from 'react';
 import { Text } from 'react-native';
 
-import { lazyPage } from './lazyPage';
+import { lazyPage, PREFETCH_RETRY_MS, prefetchPages } from './lazyPage';
 
 // Start-up builds the route table and the landing page; every other page module is evaluated only when
 // its route is first built.
@@ -39,7 +39,7 @@ describe('pages load when first opened', () => {
     });
   });
 
-  it('prefetches the two home shells and then the chat, and no other page', async () => {
+  it('prefetches the two home shells, then the chat, then the pages one tap away, and no other page', async () => {
     const evaluated: string[] = [];
     await jest.isolateModulesAsync(async () => {
       for (const [name, path] of [
@@ -47,6 +47,10 @@ describe('pages load when first opened', () => {
         ['ServiceHomePage', '../home/ServiceHomePage'],
         ['ChatPage', '../chat/ChatPage'],
         ['FormPage', '../account/FormPage'],
+        ['SettingPage', '../profile/SettingPage'],
+        ['IncomeTotalPage', '../clerk/IncomeTotalPage'],
+        ['ForgetPage', '../account/ForgetPage'],
+        ['UserInfoPage', '../profile/UserInfoPage'],
       ] as const) {
         jest.doMock(path, () => {
           evaluated.push(name);
@@ -56,7 +60,51 @@ describe('pages load when first opened', () => {
       const { prefetchNextPages } = require('../root/routeTable') as typeof import('../root/routeTable');
       await prefetchNextPages();
     });
-    expect(evaluated).toEqual(['MainPage', 'ServiceHomePage', 'ChatPage']);
+    expect(evaluated).toEqual(['MainPage', 'ServiceHomePage', 'ChatPage', 'FormPage', 'SettingPage', 'IncomeTotalPage']);
+  });
+
+  describe('a module that fails in the background', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    // Modules whose first `failures` loads fail, as a chunk that did not arrive.
+    const flaky = (name: string, loaded: string[], failures = 0) =>
+      lazyPage(async () => {
+        if (failures-- > 0) throw new Error('Loading chunk failed');
+        loaded.push(name);
+        return function Flaky() {
+          return <Text>{name}</Text>;
+        };
+      });
+
+    it('holds up none after it and is tried again later, until it comes', async () => {
+      const loaded: string[] = [];
+      let done = false;
+      const prefetch = prefetchPages([flaky('first', loaded, 2), flaky('second', loaded)]).then(() => {
+        done = true;
+      });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(loaded).toEqual(['second']);
+      await jest.advanceTimersByTimeAsync(PREFETCH_RETRY_MS);
+      expect(loaded).toEqual(['second']);
+      expect(done).toBe(false);
+      // The wait doubles after each round that failed.
+      await jest.advanceTimersByTimeAsync(2 * PREFETCH_RETRY_MS);
+      expect(loaded).toEqual(['second', 'first']);
+      await prefetch;
+      expect(done).toBe(true);
+    });
+
+    it('is not tried again once the prefetch is stopped', async () => {
+      const loaded: string[] = [];
+      const stop = new AbortController();
+      const prefetch = prefetchPages([flaky('first', loaded, 1)], stop.signal);
+      await jest.advanceTimersByTimeAsync(0);
+      stop.abort();
+      await prefetch;
+      await jest.advanceTimersByTimeAsync(10 * PREFETCH_RETRY_MS);
+      expect(loaded).toEqual([]);
+    });
   });
 
   const thePage = () =>

@@ -1,6 +1,8 @@
 import { CommonActions, createNavigationContainerRef, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 
+import { errorText } from './errors';
+
 // Each page area names its routes in its own `routes.ts`, adding them to the interfaces below
 // (`declare module '../app/navigation'`), so the route map is one type while the names live with their
 // pages and the navigator registers every page without evaluating any of them before it first opens.
@@ -37,33 +39,105 @@ export type RouteArgs<R extends RouteName> = RootStackParamList[R] extends undef
 /** The page navigator of the app shell; code outside pages (the HTTP service, the call screen) moves through it. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+// ---- the one path of every move: the page's module first, then the move --------------------------------
+
+/** What the moves need from the app shell: the module load of each route's page, and the word when one fails. */
+export interface RouteModules {
+  /** The load of the page module of `route`, or null when there is nothing left to load. */
+  load(route: RouteName): Promise<unknown> | null;
+  /** Tells the user that `route` could not be opened (its module did not arrive). */
+  failed(route: RouteName, error: unknown): void;
+}
+
+let routeModules: RouteModules | null = null;
+
+/** Installs the app shell's route modules (null: none, every move is at once). */
+export function setRouteModules(modules: RouteModules | null): void {
+  routeModules = modules;
+}
+
+/** The moves that wait for a page module, oldest first; each resolves to whether it moved. */
+let lastWaiting: Promise<boolean> = Promise.resolve(true);
+let waiting = 0;
+
+/**
+ * Moves once the modules of `routes` are there, so the current page stays on screen until the next one
+ * can draw at once (no blank frame). A move whose modules are there, with none waiting before it, is
+ * made at once. Moves are made in the order asked for. When a module fails the move is not made: the
+ * user stays where they were and is told so, and the next move loads again; the moves asked for while
+ * it waited are dropped with it, but for a reset (a sign-out always lands). A move that is not a reset
+ * is dropped as well when the page it was asked from is no longer on top by the time the module comes
+ * (the user went back meanwhile).
+ */
+function moveWhenLoaded(routes: readonly RouteName[], move: () => void, reset: boolean): boolean | Promise<boolean> {
+  if (!navigationRef.isReady()) return false;
+  const loads: [RouteName, Promise<unknown>][] = [];
+  for (const route of routes) {
+    const load = routeModules?.load(route);
+    if (load) loads.push([route, load]);
+  }
+  if (loads.length === 0 && waiting === 0) {
+    move();
+    return true;
+  }
+  const from = waiting === 0 && !reset ? topPageKey() : undefined;
+  const before = waiting === 0 ? Promise.resolve(true) : lastWaiting;
+  waiting++;
+  const mine = (async () => {
+    let failed: { route: RouteName; cause: unknown } | null = null;
+    for (const [route, load] of loads) {
+      try {
+        await load;
+      } catch (cause) {
+        failed ??= { route, cause };
+      }
+    }
+    const intact = await before;
+    waiting--;
+    if (!intact && !reset) return false;
+    if (failed) {
+      console.log(`open page ${failed.route} failed: ${errorText(failed.cause)}`);
+      routeModules?.failed(failed.route, failed.cause);
+      return false;
+    }
+    if (!navigationRef.isReady() || (from !== undefined && topPageKey() !== from)) return false;
+    move();
+    return true;
+  })();
+  lastWaiting = mine;
+  return mine;
+}
+
 /** Opens `route` and removes every other page. */
 export function resetTo<R extends RouteName>(route: R, ...args: RouteArgs<R>): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params: args[0] }] }));
+  void moveWhenLoaded(
+    [route],
+    () => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params: args[0] }] })),
+    true,
+  );
 }
 
 /** Leaves "main" with `route` above it (and nothing else): the stack after a new wish card. */
 export function resetToMainThen(route: TableRouteName): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.reset({ index: 1, routes: [{ name: 'main' }, { name: route }] }));
+  void moveWhenLoaded(
+    ['main', route],
+    () => navigationRef.dispatch(CommonActions.reset({ index: 1, routes: [{ name: 'main' }, { name: route }] })),
+    true,
+  );
 }
 
 export function navigate<R extends RouteName>(route: R, ...args: RouteArgs<R>): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.navigate({ name: route, params: args[0] }));
+  void moveWhenLoaded([route], () => navigationRef.dispatch(CommonActions.navigate({ name: route, params: args[0] })), false);
 }
 
 /** Opens `route` above the current page. */
 export function pushRoute<R extends RouteName>(route: R, ...args: RouteArgs<R>): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.push(route, args[0]));
+  void moveWhenLoaded([route], () => navigationRef.dispatch(StackActions.push(route, args[0])), false);
 }
 
 /** Puts `route` in place of the current page. */
 export function replaceRoute<R extends RouteName>(route: R, ...args: RouteArgs<R>): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.replace(route, args[0]));
+  void moveWhenLoaded([route], () => navigationRef.dispatch(StackActions.replace(route, args[0])), false);
 }
 
 // ---- pages that hand back a value -------------------------------------------------------------------
@@ -115,8 +189,20 @@ function watchRemovedPages(): void {
  * Resolves with nothing at once when there is no navigator.
  */
 export function pushForResult<R extends RouteName>(route: R, ...args: RouteArgs<R>): Promise<ResultOf<R> | undefined> {
-  if (!navigationRef.isReady()) return Promise.resolve(undefined);
-  navigationRef.dispatch(StackActions.push(route, args[0]));
+  let opened: Promise<ResultOf<R> | undefined> = Promise.resolve(undefined);
+  // The page is waited on from the moment it is pushed, before anything else can move or close it.
+  const moved = moveWhenLoaded(
+    [route],
+    () => {
+      navigationRef.dispatch(StackActions.push(route, args[0]));
+      opened = awaitResultOfTop(route);
+    },
+    false,
+  );
+  return typeof moved === 'boolean' ? opened : moved.then(() => opened);
+}
+
+function awaitResultOfTop<R extends RouteName>(route: R): Promise<ResultOf<R> | undefined> {
   const top = navigationRef.getCurrentRoute();
   if (!top || top.name !== route || pendingResults.has(top.key)) return Promise.resolve(undefined);
   const routeKey = top.key;

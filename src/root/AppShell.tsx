@@ -1,36 +1,55 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { createContext, Suspense, useContext, useEffect, useMemo } from 'react';
+import React, { createContext, useContext, useEffect, useLayoutEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { getHttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
 import { fireAndForget } from '../app/errors';
-import { navigationRef, type RootStackParamList, type TableRouteName } from '../app/navigation';
+import { navigationRef, type RootStackParamList, setRouteModules, type TableRouteName } from '../app/navigation';
 import { navigationTheme } from '../app/theme';
 import { OverlayHost, overlayScreenLayout } from '../app/ui/overlays';
 import { PhonePage } from '../im/PhonePage';
 
 import { EnterScale } from './enterScale';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { PAGE_ROUTES, prefetchNextPages, type RouteTable } from './routeTable';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// A page whose module is still loading shows the navigator's blank page background until it is there.
-function pageScreenLayout({ children }: { children: React.ReactNode }): React.ReactElement {
-  return overlayScreenLayout({ children: <Suspense fallback={null}>{children}</Suspense> });
+// Each page has an error boundary of its own: a page that fails to draw shows its message and retry in its
+// place, with a way back when there is a page below it; the other pages stay.
+function pageScreenLayout({
+  children,
+  route,
+  navigation,
+}: {
+  children: React.ReactNode;
+  route: { key: string; name: string };
+  navigation: { canGoBack(): boolean; goBack(): void };
+}): React.ReactElement {
+  const onBack = navigation.canGoBack() ? () => navigation.goBack() : null;
+  return overlayScreenLayout({
+    children: (
+      <PageErrorBoundary key={route.key} name={route.name} onBack={onBack}>
+        {children}
+      </PageErrorBoundary>
+    ),
+  });
 }
 
 // Once the landing page has painted, the web build fetches the chunks of the pages opened next (the two
-// home shells and the chat), so that opening them waits for no download: after the first frame, when the
-// browser is next idle (the landing page's pictures drawn), so the fetch does not hold up that paint. A
+// home shells and the chat, the libraries they draw with, then the pages one tap away), so that opening
+// them waits for no download: after the first frame, when the browser is next idle (the landing page's
+// pictures drawn), so the fetch does not hold up that paint. One that fails is fetched again later. A
 // native build has them in its one bundle already.
 function usePrefetchAfterFirstPaint(): void {
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     let idle: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const prefetch = () => fireAndForget(prefetchNextPages, 'prefetch pages');
+    const stop = new AbortController();
+    const prefetch = () => fireAndForget(() => prefetchNextPages(stop.signal), 'prefetch pages');
     const frame = requestAnimationFrame(() => {
       if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(prefetch, { timeout: 1000 });
       else timer = setTimeout(prefetch, 0);
@@ -39,6 +58,7 @@ function usePrefetchAfterFirstPaint(): void {
       cancelAnimationFrame(frame);
       if (idle !== undefined) cancelIdleCallback(idle);
       if (timer !== undefined) clearTimeout(timer);
+      stop.abort();
     };
   }, []);
 }
@@ -77,6 +97,11 @@ export function AppShell({ routeTable, title }: { routeTable: RouteTable; title:
     [routeNames],
   );
   usePrefetchAfterFirstPaint();
+  // Every move loads its page's module before it shows the page, through this table's pages.
+  useLayoutEffect(() => {
+    setRouteModules(routeTable.modules);
+    return () => setRouteModules(null);
+  }, [routeTable]);
   return (
     <View style={styles.shell}>
       <RouteTableContext.Provider value={routeTable}>

@@ -10,6 +10,7 @@ import { imNativeSideAvailable, methodChannelName } from '../im/nativeModule';
 
 import { AppShell } from './AppShell';
 import { GestureHandlerRootView } from './gestureRoot';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { RouteTable } from './routeTable';
 
 /** The app's one locale: English (United States). */
@@ -62,7 +63,10 @@ function StartedApp() {
     <SafeAreaProvider initialMetrics={startMetrics()}>
       {/* Gestures (the image viewer's pinch and pan) go through the gesture handler from here down. */}
       <GestureHandlerRootView style={styles.root}>
-        <AppShell routeTable={routeTable} title={config?.title ?? ''} />
+        {/* What fails to draw outside any page (the call overlay, say) stands in for the shell, with a retry. */}
+        <PageErrorBoundary name="app">
+          <AppShell routeTable={routeTable} title={config?.title ?? ''} />
+        </PageErrorBoundary>
         <ToastHost />
       </GestureHandlerRootView>
     </SafeAreaProvider>
