@@ -19,13 +19,18 @@ import { envelope, quietLogs, replyText, signedInStores, textMessageMap } from '
 // conversations. Per event: updates across the whole list, each moving its conversation to the head,
 // one at a time with a commit forced after each. Full update: every conversation updated once, handled
 // back to back as queued events are, with React left to batch the renders. Figures, not timed checks.
-// The per-event ratio compares sizes, so the sizes are measured alike: one unmeasured pass over all of
-// them first (the engine's warm-up), then rounds that each take every size, in an order turned by one
-// each round, so that neither the first nor the last place falls on one size.
+// The per-event ratio compares sizes, so the sizes are measured alike: unmeasured passes over all of
+// them first (the engine keeps getting faster over the first few hundred events), then short rounds
+// that each take every size, in an order turned by one each round, so that neither a place in the
+// round nor a slow moment of the machine falls on one size.
 
 const SIZES = [100, 1000, 10000];
-const ROUNDS = 3;
-const EVENTS_PER_ROUND = 100;
+// the engine's warm-up: passes over every size, unmeasured
+const WARM_UP_PASSES = 2;
+const WARM_UP_PASS_EVENTS = 200;
+const ROUNDS = 8;
+const EVENTS_PER_ROUND = 40;
+// on each freshly mounted tab, before its events are measured
 const WARM_UP_EVENTS = 50;
 const PER_EVENT_TARGET = 1.5;
 const FULL_UPDATE_TARGET_MS = 1000;
@@ -136,8 +141,8 @@ async function fullUpdate(size: number): Promise<number> {
 }
 
 it('reports the per-event and full-update cost of the messages tab at 100 / 1,000 / 10,000 conversations', async () => {
-  // Unmeasured: every size once, so that what is measured next runs on warm code.
-  for (const size of SIZES) await perEventTimes(size, EVENTS_PER_ROUND, 0);
+  // Unmeasured: every size, so that what is measured next runs on warm code.
+  for (let pass = 0; pass < WARM_UP_PASSES; pass++) for (const size of SIZES) await perEventTimes(size, WARM_UP_PASS_EVENTS, 0);
   const times = new Map<number, number[]>(SIZES.map((size) => [size, []]));
   const roundRatios: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
@@ -160,7 +165,7 @@ it('reports the per-event and full-update cost of the messages tab at 100 / 1,00
   }
   const ratio = perEvent.get(10000)! / perEvent.get(100)!;
   report(
-    `  per-event time at 10,000 over 100 conversations: ${ratio.toFixed(2)} (target at most ${PER_EVENT_TARGET}: ${ratio <= PER_EVENT_TARGET ? 'met' : 'NOT met'}; the rounds' own: ${roundRatios.map((r) => r.toFixed(2)).join(', ')})`,
+    `  per-event time at 10,000 over 100 conversations: ${ratio.toFixed(2)} (target at most ${PER_EVENT_TARGET}: ${ratio <= PER_EVENT_TARGET ? 'met' : 'NOT met'}; the ${ROUNDS} rounds' own: median ${median(roundRatios).toFixed(2)}, from ${Math.min(...roundRatios).toFixed(2)} to ${Math.max(...roundRatios).toFixed(2)})`,
   );
   report(`  per-event time at 1,000 over 100 conversations: ${(perEvent.get(1000)! / perEvent.get(100)!).toFixed(2)}`);
   const fullMs = full.get(10000)!;

@@ -131,17 +131,21 @@ function buildBaseline() {
   fs.mkdirSync(baselineTmp, { recursive: true });
   const clear = /^(1|true|yes)$/i.test(process.env.CLEAR_CACHE ?? '');
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', baselineOut, ...(clear ? ['--clear'] : [])];
-  const run = spawnSync('npx', args, {
-    cwd: baselineDir,
-    encoding: 'utf8',
-    maxBuffer: 256 * 1024 * 1024,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: baselineTmp },
-  });
-  const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
   const log = path.join(root, '.cache', 'build-bench-baseline.log');
-  fs.writeFileSync(log, `$ npx ${args.join(' ')}\n${output}`);
+  fs.writeFileSync(log, `$ npx ${args.join(' ')}\n`);
+  const fd = fs.openSync(log, 'a');
+  let run;
+  try {
+    run = spawnSync('npx', args, {
+      cwd: baselineDir,
+      stdio: ['ignore', fd, fd],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: baselineTmp },
+    });
+  } finally {
+    fs.closeSync(fd);
+  }
   if (run.status !== 0) {
-    console.error(output.trimEnd().split('\n').slice(-60).join('\n'));
+    console.error(fs.readFileSync(log, 'utf8').trimEnd().split('\n').slice(-60).join('\n'));
     throw new Error(`the baseline's build failed; its output: ${path.relative(root, log)}`);
   }
   console.log(`baseline build: ${path.relative(root, baselineOut)}/ (Expo's output in ${path.relative(root, log)})`);

@@ -8,7 +8,7 @@
 // cards). The build knows one fixture address, on which no server listens: each context hands the
 // requests for it to its walk's server (fixture/browserRoute.js).
 //
-//   SMOKE_WORKERS=<n>     walks at once (default: half the cores, at most 8)
+//   SMOKE_WORKERS=<n>     walks at once (default: two thirds of the cores, at most 10)
 //   SMOKE_ONLY=<text>     only the walks whose name holds <text>
 //   SMOKE_SKIP_BUILD=1    reuses the last build (to look at pages; a passing run builds)
 //   CLEAR_CACHE=1         builds without Metro's cache
@@ -45,7 +45,7 @@ function findChromium() {
 function workerCount(walks) {
   const asked = Number(process.env.SMOKE_WORKERS);
   const cores = typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length;
-  const width = asked > 0 ? Math.floor(asked) : Math.min(8, Math.max(1, Math.floor(cores / 2)));
+  const width = asked > 0 ? Math.floor(asked) : Math.min(10, Math.max(1, Math.floor((cores * 2) / 3)));
   return Math.min(width, walks);
 }
 
@@ -104,6 +104,11 @@ async function main() {
   if (!process.env.SMOKE_SKIP_BUILD) buildWeb({ fixtureUrl: BUILD_FIXTURE_ORIGIN, outDir });
   const only = process.env.SMOKE_ONLY;
   const walks = require('./scenarios').filter((walk) => !only || walk.name.includes(only));
+  const names = new Set();
+  for (const walk of walks) {
+    if (names.has(walk.name)) throw new Error(`two walks are named "${walk.name}"`);
+    names.add(walk.name);
+  }
   // The longest walks of the last run go first, so the last ones to start are short.
   const lastTimes = readTimes();
   const queue = walks

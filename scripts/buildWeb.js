@@ -61,26 +61,31 @@ function buildWeb({ fixtureUrl, outDir, clear = isClearAsked() }) {
   fs.utimesSync(cacheDir, new Date(), new Date());
   pruneCaches(key);
   const log = path.join(root, '.cache', `build-${path.basename(out)}.log`);
+  const cache = clear ? 'Metro cache cleared' : warm ? 'Metro cache kept' : 'no Metro cache for this configuration yet';
+  console.log(`web build: ${relative(out)}/ (${cache}) …`);
   const started = Date.now();
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', out];
   if (clear) args.push('--clear');
-  const run = spawnSync('npx', args, {
-    cwd: root,
-    encoding: 'utf8',
-    maxBuffer: 256 * 1024 * 1024,
-    // Metro keeps its cache under the temporary folder: this configuration's own.
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', LUMERI_FIXTURE_URL: fixtureUrl, TMPDIR: cacheDir },
-  });
-  const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
-  fs.writeFileSync(log, `$ npx ${args.join(' ')}\n${output}`);
+  fs.writeFileSync(log, `$ npx ${args.join(' ')}\n`);
+  const fd = fs.openSync(log, 'a');
+  let run;
+  try {
+    run = spawnSync('npx', args, {
+      cwd: root,
+      stdio: ['ignore', fd, fd],
+      // Metro keeps its cache under the temporary folder: this configuration's own.
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', LUMERI_FIXTURE_URL: fixtureUrl, TMPDIR: cacheDir },
+    });
+  } finally {
+    fs.closeSync(fd);
+  }
   if (run.status !== 0) {
-    const tail = output.trimEnd().split('\n').slice(-60).join('\n');
+    const tail = fs.readFileSync(log, 'utf8').trimEnd().split('\n').slice(-60).join('\n');
     console.error(tail);
     throw new Error(`the web build failed (${run.error ? run.error.message : `exit ${run.status}`}); its output: ${relative(log)}`);
   }
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  const cache = clear ? 'Metro cache cleared' : warm ? 'Metro cache kept' : 'Metro cache new for this configuration';
-  console.log(`web build: ${relative(out)}/ in ${seconds} s (${cache}; Expo's output in ${relative(log)})`);
+  console.log(`web build: ${relative(out)}/ in ${seconds} s (Expo's output in ${relative(log)})`);
   return out;
 }
 
