@@ -49,7 +49,8 @@ function workerCount(walks) {
   return Math.min(width, walks);
 }
 
-const fileName = (name) => name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60);
+/** The start of a failed walk's artifact names: its place in the list, then its name's letters. */
+const artifactName = (index, name) => `failed-${String(index + 1).padStart(2, '0')}-${name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60)}`;
 
 function readTimes() {
   try {
@@ -60,7 +61,7 @@ function readTimes() {
 }
 
 /** Runs `walk` in a fresh context against a fresh seeded fixture server; resolves to its result. */
-async function runWalk(browser, site, walk) {
+async function runWalk(browser, site, walk, place) {
   const started = Date.now();
   const fixture = await startFixtureServer({ port: 0, seed: true });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -87,10 +88,10 @@ async function runWalk(browser, site, walk) {
     }
   } catch (e) {
     error = e;
-    const name = fileName(walk.name);
-    if (page) await page.screenshot({ path: path.join(artifacts, `failed-${name}.png`) }).catch(() => undefined);
+    const name = artifactName(place, walk.name);
+    if (page) await page.screenshot({ path: path.join(artifacts, `${name}.png`) }).catch(() => undefined);
     const requests = fixture.requests.map((r) => `${new Date(r.time).toISOString()} ${r.method} ${r.path}`);
-    fs.writeFileSync(path.join(artifacts, `failed-${name}.requests.txt`), requests.join('\n') + '\n');
+    fs.writeFileSync(path.join(artifacts, `${name}.requests.txt`), requests.join('\n') + '\n');
   } finally {
     await context.close().catch(() => undefined);
     await fixture.close();
@@ -103,16 +104,19 @@ async function main() {
   for (const old of fs.readdirSync(artifacts).filter((n) => n.startsWith('failed-'))) fs.rmSync(path.join(artifacts, old));
   if (!process.env.SMOKE_SKIP_BUILD) buildWeb({ fixtureUrl: BUILD_FIXTURE_ORIGIN, outDir });
   const only = process.env.SMOKE_ONLY;
-  const walks = require('./scenarios').filter((walk) => !only || walk.name.includes(only));
+  // each with its place in the whole list, which names its artifacts
+  const listed = require('./scenarios').map((walk, place) => ({ walk, place }));
+  const chosen = listed.filter(({ walk }) => !only || walk.name.includes(only));
+  const walks = chosen.map(({ walk }) => walk);
   const names = new Set();
-  for (const walk of walks) {
+  for (const { walk } of listed) {
     if (names.has(walk.name)) throw new Error(`two walks are named "${walk.name}"`);
     names.add(walk.name);
   }
   // The longest walks of the last run go first, so the last ones to start are short.
   const lastTimes = readTimes();
-  const queue = walks
-    .map((walk, index) => ({ walk, index }))
+  const queue = chosen
+    .map(({ walk, place }, index) => ({ walk, place, index }))
     .sort((a, b) => (lastTimes[b.walk.name] ?? 1e9) - (lastTimes[a.walk.name] ?? 1e9));
   const width = workerCount(walks.length);
   const site = await startStaticServer({ dir: outDir, port: 0 });
@@ -126,8 +130,8 @@ async function main() {
   try {
     const worker = async () => {
       for (let next = queue.shift(); next; next = queue.shift()) {
-        const result = await runWalk(browser, site, next.walk);
-        results[next.index] = result;
+        const result = await runWalk(browser, site, next.walk, next.place);
+        results[next.index] = { ...result, place: next.place };
         if (result.error) {
           const e = result.error;
           console.log(`not ok - ${next.walk.name}: ${e && e.message ? e.message : e}`);
@@ -146,7 +150,7 @@ async function main() {
     fs.mkdirSync(path.dirname(timesFile), { recursive: true });
     fs.writeFileSync(timesFile, JSON.stringify(Object.fromEntries(results.map((r) => [r.walk.name, r.ms])), null, 1));
   }
-  for (const r of failed) console.log(`failed: ${r.walk.name} (artifacts: e2e/artifacts/failed-${fileName(r.walk.name)}.*)`);
+  for (const r of failed) console.log(`failed: ${r.walk.name} (artifacts: e2e/artifacts/${artifactName(r.place, r.walk.name)}.*)`);
   console.log(
     `${results.length - failed.length} passed, ${failed.length} failed (walks took ${((Date.now() - startedAt) / 1000).toFixed(1)} s)`,
   );
