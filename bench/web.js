@@ -15,6 +15,7 @@
 //                                 CLEAR_CACHE=1 builds both without Metro's cache)
 const { execFileSync, spawnSync } = require('child_process');
 const fs = require('fs');
+const os = require('os');
 const path = require('path');
 const zlib = require('zlib');
 
@@ -23,7 +24,7 @@ const { chromium } = require('playwright-core');
 const { BUILD_FIXTURE_ORIGIN, routeToFixture } = require('../fixture/browserRoute');
 const { startFixtureServer } = require('../fixture/server');
 const { startStaticServer } = require('../fixture/static');
-const { buildWeb } = require('../scripts/buildWeb');
+const { buildWeb, expoExport, isClearAsked } = require('../scripts/buildWeb');
 
 const root = path.resolve(__dirname, '..');
 const outDir = path.join(root, 'dist-bench');
@@ -129,25 +130,8 @@ function buildBaseline() {
     fs.writeFileSync(stamp, wanted);
   }
   fs.mkdirSync(baselineTmp, { recursive: true });
-  const clear = /^(1|true|yes)$/i.test(process.env.CLEAR_CACHE ?? '');
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', baselineOut, ...(clear ? ['--clear'] : [])];
   const log = path.join(root, '.cache', 'build-bench-baseline.log');
-  fs.writeFileSync(log, `$ npx ${args.join(' ')}\n`);
-  const fd = fs.openSync(log, 'a');
-  let run;
-  try {
-    run = spawnSync('npx', args, {
-      cwd: baselineDir,
-      stdio: ['ignore', fd, fd],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: baselineTmp },
-    });
-  } finally {
-    fs.closeSync(fd);
-  }
-  if (run.status !== 0) {
-    console.error(fs.readFileSync(log, 'utf8').trimEnd().split('\n').slice(-60).join('\n'));
-    throw new Error(`the baseline's build failed; its output: ${path.relative(root, log)}`);
-  }
+  expoExport({ cwd: baselineDir, outDir: baselineOut, clear: isClearAsked(), log, env: { TMPDIR: baselineTmp } });
   console.log(`baseline build: ${path.relative(root, baselineOut)}/ (Expo's output in ${path.relative(root, log)})`);
 }
 
@@ -273,6 +257,11 @@ async function main() {
       }
     }
     const ratios = appTimes.map((t, i) => t / baseTimes[i]);
+    // Other work on the machine stretches both apps' times and draws their ratio towards 1: say so.
+    const cores = typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length;
+    const load = os.loadavg()[0];
+    if (load > cores / 2)
+      console.log(`note: the machine was busy (load ${load.toFixed(1)} on ${cores} cores): the paint figures are less certain`);
     console.log(`app fcp runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')} ms`);
     console.log(`baseline fcp runs: ${baseTimes.map((t) => t.toFixed(0)).join(', ')} ms`);
     console.log(`app fcp median of ${RUNS}: ${median(appTimes).toFixed(0)} ms`);

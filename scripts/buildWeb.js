@@ -47,6 +47,28 @@ function pruneCaches(current) {
 const relative = (p) => path.relative(root, p) || '.';
 
 /**
+ * `expo export` for the web, offline, of the project in `cwd` into `outDir`, with `env` added to the
+ * environment and Expo's output (both streams, in order) in the file `log`; throws, after printing the
+ * log's end, when it fails.
+ */
+function expoExport({ cwd, outDir, clear, log, env }) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (clear) args.push('--clear');
+  fs.writeFileSync(log, `$ npx ${args.join(' ')}\n`);
+  const fd = fs.openSync(log, 'a');
+  let run;
+  try {
+    run = spawnSync('npx', args, { cwd, stdio: ['ignore', fd, fd], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env } });
+  } finally {
+    fs.closeSync(fd);
+  }
+  if (run.status !== 0) {
+    console.error(fs.readFileSync(log, 'utf8').trimEnd().split('\n').slice(-60).join('\n'));
+    throw new Error(`the web build failed (${run.error ? run.error.message : `exit ${run.status}`}); its output: ${relative(log)}`);
+  }
+}
+
+/**
  * Builds the web app into `outDir` (relative to the project or absolute) against `fixtureUrl`; `clear`
  * (or CLEAR_CACHE=1) builds without Metro's cache. Throws, after printing the end of Expo's output, when
  * the build fails.
@@ -64,29 +86,11 @@ function buildWeb({ fixtureUrl, outDir, clear = isClearAsked() }) {
   const cache = clear ? 'Metro cache cleared' : warm ? 'Metro cache kept' : 'no Metro cache for this configuration yet';
   console.log(`web build: ${relative(out)}/ (${cache}) …`);
   const started = Date.now();
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', out];
-  if (clear) args.push('--clear');
-  fs.writeFileSync(log, `$ npx ${args.join(' ')}\n`);
-  const fd = fs.openSync(log, 'a');
-  let run;
-  try {
-    run = spawnSync('npx', args, {
-      cwd: root,
-      stdio: ['ignore', fd, fd],
-      // Metro keeps its cache under the temporary folder: this configuration's own.
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', LUMERI_FIXTURE_URL: fixtureUrl, TMPDIR: cacheDir },
-    });
-  } finally {
-    fs.closeSync(fd);
-  }
-  if (run.status !== 0) {
-    const tail = fs.readFileSync(log, 'utf8').trimEnd().split('\n').slice(-60).join('\n');
-    console.error(tail);
-    throw new Error(`the web build failed (${run.error ? run.error.message : `exit ${run.status}`}); its output: ${relative(log)}`);
-  }
+  // Metro keeps its cache under the temporary folder: this configuration's own.
+  expoExport({ cwd: root, outDir: out, clear, log, env: { LUMERI_FIXTURE_URL: fixtureUrl, TMPDIR: cacheDir } });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`web build: ${relative(out)}/ in ${seconds} s (Expo's output in ${relative(log)})`);
   return out;
 }
 
-module.exports = { buildWeb };
+module.exports = { buildWeb, expoExport, isClearAsked };
