@@ -19,9 +19,19 @@ import { envelope, quietLogs, replyText, signedInStores, textMessageMap } from '
 // conversations. Per event: updates across the whole list, each moving its conversation to the head,
 // one at a time with a commit forced after each. Full update: every conversation updated once, handled
 // back to back as queued events are, with React left to batch the renders. Figures, not timed checks.
+// The per-event ratio compares sizes, so the sizes are measured alike: unmeasured passes over all of
+// them first (the engine keeps getting faster over the first few hundred events), then short rounds
+// that each take every size, in an order turned by one each round, so that neither a place in the
+// round nor a slow moment of the machine falls on one size.
 
 const SIZES = [100, 1000, 10000];
-const EVENTS = 300;
+// the engine's warm-up: passes over every size, unmeasured
+const WARM_UP_PASSES = 2;
+const WARM_UP_PASS_EVENTS = 200;
+const ROUNDS = 8;
+const EVENTS_PER_ROUND = 40;
+// on each freshly mounted tab, before its events are measured
+const WARM_UP_EVENTS = 50;
 const PER_EVENT_TARGET = 1.5;
 const FULL_UPDATE_TARGET_MS = 1000;
 
@@ -84,23 +94,31 @@ function spreadEvent(size: number, n: number): string {
   });
 }
 
-it('reports the per-event and full-update cost of the messages tab at 100 / 1,000 / 10,000 conversations', async () => {
-  const perEvent = new Map<number, number>();
-  const full = new Map<number, number>();
-  for (const size of SIZES) {
-    const tab = await mountTab(size);
-    for (let n = 0; n < 50; n++) act(() => tab.standIn.emit(spreadEvent(size, n))); // warm-up
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Per-event times of `count` update events on a freshly mounted tab of `size` conversations, after a warm-up. */
+async function perEventTimes(size: number, count: number, from: number): Promise<number[]> {
+  const tab = await mountTab(size);
+  try {
+    for (let n = 0; n < WARM_UP_EVENTS; n++) act(() => tab.standIn.emit(spreadEvent(size, n)));
     const times: number[] = [];
-    for (let n = 0; n < EVENTS; n++) {
-      const event = spreadEvent(size, 1000 + n);
+    for (let n = 0; n < count; n++) {
+      const event = spreadEvent(size, from + n);
       const started = performance.now();
       act(() => tab.standIn.emit(event));
       times.push(performance.now() - started);
     }
-    times.sort((a, b) => a - b);
-    perEvent.set(size, times[Math.floor(times.length / 2)]);
+    return times;
+  } finally {
+    tab.close();
+  }
+}
 
-    // Every conversation once, from the tail of the list to its head.
+/** The time of one burst updating every conversation once, from the tail of the list to its head. */
+async function fullUpdate(size: number): Promise<number> {
+  const tab = await mountTab(size);
+  try {
+    for (let n = 0; n < WARM_UP_EVENTS; n++) act(() => tab.standIn.emit(spreadEvent(size, n)));
     const events = tab.im
       .conversations!.map((c) => c.peerId)
       .reverse()
@@ -113,21 +131,45 @@ it('reports the per-event and full-update cost of the messages tab at 100 / 1,00
     act(() => {
       for (const event of events) tab.standIn.emit(event);
     });
-    full.set(size, performance.now() - started);
+    const ms = performance.now() - started;
     expect(tab.view.getAllByTestId(/^chat-row-\d+$/)[0].props.testID).toBe('chat-row-' + tab.im.conversations![0].peerId);
     expect(tab.im.unreadTotal).toBe(size);
+    return ms;
+  } finally {
     tab.close();
+  }
+}
+
+it('reports the per-event and full-update cost of the messages tab at 100 / 1,000 / 10,000 conversations', async () => {
+  // Unmeasured: every size, so that what is measured next runs on warm code.
+  for (let pass = 0; pass < WARM_UP_PASSES; pass++) for (const size of SIZES) await perEventTimes(size, WARM_UP_PASS_EVENTS, 0);
+  const times = new Map<number, number[]>(SIZES.map((size) => [size, []]));
+  const roundRatios: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const order = SIZES.map((_, i) => SIZES[(i + round) % SIZES.length]);
+    const medians = new Map<number, number>();
+    for (const size of order) {
+      const measured = await perEventTimes(size, EVENTS_PER_ROUND, 1000 + round * EVENTS_PER_ROUND);
+      times.get(size)!.push(...measured);
+      medians.set(size, median(measured));
+    }
+    roundRatios.push(medians.get(10000)! / medians.get(100)!);
+  }
+  const perEvent = new Map(SIZES.map((size) => [size, median(times.get(size)!)]));
+  const full = new Map<number, number>();
+  for (const size of SIZES) full.set(size, await fullUpdate(size));
+  for (const size of SIZES) {
     report(
-      `messages tab, ${size} conversations: ${perEvent.get(size)!.toFixed(2)} ms per update event (median of ${EVENTS}, each committed), full update of all ${size} as one burst: ${full.get(size)!.toFixed(0)} ms`,
+      `messages tab, ${size} conversations: ${perEvent.get(size)!.toFixed(2)} ms per update event (median of ${ROUNDS * EVENTS_PER_ROUND} in ${ROUNDS} rounds, each committed), full update of all ${size} as one burst: ${full.get(size)!.toFixed(0)} ms`,
     );
   }
   const ratio = perEvent.get(10000)! / perEvent.get(100)!;
   report(
-    `  per-event time at 10,000 over 100 conversations: ${ratio.toFixed(2)} (target at most ${PER_EVENT_TARGET}: ${ratio <= PER_EVENT_TARGET ? 'met' : 'NOT met'})`,
+    `  per-event time at 10,000 over 100 conversations: ${ratio.toFixed(2)} (target at most ${PER_EVENT_TARGET}: ${ratio <= PER_EVENT_TARGET ? 'met' : 'NOT met'}; the ${ROUNDS} rounds' own: median ${median(roundRatios).toFixed(2)}, from ${Math.min(...roundRatios).toFixed(2)} to ${Math.max(...roundRatios).toFixed(2)})`,
   );
   report(`  per-event time at 1,000 over 100 conversations: ${(perEvent.get(1000)! / perEvent.get(100)!).toFixed(2)}`);
   const fullMs = full.get(10000)!;
   report(
     `  full update of 10,000 conversations with the tab shown: ${fullMs.toFixed(0)} ms (target under ${FULL_UPDATE_TARGET_MS} ms: ${fullMs < FULL_UPDATE_TARGET_MS ? 'met' : 'NOT met'})`,
   );
-}, 300_000);
+}, 600_000);

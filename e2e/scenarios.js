@@ -1,5 +1,8 @@
-// The browser smoke's walks, in order. Each starts the app afresh and gets its page, its console lines
-// and the fixture server. Each area adds its own walks in walks/*.js (a list like this one), run after these.
+// The browser smoke's walks: a list of {name, run}. Each starts the app afresh, in a browser context of
+// its own, and its run({page, consoleLines, context, fixture, artifacts}) gets its page, its console
+// lines and a seeded fixture server of its own (no other walk sees what it changes). The walks run side
+// by side, in no set order, so each gives its screenshots in artifacts/ names of their own. Each area
+// adds its own walks in walks/*.js (a list like this one).
 const fs = require('fs');
 const path = require('path');
 

@@ -48,7 +48,7 @@ async function openMineTab(page) {
     () => ok.click(),
     () => undefined,
   );
-  // With a wish card left by an earlier walk, the find tab's guide covers the tab bar the first time.
+  // With a wish card open, the find tab's guide covers the tab bar the first time.
   for (let i = 0; i < 40 && (await page.locator(byTestId('page-userPage')).count()) === 0; i++) {
     const guide = page.locator(byTestId('find-guide-ok'));
     if ((await guide.count()) > 0) await guide.click().catch(() => undefined);
@@ -59,7 +59,7 @@ async function openMineTab(page) {
       .catch(() => undefined);
   }
   await page.waitForSelector(byTestId('page-userPage'), { timeout: 15000 });
-  // the header's name from the signed-in user (an earlier walk may have renamed the seeded user)
+  // the header's name from the signed-in user
   await page.waitForFunction((sel) => (document.querySelector(sel)?.textContent ?? '').trim() !== '', byTestId('user-name'), {
     timeout: 10000,
   });
@@ -85,7 +85,7 @@ async function closeGiftPack(page) {
 
 const USER = { access_token: 'local-user-token' };
 
-/** The seeded user's current wish card on the fixture server (an earlier walk may have left one), closed. */
+/** The seeded user's current wish card on the walk's fixture server, when there is one, closed. */
 async function closeLastOrder(fixture) {
   const answer = await fetch(`${fixture.url}/api/order`, { headers: USER }).then((r) => r.json());
   const id = answer.data && answer.data.order && answer.data.order.id;
