@@ -8,11 +8,13 @@ import { Text } from 'react-native';
 
 import { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
+import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE } from '../app/bubbleStyle';
 import { navigationRef } from '../app/navigation';
 import { setStoreRegistry, StoreRegistryProvider } from '../app/storeRegistry';
 import { hideToast } from '../app/ui/dialogs';
 import { createImFacade } from '../im/imFacade';
 import { installNativeModule } from '../im/nativeModule';
+import { ChatMessage, MESSAGE_SENT } from '../im/records';
 import { answer, installScriptedStandIn } from '../im/standin';
 import { renderPageStack } from '../testing/pageStack';
 import { countRenders, renderCounts, watchComponent } from '../testing/renderCounter';
@@ -20,6 +22,7 @@ import { imSignIn, signedInStores } from '../testing/world';
 
 import { ChatListPage } from './ChatListPage';
 import { ChatPage } from './ChatPage';
+import { MessageList, type RowContext } from './chatPage/MessageList';
 
 // With the conversation list and the chat with 20000 mounted, each IM event renders only the views that
 // show what it changed.
@@ -59,7 +62,11 @@ watchComponent('RowSlot', byPeer);
 watchComponent('CellRenderer');
 
 /** The IM side with PEERS' conversations (in PEERS' order) and `history` messages of 20000, open. */
-async function imWorld(history: number, peers = PEERS) {
+async function imWorld(
+  history: number,
+  peers = PEERS,
+  messages = Array.from({ length: history }, (_, i) => message('msg-' + i, i, i === 1)),
+) {
   const standIn = installScriptedStandIn();
   standIn
     .replyOk('login', { isLogin: true })
@@ -72,7 +79,7 @@ async function imWorld(history: number, peers = PEERS) {
         }),
       ),
     )
-    .reply('getMessages', answer.raw(replyText({ messages: Array.from({ length: history }, (_, i) => message('msg-' + i, i, i === 1)) })))
+    .reply('getMessages', answer.raw(replyText({ messages })))
     .replyOk('setAudioPlayerOutputMode', { ok: true })
     .replyOk('setRead', { ok: true });
   const facade = createImFacade('0'.repeat(32), 'ios');
@@ -233,5 +240,59 @@ describe('a long conversation list', () => {
     expect(later).not.toContain('30000');
     expect(later).toEqual(peers.slice(peers.indexOf(later[0]), peers.indexOf(later[0]) + later.length));
     view.unmount();
+  });
+});
+
+describe('an open chat whose messages repeat an id', () => {
+  const text = (id: string, n: number) =>
+    new ChatMessage({
+      id,
+      isSelf: n % 2 === 0,
+      isRead: true,
+      type: 'text',
+      time: new Date(n * 1000),
+      status: MESSAGE_SENT,
+      content: 'line ' + n,
+    });
+  const ctx: RowContext = {
+    viewerIsClerk: false,
+    peerAvatar: '',
+    peerName: '星星',
+    badgeMode: 0,
+    ownStyle: OWN_DEFAULT_STYLE,
+    peerStyle: PEER_DEFAULT_STYLE,
+    protectionReached: false,
+    httpService: new HttpService('test', { isOnline: () => false }),
+    onAvatarTap: () => undefined,
+    onLongPress: () => undefined,
+    onMediaTap: () => undefined,
+    onSummonTap: () => undefined,
+    onProtectionTap: () => undefined,
+    onChatPackageTap: () => undefined,
+  };
+  const shown = () => screen.getAllByText(/^line \d+$/).map((e) => e.props.children as string);
+
+  it('shows each record in a cell of its own, without a key warning, and keeps each cell as messages come and go', () => {
+    const errors = jest.spyOn(console, 'error');
+    const first = [text('a', 0), text('twice', 1), text('twice', 2), text('b', 3)];
+    const { registry } = signedInStores({ role: 1, stars: 100 });
+    const list = (messages: ChatMessage[]) => (
+      <StoreRegistryProvider registry={registry}>
+        <MessageList messages={messages} ctx={ctx} onScrollOffset={() => undefined} />
+      </StoreRegistryProvider>
+    );
+    const view = render(list(first));
+    // Upside down: the newest first.
+    expect(shown()).toEqual(['line 3', 'line 2', 'line 1', 'line 0']);
+    countRenders(true);
+    // A new message with the repeated id too, and the oldest leaves: only the new cell renders.
+    view.rerender(list([...first.slice(1), text('twice', 4)]));
+    expect(shown()).toEqual(['line 4', 'line 3', 'line 2', 'line 1']);
+    expect(renderCounts().get('MessageCell')).toBe(1);
+    countRenders(false);
+    expect(errors.mock.calls.filter((c) => /same key|unique "key"/.test(String(c[0])))).toEqual([]);
+    view.unmount();
+    setStoreRegistry(null);
+    errors.mockRestore();
   });
 });
