@@ -118,6 +118,17 @@ function rendersOf(change: () => void): Record<string, number> {
 const shownRows = () =>
   screen.getAllByTestId(/^chat-row-\d+$/, { includeHiddenElements: true }).map((e) => (e.props.testID as string).slice('chat-row-'.length));
 
+/** Quiet logs in each test, and after it no IM side, store registry or toast left over. */
+function quietWorldPerTest() {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => {
+    installNativeModule(null);
+    setStoreRegistry(null);
+    hideToast();
+    jest.restoreAllMocks();
+  });
+}
+
 describe('renders per IM event', () => {
   let world: Awaited<ReturnType<typeof mount>>;
   beforeEach(async () => {
@@ -164,13 +175,7 @@ describe('renders per IM event', () => {
 });
 
 describe('renders per message in an open chat whose kept window is full', () => {
-  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-  afterEach(() => {
-    installNativeModule(null);
-    setStoreRegistry(null);
-    hideToast();
-    jest.restoreAllMocks();
-  });
+  quietWorldPerTest();
 
   it('renders the new cell only; the oldest leaves and no other cell renders', async () => {
     const world = await mount(30);
@@ -184,13 +189,7 @@ describe('renders per message in an open chat whose kept window is full', () => 
 });
 
 describe('the conversation list under another page', () => {
-  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-  afterEach(() => {
-    installNativeModule(null);
-    setStoreRegistry(null);
-    hideToast();
-    jest.restoreAllMocks();
-  });
+  quietWorldPerTest();
 
   it('keeps the order it shows while covered, its rows showing their own changes, and lays it out once shown again', async () => {
     const { standIn, registry, http } = await imWorld(3);
@@ -211,13 +210,7 @@ describe('the conversation list under another page', () => {
 });
 
 describe('a long conversation list', () => {
-  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-  afterEach(() => {
-    installNativeModule(null);
-    setStoreRegistry(null);
-    hideToast();
-    jest.restoreAllMocks();
-  });
+  quietWorldPerTest();
 
   it('mounts the screen in view and one screen either side, in order, and follows the scroll', async () => {
     const peers = Array.from({ length: 300 }, (_, i) => String(30000 + i));
