@@ -1,7 +1,12 @@
 /** Unit and component tests. Real HTTP goes through axios' Node build (the RN build has no adapter under Jest). */
 module.exports = {
   preset: 'jest-expo',
-  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/fixture/**/*.test.ts'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts',
+    '<rootDir>/src/**/*.test.tsx',
+    '<rootDir>/fixture/**/*.test.ts',
+    '<rootDir>/scripts/**/*.test.js',
+  ],
   moduleNameMapper: {
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
   },

@@ -1,6 +1,18 @@
+import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { memo, useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, VirtualizedList } from 'react-native';
+import React, { memo, useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { errmsgOf, type HttpService } from '../api/httpService';
@@ -238,41 +250,102 @@ function keyOf(conversation: Conversation): string {
   return recordKey(conversation, conversation.peerId);
 }
 
-const rowCount = (rows: ShownConversations) => rows.count();
-// Within the count there is always a conversation; the cast only satisfies the list's item type.
-const rowAt = (rows: ShownConversations, index: number) => rows.at(index) as Conversation;
+/** What every row shares; one object while none of it changes, so a row that kept its place renders nothing. */
+type SharedRowProps = Omit<RowProps, 'conversation'>;
+
+/** One row at its place in the list: it renders when its conversation or its place changes. */
+const RowSlot = memo(function RowSlot({
+  conversation,
+  top,
+  height,
+  shared,
+}: {
+  conversation: Conversation;
+  top: number;
+  height: number;
+  shared: SharedRowProps;
+}) {
+  return (
+    <View style={{ position: 'absolute', left: 0, right: 0, top, height }}>
+      <ConversationRow conversation={conversation} {...shared} />
+    </View>
+  );
+});
+
+const followVersion = (a: number, b: number) => a === b;
+const holdVersion = () => true;
 
 interface ConversationListProps {
   rows: ShownConversations;
-  /** The store's list version: a new value lays the rows out again. */
-  version: number;
-  renderRow: (info: { item: Conversation }) => React.ReactElement;
-  itemLayout: (data: unknown, index: number) => { length: number; offset: number; index: number };
-  initialRows: number;
+  /** false while another page covers the list: it keeps the order it shows until it is shown again. */
+  shown: boolean;
+  rowHeight: number;
+  /** The list's height until it is laid out (the window's). */
+  firstHeight: number;
+  shared: SharedRowProps;
 }
 
 /**
  * The rows in the store's order, read by position from the store's own order (no copy or filter of the
- * list per change). The layout follows the store a step behind: a burst of messages (each moving its
- * conversation to the head) lays the list out once it has settled, while each row shows its own
- * conversation's change at once.
+ * list per change). Every row has the same height, so the list places each row itself and mounts only
+ * the rows of the screen in view and one screen either side: a move of a conversation to the head renders
+ * the rows whose place changed and leaves the others alone. The layout follows the store a step behind:
+ * a burst of messages (each moving its conversation to the head) lays the list out once it has settled,
+ * while each row shows its own conversation's change at once.
  */
-const ConversationList = memo(function ConversationList({ rows, version, renderRow, itemLayout, initialRows }: ConversationListProps) {
-  const shown = useDeferredValue(version);
+const ConversationList = memo(function ConversationList({ rows, shown, rowHeight, firstHeight, shared }: ConversationListProps) {
+  const version = useDeferredValue(useStoreSelector(ImConversationStore, (s) => s.listVersion, shown ? followVersion : holdVersion));
+  const [height, setHeight] = useState(firstHeight);
+  const [screen, setScreen] = useState(0);
+  const screenRows = rowHeight > 0 ? Math.max(1, Math.ceil(height / rowHeight)) : 10;
+  const onLayout = useCallback((e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height), []);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const span = screenRows * rowHeight;
+      if (span > 0) setScreen(Math.max(0, Math.floor(e.nativeEvent.contentOffset.y / span)));
+    },
+    [screenRows, rowHeight],
+  );
+  const { count, cells } = useMemo(() => {
+    const total = rows.count();
+    const out: React.ReactElement[] = [];
+    const last = Math.min(total, (screen + 2) * screenRows);
+    for (let i = Math.max(0, (screen - 1) * screenRows); i < last; i++) {
+      const conversation = rows.at(i);
+      if (conversation) {
+        out.push(<RowSlot key={keyOf(conversation)} conversation={conversation} top={i * rowHeight} height={rowHeight} shared={shared} />);
+      }
+    }
+    return { count: total, cells: out };
+    // `version` stands for the rows' order, which the store changes in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [rows, version, screen, screenRows, rowHeight, shared]);
   return (
-    <VirtualizedList
-      testID="chat-list"
-      data={rows}
-      extraData={shown}
-      getItemCount={rowCount}
-      getItem={rowAt}
-      keyExtractor={keyOf}
-      renderItem={renderRow}
-      getItemLayout={itemLayout}
-      initialNumToRender={initialRows}
-    />
+    <ScrollView testID="chat-list" style={styles.list} onLayout={onLayout} onScroll={onScroll} scrollEventThrottle={16}>
+      <View testID="chat-list-rows" style={{ height: count * rowHeight }}>
+        {cells}
+      </View>
+    </ScrollView>
   );
 });
+
+/** Whether the page is in view: outside a navigator (tests, benchmarks) always, in one while its screen has the focus. */
+function useShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => undefined;
+      const stopFocus = navigation.addListener('focus', changed);
+      const stopBlur = navigation.addListener('blur', changed);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+}
 
 /** The messages tab: the store's conversations, newest activity first. */
 export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: ChatListPageProps) {
@@ -280,9 +353,7 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
   const windowHeight = useWindowDimensions().height;
   const own = new ScreenAdapter(1080, 1920, false);
   const im = useStoreInstance(ImConversationStore);
-  // The list's membership and order only, as the store's version number of them: a row follows its own
-  // conversation's changes. Hidden friends have no row, so every row has the same height.
-  const listVersion = useStoreSelector(ImConversationStore, (s) => s.listVersion);
+  const shown = useShown();
   const [role, viewerIsVip] = useStoreSelector(CurrentUserStore, (u) => [roleOf(u), u.vip === true] as const);
   const insets = useContext(SafeAreaInsetsContext);
   const [actionsFor, setActionsFor] = useState<Conversation | null>(null);
@@ -355,24 +426,11 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
     }
   };
 
+  // Hidden friends have no row, so every row has the same height.
   const rowHeight = sw(ROW_HEIGHT);
-  const itemLayout = useCallback((_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }), [rowHeight]);
-  // Enough rows to fill the window from the first frame.
-  const firstScreenRows = rowHeight > 0 ? Math.ceil(windowHeight / rowHeight) + 1 : 10;
-
   const grades = getAppContext().getConfig().user_grades;
-  // Stable while what the rows share stays, so the list's cells that kept their place render nothing.
-  const renderRow = useCallback(
-    ({ item }: { item: Conversation }) => (
-      <ConversationRow
-        conversation={item}
-        viewerIsClerk={viewerIsClerk}
-        viewerIsVip={viewerIsVip}
-        grades={grades}
-        onTap={openChat}
-        onLongPress={showConversationActions}
-      />
-    ),
+  const shared = useMemo(
+    () => ({ viewerIsClerk, viewerIsVip, grades, onTap: openChat, onLongPress: showConversationActions }),
     [viewerIsClerk, viewerIsVip, grades, openChat, showConversationActions],
   );
 
@@ -383,13 +441,7 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
           消息
         </Text>
       </View>
-      <ConversationList
-        rows={im.shownConversations}
-        version={listVersion}
-        renderRow={renderRow}
-        itemLayout={itemLayout}
-        initialRows={firstScreenRows}
-      />
+      <ConversationList rows={im.shownConversations} shown={shown} rowHeight={rowHeight} firstHeight={windowHeight} shared={shared} />
       {actionsFor ? (
         <PageOverlay onBack={() => setActionsFor(null)} kind="chat-list-actions">
           <View style={StyleSheet.absoluteFill} testID="chat-list-actions">
@@ -417,6 +469,7 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { flex: 1 },
   bar: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   sheetRow: {
     height: 56,

@@ -1,26 +1,33 @@
 // Imported first: the renderer reports its commits to the counter's hook.
 import '../testing/installRenderCounter';
 
-import { act, render, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
 import { HttpService } from '../api/httpService';
 import { getAppContext } from '../app/appContext';
+import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE } from '../app/bubbleStyle';
+import { navigationRef } from '../app/navigation';
 import { setStoreRegistry, StoreRegistryProvider } from '../app/storeRegistry';
 import { hideToast } from '../app/ui/dialogs';
 import { createImFacade } from '../im/imFacade';
 import { installNativeModule } from '../im/nativeModule';
+import { ChatMessage, MESSAGE_SENT } from '../im/records';
 import { answer, installScriptedStandIn } from '../im/standin';
+import { renderPageStack } from '../testing/pageStack';
 import { countRenders, renderCounts, watchComponent } from '../testing/renderCounter';
 import { imSignIn, signedInStores } from '../testing/world';
 
 import { ChatListPage } from './ChatListPage';
 import { ChatPage } from './ChatPage';
+import { MessageList, type RowContext } from './chatPage/MessageList';
 
 // With the conversation list and the chat with 20000 mounted, each IM event renders only the views that
 // show what it changed.
 
-const PEERS = ['20000', '20001', '20002'];
+const PEERS = ['20000', '20001', '20002', '20003', '20004'];
 const OPEN = PEERS[0];
 const user = (peer: string) => ({ name: '星星' + peer, avatar: '', ext: '{"grade":2,"chat_style":0}', alias: '', rext: '', vip: '0' });
 const message = (id: string, n: number, isSelf: boolean) => ({
@@ -45,25 +52,34 @@ const update = (peer: string, n: number, unReadNum: number) =>
     conversation: { peer, unReadNum, user: user(peer), lastMsg: { ...message('in-' + n, 100 + n, false), isRead: false } },
   });
 
-for (const name of ['ChatPage', 'ChatMessages', 'MessageList', 'MessageCell', 'ChatUnreadBadge', 'ChatListPage']) watchComponent(name);
-watchComponent('ConversationRow', (p) => ' ' + String((p.conversation as { peerId: string }).peerId));
-// A virtualized list's cell renders again whenever its place moves: a message list's cells must not.
-watchComponent('CellRenderer', (p) => (p.item && typeof p.item === 'object' && 'peerId' in p.item ? ' of conversations' : ' of messages'));
+for (const name of ['ChatPage', 'ChatMessages', 'MessageList', 'MessageCell', 'ChatUnreadBadge', 'ChatListPage', 'ConversationList']) {
+  watchComponent(name);
+}
+const byPeer = (p: Record<string, unknown>) => ' ' + String((p.conversation as { peerId: string }).peerId);
+watchComponent('ConversationRow', byPeer);
+watchComponent('RowSlot', byPeer);
+// A virtualized list's cell renders again whenever its place moves: neither list has one.
+watchComponent('CellRenderer');
 
-async function mount(history = 3) {
+/** The IM side with PEERS' conversations (in PEERS' order) and `history` messages of 20000, open. */
+async function imWorld(
+  history: number,
+  peers = PEERS,
+  messages = Array.from({ length: history }, (_, i) => message('msg-' + i, i, i === 1)),
+) {
   const standIn = installScriptedStandIn();
   standIn
     .replyOk('login', { isLogin: true })
-    .reply('getFriends', answer.raw(replyText({ friends: PEERS.map((peer) => ({ peer, user: user(peer), unReadNum: 0 })) })))
+    .reply('getFriends', answer.raw(replyText({ friends: peers.map((peer) => ({ peer, user: user(peer), unReadNum: 0 })) })))
     .reply(
       'getConversations',
       answer.raw(
         replyText({
-          conversations: PEERS.map((peer, i) => ({ peer, unReadNum: 0, user: user(peer), lastMsg: message('last-' + i, 50 + i, false) })),
+          conversations: peers.map((peer, i) => ({ peer, unReadNum: 0, user: user(peer), lastMsg: message('last-' + i, 50 + i, false) })),
         }),
       ),
     )
-    .reply('getMessages', answer.raw(replyText({ messages: Array.from({ length: history }, (_, i) => message('msg-' + i, i, i === 1)) })))
+    .reply('getMessages', answer.raw(replyText({ messages })))
     .replyOk('setAudioPlayerOutputMode', { ok: true })
     .replyOk('setRead', { ok: true });
   const facade = createImFacade('0'.repeat(32), 'ios');
@@ -74,6 +90,11 @@ async function mount(history = 3) {
   im.openConversationByPeer(OPEN);
   await im.loadMessages();
   const http = new HttpService('test', { isOnline: () => false });
+  return { standIn, facade, registry, currentUser, http };
+}
+
+async function mount(history = 3) {
+  const { standIn, facade, registry, currentUser, http } = await imWorld(history);
   const view = render(
     <StoreRegistryProvider registry={registry}>
       <ChatListPage appContext={getAppContext()} httpService={http} openChatRoute={() => undefined} />
@@ -89,10 +110,23 @@ async function mount(history = 3) {
 function rendersOf(change: () => void): Record<string, number> {
   countRenders(true);
   act(change);
-  // The conversation list's cells move with its order; its rows are counted instead.
-  const counts = Object.fromEntries([...renderCounts()].filter(([k]) => k !== 'CellRenderer of conversations'));
+  const counts = Object.fromEntries(renderCounts());
   countRenders(false);
   return counts;
+}
+
+const shownRows = () =>
+  screen.getAllByTestId(/^chat-row-\d+$/, { includeHiddenElements: true }).map((e) => (e.props.testID as string).slice('chat-row-'.length));
+
+/** Quiet logs in each test, and after it no IM side, store registry or toast left over. */
+function quietWorldPerTest() {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => {
+    installNativeModule(null);
+    setStoreRegistry(null);
+    hideToast();
+    jest.restoreAllMocks();
+  });
 }
 
 describe('renders per IM event', () => {
@@ -116,14 +150,19 @@ describe('renders per IM event', () => {
     expect(rendersOf(() => world.currentUser.setStars(99))).toEqual({});
   });
 
-  it('a message for another conversation renders its row, the list order and the unread badges only', () => {
-    // 20002 was last in the list: its message moves it to the head.
+  it('a message for another conversation renders its row, the places that moved and the unread badges only', () => {
+    expect(shownRows()).toEqual(PEERS);
+    // 20002's message moves it to the head: the two rows above it move down one place, the two below stay.
     expect(rendersOf(() => world.standIn.emit(update('20002', 1, 1)))).toEqual({
       'ConversationRow 20002': 1,
-      ChatListPage: 1,
+      'RowSlot 20002': 1,
+      'RowSlot 20000': 1,
+      'RowSlot 20001': 1,
+      ConversationList: 2,
       ChatUnreadBadge: 1,
     });
-    // Now at the head already: the list keeps its order.
+    expect(shownRows()).toEqual(['20002', '20000', '20001', '20003', '20004']);
+    // Now at the head already: the list keeps its order and only the row's content renders.
     expect(rendersOf(() => world.standIn.emit(update('20002', 2, 2)))).toEqual({ 'ConversationRow 20002': 1, ChatUnreadBadge: 1 });
   });
 
@@ -136,13 +175,7 @@ describe('renders per IM event', () => {
 });
 
 describe('renders per message in an open chat whose kept window is full', () => {
-  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-  afterEach(() => {
-    installNativeModule(null);
-    setStoreRegistry(null);
-    hideToast();
-    jest.restoreAllMocks();
-  });
+  quietWorldPerTest();
 
   it('renders the new cell only; the oldest leaves and no other cell renders', async () => {
     const world = await mount(30);
@@ -152,5 +185,107 @@ describe('renders per message in an open chat whose kept window is full', () => 
       expect(screen.queryByText('message ' + n, { includeHiddenElements: true })).toBeNull();
     }
     world.view.unmount();
+  });
+});
+
+describe('the conversation list under another page', () => {
+  quietWorldPerTest();
+
+  it('keeps the order it shows while covered, its rows showing their own changes, and lays it out once shown again', async () => {
+    const { standIn, registry, http } = await imWorld(3);
+    const view = renderPageStack(registry, {
+      main: () => <ChatListPage appContext={getAppContext()} httpService={http} openChatRoute={() => undefined} />,
+      chat: () => <Text>chat</Text>,
+    });
+    await screen.findByTestId('chat-row-20002');
+    await act(async () => navigationRef.dispatch(StackActions.push('chat')));
+    expect(rendersOf(() => standIn.emit(update('20003', 1, 1)))).toEqual({ 'ConversationRow 20003': 1 });
+    expect(rendersOf(() => standIn.emit(update('20004', 2, 1)))).toEqual({ 'ConversationRow 20004': 1 });
+    expect(shownRows()).toEqual(PEERS);
+    await act(async () => navigationRef.goBack());
+    expect(shownRows()).toEqual(['20004', '20003', '20000', '20001', '20002']);
+    expect(screen.getByTestId('chat-row-badge-20003')).toHaveTextContent('1');
+    view.unmount();
+  });
+});
+
+describe('a long conversation list', () => {
+  quietWorldPerTest();
+
+  it('mounts the screen in view and one screen either side, in order, and follows the scroll', async () => {
+    const peers = Array.from({ length: 300 }, (_, i) => String(30000 + i));
+    const { registry, http } = await imWorld(0, peers);
+    const view = render(
+      <StoreRegistryProvider registry={registry}>
+        <ChatListPage appContext={getAppContext()} httpService={http} openChatRoute={() => undefined} />
+      </StoreRegistryProvider>,
+    );
+    await screen.findByTestId('chat-row-30000');
+    const first = shownRows();
+    expect(first.length).toBeGreaterThan(5);
+    expect(first.length).toBeLessThan(60);
+    expect(first).toEqual(peers.slice(0, first.length));
+    // The rows' full height is laid out, so the scroll bar tells the list's length.
+    const rowHeight = (screen.getByTestId('chat-list-rows').props.style as { height: number }).height / peers.length;
+    fireEvent.scroll(screen.getByTestId('chat-list'), { nativeEvent: { contentOffset: { y: rowHeight * 150 } } });
+    const later = shownRows();
+    expect(later).toContain('30150');
+    expect(later).not.toContain('30000');
+    expect(later).toEqual(peers.slice(peers.indexOf(later[0]), peers.indexOf(later[0]) + later.length));
+    view.unmount();
+  });
+});
+
+describe('an open chat whose messages repeat an id', () => {
+  const text = (id: string, n: number) =>
+    new ChatMessage({
+      id,
+      isSelf: n % 2 === 0,
+      isRead: true,
+      type: 'text',
+      time: new Date(n * 1000),
+      status: MESSAGE_SENT,
+      content: 'line ' + n,
+    });
+  const ctx: RowContext = {
+    viewerIsClerk: false,
+    peerAvatar: '',
+    peerName: '星星',
+    badgeMode: 0,
+    ownStyle: OWN_DEFAULT_STYLE,
+    peerStyle: PEER_DEFAULT_STYLE,
+    protectionReached: false,
+    httpService: new HttpService('test', { isOnline: () => false }),
+    onAvatarTap: () => undefined,
+    onLongPress: () => undefined,
+    onMediaTap: () => undefined,
+    onSummonTap: () => undefined,
+    onProtectionTap: () => undefined,
+    onChatPackageTap: () => undefined,
+  };
+  const shown = () => screen.getAllByText(/^line \d+$/).map((e) => e.props.children as string);
+
+  it('shows each record in a cell of its own, without a key warning, and keeps each cell as messages come and go', () => {
+    const errors = jest.spyOn(console, 'error');
+    const first = [text('a', 0), text('twice', 1), text('twice', 2), text('b', 3)];
+    const { registry } = signedInStores({ role: 1, stars: 100 });
+    const list = (messages: ChatMessage[]) => (
+      <StoreRegistryProvider registry={registry}>
+        <MessageList messages={messages} ctx={ctx} onScrollOffset={() => undefined} />
+      </StoreRegistryProvider>
+    );
+    const view = render(list(first));
+    // Upside down: the newest first.
+    expect(shown()).toEqual(['line 3', 'line 2', 'line 1', 'line 0']);
+    countRenders(true);
+    // A new message with the repeated id too, and the oldest leaves: only the new cell renders.
+    view.rerender(list([...first.slice(1), text('twice', 4)]));
+    expect(shown()).toEqual(['line 4', 'line 3', 'line 2', 'line 1']);
+    expect(renderCounts().get('MessageCell')).toBe(1);
+    countRenders(false);
+    expect(errors.mock.calls.filter((c) => /same key|unique "key"/.test(String(c[0])))).toEqual([]);
+    view.unmount();
+    setStoreRegistry(null);
+    errors.mockRestore();
   });
 });

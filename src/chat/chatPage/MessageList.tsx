@@ -95,21 +95,35 @@ function noop(): void {}
 
 export const MessageRow = memo(MessageRowView, (a, b) => a.message === b.message && a.version === b.version && a.ctx === b.ctx);
 
-/** One message's cell of the inverted list, turned upright again; it renders only when its row does. */
+/**
+ * Where the platform can start a scroll view at its bottom (the web's reversed column), the list does so
+ * and no cell is turned; elsewhere the scroll view is turned upside down and each cell upright again, as
+ * an inverted list does. Either way offset 0 is the newest end and older messages load at the far end,
+ * so a page of them joins the list without moving what is in view.
+ */
+const FROM_BOTTOM = Platform.OS === 'web';
+
+/** One message's cell; it renders only when its row does. */
 const MessageCell = memo(
   function MessageCell({ message, ctx }: RowProps) {
-    return (
-      <View style={styles.upright}>
-        <MessageRowView message={message} version={message.version} ctx={ctx} />
-      </View>
-    );
+    const row = <MessageRowView message={message} version={message.version} ctx={ctx} />;
+    return FROM_BOTTOM ? row : <View style={styles.upright}>{row}</View>;
   },
   (a, b) => a.message === b.message && a.version === b.version && a.ctx === b.ctx,
 );
 
-/** Local notices carry no id; they get a key of their own for as long as the record lives. */
-function keyOf(m: ChatMessage): string {
-  return m.id ? m.id : recordKey(m, 'local');
+/**
+ * The cells' keys, oldest first: a message's id, and for a local notice (no id) or a second record of
+ * an id the list already holds, a key of that record's own for as long as it lives, so every record has
+ * its own cell.
+ */
+function cellKeys(messages: readonly ChatMessage[]): string[] {
+  const used = new Set<string>();
+  return messages.map((m) => {
+    const key = m.id && !used.has(m.id) ? m.id : recordKey(m, m.id || 'local');
+    used.add(key);
+    return key;
+  });
 }
 
 /** What the chat page's controller scrolls with. */
@@ -126,37 +140,38 @@ export interface MessageListProps {
 }
 
 /**
- * The reversed list: offset 0 is the newest end; older messages load near the other end. The scroll view
- * is turned upside down and each cell upright again (as an inverted list does), and the cells are keyed by
- * message, not by place: a new message mounts its cell and the one it pushes out of the kept window
- * leaves, while every other cell keeps its props and renders nothing. The conversation keeps few messages
- * (its newest 30 and the older pages the user pulled in), so every cell is mounted.
+ * The reversed list: offset 0 is the newest end; older messages load near the other end (see
+ * `FROM_BOTTOM`). The cells are keyed by message, not by place: a new message mounts its cell and the one
+ * it pushes out of the kept window leaves, while every other cell keeps its props and renders nothing.
+ * The conversation keeps few messages (its newest 30 and the older pages the user pulled in), so every
+ * cell is mounted.
  */
 export function MessageList({ messages, ctx, onScrollOffset, attachList }: MessageListProps) {
   const scroll = useRef<ScrollView | null>(null);
   useEffect(() => {
     if (!attachList) return;
-    attachList({ scrollToOffset: ({ offset, animated }) => scroll.current?.scrollTo({ y: offset, animated }) });
+    // A bottom-anchored scroll view counts its offset up from the bottom, below zero.
+    const sign = FROM_BOTTOM ? -1 : 1;
+    attachList({ scrollToOffset: ({ offset, animated }) => scroll.current?.scrollTo({ y: sign * offset, animated }) });
     return () => attachList(null);
   }, [attachList]);
-  useEffect(() => (Platform.OS === 'web' ? followWheelUpright(scroll.current) : undefined), []);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      onScrollOffset(contentOffset.y, Math.max(0, contentSize.height - layoutMeasurement.height));
+      const offset = FROM_BOTTOM ? Math.max(0, -contentOffset.y) : contentOffset.y;
+      onScrollOffset(offset, Math.max(0, contentSize.height - layoutMeasurement.height));
     },
     [onScrollOffset],
   );
-  const cells: React.ReactElement[] = [];
-  for (let i = messages.length - 1; i >= 0; i--) {
-    const m = messages[i];
-    cells.push(<MessageCell key={keyOf(m)} message={m} version={m.version} ctx={ctx} />);
-  }
+  const keys = cellKeys(messages);
+  const cells = messages.map((m, i) => <MessageCell key={keys[i]} message={m} version={m.version} ctx={ctx} />);
+  // Upside down, the newest cell comes first.
+  if (!FROM_BOTTOM) cells.reverse();
   return (
     <ScrollView
       ref={scroll}
       testID="chat-message-list"
-      style={styles.inverted}
+      style={FROM_BOTTOM ? styles.fromBottom : styles.inverted}
       onScroll={onScroll}
       scrollEventThrottle={32}
       keyboardShouldPersistTaps="handled"
@@ -166,22 +181,8 @@ export function MessageList({ messages, ctx, onScrollOffset, attachList }: Messa
   );
 }
 
-/**
- * In a browser the wheel would move the upside-down list the wrong way: the wheel's steps are applied to
- * the scroll position turned round. Gives the clean-up.
- */
-function followWheelUpright(view: ScrollView | null): (() => void) | undefined {
-  const node = (view as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.() as HTMLElement | undefined;
-  if (!node || typeof node.addEventListener !== 'function') return undefined;
-  const onWheel = (e: WheelEvent) => {
-    node.scrollTop -= e.deltaY;
-    e.preventDefault();
-  };
-  node.addEventListener('wheel', onWheel, { passive: false });
-  return () => node.removeEventListener('wheel', onWheel);
-}
-
 const styles = StyleSheet.create({
+  fromBottom: { flex: 1, flexDirection: 'column-reverse' },
   inverted: { flex: 1, transform: [{ scaleY: -1 }] },
   upright: { transform: [{ scaleY: -1 }] },
 });

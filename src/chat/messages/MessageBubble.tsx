@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image as RNImage, Pressable, Text, View, type ViewStyle } from 'react-native';
 
@@ -18,6 +17,7 @@ import { ImConversationStore } from '../../im/imConversationStore';
 import { type ChatMessage, DEFAULT_AVATAR_WOMAN, MESSAGE_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '../../im/records';
 import { type AudioEventHandler, type AudioFacade, defaultAudioFacade, PLAYER_TAG } from '../../voice/facadeAccess';
 
+import { BubbleGradient } from './BubbleGradient';
 import { DiceMessage } from './DiceMessage';
 import { localFileExists } from './localFile';
 import { CallRecordContent, FlashImageContent, isVoiceTransferring, voicePlayPath, VoiceContent } from './mediaContent';
@@ -259,14 +259,7 @@ export function MessageBubble({
   const bubble = (
     <Pressable testID="message-bubble" onPress={handleBubbleTap} onLongPress={handleLongPress} style={{ flexShrink: 1 }}>
       <View ref={bubbleBox} testID="bubble-box" collapsable={false} style={frame}>
-        <LinearGradient
-          testID="bubble-gradient"
-          colors={[argb(colours[0]), argb(colours[1])]}
-          start={{ x: 1, y: 1 }}
-          end={{ x: 0.5, y: 0.5 }}
-        >
-          {buildContent()}
-        </LinearGradient>
+        <BubbleGradient colors={[argb(colours[0]), argb(colours[1])]}>{buildContent()}</BubbleGradient>
       </View>
     </Pressable>
   );
