@@ -91,7 +91,7 @@ export function CodeRequestPage({ appContext, httpService, routes, type, pageNam
   };
 
   return (
-    <TouchableWithoutFeedback onPress={unfocus} accessible={false}>
+    <TouchableWithoutFeedback onPress={unfocus} accessible={false} focusable={false}>
       <View style={styles.page} testID={`page-${pageName}`}>
         <BackBar onBack={() => env.routes.pop()} />
         <View style={{ alignItems: 'center' }}>

@@ -39,7 +39,7 @@ export function FormPage({ appContext, httpService, routes }: FormPageProps) {
   };
 
   return (
-    <TouchableWithoutFeedback onPress={unfocus} accessible={false}>
+    <TouchableWithoutFeedback onPress={unfocus} accessible={false} focusable={false}>
       <View style={styles.page} testID="page-formPage">
         <View style={{ alignItems: 'center', paddingTop: scaleHeight(200) }}>
           <Image source={assetImage('assets/logo.png')} style={{ width: scaleWidth(180), height: scaleWidth(180) }} resizeMode="contain" />
@@ -54,6 +54,8 @@ export function FormPage({ appContext, httpService, routes }: FormPageProps) {
             keyboardType="number-pad"
             error={phoneError}
             testID="phone-input"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
           />
           <AccountInput
             ref={passwordRef}
@@ -65,6 +67,8 @@ export function FormPage({ appContext, httpService, routes }: FormPageProps) {
             secure
             keyboardType="email-address"
             testID="password-input"
+            returnKeyType="go"
+            onSubmitEditing={onLogin}
           />
           <View style={{ width: scaleWidth(600), marginTop: scaleHeight(20) }}>
             <PressFeedbackButton onTap={() => env.routes.push('forget')} testID="forget-link" style={{ alignSelf: 'flex-start' }}>

@@ -81,7 +81,7 @@ export function ProfilePage({ appContext, httpService, provinceListText, routes,
   );
 
   return (
-    <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
+    <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false} focusable={false}>
       <View style={[styles.page, { paddingTop: insets.top + scaleHeight(100) }]} testID="page-profilePage">
         <Text style={[styles.title, { fontSize: scaleFontSize(44) }]} accessibilityRole="header">
           完善你的资料

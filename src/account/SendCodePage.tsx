@@ -66,6 +66,7 @@ export function SendCodePage({ appContext, httpService, routes, type, phone, pas
         Keyboard.dismiss();
       }}
       accessible={false}
+      focusable={false}
     >
       <View style={styles.page} testID="page-sendCodePage">
         <BackBar onBack={() => env.routes.pop()} />

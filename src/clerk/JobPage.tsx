@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { memo, useEffect, useRef } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { getHttpService, type HttpService } from '../api/httpService';
@@ -24,6 +24,7 @@ import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import type { OrderRecord } from '../im/records/orderRecord';
 import { defaultAudioFacade } from '../voice/facadeAccess';
+import { HoldKeys, holdKeyProps } from '../voice/holdKeys';
 import { microphoneGranted } from '../voice/microphonePermission';
 
 import { formatDuration, JOB_PAGE_NAME, JobPageState } from './jobPageState';
@@ -107,18 +108,18 @@ const StatusCard = memo(function StatusCard({ state, adapter }: { state: JobPage
       />
     </View>
   );
-  return online ? (
-    <LinearGradient
-      colors={[argb(0xff9573dc), argb(0xff6e60d4)]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 0 }}
-      style={box}
-      testID="status-card-online"
-    >
-      {row}
-    </LinearGradient>
-  ) : (
-    <View style={box} testID="status-card-offline">
+  // One tree for both states (the gradient comes and goes behind the row), so that the switch stays the
+  // same control, and keeps the focus, when it is toggled.
+  return (
+    <View style={box} testID={online ? 'status-card-online' : 'status-card-offline'}>
+      {online ? (
+        <LinearGradient
+          colors={[argb(0xff9573dc), argb(0xff6e60d4)]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
       {row}
     </View>
   );
@@ -367,6 +368,14 @@ function VoiceReplyPanel({ state }: { state: JobPageState }) {
   } else {
     status = <Text style={[styles.statusText, { fontSize: sf(30) }]}>按住说话</Text>;
   }
+  const [keys] = useState(
+    () =>
+      new HoldKeys(() => ({
+        press: () => fireAndForget(state.pressBegan(), 'record press'),
+        release: () => state.pressEnded(),
+        cancel: () => state.pressCancelled(),
+      })),
+  );
   const micHandlers = {
     onStartShouldSetResponder: () => true,
     onResponderTerminationRequest: () => false,
@@ -399,6 +408,7 @@ function VoiceReplyPanel({ state }: { state: JobPageState }) {
           <View
             testID="reply-mic"
             accessibilityLabel="按住说话"
+            {...holdKeyProps(keys)}
             {...micHandlers}
             style={{
               width: mic,

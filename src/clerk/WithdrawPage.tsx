@@ -16,7 +16,7 @@ import { useMountedRef } from '../app/useMountedRef';
 import { usePageView } from '../app/usePageState';
 
 import { figureText } from './clerkFigures';
-import { amountLine, clampAmount, sliderLabel, WITHDRAW_STEP, withdrawRange } from './withdrawAmount';
+import { amountAfterKey, amountLine, clampAmount, sliderLabel, WITHDRAW_STEP, withdrawRange } from './withdrawAmount';
 
 export const WITHDRAW_PAGE_NAME = 'withdrawPage';
 
@@ -111,11 +111,22 @@ export function WithdrawPage({ appContext, httpService }: WithdrawPageProps) {
 
   const { scaleWidth, scaleHeight, scaleFontSize } = adapter;
   const text = (n: number) => ({ fontSize: scaleFontSize(n) });
+  // The browser build's slider: a focus stop that the arrow keys move (the phones' readers have its
+  // increment and decrement actions).
+  const sliderKeys = {
+    focusable: range.max > range.min,
+    onKeyDown: (e: { key: string; preventDefault(): void }) => {
+      const next = amountAfterKey(e.key, amount, range);
+      if (next === null) return;
+      e.preventDefault();
+      setChosen(next);
+    },
+  } as object;
   return (
     <View style={styles.page} testID="page-withdrawPage">
       <TitleBar title="提现" backTestID="withdraw-back" />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={{ padding: scaleWidth(40) }}>
+        <Pressable onPress={Keyboard.dismiss} accessible={false} tabIndex={-1} style={{ padding: scaleWidth(40) }}>
           <Text style={[styles.heading, text(30)]}>滑动选择提现金额</Text>
           <View style={{ height: scaleHeight(50), justifyContent: 'flex-end', marginTop: scaleHeight(20) }}>
             {dragging ? (
@@ -126,6 +137,7 @@ export function WithdrawPage({ appContext, httpService }: WithdrawPageProps) {
           </View>
           <Slider
             testID="withdraw-slider"
+            {...sliderKeys}
             accessibilityLabel="提现金额"
             aria-valuemin={range.min}
             aria-valuemax={Math.floor(range.max)}

@@ -89,7 +89,7 @@ export function FirstMatchPage({ appContext, httpService, random }: FirstMatchPa
   return (
     <View style={styles.page} testID="page-firstMatchPage">
       <LinearGradient colors={['#9171DA', '#5D58D0']} start={{ x: 0.5, y: 0.5 }} end={{ x: 0.5, y: 1 }} style={StyleSheet.absoluteFill} />
-      <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
+      <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false} focusable={false}>
         <View style={{ flex: 1, paddingTop: insets.top }}>
           <ScrollView
             contentContainerStyle={{ width: sw(750), paddingTop: sh(100), paddingHorizontal: sw(30), alignItems: 'center' }}

@@ -111,7 +111,7 @@ export function PublishPage({ appContext, httpService, initialText, pickImage = 
           <Text style={[styles.start, { fontSize: sf(30) }]}>开始匹配</Text>
         </PressFeedbackButton>
       </View>
-      <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
+      <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false} focusable={false}>
         <View style={styles.body}>
           <View style={{ width: sw(750), paddingTop: sh(40), paddingHorizontal: sw(42) }}>
             <View style={[styles.header, { height: sh(60), width: sw(666), borderBottomWidth: sw(2) }]}>

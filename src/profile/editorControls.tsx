@@ -198,7 +198,7 @@ export function EditorFrame({
         action={{ text: '保存', onTap: () => fireAndForget(state.saveProfile(), 'saveProfile'), testID: 'profile-save' }}
       />
       <ScrollView style={editorStyles.page} keyboardShouldPersistTaps="handled">
-        <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
+        <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false} focusable={false}>
           <View>{children}</View>
         </TouchableWithoutFeedback>
       </ScrollView>

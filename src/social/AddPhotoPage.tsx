@@ -104,7 +104,7 @@ export function AddPhotoPage({ appContext, httpService, pickImage = defaultPick 
         title="照片设置"
         action={{ text: '保存', onTap: () => fireAndForget(savePhoto(), 'save album photo'), testID: 'add-photo-save' }}
       />
-      <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
+      <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false} focusable={false}>
         <ScrollView
           style={styles.body}
           contentContainerStyle={{ paddingHorizontal: sw(36), paddingTop: sw(30), paddingBottom: sw(60) }}

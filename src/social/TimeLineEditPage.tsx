@@ -82,7 +82,7 @@ export function TimeLineEditPage({ appContext, httpService, pickImage = defaultP
         onBack={() => close(false)}
         action={{ text: '发布', onTap: () => fireAndForget(publish(), 'publish post'), testID: 'timeline-edit-publish' }}
       />
-      <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
+      <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false} focusable={false}>
         <View style={[styles.body, { paddingHorizontal: sw(30), paddingTop: sw(30) }]}>
           <View style={{ height: sw(300) }}>
             <TextInput
