@@ -156,7 +156,8 @@ describe('the recorder', () => {
 
   it('from the keyboard: Space held on the button records and its release stops; Escape while held cancels and keeps the panel', async () => {
     await grabbed(66);
-    const mic = screen.getByRole('button', { name: '按住说话' });
+    const mic = screen.getByTestId('reply-mic');
+    expect([mic.props.role ?? mic.props.accessibilityRole, mic.props.accessibilityLabel]).toEqual(['button', '按住说话']);
     const key = (k: string) => ({ key: k, preventDefault: () => undefined, stopPropagation: () => undefined });
     fireEvent(mic, 'keyDown', key(' '));
     await until(() => callsOf('audioRecordStart').length === 1);
