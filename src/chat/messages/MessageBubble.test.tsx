@@ -161,7 +161,7 @@ describe('MessageBubble', () => {
     act(() => {
       fireEvent(screen.getByTestId('message-bubble'), 'keyDown', { ...key, preventDefault });
     });
-    expect(p.onLongPress.mock.calls).toEqual(opened ? [[p.message, { x: 5, y: 6 }]] : []);
+    expect((p.onLongPress as jest.Mock).mock.calls).toEqual(opened ? [[p.message, { x: 5, y: 6 }]] : []);
     expect(preventDefault).toHaveBeenCalledTimes(opened);
   });
 
