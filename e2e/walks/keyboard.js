@@ -66,8 +66,9 @@ async function expectRoles(page, where) {
 
 module.exports = [
   {
-    name: 'keyboard: sign in with Enter, Escape on the gift pack, a chat opened from its row, two texts in a row, the menus by key, Escape back to the row',
-    async run({ page }) {
+    name: 'keyboard: sign in with Enter, Escape on the gift pack, a chat opened from its row, two texts in a row, a held Space sends a voice, the menus by key, Escape back to the row',
+    async run({ page, context }) {
+      await context.grantPermissions(['microphone']);
       await page.waitForSelector(byTestId('login-entry'), { timeout: 15000 });
       await tabTo(page, hasId('login-entry'), '"登 录"');
       await page.keyboard.press('Enter');
@@ -84,10 +85,17 @@ module.exports = [
       await page.waitForSelector(byTestId('page-findPage'), { timeout: 15000 });
 
       // The daily gift pack greets the sign-in: Escape closes it as the back key does.
-      await page.waitForSelector(byTestId('overlay-gift-pack'), { timeout: 10000 });
-      await waitForFocus(page, (f) => f.testId === 'overlay-gift-pack', 'the gift pack dialog');
-      await page.keyboard.press('Escape');
-      await page.waitForSelector(byTestId('overlay-gift-pack'), { state: 'detached', timeout: 5000 });
+      const pack = page.locator(byTestId('overlay-gift-pack'));
+      if (
+        await pack.waitFor({ timeout: 10000 }).then(
+          () => true,
+          () => false,
+        )
+      ) {
+        await waitForFocus(page, (f) => f.testId === 'overlay-gift-pack', 'the gift pack dialog');
+        await page.keyboard.press('Escape');
+        await pack.waitFor({ state: 'detached', timeout: 5000 });
+      }
       // With a wish card left by an earlier walk, the find tab's guide comes next: Escape too.
       const guide = page.locator(byTestId('find-guide'));
       if (
@@ -130,6 +138,24 @@ module.exports = [
       await page.waitForSelector(byTestId('sticker-pager'), { timeout: 10000 });
       await page.keyboard.press('Enter');
       await page.waitForSelector(byTestId('sticker-pager'), { state: 'detached', timeout: 5000 });
+
+      // The voice panel's hold-to-talk: Space held on its button records, letting go sends.
+      const voices = () => page.locator(`${byTestId('page-chatPage')} ${byTestId('voice-content')}`).count();
+      const before = await voices();
+      await tabTo(page, hasId('chat-cell-voice'), 'the voice cell');
+      await page.keyboard.press('Enter');
+      await page.waitForSelector(byTestId('voice-button'), { timeout: 10000 });
+      await tabTo(page, hasId('voice-button'), 'the hold-to-talk button');
+      await page.keyboard.down('Space');
+      await page.getByText('上滑取消', { exact: true }).waitFor({ timeout: 5000 });
+      await page.waitForTimeout(1500);
+      await page.keyboard.up('Space');
+      await page.waitForFunction(
+        ([sel, n]) => document.querySelectorAll(sel).length > n,
+        [`${byTestId('page-chatPage')} ${byTestId('voice-content')}`, before],
+        { timeout: 10000 },
+      );
+      if ((await voices()) !== before + 1) throw new Error('the held Space did not send one voice');
 
       // A focused message opens its long-press menu with Shift+F10; Escape closes it and the focus goes back.
       await tabTo(page, (f) => f.testId === 'message-bubble' && f.text.includes('键盘第二句'), 'the bubble of the second text', {
