@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { memo, useEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useRef } from 'react';
 import { type GestureResponderEvent, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { getHttpService, type HttpService } from '../api/httpService';
@@ -24,7 +24,7 @@ import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import type { OrderRecord } from '../im/records/orderRecord';
 import { defaultAudioFacade } from '../voice/facadeAccess';
-import { HoldKeys, holdKeyProps } from '../voice/holdKeys';
+import { useHoldKeyProps } from '../voice/holdKeys';
 import { microphoneGranted } from '../voice/microphonePermission';
 
 import { formatDuration, JOB_PAGE_NAME, JobPageState } from './jobPageState';
@@ -368,14 +368,11 @@ function VoiceReplyPanel({ state }: { state: JobPageState }) {
   } else {
     status = <Text style={[styles.statusText, { fontSize: sf(30) }]}>按住说话</Text>;
   }
-  const [keys] = useState(
-    () =>
-      new HoldKeys(() => ({
-        press: () => fireAndForget(state.pressBegan(), 'record press'),
-        release: () => state.pressEnded(),
-        cancel: () => state.pressCancelled(),
-      })),
-  );
+  const micKeys = useHoldKeyProps({
+    press: () => fireAndForget(state.pressBegan(), 'record press'),
+    release: () => state.pressEnded(),
+    cancel: () => state.pressCancelled(),
+  });
   const micHandlers = {
     onStartShouldSetResponder: () => true,
     onResponderTerminationRequest: () => false,
@@ -408,7 +405,7 @@ function VoiceReplyPanel({ state }: { state: JobPageState }) {
           <View
             testID="reply-mic"
             accessibilityLabel="按住说话"
-            {...holdKeyProps(keys)}
+            {...micKeys}
             {...micHandlers}
             style={{
               width: mic,

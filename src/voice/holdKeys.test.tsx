@@ -27,11 +27,11 @@ afterEach(() => {
 describe('the keys of a hold-to-talk button', () => {
   function keys() {
     const done: string[] = [];
-    const hold = new HoldKeys(() => ({
+    const hold = new HoldKeys({
       press: () => done.push('press'),
       release: () => done.push('release'),
       cancel: () => done.push('cancel'),
-    }));
+    });
     return { hold, done };
   }
 

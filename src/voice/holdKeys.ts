@@ -1,3 +1,5 @@
+import { useLayoutEffect, useState } from 'react';
+
 /**
  * Hold-to-talk from the keyboard: Space or Enter held on the focused button records, letting go sends,
  * Escape while held cancels. The key's repeats while it is held change nothing, and the focus leaving the
@@ -27,7 +29,12 @@ const HOLD_KEYS = new Set([' ', 'Spacebar', 'Enter']);
 export class HoldKeys {
   private heldKey: string | null = null;
 
-  constructor(private readonly actions: () => HoldKeyActions) {}
+  constructor(private actions: HoldKeyActions) {}
+
+  /** What the keys do from now on (a component hands its latest callbacks). */
+  setActions(actions: HoldKeyActions): void {
+    this.actions = actions;
+  }
 
   get isHeld(): boolean {
     return this.heldKey !== null;
@@ -40,7 +47,7 @@ export class HoldKeys {
       e.stopPropagation();
       if (this.heldKey !== null || e.repeat) return;
       this.heldKey = e.key;
-      this.actions().press();
+      this.actions.press();
       return;
     }
     if (e.key === 'Escape' && this.heldKey !== null) {
@@ -48,7 +55,7 @@ export class HoldKeys {
       e.preventDefault();
       e.stopPropagation();
       this.heldKey = null;
-      this.actions().cancel();
+      this.actions.cancel();
     }
   };
 
@@ -58,14 +65,14 @@ export class HoldKeys {
     e.stopPropagation();
     if (this.heldKey !== e.key) return;
     this.heldKey = null;
-    this.actions().release();
+    this.actions.release();
   };
 
   /** The focus left the button while a key held it: ended as a release. */
   blur = (): void => {
     if (this.heldKey === null) return;
     this.heldKey = null;
-    this.actions().release();
+    this.actions.release();
   };
 }
 
@@ -82,4 +89,11 @@ export function holdKeyProps(keys: HoldKeys): object {
     onKeyUp: keys.keyUp,
     onBlur: keys.blur,
   };
+}
+
+/** The keyboard props of a hold-to-talk button for the life of its component; the latest `actions` run. */
+export function useHoldKeyProps(actions: HoldKeyActions): object {
+  const [keys] = useState(() => new HoldKeys(actions));
+  useLayoutEffect(() => keys.setActions(actions));
+  return holdKeyProps(keys);
 }

@@ -9,7 +9,7 @@ import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import { AssetImage } from '../../app/ui/sharedViews';
 import { ImConversationStore } from '../../im/imConversationStore';
 import { type AudioFacade, defaultAudioFacade } from '../../voice/facadeAccess';
-import { HoldKeys, holdKeyProps } from '../../voice/holdKeys';
+import { useHoldKeyProps } from '../../voice/holdKeys';
 import { microphoneGranted } from '../../voice/microphonePermission';
 import { VoiceRecorder, type VoiceStateReport } from '../../voice/voiceRecorder';
 
@@ -78,14 +78,11 @@ export function VoiceInputButton({ onVoiceState, imFacade, checkMicrophone }: Vo
     onResponderTerminate: () => finish(),
   });
   // The keyboard's hold: Space or Enter on the focused button.
-  const [keys] = useState(
-    () =>
-      new HoldKeys(() => ({
-        press: () => fireAndForget(recorder.startRecording(), 'startRecording'),
-        release: () => recorder.releaseButton(),
-        cancel: () => recorder.cancelRecording(),
-      })),
-  );
+  const buttonKeys = useHoldKeyProps({
+    press: () => fireAndForget(recorder.startRecording(), 'startRecording'),
+    release: () => recorder.releaseButton(),
+    cancel: () => recorder.cancelRecording(),
+  });
   const finish = () => {
     const g = gesture.current;
     if (g.dragging) recorder.endDrag();
@@ -108,7 +105,7 @@ export function VoiceInputButton({ onVoiceState, imFacade, checkMicrophone }: Vo
         <View
           testID="voice-button"
           accessibilityLabel="按住说话"
-          {...holdKeyProps(keys)}
+          {...buttonKeys}
           {...handlers(true)}
           style={{
             width: sw(180),
