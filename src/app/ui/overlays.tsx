@@ -22,9 +22,10 @@
  *   top one is `accessibilityViewIsModal` / `aria-modal`, what lies beneath it (lower overlays, and the
  *   pages through the navigator's `screenLayout`, `overlayScreenLayout`) is hidden from them and, on
  *   the browser build, `inert` (out of reach of the Tab key). The focus moves into an overlay when it
- *   comes on top and goes back to where it was when it closes; in the browser the focus follows the pages
- *   too (`pageFocus`: a page that opens takes it, going back returns it). Barriers (the dimmed ground that closes
- *   a dialog on a tap) take `barrierAccessibility`: no focus stop, nothing to read.
+ *   comes on top and goes back to where it was when it closes; in the browser it follows the pages too
+ *   (`pageFocus`: a page that opens takes it, going back returns it to the control that opened the
+ *   page). Barriers (the dimmed ground that closes a dialog on a tap) take `barrierAccessibility`: no
+ *   focus stop, nothing to read.
  * - Two levels: `page` (mounted by the app shell above the page navigator and below the call screen)
  *   and `top` (above everything; toasts, which outlive resets because they often tell why one happened).
  *
