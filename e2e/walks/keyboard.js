@@ -228,4 +228,20 @@ module.exports = [
       if (!(body.duration >= 3000)) throw new Error('accepted with ' + JSON.stringify(body));
     },
   },
+  {
+    name: 'keyboard: a field of the login form clicked with the pointer keeps the focus, and the keys type into it',
+    async run({ page }) {
+      await page.click(byTestId('login-entry'), { timeout: 15000 });
+      await page.waitForSelector(byTestId('page-formPage'), { timeout: 10000 });
+      await page.click(byTestId('phone-input'));
+      await page.keyboard.type('13800000001');
+      await page.click(byTestId('password-input'));
+      await page.keyboard.type('123456');
+      const values = [await page.inputValue(byTestId('phone-input')), await page.inputValue(byTestId('password-input'))];
+      if (JSON.stringify(values) !== JSON.stringify(['13800000001', '123456'])) throw new Error('typed: ' + JSON.stringify(values));
+      // A tap beside the fields still closes the keyboard: the focus leaves the field.
+      await page.mouse.click(200, 700);
+      await page.waitForFunction(() => document.activeElement?.tagName !== 'INPUT', null, { timeout: 5000 });
+    },
+  },
 ];

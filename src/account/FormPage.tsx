@@ -1,10 +1,11 @@
 import React, { useRef, useState } from 'react';
-import { Image, Keyboard, StyleSheet, Text, type TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { Image, Keyboard, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { assetImage } from '../app/assets';
 import { fireAndForget } from '../app/errors';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
+import { TapAway } from '../app/ui/TapAway';
 import { usePageView } from '../app/usePageState';
 
 import { AccountInput, BackBar, FORM_BACKGROUND } from './formControls';
@@ -39,7 +40,7 @@ export function FormPage({ appContext, httpService, routes }: FormPageProps) {
   };
 
   return (
-    <TouchableWithoutFeedback onPress={unfocus} accessible={false} focusable={false}>
+    <TapAway onTapAway={unfocus}>
       <View style={styles.page} testID="page-formPage">
         <View style={{ alignItems: 'center', paddingTop: scaleHeight(200) }}>
           <Image source={assetImage('assets/logo.png')} style={{ width: scaleWidth(180), height: scaleWidth(180) }} resizeMode="contain" />
@@ -85,7 +86,7 @@ export function FormPage({ appContext, httpService, routes }: FormPageProps) {
           <BackBar onBack={() => env.routes.pop()} />
         </View>
       </View>
-    </TouchableWithoutFeedback>
+    </TapAway>
   );
 }
 

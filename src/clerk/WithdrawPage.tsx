@@ -11,6 +11,7 @@ import { goBack } from '../app/navigation';
 import { markSession } from '../app/session';
 import { useStoreInstance } from '../app/storeRegistry';
 import { closeLoading, PressFeedbackButton, showLoading, useScreenAdapter } from '../app/ui';
+import { pressedInField } from '../app/ui/TapAway';
 import { TitleBar } from '../app/ui/titleBar';
 import { useMountedRef } from '../app/useMountedRef';
 import { usePageView } from '../app/usePageState';
@@ -126,7 +127,13 @@ export function WithdrawPage({ appContext, httpService }: WithdrawPageProps) {
     <View style={styles.page} testID="page-withdrawPage">
       <TitleBar title="提现" backTestID="withdraw-back" />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Pressable onPress={Keyboard.dismiss} accessible={false} tabIndex={-1} style={{ padding: scaleWidth(40) }}>
+        <Pressable
+          // beside the fields only: in the browser a click in one bubbles up here
+          onPress={(e) => (pressedInField(e) ? undefined : Keyboard.dismiss())}
+          accessible={false}
+          tabIndex={-1}
+          style={{ padding: scaleWidth(40) }}
+        >
           <Text style={[styles.heading, text(30)]}>滑动选择提现金额</Text>
           <View style={{ height: scaleHeight(50), justifyContent: 'flex-end', marginTop: scaleHeight(20) }}>
             {dragging ? (

@@ -15,10 +15,11 @@ export const PAGE_SETTLE_LIMIT_MS = 5000;
 const PAGE_SETTLE_STEP_MS = 50;
 
 // Violet of the app's buttons around a thin white line, so that the ring shows on the white pages and
-// on the violet ones alike; text fields get the same ring in place of the browser's own.
+// on the violet ones alike. The browser draws it where it would draw its own: on whatever the keyboard
+// focused, and on a text field however it was focused; a control tapped with the pointer draws none.
 const FOCUS_RING_CSS = `
 :focus { outline: none; }
-:focus-visible, input:focus, textarea:focus {
+:focus-visible {
   outline: 3px solid #9E87FB;
   outline-offset: 1px;
   box-shadow: 0 0 0 1px #FFFFFF;
