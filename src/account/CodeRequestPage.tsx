@@ -1,10 +1,11 @@
 import React, { useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, type TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { fireAndForget } from '../app/errors';
 import { getSettings } from '../app/settings';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
+import { TapAway } from '../app/ui/TapAway';
 import { openWebViewPage } from '../app/ui/webViewPage';
 import { useMountedRef } from '../app/useMountedRef';
 import { usePageView } from '../app/usePageState';
@@ -91,7 +92,7 @@ export function CodeRequestPage({ appContext, httpService, routes, type, pageNam
   };
 
   return (
-    <TouchableWithoutFeedback onPress={unfocus} accessible={false}>
+    <TapAway onTapAway={unfocus}>
       <View style={styles.page} testID={`page-${pageName}`}>
         <BackBar onBack={() => env.routes.pop()} />
         <View style={{ alignItems: 'center' }}>
@@ -159,7 +160,7 @@ export function CodeRequestPage({ appContext, httpService, routes, type, pageNam
           <NextButton lit={check.complete} onTap={onNext} />
         </View>
       </View>
-    </TouchableWithoutFeedback>
+    </TapAway>
   );
 }
 

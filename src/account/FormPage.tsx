@@ -1,10 +1,11 @@
 import React, { useRef, useState } from 'react';
-import { Image, Keyboard, StyleSheet, Text, type TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { Image, Keyboard, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { assetImage } from '../app/assets';
 import { fireAndForget } from '../app/errors';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
+import { TapAway } from '../app/ui/TapAway';
 import { usePageView } from '../app/usePageState';
 
 import { AccountInput, BackBar, FORM_BACKGROUND } from './formControls';
@@ -39,7 +40,7 @@ export function FormPage({ appContext, httpService, routes }: FormPageProps) {
   };
 
   return (
-    <TouchableWithoutFeedback onPress={unfocus} accessible={false}>
+    <TapAway onTapAway={unfocus}>
       <View style={styles.page} testID="page-formPage">
         <View style={{ alignItems: 'center', paddingTop: scaleHeight(200) }}>
           <Image source={assetImage('assets/logo.png')} style={{ width: scaleWidth(180), height: scaleWidth(180) }} resizeMode="contain" />
@@ -54,6 +55,8 @@ export function FormPage({ appContext, httpService, routes }: FormPageProps) {
             keyboardType="number-pad"
             error={phoneError}
             testID="phone-input"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
           />
           <AccountInput
             ref={passwordRef}
@@ -65,6 +68,8 @@ export function FormPage({ appContext, httpService, routes }: FormPageProps) {
             secure
             keyboardType="email-address"
             testID="password-input"
+            returnKeyType="go"
+            onSubmitEditing={onLogin}
           />
           <View style={{ width: scaleWidth(600), marginTop: scaleHeight(20) }}>
             <PressFeedbackButton onTap={() => env.routes.push('forget')} testID="forget-link" style={{ alignSelf: 'flex-start' }}>
@@ -81,7 +86,7 @@ export function FormPage({ appContext, httpService, routes }: FormPageProps) {
           <BackBar onBack={() => env.routes.pop()} />
         </View>
       </View>
-    </TouchableWithoutFeedback>
+    </TapAway>
   );
 }
 

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, Keyboard, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { Image, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HttpService } from '../api/httpService';
@@ -10,6 +10,7 @@ import { pickImageAsset } from '../app/imagePick';
 import { useNotifierSelector } from '../app/storeRegistry';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
+import { TapAway } from '../app/ui/TapAway';
 import { DatePickerModal, OptionPickerModal } from '../app/ui/WheelPicker';
 import { usePageState } from '../app/usePageState';
 
@@ -81,7 +82,7 @@ export function ProfilePage({ appContext, httpService, provinceListText, routes,
   );
 
   return (
-    <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
+    <TapAway onTapAway={() => Keyboard.dismiss()}>
       <View style={[styles.page, { paddingTop: insets.top + scaleHeight(100) }]} testID="page-profilePage">
         <Text style={[styles.title, { fontSize: scaleFontSize(44) }]} accessibilityRole="header">
           完善你的资料
@@ -166,7 +167,7 @@ export function ProfilePage({ appContext, httpService, provinceListText, routes,
           />
         ) : null}
       </View>
-    </TouchableWithoutFeedback>
+    </TapAway>
   );
 }
 

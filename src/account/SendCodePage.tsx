@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
-import { Image, Keyboard, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { Image, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { HttpService } from '../api/httpService';
 import type { AppContext } from '../app/appContext';
@@ -10,6 +10,7 @@ import type { PageRouteParams } from '../app/navigation';
 import { useNotifierSelector } from '../app/storeRegistry';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
+import { TapAway } from '../app/ui/TapAway';
 import { usePageState } from '../app/usePageState';
 
 import type { AccountRoutes } from './accountNavigator';
@@ -60,12 +61,11 @@ export function SendCodePage({ appContext, httpService, routes, type, phone, pas
   ));
 
   return (
-    <TouchableWithoutFeedback
-      onPress={() => {
+    <TapAway
+      onTapAway={() => {
         inputRef.current?.blur();
         Keyboard.dismiss();
       }}
-      accessible={false}
     >
       <View style={styles.page} testID="page-sendCodePage">
         <BackBar onBack={() => env.routes.pop()} />
@@ -108,7 +108,7 @@ export function SendCodePage({ appContext, httpService, routes, type, phone, pas
           <NextButton lit={codeComplete} onTap={() => fireAndForget(state.submit(), 'submit')} />
         </View>
       </View>
-    </TouchableWithoutFeedback>
+    </TapAway>
   );
 }
 

@@ -1,5 +1,5 @@
 import React, { forwardRef } from 'react';
-import { Image, type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, type KeyboardTypeOptions, type ReturnKeyTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from '../app/assets';
@@ -41,6 +41,9 @@ export interface AccountInputProps {
   onBlur?: () => void;
   testID: string;
   autoFocus?: boolean;
+  /** The keyboard's action key (Enter in the browser). */
+  onSubmitEditing?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
 }
 
 /** A one-line box with its icon at the left and the validator's message under it. */
@@ -67,6 +70,8 @@ export const AccountInput = forwardRef<TextInput, AccountInputProps>(function Ac
           numberOfLines={1}
           onFocus={props.onFocus}
           onBlur={props.onBlur}
+          onSubmitEditing={props.onSubmitEditing}
+          returnKeyType={props.returnKeyType}
           testID={props.testID}
         />
       </View>

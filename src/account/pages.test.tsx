@@ -99,6 +99,16 @@ it('login form: the phone message under the box, then a login that ends on "main
   await waitFor(() => expect(kit.routes.stack).toEqual(['main']));
 });
 
+it("login form: the keyboard's action in the password box signs in as the button does", async () => {
+  kit.routes.stack = ['login', 'loginForm'];
+  mount(<FormPage appContext={kit.env.appContext} httpService={kit.env.http} routes={kit.routes} />);
+  fireEvent.changeText(screen.getByTestId('phone-input'), '13800000001');
+  fireEvent.changeText(screen.getByTestId('password-input'), '123456');
+  fireEvent(screen.getByTestId('password-input'), 'submitEditing');
+  await waitFor(() => expect(kit.routes.stack).toEqual(['main']));
+  expect(kit.requestsTo('/api/user/login', 'POST')).toHaveLength(1);
+});
+
 it('registration page: messages at a focus change, the tick lights next, then the SMS code page', async () => {
   kit.routes.stack = ['login', 'regist'];
   mount(<RegistPage appContext={kit.env.appContext} httpService={kit.env.http} routes={kit.routes} />);

@@ -427,6 +427,20 @@ describe('the back key over the chat page', () => {
     }
   });
 
+  it('the sticker icon pressed again closes its panel (the way out for the keyboard)', async () => {
+    const world = scriptedWorld({ role: 1, stars: 10 });
+    try {
+      openChatOverList(world);
+      fireEvent.press(await screen.findByTestId('chat-sticker-icon'));
+      await screen.findByTestId('sticker-pager');
+      fireEvent.press(screen.getByTestId('chat-sticker-icon'));
+      await waitFor(() => expect(screen.queryByTestId('sticker-pager')).toBeNull());
+      expect(currentRouteNames()).toEqual(['list', 'chat']);
+    } finally {
+      endWorld();
+    }
+  });
+
   it('passes by the voice overlay, which lies over the body on the layer and takes no touches', async () => {
     const world = scriptedWorld({ role: 1, stars: 10 });
     const back = installBackKey();

@@ -56,6 +56,21 @@ describe('the online switch', () => {
     expect(takeToasts()).toEqual([]);
   });
 
+  it('the switch stays the same control when toggled (so the keyboard focus stays on it)', async () => {
+    useIoFakeTimers();
+    const { fixture, app } = harness;
+    fixture.script('PUT', SWITCH, ok({ online_seconds: 600 }));
+    showWorkPage(app);
+    const before = screen.getByTestId('online-switch');
+    // One element across renders: the same fiber, or its other half.
+    const fiberOf = (node: unknown) => (node as { _fiber: { alternate: unknown } })._fiber;
+    const same = (a: unknown, b: unknown) => fiberOf(a) === fiberOf(b) || fiberOf(a).alternate === fiberOf(b);
+    fireEvent(before, 'valueChange', true);
+    await until(() => app.notice.clerkOnline === true);
+    expect(screen.getByTestId('status-card-online')).toBeTruthy();
+    expect(same(screen.getByTestId('online-switch'), before)).toBe(true);
+  });
+
   it('switching off leaves the countdown running; its end turns the card off without a request', async () => {
     useIoFakeTimers();
     const { fixture, app } = harness;

@@ -24,6 +24,7 @@ import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import type { OrderRecord } from '../im/records/orderRecord';
 import { defaultAudioFacade } from '../voice/facadeAccess';
+import { useHoldKeyProps } from '../voice/holdKeys';
 import { microphoneGranted } from '../voice/microphonePermission';
 
 import { formatDuration, JOB_PAGE_NAME, JobPageState } from './jobPageState';
@@ -107,18 +108,18 @@ const StatusCard = memo(function StatusCard({ state, adapter }: { state: JobPage
       />
     </View>
   );
-  return online ? (
-    <LinearGradient
-      colors={[argb(0xff9573dc), argb(0xff6e60d4)]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 0 }}
-      style={box}
-      testID="status-card-online"
-    >
-      {row}
-    </LinearGradient>
-  ) : (
-    <View style={box} testID="status-card-offline">
+  // One tree for both states (the gradient comes and goes behind the row), so that the switch stays the
+  // same control, and keeps the focus, when it is toggled.
+  return (
+    <View style={box} testID={online ? 'status-card-online' : 'status-card-offline'}>
+      {online ? (
+        <LinearGradient
+          colors={[argb(0xff9573dc), argb(0xff6e60d4)]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
       {row}
     </View>
   );
@@ -367,6 +368,11 @@ function VoiceReplyPanel({ state }: { state: JobPageState }) {
   } else {
     status = <Text style={[styles.statusText, { fontSize: sf(30) }]}>按住说话</Text>;
   }
+  const micKeys = useHoldKeyProps({
+    press: () => fireAndForget(state.pressBegan(), 'record press'),
+    release: () => state.pressEnded(),
+    cancel: () => state.pressCancelled(),
+  });
   const micHandlers = {
     onStartShouldSetResponder: () => true,
     onResponderTerminationRequest: () => false,
@@ -399,6 +405,7 @@ function VoiceReplyPanel({ state }: { state: JobPageState }) {
           <View
             testID="reply-mic"
             accessibilityLabel="按住说话"
+            {...micKeys}
             {...micHandlers}
             style={{
               width: mic,

@@ -11,12 +11,13 @@ import { goBack } from '../app/navigation';
 import { markSession } from '../app/session';
 import { useStoreInstance } from '../app/storeRegistry';
 import { closeLoading, PressFeedbackButton, showLoading, useScreenAdapter } from '../app/ui';
+import { pressedInField } from '../app/ui/TapAway';
 import { TitleBar } from '../app/ui/titleBar';
 import { useMountedRef } from '../app/useMountedRef';
 import { usePageView } from '../app/usePageState';
 
 import { figureText } from './clerkFigures';
-import { amountLine, clampAmount, sliderLabel, WITHDRAW_STEP, withdrawRange } from './withdrawAmount';
+import { amountAfterKey, amountLine, clampAmount, sliderLabel, WITHDRAW_STEP, withdrawRange } from './withdrawAmount';
 
 export const WITHDRAW_PAGE_NAME = 'withdrawPage';
 
@@ -111,11 +112,28 @@ export function WithdrawPage({ appContext, httpService }: WithdrawPageProps) {
 
   const { scaleWidth, scaleHeight, scaleFontSize } = adapter;
   const text = (n: number) => ({ fontSize: scaleFontSize(n) });
+  // The browser build's slider: a focus stop that the arrow keys move (the phones' readers have its
+  // increment and decrement actions).
+  const sliderKeys = {
+    focusable: range.max > range.min,
+    onKeyDown: (e: { key: string; preventDefault(): void }) => {
+      const next = amountAfterKey(e.key, amount, range);
+      if (next === null) return;
+      e.preventDefault();
+      setChosen(next);
+    },
+  } as object;
   return (
     <View style={styles.page} testID="page-withdrawPage">
       <TitleBar title="提现" backTestID="withdraw-back" />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={{ padding: scaleWidth(40) }}>
+        <Pressable
+          // beside the fields only: in the browser a click in one bubbles up here
+          onPress={(e) => (pressedInField(e) ? undefined : Keyboard.dismiss())}
+          accessible={false}
+          tabIndex={-1}
+          style={{ padding: scaleWidth(40) }}
+        >
           <Text style={[styles.heading, text(30)]}>滑动选择提现金额</Text>
           <View style={{ height: scaleHeight(50), justifyContent: 'flex-end', marginTop: scaleHeight(20) }}>
             {dragging ? (
@@ -126,6 +144,7 @@ export function WithdrawPage({ appContext, httpService }: WithdrawPageProps) {
           </View>
           <Slider
             testID="withdraw-slider"
+            {...sliderKeys}
             accessibilityLabel="提现金额"
             aria-valuemin={range.min}
             aria-valuemax={Math.floor(range.max)}

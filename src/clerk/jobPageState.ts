@@ -261,6 +261,11 @@ export class JobPageState extends PageState {
     this.hold.pressEnded();
   }
 
+  /** The hold was called off from the keyboard (Escape): the recording is dropped. */
+  pressCancelled(): void {
+    this.hold.pressCancelled();
+  }
+
   onRecorderEvent = (name: string, data: Record<string, unknown>): void => {
     console.log(name);
     if (!this.live) return;

@@ -154,6 +154,33 @@ describe('the recorder', () => {
     expect(callsOf('audioRecordStop')).toHaveLength(2);
   });
 
+  it('from the keyboard: Space held on the button records and its release stops; Escape while held cancels and keeps the panel', async () => {
+    await grabbed(66);
+    const mic = screen.getByTestId('reply-mic');
+    expect([mic.props.role ?? mic.props.accessibilityRole, mic.props.accessibilityLabel]).toEqual(['button', '按住说话']);
+    const key = (k: string) => ({ key: k, preventDefault: () => undefined, stopPropagation: () => undefined });
+    fireEvent(mic, 'keyDown', key(' '));
+    await until(() => callsOf('audioRecordStart').length === 1);
+    recorder('onRecordBegan');
+    fireEvent(mic, 'keyDown', { ...key(' '), repeat: true });
+    fireEvent(mic, 'keyUp', key(' '));
+    expect(callsOf('audioRecordStop')).toHaveLength(1);
+    recorder('onRecordProcess', { curPosition: 3500 });
+    recorder('onRecordCompleted', { filePath: 'file:///data/user/rec-k.aac' });
+    expect(statusLine()).toHaveTextContent('时长：0:04， 点击试听');
+
+    fireEvent(mic, 'keyDown', key('Enter'));
+    await until(() => callsOf('audioRecordStart').length === 2);
+    recorder('onRecordBegan');
+    fireEvent(mic, 'keyDown', key('Escape'));
+    expect(callsOf('audioRecordCancel')).toHaveLength(1);
+    recorder('onRecordCanceled');
+    fireEvent(mic, 'keyUp', key('Enter'));
+    expect(callsOf('audioRecordStop')).toHaveLength(1);
+    expect(statusLine()).toHaveTextContent('按住说话');
+    expect(panelGone()).toBe(false);
+  });
+
   it('without the microphone permission no recording starts and the dialog leads to the settings', async () => {
     const openSettings = jest.fn();
     await grabbed(65, { checkMicrophone: async () => false, openSettings });

@@ -36,3 +36,22 @@ export function amountLine(amount: number): string {
 export function sliderLabel(amount: number): string {
   return amount.toFixed(1) + ' 星币';
 }
+
+/**
+ * The slider moved from the keyboard: the arrows go one step (right and up more, left and down less),
+ * Page Up and Page Down ten, Home and End to the ends. Null for any other key.
+ */
+export function amountAfterKey(key: string, amount: number, range: WithdrawRange): number | null {
+  const step = (range.max - range.min) / range.steps || WITHDRAW_STEP;
+  const moves: Record<string, number> = {
+    ArrowRight: amount + step,
+    ArrowUp: amount + step,
+    ArrowLeft: amount - step,
+    ArrowDown: amount - step,
+    PageUp: amount + 10 * step,
+    PageDown: amount - 10 * step,
+    Home: range.min,
+    End: range.max,
+  };
+  return key in moves ? clampAmount(moves[key], range) : null;
+}

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HttpService } from '../api/httpService';
@@ -14,6 +14,7 @@ import { useNotifierSelector, useStoreInstance } from '../app/storeRegistry';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
+import { TapAway } from '../app/ui/TapAway';
 import { usePageState } from '../app/usePageState';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 
@@ -89,7 +90,7 @@ export function FirstMatchPage({ appContext, httpService, random }: FirstMatchPa
   return (
     <View style={styles.page} testID="page-firstMatchPage">
       <LinearGradient colors={['#9171DA', '#5D58D0']} start={{ x: 0.5, y: 0.5 }} end={{ x: 0.5, y: 1 }} style={StyleSheet.absoluteFill} />
-      <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
+      <TapAway onTapAway={() => Keyboard.dismiss()}>
         <View style={{ flex: 1, paddingTop: insets.top }}>
           <ScrollView
             contentContainerStyle={{ width: sw(750), paddingTop: sh(100), paddingHorizontal: sw(30), alignItems: 'center' }}
@@ -225,7 +226,7 @@ export function FirstMatchPage({ appContext, httpService, random }: FirstMatchPa
             </PressFeedbackButton>
           </View>
         </View>
-      </TouchableWithoutFeedback>
+      </TapAway>
     </View>
   );
 }

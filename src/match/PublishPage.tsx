@@ -1,6 +1,6 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { Image, Keyboard, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { Image, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getHttpService, type HttpService } from '../api/httpService';
@@ -16,6 +16,7 @@ import { AddGlyph } from '../app/ui/glyphs';
 import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
+import { TapAway } from '../app/ui/TapAway';
 import type { LocalFile } from '../app/uploads';
 import { usePageState } from '../app/usePageState';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
@@ -111,7 +112,7 @@ export function PublishPage({ appContext, httpService, initialText, pickImage = 
           <Text style={[styles.start, { fontSize: sf(30) }]}>开始匹配</Text>
         </PressFeedbackButton>
       </View>
-      <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
+      <TapAway onTapAway={() => Keyboard.dismiss()}>
         <View style={styles.body}>
           <View style={{ width: sw(750), paddingTop: sh(40), paddingHorizontal: sw(42) }}>
             <View style={[styles.header, { height: sh(60), width: sw(666), borderBottomWidth: sw(2) }]}>
@@ -184,7 +185,7 @@ export function PublishPage({ appContext, httpService, initialText, pickImage = 
             ))}
           </View>
         </View>
-      </TouchableWithoutFeedback>
+      </TapAway>
     </View>
   );
 }

@@ -1,15 +1,5 @@
 import React from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { HttpService } from '../api/httpService';
 import type { AppContext } from '../app/appContext';
@@ -21,6 +11,7 @@ import { useStoreInstance } from '../app/storeRegistry';
 import { imageSourceFor } from '../app/ui/imageSource';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
+import { TapAway } from '../app/ui/TapAway';
 import { TitleBar } from '../app/ui/titleBar';
 import { DatePickerModal, OptionPickerModal } from '../app/ui/WheelPicker';
 import { usePageState, usePageView } from '../app/usePageState';
@@ -198,9 +189,9 @@ export function EditorFrame({
         action={{ text: '保存', onTap: () => fireAndForget(state.saveProfile(), 'saveProfile'), testID: 'profile-save' }}
       />
       <ScrollView style={editorStyles.page} keyboardShouldPersistTaps="handled">
-        <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
+        <TapAway onTapAway={() => Keyboard.dismiss()}>
           <View>{children}</View>
-        </TouchableWithoutFeedback>
+        </TapAway>
       </ScrollView>
       <EditorPickers picker={picker} state={state} />
     </View>

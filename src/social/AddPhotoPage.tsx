@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { HttpService } from '../api/httpService';
 import type { AppContext } from '../app/appContext';
@@ -12,6 +12,7 @@ import { usePageResult } from '../app/navigation';
 import { useStoreInstance } from '../app/storeRegistry';
 import { showImageViewer } from '../app/ui/LoadingDialog';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
+import { TapAway } from '../app/ui/TapAway';
 import { TitleBar } from '../app/ui/titleBar';
 import { VioletSwitch } from '../app/ui/violetSwitch';
 import type { LocalFile } from '../app/uploads';
@@ -104,7 +105,7 @@ export function AddPhotoPage({ appContext, httpService, pickImage = defaultPick 
         title="照片设置"
         action={{ text: '保存', onTap: () => fireAndForget(savePhoto(), 'save album photo'), testID: 'add-photo-save' }}
       />
-      <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
+      <TapAway onTapAway={() => Keyboard.dismiss()}>
         <ScrollView
           style={styles.body}
           contentContainerStyle={{ paddingHorizontal: sw(36), paddingTop: sw(30), paddingBottom: sw(60) }}
@@ -171,7 +172,7 @@ export function AddPhotoPage({ appContext, httpService, pickImage = defaultPick 
             </>
           ) : null}
         </ScrollView>
-      </TouchableWithoutFeedback>
+      </TapAway>
     </View>
   );
 }

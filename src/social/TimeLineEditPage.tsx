@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Keyboard, StyleSheet, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
 import type { HttpService } from '../api/httpService';
 import type { AppContext } from '../app/appContext';
@@ -8,6 +8,7 @@ import { type ImagePick, pickFromGallery } from '../app/imagePick';
 import { usePageResult } from '../app/navigation';
 import { showImageViewer } from '../app/ui/LoadingDialog';
 import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
+import { TapAway } from '../app/ui/TapAway';
 import { TitleBar } from '../app/ui/titleBar';
 import type { LocalFile } from '../app/uploads';
 import { useMountedRef } from '../app/useMountedRef';
@@ -82,7 +83,7 @@ export function TimeLineEditPage({ appContext, httpService, pickImage = defaultP
         onBack={() => close(false)}
         action={{ text: '发布', onTap: () => fireAndForget(publish(), 'publish post'), testID: 'timeline-edit-publish' }}
       />
-      <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
+      <TapAway onTapAway={() => Keyboard.dismiss()}>
         <View style={[styles.body, { paddingHorizontal: sw(30), paddingTop: sw(30) }]}>
           <View style={{ height: sw(300) }}>
             <TextInput
@@ -107,7 +108,7 @@ export function TimeLineEditPage({ appContext, httpService, pickImage = defaultP
             />
           </View>
         </View>
-      </TouchableWithoutFeedback>
+      </TapAway>
     </View>
   );
 }

@@ -69,6 +69,16 @@ export class HoldToRecord {
     this.stopTimer = timer;
   }
 
+  /**
+   * The press was called off (Escape on the held key): the recording is dropped, not sent. A start
+   * still waiting for the permission check is not sent; one sent already is cancelled with it.
+   */
+  pressCancelled(): void {
+    this.cancelStop();
+    this.stoppedPress = this.press;
+    fireAndForget(this.deps.facade?.audioRecordCancel(), 'audioRecordCancel');
+  }
+
   /** Drops a delayed stop still to come (the screen goes). */
   cancelStop(): void {
     if (this.stopTimer) clearTimeout(this.stopTimer);

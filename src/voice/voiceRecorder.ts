@@ -89,6 +89,11 @@ export class VoiceRecorder {
     this.hold.pressEnded();
   }
 
+  /** The hold was called off from the keyboard (Escape): nothing is sent. */
+  cancelRecording(): void {
+    this.hold.pressCancelled();
+  }
+
   updateDrag(dy: number): void {
     this.dragOffset += dy;
     const armed = this.dragOffset < CANCEL_DRAG_PX;

@@ -12,6 +12,7 @@ import { setConfirmDialogVariant } from './confirmDialog';
 import { getOpenConfirmDialogs, hideToast, showConfirmDialog, showToast, ToastHost } from './dialogs';
 import { closeLoading, showImageViewer, showLoading } from './LoadingDialog';
 import {
+  backKeyPress,
   barrierAccessibility,
   closeAllOverlays,
   getOpenOverlays,
@@ -123,6 +124,38 @@ describe('the back key', () => {
     expect(press()).toBe(true);
     expect(currentRouteNames()).toEqual(['login', 'a']);
     expect(screen.getByText('已复制')).toBeTruthy();
+  });
+});
+
+describe('Escape, the back key of the browser build', () => {
+  const escape = () => act(() => backKeyPress());
+
+  it('closes the top overlay, then the next, then goes back a page, and stops at the first page', () => {
+    mountApp();
+    fireEvent.press(screen.getByTestId('b-open-sheet'));
+    const confirmed = jest.fn();
+    act(() => showConfirmDialog(null, confirmed, { title: '删除好友' }));
+    escape();
+    expect([screen.queryByTestId('confirm-dialog'), screen.queryByTestId('b-sheet') !== null]).toEqual([null, true]);
+    escape();
+    expect(screen.queryByTestId('b-sheet')).toBeNull();
+    expect(currentRouteNames()).toEqual(['login', 'a', 'b']);
+    escape();
+    escape();
+    expect(currentRouteNames()).toEqual(['login']);
+    escape();
+    expect(currentRouteNames()).toEqual(['login']);
+    expect(confirmed).not.toHaveBeenCalled();
+  });
+
+  it('leaves an overlay that must be answered open, and the page under it', () => {
+    mountApp();
+    act(() => {
+      showOverlay(() => <Text>升级提醒</Text>, { dismissOnBack: false });
+    });
+    escape();
+    expect(screen.getByText('升级提醒')).toBeTruthy();
+    expect(currentRouteNames()).toEqual(['login', 'a', 'b']);
   });
 });
 

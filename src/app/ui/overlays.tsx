@@ -17,13 +17,15 @@
  * - A reset of the navigator (no page of the old stack is left) closes every overlay of the `page`
  *   level, page-owned or not; nothing of the old page can then run from it.
  * - The Android back key goes to the top overlay on screen first (`dismissOnBack`), and reaches the
- *   page only when no modal overlay is on screen.
+ *   page only when no modal overlay is on screen. In the browser Escape does the same (`backKeyPress`).
  * - Each modal overlay is a dialog for screen readers (named by its `label`, the dialog's title): the
  *   top one is `accessibilityViewIsModal` / `aria-modal`, what lies beneath it (lower overlays, and the
  *   pages through the navigator's `screenLayout`, `overlayScreenLayout`) is hidden from them and, on
  *   the browser build, `inert` (out of reach of the Tab key). The focus moves into an overlay when it
- *   comes on top and goes back to where it was when it closes. Barriers (the dimmed ground that closes
- *   a dialog on a tap) take `barrierAccessibility`: no focus stop, nothing to read.
+ *   comes on top and goes back to where it was when it closes; in the browser it follows the pages too
+ *   (`pageFocus`: a page that opens takes it, going back returns it to the control that opened the
+ *   page). Barriers (the dimmed ground that closes a dialog on a tap) take `barrierAccessibility`: no
+ *   focus stop, nothing to read.
  * - Two levels: `page` (mounted by the app shell above the page navigator and below the call screen)
  *   and `top` (above everything; toasts, which outlive resets because they often tell why one happened).
  *
@@ -33,12 +35,14 @@
  */
 import { NavigationRouteContext, type NavigationState, type PartialState } from '@react-navigation/native';
 import React, { useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from '../changeNotifier';
-import { navigationRef } from '../navigation';
+import { goBack, navigationRef } from '../navigation';
 
+import { listenForEscape } from './escapeKey';
 import { moveFocusInto, setCovered } from './overlayFocus';
+import { followPageFocus } from './pageFocus';
 
 export type OverlayLevel = 'page' | 'top';
 
@@ -277,6 +281,11 @@ export function overlayBackPress(): boolean {
   return layer.back();
 }
 
+/** The back key as a whole (Escape in the browser): the top overlay on screen takes it, else the page goes back. */
+export function backKeyPress(): void {
+  if (!overlayBackPress()) goBack();
+}
+
 /** True while a modal overlay is on screen: what lies beneath it is hidden from screen readers. */
 export function useOverlaysCoverPages(): boolean {
   useSyncExternalStore(layer.subscribe, layer.getVersion, layer.getVersion);
@@ -298,10 +307,14 @@ export function PageBeneathOverlays({ children }: { children: React.ReactNode })
   const covered = useOverlaysCoverPages();
   const blocked = useOverlaysBlockPages();
   const box = useRef<View>(null);
+  const pageKey = useContext(NavigationRouteContext)?.key;
   useLayoutEffect(() => setCovered(box.current, blocked), [blocked]);
+  // The browser build marks the box with its route key, for the focus that follows the pages.
+  const dataSet = { dataSet: { pageKey } } as object;
   return (
     <View
       ref={box}
+      {...dataSet}
       style={styles.fill}
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={covered}
@@ -427,11 +440,20 @@ export function OverlayHost({ level = 'page' }: { level?: OverlayLevel }) {
     if (level !== 'page') return;
     let unsubscribe: (() => void) | null = null;
     let cancelled = false;
+    const pages = followPageFocus(() => layer.shown('page').some((e) => e.modal));
+    const follow = (state: AnyState | undefined) => {
+      layer.syncRoutes(state);
+      if (pages && state) {
+        const keys = new Set<string>();
+        collectKeys(state, keys);
+        pages.pagesChanged(currentPageKey(), keys);
+      }
+    };
     const attach = () => {
       if (cancelled) return;
       if (!navigationRef.isReady()) return;
-      layer.syncRoutes(navigationRef.getRootState());
-      unsubscribe = navigationRef.addListener('state', (e) => layer.syncRoutes(e.data.state as AnyState | undefined));
+      follow(navigationRef.getRootState());
+      unsubscribe = navigationRef.addListener('state', (e) => follow(e.data.state as AnyState | undefined));
     };
     if (navigationRef.isReady()) attach();
     else {
@@ -445,8 +467,15 @@ export function OverlayHost({ level = 'page' }: { level?: OverlayLevel }) {
     return () => {
       cancelled = true;
       unsubscribe?.();
+      pages?.stop();
       layer.forgetRoutes();
     };
+  }, [level]);
+
+  // The browser has no back key: Escape stands for it.
+  useEffect(() => {
+    if (level !== 'page' || Platform.OS !== 'web') return;
+    return listenForEscape(typeof document === 'undefined' ? null : document, backKeyPress);
   }, [level]);
 
   // Added again whenever the top overlay changes, so that it is the newest listener and hears the key

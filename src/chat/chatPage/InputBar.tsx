@@ -74,6 +74,8 @@ export const InputBar = memo(function InputBar({ controller, inputRef, panelInde
           placeholderTextColor="#B0B0B0"
           returnKeyType="send"
           submitBehavior="submit"
+          // The browser build reads only this one: the field keeps the focus for the next text.
+          blurOnSubmit={false}
           onSubmitEditing={send}
           onFocus={() => controller.onInputFocus()}
           multiline={false}
@@ -81,7 +83,8 @@ export const InputBar = memo(function InputBar({ controller, inputRef, panelInde
         />
         <PressFeedbackButton
           testID="chat-sticker-icon"
-          onTap={() => controller.openPanel(2)}
+          // Pressed again, it closes the stickers as a tap on the messages does (the keyboard's way out).
+          onTap={() => (panel === 2 ? controller.onListTap() : controller.openPanel(2))}
           style={{ padding: sw(12) }}
           accessibilityLabel="表情"
         >

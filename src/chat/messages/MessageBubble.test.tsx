@@ -148,6 +148,35 @@ describe('MessageBubble', () => {
   });
 
   it.each([
+    ['the context-menu key', { key: 'ContextMenu' }, 1],
+    ['Shift+F10', { key: 'F10', shiftKey: true }, 1],
+    ['F10 alone', { key: 'F10' }, 0],
+    ['Enter', { key: 'Enter' }, 0],
+  ])('opens the long-press menu from the keyboard with %s', (_, key, opened) => {
+    const p = props({ message: makeMessage({ isSelf: true, type: 'text', content: 'x' }) });
+    renderWithStores(<MessageBubble {...p} />);
+    const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default;
+    if (opened) nativeMethods.measureInWindow.mockImplementationOnce((cb: (x: number, y: number) => void) => cb(5, 6));
+    const preventDefault = jest.fn();
+    act(() => {
+      fireEvent(screen.getByTestId('message-bubble'), 'keyDown', { ...key, preventDefault });
+    });
+    expect((p.onLongPress as jest.Mock).mock.calls).toEqual(opened ? [[p.message, { x: 5, y: 6 }]] : []);
+    expect(preventDefault).toHaveBeenCalledTimes(opened);
+  });
+
+  it.each([
+    ['a text, which has its menu', 'text', true],
+    ['a voice, which plays', 'sound', true],
+    ['a call record, which does nothing', 'rtc', false],
+    ['dice, which do nothing', 'game', false],
+  ])('is a button, a focus stop, for %s', (_, type, acts) => {
+    renderWithStores(<MessageBubble {...props({ message: makeMessage({ isSelf: false, type, content: 'x' }) })} />);
+    const bubble = screen.getByTestId('message-bubble');
+    expect([bubble.props.accessibilityRole ?? bubble.props.role, bubble.props.focusable]).toEqual([acts ? 'button' : undefined, acts]);
+  });
+
+  it.each([
     [true, 'face', true],
     [true, 'splashImage', true],
     [false, 'face', false],

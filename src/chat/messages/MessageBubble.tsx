@@ -256,8 +256,32 @@ export function MessageBubble({
     overflow: 'hidden',
     ...(!plain && style.bubbleBorderColor !== null ? { borderWidth: sw(2), borderColor: argb(style.bubbleBorderColor) } : {}),
   };
+  // A bubble that does something on a tap or a long press is a button; any other is no focus stop. In
+  // the browser the keyboard opens the long-press menu: the context-menu key or Shift+F10.
+  const acts = reportsLongPress(message) || type === 'image' || type === 'splashImage' || type === 'sound';
+  const keyboardMenu = {
+    onKeyDown: (e: { key: string; shiftKey?: boolean; preventDefault(): void }) => {
+      if (e.key !== 'ContextMenu' && !(e.key === 'F10' && e.shiftKey === true)) return;
+      e.preventDefault();
+      handleLongPress();
+    },
+    onContextMenu: (e: { preventDefault(): void }) => {
+      if (!reportsLongPress(message)) return;
+      e.preventDefault();
+      handleLongPress();
+    },
+  } as object;
   const bubble = (
-    <Pressable testID="message-bubble" onPress={handleBubbleTap} onLongPress={handleLongPress} style={{ flexShrink: 1 }}>
+    <Pressable
+      testID="message-bubble"
+      onPress={handleBubbleTap}
+      onLongPress={handleLongPress}
+      style={{ flexShrink: 1 }}
+      accessibilityRole={acts ? 'button' : undefined}
+      focusable={acts}
+      tabIndex={acts ? 0 : -1}
+      {...keyboardMenu}
+    >
       <View ref={bubbleBox} testID="bubble-box" collapsable={false} style={frame}>
         <BubbleGradient colors={[argb(colours[0]), argb(colours[1])]}>{buildContent()}</BubbleGradient>
       </View>

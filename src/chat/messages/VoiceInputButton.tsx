@@ -9,6 +9,7 @@ import { useScreenAdapter } from '../../app/ui/screenAdapter';
 import { AssetImage } from '../../app/ui/sharedViews';
 import { ImConversationStore } from '../../im/imConversationStore';
 import { type AudioFacade, defaultAudioFacade } from '../../voice/facadeAccess';
+import { useHoldKeyProps } from '../../voice/holdKeys';
 import { microphoneGranted } from '../../voice/microphonePermission';
 import { VoiceRecorder, type VoiceStateReport } from '../../voice/voiceRecorder';
 
@@ -76,6 +77,12 @@ export function VoiceInputButton({ onVoiceState, imFacade, checkMicrophone }: Vo
     onResponderRelease: () => finish(),
     onResponderTerminate: () => finish(),
   });
+  // The keyboard's hold: Space or Enter on the focused button.
+  const buttonKeys = useHoldKeyProps({
+    press: () => fireAndForget(recorder.startRecording(), 'startRecording'),
+    release: () => recorder.releaseButton(),
+    cancel: () => recorder.cancelRecording(),
+  });
   const finish = () => {
     const g = gesture.current;
     if (g.dragging) recorder.endDrag();
@@ -97,6 +104,8 @@ export function VoiceInputButton({ onVoiceState, imFacade, checkMicrophone }: Vo
       <View pointerEvents="box-none" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
         <View
           testID="voice-button"
+          accessibilityLabel="按住说话"
+          {...buttonKeys}
           {...handlers(true)}
           style={{
             width: sw(180),

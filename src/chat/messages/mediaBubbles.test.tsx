@@ -162,7 +162,11 @@ describe('flash image', () => {
     const message = makeMessage({ type: 'splashImage', isSelf: true });
     renderWithStores(bubble({ message, onMediaTap, onLongPress }));
     // A press target inside the bubble would take the touch, and the menu's long press with it.
-    expect(within(screen.getByTestId('message-bubble')).queryAllByRole('button')).toHaveLength(0);
+    // (The bubble itself is a button: it opens the picture and, held, the menu.)
+    const inner = within(screen.getByTestId('message-bubble'))
+      .queryAllByRole('button')
+      .filter((b) => b.props.testID !== 'message-bubble');
+    expect(inner).toHaveLength(0);
     fireEvent.press(screen.getByText('查看一次'));
     expect(onMediaTap).toHaveBeenCalledTimes(1);
   });
