@@ -44,14 +44,18 @@ async function openMineTab(page) {
   await signIn(page);
   // The daily gift pack greets a fresh sign-in; it lies over the tabs until dismissed.
   const ok = page.locator(byTestId('gift-pack-ok'));
-  await ok.waitFor({ timeout: 10000 }).then(
-    () => ok.click(),
-    () => undefined,
-  );
-  // With a wish card open, the find tab's guide covers the tab bar the first time.
+  await ok.waitFor({ timeout: 10000 }).catch(() => undefined);
+  // With a wish card open, the find tab's guide covers the tab bar the first time; it may come before or
+  // after the gift pack, so whichever lies on top is closed first.
   for (let i = 0; i < 40 && (await page.locator(byTestId('page-userPage')).count()) === 0; i++) {
-    const guide = page.locator(byTestId('find-guide-ok'));
-    if ((await guide.count()) > 0) await guide.click().catch(() => undefined);
+    for (const id of ['find-guide-ok', 'gift-pack-ok']) {
+      const button = page.locator(byTestId(id));
+      if ((await button.count()) > 0)
+        await button
+          .first()
+          .click({ timeout: 500 })
+          .catch(() => undefined);
+    }
     await page
       .getByText('我的', { exact: true })
       .last()
