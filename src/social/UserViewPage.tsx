@@ -295,6 +295,7 @@ function Tab({ label, selected, onTap }: { label: string; selected: boolean; onT
   return (
     <PressFeedbackButton
       testID={`profile-tab-${label}`}
+      role="tab"
       selected={selected}
       onTap={onTap}
       style={{ paddingHorizontal: sw(10), justifyContent: 'flex-end' }}

@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { Animated, Image, ImageBackground, Pressable, type StyleProp, Text, View, type ViewStyle } from 'react-native';
+import { Animated, Image, ImageBackground, Platform, Pressable, type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
 export interface PressFeedbackButtonProps {
   children?: ReactNode;
@@ -13,8 +13,28 @@ export interface PressFeedbackButtonProps {
    * refuses such a button without it.
    */
   accessibilityLabel?: string;
-  /** Selected, for a button that is one of a set of choices (女生/男生, a tab, a cell). */
+  /** Selected, for a button that is one of a set of choices (女生/男生, a tab, a cell), or a toggle that is on. */
   selected?: boolean;
+  /**
+   * What kind of control it is for a screen reader: a plain button (the default; with `selected` a
+   * toggle that is on or off), one tab of a row of tabs, one choice of a set (`radio`) or a tick box.
+   */
+  role?: ChoiceRole;
+}
+
+export type ChoiceRole = 'button' | 'tab' | 'radio' | 'checkbox';
+
+/**
+ * The state props of a control of `role` that is `selected` (or not; none when undefined). The phones
+ * read `accessibilityState`; the browser build reads only ARIA attributes, each role its own: a tab is
+ * aria-selected, a choice or tick box aria-checked, a toggle button aria-pressed.
+ */
+export function choiceStateProps(role: ChoiceRole, selected: boolean | undefined): Record<string, unknown> {
+  if (selected === undefined) return {};
+  const checkable = role === 'radio' || role === 'checkbox';
+  if (Platform.OS !== 'web') return { accessibilityState: checkable ? { selected, checked: selected } : { selected } };
+  if (role === 'tab') return { 'aria-selected': selected };
+  return checkable ? { 'aria-checked': selected } : { 'aria-pressed': selected };
 }
 
 /**
@@ -22,7 +42,15 @@ export interface PressFeedbackButtonProps {
  * release, and the face looks the same before, during and after the press. A press dragged away or
  * taken over by a scroll runs nothing (the platform's press handling decides that).
  */
-export function PressFeedbackButton({ children, onTap, style, testID, accessibilityLabel, selected }: PressFeedbackButtonProps) {
+export function PressFeedbackButton({
+  children,
+  onTap,
+  style,
+  testID,
+  accessibilityLabel,
+  selected,
+  role = 'button',
+}: PressFeedbackButtonProps) {
   if (__DEV__ && !accessibilityLabel && !faceNamesItself(children)) {
     throw new Error(`PressFeedbackButton${testID ? ` "${testID}"` : ''}: a face without text needs an accessibilityLabel`);
   }
@@ -31,9 +59,9 @@ export function PressFeedbackButton({ children, onTap, style, testID, accessibil
       onPress={onTap ?? undefined}
       style={style}
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      {...choiceStateProps(role, selected)}
     >
       {children}
     </Pressable>

@@ -73,7 +73,12 @@ export function GiftPanel({ onSendGift }: GiftPanelProps) {
   const tab = (index: number, label: string) => {
     const selected = selectedTab === index;
     return (
-      <PressFeedbackButton testID={`gift-tab-${index}`} onTap={() => (selected ? undefined : setSelectedTab(index))}>
+      <PressFeedbackButton
+        testID={`gift-tab-${index}`}
+        role="tab"
+        selected={selected}
+        onTap={() => (selected ? undefined : setSelectedTab(index))}
+      >
         <View
           style={{
             height: sh(60),

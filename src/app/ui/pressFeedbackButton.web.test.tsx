@@ -1,0 +1,71 @@
+/**
+ * @jest-environment jsdom
+ */
+import React, { act } from 'react';
+import { Text } from 'react-native';
+
+import { BottomTabBar } from './bottomTabBar';
+import { type ChoiceRole, PressFeedbackButton } from './pressFeedbackButton';
+
+// The browser build draws React Native's views with react-native-web; the safe area has no insets there.
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+jest.mock('react-native-safe-area-context', () => ({ SafeAreaInsetsContext: jest.requireActual('react').createContext(null) }));
+
+interface Root {
+  render(element: React.ReactElement): void;
+  unmount(): void;
+}
+// react-dom has no type declarations here; its client entry is what the web build renders with.
+const { createRoot } = jest.requireActual<{ createRoot(host: Element): Root }>('react-dom/client');
+
+let root: Root | null = null;
+function draw(element: React.ReactElement): HTMLElement {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  act(() => {
+    root = createRoot(host);
+    root.render(element);
+  });
+  return host;
+}
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  document.body.innerHTML = '';
+});
+
+const states = (el: Element | null) =>
+  el === null ? null : ['role', 'aria-selected', 'aria-checked', 'aria-pressed'].map((a) => el.getAttribute(a));
+
+describe('selected states in the browser build', () => {
+  it.each<[string, ChoiceRole | undefined, boolean | undefined, (string | null)[]]>([
+    ['a toggle that is on', undefined, true, ['button', null, null, 'true']],
+    ['a plain button', undefined, undefined, ['button', null, null, null]],
+    ['a chosen tab', 'tab', true, ['tab', 'true', null, null]],
+    ['a tab not chosen', 'tab', false, ['tab', 'false', null, null]],
+    ['a chosen choice', 'radio', true, ['radio', null, 'true', null]],
+    ['a tick box not ticked', 'checkbox', false, ['checkbox', null, 'false', null]],
+  ])('%s reaches the page as its ARIA state', (_, role, selected, expected) => {
+    const host = draw(
+      <PressFeedbackButton testID="btn" role={role} selected={selected}>
+        <Text>女生</Text>
+      </PressFeedbackButton>,
+    );
+    expect(states(host.querySelector('[data-testid="btn"]'))).toEqual(expected);
+  });
+
+  it('the tab bar is a navigation region whose tabs say which one is chosen, labelled by their place', () => {
+    const items = ['首页', '消息', '动态', '我的'].map((title) => ({ title, icon: null, activeIcon: null }));
+    const host = draw(<BottomTabBar items={items} currentIndex={2} />);
+    expect(host.querySelector('[data-testid="bottom-tab-bar"]')?.matches('nav, [role="navigation"]')).toBe(true);
+    const tabs = [...host.querySelectorAll('[role="tab"]')];
+    expect(tabs.map((t) => [t.getAttribute('aria-label'), t.getAttribute('aria-selected')])).toEqual([
+      ['Tab 1 of 4', 'false'],
+      ['Tab 2 of 4', 'false'],
+      ['Tab 3 of 4', 'true'],
+      ['Tab 4 of 4', 'false'],
+    ]);
+  });
+});
