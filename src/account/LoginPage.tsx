@@ -17,7 +17,7 @@ import type { AccountRoutes } from './accountNavigator';
 import { devicePlatform, type LandingPlatform } from './landingPlatform';
 import { LoginPageState } from './loginPageState';
 import { useAccountEnv } from './useAccountEnv';
-import { buildVoiceSamples, createSoundPlayer, durationLabel, type SoundPlayer, type VoiceSample } from './voiceSamples';
+import { buildVoiceSamples, createSoundPlayer, durationLabel, durationWords, type SoundPlayer, type VoiceSample } from './voiceSamples';
 
 export interface LoginPageProps {
   /** Test seams; the app passes none. */
@@ -103,6 +103,7 @@ export function LoginPage({ platform, createPlayer, routes, readConfigAsset }: L
         key={sample.index}
         onTap={() => fireAndForget(state.tapSample(sample), 'tapSample')}
         testID={`voice-sample-${sample.index}`}
+        accessibilityLabel={durationWords(sample)}
         style={{ marginRight: scaleWidth(20) }}
       >
         <View style={{ width: scaleWidth(220), height: scaleWidth(300), borderRadius: scaleWidth(16), overflow: 'hidden' }}>

@@ -339,7 +339,7 @@ function VoiceReplyLayer({ state }: { state: JobPageState }) {
     open,
     () => <VoiceReplyPanel state={state} />,
     () => state.closeVoiceReply(),
-    { kind: 'voice-reply' },
+    { kind: 'voice-reply', label: '语音回复' },
   );
   return null;
 }
@@ -355,7 +355,10 @@ function VoiceReplyPanel({ state }: { state: JobPageState }) {
   const mic = sw(180);
   const side = sw(100);
   let status: React.ReactNode;
+  // The line plays the recording back: a screen reader hears it as «试听», with what the line says after it.
+  let said: string;
   if (view.path) {
+    said = '时长：' + formatDuration(view.duration);
     status = (
       <Text style={[styles.statusText, { fontSize: sf(30) }]}>
         {'时长：' + formatDuration(view.duration) + '， '}
@@ -363,8 +366,10 @@ function VoiceReplyPanel({ state }: { state: JobPageState }) {
       </Text>
     );
   } else if (view.recording) {
+    said = '正在录音：' + formatDuration(view.duration);
     status = <Text style={[styles.statusText, { fontSize: sf(30) }]}>{'正在录音：' + formatDuration(view.duration)}</Text>;
   } else {
+    said = '没有录音';
     status = <Text style={[styles.statusText, { fontSize: sf(30) }]}>按住说话</Text>;
   }
   const micHandlers = {
@@ -387,7 +392,7 @@ function VoiceReplyPanel({ state }: { state: JobPageState }) {
       }}
     >
       <View style={[styles.replySheet, { paddingTop: sh(40), paddingBottom: sh(40) }]} onStartShouldSetResponder={() => true}>
-        <PressFeedbackButton onTap={() => state.playRecording()} testID="reply-status">
+        <PressFeedbackButton onTap={() => state.playRecording()} testID="reply-status" accessibilityLabel="试听" value={said}>
           {status}
         </PressFeedbackButton>
         <View style={[styles.replyRow, { marginHorizontal: sw(90), marginVertical: sh(40) }]}>

@@ -435,6 +435,7 @@ export function FindPage({ appContext, httpService }: FindPageProps) {
   }, [guideShown, appContext]);
   usePageOverlay(guideShown && order !== null, () => <GuideOverlay top={top} onOk={() => setGuideShown(false)} />, null, {
     kind: 'find-guide',
+    label: '新手引导',
   });
 
   const replies = order?.dispatches ?? NO_REPLIES;

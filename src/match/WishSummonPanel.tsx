@@ -8,7 +8,7 @@ import { getHttpService, type HttpService } from '../api/httpService';
 import { type AppContext, getAppContext } from '../app/appContext';
 import { textFormOrNull } from '../app/json';
 import { useStoreInstance } from '../app/storeRegistry';
-import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
+import { PressFeedbackBlock, PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '../app/ui/screenAdapter';
 import { AssetImage } from '../app/ui/sharedViews';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
@@ -342,9 +342,9 @@ function PanelBody({
             end={{ x: -0.5, y: -0.5 }}
             style={{ width: scaleWidth(750), height: headerHeight }}
           />
-          <PressFeedbackButton onTap={() => onPublish()} style={{ marginTop: scaleWidth(50) }} accessibilityLabel="发布心愿">
+          <PressFeedbackBlock onTap={() => onPublish()} style={{ marginTop: scaleWidth(50) }} accessibilityLabel="发布心愿">
             <SummonStar httpService={http} onPublish={onPublish} active={active} />
-          </PressFeedbackButton>
+          </PressFeedbackBlock>
           <Text style={{ marginTop: scaleWidth(50), color: '#C3C3C3', fontSize: scaleFontSize(26) }}>
             {'今日还剩 ' + todayFree + ' 张免费卡'}
           </Text>

@@ -1,5 +1,16 @@
-import React, { type ReactNode } from 'react';
-import { Animated, Image, ImageBackground, Platform, Pressable, type StyleProp, Text, View, type ViewStyle } from 'react-native';
+import React, { type ReactNode, useId } from 'react';
+import {
+  Animated,
+  Image,
+  ImageBackground,
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 export interface PressFeedbackButtonProps {
   children?: ReactNode;
@@ -20,6 +31,8 @@ export interface PressFeedbackButtonProps {
    * toggle that is on or off), one tab of a row of tabs, one choice of a set (`radio`) or a tick box.
    */
   role?: ChoiceRole;
+  /** What the control holds now, read after its name (a like button's count). */
+  value?: string;
 }
 
 export type ChoiceRole = 'button' | 'tab' | 'radio' | 'checkbox';
@@ -50,10 +63,15 @@ export function PressFeedbackButton({
   accessibilityLabel,
   selected,
   role = 'button',
+  value,
 }: PressFeedbackButtonProps) {
   if (__DEV__ && !accessibilityLabel && !faceNamesItself(children)) {
     throw new Error(`PressFeedbackButton${testID ? ` "${testID}"` : ''}: a face without text needs an accessibilityLabel`);
   }
+  const valueId = useId();
+  // A button has no value in the browser: there the value is its description, from a node out of view.
+  const web = Platform.OS === 'web';
+  const valueProps = value === undefined ? {} : web ? { 'aria-describedby': valueId } : { accessibilityValue: { text: value } };
   return (
     <Pressable
       onPress={onTap ?? undefined}
@@ -62,9 +80,44 @@ export function PressFeedbackButton({
       accessibilityRole={role}
       accessibilityLabel={accessibilityLabel}
       {...choiceStateProps(role, selected)}
+      {...valueProps}
     >
       {children}
+      {value !== undefined && web ? (
+        <Text nativeID={valueId} style={styles.outOfView}>
+          {value}
+        </Text>
+      ) : null}
     </Pressable>
+  );
+}
+
+/**
+ * A block that is a button with buttons of its own in it (a profile header with its avatar and grade):
+ * the block's button lies beneath what the block shows, as a layer of its own, so that no button holds
+ * another and each is one stop for the Tab key and for screen readers. What the block shows lies over
+ * it and lets taps through: its plain parts (texts, pictures, the views holding only those) take
+ * `pointerEvents="none"`, the views that hold the inner buttons `pointerEvents="box-none"`.
+ */
+export function PressFeedbackBlock({
+  children,
+  onTap,
+  style,
+  testID,
+  accessibilityLabel,
+}: {
+  children: ReactNode;
+  onTap: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** the block's name: its face lies outside the button */
+  accessibilityLabel: string;
+}) {
+  return (
+    <View style={style}>
+      <PressFeedbackButton onTap={onTap} testID={testID} accessibilityLabel={accessibilityLabel} style={StyleSheet.absoluteFill} />
+      <View pointerEvents="box-none">{children}</View>
+    </View>
   );
 }
 
@@ -92,3 +145,7 @@ export function faceNamesItself(face: ReactNode): boolean {
   if (typeof face.type === 'string' || holderTypes.has(face.type)) return faceNamesItself(props.children);
   return true;
 }
+
+const styles = StyleSheet.create({
+  outOfView: { display: 'none' },
+});

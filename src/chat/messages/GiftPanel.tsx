@@ -220,6 +220,7 @@ function GiftConfirmDialog({ gift, onClose, onSend }: { gift: GiftMap; onClose: 
   return (
     <PanelDialog
       testID="gift-dialog"
+      label={'送TA “' + (textFormOrNull(gift.new_name) ?? '') + '”'}
       onClose={onClose}
       boxStyle={{ width: sw(600), height: sh(520), padding: sw(20), alignItems: 'center' }}
     >
