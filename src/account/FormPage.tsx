@@ -3,6 +3,7 @@ import { Image, Keyboard, StyleSheet, Text, type TextInput, TouchableWithoutFeed
 
 import { assetImage } from '../app/assets';
 import { fireAndForget } from '../app/errors';
+import { PictureHeading } from '../app/ui/pictureHeading';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { usePageView } from '../app/usePageState';
@@ -42,7 +43,13 @@ export function FormPage({ appContext, httpService, routes }: FormPageProps) {
     <TouchableWithoutFeedback onPress={unfocus} accessible={false}>
       <View style={styles.page} testID="page-formPage">
         <View style={{ alignItems: 'center', paddingTop: scaleHeight(200) }}>
-          <Image source={assetImage('assets/logo.png')} style={{ width: scaleWidth(180), height: scaleWidth(180) }} resizeMode="contain" />
+          <PictureHeading label="登录">
+            <Image
+              source={assetImage('assets/logo.png')}
+              style={{ width: scaleWidth(180), height: scaleWidth(180) }}
+              resizeMode="contain"
+            />
+          </PictureHeading>
           <AccountInput
             ref={phoneRef}
             icon="assets/phone_icon.png"

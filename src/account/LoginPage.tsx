@@ -10,6 +10,7 @@ import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
 import { useNotifierSelector } from '../app/storeRegistry';
 import { PageOverlay } from '../app/ui/overlays';
+import { PictureHeading } from '../app/ui/pictureHeading';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 
@@ -127,11 +128,13 @@ export function LoginPage({ platform, createPlayer, routes, readConfigAsset }: L
   return (
     <View style={[styles.page, styles.landing]} testID="page-loginPage">
       <View style={{ alignItems: 'center', paddingTop: insets.top + scaleHeight(120) }}>
-        <Image
-          source={assetImage('assets/logo-text.png')}
-          style={{ width: scaleWidth(300), height: scaleWidth(100) }}
-          resizeMode="contain"
-        />
+        <PictureHeading label="Lumeri">
+          <Image
+            source={assetImage('assets/logo-text.png')}
+            style={{ width: scaleWidth(300), height: scaleWidth(100) }}
+            resizeMode="contain"
+          />
+        </PictureHeading>
         <Image
           source={assetImage('assets/slogn-text.png')}
           style={{ width: scaleWidth(420), height: scaleWidth(60), marginTop: scaleHeight(20) }}

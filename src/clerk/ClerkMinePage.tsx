@@ -147,6 +147,7 @@ function MineHeader({ adapter }: { adapter: ScreenAdapter }) {
             <View style={styles.nameLine} pointerEvents="box-none">
               <Text
                 pointerEvents="none"
+                accessibilityRole="header"
                 style={[styles.name, { fontSize: scaleFontSize(36), maxWidth: scaleWidth(300) }]}
                 numberOfLines={1}
                 ellipsizeMode="tail"

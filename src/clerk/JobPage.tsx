@@ -130,7 +130,9 @@ function OnlinePanel({ state, adapter }: { state: JobPageState; adapter: ScreenA
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = adapter;
   return (
     <View style={styles.onlinePanel}>
-      <Text style={[styles.white, { fontSize: sf(40), fontWeight: '600' }]}>正在接单</Text>
+      <Text style={[styles.white, { fontSize: sf(40), fontWeight: '600' }]} accessibilityRole="header">
+        正在接单
+      </Text>
       <View style={[styles.line, { marginTop: sh(16) }]}>
         <Text style={[styles.white, { fontSize: sf(26) }]} testID="remaining-time">
           {'剩余时长 ' + formatRemaining(remaining)}
@@ -151,7 +153,11 @@ function OnlinePanel({ state, adapter }: { state: JobPageState; adapter: ScreenA
 }
 
 function OrderTakingClosedPanel({ adapter }: { adapter: ScreenAdapter }) {
-  return <Text style={{ color: PURPLE, fontSize: adapter.scaleFontSize(40), fontWeight: '600' }}>已关闭接单</Text>;
+  return (
+    <Text style={{ color: PURPLE, fontSize: adapter.scaleFontSize(40), fontWeight: '600' }} accessibilityRole="header">
+      已关闭接单
+    </Text>
+  );
 }
 
 // ---- order area -----------------------------------------------------------------------------------

@@ -357,7 +357,9 @@ function PanelBody({
           <Text style={{ color: '#FFFFFF', fontSize: scaleFontSize(30) }}>玩法说明</Text>
         </PressFeedbackButton>
         <View style={{ position: 'absolute', left: 0, top: insets.top + scaleHeight(110), width: scaleWidth(750), alignItems: 'center' }}>
-          <Text style={{ color: '#FFFFFF', fontSize: scaleFontSize(46) }}>写下召唤心愿 , 召唤你的TA</Text>
+          <Text style={{ color: '#FFFFFF', fontSize: scaleFontSize(46) }} accessibilityRole="header">
+            写下召唤心愿 , 召唤你的TA
+          </Text>
           <Text style={{ marginTop: scaleWidth(20), color: 'rgba(255, 255, 255, 0.533)', fontSize: scaleFontSize(25) }}>
             每次可召唤5个小姐姐/小哥哥 点击星星发布心愿~
           </Text>

@@ -126,7 +126,13 @@ export function UserPage({ appContext }: UserPageProps) {
           </View>
           <View style={[styles.who, { marginLeft: sw(30) }]} pointerEvents="box-none">
             <View style={styles.nameLine} pointerEvents="box-none">
-              <Text style={[styles.name, { fontSize: sf(36) }]} numberOfLines={1} testID="user-name" pointerEvents="none">
+              <Text
+                style={[styles.name, { fontSize: sf(36) }]}
+                numberOfLines={1}
+                testID="user-name"
+                pointerEvents="none"
+                accessibilityRole="header"
+              >
                 {header.name}
               </Text>
               {badge ? (

@@ -172,6 +172,7 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
         <View style={[styles.row, { alignItems: 'center' }]}>
           <Text
             testID="profile-name"
+            accessibilityRole="header"
             numberOfLines={1}
             style={{ maxWidth: sw(400), fontSize: sf(44), lineHeight: sf(44) * 1.2, color: '#333333' }}
           >
