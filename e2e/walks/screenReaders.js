@@ -47,9 +47,13 @@ function checkNamesApart(where, controls) {
 
 module.exports = [
   {
-    name: 'screen readers: the tab bar, the genders, the reply card, the guide and the card view say what is chosen and what each control does',
+    name: 'screen readers: the voice samples, the tab bar, the genders, the reply card, the guide and the card view say what is chosen and what each control does',
     async run({ page, fixture }) {
       await closeLastOrder(fixture);
+      await page.waitForSelector(byTestId('voice-sample-0'), { timeout: 15000 });
+      const samples = await statesOf(page, '[data-testid^="voice-sample-"]', 'role');
+      if (samples.length === 0 || !samples.every(([name]) => /^\d+秒$/.test(name)))
+        throw new Error('voice samples: ' + JSON.stringify(samples));
       await signIn(page);
       await closeGiftPack(page);
       await waitForChosen(page, '[data-testid="bottom-tab-bar"] [role="tab"]', 'aria-selected', 'Tab 1 of 4');
@@ -100,10 +104,12 @@ module.exports = [
       await page.getByText('我的', { exact: true }).last().click();
       await page.waitForSelector(byTestId('page-userPage'), { timeout: 15000 });
       await waitForChosen(page, '[data-testid="bottom-tab-bar"] [role="tab"]', 'aria-selected', 'Tab 4 of 4');
+      // the walks after this one start without a wish card
+      await closeLastOrder(fixture);
     },
   },
   {
-    name: "screen readers: a chat's sticker and gift tabs say which is chosen; its controls and the timeline's likes are named for what they do",
+    name: "screen readers: a chat's sticker and gift tabs say which is chosen; its controls, the timeline's likes and a locked photo are named for what they do",
     async run({ page }) {
       await signIn(page);
       await closeGiftPack(page);
@@ -121,6 +127,9 @@ module.exports = [
       }, byTestId('timeline-like-9008'));
       if (like[0] !== '点赞' || !/^\d+$/.test(like[1] || '') || !['true', 'false'].includes(like[2]))
         throw new Error('the like button reads ' + JSON.stringify(like));
+      // a locked photo's name keeps the price it shows
+      const photo = await page.getAttribute(byTestId('timeline-photo-9007'), 'aria-label');
+      if (photo !== '照片，30星币') throw new Error('the locked photo is named ' + JSON.stringify(photo));
 
       await page.getByText('消息', { exact: true }).first().click();
       await page.click(byTestId('chat-row-20001'), { timeout: 15000 });

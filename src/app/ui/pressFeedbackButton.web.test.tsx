@@ -5,7 +5,8 @@ import React, { act } from 'react';
 import { Text } from 'react-native';
 
 import { BottomTabBar } from './bottomTabBar';
-import { type ChoiceRole, PressFeedbackButton } from './pressFeedbackButton';
+import { PageBeneathOverlays, useOwnMainRegion } from './overlays';
+import { type ChoiceRole, PressFeedbackBlock, PressFeedbackButton } from './pressFeedbackButton';
 
 // The browser build draws React Native's views with react-native-web; the safe area has no insets there.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -39,7 +40,7 @@ afterEach(() => {
 const states = (el: Element | null) =>
   el === null ? null : ['role', 'aria-selected', 'aria-checked', 'aria-pressed'].map((a) => el.getAttribute(a));
 
-describe('selected states in the browser build', () => {
+describe('what a screen reader meets in the browser build', () => {
   it.each<[string, ChoiceRole | undefined, boolean | undefined, (string | null)[]]>([
     ['a toggle that is on', undefined, true, ['button', null, null, 'true']],
     ['a plain button', undefined, undefined, ['button', null, null, null]],
@@ -67,5 +68,47 @@ describe('selected states in the browser build', () => {
       ['Tab 3 of 4', 'true'],
       ['Tab 4 of 4', 'false'],
     ]);
+  });
+
+  it('a like button is named by what it does and heard with its count after the name', () => {
+    const host = draw(
+      <PressFeedbackButton testID="like" accessibilityLabel="点赞" value="3" selected={false}>
+        <Text>3</Text>
+      </PressFeedbackButton>,
+    );
+    const like = host.querySelector('[data-testid="like"]')!;
+    expect(like.getAttribute('aria-label')).toBe('点赞');
+    expect(document.getElementById(like.getAttribute('aria-describedby') ?? '')?.textContent).toBe('3');
+  });
+
+  it('a block with buttons of its own holds no button inside another', () => {
+    const host = draw(
+      <PressFeedbackBlock testID="header" accessibilityLabel="我的主页" onTap={() => undefined}>
+        <PressFeedbackButton testID="avatar" accessibilityLabel="我的头像">
+          <Text>头像</Text>
+        </PressFeedbackButton>
+      </PressFeedbackBlock>,
+    );
+    const buttons = [...host.querySelectorAll('[role="button"]')];
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['我的主页', '我的头像']);
+    for (const b of buttons) expect(b.querySelector('[role="button"]')).toBeNull();
+  });
+
+  it('each page is the main region, unless it marks its own (a home shell beside its tab bar)', () => {
+    function Shell() {
+      useOwnMainRegion();
+      return <Text role="main">首页</Text>;
+    }
+    const host = draw(
+      <>
+        <PageBeneathOverlays>
+          <Text>登录</Text>
+        </PageBeneathOverlays>
+        <PageBeneathOverlays>
+          <Shell />
+        </PageBeneathOverlays>
+      </>,
+    );
+    expect([...host.querySelectorAll('main, [role="main"]')].map((m) => m.textContent)).toEqual(['登录', '首页']);
   });
 });
