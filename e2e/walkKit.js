@@ -98,6 +98,19 @@ async function lastOrderId(fixture) {
   return answer.data.order.id;
 }
 
+/**
+ * Answers the seeded user's current wish card with the seeded open reply of clerk 20001 (who has a
+ * conversation with this user): a voice of 6.2 s.
+ */
+async function raiseOpenReply(page, fixture) {
+  const orderId = await lastOrderId(fixture);
+  await page.evaluate(
+    ([id, audio]) => globalThis.__imStandIn.raiseReplyNotice(id, { dispatchId: String(id * 10 + 1), audio, duration: 6200, is_unlock: 1 }),
+    [orderId, `${fixture.url}/oss/assets/qy-voice.aac`],
+  );
+  return orderId;
+}
+
 // axe-core's rules for what a screen reader needs first: every control named, every picture with a
 // text alternative (or none, when it says nothing), every field labelled, every dialog named, no control
 // inside another, everything inside a landmark with one main region, the document's language.
@@ -192,6 +205,7 @@ module.exports = {
   closeGiftPack,
   closeLastOrder,
   lastOrderId,
+  raiseOpenReply,
   checkAccessibility,
   readerFacts,
 };

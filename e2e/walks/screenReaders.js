@@ -5,7 +5,7 @@ const {
   checkAccessibility,
   closeGiftPack,
   closeLastOrder,
-  lastOrderId,
+  raiseOpenReply,
   readerFacts,
   signIn,
   waitForPictures,
@@ -73,12 +73,7 @@ module.exports = [
       await page.waitForSelector(byTestId('page-matchPage'), { timeout: 10000 });
       await checkAccessibility(page, 'waiting page');
 
-      const orderId = await lastOrderId(fixture);
-      await page.evaluate(
-        ([id, audio]) =>
-          globalThis.__imStandIn.raiseReplyNotice(id, { dispatchId: String(id * 10 + 1), audio, duration: 6200, is_unlock: 1 }),
-        [orderId, `${fixture.url}/oss/assets/qy-voice.aac`],
-      );
+      await raiseOpenReply(page, fixture);
       await page.waitForSelector(byTestId('match-result-page'), { timeout: 10000 });
       await page.waitForSelector(byTestId('reply-voice-0'), { timeout: 10000 });
       const voice = await page.getAttribute(byTestId('reply-voice-0'), 'aria-label');
