@@ -111,6 +111,8 @@ export function FirstMatchPage({ appContext, httpService, random }: FirstMatchPa
                     key={g.gender}
                     onTap={() => state.setTargetGender(g.gender)}
                     testID={'first-match-gender-' + g.gender}
+                    role="radio"
+                    selected={view.gender === g.gender}
                   >
                     {view.gender === g.gender ? (
                       <LinearGradient
