@@ -60,6 +60,13 @@ module.exports = [
       await checkAccessibility(page, 'summon panel');
 
       await page.click(byTestId('summon-star-button'), { force: true, timeout: 10000 });
+      // Earlier walks may have used the day's free cards: a paid card is confirmed first.
+      const paid = page.getByText('发布新Lumeri', { exact: true });
+      await page.locator(byTestId('page-publishPage')).or(paid).first().waitFor({ timeout: 10000 });
+      if ((await paid.count()) > 0) {
+        await checkAccessibility(page, 'paid card dialog');
+        await page.getByText('确定', { exact: true }).last().click();
+      }
       await page.waitForSelector(byTestId('page-publishPage'), { timeout: 10000 });
       const genders = `${byTestId('publish-women')}, ${byTestId('publish-men')}`;
       const first = (await statesOf(page, genders, 'aria-checked')).find(([, s]) => s === 'true');
@@ -117,8 +124,7 @@ module.exports = [
       await page.waitForSelector(byTestId('timeline-like-9008'), { timeout: 15000 });
       const like = await page.evaluate((sel) => {
         const button = document.querySelector(sel);
-        const value = document.getElementById(button.getAttribute('aria-describedby') || '');
-        return [button.getAttribute('aria-label'), value ? value.textContent : null, button.getAttribute('aria-pressed')];
+        return [button.getAttribute('aria-label'), button.getAttribute('aria-description'), button.getAttribute('aria-pressed')];
       }, byTestId('timeline-like-9008'));
       if (like[0] !== '点赞' || !/^\d+$/.test(like[1] || '') || !['true', 'false'].includes(like[2]))
         throw new Error('the like button reads ' + JSON.stringify(like));

@@ -1,4 +1,4 @@
-import React, { type ReactNode, useId } from 'react';
+import React, { type ReactNode, useLayoutEffect, useRef } from 'react';
 import {
   Animated,
   Image,
@@ -68,26 +68,28 @@ export function PressFeedbackButton({
   if (__DEV__ && !accessibilityLabel && !faceNamesItself(children)) {
     throw new Error(`PressFeedbackButton${testID ? ` "${testID}"` : ''}: a face without text needs an accessibilityLabel`);
   }
-  const valueId = useId();
-  // A button has no value in the browser: there the value is its description, from a node out of view.
   const web = Platform.OS === 'web';
-  const valueProps = value === undefined ? {} : web ? { 'aria-describedby': valueId } : { accessibilityValue: { text: value } };
+  // A button has no value in the browser: there the value is its description, an attribute that the
+  // browser build's views do not pass on, so it is set on the element itself.
+  const box = useRef<View>(null);
+  useLayoutEffect(() => {
+    const element = box.current as unknown as Element | null;
+    if (!web || !element || typeof element.setAttribute !== 'function') return;
+    if (value === undefined) element.removeAttribute('aria-description');
+    else element.setAttribute('aria-description', value);
+  }, [web, value]);
   return (
     <Pressable
+      ref={box}
       onPress={onTap ?? undefined}
       style={style}
       testID={testID}
       accessibilityRole={role}
       accessibilityLabel={accessibilityLabel}
       {...choiceStateProps(role, selected)}
-      {...valueProps}
+      accessibilityValue={value === undefined || web ? undefined : { text: value }}
     >
       {children}
-      {value !== undefined && web ? (
-        <Text nativeID={valueId} style={styles.outOfView}>
-          {value}
-        </Text>
-      ) : null}
     </Pressable>
   );
 }
@@ -145,7 +147,3 @@ export function faceNamesItself(face: ReactNode): boolean {
   if (typeof face.type === 'string' || holderTypes.has(face.type)) return faceNamesItself(props.children);
   return true;
 }
-
-const styles = StyleSheet.create({
-  outOfView: { display: 'none' },
-});

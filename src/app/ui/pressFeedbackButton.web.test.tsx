@@ -78,7 +78,8 @@ describe('what a screen reader meets in the browser build', () => {
     );
     const like = host.querySelector('[data-testid="like"]')!;
     expect(like.getAttribute('aria-label')).toBe('点赞');
-    expect(document.getElementById(like.getAttribute('aria-describedby') ?? '')?.textContent).toBe('3');
+    expect(like.getAttribute('aria-description')).toBe('3');
+    expect(host.textContent).toBe('3');
   });
 
   it('a block with buttons of its own holds no button inside another', () => {
