@@ -165,4 +165,17 @@ module.exports = [
       await checkAccessibility(page, 'peer menu');
     },
   },
+  {
+    name: 'screen readers: the call screen is a named dialog, and minimised a named region over the page',
+    async run({ page }) {
+      await signIn(page);
+      await closeGiftPack(page);
+      await page.evaluate(() => globalThis.__imStandIn.raiseIncomingCall());
+      await page.waitForSelector(byTestId('call-button-accept'), { timeout: 10000 });
+      await checkAccessibility(page, 'call screen');
+      await page.click(byTestId('call-minimise'));
+      await page.waitForSelector(byTestId('call-card-open'), { timeout: 10000 });
+      await checkAccessibility(page, 'call card');
+    },
+  },
 ];
