@@ -102,8 +102,22 @@ async function lastOrderId(fixture) {
   return answer.data.order.id;
 }
 
+/**
+ * Answers the seeded user's current wish card with the seeded open reply of clerk 20001 (who has a
+ * conversation with this user): a voice of 6.2 s.
+ */
+async function raiseOpenReply(page, fixture) {
+  const orderId = await lastOrderId(fixture);
+  await page.evaluate(
+    ([id, audio]) => globalThis.__imStandIn.raiseReplyNotice(id, { dispatchId: String(id * 10 + 1), audio, duration: 6200, is_unlock: 1 }),
+    [orderId, `${fixture.url}/oss/assets/qy-voice.aac`],
+  );
+  return orderId;
+}
+
 // axe-core's rules for what a screen reader needs first: every control named, every picture with a
-// text alternative (or none, when it says nothing), every field labelled, the document's language.
+// text alternative (or none, when it says nothing), every field labelled, every dialog named, no control
+// inside another, everything inside a landmark with one main region, the document's language.
 const AXE_RULES = [
   'button-name',
   'link-name',
@@ -117,14 +131,60 @@ const AXE_RULES = [
   'aria-toggle-field-name',
   'aria-required-attr',
   'aria-hidden-focus',
+  'aria-dialog-name',
+  'nested-interactive',
+  'region',
+  'landmark-one-main',
   'html-has-lang',
   'html-lang-valid',
 ];
 const AXE_PATH = require.resolve('axe-core/axe.min.js');
 
-/** Runs axe-core's rules above on the page as it is now; throws with what they found. */
+/**
+ * What a screen reader meets on the page as it is now, as axe-core sees it (what it can reach, not what
+ * lies beneath a modal dialog or on the pages under the top one): the main and navigation regions, the
+ * headings, tab bars outside a navigation region, the open dialogs' names and each control as
+ * `role:name` (with its test id after a "|").
+ */
+async function readerFacts(page) {
+  if (!(await page.evaluate(() => typeof globalThis.axe !== 'undefined'))) await page.addScriptTag({ path: AXE_PATH });
+  return page.evaluate(() => {
+    const { axe } = globalThis;
+    axe.setup(document);
+    try {
+      const reached = (sel) => [...document.querySelectorAll(sel)].filter((e) => axe.commons.dom.isVisibleToScreenReaders(e));
+      const name = (e) => axe.commons.text.accessibleText(e).trim();
+      return {
+        mains: reached('main, [role="main"]').length,
+        navigations: reached('nav, [role="navigation"]').length,
+        tabBarsOutsideNavigation: reached('[data-testid="bottom-tab-bar"]').filter((e) => !e.closest('nav, [role="navigation"]')).length,
+        headings: reached('h1, h2, h3, h4, h5, h6, [role="heading"]').map(name),
+        dialogs: reached('[role="dialog"]').map(name),
+        controls: reached('button, [role="button"], [role="tab"], [role="radio"], [role="checkbox"], a[href]').map(
+          (e) => `${e.getAttribute('role') || e.tagName.toLowerCase()}:${name(e)}|${e.dataset.testid || ''}`,
+        ),
+      };
+    } finally {
+      axe.teardown();
+    }
+  });
+}
+
+/**
+ * Runs axe-core's rules above on the page as it is now, and checks that the page (unless a dialog lies
+ * over it) has one main region, a heading, and its tab bar as a navigation region; throws with what it
+ * found.
+ */
 async function checkAccessibility(page, where) {
   if (!(await page.evaluate(() => typeof globalThis.axe !== 'undefined'))) await page.addScriptTag({ path: AXE_PATH });
+  const facts = await readerFacts(page);
+  if (facts.dialogs.length === 0) {
+    const faults = [];
+    if (facts.mains !== 1) faults.push(`${facts.mains} main regions`);
+    if (facts.headings.length === 0) faults.push('no heading');
+    if (facts.tabBarsOutsideNavigation > 0) faults.push('a tab bar outside a navigation region');
+    if (faults.length > 0) throw new Error(`${where}: ${faults.join(', ')}`);
+  }
   const violations = await page.evaluate(async (rules) => {
     const result = await globalThis.axe.run(document, { runOnly: { type: 'rule', values: rules }, resultTypes: ['violations'] });
     return result.violations.map((v) => ({
@@ -149,5 +209,7 @@ module.exports = {
   closeGiftPack,
   closeLastOrder,
   lastOrderId,
+  raiseOpenReply,
   checkAccessibility,
+  readerFacts,
 };

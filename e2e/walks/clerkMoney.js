@@ -9,7 +9,7 @@ module.exports = [
     name: 'clerk: "我的" → "退出登录" → confirm → the landing page, signed out',
     async run({ page, artifacts, fixture }) {
       await openMineTab(page);
-      await waitForPictures(page, byTestId('mine-header'));
+      await waitForPictures(page, byTestId('mine-avatar'));
       await page.getByText('¥ 123.40', { exact: true }).waitFor({ timeout: 10000 });
       await page.screenshot({ path: path.join(artifacts, 'clerk-mine.png') });
       await page.click(byTestId('mine-logout'));

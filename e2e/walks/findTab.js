@@ -1,6 +1,6 @@
 // The find tab's road: a wish from the star, a clerk's reply, adding the clerk, the card with its reply,
 // dropping the card.
-const { byTestId, closeGiftPack, closeLastOrder, lastOrderId, signIn, waitForPictures } = require('../walkKit');
+const { byTestId, closeGiftPack, closeLastOrder, raiseOpenReply, signIn, waitForPictures } = require('../walkKit');
 
 module.exports = [
   {
@@ -16,13 +16,7 @@ module.exports = [
       await page.getByText('开始匹配').click();
       await page.waitForSelector(byTestId('page-matchPage'), { timeout: 10000 });
 
-      const orderId = await lastOrderId(fixture);
-      // The seeded open reply of clerk 20001, who has a conversation with this user.
-      await page.evaluate(
-        ([id, audio]) =>
-          globalThis.__imStandIn.raiseReplyNotice(id, { dispatchId: String(id * 10 + 1), audio, duration: 6200, is_unlock: 1 }),
-        [orderId, `${fixture.url}/oss/assets/qy-voice.aac`],
-      );
+      const orderId = await raiseOpenReply(page, fixture);
       await page.waitForSelector(byTestId('match-result-page'), { timeout: 10000 });
       await page
         .getByText(/^添加好友/)

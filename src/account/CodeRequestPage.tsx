@@ -134,6 +134,7 @@ export function CodeRequestPage({ appContext, httpService, routes, type, pageNam
                 onTap={toggleAgreement}
                 testID="agreement-tick"
                 accessibilityLabel="我已阅读并同意"
+                role="checkbox"
                 selected={agreementAccepted}
               >
                 <View

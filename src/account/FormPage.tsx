@@ -3,6 +3,7 @@ import { Image, Keyboard, StyleSheet, Text, type TextInput, View } from 'react-n
 
 import { assetImage } from '../app/assets';
 import { fireAndForget } from '../app/errors';
+import { PictureHeading } from '../app/ui/pictureHeading';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { TapAway } from '../app/ui/TapAway';
@@ -43,7 +44,13 @@ export function FormPage({ appContext, httpService, routes }: FormPageProps) {
     <TapAway onTapAway={unfocus}>
       <View style={styles.page} testID="page-formPage">
         <View style={{ alignItems: 'center', paddingTop: scaleHeight(200) }}>
-          <Image source={assetImage('assets/logo.png')} style={{ width: scaleWidth(180), height: scaleWidth(180) }} resizeMode="contain" />
+          <PictureHeading label="登录">
+            <Image
+              source={assetImage('assets/logo.png')}
+              style={{ width: scaleWidth(180), height: scaleWidth(180) }}
+              resizeMode="contain"
+            />
+          </PictureHeading>
           <AccountInput
             ref={phoneRef}
             icon="assets/phone_icon.png"

@@ -10,6 +10,7 @@ import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
 import { useNotifierSelector } from '../app/storeRegistry';
 import { PageOverlay } from '../app/ui/overlays';
+import { PictureHeading } from '../app/ui/pictureHeading';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 
@@ -17,7 +18,7 @@ import type { AccountRoutes } from './accountNavigator';
 import { devicePlatform, type LandingPlatform } from './landingPlatform';
 import { LoginPageState } from './loginPageState';
 import { useAccountEnv } from './useAccountEnv';
-import { buildVoiceSamples, createSoundPlayer, durationLabel, type SoundPlayer, type VoiceSample } from './voiceSamples';
+import { buildVoiceSamples, createSoundPlayer, durationLabel, durationWords, type SoundPlayer, type VoiceSample } from './voiceSamples';
 
 export interface LoginPageProps {
   /** Test seams; the app passes none. */
@@ -103,6 +104,7 @@ export function LoginPage({ platform, createPlayer, routes, readConfigAsset }: L
         key={sample.index}
         onTap={() => fireAndForget(state.tapSample(sample), 'tapSample')}
         testID={`voice-sample-${sample.index}`}
+        accessibilityLabel={durationWords(sample)}
         style={{ marginRight: scaleWidth(20) }}
       >
         <View style={{ width: scaleWidth(220), height: scaleWidth(300), borderRadius: scaleWidth(16), overflow: 'hidden' }}>
@@ -126,11 +128,13 @@ export function LoginPage({ platform, createPlayer, routes, readConfigAsset }: L
   return (
     <View style={[styles.page, styles.landing]} testID="page-loginPage">
       <View style={{ alignItems: 'center', paddingTop: insets.top + scaleHeight(120) }}>
-        <Image
-          source={assetImage('assets/logo-text.png')}
-          style={{ width: scaleWidth(300), height: scaleWidth(100) }}
-          resizeMode="contain"
-        />
+        <PictureHeading label="Lumeri">
+          <Image
+            source={assetImage('assets/logo-text.png')}
+            style={{ width: scaleWidth(300), height: scaleWidth(100) }}
+            resizeMode="contain"
+          />
+        </PictureHeading>
         <Image
           source={assetImage('assets/slogn-text.png')}
           style={{ width: scaleWidth(420), height: scaleWidth(60), marginTop: scaleHeight(20) }}

@@ -117,10 +117,22 @@ export function ProfilePage({ appContext, httpService, provinceListText, routes,
         {row(
           <>
             {label('性别：', true)}
-            <PressFeedbackButton onTap={() => state.setGender(2)} testID="gender-girl" accessibilityLabel="女生" selected={gender === 2}>
+            <PressFeedbackButton
+              onTap={() => state.setGender(2)}
+              testID="gender-girl"
+              accessibilityLabel="女生"
+              role="radio"
+              selected={gender === 2}
+            >
               {icon(gender === 2 ? 'assets/girl_hover.png' : 'assets/girl_nov2.png')}
             </PressFeedbackButton>
-            <PressFeedbackButton onTap={() => state.setGender(1)} testID="gender-boy" accessibilityLabel="男生" selected={gender === 1}>
+            <PressFeedbackButton
+              onTap={() => state.setGender(1)}
+              testID="gender-boy"
+              accessibilityLabel="男生"
+              role="radio"
+              selected={gender === 1}
+            >
               {icon(gender === 1 ? 'assets/boy_hover.png' : 'assets/boy_nov2.png')}
             </PressFeedbackButton>
           </>,

@@ -24,5 +24,10 @@ export function durationLabel(sample: VoiceSample): string {
   return sample.time + " ''";
 }
 
+/** The length as a screen reader says it: in seconds, in words. */
+export function durationWords(sample: VoiceSample): string {
+  return sample.time + '秒';
+}
+
 export type { PlaybackProgress, SoundPlayer, Subscription } from '../app/soundPlayer';
 export { createSoundPlayer } from '../app/soundPlayer';

@@ -29,6 +29,7 @@ import {
   LinkMicDialog,
   MessageMenu,
   NoStarDialog,
+  PEER_MENU_NAME,
   PeerMenuSheet,
   SummonDialog,
   VoiceOverlay,
@@ -262,7 +263,7 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
             testID="chat-menu"
             onTap={() => controller.openPeerMenu()}
             style={{ padding: sw(36), width: sw(40) + sw(72) }}
-            accessibilityLabel="更多"
+            accessibilityLabel={PEER_MENU_NAME}
           >
             <Text style={{ fontSize: sf(48), color: '#333333', textAlign: 'center' }}>···</Text>
           </PressFeedbackButton>
@@ -301,6 +302,8 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
           <PressFeedbackButton
             testID="chat-heart"
             onTap={() => controller.openLinkMicDialog()}
+            accessibilityLabel="心动值"
+            value={heartText}
             style={[
               styles.heart,
               {

@@ -12,7 +12,7 @@ import { pushRoute, type TableRouteName } from '../app/navigation';
 import { markSession, signOut } from '../app/session';
 import { getSettings } from '../app/settings';
 import { useRegistry, useStoreInstance, useStoreSelector } from '../app/storeRegistry';
-import { openWebViewPage, PressFeedbackButton, type ScreenAdapter, useScreenAdapter } from '../app/ui';
+import { openWebViewPage, PressFeedbackBlock, PressFeedbackButton, type ScreenAdapter, useScreenAdapter } from '../app/ui';
 import { usePageView } from '../app/usePageState';
 
 import { mineFiguresOf, profileExtraOf, yuanText } from './clerkFigures';
@@ -126,46 +126,61 @@ function MineHeader({ adapter }: { adapter: ScreenAdapter }) {
   const chip = { paddingHorizontal: scaleWidth(14), height: scaleWidth(36), borderRadius: scaleWidth(18), marginLeft: scaleWidth(14) };
   return (
     <LinearGradient colors={['#9573DC', '#6E60D4']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }}>
-      <PressFeedbackButton
-        onTap={() => pushRoute('serviceProfile')}
-        testID="mine-header"
-        style={[
-          styles.header,
-          { paddingTop: insets.top + scaleHeight(60), paddingBottom: scaleHeight(120), paddingHorizontal: scaleWidth(40) },
-        ]}
-      >
-        <RoundAvatar
-          path={avatar}
-          label=""
-          size={scaleWidth(128)}
-          style={{ borderWidth: ring, borderColor: '#FFFFFF' }}
-          testID="mine-avatar"
-        />
-        <View style={[styles.headerText, { marginLeft: scaleWidth(30) }]}>
-          <View style={styles.nameLine}>
-            <Text style={[styles.name, { fontSize: scaleFontSize(36), maxWidth: scaleWidth(300) }]} numberOfLines={1} ellipsizeMode="tail">
-              {name}
-            </Text>
-            <PressFeedbackButton onTap={() => pushRoute('serviceLevel')} testID="mine-level" style={[styles.chip, styles.levelChip, chip]}>
-              <Text style={[styles.chipText, { fontSize: scaleFontSize(22) }]}>{'Lv' + level}</Text>
-            </PressFeedbackButton>
-            {level === 0 ? (
-              <PressFeedbackButton onTap={() => fireAndForget(applyClerkPermission(), 'clerk permission')} testID="mine-permission">
-                <LinearGradient colors={['#9A97FA', '#916CFA']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={[styles.chip, chip]}>
-                  <Text style={[styles.chipText, { fontSize: scaleFontSize(22) }]}>开通权限</Text>
-                </LinearGradient>
-              </PressFeedbackButton>
-            ) : null}
+      <PressFeedbackBlock onTap={() => pushRoute('serviceProfile')} testID="mine-header" accessibilityLabel="编辑资料">
+        <View
+          pointerEvents="box-none"
+          style={[
+            styles.header,
+            { paddingTop: insets.top + scaleHeight(60), paddingBottom: scaleHeight(120), paddingHorizontal: scaleWidth(40) },
+          ]}
+        >
+          <View pointerEvents="none">
+            <RoundAvatar
+              path={avatar}
+              label=""
+              size={scaleWidth(128)}
+              style={{ borderWidth: ring, borderColor: '#FFFFFF' }}
+              testID="mine-avatar"
+            />
           </View>
-          <Text style={[styles.id, { fontSize: scaleFontSize(26), marginTop: scaleHeight(16) }]} testID="mine-id">
-            {'ID：' + id}
-          </Text>
+          <View style={[styles.headerText, { marginLeft: scaleWidth(30) }]} pointerEvents="box-none">
+            <View style={styles.nameLine} pointerEvents="box-none">
+              <Text
+                pointerEvents="none"
+                accessibilityRole="header"
+                style={[styles.name, { fontSize: scaleFontSize(36), maxWidth: scaleWidth(300) }]}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+              >
+                {name}
+              </Text>
+              <PressFeedbackButton
+                onTap={() => pushRoute('serviceLevel')}
+                testID="mine-level"
+                style={[styles.chip, styles.levelChip, chip]}
+              >
+                <Text style={[styles.chipText, { fontSize: scaleFontSize(22) }]}>{'Lv' + level}</Text>
+              </PressFeedbackButton>
+              {level === 0 ? (
+                <PressFeedbackButton onTap={() => fireAndForget(applyClerkPermission(), 'clerk permission')} testID="mine-permission">
+                  <LinearGradient colors={['#9A97FA', '#916CFA']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={[styles.chip, chip]}>
+                    <Text style={[styles.chipText, { fontSize: scaleFontSize(22) }]}>开通权限</Text>
+                  </LinearGradient>
+                </PressFeedbackButton>
+              ) : null}
+            </View>
+            <Text pointerEvents="none" style={[styles.id, { fontSize: scaleFontSize(26), marginTop: scaleHeight(16) }]} testID="mine-id">
+              {'ID：' + id}
+            </Text>
+          </View>
+          <View pointerEvents="none">
+            <Image
+              source={assetImage('assets/right_arrow.png')}
+              style={[styles.whiteArrow, { width: scaleWidth(36), height: scaleWidth(36) }]}
+            />
+          </View>
         </View>
-        <Image
-          source={assetImage('assets/right_arrow.png')}
-          style={[styles.whiteArrow, { width: scaleWidth(36), height: scaleWidth(36) }]}
-        />
-      </PressFeedbackButton>
+      </PressFeedbackBlock>
     </LinearGradient>
   );
 }

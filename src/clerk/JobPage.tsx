@@ -131,7 +131,9 @@ function OnlinePanel({ state, adapter }: { state: JobPageState; adapter: ScreenA
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = adapter;
   return (
     <View style={styles.onlinePanel}>
-      <Text style={[styles.white, { fontSize: sf(40), fontWeight: '600' }]}>正在接单</Text>
+      <Text style={[styles.white, { fontSize: sf(40), fontWeight: '600' }]} accessibilityRole="header">
+        正在接单
+      </Text>
       <View style={[styles.line, { marginTop: sh(16) }]}>
         <Text style={[styles.white, { fontSize: sf(26) }]} testID="remaining-time">
           {'剩余时长 ' + formatRemaining(remaining)}
@@ -152,7 +154,11 @@ function OnlinePanel({ state, adapter }: { state: JobPageState; adapter: ScreenA
 }
 
 function OrderTakingClosedPanel({ adapter }: { adapter: ScreenAdapter }) {
-  return <Text style={{ color: PURPLE, fontSize: adapter.scaleFontSize(40), fontWeight: '600' }}>已关闭接单</Text>;
+  return (
+    <Text style={{ color: PURPLE, fontSize: adapter.scaleFontSize(40), fontWeight: '600' }} accessibilityRole="header">
+      已关闭接单
+    </Text>
+  );
 }
 
 // ---- order area -----------------------------------------------------------------------------------
@@ -340,7 +346,7 @@ function VoiceReplyLayer({ state }: { state: JobPageState }) {
     open,
     () => <VoiceReplyPanel state={state} />,
     () => state.closeVoiceReply(),
-    { kind: 'voice-reply' },
+    { kind: 'voice-reply', label: '语音回复' },
   );
   return null;
 }
@@ -356,7 +362,10 @@ function VoiceReplyPanel({ state }: { state: JobPageState }) {
   const mic = sw(180);
   const side = sw(100);
   let status: React.ReactNode;
+  // The line plays the recording back: a screen reader hears it as «试听», with what the line says after it.
+  let said: string;
   if (view.path) {
+    said = '时长：' + formatDuration(view.duration);
     status = (
       <Text style={[styles.statusText, { fontSize: sf(30) }]}>
         {'时长：' + formatDuration(view.duration) + '， '}
@@ -364,8 +373,10 @@ function VoiceReplyPanel({ state }: { state: JobPageState }) {
       </Text>
     );
   } else if (view.recording) {
+    said = '正在录音：' + formatDuration(view.duration);
     status = <Text style={[styles.statusText, { fontSize: sf(30) }]}>{'正在录音：' + formatDuration(view.duration)}</Text>;
   } else {
+    said = '没有录音';
     status = <Text style={[styles.statusText, { fontSize: sf(30) }]}>按住说话</Text>;
   }
   const micKeys = useHoldKeyProps({
@@ -393,7 +404,7 @@ function VoiceReplyPanel({ state }: { state: JobPageState }) {
       }}
     >
       <View style={[styles.replySheet, { paddingTop: sh(40), paddingBottom: sh(40) }]} onStartShouldSetResponder={() => true}>
-        <PressFeedbackButton onTap={() => state.playRecording()} testID="reply-status">
+        <PressFeedbackButton onTap={() => state.playRecording()} testID="reply-status" accessibilityLabel="试听" value={said}>
           {status}
         </PressFeedbackButton>
         <View style={[styles.replyRow, { marginHorizontal: sw(90), marginVertical: sh(40) }]}>

@@ -85,6 +85,18 @@ describe('the recorder', () => {
     expect(statusLine()).toHaveTextContent('正在录音：0:00');
   });
 
+  it('is a dialog named 语音回复 whose status line is heard as the play button «试听» with what it says', async () => {
+    await grabbed(63);
+    expect(getOpenOverlays('voice-reply').map((o) => o.label)).toEqual(['语音回复']);
+    const heard = () => [statusLine().props.accessibilityLabel, statusLine().props.accessibilityValue?.text];
+    expect(heard()).toEqual(['试听', '没有录音']);
+    recorder('onRecordBegan');
+    recorder('onRecordProcess', { curPosition: 3200 });
+    expect(heard()).toEqual(['试听', '正在录音：0:04']);
+    recorder('onRecordCompleted', { filePath: 'file:///data/user/rec-1.aac' });
+    expect(heard()).toEqual(['试听', '时长：0:04']);
+  });
+
   it('"点击试听" plays the kept file once at a time; nothing plays without one', async () => {
     const started: string[] = [];
     let progress: ((p: PlaybackProgress | null) => void) | null = null;

@@ -10,7 +10,7 @@ import { OnlineCountdown } from '../app/onlineCountdown';
 import { kickOff } from '../app/session';
 import { useRegistry } from '../app/storeRegistry';
 import { useScreenAdapter } from '../app/ui';
-import { PageOverlay } from '../app/ui/overlays';
+import { PageOverlay, useOwnMainRegion } from '../app/ui/overlays';
 import { ChatListPage } from '../chat/ChatListPage';
 import { ImConversationStore } from '../im/imConversationStore';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
@@ -86,10 +86,12 @@ export function MainPage({ appContext, httpService }: MainPageProps) {
 
   const closeGiftPack = useCallback(() => setGiftPack(null), []);
 
+  // The tab's page is the main region, the tab bar the navigation beside it.
+  useOwnMainRegion();
   return (
     <View style={styles.page} testID="page-mainPage">
       {/* Keyed by tab: another tab's page ends the previous one and starts afresh. */}
-      <View key={layout} style={styles.body}>
+      <View key={layout} style={styles.body} role="main">
         {buildTabPage(layout, appContext, httpService)}
       </View>
       <MainTabBar tabIndex={tabIndex} onTap={onTabTapped} adapter={adapter} />

@@ -8,6 +8,7 @@ import { OnlineCountdown } from '../app/onlineCountdown';
 import { kickOff } from '../app/session';
 import { useRegistry, useStoreSelector } from '../app/storeRegistry';
 import { type ScreenAdapter, useScreenAdapter } from '../app/ui';
+import { useOwnMainRegion } from '../app/ui/overlays';
 import type { UploadResult } from '../app/uploads';
 import { ChatListPage } from '../chat/ChatListPage';
 import { ClerkMinePage } from '../clerk/ClerkMinePage';
@@ -66,10 +67,12 @@ export function ServiceHomePage({ httpService, checkMicrophone, upload }: Servic
       body = <JobPage httpService={http} checkMicrophone={checkMicrophone} upload={upload} />;
   }
 
+  // The tab's page is the main region, the tab bar the navigation beside it.
+  useOwnMainRegion();
   return (
     <View style={styles.page} testID="page-serviceHome">
       {/* Keyed by tab: another tab's page ends the previous one and starts afresh. */}
-      <View key={layout} style={styles.body}>
+      <View key={layout} style={styles.body} role="main">
         {body}
       </View>
       <ClerkTabBar tabIndex={layout} onTap={onTabTapped} adapter={adapter} />

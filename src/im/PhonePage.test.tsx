@@ -234,12 +234,15 @@ describe('call screen', () => {
     expect(screen.getByTestId('call-button-speaker')).toHaveProp('accessibilityState', { selected: true });
   });
 
-  it('minimises to a card that reopens the panel, and the next call opens expanded', async () => {
+  it('minimises to a card (a region named for screen readers, the panel a dialog) that reopens the panel, and the next call opens expanded', async () => {
     showOverlay();
     incomingCall();
+    const called = () => [screen.getByTestId('call-screen').props.role, screen.getByTestId('call-screen').props['aria-label']];
+    expect(called()).toEqual(['dialog', '语音连麦']);
     fireEvent.press(screen.getByTestId('call-minimise'));
     expect(screen.getByText('连麦邀请')).toBeTruthy();
     expect(screen.queryByText('接听')).toBeNull();
+    expect(called()).toEqual(['region', '语音连麦']);
     fireEvent.press(screen.getByTestId('call-card-open'));
     expect(screen.getByText('接听')).toBeTruthy();
 

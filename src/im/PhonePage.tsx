@@ -75,7 +75,8 @@ export function PhonePage({ appContext, httpService }: PhonePageProps) {
   if (!expanded) {
     const bounds: DragBounds = { width, height, cardWidth: CARD_WIDTH, edgeMargin: EDGE_MARGIN };
     return (
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="call-screen">
+      // The card over the page is a region of its own for screen readers; the panel a dialog.
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="call-screen" role="region" aria-label={CALL_NAME}>
         <CallCard
           offset={cardOffset}
           bounds={bounds}
@@ -96,7 +97,7 @@ export function PhonePage({ appContext, httpService }: PhonePageProps) {
   });
 
   return (
-    <View style={[StyleSheet.absoluteFill, styles.panel]} testID="call-screen">
+    <View style={[StyleSheet.absoluteFill, styles.panel]} testID="call-screen" role="dialog" aria-label={CALL_NAME}>
       <CallPanel
         adapter={adapter}
         avatar={peer.avatarOrDefault}
@@ -119,6 +120,8 @@ export function PhonePage({ appContext, httpService }: PhonePageProps) {
   );
 }
 
+/** What a screen reader calls the call screen. */
+const CALL_NAME = '语音连麦';
 const styles = lazyStyleSheet({
   // Above every page and page dialog (the confirm layer is 900), below the toasts (1000).
   panel: { backgroundColor: '#000000', zIndex: 950, elevation: 10 },

@@ -383,15 +383,16 @@ function CardView({
           </LinearGradient>
         </Pressable>
         <View style={{ marginLeft: scaleWidth(60), width: scaleWidth(250), justifyContent: 'space-between' }}>
-          <PressFeedbackButton testID="find-drop-edit" onTap={actions.dropAndPublish} accessibilityLabel="发布Lumeri">
+          <PressFeedbackButton testID="find-drop-edit" onTap={actions.dropAndPublish} accessibilityLabel="写新Lumeri">
             <AssetImage alt="" name="assets/find-edit.png" style={buttonSize} />
           </PressFeedbackButton>
-          <PressFeedbackButton testID="find-drop-ljt" onTap={actions.dropAndPublish} accessibilityLabel="发布Lumeri">
+          <PressFeedbackButton testID="find-drop-ljt" onTap={actions.dropAndPublish} accessibilityLabel="丢弃当前Lumeri">
             <AssetImage alt="" name="assets/find-ljt.png" style={buttonSize} />
           </PressFeedbackButton>
         </View>
       </View>
       <Text
+        accessibilityRole="header"
         style={{
           color: '#636363',
           fontSize: scaleFontSize(32),
@@ -435,6 +436,7 @@ export function FindPage({ appContext, httpService }: FindPageProps) {
   }, [guideShown, appContext]);
   usePageOverlay(guideShown && order !== null, () => <GuideOverlay top={top} onOk={() => setGuideShown(false)} />, null, {
     kind: 'find-guide',
+    label: '新手引导',
   });
 
   const replies = order?.dispatches ?? NO_REPLIES;

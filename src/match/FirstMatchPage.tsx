@@ -97,7 +97,9 @@ export function FirstMatchPage({ appContext, httpService, random }: FirstMatchPa
             keyboardShouldPersistTaps="handled"
           >
             <View style={{ width: sw(660), marginBottom: sh(50), alignItems: 'center' }}>
-              <Text style={[styles.white, styles.bold, { fontSize: sf(45) }]}>{'写下召唤心愿  召唤5个' + word}</Text>
+              <Text style={[styles.white, styles.bold, { fontSize: sf(45) }]} accessibilityRole="header">
+                {'写下召唤心愿  召唤5个' + word}
+              </Text>
             </View>
             <View style={[styles.row, { width: sw(660), marginBottom: sh(60) }]}>
               <Text style={[styles.white, { fontSize: sf(30), marginRight: sw(30) }]}>想要匹配：</Text>
@@ -110,6 +112,8 @@ export function FirstMatchPage({ appContext, httpService, random }: FirstMatchPa
                     key={g.gender}
                     onTap={() => state.setTargetGender(g.gender)}
                     testID={'first-match-gender-' + g.gender}
+                    role="radio"
+                    selected={view.gender === g.gender}
                   >
                     {view.gender === g.gender ? (
                       <LinearGradient

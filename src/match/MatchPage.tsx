@@ -172,6 +172,7 @@ export function MatchPage() {
           )}
         </View>
         <Text
+          accessibilityRole="header"
           style={[styles.text, { marginTop: sh(40), width: sw(560), fontSize: sf(36), lineHeight: hasReply ? undefined : sf(36) * 1.2 }]}
         >
           {hasReply ? '收到回应了！' : waitingText(textIndex, targetGender)}

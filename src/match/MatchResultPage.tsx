@@ -21,7 +21,7 @@ import { openUserViewPage } from '../social/routes';
 
 import { cardPanelStyle, MatchingCard } from './MatchingCard';
 import { cardCount, MatchResultState } from './matchResultState';
-import { addButtonText, ageText, clerkOf, durationText, isLocked, signText } from './replyCardTexts';
+import { addButtonText, ageText, clerkOf, durationText, durationWords, isLocked, signText } from './replyCardTexts';
 import { addClerkFriend, type ReplyActionHost, startReplyUnlock } from './unlockFlow';
 
 export const MATCH_RESULT_PAGE_NAME = 'matchResultPage';
@@ -206,12 +206,14 @@ const ReplyCard = memo(function ReplyCard({ host, orderId, reply, index, width, 
           <Text
             numberOfLines={1}
             ellipsizeMode="tail"
+            accessibilityRole="header"
             style={[shadow, { color: 'white', fontSize: scaleFontSize(54), maxWidth: scaleWidth(370) }]}
           >
             {textOrNull(clerk.name) ?? ''}
           </Text>
           <PressFeedbackButton
             testID={'reply-voice-' + index}
+            accessibilityLabel={durationWords(reply.duration)}
             onTap={() => {
               host.togglePlayback(textOrNull(reply.audio) ?? '');
               AnalyticsChannel.logEvent('listen' + index, '');

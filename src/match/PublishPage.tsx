@@ -125,6 +125,7 @@ export function PublishPage({ appContext, httpService, initialText, pickImage = 
                     onTap={() => state.setTargetGender(b.gender)}
                     testID={b.testID}
                     accessibilityLabel={b.label}
+                    role="radio"
                     selected={view.gender === b.gender}
                     style={{ position: 'absolute', top: 0, right: sw(b.right) }}
                   >

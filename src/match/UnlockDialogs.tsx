@@ -128,10 +128,12 @@ export function VipUnlockDialog({ isPaid, freeTimesLeft, priceText, onConfirm, o
 
 /** Opens `StarUnlockDialog` over the page; its confirm leaves it open, the caller closes it. */
 export function showStarUnlockDialog(priceText: string, onConfirm: () => void): OverlayHandle {
-  return showPanelDialog(UNLOCK_DIALOG_KIND, (close) => <StarUnlockDialog priceText={priceText} onConfirm={onConfirm} onClose={close} />);
+  return showPanelDialog(UNLOCK_DIALOG_KIND, '温馨提示', (close) => (
+    <StarUnlockDialog priceText={priceText} onConfirm={onConfirm} onClose={close} />
+  ));
 }
 
 /** Opens `VipUnlockDialog` over the page; its confirm leaves it open, the caller closes it. */
 export function showVipUnlockDialog(props: Omit<VipUnlockDialogProps, 'onClose'>): OverlayHandle {
-  return showPanelDialog(UNLOCK_DIALOG_KIND, (close) => <VipUnlockDialog {...props} onClose={close} />);
+  return showPanelDialog(UNLOCK_DIALOG_KIND, '解锁神秘回复', (close) => <VipUnlockDialog {...props} onClose={close} />);
 }

@@ -8,7 +8,7 @@ import { getHttpService, type HttpService } from '../api/httpService';
 import { type AppContext, getAppContext } from '../app/appContext';
 import { textFormOrNull } from '../app/json';
 import { useStoreInstance } from '../app/storeRegistry';
-import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
+import { PressFeedbackBlock, PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '../app/ui/screenAdapter';
 import { AssetImage } from '../app/ui/sharedViews';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
@@ -342,9 +342,9 @@ function PanelBody({
             end={{ x: -0.5, y: -0.5 }}
             style={{ width: scaleWidth(750), height: headerHeight }}
           />
-          <PressFeedbackButton onTap={() => onPublish()} style={{ marginTop: scaleWidth(50) }} accessibilityLabel="发布心愿">
+          <PressFeedbackBlock onTap={() => onPublish()} style={{ marginTop: scaleWidth(50) }} accessibilityLabel="发布心愿">
             <SummonStar httpService={http} onPublish={onPublish} active={active} />
-          </PressFeedbackButton>
+          </PressFeedbackBlock>
           <Text style={{ marginTop: scaleWidth(50), color: '#C3C3C3', fontSize: scaleFontSize(26) }}>
             {'今日还剩 ' + todayFree + ' 张免费卡'}
           </Text>
@@ -357,7 +357,9 @@ function PanelBody({
           <Text style={{ color: '#FFFFFF', fontSize: scaleFontSize(30) }}>玩法说明</Text>
         </PressFeedbackButton>
         <View style={{ position: 'absolute', left: 0, top: insets.top + scaleHeight(110), width: scaleWidth(750), alignItems: 'center' }}>
-          <Text style={{ color: '#FFFFFF', fontSize: scaleFontSize(46) }}>写下召唤心愿 , 召唤你的TA</Text>
+          <Text style={{ color: '#FFFFFF', fontSize: scaleFontSize(46) }} accessibilityRole="header">
+            写下召唤心愿 , 召唤你的TA
+          </Text>
           <Text style={{ marginTop: scaleWidth(20), color: 'rgba(255, 255, 255, 0.533)', fontSize: scaleFontSize(25) }}>
             每次可召唤5个小姐姐/小哥哥 点击星星发布心愿~
           </Text>

@@ -5,8 +5,15 @@ export const ADDED_TEXT = '已是好友 快去撩TA';
 
 /** Whole seconds, rounded up, with the two-apostrophe mark: 3200 ms reads 4 ''. */
 export function durationText(durationMs: unknown): string {
-  return String(Math.ceil((decimalOrNull(durationMs) ?? 0) / 1000)) + " ''";
+  return durationSeconds(durationMs) + " ''";
 }
+
+/** The length as a screen reader says it: in seconds, in words. */
+export function durationWords(durationMs: unknown): string {
+  return durationSeconds(durationMs) + '秒';
+}
+
+const durationSeconds = (durationMs: unknown): string => String(Math.ceil((decimalOrNull(durationMs) ?? 0) / 1000));
 
 /** -1 (or no age) is unknown; any other age is followed by 岁. */
 export function ageText(age: unknown): string {

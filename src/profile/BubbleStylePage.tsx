@@ -40,7 +40,7 @@ const StyleCell = memo(function StyleCell({
   const tag = gradeTag(style, grades);
   const id = intFormOrNull(style.id);
   return (
-    <PressFeedbackButton onTap={() => onTap(style)} style={{ width }} testID={`bubble-style-${id}`}>
+    <PressFeedbackButton onTap={() => onTap(style)} style={{ width }} testID={`bubble-style-${id}`} role="radio" selected={selected}>
       <LinearGradient
         colors={gradientStops(style.background) as Stops}
         style={[styles.card, { height: width * 0.75, borderRadius: scaleWidth(12) }]}

@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from '../app/assets';
-import { showOverlay } from '../app/ui/overlays';
+import { barrierAccessibility, showOverlay } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 
@@ -32,7 +32,8 @@ function PreviewCard({ values, onClose }: { values: ClerkCardPreviewValues; onCl
   const height = scaleHeight(1334) * 0.8;
   const radius = scaleWidth(30);
   return (
-    <PressFeedbackButton onTap={onClose} style={styles.screen} testID="clerk-card-preview">
+    // A tap anywhere closes it; for screen readers and the Tab key its back button does.
+    <Pressable onPress={onClose} style={styles.screen} testID="clerk-card-preview" {...barrierAccessibility}>
       <View style={[styles.card, { width, height, borderRadius: radius }]}>
         <ImageBackground
           source={pictureSource(values.showImage, values.posterPicked)}
@@ -119,13 +120,16 @@ function PreviewCard({ values, onClose }: { values: ClerkCardPreviewValues; onCl
           <Image source={assetImage('assets/back-icon.png')} style={{ width: scaleWidth(48), height: scaleWidth(48) }} />
         </PressFeedbackButton>
       </View>
-    </PressFeedbackButton>
+    </Pressable>
   );
 }
 
 /** "效果预览": the order card drawn with the poster, nickname and signature being edited; any tap closes it. */
 export function showClerkCardPreview(values: ClerkCardPreviewValues): void {
-  showOverlay((h) => <PreviewCard key={h.id} values={values} onClose={() => h.close()} />, { kind: 'clerk-card-preview' });
+  showOverlay((h) => <PreviewCard key={h.id} values={values} onClose={() => h.close()} />, {
+    kind: 'clerk-card-preview',
+    label: '效果预览',
+  });
 }
 
 const styles = StyleSheet.create({

@@ -128,7 +128,7 @@ const GradeButton = memo(function GradeButton({ grade, on, onTap }: { grade: Jso
     />
   );
   return (
-    <PressFeedbackButton onTap={() => onTap(id)} testID={`level-grade-${id}`} style={styles.centre}>
+    <PressFeedbackButton onTap={() => onTap(id)} testID={`level-grade-${id}`} style={styles.centre} role="tab" selected={on}>
       <LinearGradient
         colors={on ? (gradientStops(grade.card_color) as Stops) : [LIGHT_GREY, LIGHT_GREY]}
         style={{ width: scaleWidth(100), height: scaleWidth(70), borderRadius: scaleWidth(8), padding: scaleWidth(8) }}

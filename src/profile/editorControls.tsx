@@ -131,10 +131,10 @@ export function GenderIcons({ sex, onPick }: { sex: number; onPick: (sex: 1 | 2)
   );
   return (
     <View style={styles.gender}>
-      <PressFeedbackButton onTap={() => onPick(2)} testID="gender-girl" accessibilityLabel="女生" selected={sex === 2}>
+      <PressFeedbackButton onTap={() => onPick(2)} testID="gender-girl" accessibilityLabel="女生" role="radio" selected={sex === 2}>
         {icon(sex === 2 ? 'assets/girl_hover.png' : 'assets/girl_nov2.png')}
       </PressFeedbackButton>
-      <PressFeedbackButton onTap={() => onPick(1)} testID="gender-boy" accessibilityLabel="男生" selected={sex === 1}>
+      <PressFeedbackButton onTap={() => onPick(1)} testID="gender-boy" accessibilityLabel="男生" role="radio" selected={sex === 1}>
         {icon(sex === 1 ? 'assets/boy_hover.png' : 'assets/boy_nov2.png')}
       </PressFeedbackButton>
     </View>

@@ -31,7 +31,7 @@ import { ImConversationStore } from '../im/imConversationStore';
 import { CustomTimeLinePageState, TIMELINE_PAGE_NAME } from './customTimeLinePageState';
 import { PhotoWithMarks } from './PhotoWithMarks';
 import { openUserViewPage } from './routes';
-import { hasImages, idText, likeIcon, likeLabel, photoHeight, texture } from './timelinePost';
+import { hasImages, idText, isLiked, likeIcon, likeLabel, likeValue, photoHeight, texture } from './timelinePost';
 
 export interface CustomTimeLinePageProps {
   appContext: AppContext;
@@ -162,7 +162,7 @@ function openAddSheet(state: CustomTimeLinePageState): void {
       };
       return <AddSheet onPost={() => open('timelineEdit')} onPhoto={() => open('addPhoto')} onCancel={() => h.close()} />;
     },
-    { kind: 'timeline-add-sheet' },
+    { kind: 'timeline-add-sheet', label: '发布' },
   );
 }
 
@@ -235,7 +235,14 @@ export const TimelinePostCard = memo(function TimelinePostCard({ post, own, disp
         </View>
       ) : null}
       <View style={[styles.row, styles.actions, { marginTop: sw(24) }]}>
-        <PressFeedbackButton testID={`timeline-like-${id}`} onTap={() => state.togglePostLike(post)} style={[styles.row, styles.actions]}>
+        <PressFeedbackButton
+          testID={`timeline-like-${id}`}
+          onTap={() => state.togglePostLike(post)}
+          style={[styles.row, styles.actions]}
+          accessibilityLabel="点赞"
+          value={likeValue(post)}
+          selected={isLiked(post)}
+        >
           <AssetImage alt="" name={likeIcon(post)} style={{ width: sw(36), height: sw(36) }} />
           <Text testID={`timeline-like-label-${id}`} style={{ marginLeft: sw(10), fontSize: sf(26), color: '#999999' }}>
             {likeLabel(post)}

@@ -31,11 +31,14 @@ export function PhotoWithMarks({ entry, width, height, radius, badgeTop, showRev
   const { scaleWidth: sw, scaleFontSize: sf } = useScreenAdapter();
   const locked = isLocked(entry);
   const path = firstImagePath(entry);
+  const review = showReview && isUnderReview(entry);
+  // The name carries what the face shows in words: the price of a locked photo, the review mark.
+  const name = ['照片', locked ? lockedPriceText(entry) : null, review ? '审核中' : null].filter((w) => w !== null).join('，');
   return (
     <PressFeedbackButton
       testID={testID}
       onTap={onTap}
-      accessibilityLabel="照片"
+      accessibilityLabel={name}
       style={{ width, height, borderRadius: radius, overflow: 'hidden', backgroundColor: '#E5E5E5' }}
     >
       <Image
@@ -60,7 +63,7 @@ export function PhotoWithMarks({ entry, width, height, radius, badgeTop, showRev
           <AssetImage alt="" name="assets/id_photo.png" style={{ width: sw(110), height: sw(40) }} />
         </View>
       ) : null}
-      {showReview && isUnderReview(entry) ? (
+      {review ? (
         <Text testID={`${testID}-review`} style={[styles.review, { bottom: sw(20), fontSize: sf(26) }]}>
           审核中...
         </Text>

@@ -10,7 +10,7 @@ import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { AssetImage } from '../app/ui/sharedViews';
 
 import { PhotoWithMarks } from './PhotoWithMarks';
-import { firstImagePath, hasImages, idText, isLocked, likeIcon, likeLabel, photoHeight, texture } from './timelinePost';
+import { firstImagePath, hasImages, idText, isLiked, isLocked, likeIcon, likeLabel, likeValue, photoHeight, texture } from './timelinePost';
 import type { PostAction } from './userViewPageState';
 
 export interface ProfilePostCardProps {
@@ -63,7 +63,14 @@ export const ProfilePostCard = memo(function ProfilePostCard({ post, isOwnPost, 
           </View>
         ) : null}
         <View style={[styles.row, { marginTop: sw(20) }]}>
-          <PressFeedbackButton testID={`profile-like-${id}`} onTap={() => onAction(post, 'star')} style={styles.row}>
+          <PressFeedbackButton
+            testID={`profile-like-${id}`}
+            onTap={() => onAction(post, 'star')}
+            style={styles.row}
+            accessibilityLabel="点赞"
+            value={likeValue(post)}
+            selected={isLiked(post)}
+          >
             <AssetImage alt="" name={likeIcon(post)} style={{ width: sw(36), height: sw(36) }} />
             <Text testID={`profile-like-label-${id}`} style={{ marginLeft: sw(10), fontSize: sf(26), color: '#999999' }}>
               {likeLabel(post)}

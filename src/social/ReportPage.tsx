@@ -75,6 +75,7 @@ export function ReportPage({ appContext, httpService, userId, reporterRole }: Re
             <PressFeedbackButton
               key={reason.id}
               testID={`report-reason-${reason.id}`}
+              role="radio"
               selected={chosen}
               onTap={() => setSelectedReasonId(reason.id)}
               style={[styles.row, { paddingVertical: sw(24) }]}

@@ -74,7 +74,7 @@ export function SocialAccountsCard({ appContext, optionSns, snsVX, snsQQ, onClos
 
 /** Opens the card over the page; a tap outside or on the cross closes it. */
 export function showSocialAccounts(appContext: AppContext, optionSns: number, snsVX: string, snsQQ: string): void {
-  showPanelDialog('social-accounts', (close) => (
+  showPanelDialog('social-accounts', '查看社交账号', (close) => (
     <SocialAccountsCard appContext={appContext} optionSns={optionSns} snsVX={snsVX} snsQQ={snsQQ} onClose={close} />
   ));
 }

@@ -13,7 +13,7 @@ import { intFormOrNull, textFormOrNull } from '../app/json';
 import { pushRoute, type TableRouteName } from '../app/navigation';
 import { getSettings } from '../app/settings';
 import { useStoreInstance, useStoreSelector } from '../app/storeRegistry';
-import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
+import { PressFeedbackBlock, PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 import { openWebViewPage } from '../app/ui/webViewPage';
 import { usePageView } from '../app/usePageState';
@@ -100,30 +100,39 @@ export function UserPage({ appContext }: UserPageProps) {
   const avatarSize = sw(130);
   return (
     <ScrollView style={styles.page} testID="page-userPage">
-      <PressFeedbackButton onTap={openOwnProfile} testID="user-header">
+      <PressFeedbackBlock onTap={openOwnProfile} testID="user-header" accessibilityLabel="我的主页">
         <LinearGradient
+          pointerEvents="box-none"
           colors={['#B59CFF', '#8C6CF7']}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[styles.header, { paddingTop: (insets?.top ?? 0) + sw(60), paddingBottom: sw(60), paddingHorizontal: sw(40) }]}
         >
-          <View>
+          <View pointerEvents="box-none">
             <PressFeedbackButton onTap={() => openWithGuestCheck('userInfo')} testID="user-avatar" accessibilityLabel="我的头像">
               <Image
                 source={avatarSource(header.avatar)}
                 style={{ width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2, borderWidth: sw(4), borderColor: '#FFFFFF' }}
               />
             </PressFeedbackButton>
-            <Image
-              testID={header.vip ? 'assets/vip_yes_light.png' : 'assets/vip_no_light.png'}
-              source={assetImage(header.vip ? 'assets/vip_yes_light.png' : 'assets/vip_no_light.png')}
-              resizeMode="contain"
-              style={[styles.vip, { width: sw(44), height: sw(44) }]}
-            />
+            <View pointerEvents="none" style={[styles.vip, { width: sw(44), height: sw(44) }]}>
+              <Image
+                testID={header.vip ? 'assets/vip_yes_light.png' : 'assets/vip_no_light.png'}
+                source={assetImage(header.vip ? 'assets/vip_yes_light.png' : 'assets/vip_no_light.png')}
+                resizeMode="contain"
+                style={{ width: sw(44), height: sw(44) }}
+              />
+            </View>
           </View>
-          <View style={[styles.who, { marginLeft: sw(30) }]}>
-            <View style={styles.nameLine}>
-              <Text style={[styles.name, { fontSize: sf(36) }]} numberOfLines={1} testID="user-name">
+          <View style={[styles.who, { marginLeft: sw(30) }]} pointerEvents="box-none">
+            <View style={styles.nameLine} pointerEvents="box-none">
+              <Text
+                style={[styles.name, { fontSize: sf(36) }]}
+                numberOfLines={1}
+                testID="user-name"
+                pointerEvents="none"
+                accessibilityRole="header"
+              >
                 {header.name}
               </Text>
               {badge ? (
@@ -151,17 +160,19 @@ export function UserPage({ appContext }: UserPageProps) {
                 </PressFeedbackButton>
               ) : null}
             </View>
-            <Text style={[styles.facts, { fontSize: sf(26), marginTop: sw(16) }]} testID="user-facts">
+            <Text style={[styles.facts, { fontSize: sf(26), marginTop: sw(16) }]} testID="user-facts" pointerEvents="none">
               {header.facts}
             </Text>
           </View>
-          <Image
-            source={assetImage('assets/right_arrow.png')}
-            resizeMode="contain"
-            style={{ width: sw(32), height: sw(32), tintColor: '#FFFFFF' }}
-          />
+          <View pointerEvents="none">
+            <Image
+              source={assetImage('assets/right_arrow.png')}
+              resizeMode="contain"
+              style={{ width: sw(32), height: sw(32), tintColor: '#FFFFFF' }}
+            />
+          </View>
         </LinearGradient>
-      </PressFeedbackButton>
+      </PressFeedbackBlock>
       <View style={{ paddingTop: sw(20) }}>
         {items.map((item) => (
           <PressFeedbackButton

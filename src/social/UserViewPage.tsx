@@ -172,6 +172,7 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
         <View style={[styles.row, { alignItems: 'center' }]}>
           <Text
             testID="profile-name"
+            accessibilityRole="header"
             numberOfLines={1}
             style={{ maxWidth: sw(400), fontSize: sf(44), lineHeight: sf(44) * 1.2, color: '#333333' }}
           >
@@ -295,6 +296,7 @@ function Tab({ label, selected, onTap }: { label: string; selected: boolean; onT
   return (
     <PressFeedbackButton
       testID={`profile-tab-${label}`}
+      role="tab"
       selected={selected}
       onTap={onTap}
       style={{ paddingHorizontal: sw(10), justifyContent: 'flex-end' }}

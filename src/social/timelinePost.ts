@@ -54,6 +54,9 @@ export const texture = (post: JsonMap): string => textOrNull(post.texture) ?? ''
 /** The like control's label: the count above 0, else "点赞". */
 export const likeLabel = (post: JsonMap): string => (starNum(post) > 0 ? String(starNum(post)) : '点赞');
 
+/** What a screen reader hears of a like button besides its name «点赞»: how many liked the post. */
+export const likeValue = (post: JsonMap): string => String(starNum(post));
+
 export const likeIcon = (post: JsonMap): string => (isLiked(post) ? 'assets/tl-like.png' : 'assets/tl-unlike.png');
 
 /** The price under a locked photo: the price followed by "星币". */

@@ -95,7 +95,7 @@ export function AvatarCropDialog(
     (h) => (
       <CropDialogContent key={h.id} file={file} aspectRatio={aspectRatio} tools={tools} onCropped={onCropped} onClose={() => h.close()} />
     ),
-    { kind: 'crop-dialog' },
+    { kind: 'crop-dialog', label: '裁剪图片' },
   );
 }
 

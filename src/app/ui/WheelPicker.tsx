@@ -56,7 +56,13 @@ export function Wheel({ items, selected, onSelect, rowHeight, fontSize, testID }
         {...settleEvents}
       >
         {items.map((label, i) => (
-          <PressFeedbackButton key={i} onTap={() => onSelect(i)} testID={testID ? `${testID}-row-${i}` : undefined}>
+          <PressFeedbackButton
+            key={i}
+            onTap={() => onSelect(i)}
+            testID={testID ? `${testID}-row-${i}` : undefined}
+            role="radio"
+            selected={i === selected}
+          >
             <View style={{ height: rowHeight, alignItems: 'center', justifyContent: 'center' }}>
               <Text style={[styles.row, i === selected ? styles.rowOn : null, { fontSize }]}>{label}</Text>
             </View>

@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { pinkSwatch } from '../theme';
 
+import { choiceStateProps } from './pressFeedbackButton';
 import { useScreenAdapter } from './screenAdapter';
 
 export enum BottomTabBarType {
@@ -170,8 +171,9 @@ export function BottomTabBar({
   const background = shifting ? (items[currentIndex]?.backgroundColor ?? pinkSwatch.main) : CANVAS_COLOR;
 
   return (
-    <View style={[styles.surface, { backgroundColor: background }]} accessibilityRole="tablist" testID="bottom-tab-bar">
-      <View style={[styles.row, { minHeight: BAR_HEIGHT + extra, paddingBottom: extra }]}>
+    // The bar is the page's navigation region; its tiles stand in one row of tabs inside it.
+    <View style={[styles.surface, { backgroundColor: background }]} role="navigation" testID="bottom-tab-bar">
+      <View style={[styles.row, { minHeight: BAR_HEIGHT + extra, paddingBottom: extra }]} accessibilityRole="tablist">
         {items.map((item, i) => (
           <BottomTabTile
             key={typeof item.title === 'string' && item.title !== '' ? item.title : String(i)}
@@ -224,7 +226,7 @@ const BottomTabTile = memo(function BottomTabTile(props: TileProps) {
       <Pressable
         onPress={onTap ? () => onTap(index) : undefined}
         accessibilityRole="tab"
-        accessibilityState={{ selected }}
+        {...choiceStateProps('tab', selected)}
         accessibilityLabel={`Tab ${index + 1} of ${count}`}
         android_ripple={inkFeedback ? { color: 'rgba(0, 0, 0, 0.12)', borderless: true } : undefined}
         style={({ pressed }) => [styles.tile, inkFeedback && pressed && Platform.OS !== 'android' ? styles.pressed : null]}

@@ -257,7 +257,7 @@ describe('accessibility', () => {
 
   const layerOf = (testID: string) => screen.UNSAFE_root.find((n) => typeof n.type === 'string' && n.props?.testID === testID);
 
-  it('each modal overlay is a dialog named by its title; a toast is none', () => {
+  it('each modal overlay is a dialog named by its title; a toast is a status that screen readers hear', () => {
     mountApp();
     act(() => showConfirmDialog(null, () => {}, { title: '删除好友' }));
     act(() => showOverlay(() => <Text>无标题</Text>, { kind: 'plain' }));
@@ -267,7 +267,7 @@ describe('accessibility', () => {
     ).toEqual([
       ['dialog', '删除好友'],
       ['dialog', undefined],
-      [undefined, undefined],
+      ['status', undefined],
     ]);
   });
 

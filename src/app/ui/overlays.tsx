@@ -34,7 +34,7 @@
  * safe area) but not the page's own context.
  */
 import { NavigationRouteContext, type NavigationState, type PartialState } from '@react-navigation/native';
-import React, { useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from '../changeNotifier';
@@ -299,13 +299,31 @@ function useOverlaysBlockPages(): boolean {
   return modal.length > 0 && modal[modal.length - 1].coversPage;
 }
 
+// Set by a page that lays out its own regions (see `useOwnMainRegion`).
+const OwnMainRegionContext = createContext<((own: boolean) => void) | null>(null);
+
 /**
- * Wraps each page of the navigator (its `screenLayout`): while a modal overlay is on screen the pages
- * are hidden from screen readers and out of the Tab key's reach, so that focus stays in the overlay.
+ * For a page that marks its own main region (a home shell: its tab's page is the main region, its tab
+ * bar the navigation region beside it): its screen then is no main region of its own.
+ */
+export function useOwnMainRegion(): void {
+  const setOwn = useContext(OwnMainRegionContext);
+  useLayoutEffect(() => {
+    setOwn?.(true);
+    return () => setOwn?.(false);
+  }, [setOwn]);
+}
+
+/**
+ * Wraps each page of the navigator (its `screenLayout`): the page is the main region for screen
+ * readers (the browser's pages beneath the top one are out of view); while a modal overlay is on
+ * screen the pages are hidden from screen readers and out of the Tab key's reach, so that focus stays
+ * in the overlay.
  */
 export function PageBeneathOverlays({ children }: { children: React.ReactNode }) {
   const covered = useOverlaysCoverPages();
   const blocked = useOverlaysBlockPages();
+  const [ownMain, setOwnMain] = useState(false);
   const box = useRef<View>(null);
   const pageKey = useContext(NavigationRouteContext)?.key;
   useLayoutEffect(() => setCovered(box.current, blocked), [blocked]);
@@ -316,11 +334,12 @@ export function PageBeneathOverlays({ children }: { children: React.ReactNode })
       ref={box}
       {...dataSet}
       style={styles.fill}
+      role={ownMain ? undefined : 'main'}
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={covered}
       aria-hidden={covered || undefined}
     >
-      {children}
+      <OwnMainRegionContext.Provider value={setOwnMain}>{children}</OwnMainRegionContext.Provider>
     </View>
   );
 }
@@ -501,7 +520,8 @@ export function OverlayHost({ level = 'page' }: { level?: OverlayLevel }) {
             }}
             style={styles.layer}
             pointerEvents={entry.modal ? 'box-none' : 'none'}
-            role={entry.modal ? 'dialog' : undefined}
+            // a layer that takes no touches only tells (a toast): screen readers hear it as a status
+            role={entry.modal ? 'dialog' : 'status'}
             aria-label={entry.modal ? (entry.label ?? undefined) : undefined}
             accessibilityViewIsModal={top}
             aria-modal={top || undefined}

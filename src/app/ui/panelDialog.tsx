@@ -12,6 +12,8 @@ export interface PanelDialogProps {
   /** The box's own size and padding. */
   boxStyle: ViewStyle;
   children: React.ReactNode;
+  /** What a screen reader calls the dialog: its title. */
+  label?: string;
 }
 
 /** The white box in the middle of the screen; a tap outside it closes it. Drawn on an overlay. */
@@ -39,7 +41,7 @@ export function PanelDialogFrame({ testID, onClose, boxStyle, children }: PanelD
 /** A panel's confirmation dialog on the overlay layer, open while it is rendered. */
 export function PanelDialog(props: PanelDialogProps) {
   return (
-    <PageOverlay onBack={props.onClose} kind={props.testID}>
+    <PageOverlay onBack={props.onClose} kind={props.testID} label={props.label}>
       <PanelDialogFrame {...props} />
     </PageOverlay>
   );
@@ -49,6 +51,6 @@ export function PanelDialog(props: PanelDialogProps) {
  * Opens a dialog drawn with `PanelDialogFrame` from code outside a page's tree (an action, not a state
  * of the page); `render` is given the dialog's own close. The back key closes it too.
  */
-export function showPanelDialog(kind: string, render: (close: () => void) => React.ReactNode): OverlayHandle {
-  return showOverlay((h) => render(() => h.close()), { kind });
+export function showPanelDialog(kind: string, label: string, render: (close: () => void) => React.ReactNode): OverlayHandle {
+  return showOverlay((h) => render(() => h.close()), { kind, label });
 }

@@ -1,5 +1,16 @@
-import React, { type ReactNode } from 'react';
-import { Animated, Image, ImageBackground, Pressable, type StyleProp, Text, View, type ViewStyle } from 'react-native';
+import React, { type ReactNode, useLayoutEffect, useRef } from 'react';
+import {
+  Animated,
+  Image,
+  ImageBackground,
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 export interface PressFeedbackButtonProps {
   children?: ReactNode;
@@ -13,8 +24,30 @@ export interface PressFeedbackButtonProps {
    * refuses such a button without it.
    */
   accessibilityLabel?: string;
-  /** Selected, for a button that is one of a set of choices (女生/男生, a tab, a cell). */
+  /** Selected, for a button that is one of a set of choices (女生/男生, a tab, a cell), or a toggle that is on. */
   selected?: boolean;
+  /**
+   * What kind of control it is for a screen reader: a plain button (the default; with `selected` a
+   * toggle that is on or off), one tab of a row of tabs, one choice of a set (`radio`) or a tick box.
+   */
+  role?: ChoiceRole;
+  /** What the control holds now, read after its name (a like button's count). */
+  value?: string;
+}
+
+export type ChoiceRole = 'button' | 'tab' | 'radio' | 'checkbox';
+
+/**
+ * The state props of a control of `role` that is `selected` (or not; none when undefined). The phones
+ * read `accessibilityState`; the browser build reads only ARIA attributes, each role its own: a tab is
+ * aria-selected, a choice or tick box aria-checked, a toggle button aria-pressed.
+ */
+export function choiceStateProps(role: ChoiceRole, selected: boolean | undefined): Record<string, unknown> {
+  if (selected === undefined) return {};
+  const checkable = role === 'radio' || role === 'checkbox';
+  if (Platform.OS !== 'web') return { accessibilityState: checkable ? { selected, checked: selected } : { selected } };
+  if (role === 'tab') return { 'aria-selected': selected };
+  return checkable ? { 'aria-checked': selected } : { 'aria-pressed': selected };
 }
 
 /**
@@ -22,21 +55,71 @@ export interface PressFeedbackButtonProps {
  * release, and the face looks the same before, during and after the press. A press dragged away or
  * taken over by a scroll runs nothing (the platform's press handling decides that).
  */
-export function PressFeedbackButton({ children, onTap, style, testID, accessibilityLabel, selected }: PressFeedbackButtonProps) {
+export function PressFeedbackButton({
+  children,
+  onTap,
+  style,
+  testID,
+  accessibilityLabel,
+  selected,
+  role = 'button',
+  value,
+}: PressFeedbackButtonProps) {
   if (__DEV__ && !accessibilityLabel && !faceNamesItself(children)) {
     throw new Error(`PressFeedbackButton${testID ? ` "${testID}"` : ''}: a face without text needs an accessibilityLabel`);
   }
+  const web = Platform.OS === 'web';
+  // A button has no value in the browser: there the value is its description, an attribute that the
+  // browser build's views do not pass on, so it is set on the element itself.
+  const box = useRef<View>(null);
+  useLayoutEffect(() => {
+    const element = box.current as unknown as Element | null;
+    if (!web || !element || typeof element.setAttribute !== 'function') return;
+    if (value === undefined) element.removeAttribute('aria-description');
+    else element.setAttribute('aria-description', value);
+  }, [web, value]);
   return (
     <Pressable
+      ref={box}
       onPress={onTap ?? undefined}
       style={style}
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      {...choiceStateProps(role, selected)}
+      accessibilityValue={value === undefined || web ? undefined : { text: value }}
     >
       {children}
     </Pressable>
+  );
+}
+
+/**
+ * A block that is a button with buttons of its own in it (a profile header with its avatar and grade):
+ * the block's button lies beneath what the block shows, as a layer of its own, so that no button holds
+ * another and each is one stop for the Tab key and for screen readers. What the block shows lies over
+ * it and lets taps through: its plain parts (texts, pictures, the views holding only those) take
+ * `pointerEvents="none"`, the views that hold the inner buttons `pointerEvents="box-none"`.
+ */
+export function PressFeedbackBlock({
+  children,
+  onTap,
+  style,
+  testID,
+  accessibilityLabel,
+}: {
+  children: ReactNode;
+  onTap: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** the block's name: its face lies outside the button */
+  accessibilityLabel: string;
+}) {
+  return (
+    <View style={style}>
+      <PressFeedbackButton onTap={onTap} testID={testID} accessibilityLabel={accessibilityLabel} style={StyleSheet.absoluteFill} />
+      <View pointerEvents="box-none">{children}</View>
+    </View>
   );
 }
 

@@ -39,16 +39,19 @@ function Barrier({
   onBack,
   children,
   testID,
+  label,
   dim = true,
 }: {
   onBarrier?: () => void;
   onBack: () => void;
   children: React.ReactNode;
   testID: string;
+  /** what a screen reader calls the dialog */
+  label: string;
   dim?: boolean;
 }) {
   return (
-    <PageOverlay onBack={onBack} kind={testID}>
+    <PageOverlay onBack={onBack} kind={testID} label={label}>
       <View style={[StyleSheet.absoluteFill, { backgroundColor: dim ? 'rgba(0,0,0,0.5)' : 'transparent' }]} testID={testID}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onBarrier} testID={`${testID}.barrier`} {...barrierAccessibility} />
         {children}
@@ -70,7 +73,7 @@ function Card({ children, style }: { children: React.ReactNode; style?: object }
 export function GiftPopupDialog({ popup, onClose }: { popup: GiftPopup; onClose: () => void }) {
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
   return (
-    <Barrier testID="gift-popup" onBack={onClose}>
+    <Barrier testID="gift-popup" label="礼物" onBack={onClose}>
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
         <Card style={{ width: sw(600), alignItems: 'center' }}>
           <ImageBackground
@@ -118,6 +121,9 @@ export function GiftPopupDialog({ popup, onClose }: { popup: GiftPopup; onClose:
 
 // ---- peer menu -------------------------------------------------------------------------------------
 
+/** The peer menu's name, and the name of the title bar's button that opens it. */
+export const PEER_MENU_NAME = '聊天菜单';
+
 export function PeerMenuSheet({ controller, bottomInset }: { controller: ChatPageController; bottomInset: number }) {
   const { scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
   const role = controller.role;
@@ -138,7 +144,12 @@ export function PeerMenuSheet({ controller, bottomInset }: { controller: ChatPag
     </PressFeedbackButton>
   );
   return (
-    <Barrier testID="peer-menu" onBarrier={() => controller.closePeerMenu()} onBack={() => controller.closePeerMenu()}>
+    <Barrier
+      testID="peer-menu"
+      label={PEER_MENU_NAME}
+      onBarrier={() => controller.closePeerMenu()}
+      onBack={() => controller.closePeerMenu()}
+    >
       <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }} pointerEvents="box-none">
         <Card style={{ backgroundColor: '#F2F2F2', paddingBottom: bottomInset }}>
           {rows.map((r) => (
@@ -159,7 +170,13 @@ export function AliasDialog({ controller, alias }: { controller: ChatPageControl
   const [text, setText] = useState(alias);
   const submit = () => fireAndForget(controller.updateAlias(text), 'updateAlias');
   return (
-    <Barrier testID="alias-dialog" dim={false} onBarrier={() => controller.closeAliasDialog()} onBack={() => controller.closeAliasDialog()}>
+    <Barrier
+      testID="alias-dialog"
+      label="设置备注"
+      dim={false}
+      onBarrier={() => controller.closeAliasDialog()}
+      onBack={() => controller.closeAliasDialog()}
+    >
       <View style={{ position: 'absolute', top: sh(300), left: 0, right: 0, alignItems: 'center' }} pointerEvents="box-none">
         <Card style={{ width: sw(600), backgroundColor: '#FFFFFF', borderRadius: sw(20), overflow: 'hidden' }}>
           <ImageBackground
@@ -235,7 +252,7 @@ export function MessageMenu({
   const close = () => controller.closeMenu();
   return (
     // A tap on the message list beside the menu closes it: the page stays within reach.
-    <PageOverlay onBack={close} kind="message-menu" coversPage={false}>
+    <PageOverlay onBack={close} kind="message-menu" label="消息操作" coversPage={false}>
       <WindowFrameBox frame={body} testID="message-menu-body">
         <View
           testID="message-menu"
@@ -312,7 +329,12 @@ export function LinkMicDialog({ controller, layout }: { controller: ChatPageCont
     <Text style={[{ fontSize: sf(26), color: '#666666', textAlign: 'center', marginTop: sh(12) }, extra]}>{t}</Text>
   );
   return (
-    <Barrier testID="link-mic-dialog" onBarrier={() => controller.closeLinkMicDialog()} onBack={() => controller.closeLinkMicDialog()}>
+    <Barrier
+      testID="link-mic-dialog"
+      label={layout === 'heart' ? '心动值' : '语音连麦'}
+      onBarrier={() => controller.closeLinkMicDialog()}
+      onBack={() => controller.closeLinkMicDialog()}
+    >
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
         <Card style={{ width: sw(620), backgroundColor: '#FFFFFF', borderRadius: sw(24), padding: sw(40) }}>
           <PressFeedbackButton
@@ -374,7 +396,7 @@ export function LinkMicDialog({ controller, layout }: { controller: ChatPageCont
 export function NoStarDialog({ onClose }: { onClose: () => void }) {
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
   return (
-    <Barrier testID="no-star-dialog" onBack={onClose}>
+    <Barrier testID="no-star-dialog" label="星币不足" onBack={onClose}>
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
         <Card style={{ width: sw(560), backgroundColor: '#FFFFFF', borderRadius: sw(20), padding: sw(40), alignItems: 'center' }}>
           <Text style={{ fontSize: sf(34), color: '#333333' }}>星币不足</Text>
@@ -398,7 +420,7 @@ export function SummonDialog({ request, onCancel }: { request: SummonRequest; on
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
   const { isVip, timesLeft, onConfirm } = request;
   return (
-    <Barrier testID="summon-dialog" onBarrier={onCancel} onBack={onCancel}>
+    <Barrier testID="summon-dialog" label="一键召唤" onBarrier={onCancel} onBack={onCancel}>
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
         <Card style={{ width: sw(580), backgroundColor: '#FFFFFF', borderRadius: sw(20), padding: sw(40), alignItems: 'center' }}>
           <Text style={{ fontSize: sf(34), color: '#333333' }}>一键召唤</Text>

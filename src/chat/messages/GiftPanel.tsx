@@ -73,7 +73,12 @@ export function GiftPanel({ onSendGift }: GiftPanelProps) {
   const tab = (index: number, label: string) => {
     const selected = selectedTab === index;
     return (
-      <PressFeedbackButton testID={`gift-tab-${index}`} onTap={() => (selected ? undefined : setSelectedTab(index))}>
+      <PressFeedbackButton
+        testID={`gift-tab-${index}`}
+        role="tab"
+        selected={selected}
+        onTap={() => (selected ? undefined : setSelectedTab(index))}
+      >
         <View
           style={{
             height: sh(60),
@@ -215,6 +220,7 @@ function GiftConfirmDialog({ gift, onClose, onSend }: { gift: GiftMap; onClose: 
   return (
     <PanelDialog
       testID="gift-dialog"
+      label={'送TA “' + (textFormOrNull(gift.new_name) ?? '') + '”'}
       onClose={onClose}
       boxStyle={{ width: sw(600), height: sh(520), padding: sw(20), alignItems: 'center' }}
     >

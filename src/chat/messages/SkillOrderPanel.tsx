@@ -109,7 +109,7 @@ function SkillConfirmDialog({
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
   const button = { width: sw(190), height: sh(70), borderRadius: sw(10), alignItems: 'center' as const, justifyContent: 'center' as const };
   return (
-    <PanelDialog testID="skill-dialog" onClose={onClose} boxStyle={{ width: sw(600), height: sh(380), padding: sw(40) }}>
+    <PanelDialog testID="skill-dialog" label="温馨提示" onClose={onClose} boxStyle={{ width: sw(600), height: sh(380), padding: sw(40) }}>
       <View style={{ height: sh(60), justifyContent: 'center', marginBottom: sh(20) }}>
         <Text style={{ color: argb(0xff151515), fontSize: sf(34), textAlign: 'center' }}>温馨提示</Text>
       </View>

@@ -70,7 +70,13 @@ export function StickerPanel() {
       <View style={{ height: sh(70), backgroundColor: argb(0xffe9e9f0) }}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           {Object.keys(table).map((key) => (
-            <PressFeedbackButton key={key} testID={`sticker-tab-${key}`} onTap={() => (key === selected ? undefined : setSelected(key))}>
+            <PressFeedbackButton
+              key={key}
+              testID={`sticker-tab-${key}`}
+              role="tab"
+              selected={key === selected}
+              onTap={() => (key === selected ? undefined : setSelected(key))}
+            >
               <View
                 style={{
                   width: sw(124),
