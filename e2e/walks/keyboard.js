@@ -73,7 +73,9 @@ module.exports = [
       await tabTo(page, hasId('login-entry'), '"登 录"');
       await page.keyboard.press('Enter');
       await page.waitForSelector(byTestId('page-formPage'), { timeout: 10000 });
-      // The form has no title: its first control takes the focus.
+      // The form's title is its logo heading: it takes the focus, and the next stop is the phone box.
+      await waitForFocus(page, (f) => f.role === 'heading' && f.label === '登录', "the form's heading");
+      await page.keyboard.press('Tab');
       await waitForFocus(page, hasId('phone-input'), 'the phone box');
       if ((await focusRing(page)) !== APP_RING) throw new Error('the phone box draws ' + (await focusRing(page)));
       await expectRoles(page, 'login form');

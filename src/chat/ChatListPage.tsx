@@ -443,7 +443,7 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
       </View>
       <ConversationList rows={im.shownConversations} shown={shown} rowHeight={rowHeight} firstHeight={windowHeight} shared={shared} />
       {actionsFor ? (
-        <PageOverlay onBack={() => setActionsFor(null)} kind="chat-list-actions">
+        <PageOverlay onBack={() => setActionsFor(null)} kind="chat-list-actions" label="好友操作">
           <View style={StyleSheet.absoluteFill} testID="chat-list-actions">
             <Pressable
               style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.5)' }]}
