@@ -186,8 +186,19 @@ const walks = {
       'first match',
       async (k) => {
         await k.tap('guest-entry', { timeout: 20000 });
-        await k.see('page-firstMatchPage', { timeout: 20000 }).catch(() => undefined);
+        await k.see('page-firstMatchPage', { timeout: 20000 });
+        await k.maybe('gift-pack-ok', 4000);
         await k.shot('first-match');
+        await k.tap('first-match-rules');
+        await k.shot('match-rules');
+        await k.tap('match-rules-ok');
+        await k.tap('first-match-skip');
+        await k.see('page-findPage');
+        await k.maybe('gift-pack-ok', 4000);
+        await k.shot('guest-find-tab');
+        await k.tap('summon-rules');
+        await k.shot('summon-rules');
+        await k.tap('match-rules-ok');
       },
     ],
   ],
@@ -223,6 +234,12 @@ const walks = {
         await k.shot('result-second');
         await k.tap('reply-unlock-1').catch(() => undefined);
         await k.shot('result-unlock-dialog');
+        await k.page.mouse.click(5, 5);
+        await k.page.mouse.wheel(-swiper.width, 0);
+        await pause(800);
+        await k.tap('reply-add-0');
+        await k.shot('result-add-dialog');
+        await k.tapText('取消').catch(() => undefined);
       },
     ],
     [
@@ -242,7 +259,19 @@ const walks = {
     ],
   ],
   chat: [
-    ['sign in', async (k) => signIn(k)],
+    [
+      'sign in',
+      async (k) => {
+        await k.tap('login-entry', { timeout: 20000 });
+        await k.page.fill(id('phone-input'), '13800000001');
+        await k.page.fill(id('password-input'), '123456');
+        await k.tap('login-submit');
+        await k.see('gift-pack-ok');
+        await k.shot('gift-pack');
+        await k.tap('gift-pack-ok');
+        await k.maybe('find-guide-ok', 1500);
+      },
+    ],
     ['conversation list', async (k) => (await tab(k, '消息'), await k.see('chat-row-20001'), await k.shot('conversation-list'))],
     [
       'chat',
