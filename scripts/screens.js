@@ -48,6 +48,40 @@ function offScreen() {
     }
     return false;
   };
+  for (const img of document.images) {
+    const r = img.getBoundingClientRect();
+    if (r.width === 0 || r.bottom < 0 || r.top > window.innerHeight) continue;
+    if (img.complete && img.naturalWidth === 0) found.push(`picture not drawn: ${img.src.slice(0, 80)}`);
+  }
+  // text cut by a box that hides its overflow (an ellipsis the text asks for is no cut)
+  const cut = [];
+  for (const el of document.querySelectorAll('body *')) {
+    const own = [...el.childNodes].filter((n) => n.nodeType === 3 && n.textContent.trim() !== '');
+    if (own.length === 0) continue;
+    const cs = getComputedStyle(el);
+    if (cs.visibility === 'hidden' || cs.textOverflow === 'ellipsis' || cs.webkitLineClamp !== 'none') continue;
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const t = range.getBoundingClientRect();
+    if (t.width === 0) continue;
+    for (let a = el; a && a !== document.body; a = a.parentElement) {
+      if (getComputedStyle(a).overflow === 'visible') continue;
+      const r = a.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) break;
+      if (t.left < r.left - 1 || t.right > r.right + 1 || t.top < r.top - 1 || t.bottom > r.bottom + 1) {
+        const inView = t.bottom > 0 && t.top < window.innerHeight;
+        const scrolls =
+          ['auto', 'scroll'].includes(getComputedStyle(a).overflowY) || ['auto', 'scroll'].includes(getComputedStyle(a).overflowX);
+        if (inView && !scrolls)
+          cut.push(
+            `text cut: "${el.textContent.trim().slice(0, 24)}" by [${a.getAttribute('data-testid') || a.closest('[data-testid]')?.getAttribute('data-testid') || ''}]`,
+          );
+      }
+      break;
+    }
+    if (cut.length > 6) break;
+  }
+  found.push(...cut);
   for (const el of document.querySelectorAll('body *')) {
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0) continue;
@@ -116,7 +150,7 @@ async function closePanel(k) {
   await k.page
     .locator(`${id('chat-message-area')} >> visible=true`)
     .last()
-    .click({ position: { x: 40, y: 120 }, timeout: 5000 });
+    .click({ position: { x: 100, y: 3 }, timeout: 5000 });
   await pause(300);
 }
 
@@ -292,7 +326,12 @@ const walks = {
     ['peer menu', async (k) => (await k.tap('chat-menu'), await k.shot('chat-peer-menu'), await k.tapText('取消'))],
     [
       'alias',
-      async (k) => (await k.tap('chat-menu'), await k.tap('peer-menu-设置备注'), await k.shot('chat-alias'), await k.tapText('取消')),
+      async (k) => (
+        await k.tap('chat-menu'),
+        await k.tap('peer-menu-设置备注'),
+        await k.shot('chat-alias'),
+        await k.page.mouse.click(180, 10)
+      ),
     ],
     ['link mic', async (k) => (await k.tap('chat-cell-call'), await k.shot('chat-link-mic'))],
     [
@@ -319,6 +358,7 @@ const walks = {
     ['level', async (k) => (await k.tap('user-grade'), await k.see('page-levelPage'), await k.shot('level'), await k.back())],
     ['invite', async (k) => (await k.tap('user-menu-invite'), await k.see('page-invitePage'), await k.shot('invite'), await k.back())],
     ['settings', async (k) => (await k.tap('user-menu-setting'), await k.see('page-settingPage'), await k.shot('settings'))],
+    ['web page', async (k) => (await k.tap('setting-about'), await pause(1500), await k.shot('web-page'), await k.back())],
     [
       'black list',
       async (k) => (await k.tap('setting-blackList'), await k.see('page-blackListPage'), await k.shot('black-list'), await k.back()),
