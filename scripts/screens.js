@@ -405,6 +405,9 @@ const walks = {
         await k.tap('timeline-author-9008');
         await k.see('page-UserViewPage');
         await k.shot('user-profile');
+        await k.tap('profile-sns');
+        await k.shot('social-accounts');
+        await k.tap('social-accounts-close').catch(() => k.page.mouse.click(180, 10));
         await k.tap('profile-tab-相册');
         await k.shot('user-profile-album');
         await k.back();
