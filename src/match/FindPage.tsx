@@ -382,7 +382,10 @@ function CardView({
             )}
           </LinearGradient>
         </Pressable>
-        <View style={{ marginLeft: scaleWidth(60), width: scaleWidth(250), justifyContent: 'space-between' }}>
+        {/* The card, the gap and this column are 60 wider than the card view: the column gives them back,
+            so nothing reaches past the screen's edge. Its buttons stand at its top, centred: the guide's
+            circle is placed over the second one. */}
+        <View style={{ marginLeft: scaleWidth(60), width: scaleWidth(250), flexShrink: 1, alignItems: 'center' }}>
           <PressFeedbackButton testID="find-drop-edit" onTap={actions.dropAndPublish} accessibilityLabel="写新Lumeri">
             <AssetImage alt="" name="assets/find-edit.png" style={buttonSize} />
           </PressFeedbackButton>

@@ -15,6 +15,7 @@ import { usePageFollower } from '../app/ui/pageFollower';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '../app/ui/screenAdapter';
 import { AssetImage, NetworkImage } from '../app/ui/sharedViews';
+import { textGlow } from '../app/ui/textGlow';
 import { usePageState } from '../app/usePageState';
 import { NoticeOrderStore } from '../im/noticeOrderStore';
 import { openUserViewPage } from '../social/routes';
@@ -173,7 +174,7 @@ interface ReplyCardProps {
   locked: boolean;
 }
 
-const shadow = { textShadowColor: '#333333', textShadowRadius: 12, textShadowOffset: { width: 0, height: 0 } };
+const shadow = textGlow('#333333', 12);
 
 /** One clerk's reply: picture, name, voice chip, tags, sign and the add-friend button. */
 const ReplyCard = memo(function ReplyCard({ host, orderId, reply, index, width, playing, locked }: ReplyCardProps) {

@@ -7,6 +7,7 @@ import { assetImage } from '../app/assets';
 import { barrierAccessibility, showOverlay } from '../app/ui/overlays';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
+import { textGlow } from '../app/ui/textGlow';
 
 import { pictureSource } from './editorControls';
 
@@ -23,7 +24,7 @@ export interface ClerkCardPreviewValues {
   sign: string;
 }
 
-const SHADOW = { textShadowColor: '#333333', textShadowRadius: 12, textShadowOffset: { width: 0, height: 0 } };
+const SHADOW = textGlow('#333333', 12);
 
 function PreviewCard({ values, onClose }: { values: ClerkCardPreviewValues; onClose: () => void }) {
   const { scaleWidth, scaleHeight, scaleFontSize } = useScreenAdapter();

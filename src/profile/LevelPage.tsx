@@ -150,7 +150,14 @@ function RightsBox({ rights, held, selected }: { rights: readonly JsonMap[]; hel
   const pointer = scaleWidth(60);
   return (
     <View style={{ marginTop: scaleHeight(50) }}>
-      <View style={[styles.rightsBox, { borderRadius: scaleWidth(20), paddingVertical: scaleHeight(30) }]} testID="level-rights">
+      <View
+        style={[
+          styles.rightsBox,
+          // the pointer's lower corner reaches half its diagonal into the box: the first row starts below it
+          { borderRadius: scaleWidth(20), paddingTop: Math.max(scaleHeight(30), pointer * Math.SQRT1_2), paddingBottom: scaleHeight(30) },
+        ]}
+        testID="level-rights"
+      >
         <View style={styles.wrap}>
           {rights.map((right, i) => {
             const id = intFormOrNull(right.id);
@@ -159,7 +166,8 @@ function RightsBox({ rights, held, selected }: { rights: readonly JsonMap[]; hel
             return (
               <View
                 key={id ?? `i${i}`}
-                style={[styles.centre, { width: scaleWidth(cell), marginBottom: scaleHeight(20) }]}
+                // a grid's cells stand at the top of their row: a desc of two lines leaves the circles in line
+                style={{ alignItems: 'center', width: scaleWidth(cell), marginBottom: scaleHeight(20) }}
                 testID={on ? 'level-right-held' : 'level-right'}
               >
                 <LinearGradient
@@ -309,7 +317,7 @@ const styles = StyleSheet.create({
   white: { color: '#FFFFFF' },
   selector: { flexDirection: 'row', justifyContent: 'space-between' },
   rightsBox: { borderWidth: 1, borderColor: '#E9E9F0' },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
   tableRow: { flexDirection: 'row', alignItems: 'center' },
   tableText: { flex: 1, textAlign: 'center', color: '#746959' },
 });

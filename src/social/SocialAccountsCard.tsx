@@ -7,7 +7,7 @@ import { copyToClipboard } from '../app/clipboard';
 import { fireAndForget } from '../app/errors';
 import { textFormOrNull } from '../app/json';
 import { CloseGlyph } from '../app/ui/glyphs';
-import { PanelDialogFrame, showPanelDialog } from '../app/ui/panelDialog';
+import { DIALOG_BARRIER_COLOR, PanelDialogFrame, showPanelDialog } from '../app/ui/panelDialog';
 import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '../app/ui/screenAdapter';
 
@@ -49,6 +49,8 @@ export function SocialAccountsCard({ appContext, optionSns, snsVX, snsQQ, onClos
     <PanelDialogFrame
       testID="social-accounts"
       onClose={onClose}
+      // a plain dialog: over the toolkit's dim, so the white card stands out from a white page
+      barrierColor={DIALOG_BARRIER_COLOR}
       boxStyle={{ width: sw(600), paddingVertical: sw(40), paddingHorizontal: sw(50), alignItems: 'center', borderRadius: sw(20) }}
     >
       <PressFeedbackButton

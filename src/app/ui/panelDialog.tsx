@@ -11,19 +11,24 @@ export interface PanelDialogProps {
   onClose: () => void;
   /** The box's own size and padding. */
   boxStyle: ViewStyle;
+  /** The layer around the box: see-through unless given (a plain dialog's dim). */
+  barrierColor?: string;
   children: React.ReactNode;
   /** What a screen reader calls the dialog: its title. */
   label?: string;
 }
 
+/** The toolkit's dimmed barrier under a dialog. */
+export const DIALOG_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+
 /** The white box in the middle of the screen; a tap outside it closes it. Drawn on an overlay. */
-export function PanelDialogFrame({ testID, onClose, boxStyle, children }: PanelDialogProps) {
+export function PanelDialogFrame({ testID, onClose, boxStyle, barrierColor = 'transparent', children }: PanelDialogProps) {
   const { scaleWidth: sw } = useScreenAdapter();
   return (
     <Pressable
       testID={`${testID}-outside`}
       onPress={onClose}
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' }}
+      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: barrierColor }}
       {...barrierAccessibility}
     >
       <Pressable

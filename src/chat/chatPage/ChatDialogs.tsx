@@ -191,6 +191,8 @@ export function AliasDialog({ controller, alias }: { controller: ChatPageControl
             onChangeText={setText}
             maxLength={10}
             placeholder="请输入备注"
+            // the toolkit's hint grey: the browser would draw the hint in the text's own black
+            placeholderTextColor="#00000099"
             accessibilityLabel="设置备注"
             returnKeyType="done"
             onSubmitEditing={submit}
