@@ -31,7 +31,9 @@ describe("the web build's picture view", () => {
     const { Image: LibraryImage } = jest.requireActual<typeof import('expo-image')>('expo-image');
     const avatar = 'https://example.com/avatar.png';
     const placeholder = { uri: 'data:image/png;base64,AAAA' };
-    const first = render(<Image testID="first" source={{ uri: avatar }} placeholder={placeholder} transition={300} style={{ width: 45, height: 45 }} />);
+    const first = render(
+      <Image testID="first" source={{ uri: avatar }} placeholder={placeholder} transition={300} style={{ width: 45, height: 45 }} />,
+    );
     const loading = first.UNSAFE_getByType(LibraryImage);
     expect(loading.props).toMatchObject({ placeholder, transition: 300 });
     act(() => loading.props.onLoad({ source: { url: avatar, width: 90, height: 90, mediaType: null }, cacheType: 'none' }));
@@ -40,7 +42,15 @@ describe("the web build's picture view", () => {
     let commits = 0;
     const cell = render(
       <React.Profiler id="cell" onRender={() => (commits += 1)}>
-        <Image testID="again" source={{ uri: avatar }} placeholder={placeholder} transition={300} contentFit="cover" style={{ width: 45, height: 45 }} accessibilityLabel="" />
+        <Image
+          testID="again"
+          source={{ uri: avatar }}
+          placeholder={placeholder}
+          transition={300}
+          contentFit="cover"
+          style={{ width: 45, height: 45 }}
+          accessibilityLabel=""
+        />
       </React.Profiler>,
     );
     await act(async () => {
@@ -49,7 +59,11 @@ describe("the web build's picture view", () => {
     expect(commits).toBe(1);
     expect(cell.UNSAFE_queryAllByType(LibraryImage)).toHaveLength(0);
     expect(cell.getByTestId('again')).toHaveStyle({ width: 45, height: 45, overflow: 'hidden' });
-    expect(cell.UNSAFE_getByType('img' as never).props).toMatchObject({ src: avatar, alt: '', style: expect.objectContaining({ objectFit: 'cover' }) });
+    expect(cell.UNSAFE_getByType('img' as never).props).toMatchObject({
+      src: avatar,
+      alt: '',
+      style: expect.objectContaining({ objectFit: 'cover' }),
+    });
     cell.unmount();
 
     // Another address, a tinted picture and one whose caller follows its load still go through the library.
