@@ -47,12 +47,13 @@ export function silentRecordingUrl(durationMs: number): string {
 }
 
 /** The stand-in that plays the missing native IM module: a quiet one under Jest, else the lively one. */
-export function imStandInTransport(platform: string): ImNativeTransport {
+export function imStandInTransport(platform: string, options: { announced?: boolean } = {}): ImNativeTransport {
   if (isUnderJest()) {
     // Tests that need IM answers install their own scripted stand-in; this one only keeps calls quiet.
     return createScriptedStandIn();
   }
-  console.log('NimSDK native module not linked, the local stand-in answers');
+  // (The browser build says it as it picks the stand-in, before the stand-in's chunk has come.)
+  if (!options.announced) console.log('NimSDK native module not linked, the local stand-in answers');
   // The local run's avatars come from the fixture server, and so do the server's pushes (replies, friends).
   const origin = fixtureOrigin();
   const lively = createLivelyStandIn({
