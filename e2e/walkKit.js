@@ -198,6 +198,16 @@ async function checkAccessibility(page, where) {
   }
 }
 
+/** On the result page: "添加好友" on the first reply, "确定" on its question, and the chat that opens. */
+async function addFriendFromReply(page) {
+  await page
+    .getByText(/^添加好友/)
+    .first()
+    .click();
+  await page.getByText('确定', { exact: true }).last().click();
+  await page.waitForSelector(byTestId('page-chatPage'), { timeout: 15000 });
+}
+
 module.exports = {
   waitForConsole,
   byTestId,
@@ -210,6 +220,7 @@ module.exports = {
   closeLastOrder,
   lastOrderId,
   raiseOpenReply,
+  addFriendFromReply,
   checkAccessibility,
   readerFacts,
 };

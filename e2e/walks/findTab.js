@@ -1,6 +1,6 @@
 // The find tab's road: a wish from the star, a clerk's reply, adding the clerk, the card with its reply,
 // dropping the card.
-const { byTestId, closeGiftPack, closeLastOrder, raiseOpenReply, signIn, waitForPictures } = require('../walkKit');
+const { addFriendFromReply, byTestId, closeGiftPack, closeLastOrder, raiseOpenReply, signIn, waitForPictures } = require('../walkKit');
 
 module.exports = [
   {
@@ -18,12 +18,7 @@ module.exports = [
 
       const orderId = await raiseOpenReply(page, fixture);
       await page.waitForSelector(byTestId('match-result-page'), { timeout: 10000 });
-      await page
-        .getByText(/^添加好友/)
-        .first()
-        .click();
-      await page.getByText('确定', { exact: true }).last().click();
-      await page.waitForSelector(byTestId('page-chatPage'), { timeout: 15000 });
+      await addFriendFromReply(page);
       const pick = fixture.requests.filter((r) => r.method === 'PUT' && /\/dispatch\/\d+\/pick$/.test(r.pathname));
       if (pick.length !== 1) throw new Error(`pick requests: ${pick.length}`);
 

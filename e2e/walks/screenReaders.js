@@ -1,6 +1,7 @@
 // What a screen reader hears on the wish card's road and in a chat's panels: which tab or choice is
 // chosen, controls named for what they do, named dialogs, a heading and one main region on each page.
 const {
+  addFriendFromReply,
   byTestId,
   checkAccessibility,
   closeGiftPack,
@@ -87,12 +88,7 @@ module.exports = [
       if (voice !== '7秒') throw new Error('the reply voice is named ' + JSON.stringify(voice));
       await checkAccessibility(page, 'reply card');
 
-      await page
-        .getByText(/^添加好友/)
-        .first()
-        .click();
-      await page.getByText('确定', { exact: true }).last().click();
-      await page.waitForSelector(byTestId('page-chatPage'), { timeout: 15000 });
+      await addFriendFromReply(page);
       await page.click(byTestId('chat-back'));
       await page.waitForSelector(byTestId('find-guide'), { timeout: 10000 });
       await checkAccessibility(page, 'find guide');
