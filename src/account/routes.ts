@@ -1,5 +1,6 @@
 import { type AreaRoutes, noInputs, tableRoute, withContextAndHttp } from '../app/areaRoutes';
 import { lazyPage } from '../app/lazyPage';
+import { loadMd5 } from '../app/md5Lib';
 import type { PageRouteName } from '../app/navigation';
 import { provinceListText } from '../app/provinces';
 
@@ -24,10 +25,14 @@ declare module '../app/navigation' {
 /** Route of the SMS code page, which only the registration and reset pages open. */
 export const SEND_CODE_ROUTE = 'sendCodePage' satisfies PageRouteName;
 
-const FormPage = lazyPage(() => import('./FormPage').then((m) => m.FormPage));
-const RegistPage = lazyPage(() => import('./RegistPage').then((m) => m.RegistPage));
+// The sign-in, registration and reset pages hash the password as they send it: on the web their pages
+// come with the MD5 library (a chunk of its own), so a tap on them never finds it missing.
+const withMd5 = <T>(page: Promise<T>): Promise<T> => Promise.all([page, loadMd5()]).then(([m]) => m);
+
+const FormPage = lazyPage(() => withMd5(import('./FormPage')).then((m) => m.FormPage));
+const RegistPage = lazyPage(() => withMd5(import('./RegistPage')).then((m) => m.RegistPage));
 const ProfilePage = lazyPage(() => import('./ProfilePage').then((m) => m.ProfilePage));
-const ForgetPage = lazyPage(() => import('./ForgetPage').then((m) => m.ForgetPage));
+const ForgetPage = lazyPage(() => withMd5(import('./ForgetPage')).then((m) => m.ForgetPage));
 
 export const accountRoutes: AreaRoutes<'login' | 'loginForm' | 'regist' | 'profile' | 'forget', 'sendCodePage'> = {
   table: {

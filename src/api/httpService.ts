@@ -1,11 +1,11 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
-import { md5 } from 'js-md5';
 import { Platform } from 'react-native';
 
 import { readAccessToken } from '../app/accessToken';
 import { type AppContext, getAppContext } from '../app/appContext';
 import { errorText, fireAndForget } from '../app/errors';
 import { isJsonMap, textFormOrNull } from '../app/json';
+import { md5Now, loadMd5 } from '../app/md5Lib';
 import { resetTo } from '../app/navigation';
 import { getSettings } from '../app/settings';
 
@@ -310,8 +310,13 @@ export class HttpService {
     return out;
   }
 
-  /** MD5 hex of signing key + final URL + body text ("{}" for GET). */
+  /**
+   * MD5 hex of signing key + final URL + body text ("{}" for GET). The browser build fetches the digest
+   * with the first request (see `send`); a call before any request has loaded it throws.
+   */
   signRequest(url: string, bodyText: string): string {
+    const md5 = md5Now();
+    if (!md5) throw new Error('signRequest: the MD5 library has not been loaded');
     return md5(this.signingKey + url + bodyText);
   }
 
@@ -371,8 +376,9 @@ export class HttpService {
     else console.log('put请求启动! url：' + url);
 
     const bodyText = method === 'get' ? '{}' : JSON.stringify(data ?? {});
+    // The browser build's first request waits for the digest and the HTTP library, fetched side by side.
+    const client = md5Now() && this.axiosClient ? this.axiosClient : (await Promise.all([loadMd5(), this.readyClient()]))[1];
     const sign = this.signRequest(url, bodyText);
-    const client = this.axiosClient ?? (await this.readyClient());
 
     // No reply under way within the receive time after sending counts as a failure.
     const abort = new AbortController();

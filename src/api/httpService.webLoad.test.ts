@@ -1,11 +1,14 @@
+import { md5 } from 'js-md5';
+
 import { startFixtureServer, type FixtureServer } from '../../fixture';
-import { overrideSettings } from '../app/settings';
+import { getSettings, overrideSettings } from '../app/settings';
 
 import { HttpService } from './httpService';
 import { countRequests } from './requestCounter';
 
-// The browser build's loader: the HTTP library comes with the first request.
+// The browser build's loaders: the HTTP library and the MD5 digest come with the first request.
 jest.mock('./httpLibs', () => jest.requireActual('./httpLibs.web'));
+jest.mock('../app/md5Lib', () => jest.requireActual('../app/md5Lib.web'));
 
 let mockAxiosLoads = 0;
 jest.mock('axios', () => {
@@ -52,6 +55,10 @@ describe('the HTTP library in the browser build', () => {
     ]);
     expect(mockAxiosLoads).toBe(1);
     expect(fixture.requests.map((r) => r.path)).toEqual(['/api/user/1/profile', '/api/user/2/profile']);
+    // Both were signed with the digest that came with them.
+    expect(fixture.requests.map((r) => r.headers.sign)).toEqual(
+      fixture.requests.map((r) => md5(getSettings().SIGNING_KEY_PROD + fixture.url + r.path + '{}')),
+    );
     // The interceptors given before the library came count both requests.
     expect(pending()).toBe(0);
     const started = logSpy.mock.calls.map((args) => String(args[0])).filter((line) => line.startsWith('get请求启动'));

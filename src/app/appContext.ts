@@ -1,6 +1,5 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import { md5 } from 'js-md5';
 import { Platform } from 'react-native';
 
 import { analyticsInit } from './analytics';
@@ -8,6 +7,7 @@ import type { AppEnvironment } from './appConfig';
 import { readDeviceFacts } from './deviceFacts';
 import { fireAndForget } from './errors';
 import { ACCESS_TOKEN_KEY, openLocalStore, type LocalStore } from './localStore';
+import { md5Now } from './md5Lib';
 import { getSettings } from './settings';
 import type { StickerTable } from './stickerTable';
 import { showConfirmDialog, type ConfirmDialogOptions, showToast } from './ui/dialogs';
@@ -122,8 +122,13 @@ export class AppContext {
     showConfirmDialog(pageContext, onConfirm, options);
   }
 
-  /** Lowercase hex MD5 of the text's UTF-8 bytes. */
+  /**
+   * Lowercase hex MD5 of the text's UTF-8 bytes. The browser build loads the digest with the pages that
+   * hash a password (and with the first request), so it is there whenever one of them calls this.
+   */
   md5Hex(text: string): string {
+    const md5 = md5Now();
+    if (!md5) throw new Error('md5Hex: the MD5 library has not been loaded');
     return md5(text);
   }
 

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { StrictMode } from 'react';
 
+import { prefetchSplash } from '../account/splashPrefetch';
 import { AppConfigProvider, type AppConfig } from '../app/appConfig';
 import { createAppProviders } from '../app/appProviders';
 import { fireAndForget } from '../app/errors';
@@ -25,6 +26,8 @@ export function createRootElement(config: AppConfig): React.ReactElement {
 export function main(): void {
   // Portrait only (up and down); nothing waits for the answer.
   fireAndForget(ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT), 'lock orientation');
+  // The browser build's first frame shows the landing page's splash picture: fetched from here on.
+  prefetchSplash();
   const root = createRootElement({ title: 'Lumeri', environment: 'prod' });
   // StrictMode checks in development that every effect survives a clean-up and a second mount.
   registerRootComponent(() => <StrictMode>{root}</StrictMode>);
