@@ -190,13 +190,14 @@ class OverlayLayer extends ChangeNotifier {
     const reset = before !== null && before.size > 0 && ![...before].some((k) => keys.has(k));
     const gone = this.entries.filter((e) => (reset ? e.level === 'page' : e.owner !== null && !keys.has(e.owner)));
     if (gone.length > 0) this.dismiss(gone);
-    else this.changed();
+    // With no overlay open the pages draw nothing of the layer (the landing page's first frame among them).
+    else if (this.entries.length > 0) this.changed();
   }
 
   forgetRoutes(): void {
     this.routeKeys = null;
     this.focused = null;
-    this.changed();
+    if (this.entries.length > 0) this.changed();
   }
 
   /** The back key: true when an overlay took it. */
@@ -286,15 +287,24 @@ export function backKeyPress(): void {
   if (!overlayBackPress()) goBack();
 }
 
-/** True while a modal overlay is on screen: what lies beneath it is hidden from screen readers. */
+/**
+ * True while a modal overlay is on screen: what lies beneath it is hidden from screen readers. (This and
+ * the next take the layer's answer, not its version, so a page re-renders only when the answer changes.)
+ */
 export function useOverlaysCoverPages(): boolean {
-  useSyncExternalStore(layer.subscribe, layer.getVersion, layer.getVersion);
+  return useSyncExternalStore(layer.subscribe, coverPages, coverPages);
+}
+
+function coverPages(): boolean {
   return layer.shown('page').some((e) => e.modal);
 }
 
 /** True while the top modal overlay on screen takes the pages beneath out of reach (`coversPage`). */
 function useOverlaysBlockPages(): boolean {
-  useSyncExternalStore(layer.subscribe, layer.getVersion, layer.getVersion);
+  return useSyncExternalStore(layer.subscribe, blockPages, blockPages);
+}
+
+function blockPages(): boolean {
   const modal = layer.shown('page').filter((e) => e.modal);
   return modal.length > 0 && modal[modal.length - 1].coversPage;
 }

@@ -1,7 +1,14 @@
 /**
  * @jest-environment jsdom
  */
-import { installFocusRing, PAGE_KEY_ATTRIBUTE, PAGE_SETTLE_LIMIT_MS, PageFocus } from './pageFocus.web';
+import {
+  followPageFocus,
+  installFocusRing,
+  PAGE_KEY_ATTRIBUTE,
+  PAGE_SETTLE_LIMIT_MS,
+  PageFocus,
+  startAfterFirstPaint,
+} from './pageFocus.web';
 
 // jsdom lays nothing out: a box shows unless it or a holder is display: none, as in a browser.
 const realRects = Element.prototype.getClientRects;
@@ -116,5 +123,50 @@ describe('the focus that follows the pages', () => {
     const rings = document.head.querySelectorAll('#app-focus-ring');
     expect(rings).toHaveLength(1);
     expect(rings[0].textContent).toContain('outline: 3px solid #9E87FB');
+  });
+});
+
+describe('the follower started after the first paint', () => {
+  it('starts after the first frame and is told, in their order, the page changes made before then', () => {
+    document.head.querySelector('#app-focus-ring')?.remove();
+    const late = followPageFocus(() => false);
+    page('login', '<button id="entry">登 录</button>');
+    late?.pagesChanged('login', keys('login'));
+    page('main', '<div id="home" role="heading">首页</div>');
+    late?.pagesChanged('main', keys('main'));
+    // Nothing of it before the frame is drawn: no focus ring, no focus moved.
+    expect(document.head.querySelector('#app-focus-ring')).toBeNull();
+    expect(focusedId()).toBeNull();
+
+    jest.advanceTimersByTime(17); // the frame, then a task after it
+    expect(document.head.querySelector('#app-focus-ring')).not.toBeNull();
+    // The landing page was its first, so the page opened over it takes the focus as it would have at once.
+    expect(focusedId()).toBe('home');
+    page('chat', '<div id="chat" role="heading">星星</div>');
+    late?.pagesChanged('chat', keys('main', 'chat'));
+    expect(focusedId()).toBe('chat');
+    late?.stop();
+  });
+
+  it('stopped before the first frame, never starts; stopped after, stops what it started', () => {
+    const told: string[] = [];
+    const start = (name: string) => () => {
+      told.push(`${name} started`);
+      return {
+        pagesChanged: (onScreen: string | null) => told.push(`${name} ${onScreen}`),
+        stop: () => told.push(`${name} stopped`),
+      };
+    };
+    const early = startAfterFirstPaint(start('early'));
+    early.pagesChanged('login', keys('login'));
+    early.stop();
+    const kept = startAfterFirstPaint(start('kept'));
+    kept.pagesChanged('login', keys('login'));
+    kept.pagesChanged('main', keys('main'));
+    jest.advanceTimersByTime(17);
+    kept.pagesChanged('chat', keys('main', 'chat'));
+    kept.stop();
+    kept.pagesChanged('mine', keys('main', 'mine'));
+    expect(told).toEqual(['kept started', 'kept login', 'kept main', 'kept chat', 'kept stopped']);
   });
 });

@@ -4,6 +4,7 @@
  * back gives the focus to the control that had it on the page below, the one that opened the page that
  * went. The focus ring is the app's own, on every control.
  */
+import { afterFirstPaint } from '../afterFirstPaint.web';
 
 /** The attribute that marks each page's box with its route key (set by the overlay layer's page wrapper). */
 export const PAGE_KEY_ATTRIBUTE = 'data-page-key';
@@ -45,11 +46,46 @@ export interface PageFollower {
   stop(): void;
 }
 
-/** Starts following the pages in this document, with the app's focus ring. */
+/**
+ * Starts following the pages in this document, with the app's focus ring, once the first frame is on the
+ * screen (the landing page keeps the focus where the browser put it, so the follower has nothing to do
+ * for that frame). The navigator's changes until then are handed on, in their order, when it starts.
+ */
 export function followPageFocus(covered: () => boolean): PageFollower | null {
   if (typeof document === 'undefined') return null;
-  installFocusRing(document);
-  return new PageFocus(document, covered);
+  const doc = document;
+  return startAfterFirstPaint(() => {
+    installFocusRing(doc);
+    return new PageFocus(doc, covered);
+  });
+}
+
+/**
+ * A follower that `start` builds after the first paint; the changes it is told before then wait for it
+ * and reach it in their order as it starts. Stopped before then, it never starts.
+ */
+export function startAfterFirstPaint(start: () => PageFollower): PageFollower {
+  let follower: PageFollower | null = null;
+  let waiting: [string | null, ReadonlySet<string>][] = [];
+  let stopped = false;
+  const cancel = afterFirstPaint(() => {
+    follower = start();
+    for (const [onScreen, keys] of waiting) follower.pagesChanged(onScreen, keys);
+    waiting = [];
+  });
+  return {
+    pagesChanged(onScreen, keys) {
+      if (follower) follower.pagesChanged(onScreen, keys);
+      else if (!stopped) waiting.push([onScreen, keys]);
+    },
+    stop() {
+      stopped = true;
+      cancel();
+      waiting = [];
+      follower?.stop();
+      follower = null;
+    },
+  };
 }
 
 /** Follows the pages of the navigator for the keyboard focus; see the top of this file. */
