@@ -7,6 +7,7 @@ import { CurrentUserStore } from '../app/currentUserStore';
 import { fireAndForget } from '../app/errors';
 import { loadLastOrder } from '../app/lastOrder';
 import { OnlineCountdown } from '../app/onlineCountdown';
+import { refreshProfile } from '../app/profileRefresh';
 import { kickOff } from '../app/session';
 import { useRegistry } from '../app/storeRegistry';
 import { useScreenAdapter } from '../app/ui';
@@ -19,7 +20,7 @@ import { CustomTimeLinePage } from '../social/CustomTimeLinePage';
 import { UserPage } from '../social/UserPage';
 
 import { type GiftPack, GiftPackDialog } from './GiftPackDialog';
-import { applyVipChange, type HomeStores, loadGiftPack, refreshProfile } from './homeActions';
+import { applyVipChange, type HomeStores, loadGiftPack } from './homeActions';
 import { LayoutType, layoutOfIndex } from './homeTabs';
 import { MainTabBar } from './MainTabBar';
 

@@ -7,8 +7,6 @@ import { type GiftPack, readGiftPack } from './GiftPackDialog';
 /** The four app-wide stores, as the home shells hold them. */
 export type HomeStores = SessionStores;
 
-export { refreshProfile } from '../app/profileRefresh';
-
 /** The day's gift pack when the server answers with errno 0; none on any failure (nothing is shown then). */
 export async function loadGiftPack(http: HttpService): Promise<GiftPack | null> {
   const answer = await http.getApi('userGiftPackAPI');
