@@ -8,7 +8,14 @@ module.exports = defineConfig([
   // One format for the whole tree (.prettierrc.json), checked and fixed (`eslint --fix`) through the lint.
   prettierRecommended,
   {
-    // One import order: packages, then the project's modules further up, then those beside; each group alphabetised.
+    // The project's modules are reached by their path from src/ ("@/…", tsconfig.json's paths), or by
+    // "./…" beside or below the importer.
+    settings: {
+      'import/internal-regex': '^@/',
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
+    // One import order: packages, then the project's modules by their path from src/, then those beside
+    // or below; each group alphabetised.
     rules: {
       'import/order': [
         'error',

@@ -8,6 +8,8 @@ module.exports = {
     '<rootDir>/scripts/**/*.test.js',
   ],
   moduleNameMapper: {
+    // The project's own modules by their path from src/ (tsconfig.json's "@/*").
+    '^@/(.*)$': '<rootDir>/src/$1',
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
   },
   setupFiles: ['<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.js'],

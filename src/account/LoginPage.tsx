@@ -2,17 +2,17 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { afterFirstPaint } from '../app/afterFirstPaint';
-import { logEvent } from '../app/analytics';
-import { useAppConfig } from '../app/appConfig';
-import { assetImage, assetModule } from '../app/assets';
-import { CurrentUserStore } from '../app/currentUserStore';
-import { fireAndForget } from '../app/errors';
-import { useNotifierSelector } from '../app/storeRegistry';
-import { PageOverlay } from '../app/ui/overlays';
-import { PictureHeading } from '../app/ui/pictureHeading';
-import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
-import { useScreenAdapter } from '../app/ui/screenAdapter';
+import { afterFirstPaint } from '@/app/afterFirstPaint';
+import { logEvent } from '@/app/analytics';
+import { useAppConfig } from '@/app/appConfig';
+import { assetImage, assetModule } from '@/app/assets';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { fireAndForget } from '@/app/errors';
+import { useNotifierSelector } from '@/app/storeRegistry';
+import { PageOverlay } from '@/app/ui/overlays';
+import { PictureHeading } from '@/app/ui/pictureHeading';
+import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '@/app/ui/screenAdapter';
 
 import type { AccountRoutes } from './accountNavigator';
 import { devicePlatform, type LandingPlatform } from './landingPlatform';

@@ -1,16 +1,17 @@
 // Shared set-up of the account tests: the loopback fixture server, fresh stores, the scripted IM
 // stand-in behind the real bridge, and an in-memory page stack in place of the navigator.
+import { HttpService, setHttpService } from '@/api/httpService';
+import { countRequests } from '@/api/requestCounter';
+import { getAppContext } from '@/app/appContext';
+import { createAppProviders } from '@/app/appProviders';
+import { setStoreRegistry, type StoreRegistry } from '@/app/storeRegistry';
+import { createImFacade } from '@/im/imFacade';
+import { installNativeModule } from '@/im/nativeModule';
+import { ScriptedStandIn } from '@/im/standin/scripted';
+import { setUpFixture } from '@/testing/fixture';
+import { waitUntil } from '@/testing/waits';
+
 import type { FixtureServer } from '../../fixture';
-import { HttpService, setHttpService } from '../api/httpService';
-import { countRequests } from '../api/requestCounter';
-import { getAppContext } from '../app/appContext';
-import { createAppProviders } from '../app/appProviders';
-import { setStoreRegistry, type StoreRegistry } from '../app/storeRegistry';
-import { createImFacade } from '../im/imFacade';
-import { installNativeModule } from '../im/nativeModule';
-import { ScriptedStandIn } from '../im/standin/scripted';
-import { setUpFixture } from '../testing/fixture';
-import { waitUntil } from '../testing/waits';
 
 import type { AccountRoutes } from './accountNavigator';
 import type { LandingPlatform } from './landingPlatform';

@@ -1,7 +1,8 @@
+import { maskToken } from '@/app/accessToken';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { OnlineCountdown } from '@/app/onlineCountdown';
+
 import { CLERK_TOKEN, USER_TOKEN } from '../../fixture/seed';
-import { maskToken } from '../app/accessToken';
-import { CurrentUserStore } from '../app/currentUserStore';
-import { OnlineCountdown } from '../app/onlineCountdown';
 
 import { type AccountKit, setUpAccountKit } from './accountTestKit';
 import { checkLoginForm, submitLogin } from './loginForm';

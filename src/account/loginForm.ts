@@ -1,6 +1,6 @@
-import { errmsgOf } from '../api/httpService';
-import { mapOf } from '../app/json';
-import { LoadingDialog } from '../app/ui/LoadingDialog';
+import { errmsgOf } from '@/api/httpService';
+import { mapOf } from '@/app/json';
+import { LoadingDialog } from '@/app/ui/LoadingDialog';
 
 import { tokenOf } from './accessToken';
 import { validatePhone } from './phoneRule';

@@ -1,10 +1,11 @@
+import { getAnalyticsRecorder } from '@/app/analytics';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { OnlineCountdown } from '@/app/onlineCountdown';
+import { NoticeOrderStore } from '@/im/noticeOrderStore';
+import { answer } from '@/im/standin/scripted';
+import { waitUntil } from '@/testing/waits';
+
 import { USER_TOKEN, CLERK_TOKEN } from '../../fixture/seed';
-import { getAnalyticsRecorder } from '../app/analytics';
-import { CurrentUserStore } from '../app/currentUserStore';
-import { OnlineCountdown } from '../app/onlineCountdown';
-import { NoticeOrderStore } from '../im/noticeOrderStore';
-import { answer } from '../im/standin/scripted';
-import { waitUntil } from '../testing/waits';
 
 import { type AccountKit, DOWNLOAD_ANDROID, IM_KEY, silentPlayer, sleep, setUpAccountKit, useAppClock } from './accountTestKit';
 import { LoginPageState } from './loginPageState';

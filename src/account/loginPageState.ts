@@ -1,14 +1,14 @@
-import { errmsgOf } from '../api/httpService';
-import { maskToken, readAccessToken } from '../app/accessToken';
-import { logEvent, beginPageView, endPageView } from '../app/analytics';
-import { CurrentUserStore } from '../app/currentUserStore';
-import { errorText, fireAndForget } from '../app/errors';
-import { isJsonMap, mapOf } from '../app/json';
-import { PageState } from '../app/pageState';
-import { getSettings } from '../app/settings';
-import { LoadingDialog } from '../app/ui/LoadingDialog';
-import { createImFacade, type ImFacade } from '../im/imFacade';
-import { NoticeOrderStore } from '../im/noticeOrderStore';
+import { errmsgOf } from '@/api/httpService';
+import { maskToken, readAccessToken } from '@/app/accessToken';
+import { logEvent, beginPageView, endPageView } from '@/app/analytics';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { errorText, fireAndForget } from '@/app/errors';
+import { isJsonMap, mapOf } from '@/app/json';
+import { PageState } from '@/app/pageState';
+import { getSettings } from '@/app/settings';
+import { LoadingDialog } from '@/app/ui/LoadingDialog';
+import { createImFacade, type ImFacade } from '@/im/imFacade';
+import { NoticeOrderStore } from '@/im/noticeOrderStore';
 
 import { loadConfigAsset } from './configAsset';
 import { holdImInit } from './imInitGate';

@@ -3,11 +3,12 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { provinceListText } from '@/app/provinces';
+import { StoreRegistryProvider } from '@/app/storeRegistry';
+import { OverlayHost } from '@/app/ui/overlays';
+
 import { USER_TOKEN } from '../../fixture/seed';
-import { CurrentUserStore } from '../app/currentUserStore';
-import { provinceListText } from '../app/provinces';
-import { StoreRegistryProvider } from '../app/storeRegistry';
-import { OverlayHost } from '../app/ui/overlays';
 
 import { type AccountKit, silentPlayer, sleep, setUpAccountKit, useAppClock } from './accountTestKit';
 import { FormPage } from './FormPage';

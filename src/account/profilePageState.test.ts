@@ -1,5 +1,5 @@
-import { CurrentUserStore } from '../app/currentUserStore';
-import { waitUntil } from '../testing/waits';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { waitUntil } from '@/testing/waits';
 
 import { type AccountKit, setUpAccountKit } from './accountTestKit';
 import { birthdayStart, isOldEnough, ProfilePageState, provinceNames, provinceStartIndex } from './profilePageState';

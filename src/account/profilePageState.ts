@@ -1,9 +1,9 @@
-import { errmsgOf } from '../api/httpService';
-import { CurrentUserStore } from '../app/currentUserStore';
-import { boolOrNull, decimalOrNull, intFormOrNull, isJsonMap, mapOf, textFormOrNull, textOrNull } from '../app/json';
-import { PageState } from '../app/pageState';
-import { formatDate, isOldEnough, type SimpleDate } from '../app/profileFields';
-import { LoadingDialog } from '../app/ui/LoadingDialog';
+import { errmsgOf } from '@/api/httpService';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { boolOrNull, decimalOrNull, intFormOrNull, isJsonMap, mapOf, textFormOrNull, textOrNull } from '@/app/json';
+import { PageState } from '@/app/pageState';
+import { formatDate, isOldEnough, type SimpleDate } from '@/app/profileFields';
+import { LoadingDialog } from '@/app/ui/LoadingDialog';
 
 import { signInToIm, type AccountEnv } from './signedInEntry';
 
@@ -16,7 +16,7 @@ export interface AvatarFile {
   [key: string]: unknown;
 }
 
-export { birthdayStart, formatDate, isOldEnough, provinceNames, provinceStartIndex, type SimpleDate } from '../app/profileFields';
+export { birthdayStart, formatDate, isOldEnough, provinceNames, provinceStartIndex, type SimpleDate } from '@/app/profileFields';
 
 export interface ProfileCompletionDeps {
   env: AccountEnv;

@@ -1,8 +1,8 @@
-import { errmsgOf } from '../api/httpService';
-import { leaveHandOver, takeHandOver } from '../app/handOver';
-import { mapOf, textOrNull } from '../app/json';
-import { PageState } from '../app/pageState';
-import { LoadingDialog } from '../app/ui/LoadingDialog';
+import { errmsgOf } from '@/api/httpService';
+import { leaveHandOver, takeHandOver } from '@/app/handOver';
+import { mapOf, textOrNull } from '@/app/json';
+import { PageState } from '@/app/pageState';
+import { LoadingDialog } from '@/app/ui/LoadingDialog';
 
 import { SEND_CODE_ROUTE } from './routes';
 import { storeSignInAnswer, type AccountEnv } from './signedInEntry';

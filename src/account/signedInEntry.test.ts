@@ -1,11 +1,11 @@
-import { CurrentUserStore } from '../app/currentUserStore';
-import { loadLastOrder } from '../app/lastOrder';
-import { OnlineCountdown } from '../app/onlineCountdown';
-import { kickOff, signOut } from '../app/session';
-import { ImConversationStore } from '../im/imConversationStore';
-import { NoticeOrderStore } from '../im/noticeOrderStore';
-import { answer } from '../im/standin';
-import { untilQuiet, waitUntil } from '../testing/waits';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { loadLastOrder } from '@/app/lastOrder';
+import { OnlineCountdown } from '@/app/onlineCountdown';
+import { kickOff, signOut } from '@/app/session';
+import { ImConversationStore } from '@/im/imConversationStore';
+import { NoticeOrderStore } from '@/im/noticeOrderStore';
+import { answer } from '@/im/standin';
+import { untilQuiet, waitUntil } from '@/testing/waits';
 
 import { type AccountKit, setUpAccountKit } from './accountTestKit';
 import { applyProfileAnswer, enterWithToken, signInToIm, storeSignInAnswer } from './signedInEntry';

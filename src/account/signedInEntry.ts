@@ -1,13 +1,13 @@
-import { ERRNO_CLIENT_FAILURE, type ApiResult, type HttpService } from '../api/httpService';
-import type { AppContext } from '../app/appContext';
-import { CurrentUserStore } from '../app/currentUserStore';
-import { fireAndForget } from '../app/errors';
-import { boolOrNull, decimalOrNull, intFormOrNull, isJsonMap, mapOf, textFormOrNull, textOrNull } from '../app/json';
-import { OnlineCountdown } from '../app/onlineCountdown';
-import { markSession } from '../app/session';
-import type { StoreRegistry } from '../app/storeRegistry';
-import { ImConversationStore } from '../im/imConversationStore';
-import { NoticeOrderStore } from '../im/noticeOrderStore';
+import { ERRNO_CLIENT_FAILURE, type ApiResult, type HttpService } from '@/api/httpService';
+import type { AppContext } from '@/app/appContext';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { fireAndForget } from '@/app/errors';
+import { boolOrNull, decimalOrNull, intFormOrNull, isJsonMap, mapOf, textFormOrNull, textOrNull } from '@/app/json';
+import { OnlineCountdown } from '@/app/onlineCountdown';
+import { markSession } from '@/app/session';
+import type { StoreRegistry } from '@/app/storeRegistry';
+import { ImConversationStore } from '@/im/imConversationStore';
+import { NoticeOrderStore } from '@/im/noticeOrderStore';
 
 import { tokenOf } from './accessToken';
 import type { AccountRoutes } from './accountNavigator';

@@ -4,17 +4,18 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { getAppContext } from '@/app/appContext';
+import { createAppProviders } from '@/app/appProviders';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { currentRouteNames, navigationRef } from '@/app/navigation';
+import { OnlineCountdown } from '@/app/onlineCountdown';
+import { type StoreRegistry, setStoreRegistry } from '@/app/storeRegistry';
+import { ImConversationStore } from '@/im/imConversationStore';
+import { NoticeOrderStore } from '@/im/noticeOrderStore';
+import { setUpFixture } from '@/testing/fixture';
+import { waitUntil } from '@/testing/waits';
+
 import type { RecordedRequest } from '../../fixture';
-import { getAppContext } from '../app/appContext';
-import { createAppProviders } from '../app/appProviders';
-import { CurrentUserStore } from '../app/currentUserStore';
-import { currentRouteNames, navigationRef } from '../app/navigation';
-import { OnlineCountdown } from '../app/onlineCountdown';
-import { type StoreRegistry, setStoreRegistry } from '../app/storeRegistry';
-import { ImConversationStore } from '../im/imConversationStore';
-import { NoticeOrderStore } from '../im/noticeOrderStore';
-import { setUpFixture } from '../testing/fixture';
-import { waitUntil } from '../testing/waits';
 
 import { HttpService } from './httpService';
 

@@ -1,6 +1,6 @@
-import { setLoginExpiredHook } from '../api/httpService';
-import { ImConversationStore } from '../im/imConversationStore';
-import { NoticeOrderStore } from '../im/noticeOrderStore';
+import { setLoginExpiredHook } from '@/api/httpService';
+import { ImConversationStore } from '@/im/imConversationStore';
+import { NoticeOrderStore } from '@/im/noticeOrderStore';
 
 import { CurrentUserStore } from './currentUserStore';
 import { createOnlineCountdown, OnlineCountdown } from './onlineCountdown';

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { getHttpService, type HttpService } from '../api/httpService';
+import { getHttpService, type HttpService } from '@/api/httpService';
 
 import { getAppContext, type AppContext } from './appContext';
 import type { PageRouteName, TableRouteName } from './navigation';

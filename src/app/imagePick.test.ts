@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import path from 'path';
 
-import { pngHeader } from '../social/mineTestKit';
+import { pngHeader } from '@/social/mineTestKit';
 
 import { pictureSize, sizeFromBytes } from './imagePick';
 

@@ -1,6 +1,6 @@
-import { errmsgOf, type HttpService, type PageContext } from '../api/httpService';
-import type { NoticeOrderStore } from '../im/noticeOrderStore';
-import { type OrderRecord, orderRecordFrom } from '../im/records/orderRecord';
+import { errmsgOf, type HttpService, type PageContext } from '@/api/httpService';
+import type { NoticeOrderStore } from '@/im/noticeOrderStore';
+import { type OrderRecord, orderRecordFrom } from '@/im/records/orderRecord';
 
 import { isJsonMap, type JsonMap, textFormOrNull } from './json';
 import { markSession } from './session';

@@ -23,7 +23,7 @@ describe('pages load when first opened', () => {
           return jest.requireActual(path);
         });
       }
-      const { RouteTable } = require('../root/routeTable') as typeof import('../root/routeTable');
+      const { RouteTable } = require('@/root/routeTable') as typeof import('@/root/routeTable');
       const { pageOf } = require('./lazyPage') as typeof import('./lazyPage');
       const table = new RouteTable();
       expect(table.homeBuilder()).toBeTruthy();
@@ -57,7 +57,7 @@ describe('pages load when first opened', () => {
           return jest.requireActual(path);
         });
       }
-      const { prefetchNextPages } = require('../root/routeTable') as typeof import('../root/routeTable');
+      const { prefetchNextPages } = require('@/root/routeTable') as typeof import('@/root/routeTable');
       await prefetchNextPages();
     });
     expect(evaluated).toEqual(['MainPage', 'ServiceHomePage', 'ChatPage', 'FormPage', 'SettingPage', 'IncomeTotalPage']);

@@ -12,7 +12,7 @@ type Loadable = { [LOAD]?: () => Promise<React.ComponentType<any>>; [LOADED]?: (
  * A page component whose module is loaded with `import()` when it is first opened (or preloaded), so
  * start-up evaluates none of it and the web export gives it a chunk of its own; a native build keeps
  * one bundle and only evaluates the module late. Use it for every page but the landing page:
- * `lazyPage(() => import('../chat/ChatPage').then((m) => m.ChatPage))`. The load runs once and is kept;
+ * `lazyPage(() => import('@/chat/ChatPage').then((m) => m.ChatPage))`. The load runs once and is kept;
  * a failed load (a chunk that did not arrive) runs again on the next call.
  *
  * The navigator's moves load a page's module before they show it (`navigation.ts`), so a page normally

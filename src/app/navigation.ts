@@ -4,7 +4,7 @@ import { useEffect, useMemo } from 'react';
 import { errorText } from './errors';
 
 // Each page area names its routes in its own `routes.ts`, adding them to the interfaces below
-// (`declare module '../app/navigation'`), so the route map is one type while the names live with their
+// (`declare module './navigation'`), so the route map is one type while the names live with their
 // pages and the navigator registers every page without evaluating any of them before it first opens.
 
 /** The named routes of the route table; each page is built with what the table hands in, so none takes inputs. */

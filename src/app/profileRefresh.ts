@@ -1,4 +1,4 @@
-import { errmsgOf, type HttpService } from '../api/httpService';
+import { errmsgOf, type HttpService } from '@/api/httpService';
 
 import type { CurrentUserStore, UserProfileFields } from './currentUserStore';
 import { decimalOrNull, isJsonMap } from './json';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { installBackKey } from '../testing/backKey';
+import { installBackKey } from '@/testing/backKey';
 
 import { currentRouteNames, goBack, navigationRef, pushForResult, pushRoute, resetTo, usePageResult } from './navigation';
 

@@ -1,5 +1,5 @@
-import { makeStores } from '../chat/messages/messagesTestKit';
-import { newChatUser, newConversation } from '../im/records';
+import { makeStores } from '@/chat/messages/messagesTestKit';
+import { newChatUser, newConversation } from '@/im/records';
 
 import { checkSendBalance, hasEnoughStars } from './sendBalance';
 import { getCurrentToast, hideToast } from './ui/dialogs';

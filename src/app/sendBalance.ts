@@ -1,5 +1,5 @@
-import { FAILED_MESSAGE } from '../api/httpService';
-import type { ImConversationStore } from '../im/imConversationStore';
+import { FAILED_MESSAGE } from '@/api/httpService';
+import type { ImConversationStore } from '@/im/imConversationStore';
 
 import type { CurrentUserStore } from './currentUserStore';
 import { decimalOrNull } from './json';

@@ -1,5 +1,5 @@
-import { ImConversationStore } from '../im/imConversationStore';
-import { NoticeOrderStore } from '../im/noticeOrderStore';
+import { ImConversationStore } from '@/im/imConversationStore';
+import { NoticeOrderStore } from '@/im/noticeOrderStore';
 
 import { CurrentUserStore } from './currentUserStore';
 import { runSteps } from './errors';

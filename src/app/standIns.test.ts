@@ -10,9 +10,9 @@ const devBefore = g.__DEV__;
 function load(setting: string) {
   jest.resetModules();
   evaluated.length = 0;
-  jest.doMock('../im/standin/choose', () => {
+  jest.doMock('@/im/standin/choose', () => {
     evaluated.push('im stand-in');
-    return jest.requireActual('../im/standin/choose');
+    return jest.requireActual('@/im/standin/choose');
   });
   jest.doMock('./standin/analyticsRecorder', () => {
     evaluated.push('analytics recorder');
@@ -29,10 +29,10 @@ function load(setting: string) {
   // Each part is required when a case first reads it, so a case loads only what it uses.
   return {
     get root() {
-      return require('../root/RootApp') as typeof import('../root/RootApp');
+      return require('@/root/RootApp') as typeof import('@/root/RootApp');
     },
     get nativeModule() {
-      return require('../im/nativeModule') as typeof import('../im/nativeModule');
+      return require('@/im/nativeModule') as typeof import('@/im/nativeModule');
     },
     get analytics() {
       return require('./analytics') as typeof import('./analytics');

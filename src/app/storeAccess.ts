@@ -1,5 +1,5 @@
-import type { ImConversationStore, SoundData } from '../im/imConversationStore';
-import type { ChatUser } from '../im/records';
+import type { ImConversationStore, SoundData } from '@/im/imConversationStore';
+import type { ChatUser } from '@/im/records';
 
 import { CurrentUserStore } from './currentUserStore';
 import { fireAndForget } from './errors';

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { WITHOUT_STRICT_MODE } from '../testing/renderOptions';
+import { WITHOUT_STRICT_MODE } from '@/testing/renderOptions';
 
 import { ChangeNotifier } from './changeNotifier';
 import { shallowEqual, StoreRegistry, StoreRegistryProvider, useStoreSelector } from './storeRegistry';

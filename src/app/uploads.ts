@@ -1,7 +1,7 @@
 import * as Crypto from 'expo-crypto';
 import { Platform } from 'react-native';
 
-import { loadAxios } from '../api/httpLibs';
+import { loadAxios } from '@/api/httpLibs';
 
 import { getSettings, type Settings } from './settings';
 

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { WITHOUT_STRICT_MODE } from '../testing/renderOptions';
+import { WITHOUT_STRICT_MODE } from '@/testing/renderOptions';
 
 import { getAnalyticsRecorder } from './analytics';
 import { PageState } from './pageState';

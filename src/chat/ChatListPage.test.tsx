@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import type { HttpService } from '@/api/httpService';
+import { getAppContext } from '@/app/appContext';
+import { currentRouteNames, navigationRef } from '@/app/navigation';
+import { renderPageStack } from '@/testing/pageStack';
+import { untilQuiet } from '@/testing/waits';
+
 import type { FixtureServer } from '../../fixture';
-import type { HttpService } from '../api/httpService';
-import { getAppContext } from '../app/appContext';
-import { currentRouteNames, navigationRef } from '../app/navigation';
-import { renderPageStack } from '../testing/pageStack';
-import { untilQuiet } from '../testing/waits';
 
 import { ChatListPage } from './ChatListPage';
 import { endWorld, livelyWorld, renderInWorld, setUpChatFixture } from './chatPage/chatTestKit';

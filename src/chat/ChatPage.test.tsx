@@ -4,15 +4,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import type { HttpService } from '@/api/httpService';
+import { getAppContext } from '@/app/appContext';
+import { currentRouteNames, navigationRef, pushRoute } from '@/app/navigation';
+import { getCurrentToast, getOpenConfirmDialogs, hideToast } from '@/app/ui/dialogs';
+import { getOpenOverlays } from '@/app/ui/overlays';
+import { ChatMessage, MESSAGE_SENT, newChatUser, newConversation } from '@/im/records';
+import { answer, type ScriptedAnswer } from '@/im/standin';
+import { installBackKey } from '@/testing/backKey';
+
 import type { FixtureServer } from '../../fixture';
-import type { HttpService } from '../api/httpService';
-import { getAppContext } from '../app/appContext';
-import { currentRouteNames, navigationRef, pushRoute } from '../app/navigation';
-import { getCurrentToast, getOpenConfirmDialogs, hideToast } from '../app/ui/dialogs';
-import { getOpenOverlays } from '../app/ui/overlays';
-import { ChatMessage, MESSAGE_SENT, newChatUser, newConversation } from '../im/records';
-import { answer, type ScriptedAnswer } from '../im/standin';
-import { installBackKey } from '../testing/backKey';
 
 import { ChatPage } from './ChatPage';
 import { ChatPageController, type ChatPageNavigation } from './chatPage/chatPageController';

@@ -3,24 +3,24 @@ import React, { useContext, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { HttpService } from '../api/httpService';
-import type { AppContext } from '../app/appContext';
-import { resolveBubbleStyle } from '../app/bubbleStyle';
-import { CurrentUserStore } from '../app/currentUserStore';
-import { fireAndForget } from '../app/errors';
-import { intFormOrNull } from '../app/json';
-import { goBack } from '../app/navigation';
-import { useNotifier, useStoreInstance, useStoreSelector } from '../app/storeRegistry';
-import { barrierAccessibility } from '../app/ui/overlays';
-import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
-import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
-import { AssetImage } from '../app/ui/sharedViews';
-import { usePageState } from '../app/usePageState';
-import { openIncomeDetailPage } from '../clerk/routes';
-import { ImConversationStore } from '../im/imConversationStore';
-import type { ImFacade } from '../im/imFacade';
-import { type ChatMessage, type Conversation, messagesStamp } from '../im/records';
-import { openReportPage, openUserViewPage } from '../social/routes';
+import type { HttpService } from '@/api/httpService';
+import type { AppContext } from '@/app/appContext';
+import { resolveBubbleStyle } from '@/app/bubbleStyle';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { fireAndForget } from '@/app/errors';
+import { intFormOrNull } from '@/app/json';
+import { goBack } from '@/app/navigation';
+import { useNotifier, useStoreInstance, useStoreSelector } from '@/app/storeRegistry';
+import { barrierAccessibility } from '@/app/ui/overlays';
+import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { ScreenAdapter, useScreenAdapter } from '@/app/ui/screenAdapter';
+import { AssetImage } from '@/app/ui/sharedViews';
+import { usePageState } from '@/app/usePageState';
+import { openIncomeDetailPage } from '@/clerk/routes';
+import { ImConversationStore } from '@/im/imConversationStore';
+import type { ImFacade } from '@/im/imFacade';
+import { type ChatMessage, type Conversation, messagesStamp } from '@/im/records';
+import { openReportPage, openUserViewPage } from '@/social/routes';
 
 import { unreadBadgeText } from './chatList/rowRules';
 import {

@@ -1,24 +1,24 @@
 // Imported first: the renderer reports its commits to the counter's hook.
-import '../testing/installRenderCounter';
+import '@/testing/installRenderCounter';
 
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { HttpService } from '../api/httpService';
-import { getAppContext } from '../app/appContext';
-import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE } from '../app/bubbleStyle';
-import { navigationRef } from '../app/navigation';
-import { setStoreRegistry, StoreRegistryProvider } from '../app/storeRegistry';
-import { hideToast } from '../app/ui/dialogs';
-import { createImFacade } from '../im/imFacade';
-import { installNativeModule } from '../im/nativeModule';
-import { ChatMessage, MESSAGE_SENT } from '../im/records';
-import { answer, installScriptedStandIn } from '../im/standin';
-import { renderPageStack } from '../testing/pageStack';
-import { countRenders, renderCounts, watchComponent } from '../testing/renderCounter';
-import { imSignIn, signedInStores } from '../testing/world';
+import { HttpService } from '@/api/httpService';
+import { getAppContext } from '@/app/appContext';
+import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE } from '@/app/bubbleStyle';
+import { navigationRef } from '@/app/navigation';
+import { setStoreRegistry, StoreRegistryProvider } from '@/app/storeRegistry';
+import { hideToast } from '@/app/ui/dialogs';
+import { createImFacade } from '@/im/imFacade';
+import { installNativeModule } from '@/im/nativeModule';
+import { ChatMessage, MESSAGE_SENT } from '@/im/records';
+import { answer, installScriptedStandIn } from '@/im/standin';
+import { renderPageStack } from '@/testing/pageStack';
+import { countRenders, renderCounts, watchComponent } from '@/testing/renderCounter';
+import { imSignIn, signedInStores } from '@/testing/world';
 
 import { ChatListPage } from './ChatListPage';
 import { ChatPage } from './ChatPage';

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getAnalyticsRecorder } from '../app/analytics';
-import { getAppContext } from '../app/appContext';
-import { CurrentUserStore } from '../app/currentUserStore';
-import { currentRouteNames, navigationRef } from '../app/navigation';
-import { OnlineCountdown } from '../app/onlineCountdown';
-import { getSettings } from '../app/settings';
-import type { StoreRegistry } from '../app/storeRegistry';
-import { ImConversationStore } from '../im/imConversationStore';
-import { NoticeOrderStore } from '../im/noticeOrderStore';
-import { untilQuiet } from '../testing/waits';
+import { getAnalyticsRecorder } from '@/app/analytics';
+import { getAppContext } from '@/app/appContext';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { currentRouteNames, navigationRef } from '@/app/navigation';
+import { OnlineCountdown } from '@/app/onlineCountdown';
+import { getSettings } from '@/app/settings';
+import type { StoreRegistry } from '@/app/storeRegistry';
+import { ImConversationStore } from '@/im/imConversationStore';
+import { NoticeOrderStore } from '@/im/noticeOrderStore';
+import { untilQuiet } from '@/testing/waits';
 
 import { mineFiguresOf } from './clerkFigures';
 import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText } from './clerkTestKit';

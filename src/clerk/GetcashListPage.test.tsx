@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { StoreRegistry } from '../app/storeRegistry';
-import { waitUntil } from '../testing/waits';
+import type { StoreRegistry } from '@/app/storeRegistry';
+import { waitUntil } from '@/testing/waits';
 
 import { CASH_OUT_STATES } from './cashOutRecords';
 import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText } from './clerkTestKit';

@@ -1,13 +1,13 @@
 import React, { memo } from 'react';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { HttpService } from '../api/httpService';
-import type { AppContext } from '../app/appContext';
-import { fireAndForget } from '../app/errors';
-import { useNotifier } from '../app/storeRegistry';
-import { scaleFontSize, scaleHeight, useScreenAdapter } from '../app/ui';
-import { TitleBar } from '../app/ui/titleBar';
-import { usePageState } from '../app/usePageState';
+import type { HttpService } from '@/api/httpService';
+import type { AppContext } from '@/app/appContext';
+import { fireAndForget } from '@/app/errors';
+import { useNotifier } from '@/app/storeRegistry';
+import { scaleFontSize, scaleHeight, useScreenAdapter } from '@/app/ui';
+import { TitleBar } from '@/app/ui/titleBar';
+import { usePageState } from '@/app/usePageState';
 
 import { CASH_OUT_STATES, CashOutRecords, type CashOutRow } from './cashOutRecords';
 

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { currentRouteNames } from '../app/navigation';
-import { imageSourceFor } from '../app/ui';
-import { DEFAULT_AVATAR_MAN, DEFAULT_AVATAR_WOMAN, newChatUser } from '../im/records';
-import { untilQuiet } from '../testing/waits';
+import { currentRouteNames } from '@/app/navigation';
+import { imageSourceFor } from '@/app/ui';
+import { DEFAULT_AVATAR_MAN, DEFAULT_AVATAR_WOMAN, newChatUser } from '@/im/records';
+import { untilQuiet } from '@/testing/waits';
 
 import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText } from './clerkTestKit';
 import { incomeDetailOf } from './IncomeDetailPage';

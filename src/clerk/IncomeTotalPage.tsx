@@ -1,17 +1,17 @@
 import React, { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { errmsgOf, type HttpService } from '../api/httpService';
-import type { AppContext } from '../app/appContext';
-import { assetImage } from '../app/assets';
-import { CurrentUserStore } from '../app/currentUserStore';
-import { fireAndForget } from '../app/errors';
-import { pushRoute } from '../app/navigation';
-import { markSession } from '../app/session';
-import { useStoreInstance, useStoreSelector } from '../app/storeRegistry';
-import { PressFeedbackButton, type ScreenAdapter, useScreenAdapter } from '../app/ui';
-import { TitleBar } from '../app/ui/titleBar';
-import { usePageView } from '../app/usePageState';
+import { errmsgOf, type HttpService } from '@/api/httpService';
+import type { AppContext } from '@/app/appContext';
+import { assetImage } from '@/app/assets';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { fireAndForget } from '@/app/errors';
+import { pushRoute } from '@/app/navigation';
+import { markSession } from '@/app/session';
+import { useStoreInstance, useStoreSelector } from '@/app/storeRegistry';
+import { PressFeedbackButton, type ScreenAdapter, useScreenAdapter } from '@/app/ui';
+import { TitleBar } from '@/app/ui/titleBar';
+import { usePageView } from '@/app/usePageState';
 
 import { incomeFiguresOf, profileExtraOf, yuanText } from './clerkFigures';
 import { type FigureColumn, FigureColumns } from './clerkWidgets';

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { HttpService } from '../api/httpService';
-import { getAnalyticsRecorder } from '../app/analytics';
-import { getAppContext } from '../app/appContext';
-import { getOpenConfirmDialogs } from '../app/ui/dialogs';
-import { getOpenOverlays } from '../app/ui/overlays';
-import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
-import { newChatUser } from '../im/records';
-import { untilQuiet } from '../testing/waits';
+import { HttpService } from '@/api/httpService';
+import { getAnalyticsRecorder } from '@/app/analytics';
+import { getAppContext } from '@/app/appContext';
+import { getOpenConfirmDialogs } from '@/app/ui/dialogs';
+import { getOpenOverlays } from '@/app/ui/overlays';
+import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
+import { newChatUser } from '@/im/records';
+import { untilQuiet } from '@/testing/waits';
 
 import {
   advance,

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { CurrentUserStore } from '../app/currentUserStore';
-import { currentRouteNames } from '../app/navigation';
-import { signOut } from '../app/session';
-import type { StoreRegistry } from '../app/storeRegistry';
-import { getOpenOverlays } from '../app/ui/overlays';
-import { untilQuiet } from '../testing/waits';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { currentRouteNames } from '@/app/navigation';
+import { signOut } from '@/app/session';
+import type { StoreRegistry } from '@/app/storeRegistry';
+import { getOpenOverlays } from '@/app/ui/overlays';
+import { untilQuiet } from '@/testing/waits';
 
 import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText } from './clerkTestKit';
 import { amountLine, clampAmount, withdrawRange } from './withdrawAmount';

@@ -1,6 +1,6 @@
-import { errmsgOf, type HttpService } from '../api/httpService';
-import { isJsonMap, type JsonMap } from '../app/json';
-import { PageState } from '../app/pageState';
+import { errmsgOf, type HttpService } from '@/api/httpService';
+import { isJsonMap, type JsonMap } from '@/app/json';
+import { PageState } from '@/app/pageState';
 
 import { figureText } from './clerkFigures';
 

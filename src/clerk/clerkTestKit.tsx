@@ -6,16 +6,17 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { HttpService } from '@/api/httpService';
+import { getAppContext } from '@/app/appContext';
+import { navigationRef, type RootStackParamList } from '@/app/navigation';
+import { setStoreRegistry, type StoreRegistry, StoreRegistryProvider } from '@/app/storeRegistry';
+import { getCurrentToast, ToastHost } from '@/app/ui/dialogs';
+import { OverlayHost } from '@/app/ui/overlays';
+import { type FixtureHarness, setUpFixture } from '@/testing/fixture';
+import { WITHOUT_STRICT_MODE } from '@/testing/renderOptions';
+import { keepAccessToken, signedInStores } from '@/testing/world';
+
 import type { FixtureServer, RecordedRequest } from '../../fixture';
-import { HttpService } from '../api/httpService';
-import { getAppContext } from '../app/appContext';
-import { navigationRef, type RootStackParamList } from '../app/navigation';
-import { setStoreRegistry, type StoreRegistry, StoreRegistryProvider } from '../app/storeRegistry';
-import { getCurrentToast, ToastHost } from '../app/ui/dialogs';
-import { OverlayHost } from '../app/ui/overlays';
-import { type FixtureHarness, setUpFixture } from '../testing/fixture';
-import { WITHOUT_STRICT_MODE } from '../testing/renderOptions';
-import { keepAccessToken, signedInStores } from '../testing/world';
 
 import { ClerkMinePage } from './ClerkMinePage';
 import { GetcashListPage } from './GetcashListPage';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { imageSourceFor, type ScreenAdapter } from '../app/ui';
+import { imageSourceFor, type ScreenAdapter } from '@/app/ui';
 
 /**
  * A round picture on a white ground: "http…" from the network, anything else from the app's assets.

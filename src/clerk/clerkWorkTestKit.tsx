@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { HttpService } from '@/api/httpService';
+import type { JsonMap } from '@/app/json';
+import { overrideSettings } from '@/app/settings';
+import { StoreRegistryProvider } from '@/app/storeRegistry';
+import { getCurrentToast, getOpenConfirmDialogs } from '@/app/ui/dialogs';
+import { OverlayHost } from '@/app/ui/overlays';
+import type { SignedInApp, SignedInHarness } from '@/im/callScreen/callScreenTestKit';
+import { waitUntil } from '@/testing/waits';
+
 import type { FixtureServer, RecordedRequest } from '../../fixture';
-import { HttpService } from '../api/httpService';
-import type { JsonMap } from '../app/json';
-import { overrideSettings } from '../app/settings';
-import { StoreRegistryProvider } from '../app/storeRegistry';
-import { getCurrentToast, getOpenConfirmDialogs } from '../app/ui/dialogs';
-import { OverlayHost } from '../app/ui/overlays';
-import type { SignedInApp, SignedInHarness } from '../im/callScreen/callScreenTestKit';
-import { waitUntil } from '../testing/waits';
 
 import { JobPage, type JobPageProps } from './JobPage';
 

@@ -1,20 +1,20 @@
-import { errmsgOf, type HttpService } from '../api/httpService';
-import { errorText, fireAndForget } from '../app/errors';
-import { intFormOrNull, mapOf, textOrNull } from '../app/json';
-import type { OnlineCountdown } from '../app/onlineCountdown';
-import { PageState } from '../app/pageState';
-import { markSession } from '../app/session';
-import type { SoundPlayer } from '../app/soundPlayer';
-import { CALL_OPEN_TOAST, hasCallPeer } from '../app/storeAccess';
-import { showConfirmDialog, showToast } from '../app/ui/dialogs';
-import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
-import type { UploadResult } from '../app/uploads';
-import type { ImConversationStore } from '../im/imConversationStore';
-import type { NoticeOrderStore } from '../im/noticeOrderStore';
-import type { OrderRecord } from '../im/records/orderRecord';
-import { type AudioFacade, RECORDER_TAG } from '../voice/facadeAccess';
-import { HoldToRecord } from '../voice/holdToRecord';
-import { voiceSendPath } from '../voice/voiceRecorder';
+import { errmsgOf, type HttpService } from '@/api/httpService';
+import { errorText, fireAndForget } from '@/app/errors';
+import { intFormOrNull, mapOf, textOrNull } from '@/app/json';
+import type { OnlineCountdown } from '@/app/onlineCountdown';
+import { PageState } from '@/app/pageState';
+import { markSession } from '@/app/session';
+import type { SoundPlayer } from '@/app/soundPlayer';
+import { CALL_OPEN_TOAST, hasCallPeer } from '@/app/storeAccess';
+import { showConfirmDialog, showToast } from '@/app/ui/dialogs';
+import { closeLoading, showLoading } from '@/app/ui/LoadingDialog';
+import type { UploadResult } from '@/app/uploads';
+import type { ImConversationStore } from '@/im/imConversationStore';
+import type { NoticeOrderStore } from '@/im/noticeOrderStore';
+import type { OrderRecord } from '@/im/records/orderRecord';
+import { type AudioFacade, RECORDER_TAG } from '@/voice/facadeAccess';
+import { HoldToRecord } from '@/voice/holdToRecord';
+import { voiceSendPath } from '@/voice/voiceRecorder';
 
 /** The page name the work page reports, also its context for requests that may end the session. */
 export const JOB_PAGE_NAME = 'jobPage';

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { newChatUser } from '../im/records';
+import { newChatUser } from '@/im/records';
 
 import { type ClerkRoute, clerkStores, openClerkPage, requestsTo, setUpClerkFixture } from './clerkTestKit';
 

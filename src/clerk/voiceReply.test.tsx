@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { overrideSettings } from '../app/settings';
-import { type PlaybackProgress, setSoundPlayerFactory } from '../app/soundPlayer';
-import { getOpenConfirmDialogs } from '../app/ui/dialogs';
-import { getOpenOverlays } from '../app/ui/overlays';
-import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
+import { overrideSettings } from '@/app/settings';
+import { type PlaybackProgress, setSoundPlayerFactory } from '@/app/soundPlayer';
+import { getOpenConfirmDialogs } from '@/app/ui/dialogs';
+import { getOpenOverlays } from '@/app/ui/overlays';
+import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 
 import {
   advance,

@@ -2,10 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { assetImage } from '../app/assets';
-import { isJsonMap, type JsonMap, textOrNull } from '../app/json';
-import { PressFeedbackButton, type ScreenAdapter } from '../app/ui';
-import { DoneGlyph } from '../app/ui/glyphs';
+import { assetImage } from '@/app/assets';
+import { isJsonMap, type JsonMap, textOrNull } from '@/app/json';
+import { PressFeedbackButton, type ScreenAdapter } from '@/app/ui';
+import { DoneGlyph } from '@/app/ui/glyphs';
 
 const REACHED = '#FFCF55';
 const LATER = '#F1EFF0';

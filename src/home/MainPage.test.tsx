@@ -3,15 +3,15 @@ import React from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { HttpService } from '../api/httpService';
-import { getAnalyticsRecorder } from '../app/analytics';
-import { getAppContext } from '../app/appContext';
-import { currentRouteNames } from '../app/navigation';
-import { getCurrentToast } from '../app/ui/dialogs';
-import { loadConversations, setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
-import { OrderRecord } from '../im/records/orderRecord';
-import { openPageStack, pageViews, tapTab } from '../testing/pageStack';
-import { settle } from '../testing/waits';
+import { HttpService } from '@/api/httpService';
+import { getAnalyticsRecorder } from '@/app/analytics';
+import { getAppContext } from '@/app/appContext';
+import { currentRouteNames } from '@/app/navigation';
+import { getCurrentToast } from '@/app/ui/dialogs';
+import { loadConversations, setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
+import { OrderRecord } from '@/im/records/orderRecord';
+import { openPageStack, pageViews, tapTab } from '@/testing/pageStack';
+import { settle } from '@/testing/waits';
 
 import { MainPage } from './MainPage';
 

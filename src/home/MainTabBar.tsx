@@ -1,10 +1,10 @@
 import React, { useMemo } from 'react';
 import { Image, View } from 'react-native';
 
-import { assetImage } from '../app/assets';
-import { useStoreSelector } from '../app/storeRegistry';
-import { BottomTabBar, type BottomTabBarItem, BottomTabBarType, type ScreenAdapter, type TabIconStyle } from '../app/ui';
-import { ImConversationStore } from '../im/imConversationStore';
+import { assetImage } from '@/app/assets';
+import { useStoreSelector } from '@/app/storeRegistry';
+import { BottomTabBar, type BottomTabBarItem, BottomTabBarType, type ScreenAdapter, type TabIconStyle } from '@/app/ui';
+import { ImConversationStore } from '@/im/imConversationStore';
 
 import { LayoutType, MAIN_TABS } from './homeTabs';
 

@@ -2,15 +2,15 @@ import { act, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { HttpService } from '../api/httpService';
-import { getAnalyticsRecorder } from '../app/analytics';
-import { getAppContext } from '../app/appContext';
-import { currentRouteNames } from '../app/navigation';
-import { getCurrentToast } from '../app/ui/dialogs';
-import { ok, raiseOrder, setUpClerk } from '../clerk/clerkWorkTestKit';
-import { loadConversations, setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
-import { openPageStack, pageViews, tapTab } from '../testing/pageStack';
-import { settle } from '../testing/waits';
+import { HttpService } from '@/api/httpService';
+import { getAnalyticsRecorder } from '@/app/analytics';
+import { getAppContext } from '@/app/appContext';
+import { currentRouteNames } from '@/app/navigation';
+import { getCurrentToast } from '@/app/ui/dialogs';
+import { ok, raiseOrder, setUpClerk } from '@/clerk/clerkWorkTestKit';
+import { loadConversations, setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
+import { openPageStack, pageViews, tapTab } from '@/testing/pageStack';
+import { settle } from '@/testing/waits';
 
 import { clerkLayoutText, ClerkLayoutType } from './homeTabs';
 import { ServiceHomePage } from './ServiceHomePage';

@@ -1,21 +1,21 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getHttpService, type HttpService } from '../api/httpService';
-import { getAppContext } from '../app/appContext';
-import { CurrentUserStore } from '../app/currentUserStore';
-import { OnlineCountdown } from '../app/onlineCountdown';
-import { kickOff } from '../app/session';
-import { useRegistry, useStoreSelector } from '../app/storeRegistry';
-import { type ScreenAdapter, useScreenAdapter } from '../app/ui';
-import { useOwnMainRegion } from '../app/ui/overlays';
-import type { UploadResult } from '../app/uploads';
-import { ChatListPage } from '../chat/ChatListPage';
-import { ClerkMinePage } from '../clerk/ClerkMinePage';
-import { JobPage } from '../clerk/JobPage';
-import { ImConversationStore } from '../im/imConversationStore';
-import { NoticeOrderStore } from '../im/noticeOrderStore';
-import { CustomTimeLinePage } from '../social/CustomTimeLinePage';
+import { getHttpService, type HttpService } from '@/api/httpService';
+import { getAppContext } from '@/app/appContext';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { OnlineCountdown } from '@/app/onlineCountdown';
+import { kickOff } from '@/app/session';
+import { useRegistry, useStoreSelector } from '@/app/storeRegistry';
+import { type ScreenAdapter, useScreenAdapter } from '@/app/ui';
+import { useOwnMainRegion } from '@/app/ui/overlays';
+import type { UploadResult } from '@/app/uploads';
+import { ChatListPage } from '@/chat/ChatListPage';
+import { ClerkMinePage } from '@/clerk/ClerkMinePage';
+import { JobPage } from '@/clerk/JobPage';
+import { ImConversationStore } from '@/im/imConversationStore';
+import { NoticeOrderStore } from '@/im/noticeOrderStore';
+import { CustomTimeLinePage } from '@/social/CustomTimeLinePage';
 
 import { CLERK_TABS, ClerkLayoutType, clerkLayoutOfIndex } from './homeTabs';
 import { HomeTabBar, tabItem, unreadTotal } from './MainTabBar';

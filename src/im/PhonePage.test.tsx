@@ -3,14 +3,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { HttpService, initHttpService } from '../api/httpService';
-import { getAppContext } from '../app/appContext';
-import { StoreRegistryProvider } from '../app/storeRegistry';
-import { getCurrentToast, showConfirmDialog } from '../app/ui/dialogs';
-import { showLoading } from '../app/ui/LoadingDialog';
-import { AppShell } from '../root/AppShell';
-import type { RouteTable } from '../root/routeTable';
-import { settle } from '../testing/waits';
+import { HttpService, initHttpService } from '@/api/httpService';
+import { getAppContext } from '@/app/appContext';
+import { StoreRegistryProvider } from '@/app/storeRegistry';
+import { getCurrentToast, showConfirmDialog } from '@/app/ui/dialogs';
+import { showLoading } from '@/app/ui/LoadingDialog';
+import { AppShell } from '@/root/AppShell';
+import type { RouteTable } from '@/root/routeTable';
+import { settle } from '@/testing/waits';
 
 import { loadConversations, setUpSignedInApp } from './callScreen/callScreenTestKit';
 import { PhonePage } from './PhonePage';

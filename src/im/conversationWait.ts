@@ -1,5 +1,5 @@
-import { isOnTop, replaceRoute } from '../app/navigation';
-import { closeLoading } from '../app/ui/LoadingDialog';
+import { isOnTop, replaceRoute } from '@/app/navigation';
+import { closeLoading } from '@/app/ui/LoadingDialog';
 
 import type { ImConversationStore } from './imConversationStore';
 

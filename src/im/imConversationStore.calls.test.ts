@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { settle } from '../testing/waits';
+import { settle } from '@/testing/waits';
 
 import { loadConversations, type SignedInApp, signedInApp } from './callScreen/callScreenTestKit';
 import { CALL_ESTABLISHED, CALL_IDLE, CALL_RINGING } from './imConversationStore';

@@ -1,8 +1,8 @@
-import { getAppContext } from '../app/appContext';
-import { getCurrentToast, hideToast } from '../app/ui/dialogs';
-import { unreadBadgeText } from '../chat/chatList/rowRules';
-import { unreadTotal } from '../home/MainTabBar';
-import { setUpFixture } from '../testing/fixture';
+import { getAppContext } from '@/app/appContext';
+import { getCurrentToast, hideToast } from '@/app/ui/dialogs';
+import { unreadBadgeText } from '@/chat/chatList/rowRules';
+import { unreadTotal } from '@/home/MainTabBar';
+import { setUpFixture } from '@/testing/fixture';
 
 import { ImConversationStore, LOAD_RETRIES, LOAD_RETRY_MS, MAX_PENDING_EVENTS } from './imConversationStore';
 import { createImFacade } from './imFacade';

@@ -1,4 +1,4 @@
-import { getAnalyticsRecorder } from '../app/analytics';
+import { getAnalyticsRecorder } from '@/app/analytics';
 
 import type { ImJsonMap } from './bridge';
 import { createImFacade, currentImFacade, ImFacade, NimAudioEventTag, PEER_TYPE_P2P } from './imFacade';

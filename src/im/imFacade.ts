@@ -1,5 +1,5 @@
-import { analyticsLogout } from '../app/analytics';
-import { errorText, fireAndForget } from '../app/errors';
+import { analyticsLogout } from '@/app/analytics';
+import { errorText, fireAndForget } from '@/app/errors';
 
 import { ImChannelBridge, type ImEventHandler, type ImJsonMap, NimAudioEventTag, NimAudioOutputMode, type RtcCallerInfo } from './bridge';
 

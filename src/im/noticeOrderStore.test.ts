@@ -1,6 +1,6 @@
-import { getCurrentToast } from '../app/ui/dialogs';
-import { setUpFixture } from '../testing/fixture';
-import { untilQuiet, waitUntil } from '../testing/waits';
+import { getCurrentToast } from '@/app/ui/dialogs';
+import { setUpFixture } from '@/testing/fixture';
+import { untilQuiet, waitUntil } from '@/testing/waits';
 
 import { ImConversationStore } from './imConversationStore';
 import { createImFacade } from './imFacade';

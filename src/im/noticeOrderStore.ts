@@ -1,7 +1,7 @@
-import { getHttpService } from '../api/httpService';
-import { type AppContext, getAppContext } from '../app/appContext';
-import { ChangeNotifier } from '../app/changeNotifier';
-import { errorText, fireAndForget } from '../app/errors';
+import { getHttpService } from '@/api/httpService';
+import { type AppContext, getAppContext } from '@/app/appContext';
+import { ChangeNotifier } from '@/app/changeNotifier';
+import { errorText, fireAndForget } from '@/app/errors';
 
 import { ImFacade } from './imFacade';
 import { printable } from './printable';

@@ -2,19 +2,20 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import type { HttpService } from '@/api/httpService';
+import { getAnalyticsRecorder } from '@/app/analytics';
+import { getAppContext } from '@/app/appContext';
+import type { JsonMap } from '@/app/json';
+import { currentRouteNames, resetToMainThen } from '@/app/navigation';
+import { signOut } from '@/app/session';
+import { type PlaybackProgress, setSoundPlayerFactory, type SoundPlayer } from '@/app/soundPlayer';
+import { endWorld, scriptedWorld, setUpChatFixture } from '@/chat/chatPage/chatTestKit';
+import { NoticeOrderStore } from '@/im/noticeOrderStore';
+import { OrderRecord } from '@/im/records/orderRecord';
+import { renderPageStack } from '@/testing/pageStack';
+import { settle, waitUntil } from '@/testing/waits';
+
 import type { FixtureServer } from '../../fixture';
-import type { HttpService } from '../api/httpService';
-import { getAnalyticsRecorder } from '../app/analytics';
-import { getAppContext } from '../app/appContext';
-import type { JsonMap } from '../app/json';
-import { currentRouteNames, resetToMainThen } from '../app/navigation';
-import { signOut } from '../app/session';
-import { type PlaybackProgress, setSoundPlayerFactory, type SoundPlayer } from '../app/soundPlayer';
-import { endWorld, scriptedWorld, setUpChatFixture } from '../chat/chatPage/chatTestKit';
-import { NoticeOrderStore } from '../im/noticeOrderStore';
-import { OrderRecord } from '../im/records/orderRecord';
-import { renderPageStack } from '../testing/pageStack';
-import { settle, waitUntil } from '../testing/waits';
 
 import { FindPage, GUIDE_SHOWN_KEY } from './FindPage';
 import { MATCH_RESULT_ROUTE, PUBLISH_ROUTE } from './routes';

@@ -1,14 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
+import { getAnalyticsRecorder } from '@/app/analytics';
+import { getAppContext } from '@/app/appContext';
+import { currentRouteNames } from '@/app/navigation';
+import { overrideSettings } from '@/app/settings';
+import { getCurrentToast } from '@/app/ui/dialogs';
+import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
+import { press, typeInto } from '@/testing/waits';
+
 import type { RecordedRequest } from '../../fixture';
-import { getAnalyticsRecorder } from '../app/analytics';
-import { getAppContext } from '../app/appContext';
-import { currentRouteNames } from '../app/navigation';
-import { overrideSettings } from '../app/settings';
-import { getCurrentToast } from '../app/ui/dialogs';
-import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
-import { press, typeInto } from '../testing/waits';
 
 import { publishAnsweredAfterSignOut, showMatchPages } from './matchTestKit';
 

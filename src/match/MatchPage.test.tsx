@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { getAnalyticsRecorder } from '../app/analytics';
-import { currentRouteNames } from '../app/navigation';
-import { scaleWidth } from '../app/ui/screenAdapter';
-import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
-import { OrderRecord } from '../im/records/orderRecord';
-import { settle } from '../testing/waits';
+import { getAnalyticsRecorder } from '@/app/analytics';
+import { currentRouteNames } from '@/app/navigation';
+import { scaleWidth } from '@/app/ui/screenAdapter';
+import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
+import { OrderRecord } from '@/im/records/orderRecord';
+import { settle } from '@/testing/waits';
 
 import { showMatchPages } from './matchTestKit';
 import { elasticInOut, rippleDiscs } from './matchWaiting';

@@ -2,21 +2,22 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React, { Suspense } from 'react';
 import { Platform, Text } from 'react-native';
 
+import type { HttpService } from '@/api/httpService';
+import { getAnalyticsRecorder } from '@/app/analytics';
+import { assetImage } from '@/app/assets';
+import type { JsonMap } from '@/app/json';
+import { loadLastOrder } from '@/app/lastOrder';
+import { currentRouteNames, navigationRef } from '@/app/navigation';
+import { setSoundPlayerFactory } from '@/app/soundPlayer';
+import { SCROLL_SETTLE_MS } from '@/app/ui/pageFollower';
+import { endWorld, scriptedWorld, setUpChatFixture } from '@/chat/chatPage/chatTestKit';
+import { NoticeOrderStore } from '@/im/noticeOrderStore';
+import { OrderRecord } from '@/im/records/orderRecord';
+import { USER_VIEW_ROUTE } from '@/social/routes';
+import { openPageStack } from '@/testing/pageStack';
+import { RecordingPlayer } from '@/testing/recordingSoundPlayer';
+
 import type { FixtureServer } from '../../fixture';
-import type { HttpService } from '../api/httpService';
-import { getAnalyticsRecorder } from '../app/analytics';
-import { assetImage } from '../app/assets';
-import type { JsonMap } from '../app/json';
-import { loadLastOrder } from '../app/lastOrder';
-import { currentRouteNames, navigationRef } from '../app/navigation';
-import { setSoundPlayerFactory } from '../app/soundPlayer';
-import { SCROLL_SETTLE_MS } from '../app/ui/pageFollower';
-import { endWorld, scriptedWorld, setUpChatFixture } from '../chat/chatPage/chatTestKit';
-import { NoticeOrderStore } from '../im/noticeOrderStore';
-import { OrderRecord } from '../im/records/orderRecord';
-import { USER_VIEW_ROUTE } from '../social/routes';
-import { openPageStack } from '../testing/pageStack';
-import { RecordingPlayer } from '../testing/recordingSoundPlayer';
 
 import { MatchResultPageRoute } from './MatchResultPage';
 import { BLUE_RIPPLE, RED_RIPPLE } from './ripple';

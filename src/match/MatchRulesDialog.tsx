@@ -2,12 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppContext } from '../app/appContext';
-import { textFormOrNull } from '../app/json';
-import { showOverlay } from '../app/ui/overlays';
-import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
-import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { AssetImage } from '../app/ui/sharedViews';
+import type { AppContext } from '@/app/appContext';
+import { textFormOrNull } from '@/app/json';
+import { showOverlay } from '@/app/ui/overlays';
+import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '@/app/ui/screenAdapter';
+import { AssetImage } from '@/app/ui/sharedViews';
 
 export const MATCH_RULES_KIND = 'match-rules';
 

@@ -2,11 +2,11 @@ import React, { memo, useEffect, useState } from 'react';
 import { type Animated, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goBack } from '../app/navigation';
-import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
-import { scaleFontSize, scaleHeight, scaleWidth } from '../app/ui/screenAdapter';
-import { AssetImage } from '../app/ui/sharedViews';
-import { Circle, Svg } from '../app/ui/svg';
+import { goBack } from '@/app/navigation';
+import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { scaleFontSize, scaleHeight, scaleWidth } from '@/app/ui/screenAdapter';
+import { AssetImage } from '@/app/ui/sharedViews';
+import { Circle, Svg } from '@/app/ui/svg';
 
 import {
   discColor,

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { getAnalyticsRecorder } from '@/app/analytics';
+import { currentRouteNames } from '@/app/navigation';
+import { overrideSettings } from '@/app/settings';
+import { getCurrentToast } from '@/app/ui/dialogs';
+import { UPLOAD_TIMEOUT_MS } from '@/app/uploads';
+import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
+import { press, typeInto } from '@/testing/waits';
+
 import type { RecordedRequest } from '../../fixture';
-import { getAnalyticsRecorder } from '../app/analytics';
-import { currentRouteNames } from '../app/navigation';
-import { overrideSettings } from '../app/settings';
-import { getCurrentToast } from '../app/ui/dialogs';
-import { UPLOAD_TIMEOUT_MS } from '../app/uploads';
-import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
-import { press, typeInto } from '../testing/waits';
 
 import { publishAnsweredAfterSignOut, showMatchPages } from './matchTestKit';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { closeAllOverlays, OverlayHost } from '../app/ui/overlays';
-import { installBackKey } from '../testing/backKey';
+import { closeAllOverlays, OverlayHost } from '@/app/ui/overlays';
+import { installBackKey } from '@/testing/backKey';
 
 import { showStarUnlockDialog, showVipUnlockDialog } from './UnlockDialogs';
 

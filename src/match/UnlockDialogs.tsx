@@ -2,12 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
 
-import { argb } from '../app/colorText';
-import { CloseGlyph } from '../app/ui/glyphs';
-import { type OverlayHandle } from '../app/ui/overlays';
-import { PanelDialogFrame, showPanelDialog } from '../app/ui/panelDialog';
-import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
-import { useScreenAdapter } from '../app/ui/screenAdapter';
+import { argb } from '@/app/colorText';
+import { CloseGlyph } from '@/app/ui/glyphs';
+import { type OverlayHandle } from '@/app/ui/overlays';
+import { PanelDialogFrame, showPanelDialog } from '@/app/ui/panelDialog';
+import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '@/app/ui/screenAdapter';
 
 /** The overlay kind both unlock dialogs open with. */
 export const UNLOCK_DIALOG_KIND = 'unlock-dialog';

@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { getHttpService } from '../api/httpService';
-import { getAppContext } from '../app/appContext';
-import { assetImage } from '../app/assets';
-import { StoreRegistryProvider } from '../app/storeRegistry';
-import { getCurrentToast } from '../app/ui/dialogs';
-import { OverlayHost } from '../app/ui/overlays';
-import { scaleHeight, scaleWidth } from '../app/ui/screenAdapter';
-import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
-import { settle } from '../testing/waits';
+import { getHttpService } from '@/api/httpService';
+import { getAppContext } from '@/app/appContext';
+import { assetImage } from '@/app/assets';
+import { StoreRegistryProvider } from '@/app/storeRegistry';
+import { getCurrentToast } from '@/app/ui/dialogs';
+import { OverlayHost } from '@/app/ui/overlays';
+import { scaleHeight, scaleWidth } from '@/app/ui/screenAdapter';
+import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
+import { settle } from '@/testing/waits';
 
 import { AVATAR_TOAST, WishSummonPanel } from './WishSummonPanel';
 

@@ -4,14 +4,14 @@ import React, { memo, useContext, useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getHttpService, type HttpService } from '../api/httpService';
-import { type AppContext, getAppContext } from '../app/appContext';
-import { textFormOrNull } from '../app/json';
-import { useStoreInstance } from '../app/storeRegistry';
-import { PressFeedbackBlock, PressFeedbackButton } from '../app/ui/pressFeedbackButton';
-import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '../app/ui/screenAdapter';
-import { AssetImage } from '../app/ui/sharedViews';
-import { NoticeOrderStore } from '../im/noticeOrderStore';
+import { getHttpService, type HttpService } from '@/api/httpService';
+import { type AppContext, getAppContext } from '@/app/appContext';
+import { textFormOrNull } from '@/app/json';
+import { useStoreInstance } from '@/app/storeRegistry';
+import { PressFeedbackBlock, PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '@/app/ui/screenAdapter';
+import { AssetImage } from '@/app/ui/sharedViews';
+import { NoticeOrderStore } from '@/im/noticeOrderStore';
 
 import { fetchOrderTexture, templatesOf } from './publishPageState';
 import {

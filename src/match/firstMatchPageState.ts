@@ -1,9 +1,9 @@
-import type { HttpService } from '../api/httpService';
-import type { CurrentUserStore } from '../app/currentUserStore';
-import { fireAndForget } from '../app/errors';
-import { type JsonMap, textFormOrNull } from '../app/json';
-import { PageState } from '../app/pageState';
-import type { NoticeOrderStore } from '../im/noticeOrderStore';
+import type { HttpService } from '@/api/httpService';
+import type { CurrentUserStore } from '@/app/currentUserStore';
+import { fireAndForget } from '@/app/errors';
+import { type JsonMap, textFormOrNull } from '@/app/json';
+import { PageState } from '@/app/pageState';
+import type { NoticeOrderStore } from '@/im/noticeOrderStore';
 
 import { fetchOrderTexture, sendWish, type TargetGender, templatesOf } from './publishPageState';
 

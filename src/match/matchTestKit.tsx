@@ -2,14 +2,15 @@ import { act } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { HttpService } from '@/api/httpService';
+import { getAppContext } from '@/app/appContext';
+import { signOut } from '@/app/session';
+import type { StoreRegistry } from '@/app/storeRegistry';
+import type { LocalFile } from '@/app/uploads';
+import { openPageStack } from '@/testing/pageStack';
+import { untilQuiet, waitUntil } from '@/testing/waits';
+
 import type { FixtureServer } from '../../fixture';
-import { HttpService } from '../api/httpService';
-import { getAppContext } from '../app/appContext';
-import { signOut } from '../app/session';
-import type { StoreRegistry } from '../app/storeRegistry';
-import type { LocalFile } from '../app/uploads';
-import { openPageStack } from '../testing/pageStack';
-import { untilQuiet, waitUntil } from '../testing/waits';
 
 import { FirstMatchPage } from './FirstMatchPage';
 import { MatchPage } from './MatchPage';

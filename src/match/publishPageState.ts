@@ -1,14 +1,14 @@
-import type { HttpService } from '../api/httpService';
-import { errmsgOf, FAILED_MESSAGE } from '../api/httpService';
-import { logEvent } from '../app/analytics';
-import type { CurrentUserStore } from '../app/currentUserStore';
-import { errorText } from '../app/errors';
-import { intFormOrNull, isJsonMap, type JsonMap, mapOf, textFormOrNull } from '../app/json';
-import { PageState } from '../app/pageState';
-import { markSession } from '../app/session';
-import type { LocalFile } from '../app/uploads';
-import type { NoticeOrderStore } from '../im/noticeOrderStore';
-import { OrderRecord } from '../im/records/orderRecord';
+import type { HttpService } from '@/api/httpService';
+import { errmsgOf, FAILED_MESSAGE } from '@/api/httpService';
+import { logEvent } from '@/app/analytics';
+import type { CurrentUserStore } from '@/app/currentUserStore';
+import { errorText } from '@/app/errors';
+import { intFormOrNull, isJsonMap, type JsonMap, mapOf, textFormOrNull } from '@/app/json';
+import { PageState } from '@/app/pageState';
+import { markSession } from '@/app/session';
+import type { LocalFile } from '@/app/uploads';
+import type { NoticeOrderStore } from '@/im/noticeOrderStore';
+import { OrderRecord } from '@/im/records/orderRecord';
 
 export const PUBLISH_PAGE_CONTEXT = 'publishPage';
 export const UPLOAD_FAILED_TEXT = '请求失败，请稍后再试';

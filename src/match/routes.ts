@@ -1,10 +1,10 @@
-import { type AreaRoutes, noInputs, tableRoute, withContextAndHttp } from '../app/areaRoutes';
-import { lazyPage } from '../app/lazyPage';
-import { type PageRouteName, pushRoute } from '../app/navigation';
+import { type AreaRoutes, noInputs, tableRoute, withContextAndHttp } from '@/app/areaRoutes';
+import { lazyPage } from '@/app/lazyPage';
+import { type PageRouteName, pushRoute } from '@/app/navigation';
 
 // The wish-card pages' routes and openers, apart from the pages themselves.
 
-declare module '../app/navigation' {
+declare module '@/app/navigation' {
   interface TableRouteParams {
     match: undefined;
     firstMatch: undefined;

@@ -2,22 +2,22 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { getAppContext } from '../app/appContext';
-import { CurrentUserStore } from '../app/currentUserStore';
-import type { JsonMap } from '../app/json';
-import { currentRouteNames, pushRoute } from '../app/navigation';
-import { setStoreRegistry, type StoreRegistry } from '../app/storeRegistry';
-import { getCurrentToast } from '../app/ui/dialogs';
-import { CONVERSATION_WAIT_MS } from '../im/conversationWait';
-import { ImConversationStore } from '../im/imConversationStore';
-import { createImFacade } from '../im/imFacade';
-import { installNativeModule } from '../im/nativeModule';
-import { NoticeOrderStore } from '../im/noticeOrderStore';
-import { OrderRecord } from '../im/records/orderRecord';
-import { installScriptedStandIn, type ScriptedStandIn } from '../im/standin';
-import { setUpFixture } from '../testing/fixture';
-import { renderPageStack } from '../testing/pageStack';
-import { imSignIn, signedInStores } from '../testing/world';
+import { getAppContext } from '@/app/appContext';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import type { JsonMap } from '@/app/json';
+import { currentRouteNames, pushRoute } from '@/app/navigation';
+import { setStoreRegistry, type StoreRegistry } from '@/app/storeRegistry';
+import { getCurrentToast } from '@/app/ui/dialogs';
+import { CONVERSATION_WAIT_MS } from '@/im/conversationWait';
+import { ImConversationStore } from '@/im/imConversationStore';
+import { createImFacade } from '@/im/imFacade';
+import { installNativeModule } from '@/im/nativeModule';
+import { NoticeOrderStore } from '@/im/noticeOrderStore';
+import { OrderRecord } from '@/im/records/orderRecord';
+import { installScriptedStandIn, type ScriptedStandIn } from '@/im/standin';
+import { setUpFixture } from '@/testing/fixture';
+import { renderPageStack } from '@/testing/pageStack';
+import { imSignIn, signedInStores } from '@/testing/world';
 
 import { addClerkFriend, type ReplyActionHost, startReplyUnlock } from './unlockFlow';
 

@@ -1,18 +1,18 @@
-import { errmsgOf, FAILED_MESSAGE, type HttpService, type PageContext } from '../api/httpService';
-import type { AppContext } from '../app/appContext';
-import { CurrentUserStore } from '../app/currentUserStore';
-import { fireAndForget } from '../app/errors';
-import { decimalOrNull, intFormOrNull, type JsonMap, mapOf, textFormOrNull } from '../app/json';
-import { isOnTop, replaceRoute, topPageKey } from '../app/navigation';
-import { refreshProfile } from '../app/profileRefresh';
-import { markSession } from '../app/session';
-import { formatStars } from '../app/stars';
-import { getStoreRegistry } from '../app/storeRegistry';
-import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
-import type { OverlayHandle } from '../app/ui/overlays';
-import { replaceWithChatWhenReady } from '../im/conversationWait';
-import { ImConversationStore } from '../im/imConversationStore';
-import { NoticeOrderStore } from '../im/noticeOrderStore';
+import { errmsgOf, FAILED_MESSAGE, type HttpService, type PageContext } from '@/api/httpService';
+import type { AppContext } from '@/app/appContext';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { fireAndForget } from '@/app/errors';
+import { decimalOrNull, intFormOrNull, type JsonMap, mapOf, textFormOrNull } from '@/app/json';
+import { isOnTop, replaceRoute, topPageKey } from '@/app/navigation';
+import { refreshProfile } from '@/app/profileRefresh';
+import { markSession } from '@/app/session';
+import { formatStars } from '@/app/stars';
+import { getStoreRegistry } from '@/app/storeRegistry';
+import { closeLoading, showLoading } from '@/app/ui/LoadingDialog';
+import type { OverlayHandle } from '@/app/ui/overlays';
+import { replaceWithChatWhenReady } from '@/im/conversationWait';
+import { ImConversationStore } from '@/im/imConversationStore';
+import { NoticeOrderStore } from '@/im/noticeOrderStore';
 
 import { showStarUnlockDialog, showVipUnlockDialog } from './UnlockDialogs';
 

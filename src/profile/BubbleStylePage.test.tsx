@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { getAnalyticsRecorder } from '../app/analytics';
-import { getAppContext } from '../app/appContext';
-import { currentRouteNames, pushForResult } from '../app/navigation';
-import { getCurrentToast } from '../app/ui/dialogs';
-import { press, settle } from '../testing/waits';
+import { getAnalyticsRecorder } from '@/app/analytics';
+import { getAppContext } from '@/app/appContext';
+import { currentRouteNames, pushForResult } from '@/app/navigation';
+import { getCurrentToast } from '@/app/ui/dialogs';
+import { press, settle } from '@/testing/waits';
 
 import { bubbleRowValue, gradeGateText, gradeTag, gridRows, styleListOf } from './bubbleStyles';
 import { setUpProfileKit, showProfilePage } from './profileTestKit';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { getAnalyticsRecorder } from '../app/analytics';
-import { getAppContext } from '../app/appContext';
-import { settle } from '../testing/waits';
+import { getAnalyticsRecorder } from '@/app/analytics';
+import { getAppContext } from '@/app/appContext';
+import { settle } from '@/testing/waits';
 
 import { firstRuleText, levelCard, startGradeId } from './levelCard';
 import { setUpProfileKit, showProfilePage } from './profileTestKit';

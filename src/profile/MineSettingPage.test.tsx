@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react-native';
 
-import { getAnalyticsRecorder } from '../app/analytics';
-import { getAppContext } from '../app/appContext';
-import { currentRouteNames } from '../app/navigation';
-import { getCurrentToast, getOpenConfirmDialogs } from '../app/ui/dialogs';
-import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
-import { bodyOf, flip, requestsTo, showMinePages } from '../social/mineTestKit';
-import { press, typeInto } from '../testing/waits';
+import { getAnalyticsRecorder } from '@/app/analytics';
+import { getAppContext } from '@/app/appContext';
+import { currentRouteNames } from '@/app/navigation';
+import { getCurrentToast, getOpenConfirmDialogs } from '@/app/ui/dialogs';
+import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
+import { bodyOf, flip, requestsTo, showMinePages } from '@/social/mineTestKit';
+import { press, typeInto } from '@/testing/waits';
 
 const harness = setUpSignedInApp();
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { getCurrentToast } from '../app/ui/dialogs';
-import { getOpenOverlays } from '../app/ui/overlays';
-import { press, waitUntil } from '../testing/waits';
+import { getCurrentToast } from '@/app/ui/dialogs';
+import { getOpenOverlays } from '@/app/ui/overlays';
+import { press, waitUntil } from '@/testing/waits';
 
 import { getEditorSnack } from './editorSnack';
 import { saveAnsweredAfterSignOut, setUpProfileKit, showProfilePage, type Seams } from './profileTestKit';

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { assetImage } from '../app/assets';
-import { fireAndForget } from '../app/errors';
-import { useNotifierSelector } from '../app/storeRegistry';
-import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
-import { useScreenAdapter } from '../app/ui/screenAdapter';
+import { assetImage } from '@/app/assets';
+import { fireAndForget } from '@/app/errors';
+import { useNotifierSelector } from '@/app/storeRegistry';
+import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '@/app/ui/screenAdapter';
 
 import { showClerkCardPreview } from './ClerkCardPreview';
 import {

@@ -1,13 +1,13 @@
 import { screen } from '@testing-library/react-native';
 
-import { getAnalyticsRecorder } from '../app/analytics';
-import { getAppContext } from '../app/appContext';
-import { currentRouteNames, navigationRef } from '../app/navigation';
-import { getSettings } from '../app/settings';
-import { getOpenConfirmDialogs } from '../app/ui/dialogs';
-import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
-import { requestsTo, showMinePages } from '../social/mineTestKit';
-import { press } from '../testing/waits';
+import { getAnalyticsRecorder } from '@/app/analytics';
+import { getAppContext } from '@/app/appContext';
+import { currentRouteNames, navigationRef } from '@/app/navigation';
+import { getSettings } from '@/app/settings';
+import { getOpenConfirmDialogs } from '@/app/ui/dialogs';
+import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
+import { requestsTo, showMinePages } from '@/social/mineTestKit';
+import { press } from '@/testing/waits';
 
 const harness = setUpSignedInApp();
 const GUEST_DIALOG = ['需要补充资料', '为了更安全便捷的使用Lumeri，请绑定手机号并完善资料~'];

@@ -1,9 +1,9 @@
 import React, { type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { assetImage } from '../app/assets';
-import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
-import { scaleFontSize, scaleWidth } from '../app/ui/screenAdapter';
+import { assetImage } from '@/app/assets';
+import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { scaleFontSize, scaleWidth } from '@/app/ui/screenAdapter';
 
 export interface SettingRowProps {
   label: string;

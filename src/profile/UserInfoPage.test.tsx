@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getAnalyticsRecorder } from '../app/analytics';
-import { getAppContext } from '../app/appContext';
-import { currentRouteNames } from '../app/navigation';
-import { getCurrentToast } from '../app/ui/dialogs';
-import { getOpenOverlays } from '../app/ui/overlays';
-import { press, waitUntil } from '../testing/waits';
+import { getAnalyticsRecorder } from '@/app/analytics';
+import { getAppContext } from '@/app/appContext';
+import { currentRouteNames } from '@/app/navigation';
+import { getCurrentToast } from '@/app/ui/dialogs';
+import { getOpenOverlays } from '@/app/ui/overlays';
+import { press, waitUntil } from '@/testing/waits';
 
 import { getEditorSnack, SNACK_ERROR_RED, SNACK_SUCCESS_GREEN } from './editorSnack';
 import { saveAnsweredAfterSignOut, setUpProfileKit, showProfilePage, type Seams } from './profileTestKit';

@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 
-import { fireAndForget } from '../app/errors';
-import { pushForResult } from '../app/navigation';
-import { useNotifierSelector } from '../app/storeRegistry';
-import { useScreenAdapter } from '../app/ui/screenAdapter';
+import { fireAndForget } from '@/app/errors';
+import { pushForResult } from '@/app/navigation';
+import { useNotifierSelector } from '@/app/storeRegistry';
+import { useScreenAdapter } from '@/app/ui/screenAdapter';
 
 import { bubbleRowValue } from './bubbleStyles';
 import { EditorFrame, type EditorPageProps, FieldRow, pictureSource, ProfileFieldRows, useEditorState, ValueText } from './editorControls';

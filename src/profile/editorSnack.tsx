@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type OverlayHandle, showOverlay } from '../app/ui/overlays';
+import { type OverlayHandle, showOverlay } from '@/app/ui/overlays';
 
 export const SNACK_ERROR_RED = '#F6515D';
 export const SNACK_SUCCESS_GREEN = '#88E148';

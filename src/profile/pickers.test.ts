@@ -1,8 +1,8 @@
-import { HttpService } from '../api/httpService';
-import { getAppContext } from '../app/appContext';
-import { CurrentUserStore } from '../app/currentUserStore';
-import { birthdayStart, formatDate } from '../app/profileFields';
-import { provinceListText } from '../app/provinces';
+import { HttpService } from '@/api/httpService';
+import { getAppContext } from '@/app/appContext';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { birthdayStart, formatDate } from '@/app/profileFields';
+import { provinceListText } from '@/app/provinces';
 
 import { getEditorSnack, hideEditorSnack } from './editorSnack';
 import { ProfileServiceState } from './profileServiceState';

@@ -1,9 +1,9 @@
-import { errmsgOf, type HttpService } from '../api/httpService';
-import type { AppContext } from '../app/appContext';
-import type { CurrentUserStore } from '../app/currentUserStore';
-import { pickFromGallery } from '../app/imagePick';
-import { intFormOrNull, mapOf, textFormOrNull, textOrNull } from '../app/json';
-import { PageState } from '../app/pageState';
+import { errmsgOf, type HttpService } from '@/api/httpService';
+import type { AppContext } from '@/app/appContext';
+import type { CurrentUserStore } from '@/app/currentUserStore';
+import { pickFromGallery } from '@/app/imagePick';
+import { intFormOrNull, mapOf, textFormOrNull, textOrNull } from '@/app/json';
+import { PageState } from '@/app/pageState';
 import {
   AGE_REFUSED_TEXT,
   birthdayStart,
@@ -12,10 +12,10 @@ import {
   provinceNames,
   provinceStartIndex,
   type SimpleDate,
-} from '../app/profileFields';
-import { markSession, type SessionMark } from '../app/session';
-import { AVATAR_ASPECT_RATIO, AvatarCropDialog } from '../app/ui/CropDialog';
-import { LoadingDialog } from '../app/ui/LoadingDialog';
+} from '@/app/profileFields';
+import { markSession, type SessionMark } from '@/app/session';
+import { AVATAR_ASPECT_RATIO, AvatarCropDialog } from '@/app/ui/CropDialog';
+import { LoadingDialog } from '@/app/ui/LoadingDialog';
 
 export const UPLOAD_FAILED_TEXT = '请求失败，请稍后再试';
 export const SAVED_TEXT = '更新成功';

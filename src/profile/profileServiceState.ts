@@ -1,5 +1,5 @@
-import { UNKNOWN_TEXT } from '../app/profileFields';
-import { POSTER_ASPECT_RATIO } from '../app/ui/CropDialog';
+import { UNKNOWN_TEXT } from '@/app/profileFields';
+import { POSTER_ASPECT_RATIO } from '@/app/ui/CropDialog';
 
 import { type EditFields, type EditorDeps, ProfileEditorState, SAVED_TEXT } from './profileEditorState';
 

@@ -4,17 +4,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import type { HttpService } from '@/api/httpService';
+import { getAppContext } from '@/app/appContext';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { provinceListText as routeTableProvinces } from '@/app/provinces';
+import { signOut } from '@/app/session';
+import type { StoreRegistry } from '@/app/storeRegistry';
+import { setUpFixture } from '@/testing/fixture';
+import { openPageStack } from '@/testing/pageStack';
+import { untilQuiet, waitUntil } from '@/testing/waits';
+import { signedInStores } from '@/testing/world';
+
 import type { FixtureServer, RecordedRequest } from '../../fixture';
-import type { HttpService } from '../api/httpService';
-import { getAppContext } from '../app/appContext';
-import { CurrentUserStore } from '../app/currentUserStore';
-import { provinceListText as routeTableProvinces } from '../app/provinces';
-import { signOut } from '../app/session';
-import type { StoreRegistry } from '../app/storeRegistry';
-import { setUpFixture } from '../testing/fixture';
-import { openPageStack } from '../testing/pageStack';
-import { untilQuiet, waitUntil } from '../testing/waits';
-import { signedInStores } from '../testing/world';
 
 import { BubbleStylePageRoute } from './BubbleStylePage';
 import { hideEditorSnack } from './editorSnack';

@@ -1,11 +1,11 @@
-import { type AreaRoutes, tableRoute, withContext, withContextAndHttp } from '../app/areaRoutes';
-import { lazyPage } from '../app/lazyPage';
-import type { PageRouteName } from '../app/navigation';
-import { provinceListText } from '../app/provinces';
+import { type AreaRoutes, tableRoute, withContext, withContextAndHttp } from '@/app/areaRoutes';
+import { lazyPage } from '@/app/lazyPage';
+import type { PageRouteName } from '@/app/navigation';
+import { provinceListText } from '@/app/provinces';
 
 // The user's own pages' routes: settings, the profile editors and their pickers, level and contacts.
 
-declare module '../app/navigation' {
+declare module '@/app/navigation' {
   interface TableRouteParams {
     level: undefined;
     serviceProfile: undefined;

@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { createContext, useContext, useEffect, useLayoutEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { getHttpService } from '../api/httpService';
-import { getAppContext } from '../app/appContext';
-import { fireAndForget } from '../app/errors';
-import { navigationRef, type RootStackParamList, setRouteModules, type TableRouteName } from '../app/navigation';
-import { navigationTheme } from '../app/theme';
-import { OverlayHost, overlayScreenLayout } from '../app/ui/overlays';
-import { PhonePage } from '../im/PhonePage';
+import { getHttpService } from '@/api/httpService';
+import { getAppContext } from '@/app/appContext';
+import { fireAndForget } from '@/app/errors';
+import { navigationRef, type RootStackParamList, setRouteModules, type TableRouteName } from '@/app/navigation';
+import { navigationTheme } from '@/app/theme';
+import { OverlayHost, overlayScreenLayout } from '@/app/ui/overlays';
+import { PhonePage } from '@/im/PhonePage';
 
 import { EnterScale } from './enterScale';
 import { PageErrorBoundary } from './PageErrorBoundary';

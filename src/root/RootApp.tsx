@@ -2,11 +2,11 @@ import React, { useEffect } from 'react';
 import { Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initHttpService } from '../api/httpService';
-import { useAppConfig } from '../app/appConfig';
-import { initAppContext } from '../app/appContext';
-import { ToastHost } from '../app/ui/dialogs';
-import { imNativeSideAvailable, methodChannelName } from '../im/nativeModule';
+import { initHttpService } from '@/api/httpService';
+import { useAppConfig } from '@/app/appConfig';
+import { initAppContext } from '@/app/appContext';
+import { ToastHost } from '@/app/ui/dialogs';
+import { imNativeSideAvailable, methodChannelName } from '@/im/nativeModule';
 
 import { AppShell } from './AppShell';
 import { GestureHandlerRootView } from './gestureRoot';

@@ -2,11 +2,11 @@ import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { StrictMode } from 'react';
 
-import { prefetchSplash } from '../account/splashPrefetch';
-import { AppConfigProvider, type AppConfig } from '../app/appConfig';
-import { createAppProviders } from '../app/appProviders';
-import { fireAndForget } from '../app/errors';
-import { setStoreRegistry, StoreRegistryProvider } from '../app/storeRegistry';
+import { prefetchSplash } from '@/account/splashPrefetch';
+import { AppConfigProvider, type AppConfig } from '@/app/appConfig';
+import { createAppProviders } from '@/app/appProviders';
+import { fireAndForget } from '@/app/errors';
+import { setStoreRegistry, StoreRegistryProvider } from '@/app/storeRegistry';
 
 import { RootApp } from './RootApp';
 

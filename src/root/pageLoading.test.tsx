@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 
-import { createAppProviders } from '../app/appProviders';
-import { noInputs, tableRoute } from '../app/areaRoutes';
-import { lazyPage } from '../app/lazyPage';
-import { currentRouteNames, goBack, pushForResult, pushRoute, replaceRoute, resetTo, usePageResult } from '../app/navigation';
-import { StoreRegistryProvider } from '../app/storeRegistry';
-import { getCurrentToast, hideToast, ToastHost } from '../app/ui/dialogs';
-import { installBackKey } from '../testing/backKey';
-import { waitUntil } from '../testing/waits';
+import { createAppProviders } from '@/app/appProviders';
+import { noInputs, tableRoute } from '@/app/areaRoutes';
+import { lazyPage } from '@/app/lazyPage';
+import { currentRouteNames, goBack, pushForResult, pushRoute, replaceRoute, resetTo, usePageResult } from '@/app/navigation';
+import { StoreRegistryProvider } from '@/app/storeRegistry';
+import { getCurrentToast, hideToast, ToastHost } from '@/app/ui/dialogs';
+import { installBackKey } from '@/testing/backKey';
+import { waitUntil } from '@/testing/waits';
 
 import { AppShell } from './AppShell';
 import { APP_FAILED_TEXT, PAGE_BACK_TEXT, PAGE_FAILED_TEXT, PAGE_RETRY_TEXT, PageErrorBoundary } from './PageErrorBoundary';

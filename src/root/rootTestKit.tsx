@@ -1,13 +1,14 @@
 import { render } from '@testing-library/react-native';
 
+import { getHttpService } from '@/api/httpService';
+import { countRequests } from '@/api/requestCounter';
+import type { AppEnvironment } from '@/app/appConfig';
+import { getAppContext } from '@/app/appContext';
+import { getStoreRegistry } from '@/app/storeRegistry';
+import { setUpFixture } from '@/testing/fixture';
+import { WITHOUT_STRICT_MODE } from '@/testing/renderOptions';
+
 import type { FixtureServer } from '../../fixture';
-import { getHttpService } from '../api/httpService';
-import { countRequests } from '../api/requestCounter';
-import type { AppEnvironment } from '../app/appConfig';
-import { getAppContext } from '../app/appContext';
-import { getStoreRegistry } from '../app/storeRegistry';
-import { setUpFixture } from '../testing/fixture';
-import { WITHOUT_STRICT_MODE } from '../testing/renderOptions';
 
 import { createRootElement } from './main';
 

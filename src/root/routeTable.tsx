@@ -1,21 +1,21 @@
 import type React from 'react';
 
-import { accountRoutes } from '../account/routes';
-import type { RouteBuilder } from '../app/areaRoutes';
-import { lazyPage, pageLoad, pageOf, prefetchPages } from '../app/lazyPage';
-import type { PageRouteName, RouteModules, TableRouteName } from '../app/navigation';
-import { showToast } from '../app/ui/dialogs';
-import { preloadImageLibrary } from '../app/ui/expoImage';
-import { preloadSvgLibrary } from '../app/ui/svg';
-import { chatRoutes, ChatPage } from '../chat/routes';
-import { clerkRoutes } from '../clerk/routes';
-import { homeRoutes, MainPage, ServiceHomePage } from '../home/routes';
-import { preloadCallViews } from '../im/callScreen/callViews';
-import { matchRoutes } from '../match/routes';
-import { profileRoutes } from '../profile/routes';
-import { socialRoutes } from '../social/routes';
+import { accountRoutes } from '@/account/routes';
+import type { RouteBuilder } from '@/app/areaRoutes';
+import { lazyPage, pageLoad, pageOf, prefetchPages } from '@/app/lazyPage';
+import type { PageRouteName, RouteModules, TableRouteName } from '@/app/navigation';
+import { showToast } from '@/app/ui/dialogs';
+import { preloadImageLibrary } from '@/app/ui/expoImage';
+import { preloadSvgLibrary } from '@/app/ui/svg';
+import { chatRoutes, ChatPage } from '@/chat/routes';
+import { clerkRoutes } from '@/clerk/routes';
+import { homeRoutes, MainPage, ServiceHomePage } from '@/home/routes';
+import { preloadCallViews } from '@/im/callScreen/callViews';
+import { matchRoutes } from '@/match/routes';
+import { profileRoutes } from '@/profile/routes';
+import { socialRoutes } from '@/social/routes';
 
-export type { RouteBuilder } from '../app/areaRoutes';
+export type { RouteBuilder } from '@/app/areaRoutes';
 
 // Every page but the landing page loads when its route is first shown (each is a chunk of its own in the
 // web export), so start-up evaluates only what the landing page needs (see lazyPage). Each area names its
@@ -23,7 +23,7 @@ export type { RouteBuilder } from '../app/areaRoutes';
 
 // Every pushed page once, from the areas' lists: a page no area gives fails the type check here.
 const PAGES: Record<PageRouteName, React.ComponentType<any>> = {
-  webviewPage: lazyPage(() => import('../app/ui/webViewPage').then((m) => m.WebViewPageRoute)),
+  webviewPage: lazyPage(() => import('@/app/ui/webViewPage').then((m) => m.WebViewPageRoute)),
   ...accountRoutes.pages,
   ...socialRoutes.pages,
   ...clerkRoutes.pages,

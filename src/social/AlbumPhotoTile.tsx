@@ -1,11 +1,11 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { JsonMap } from '../app/json';
-import { CameraGlyph } from '../app/ui/glyphs';
-import { showImageViewer } from '../app/ui/LoadingDialog';
-import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
-import { useScreenAdapter } from '../app/ui/screenAdapter';
+import type { JsonMap } from '@/app/json';
+import { CameraGlyph } from '@/app/ui/glyphs';
+import { showImageViewer } from '@/app/ui/LoadingDialog';
+import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '@/app/ui/screenAdapter';
 
 import { PhotoWithMarks } from './PhotoWithMarks';
 import { firstImagePath, isLocked } from './timelinePost';

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
-import { getCurrentToast, getOpenConfirmDialogs } from '../app/ui/dialogs';
-import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
-import { answer } from '../im/standin';
-import { press } from '../testing/waits';
+import { getCurrentToast, getOpenConfirmDialogs } from '@/app/ui/dialogs';
+import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
+import { answer } from '@/im/standin';
+import { press } from '@/testing/waits';
 
 import { bodyOf, requestsTo, showMinePages } from './mineTestKit';
 

@@ -1,18 +1,18 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { errmsgOf, type HttpService } from '../api/httpService';
-import type { AppContext } from '../app/appContext';
-import { assetImage } from '../app/assets';
-import { fireAndForget } from '../app/errors';
-import { isJsonMap, type JsonMap, textFormOrNull } from '../app/json';
-import { useStoreInstance } from '../app/storeRegistry';
-import { closeLoading, showLoading } from '../app/ui/LoadingDialog';
-import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
-import { scaleFontSize, scaleWidth, useScreenAdapter } from '../app/ui/screenAdapter';
-import { TitleBar } from '../app/ui/titleBar';
-import { useMountedRef } from '../app/useMountedRef';
-import { ImConversationStore } from '../im/imConversationStore';
+import { errmsgOf, type HttpService } from '@/api/httpService';
+import type { AppContext } from '@/app/appContext';
+import { assetImage } from '@/app/assets';
+import { fireAndForget } from '@/app/errors';
+import { isJsonMap, type JsonMap, textFormOrNull } from '@/app/json';
+import { useStoreInstance } from '@/app/storeRegistry';
+import { closeLoading, showLoading } from '@/app/ui/LoadingDialog';
+import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { scaleFontSize, scaleWidth, useScreenAdapter } from '@/app/ui/screenAdapter';
+import { TitleBar } from '@/app/ui/titleBar';
+import { useMountedRef } from '@/app/useMountedRef';
+import { ImConversationStore } from '@/im/imConversationStore';
 
 export interface BlackListPageProps {
   appContext: AppContext;

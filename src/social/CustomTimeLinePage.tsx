@@ -12,21 +12,21 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { HttpService } from '../api/httpService';
-import type { AppContext } from '../app/appContext';
-import { CurrentUserStore } from '../app/currentUserStore';
-import { fireAndForget } from '../app/errors';
-import { withGuestCheck } from '../app/guestGate';
-import type { JsonMap } from '../app/json';
-import { useNotifier, useRegistry, useStoreSelector } from '../app/storeRegistry';
-import { Image } from '../app/ui/expoImage';
-import { imageSourceFor } from '../app/ui/imageSource';
-import { barrierAccessibility, showOverlay } from '../app/ui/overlays';
-import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
-import { ScreenAdapter, useScreenAdapter } from '../app/ui/screenAdapter';
-import { AssetImage, NetworkImage } from '../app/ui/sharedViews';
-import { usePageState } from '../app/usePageState';
-import { ImConversationStore } from '../im/imConversationStore';
+import type { HttpService } from '@/api/httpService';
+import type { AppContext } from '@/app/appContext';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { fireAndForget } from '@/app/errors';
+import { withGuestCheck } from '@/app/guestGate';
+import type { JsonMap } from '@/app/json';
+import { useNotifier, useRegistry, useStoreSelector } from '@/app/storeRegistry';
+import { Image } from '@/app/ui/expoImage';
+import { imageSourceFor } from '@/app/ui/imageSource';
+import { barrierAccessibility, showOverlay } from '@/app/ui/overlays';
+import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { ScreenAdapter, useScreenAdapter } from '@/app/ui/screenAdapter';
+import { AssetImage, NetworkImage } from '@/app/ui/sharedViews';
+import { usePageState } from '@/app/usePageState';
+import { ImConversationStore } from '@/im/imConversationStore';
 
 import { CustomTimeLinePageState, TIMELINE_PAGE_NAME } from './customTimeLinePageState';
 import { PhotoWithMarks } from './PhotoWithMarks';

@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react-native';
 
-import { getAnalyticsRecorder } from '../app/analytics';
-import { AppContext } from '../app/appContext';
-import { getSettings } from '../app/settings';
-import { getWeChatRecorder } from '../app/weChatShare';
-import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
-import { press } from '../testing/waits';
+import { getAnalyticsRecorder } from '@/app/analytics';
+import { AppContext } from '@/app/appContext';
+import { getSettings } from '@/app/settings';
+import { getWeChatRecorder } from '@/app/weChatShare';
+import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
+import { press } from '@/testing/waits';
 
 import { inviteToken } from './inviteLink';
 import { INVITE_RULES } from './InvitePage';

@@ -1,11 +1,11 @@
 import React from 'react';
 import { type DimensionValue, StyleSheet, Text, View } from 'react-native';
 
-import type { JsonMap } from '../app/json';
-import { Image } from '../app/ui/expoImage';
-import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
-import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { AssetImage, TRANSPARENT_PIXEL_URI } from '../app/ui/sharedViews';
+import type { JsonMap } from '@/app/json';
+import { Image } from '@/app/ui/expoImage';
+import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '@/app/ui/screenAdapter';
+import { AssetImage, TRANSPARENT_PIXEL_URI } from '@/app/ui/sharedViews';
 
 import { firstImagePath, isIdPhoto, isLocked, isUnderReview, lockedPriceText, showsOpenRedPacket } from './timelinePost';
 

@@ -2,12 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getAppContext } from '../app/appContext';
-import type { JsonMap } from '../app/json';
-import { showImageViewer } from '../app/ui/LoadingDialog';
-import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
-import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { AssetImage } from '../app/ui/sharedViews';
+import { getAppContext } from '@/app/appContext';
+import type { JsonMap } from '@/app/json';
+import { showImageViewer } from '@/app/ui/LoadingDialog';
+import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '@/app/ui/screenAdapter';
+import { AssetImage } from '@/app/ui/sharedViews';
 
 import { PhotoWithMarks } from './PhotoWithMarks';
 import { firstImagePath, hasImages, idText, isLiked, isLocked, likeIcon, likeLabel, likeValue, photoHeight, texture } from './timelinePost';

@@ -2,14 +2,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import type { AppContext } from '../app/appContext';
-import { copyToClipboard } from '../app/clipboard';
-import { fireAndForget } from '../app/errors';
-import { textFormOrNull } from '../app/json';
-import { CloseGlyph } from '../app/ui/glyphs';
-import { DIALOG_BARRIER_COLOR, PanelDialogFrame, showPanelDialog } from '../app/ui/panelDialog';
-import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
-import { useScreenAdapter } from '../app/ui/screenAdapter';
+import type { AppContext } from '@/app/appContext';
+import { copyToClipboard } from '@/app/clipboard';
+import { fireAndForget } from '@/app/errors';
+import { textFormOrNull } from '@/app/json';
+import { CloseGlyph } from '@/app/ui/glyphs';
+import { DIALOG_BARRIER_COLOR, PanelDialogFrame, showPanelDialog } from '@/app/ui/panelDialog';
+import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '@/app/ui/screenAdapter';
 
 export interface SocialAccountsCardProps {
   appContext: AppContext;

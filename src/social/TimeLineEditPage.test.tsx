@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { getAnalyticsRecorder } from '../app/analytics';
-import { currentRouteNames, pushForResult } from '../app/navigation';
-import { overrideSettings } from '../app/settings';
-import { getCurrentToast } from '../app/ui/dialogs';
-import type { LocalFile } from '../app/uploads';
-import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
-import { press, settle, typeInto } from '../testing/waits';
+import { getAnalyticsRecorder } from '@/app/analytics';
+import { currentRouteNames, pushForResult } from '@/app/navigation';
+import { overrideSettings } from '@/app/settings';
+import { getCurrentToast } from '@/app/ui/dialogs';
+import type { LocalFile } from '@/app/uploads';
+import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
+import { press, settle, typeInto } from '@/testing/waits';
 
 import { bodyOf, pngHeader, requestsTo, showMinePages, uploads } from './mineTestKit';
 

@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { getAnalyticsRecorder } from '../app/analytics';
-import { getAppContext } from '../app/appContext';
-import { currentRouteNames, navigationRef } from '../app/navigation';
-import { getSettings } from '../app/settings';
-import { getOpenConfirmDialogs } from '../app/ui/dialogs';
-import { setUpSignedInApp } from '../im/callScreen/callScreenTestKit';
-import { press } from '../testing/waits';
+import { getAnalyticsRecorder } from '@/app/analytics';
+import { getAppContext } from '@/app/appContext';
+import { currentRouteNames, navigationRef } from '@/app/navigation';
+import { getSettings } from '@/app/settings';
+import { getOpenConfirmDialogs } from '@/app/ui/dialogs';
+import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
+import { press } from '@/testing/waits';
 
 import { showMinePages } from './mineTestKit';
 import { gradeBadge } from './UserPage';

@@ -3,20 +3,20 @@ import React, { useContext, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { AppContext } from '../app/appContext';
-import { assetImage } from '../app/assets';
-import { argb } from '../app/colorText';
-import { CurrentUserStore } from '../app/currentUserStore';
-import { gradeCardColours, gradeRecord } from '../app/grades';
-import { withGuestCheck } from '../app/guestGate';
-import { intFormOrNull, textFormOrNull } from '../app/json';
-import { pushRoute, type TableRouteName } from '../app/navigation';
-import { getSettings } from '../app/settings';
-import { useStoreInstance, useStoreSelector } from '../app/storeRegistry';
-import { PressFeedbackBlock, PressFeedbackButton } from '../app/ui/pressFeedbackButton';
-import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { openWebViewPage } from '../app/ui/webViewPage';
-import { usePageView } from '../app/usePageState';
+import type { AppContext } from '@/app/appContext';
+import { assetImage } from '@/app/assets';
+import { argb } from '@/app/colorText';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { gradeCardColours, gradeRecord } from '@/app/grades';
+import { withGuestCheck } from '@/app/guestGate';
+import { intFormOrNull, textFormOrNull } from '@/app/json';
+import { pushRoute, type TableRouteName } from '@/app/navigation';
+import { getSettings } from '@/app/settings';
+import { useStoreInstance, useStoreSelector } from '@/app/storeRegistry';
+import { PressFeedbackBlock, PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '@/app/ui/screenAdapter';
+import { openWebViewPage } from '@/app/ui/webViewPage';
+import { usePageView } from '@/app/usePageState';
 
 import { USER_VIEW_ROUTE } from './routes';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { JsonMap } from '../app/json';
-import { currentRouteNames } from '../app/navigation';
-import { hideToast } from '../app/ui/dialogs';
-import { CONVERSATION_WAIT_MS } from '../im/conversationWait';
-import { OrderRecord } from '../im/records/orderRecord';
+import type { JsonMap } from '@/app/json';
+import { currentRouteNames } from '@/app/navigation';
+import { hideToast } from '@/app/ui/dialogs';
+import { CONVERSATION_WAIT_MS } from '@/im/conversationWait';
+import { OrderRecord } from '@/im/records/orderRecord';
 
 import { bodyOf, conversationMap, noticesSent, sentTo, type SocialWorld, toastText } from './socialTestKit';
 import { openProfile, reply, setUpUserViewPage } from './userViewTestKit';

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { processColor, StyleSheet } from 'react-native';
 
-import { getAppContext } from '../app/appContext';
-import { assetImage } from '../app/assets';
-import { navigationRef } from '../app/navigation';
-import { scaleHeight, scaleWidth } from '../app/ui/screenAdapter';
+import { getAppContext } from '@/app/appContext';
+import { assetImage } from '@/app/assets';
+import { navigationRef } from '@/app/navigation';
+import { scaleHeight, scaleWidth } from '@/app/ui/screenAdapter';
 
 import { showSocialAccounts } from './SocialAccountsCard';
 import { bodyOf, sentTo, toastText } from './socialTestKit';

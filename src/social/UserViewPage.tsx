@@ -14,21 +14,21 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getHttpService } from '../api/httpService';
-import { getAppContext } from '../app/appContext';
-import { CurrentUserStore } from '../app/currentUserStore';
-import { fireAndForget } from '../app/errors';
-import { intFormOrNull, type JsonMap, textFormOrNull } from '../app/json';
-import { goBack } from '../app/navigation';
-import { createSoundPlayer } from '../app/soundPlayer';
-import { useNotifier, useRegistry } from '../app/storeRegistry';
-import { imageSourceFor } from '../app/ui/imageSource';
-import { PressFeedbackButton } from '../app/ui/pressFeedbackButton';
-import { useScreenAdapter } from '../app/ui/screenAdapter';
-import { AssetImage, NetworkImage } from '../app/ui/sharedViews';
-import { usePageState } from '../app/usePageState';
-import { ImConversationStore } from '../im/imConversationStore';
-import { NoticeOrderStore } from '../im/noticeOrderStore';
+import { getHttpService } from '@/api/httpService';
+import { getAppContext } from '@/app/appContext';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { fireAndForget } from '@/app/errors';
+import { intFormOrNull, type JsonMap, textFormOrNull } from '@/app/json';
+import { goBack } from '@/app/navigation';
+import { createSoundPlayer } from '@/app/soundPlayer';
+import { useNotifier, useRegistry } from '@/app/storeRegistry';
+import { imageSourceFor } from '@/app/ui/imageSource';
+import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '@/app/ui/screenAdapter';
+import { AssetImage, NetworkImage } from '@/app/ui/sharedViews';
+import { usePageState } from '@/app/usePageState';
+import { ImConversationStore } from '@/im/imConversationStore';
+import { NoticeOrderStore } from '@/im/noticeOrderStore';
 
 import { AlbumPhotoTile } from './AlbumPhotoTile';
 import { ProfilePostCard } from './ProfilePostCard';

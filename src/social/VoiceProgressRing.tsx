@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { Circle, Path, Svg } from '../app/ui/svg';
+import { Circle, Path, Svg } from '@/app/ui/svg';
 
 export interface VoiceProgressRingProps {
   size: number;

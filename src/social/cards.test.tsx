@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { JsonMap } from '../app/json';
-import { ToastHost } from '../app/ui/dialogs';
-import { closeAllOverlays, OverlayHost } from '../app/ui/overlays';
+import type { JsonMap } from '@/app/json';
+import { ToastHost } from '@/app/ui/dialogs';
+import { closeAllOverlays, OverlayHost } from '@/app/ui/overlays';
 
 import { AlbumPhotoTile } from './AlbumPhotoTile';
 import { ProfilePostCard } from './ProfilePostCard';

@@ -1,10 +1,10 @@
-import { errmsgOf } from '../api/httpService';
-import { fireAndForget } from '../app/errors';
-import type { JsonMap } from '../app/json';
-import { pushForResult, pushRoute } from '../app/navigation';
-import { PageState } from '../app/pageState';
-import { showImageViewer } from '../app/ui/LoadingDialog';
-import type { ChatUser } from '../im/records';
+import { errmsgOf } from '@/api/httpService';
+import { fireAndForget } from '@/app/errors';
+import type { JsonMap } from '@/app/json';
+import { pushForResult, pushRoute } from '@/app/navigation';
+import { PageState } from '@/app/pageState';
+import { showImageViewer } from '@/app/ui/LoadingDialog';
+import type { ChatUser } from '@/im/records';
 
 import { deleteUnderLoading, likePost, type SocialDeps, unlockRedPacket } from './postActions';
 import { openUserViewPage } from './routes';

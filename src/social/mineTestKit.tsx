@@ -2,18 +2,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { HttpService } from '@/api/httpService';
+import { getAppContext } from '@/app/appContext';
+import type { RouteName } from '@/app/navigation';
+import type { StoreRegistry } from '@/app/storeRegistry';
+import type { LocalFile } from '@/app/uploads';
+import { type SignedInHarness } from '@/im/callScreen/callScreenTestKit';
+import { MineSettingPage } from '@/profile/MineSettingPage';
+import { NumEditPageRoute } from '@/profile/NumEditPage';
+import { SettingPage } from '@/profile/SettingPage';
+import { openPageStack } from '@/testing/pageStack';
+import { settle } from '@/testing/waits';
+
 import type { RecordedRequest } from '../../fixture';
-import { HttpService } from '../api/httpService';
-import { getAppContext } from '../app/appContext';
-import type { RouteName } from '../app/navigation';
-import type { StoreRegistry } from '../app/storeRegistry';
-import type { LocalFile } from '../app/uploads';
-import { type SignedInHarness } from '../im/callScreen/callScreenTestKit';
-import { MineSettingPage } from '../profile/MineSettingPage';
-import { NumEditPageRoute } from '../profile/NumEditPage';
-import { SettingPage } from '../profile/SettingPage';
-import { openPageStack } from '../testing/pageStack';
-import { settle } from '../testing/waits';
 
 import { AddPhotoPage } from './AddPhotoPage';
 import { BlackListPage } from './BlackListPage';

@@ -1,12 +1,12 @@
-import { errmsgOf, type HttpService, type PageContext } from '../api/httpService';
-import type { AppContext } from '../app/appContext';
-import type { CurrentUserStore } from '../app/currentUserStore';
-import { fireAndForget } from '../app/errors';
-import { intFormOrNull, type JsonMap } from '../app/json';
-import { isOnTop, topPageKey } from '../app/navigation';
-import { markSession } from '../app/session';
-import { closeLoading, showImageViewer, showLoading } from '../app/ui/LoadingDialog';
-import type { ImConversationStore } from '../im/imConversationStore';
+import { errmsgOf, type HttpService, type PageContext } from '@/api/httpService';
+import type { AppContext } from '@/app/appContext';
+import type { CurrentUserStore } from '@/app/currentUserStore';
+import { fireAndForget } from '@/app/errors';
+import { intFormOrNull, type JsonMap } from '@/app/json';
+import { isOnTop, topPageKey } from '@/app/navigation';
+import { markSession } from '@/app/session';
+import { closeLoading, showImageViewer, showLoading } from '@/app/ui/LoadingDialog';
+import type { ImConversationStore } from '@/im/imConversationStore';
 
 import {
   idText,

@@ -1,11 +1,11 @@
-import { type AreaRoutes, noInputs, tableRoute, withContext, withContextAndHttp } from '../app/areaRoutes';
-import type { JsonMap } from '../app/json';
-import { lazyPage } from '../app/lazyPage';
-import { type PageRouteName, pushRoute } from '../app/navigation';
+import { type AreaRoutes, noInputs, tableRoute, withContext, withContextAndHttp } from '@/app/areaRoutes';
+import type { JsonMap } from '@/app/json';
+import { lazyPage } from '@/app/lazyPage';
+import { type PageRouteName, pushRoute } from '@/app/navigation';
 
 // The social pages' routes and openers, apart from the pages themselves: a page that opens one does not load it.
 
-declare module '../app/navigation' {
+declare module '@/app/navigation' {
   interface TableRouteParams {
     user: undefined;
     blackList: undefined;

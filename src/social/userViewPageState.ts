@@ -1,14 +1,14 @@
-import { errmsgOf } from '../api/httpService';
-import { fireAndForget } from '../app/errors';
-import { decimalOrNull, intFormOrNull, type JsonMap, mapOf, textFormOrNull, textOrNull } from '../app/json';
-import { goBack, isOnTop, pushForResult, pushRoute, topPageKey } from '../app/navigation';
-import { PageState } from '../app/pageState';
-import { markSession } from '../app/session';
-import type { SoundPlayer, Subscription } from '../app/soundPlayer';
-import { formatStars } from '../app/stars';
-import { closeLoading, showImageViewer, showLoading } from '../app/ui/LoadingDialog';
-import { replaceWithChatWhenReady } from '../im/conversationWait';
-import type { NoticeOrderStore } from '../im/noticeOrderStore';
+import { errmsgOf } from '@/api/httpService';
+import { fireAndForget } from '@/app/errors';
+import { decimalOrNull, intFormOrNull, type JsonMap, mapOf, textFormOrNull, textOrNull } from '@/app/json';
+import { goBack, isOnTop, pushForResult, pushRoute, topPageKey } from '@/app/navigation';
+import { PageState } from '@/app/pageState';
+import { markSession } from '@/app/session';
+import type { SoundPlayer, Subscription } from '@/app/soundPlayer';
+import { formatStars } from '@/app/stars';
+import { closeLoading, showImageViewer, showLoading } from '@/app/ui/LoadingDialog';
+import { replaceWithChatWhenReady } from '@/im/conversationWait';
+import type { NoticeOrderStore } from '@/im/noticeOrderStore';
 
 import { deleteUnderLoading, likePost, type SocialDeps, unlockRedPacket } from './postActions';
 import { CHAT_NOT_STARTED, entriesOf, firstImagePath, idText, replaceWhere, REQUEST_FAILED } from './timelinePost';

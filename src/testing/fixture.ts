@@ -4,12 +4,13 @@
 // next test starts or the server stops.
 import { act } from '@testing-library/react-native';
 
+import { HttpService, setHttpService } from '@/api/httpService';
+import { overrideSettings, type Settings } from '@/app/settings';
+import { setStoreRegistry } from '@/app/storeRegistry';
+import { hideToast } from '@/app/ui/dialogs';
+import { closeAllOverlays } from '@/app/ui/overlays';
+
 import { type FixtureOptions, type FixtureServer, type RecordedRequest, startFixtureServer } from '../../fixture';
-import { HttpService, setHttpService } from '../api/httpService';
-import { overrideSettings, type Settings } from '../app/settings';
-import { setStoreRegistry } from '../app/storeRegistry';
-import { hideToast } from '../app/ui/dialogs';
-import { closeAllOverlays } from '../app/ui/overlays';
 
 import { untilQuiet } from './waits';
 

@@ -6,11 +6,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { getAnalyticsRecorder } from '../app/analytics';
-import { navigationRef, type RootStackParamList, type RouteName } from '../app/navigation';
-import { type StoreRegistry, StoreRegistryProvider } from '../app/storeRegistry';
-import { ToastHost } from '../app/ui/dialogs';
-import { OverlayHost } from '../app/ui/overlays';
+import { getAnalyticsRecorder } from '@/app/analytics';
+import { navigationRef, type RootStackParamList, type RouteName } from '@/app/navigation';
+import { type StoreRegistry, StoreRegistryProvider } from '@/app/storeRegistry';
+import { ToastHost } from '@/app/ui/dialogs';
+import { OverlayHost } from '@/app/ui/overlays';
 
 import { WITHOUT_STRICT_MODE } from './renderOptions';
 import { settle } from './waits';

@@ -1,7 +1,8 @@
+import { HttpService } from '@/api/httpService';
+import { overrideSettings } from '@/app/settings';
+import { ScriptedStandIn, answer } from '@/im/standin/scripted';
+
 import { type FixtureServer, startFixtureServer } from '../../fixture';
-import { HttpService } from '../api/httpService';
-import { overrideSettings } from '../app/settings';
-import { ScriptedStandIn, answer } from '../im/standin/scripted';
 
 import { clientRequestsOpen, isQuiet, untilQuiet, waitUntil, wallClock } from './waits';
 

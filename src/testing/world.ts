@@ -3,13 +3,13 @@
 // stand-in the test installed, through the real facade and bridge.
 import { waitFor } from '@testing-library/react-native';
 
-import { getAppContext } from '../app/appContext';
-import { createAppProviders } from '../app/appProviders';
-import { CurrentUserStore, type UserProfileFields } from '../app/currentUserStore';
-import { OnlineCountdown } from '../app/onlineCountdown';
-import { setStoreRegistry, type StoreRegistry } from '../app/storeRegistry';
-import { ImConversationStore } from '../im/imConversationStore';
-import { NoticeOrderStore } from '../im/noticeOrderStore';
+import { getAppContext } from '@/app/appContext';
+import { createAppProviders } from '@/app/appProviders';
+import { CurrentUserStore, type UserProfileFields } from '@/app/currentUserStore';
+import { OnlineCountdown } from '@/app/onlineCountdown';
+import { setStoreRegistry, type StoreRegistry } from '@/app/storeRegistry';
+import { ImConversationStore } from '@/im/imConversationStore';
+import { NoticeOrderStore } from '@/im/noticeOrderStore';
 
 export interface StoreWorld {
   registry: StoreRegistry;

@@ -1,5 +1,5 @@
-import type { ImConversationStore } from '../im/imConversationStore';
-import { ImFacade, NimAudioEventTag } from '../im/imFacade';
+import type { ImConversationStore } from '@/im/imConversationStore';
+import { ImFacade, NimAudioEventTag } from '@/im/imFacade';
 
 /** An IM event handler: the event name and its argument map. */
 export type AudioEventHandler = (name: string, data: Record<string, unknown>) => void;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { connectIm, makeStores, renderWithStores } from '../chat/messages/messagesTestKit';
-import { VoiceInputButton } from '../chat/messages/VoiceInputButton';
-import { installNativeModule } from '../im/nativeModule';
+import { connectIm, makeStores, renderWithStores } from '@/chat/messages/messagesTestKit';
+import { VoiceInputButton } from '@/chat/messages/VoiceInputButton';
+import { installNativeModule } from '@/im/nativeModule';
 
 import { HoldKeys } from './holdKeys';
 import { VoiceRecorder } from './voiceRecorder';

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
-import { errorText, fireAndForget } from '../app/errors';
-import { showConfirmDialog } from '../app/ui/dialogs';
+import { errorText, fireAndForget } from '@/app/errors';
+import { showConfirmDialog } from '@/app/ui/dialogs';
 
 import type { AudioFacade } from './facadeAccess';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { dismissAllConfirmDialogs, getCurrentToast, getOpenConfirmDialogs, hideToast } from '../app/ui/dialogs';
-import { connectIm, makeStores, renderWithStores } from '../chat/messages/messagesTestKit';
-import { VoiceInputButton } from '../chat/messages/VoiceInputButton';
-import { installNativeModule } from '../im/nativeModule';
-import { newChatUser } from '../im/records';
+import { dismissAllConfirmDialogs, getCurrentToast, getOpenConfirmDialogs, hideToast } from '@/app/ui/dialogs';
+import { connectIm, makeStores, renderWithStores } from '@/chat/messages/messagesTestKit';
+import { VoiceInputButton } from '@/chat/messages/VoiceInputButton';
+import { installNativeModule } from '@/im/nativeModule';
+import { newChatUser } from '@/im/records';
 
 import { VoiceRecorder, type VoiceStateReport } from './voiceRecorder';
 

@@ -1,10 +1,10 @@
-import type { CurrentUserStore } from '../app/currentUserStore';
-import { fireAndForget } from '../app/errors';
-import { intOrNull, textOrNull } from '../app/json';
-import { checkSendBalance } from '../app/sendBalance';
-import { CALL_OPEN_TOAST, hasCallPeer, sendChatMessage } from '../app/storeAccess';
-import { showToast } from '../app/ui/dialogs';
-import type { ImConversationStore } from '../im/imConversationStore';
+import type { CurrentUserStore } from '@/app/currentUserStore';
+import { fireAndForget } from '@/app/errors';
+import { intOrNull, textOrNull } from '@/app/json';
+import { checkSendBalance } from '@/app/sendBalance';
+import { CALL_OPEN_TOAST, hasCallPeer, sendChatMessage } from '@/app/storeAccess';
+import { showToast } from '@/app/ui/dialogs';
+import type { ImConversationStore } from '@/im/imConversationStore';
 
 import { type AudioFacade, RECORDER_TAG } from './facadeAccess';
 import { HoldToRecord } from './holdToRecord';

@@ -1,5 +1,5 @@
-import type { MethodChannel } from '../methodChannel';
-import { reactNativeStatusBar } from '../ui/statusBar';
+import type { MethodChannel } from '@/app/methodChannel';
+import { reactNativeStatusBar } from '@/app/ui/statusBar';
 
 /**
  * Stands in for the native status-bar plug-in where none is linked (the web build, tests, development):

@@ -1,4 +1,4 @@
-import type { MethodArgs, MethodChannel } from '../methodChannel';
+import type { MethodArgs, MethodChannel } from '@/app/methodChannel';
 
 export interface WeChatCall {
   method: string;

@@ -27,7 +27,7 @@ describe('style sheets made on first use', () => {
       const create = jest.spyOn(Sheet, 'create');
       require('./dialogs');
       require('./LoadingDialog');
-      require('../../im/PhonePage');
+      require('@/im/PhonePage');
       expect(create).not.toHaveBeenCalled();
     });
   });

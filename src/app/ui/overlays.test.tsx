@@ -5,8 +5,8 @@ import React, { useState } from 'react';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { installBackKey } from '../../testing/backKey';
-import { currentRouteNames, navigationRef, pushRoute, resetTo } from '../navigation';
+import { currentRouteNames, navigationRef, pushRoute, resetTo } from '@/app/navigation';
+import { installBackKey } from '@/testing/backKey';
 
 import { setConfirmDialogVariant } from './confirmDialog';
 import { getOpenConfirmDialogs, hideToast, showConfirmDialog, showToast, ToastHost } from './dialogs';

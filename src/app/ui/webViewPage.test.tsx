@@ -3,8 +3,8 @@ import React from 'react';
 import { StatusBar } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { WITHOUT_STRICT_MODE } from '../../testing/renderOptions';
-import { getAnalyticsRecorder } from '../analytics';
+import { getAnalyticsRecorder } from '@/app/analytics';
+import { WITHOUT_STRICT_MODE } from '@/testing/renderOptions';
 
 import { setStatusBarStyle, StatusBarStyle } from './statusBar';
 import { WebViewPage } from './webViewPage';

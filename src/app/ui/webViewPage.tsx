@@ -2,9 +2,9 @@ import React, { useContext } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { assetImage } from '../assets';
-import { goBack, pushRoute, WEB_VIEW_ROUTE } from '../navigation';
-import { usePageView } from '../usePageState';
+import { assetImage } from '@/app/assets';
+import { goBack, pushRoute, WEB_VIEW_ROUTE } from '@/app/navigation';
+import { usePageView } from '@/app/usePageState';
 
 import { PressFeedbackButton } from './pressFeedbackButton';
 import { useScreenAdapter } from './screenAdapter';

@@ -1,4 +1,4 @@
-import { ChatMessage, MESSAGE_SENT } from '../../im/records';
+import { ChatMessage, MESSAGE_SENT } from '@/im/records';
 
 import { gradeBadge, lastMessagePreview, relativeTimeText, unreadBadgeText } from './rowRules';
 

@@ -1,8 +1,8 @@
-import { gradeCardColours, gradeRecord } from '../../app/grades';
-import { isJsonMap, textFormOrNull } from '../../app/json';
-import type { ChatMessage, Conversation } from '../../im/records';
-import { isSystemPeer } from '../chatPage/chatRules';
-import { parseContentMap } from '../messages/messageFormat';
+import { gradeCardColours, gradeRecord } from '@/app/grades';
+import { isJsonMap, textFormOrNull } from '@/app/json';
+import { isSystemPeer } from '@/chat/chatPage/chatRules';
+import { parseContentMap } from '@/chat/messages/messageFormat';
+import type { ChatMessage, Conversation } from '@/im/records';
 
 export const UNKNOWN_PREVIEW = '[未知消息]';
 
@@ -71,7 +71,7 @@ export function gradeBadge(grades: unknown, grade: number | null): { name: strin
   return { name: textFormOrNull(entry.name) ?? '', colors: [parts[0], parts[1]] };
 }
 
-export { isHiddenFriend } from '../../im/records';
+export { isHiddenFriend } from '@/im/records';
 
 export const NAME_SYSTEM = 0xff937cfa;
 export const NAME_GRADED = 0xffff7e84;

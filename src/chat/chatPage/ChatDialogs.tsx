@@ -2,17 +2,17 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { assetImage } from '../../app/assets';
-import { copyToClipboard } from '../../app/clipboard';
-import { fireAndForget } from '../../app/errors';
-import { textFormOrNull } from '../../app/json';
-import { showToast } from '../../app/ui/dialogs';
-import { barrierAccessibility, PageOverlay } from '../../app/ui/overlays';
-import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
-import { useScreenAdapter } from '../../app/ui/screenAdapter';
-import { AssetImage, NetworkImage } from '../../app/ui/sharedViews';
-import type { ImConversationStore } from '../../im/imConversationStore';
-import { argb } from '../messages/messageFormat';
+import { assetImage } from '@/app/assets';
+import { copyToClipboard } from '@/app/clipboard';
+import { fireAndForget } from '@/app/errors';
+import { textFormOrNull } from '@/app/json';
+import { showToast } from '@/app/ui/dialogs';
+import { barrierAccessibility, PageOverlay } from '@/app/ui/overlays';
+import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '@/app/ui/screenAdapter';
+import { AssetImage, NetworkImage } from '@/app/ui/sharedViews';
+import { argb } from '@/chat/messages/messageFormat';
+import type { ImConversationStore } from '@/im/imConversationStore';
 
 import type { ChatPageController, GiftPopup, SummonRequest } from './chatPageController';
 import {

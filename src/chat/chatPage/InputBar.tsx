@@ -1,13 +1,13 @@
 import React, { memo, useState } from 'react';
 import { TextInput, View } from 'react-native';
 
-import { getAppContext } from '../../app/appContext';
-import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
-import { useScreenAdapter } from '../../app/ui/screenAdapter';
-import { AssetImage } from '../../app/ui/sharedViews';
-import { SkillOrderPanel } from '../messages/SkillOrderPanel';
-import { StickerPanel } from '../messages/StickerPanel';
-import { VoiceInputButton } from '../messages/VoiceInputButton';
+import { getAppContext } from '@/app/appContext';
+import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '@/app/ui/screenAdapter';
+import { AssetImage } from '@/app/ui/sharedViews';
+import { SkillOrderPanel } from '@/chat/messages/SkillOrderPanel';
+import { StickerPanel } from '@/chat/messages/StickerPanel';
+import { VoiceInputButton } from '@/chat/messages/VoiceInputButton';
 
 import type { ChatPageController } from './chatPageController';
 import { type InputCell, inputCells } from './chatRules';

@@ -1,12 +1,11 @@
 import React, { memo, useCallback, useEffect, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { HttpService } from '../../api/httpService';
-import type { BubbleStyle } from '../../app/bubbleStyle';
-import type { ChatMessage } from '../../im/records';
-import { MessageBubble, type ScreenPoint } from '../messages/MessageBubble';
-import { ChatPackageNoticeCard, GiftSentCard, PhotoUnlockNoticeCard, TimelineNoticeCard } from '../messages/NoticeCards';
-import { SkillInviteResultCard, SkillOrderOfferCard } from '../messages/SkillCards';
+import type { HttpService } from '@/api/httpService';
+import type { BubbleStyle } from '@/app/bubbleStyle';
+import { MessageBubble, type ScreenPoint } from '@/chat/messages/MessageBubble';
+import { ChatPackageNoticeCard, GiftSentCard, PhotoUnlockNoticeCard, TimelineNoticeCard } from '@/chat/messages/NoticeCards';
+import { SkillInviteResultCard, SkillOrderOfferCard } from '@/chat/messages/SkillCards';
 import {
   CallEndedCard,
   ChatPackageTipCard,
@@ -14,8 +13,9 @@ import {
   NoStarNoticeCard,
   SocialProtectionNoticeCard,
   SummonNoticeCard,
-} from '../messages/TipCards';
-import { recordKey } from '../rowKeys';
+} from '@/chat/messages/TipCards';
+import { recordKey } from '@/chat/rowKeys';
+import type { ChatMessage } from '@/im/records';
 
 import { messageItemKind } from './chatRules';
 

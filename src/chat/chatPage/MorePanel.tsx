@@ -1,21 +1,21 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import type { HttpService } from '../../api/httpService';
-import { getAppContext } from '../../app/appContext';
-import { CurrentUserStore } from '../../app/currentUserStore';
-import { fireAndForget } from '../../app/errors';
-import { type ImagePick, pickFromGallery } from '../../app/imagePick';
-import { sendChatMessage } from '../../app/storeAccess';
-import { useRegistry, useStoreInstance, useStoreSelector } from '../../app/storeRegistry';
-import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
-import { useScreenAdapter } from '../../app/ui/screenAdapter';
-import { AssetImage, PagedGrid } from '../../app/ui/sharedViews';
-import { ImConversationStore } from '../../im/imConversationStore';
+import type { HttpService } from '@/api/httpService';
+import { getAppContext } from '@/app/appContext';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { fireAndForget } from '@/app/errors';
+import { type ImagePick, pickFromGallery } from '@/app/imagePick';
+import { sendChatMessage } from '@/app/storeAccess';
+import { useRegistry, useStoreInstance, useStoreSelector } from '@/app/storeRegistry';
+import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '@/app/ui/screenAdapter';
+import { AssetImage, PagedGrid } from '@/app/ui/sharedViews';
+import { ImConversationStore } from '@/im/imConversationStore';
 
 import { checkStars, diceContent, type MorePanelItem, morePanelItems, rollDice, roleOf } from './chatRules';
 
-export { type ImagePick, pickFromGallery } from '../../app/imagePick';
+export { type ImagePick, pickFromGallery } from '@/app/imagePick';
 
 export interface ChatMorePanelProps {
   httpService: HttpService;

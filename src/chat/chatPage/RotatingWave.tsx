@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 
-import { Path, Rect, Svg } from '../../app/ui/svg';
-import { argb } from '../messages/messageFormat';
+import { Path, Rect, Svg } from '@/app/ui/svg';
+import { argb } from '@/chat/messages/messageFormat';
 
 export const WAVE_TURN_MS = 2000;
 

@@ -1,20 +1,20 @@
 import { Keyboard, Platform } from 'react-native';
 
-import { errmsgOf, type HttpService } from '../../api/httpService';
-import type { AppContext, GiftMap } from '../../app/appContext';
-import type { CurrentUserStore } from '../../app/currentUserStore';
-import { fireAndForget } from '../../app/errors';
-import { decimalOrNull, intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../app/json';
-import { PageState } from '../../app/pageState';
-import { markSession } from '../../app/session';
-import { CALL_OPEN_TOAST, sendChatMessage } from '../../app/storeAccess';
-import { showToast } from '../../app/ui/dialogs';
-import { closeLoading, showLoading } from '../../app/ui/LoadingDialog';
-import type { ImConversationStore } from '../../im/imConversationStore';
-import type { ImFacade } from '../../im/imFacade';
-import type { ChatMessage, ChatUser } from '../../im/records';
-import type { ScreenPoint } from '../messages/MessageBubble';
-import { findById } from '../messages/messageFormat';
+import { errmsgOf, type HttpService } from '@/api/httpService';
+import type { AppContext, GiftMap } from '@/app/appContext';
+import type { CurrentUserStore } from '@/app/currentUserStore';
+import { fireAndForget } from '@/app/errors';
+import { decimalOrNull, intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '@/app/json';
+import { PageState } from '@/app/pageState';
+import { markSession } from '@/app/session';
+import { CALL_OPEN_TOAST, sendChatMessage } from '@/app/storeAccess';
+import { showToast } from '@/app/ui/dialogs';
+import { closeLoading, showLoading } from '@/app/ui/LoadingDialog';
+import type { ScreenPoint } from '@/chat/messages/MessageBubble';
+import { findById } from '@/chat/messages/messageFormat';
+import type { ImConversationStore } from '@/im/imConversationStore';
+import type { ImFacade } from '@/im/imFacade';
+import type { ChatMessage, ChatUser } from '@/im/records';
 
 import {
   choosePackage,

@@ -1,9 +1,9 @@
-import { AppContext } from '../../app/appContext';
-import { resolveBubbleStyle } from '../../app/bubbleStyle';
-import { createMemoryFileBackend, LocalStore } from '../../app/localStoreCore';
-import { hasEnoughStars } from '../../app/sendBalance';
-import { getCurrentToast } from '../../app/ui/dialogs';
-import { ChatMessage, MESSAGE_SENT } from '../../im/records';
+import { AppContext } from '@/app/appContext';
+import { resolveBubbleStyle } from '@/app/bubbleStyle';
+import { createMemoryFileBackend, LocalStore } from '@/app/localStoreCore';
+import { hasEnoughStars } from '@/app/sendBalance';
+import { getCurrentToast } from '@/app/ui/dialogs';
+import { ChatMessage, MESSAGE_SENT } from '@/im/records';
 
 import {
   addSummonNoticeOnce,

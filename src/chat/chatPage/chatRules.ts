@@ -1,12 +1,12 @@
-import type { AppContext } from '../../app/appContext';
-import type { CurrentUserStore } from '../../app/currentUserStore';
-import { fireAndForget } from '../../app/errors';
-import { decimalOrNull, intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../app/json';
-import { checkSendBalance } from '../../app/sendBalance';
-import { sendChatMessage } from '../../app/storeAccess';
-import type { ImConversationStore } from '../../im/imConversationStore';
-import { type ChatMessage, type ChatUser, SYSTEM_PEER_ID } from '../../im/records';
-import { parseContentMap, replaceAllLiteral, SYSTEM_TEXT_MARK } from '../messages/messageFormat';
+import type { AppContext } from '@/app/appContext';
+import type { CurrentUserStore } from '@/app/currentUserStore';
+import { fireAndForget } from '@/app/errors';
+import { decimalOrNull, intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '@/app/json';
+import { checkSendBalance } from '@/app/sendBalance';
+import { sendChatMessage } from '@/app/storeAccess';
+import { parseContentMap, replaceAllLiteral, SYSTEM_TEXT_MARK } from '@/chat/messages/messageFormat';
+import type { ImConversationStore } from '@/im/imConversationStore';
+import { type ChatMessage, type ChatUser, SYSTEM_PEER_ID } from '@/im/records';
 
 export const CHECK_WAKE_UP_KEY = 'checkWakeUp';
 export const NO_MORE_MESSAGES_TOAST = '没有更多信息了';

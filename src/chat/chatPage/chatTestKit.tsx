@@ -3,22 +3,23 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
+import type { HttpService } from '@/api/httpService';
+import { getAppContext } from '@/app/appContext';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { setStoreRegistry, type StoreRegistry, StoreRegistryProvider } from '@/app/storeRegistry';
+import { hideToast, ToastHost } from '@/app/ui/dialogs';
+import { OverlayHost } from '@/app/ui/overlays';
+import { IM_KEY, scriptedFacade } from '@/chat/messages/messagesTestKit';
+import { ImConversationStore } from '@/im/imConversationStore';
+import { createImFacade, type ImFacade } from '@/im/imFacade';
+import { installNativeModule } from '@/im/nativeModule';
+import { newChatUser, newConversation, type ChatUser, type Conversation } from '@/im/records';
+import { createLivelyStandIn, type LivelyStandIn } from '@/im/standin/lively';
+import { type FixtureHarness, setUpFixture } from '@/testing/fixture';
+import { waitUntil } from '@/testing/waits';
+import { signedInStores } from '@/testing/world';
+
 import type { FixtureServer } from '../../../fixture';
-import type { HttpService } from '../../api/httpService';
-import { getAppContext } from '../../app/appContext';
-import { CurrentUserStore } from '../../app/currentUserStore';
-import { setStoreRegistry, type StoreRegistry, StoreRegistryProvider } from '../../app/storeRegistry';
-import { hideToast, ToastHost } from '../../app/ui/dialogs';
-import { OverlayHost } from '../../app/ui/overlays';
-import { ImConversationStore } from '../../im/imConversationStore';
-import { createImFacade, type ImFacade } from '../../im/imFacade';
-import { installNativeModule } from '../../im/nativeModule';
-import { newChatUser, newConversation, type ChatUser, type Conversation } from '../../im/records';
-import { createLivelyStandIn, type LivelyStandIn } from '../../im/standin/lively';
-import { type FixtureHarness, setUpFixture } from '../../testing/fixture';
-import { waitUntil } from '../../testing/waits';
-import { signedInStores } from '../../testing/world';
-import { IM_KEY, scriptedFacade } from '../messages/messagesTestKit';
 
 /**
  * The hooks the chat page test files need: one seeded fixture server for the file (the shared set-up,

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { CurrentUserStore } from '../../app/currentUserStore';
-import { useStoreSelector } from '../../app/storeRegistry';
-import { scaleFontSize, scaleHeight, scaleWidth } from '../../app/ui/screenAdapter';
-import { AssetImage } from '../../app/ui/sharedViews';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { useStoreSelector } from '@/app/storeRegistry';
+import { scaleFontSize, scaleHeight, scaleWidth } from '@/app/ui/screenAdapter';
+import { AssetImage } from '@/app/ui/sharedViews';
 
 import { argb, decimalText } from './messageFormat';
 

@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { isJsonMap } from '../../app/json';
-import { useScreenAdapter } from '../../app/ui/screenAdapter';
-import { AssetImage } from '../../app/ui/sharedViews';
-import type { ChatMessage } from '../../im/records';
+import { isJsonMap } from '@/app/json';
+import { useScreenAdapter } from '@/app/ui/screenAdapter';
+import { AssetImage } from '@/app/ui/sharedViews';
+import type { ChatMessage } from '@/im/records';
 
 import { parseContentMap } from './messageFormat';
 

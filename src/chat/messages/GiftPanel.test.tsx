@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { getAppContext } from '../../app/appContext';
-import { getCurrentToast, hideToast } from '../../app/ui/dialogs';
-import { newChatUser, newConversation } from '../../im/records';
+import { getAppContext } from '@/app/appContext';
+import { getCurrentToast, hideToast } from '@/app/ui/dialogs';
+import { newChatUser, newConversation } from '@/im/records';
 
 import { GiftPanel } from './GiftPanel';
 import { makeStores, renderWithStores } from './messagesTestKit';

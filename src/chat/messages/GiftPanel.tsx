@@ -1,18 +1,18 @@
 import React, { useState } from 'react';
 import { Platform, Text, View } from 'react-native';
 
-import { type GiftMap, getAppContext } from '../../app/appContext';
-import { CurrentUserStore } from '../../app/currentUserStore';
-import { gradeCardColours, gradeRecord } from '../../app/grades';
-import { intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '../../app/json';
-import { hasEnoughStars } from '../../app/sendBalance';
-import { useUserFact } from '../../app/storeAccess';
-import { useRegistry, useStoreInstance } from '../../app/storeRegistry';
-import { showToast } from '../../app/ui/dialogs';
-import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
-import { useScreenAdapter } from '../../app/ui/screenAdapter';
-import { AssetImage, idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialog, PanelDialogText } from '../../app/ui/sharedViews';
-import { ImConversationStore } from '../../im/imConversationStore';
+import { type GiftMap, getAppContext } from '@/app/appContext';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { gradeCardColours, gradeRecord } from '@/app/grades';
+import { intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '@/app/json';
+import { hasEnoughStars } from '@/app/sendBalance';
+import { useUserFact } from '@/app/storeAccess';
+import { useRegistry, useStoreInstance } from '@/app/storeRegistry';
+import { showToast } from '@/app/ui/dialogs';
+import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '@/app/ui/screenAdapter';
+import { AssetImage, idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialog, PanelDialogText } from '@/app/ui/sharedViews';
+import { ImConversationStore } from '@/im/imConversationStore';
 
 import { BalanceLine } from './BalanceLine';
 import { argb } from './messageFormat';

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React, { Profiler } from 'react';
 
-import { assetImage } from '../../app/assets';
-import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE, resolveBubbleStyle } from '../../app/bubbleStyle';
-import { getCurrentToast, hideToast } from '../../app/ui/dialogs';
-import { AssetImage } from '../../app/ui/sharedViews';
-import { MESSAGE_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '../../im/records';
+import { assetImage } from '@/app/assets';
+import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE, resolveBubbleStyle } from '@/app/bubbleStyle';
+import { getCurrentToast, hideToast } from '@/app/ui/dialogs';
+import { AssetImage } from '@/app/ui/sharedViews';
+import { MESSAGE_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '@/im/records';
 
 import { localFileExists as browserFileExists } from './localFile.web';
 import { fileUri, imageLayout, MessageBubble, type MessageBubbleProps, reportsLongPress, UNKNOWN_MESSAGE_TEXT } from './MessageBubble';

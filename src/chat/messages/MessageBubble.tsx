@@ -1,21 +1,21 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image as RNImage, Pressable, Text, View, type ViewStyle } from 'react-native';
 
-import { assetImage } from '../../app/assets';
-import { type BubbleStyle, speakerCorners } from '../../app/bubbleStyle';
-import { decimalOrNull, isJsonMap, type JsonMap, textFormOrNull, textOrNull } from '../../app/json';
-import { resolveStickerReference } from '../../app/stickerTable';
-import { markAudioPlayed, useUserFact } from '../../app/storeAccess';
-import { useRegistry } from '../../app/storeRegistry';
-import { showToast } from '../../app/ui/dialogs';
-import { Image } from '../../app/ui/expoImage';
-import { ThreeDotsIndicator } from '../../app/ui/loadingIndicators';
-import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
-import { useScreenAdapter } from '../../app/ui/screenAdapter';
-import { AssetImage, NetworkImage } from '../../app/ui/sharedViews';
-import { ImConversationStore } from '../../im/imConversationStore';
-import { type ChatMessage, DEFAULT_AVATAR_WOMAN, MESSAGE_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '../../im/records';
-import { type AudioEventHandler, type AudioFacade, defaultAudioFacade, PLAYER_TAG } from '../../voice/facadeAccess';
+import { assetImage } from '@/app/assets';
+import { type BubbleStyle, speakerCorners } from '@/app/bubbleStyle';
+import { decimalOrNull, isJsonMap, type JsonMap, textFormOrNull, textOrNull } from '@/app/json';
+import { resolveStickerReference } from '@/app/stickerTable';
+import { markAudioPlayed, useUserFact } from '@/app/storeAccess';
+import { useRegistry } from '@/app/storeRegistry';
+import { showToast } from '@/app/ui/dialogs';
+import { Image } from '@/app/ui/expoImage';
+import { ThreeDotsIndicator } from '@/app/ui/loadingIndicators';
+import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '@/app/ui/screenAdapter';
+import { AssetImage, NetworkImage } from '@/app/ui/sharedViews';
+import { ImConversationStore } from '@/im/imConversationStore';
+import { type ChatMessage, DEFAULT_AVATAR_WOMAN, MESSAGE_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '@/im/records';
+import { type AudioEventHandler, type AudioFacade, defaultAudioFacade, PLAYER_TAG } from '@/voice/facadeAccess';
 
 import { BubbleGradient } from './BubbleGradient';
 import { DiceMessage } from './DiceMessage';

@@ -1,14 +1,14 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { getAppContext } from '../../app/appContext';
-import { mapOf, textFormOrNull } from '../../app/json';
-import { openPeer } from '../../app/storeAccess';
-import { useRegistry } from '../../app/storeRegistry';
-import { useScreenAdapter } from '../../app/ui/screenAdapter';
-import { AssetImage, NetworkImage } from '../../app/ui/sharedViews';
-import { ImConversationStore } from '../../im/imConversationStore';
-import type { ChatMessage } from '../../im/records';
+import { getAppContext } from '@/app/appContext';
+import { mapOf, textFormOrNull } from '@/app/json';
+import { openPeer } from '@/app/storeAccess';
+import { useRegistry } from '@/app/storeRegistry';
+import { useScreenAdapter } from '@/app/ui/screenAdapter';
+import { AssetImage, NetworkImage } from '@/app/ui/sharedViews';
+import { ImConversationStore } from '@/im/imConversationStore';
+import type { ChatMessage } from '@/im/records';
 
 import { argb, dataOf, findById, parseContentMap, replaceAllLiteral } from './messageFormat';
 

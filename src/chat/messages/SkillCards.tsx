@@ -2,16 +2,16 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import type { HttpService } from '../../api/httpService';
-import { fireAndForget } from '../../app/errors';
-import { textFormOrNull } from '../../app/json';
-import { openPeer, useUserFact } from '../../app/storeAccess';
-import { useRegistry } from '../../app/storeRegistry';
-import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
-import { useScreenAdapter } from '../../app/ui/screenAdapter';
-import { AssetImage } from '../../app/ui/sharedViews';
-import { ImConversationStore } from '../../im/imConversationStore';
-import type { ChatMessage } from '../../im/records';
+import type { HttpService } from '@/api/httpService';
+import { fireAndForget } from '@/app/errors';
+import { textFormOrNull } from '@/app/json';
+import { openPeer, useUserFact } from '@/app/storeAccess';
+import { useRegistry } from '@/app/storeRegistry';
+import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '@/app/ui/screenAdapter';
+import { AssetImage } from '@/app/ui/sharedViews';
+import { ImConversationStore } from '@/im/imConversationStore';
+import type { ChatMessage } from '@/im/records';
 
 import { argb, dataOf, findById, parseContentMap } from './messageFormat';
 import { cardSkillList, respondToSkillOrder, skillOfferText } from './skillOrders';

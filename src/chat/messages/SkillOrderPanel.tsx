@@ -2,17 +2,17 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import type { HttpService } from '../../api/httpService';
-import { CurrentUserStore } from '../../app/currentUserStore';
-import { isJsonMap, textFormOrNull } from '../../app/json';
-import { hasEnoughStars } from '../../app/sendBalance';
-import { openPeer } from '../../app/storeAccess';
-import { useRegistry, useStoreInstance } from '../../app/storeRegistry';
-import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
-import { useScreenAdapter } from '../../app/ui/screenAdapter';
-import { idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialog, PanelDialogText } from '../../app/ui/sharedViews';
-import { ImConversationStore } from '../../im/imConversationStore';
-import type { ChatUser } from '../../im/records';
+import type { HttpService } from '@/api/httpService';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { isJsonMap, textFormOrNull } from '@/app/json';
+import { hasEnoughStars } from '@/app/sendBalance';
+import { openPeer } from '@/app/storeAccess';
+import { useRegistry, useStoreInstance } from '@/app/storeRegistry';
+import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '@/app/ui/screenAdapter';
+import { idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialog, PanelDialogText } from '@/app/ui/sharedViews';
+import { ImConversationStore } from '@/im/imConversationStore';
+import type { ChatUser } from '@/im/records';
 
 import { BalanceLine } from './BalanceLine';
 import { CELLS_PER_PAGE } from './GiftPanel';

@@ -1,16 +1,16 @@
 import React, { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { getAppContext } from '../../app/appContext';
-import { CurrentUserStore } from '../../app/currentUserStore';
-import { checkSendBalance } from '../../app/sendBalance';
-import { stickerReference } from '../../app/stickerTable';
-import { sendChatMessage } from '../../app/storeAccess';
-import { useRegistry } from '../../app/storeRegistry';
-import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
-import { useScreenAdapter } from '../../app/ui/screenAdapter';
-import { AssetImage, PagedGrid } from '../../app/ui/sharedViews';
-import { ImConversationStore } from '../../im/imConversationStore';
+import { getAppContext } from '@/app/appContext';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { checkSendBalance } from '@/app/sendBalance';
+import { stickerReference } from '@/app/stickerTable';
+import { sendChatMessage } from '@/app/storeAccess';
+import { useRegistry } from '@/app/storeRegistry';
+import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '@/app/ui/screenAdapter';
+import { AssetImage, PagedGrid } from '@/app/ui/sharedViews';
+import { ImConversationStore } from '@/im/imConversationStore';
 
 import { argb } from './messageFormat';
 

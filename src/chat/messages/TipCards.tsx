@@ -1,10 +1,10 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { textFormOrNull } from '../../app/json';
-import { useUserFact } from '../../app/storeAccess';
-import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
-import { useScreenAdapter } from '../../app/ui/screenAdapter';
+import { textFormOrNull } from '@/app/json';
+import { useUserFact } from '@/app/storeAccess';
+import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { useScreenAdapter } from '@/app/ui/screenAdapter';
 
 import { argb, parseContentMap } from './messageFormat';
 

@@ -2,16 +2,16 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useReducer, useState } from 'react';
 import { type GestureResponderEvent, Text, View } from 'react-native';
 
-import { CurrentUserStore } from '../../app/currentUserStore';
-import { fireAndForget } from '../../app/errors';
-import { useRegistry } from '../../app/storeRegistry';
-import { useScreenAdapter } from '../../app/ui/screenAdapter';
-import { AssetImage } from '../../app/ui/sharedViews';
-import { ImConversationStore } from '../../im/imConversationStore';
-import { type AudioFacade, defaultAudioFacade } from '../../voice/facadeAccess';
-import { useHoldKeyProps } from '../../voice/holdKeys';
-import { microphoneGranted } from '../../voice/microphonePermission';
-import { VoiceRecorder, type VoiceStateReport } from '../../voice/voiceRecorder';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { fireAndForget } from '@/app/errors';
+import { useRegistry } from '@/app/storeRegistry';
+import { useScreenAdapter } from '@/app/ui/screenAdapter';
+import { AssetImage } from '@/app/ui/sharedViews';
+import { ImConversationStore } from '@/im/imConversationStore';
+import { type AudioFacade, defaultAudioFacade } from '@/voice/facadeAccess';
+import { useHoldKeyProps } from '@/voice/holdKeys';
+import { microphoneGranted } from '@/voice/microphonePermission';
+import { VoiceRecorder, type VoiceStateReport } from '@/voice/voiceRecorder';
 
 import { argb, formatRecordTime } from './messageFormat';
 

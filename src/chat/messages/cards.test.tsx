@@ -2,10 +2,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 
-import { getAppContext } from '../../app/appContext';
-import { hideToast } from '../../app/ui/dialogs';
-import { installNativeModule } from '../../im/nativeModule';
-import { newChatUser, newConversation } from '../../im/records';
+import { getAppContext } from '@/app/appContext';
+import { hideToast } from '@/app/ui/dialogs';
+import { installNativeModule } from '@/im/nativeModule';
+import { newChatUser, newConversation } from '@/im/records';
 
 import { connectIm, makeMessage, makeStores, renderWithStores } from './messagesTestKit';
 import { ChatPackageNoticeCard, GiftSentCard, PhotoUnlockNoticeCard, TimelineNoticeCard } from './NoticeCards';

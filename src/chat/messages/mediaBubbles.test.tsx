@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Image } from 'react-native';
 
-import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE } from '../../app/bubbleStyle';
-import { getCurrentToast, hideToast } from '../../app/ui/dialogs';
-import { closeImageViewer } from '../../app/ui/LoadingDialog';
-import { AssetImage } from '../../app/ui/sharedViews';
-import { installNativeModule } from '../../im/nativeModule';
+import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE } from '@/app/bubbleStyle';
+import { getCurrentToast, hideToast } from '@/app/ui/dialogs';
+import { closeImageViewer } from '@/app/ui/LoadingDialog';
+import { AssetImage } from '@/app/ui/sharedViews';
+import { installNativeModule } from '@/im/nativeModule';
 
 import { DiceMessage } from './DiceMessage';
 import { MessageBubble, type MessageBubbleProps } from './MessageBubble';

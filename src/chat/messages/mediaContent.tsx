@@ -1,12 +1,12 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { speakerCorners } from '../../app/bubbleStyle';
-import { CallEndIcon } from '../../app/ui/glyphs';
-import { RotatingArcIndicator } from '../../app/ui/loadingIndicators';
-import { scaleFontSize, scaleWidth } from '../../app/ui/screenAdapter';
-import { AssetImage } from '../../app/ui/sharedViews';
-import type { ChatMessage } from '../../im/records';
+import { speakerCorners } from '@/app/bubbleStyle';
+import { CallEndIcon } from '@/app/ui/glyphs';
+import { RotatingArcIndicator } from '@/app/ui/loadingIndicators';
+import { scaleFontSize, scaleWidth } from '@/app/ui/screenAdapter';
+import { AssetImage } from '@/app/ui/sharedViews';
+import type { ChatMessage } from '@/im/records';
 
 import { argb, callRecordText, voiceSeconds, voiceWidth } from './messageFormat';
 

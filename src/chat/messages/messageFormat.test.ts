@@ -1,5 +1,5 @@
-import { resolveBubbleStyle } from '../../app/bubbleStyle';
-import { getStickerTable, resolveStickerReference } from '../../app/stickerTable';
+import { resolveBubbleStyle } from '@/app/bubbleStyle';
+import { getStickerTable, resolveStickerReference } from '@/app/stickerTable';
 
 import { diceFaceAsset, diceResult } from './DiceMessage';
 import {

@@ -1,6 +1,6 @@
-import { decodeJsonMap, isJsonMap, type JsonMap, textFormOrNull } from '../../app/json';
-import { formatStars } from '../../app/stars';
-import { callEndWords, formatMinutesSeconds } from '../../im/callScreen/callFormat';
+import { decodeJsonMap, isJsonMap, type JsonMap, textFormOrNull } from '@/app/json';
+import { formatStars } from '@/app/stars';
+import { callEndWords, formatMinutesSeconds } from '@/im/callScreen/callFormat';
 
 /**
  * Texts with this mark are the system's own kind of chat text: a bubble whose content starts with it shows
@@ -95,7 +95,7 @@ export function replaceAllLiteral(text: string, placeholder: string, value: stri
   return text.split(placeholder).join(value);
 }
 
-export { argb, parseHexColor } from '../../app/colorText';
+export { argb, parseHexColor } from '@/app/colorText';
 
 /** Number to decimal text the way the balance line shows it: 10 → "10.0", 0.5 → "0.5". */
 export const decimalText = formatStars;

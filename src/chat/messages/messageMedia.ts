@@ -1,8 +1,8 @@
-import { isJsonMap, textOrNull } from '../../app/json';
-import { markFlashImageRead } from '../../app/storeAccess';
-import { showImageViewer } from '../../app/ui/LoadingDialog';
-import type { ImConversationStore } from '../../im/imConversationStore';
-import type { ChatMessage } from '../../im/records';
+import { isJsonMap, textOrNull } from '@/app/json';
+import { markFlashImageRead } from '@/app/storeAccess';
+import { showImageViewer } from '@/app/ui/LoadingDialog';
+import type { ImConversationStore } from '@/im/imConversationStore';
+import type { ChatMessage } from '@/im/records';
 
 import { localFileExists } from './localFile';
 

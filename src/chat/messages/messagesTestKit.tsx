@@ -1,17 +1,17 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import { setLoginExpiredHook } from '../../api/httpService';
-import { CurrentUserStore } from '../../app/currentUserStore';
-import { loginExpired } from '../../app/session';
-import { StoreRegistry, StoreRegistryProvider } from '../../app/storeRegistry';
-import { ToastHost } from '../../app/ui/dialogs';
-import { OverlayHost } from '../../app/ui/overlays';
-import { ImConversationStore } from '../../im/imConversationStore';
-import { createImFacade, type ImFacade } from '../../im/imFacade';
-import { installNativeModule } from '../../im/nativeModule';
-import { ChatMessage, type ChatMessageInit, type ChatUser, MESSAGE_SENT, newChatUser, newConversation } from '../../im/records';
-import { createScriptedStandIn, type ScriptedStandIn } from '../../im/standin/scripted';
+import { setLoginExpiredHook } from '@/api/httpService';
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { loginExpired } from '@/app/session';
+import { StoreRegistry, StoreRegistryProvider } from '@/app/storeRegistry';
+import { ToastHost } from '@/app/ui/dialogs';
+import { OverlayHost } from '@/app/ui/overlays';
+import { ImConversationStore } from '@/im/imConversationStore';
+import { createImFacade, type ImFacade } from '@/im/imFacade';
+import { installNativeModule } from '@/im/nativeModule';
+import { ChatMessage, type ChatMessageInit, type ChatUser, MESSAGE_SENT, newChatUser, newConversation } from '@/im/records';
+import { createScriptedStandIn, type ScriptedStandIn } from '@/im/standin/scripted';
 
 export const IM_KEY = '0123456789abcdef0123456789abcdef';
 

@@ -1,10 +1,10 @@
-import { errmsgOf, getHttpService, type HttpService } from '../../api/httpService';
-import { isJsonMap, type JsonMap, textFormOrNull } from '../../app/json';
-import { sendChatMessage, type UserFacts } from '../../app/storeAccess';
-import { showToast } from '../../app/ui/dialogs';
-import { closeLoading, showLoading } from '../../app/ui/LoadingDialog';
-import type { ImConversationStore } from '../../im/imConversationStore';
-import type { ChatUser } from '../../im/records';
+import { errmsgOf, getHttpService, type HttpService } from '@/api/httpService';
+import { isJsonMap, type JsonMap, textFormOrNull } from '@/app/json';
+import { sendChatMessage, type UserFacts } from '@/app/storeAccess';
+import { showToast } from '@/app/ui/dialogs';
+import { closeLoading, showLoading } from '@/app/ui/LoadingDialog';
+import type { ImConversationStore } from '@/im/imConversationStore';
+import type { ChatUser } from '@/im/records';
 
 import { dataOf, replaceAllLiteral, replaceFirstLiteral } from './messageFormat';
 

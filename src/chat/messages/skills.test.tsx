@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { getCurrentToast } from '../../app/ui/dialogs';
-import { installNativeModule } from '../../im/nativeModule';
-import { type ChatUser, newChatUser } from '../../im/records';
-import { setUpFixture } from '../../testing/fixture';
+import { getCurrentToast } from '@/app/ui/dialogs';
+import { installNativeModule } from '@/im/nativeModule';
+import { type ChatUser, newChatUser } from '@/im/records';
+import { setUpFixture } from '@/testing/fixture';
 
 import { connectIm, makeMessage, makeStores, renderWithStores } from './messagesTestKit';
 import { SkillInviteResultCard, SkillOrderOfferCard } from './SkillCards';

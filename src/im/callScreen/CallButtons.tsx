@@ -1,9 +1,9 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { assetImage } from '../../app/assets';
-import { PressFeedbackButton } from '../../app/ui/pressFeedbackButton';
-import type { ScreenAdapter } from '../../app/ui/screenAdapter';
+import { assetImage } from '@/app/assets';
+import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import type { ScreenAdapter } from '@/app/ui/screenAdapter';
 
 export type CallButtonsMode = 'calling' | 'called' | 'established';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { assetImage } from '../../app/assets';
-import type { ScreenAdapter } from '../../app/ui';
+import { assetImage } from '@/app/assets';
+import type { ScreenAdapter } from '@/app/ui';
 
 import { CallButtons, type CallButtonsProps } from './CallButtons';
 

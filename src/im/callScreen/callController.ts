@@ -1,9 +1,9 @@
-import { errmsgOf, type HttpService } from '../../api/httpService';
-import type { AppContext } from '../../app/appContext';
-import type { CurrentUserStore } from '../../app/currentUserStore';
-import { errorText, fireAndForget } from '../../app/errors';
-import { intOrNull, type JsonMap, mapOf } from '../../app/json';
-import type { ImConversationStore } from '../imConversationStore';
+import { errmsgOf, type HttpService } from '@/api/httpService';
+import type { AppContext } from '@/app/appContext';
+import type { CurrentUserStore } from '@/app/currentUserStore';
+import { errorText, fireAndForget } from '@/app/errors';
+import { intOrNull, type JsonMap, mapOf } from '@/app/json';
+import type { ImConversationStore } from '@/im/imConversationStore';
 
 import { connectedToastText, hangupToastText, type MinutePackage, readMinutePackages } from './callTexts';
 

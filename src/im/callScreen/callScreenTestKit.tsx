@@ -1,16 +1,17 @@
 import { act } from '@testing-library/react-native';
 
+import { CurrentUserStore } from '@/app/currentUserStore';
+import { OnlineCountdown } from '@/app/onlineCountdown';
+import { setStoreRegistry, StoreRegistry } from '@/app/storeRegistry';
+import { ImConversationStore } from '@/im/imConversationStore';
+import { createImFacade } from '@/im/imFacade';
+import { NoticeOrderStore } from '@/im/noticeOrderStore';
+import { installScriptedStandIn, type ScriptedStandIn } from '@/im/standin';
+import { setUpFixture } from '@/testing/fixture';
+import { settle } from '@/testing/waits';
+import { imSignIn, signedInStores } from '@/testing/world';
+
 import type { FixtureServer } from '../../../fixture';
-import { CurrentUserStore } from '../../app/currentUserStore';
-import { OnlineCountdown } from '../../app/onlineCountdown';
-import { setStoreRegistry, StoreRegistry } from '../../app/storeRegistry';
-import { setUpFixture } from '../../testing/fixture';
-import { settle } from '../../testing/waits';
-import { imSignIn, signedInStores } from '../../testing/world';
-import { ImConversationStore } from '../imConversationStore';
-import { createImFacade } from '../imFacade';
-import { NoticeOrderStore } from '../noticeOrderStore';
-import { installScriptedStandIn, type ScriptedStandIn } from '../standin';
 
 export interface SignedInApp {
   standIn: ScriptedStandIn;

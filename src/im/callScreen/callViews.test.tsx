@@ -23,7 +23,7 @@ describe('the call overlay views', () => {
     await jest.isolateModulesAsync(async () => {
       watched(evaluated);
       jest.doMock('./callViews', () => jest.requireActual(loader));
-      require('../PhonePage');
+      require('@/im/PhonePage');
       await new Promise((resolve) => setImmediate(resolve));
       expect(evaluated).toEqual([]);
       await (require('./callViews') as typeof import('./callViews')).preloadCallViews();
@@ -36,7 +36,7 @@ describe('the call overlay views', () => {
     await jest.isolateModulesAsync(async () => {
       watched(evaluated);
       jest.doMock('./callViews', () => jest.requireActual('./callViews.web'));
-      const { prefetchNextPages } = require('../../root/routeTable') as typeof import('../../root/routeTable');
+      const { prefetchNextPages } = require('@/root/routeTable') as typeof import('@/root/routeTable');
       await prefetchNextPages();
     });
     expect(evaluated.sort()).toEqual(['CallCard', 'CallPanel']);

@@ -1,4 +1,4 @@
-import { getSettings } from '../../app/settings';
+import { getSettings } from '@/app/settings';
 
 import { createLivelyStandIn } from './lively';
 import { createScriptedStandIn } from './scripted';

@@ -1,4 +1,4 @@
-import { installNativeModule } from '../nativeModule';
+import { installNativeModule } from '@/im/nativeModule';
 
 import { createScriptedStandIn, type ScriptedStandIn } from './scripted';
 

@@ -1,11 +1,11 @@
 import axios from 'axios';
 
-import { setUpFixture } from '../../testing/fixture';
-import { waitUntil } from '../../testing/waits';
-import type { ImJsonMap } from '../bridge';
-import { ImConversationStore } from '../imConversationStore';
-import { createImFacade, type ImFacade } from '../imFacade';
-import { installNativeModule } from '../nativeModule';
+import type { ImJsonMap } from '@/im/bridge';
+import { ImConversationStore } from '@/im/imConversationStore';
+import { createImFacade, type ImFacade } from '@/im/imFacade';
+import { installNativeModule } from '@/im/nativeModule';
+import { setUpFixture } from '@/testing/fixture';
+import { waitUntil } from '@/testing/waits';
 
 import { createLivelyStandIn, type LivelyStandIn } from './lively';
 

@@ -1,11 +1,12 @@
 import axios from 'axios';
 
+import { ImConversationStore } from '@/im/imConversationStore';
+import { createImFacade } from '@/im/imFacade';
+import { installNativeModule } from '@/im/nativeModule';
+import { NoticeOrderStore } from '@/im/noticeOrderStore';
+import { OrderRecord } from '@/im/records/orderRecord';
+
 import { startFixtureServer } from '../../../fixture';
-import { ImConversationStore } from '../imConversationStore';
-import { createImFacade } from '../imFacade';
-import { installNativeModule } from '../nativeModule';
-import { NoticeOrderStore } from '../noticeOrderStore';
-import { OrderRecord } from '../records/orderRecord';
 
 import { installScriptedStandIn } from '.';
 import { createLivelyStandIn, LivelyStandIn } from './lively';

@@ -1,7 +1,7 @@
-import type { ImJsonMap } from '../bridge';
-import { createImFacade, type ImFacade, NimAudioEventTag } from '../imFacade';
-import { installNativeModule } from '../nativeModule';
-import { conversationFromListMap } from '../records';
+import type { ImJsonMap } from '@/im/bridge';
+import { createImFacade, type ImFacade, NimAudioEventTag } from '@/im/imFacade';
+import { installNativeModule } from '@/im/nativeModule';
+import { conversationFromListMap } from '@/im/records';
 
 import { createLivelyStandIn, type LivelyStandIn } from './lively';
 

@@ -1,4 +1,4 @@
-import { decodeJsonMap, isJsonMap, type JsonMap, textFormOrNull } from '../../app/json';
+import { decodeJsonMap, isJsonMap, type JsonMap, textFormOrNull } from '@/app/json';
 
 import {
   PEER_ANSWERS,

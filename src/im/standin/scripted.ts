@@ -1,4 +1,4 @@
-import { decodeJsonMap, type JsonMap } from '../../app/json';
+import { decodeJsonMap, type JsonMap } from '@/app/json';
 
 import { replyNoticeContent } from './seed';
 import {

@@ -1,5 +1,5 @@
 /** Accounts and histories of the local run; the fixture server seeds the same users. */
-import { isJsonMap, type JsonMap } from '../../app/json';
+import { isJsonMap, type JsonMap } from '@/app/json';
 
 import SEED_USERS_JSON from './seedUsers.json';
 
