@@ -8,11 +8,11 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { HttpService } from '../src/api/httpService';
-import { getAppContext } from '../src/app/appContext';
-import { setStoreRegistry, StoreRegistryProvider } from '../src/app/storeRegistry';
+import { getAppContext } from '../src/app/core/appContext';
+import { setStoreRegistry, StoreRegistryProvider } from '../src/app/stores/storeRegistry';
 import { ChatListPage } from '../src/chat/ChatListPage';
 import { ChatPage } from '../src/chat/ChatPage';
-import { answer, installScriptedStandIn } from '../src/im/standin';
+import { answer, installScriptedStandIn } from '../src/im/standIn';
 import { countRenders, renderCounts, watchComponent } from '../src/testing/renderCounter';
 
 import { envelope, quietLogs, replyText, signedInWithOpenChat, textMessageMap } from './wireMaps';

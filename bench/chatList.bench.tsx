@@ -5,12 +5,12 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { HttpService } from '../src/api/httpService';
-import { getAppContext } from '../src/app/appContext';
-import { setStoreRegistry, StoreRegistryProvider } from '../src/app/storeRegistry';
+import { getAppContext } from '../src/app/core/appContext';
+import { setStoreRegistry, StoreRegistryProvider } from '../src/app/stores/storeRegistry';
 import { ScreenAdapter } from '../src/app/ui/screenAdapter';
 import { ChatListPage } from '../src/chat/ChatListPage';
 import { MainTabBar } from '../src/home/MainTabBar';
-import { answer, installScriptedStandIn } from '../src/im/standin';
+import { answer, installScriptedStandIn } from '../src/im/standIn';
 
 import { envelope, quietLogs, replyText, signedInStores, textMessageMap } from './wireMaps';
 

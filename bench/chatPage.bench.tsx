@@ -7,11 +7,11 @@ import { act, render } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
 
 import { HttpService } from '../src/api/httpService';
-import { getAppContext } from '../src/app/appContext';
-import { CurrentUserStore } from '../src/app/currentUserStore';
-import { setStoreRegistry, StoreRegistryProvider } from '../src/app/storeRegistry';
+import { getAppContext } from '../src/app/core/appContext';
+import { CurrentUserStore } from '../src/app/stores/currentUserStore';
+import { setStoreRegistry, StoreRegistryProvider } from '../src/app/stores/storeRegistry';
 import { ChatPage } from '../src/chat/ChatPage';
-import { answer, installScriptedStandIn } from '../src/im/standin';
+import { answer, installScriptedStandIn } from '../src/im/standIn';
 import { countRenders, renderCounts, watchComponent } from '../src/testing/renderCounter';
 
 import { envelope, quietLogs, replyText, signedInWithOpenChat, textMessageMap } from './wireMaps';

@@ -8,9 +8,9 @@ import React from 'react';
 
 import { startFixtureServer } from '../fixture';
 import { HttpService } from '../src/api/httpService';
-import { overrideSettings } from '../src/app/settings';
-import { setSoundPlayerFactory } from '../src/app/soundPlayer';
-import { setStoreRegistry, StoreRegistryProvider } from '../src/app/storeRegistry';
+import { overrideSettings } from '../src/app/core/settings';
+import { setSoundPlayerFactory } from '../src/app/platform/soundPlayer';
+import { setStoreRegistry, StoreRegistryProvider } from '../src/app/stores/storeRegistry';
 import { OverlayHost } from '../src/app/ui/overlays';
 import { ServiceHomePage } from '../src/home/ServiceHomePage';
 import { signedInApp } from '../src/im/callScreen/callScreenTestKit';

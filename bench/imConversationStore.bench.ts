@@ -2,7 +2,7 @@ import { performance } from 'perf_hooks';
 
 import { ImConversationStore } from '../src/im/imConversationStore';
 import { createImFacade } from '../src/im/imFacade';
-import { answer, installScriptedStandIn, type ScriptedStandIn } from '../src/im/standin';
+import { answer, installScriptedStandIn, type ScriptedStandIn } from '../src/im/standIn';
 
 import { textMessageMap } from './wireMaps';
 

@@ -5,10 +5,10 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { HttpService } from '../src/api/httpService';
-import { getAppContext } from '../src/app/appContext';
-import { createAppProviders } from '../src/app/appProviders';
-import { setSoundPlayerFactory } from '../src/app/soundPlayer';
-import { setStoreRegistry, StoreRegistryProvider } from '../src/app/storeRegistry';
+import { getAppContext } from '../src/app/core/appContext';
+import { setSoundPlayerFactory } from '../src/app/platform/soundPlayer';
+import { createAppProviders } from '../src/app/stores/appProviders';
+import { setStoreRegistry, StoreRegistryProvider } from '../src/app/stores/storeRegistry';
 import { NoticeOrderStore } from '../src/im/noticeOrderStore';
 import { OrderRecord } from '../src/im/records/orderRecord';
 import { MatchResultPage } from '../src/match/MatchResultPage';

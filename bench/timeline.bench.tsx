@@ -9,9 +9,9 @@ import { FlatList } from 'react-native';
 
 import { type FixtureServer, startFixtureServer } from '../fixture';
 import { HttpService } from '../src/api/httpService';
-import { getAppContext } from '../src/app/appContext';
-import { overrideSettings } from '../src/app/settings';
-import { setStoreRegistry, StoreRegistryProvider } from '../src/app/storeRegistry';
+import { getAppContext } from '../src/app/core/appContext';
+import { overrideSettings } from '../src/app/core/settings';
+import { setStoreRegistry, StoreRegistryProvider } from '../src/app/stores/storeRegistry';
 import { OverlayHost } from '../src/app/ui/overlays';
 import { installNativeModule } from '../src/im/nativeModule';
 import { CustomTimeLinePage } from '../src/social/CustomTimeLinePage';

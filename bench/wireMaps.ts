@@ -1,6 +1,6 @@
-import { createAppProviders } from '../src/app/appProviders';
-import { CurrentUserStore } from '../src/app/currentUserStore';
-import { setStoreRegistry } from '../src/app/storeRegistry';
+import { createAppProviders } from '../src/app/stores/appProviders';
+import { CurrentUserStore } from '../src/app/stores/currentUserStore';
+import { setStoreRegistry } from '../src/app/stores/storeRegistry';
 import { ImConversationStore } from '../src/im/imConversationStore';
 import { createImFacade } from '../src/im/imFacade';
 

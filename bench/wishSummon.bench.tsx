@@ -5,9 +5,9 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { HttpService } from '../src/api/httpService';
-import { getAppContext } from '../src/app/appContext';
-import { createAppProviders } from '../src/app/appProviders';
-import { setStoreRegistry, StoreRegistryProvider } from '../src/app/storeRegistry';
+import { getAppContext } from '../src/app/core/appContext';
+import { createAppProviders } from '../src/app/stores/appProviders';
+import { setStoreRegistry, StoreRegistryProvider } from '../src/app/stores/storeRegistry';
 import { NoticeOrderStore } from '../src/im/noticeOrderStore';
 import { WishSummonPanel } from '../src/match/WishSummonPanel';
 import { watchComponent } from '../src/testing/renderCounter';

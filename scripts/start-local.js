@@ -8,7 +8,7 @@ const path = require('path');
 
 const { startFixtureServer } = require('../fixture/server');
 const { startStaticServer } = require('../fixture/static');
-const SEED_USERS = require('../src/im/standin/seedUsers.json');
+const SEED_USERS = require('../src/im/standIn/seedUsers.json');
 
 const { buildWeb } = require('./buildWeb');
 

@@ -1,14 +1,14 @@
 import React, { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { fireAndForget } from '@/app/errors';
-import { getSettings } from '@/app/settings';
+import { fireAndForget } from '@/app/core/errors';
+import { getSettings } from '@/app/core/settings';
+import { useMountedRef } from '@/app/pages/useMountedRef';
+import { usePageView } from '@/app/pages/usePageState';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TapAway } from '@/app/ui/TapAway';
 import { openWebViewPage } from '@/app/ui/webViewPage';
-import { useMountedRef } from '@/app/useMountedRef';
-import { usePageView } from '@/app/usePageState';
 
 import {
   checkRegistForm,

@@ -1,13 +1,13 @@
 import React, { useRef, useState } from 'react';
 import { Image, Keyboard, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { assetImage } from '@/app/assets';
-import { fireAndForget } from '@/app/errors';
+import { fireAndForget } from '@/app/core/errors';
+import { usePageView } from '@/app/pages/usePageState';
+import { assetImage } from '@/app/tables/assets';
 import { PictureHeading } from '@/app/ui/pictureHeading';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TapAway } from '@/app/ui/TapAway';
-import { usePageView } from '@/app/usePageState';
 
 import { AccountInput, BackBar, FORM_BACKGROUND } from './formControls';
 import { checkLoginForm, FORM_PAGE_NAME, submitLogin } from './loginForm';

@@ -3,16 +3,16 @@ import { Image, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HttpService } from '@/api/httpService';
-import type { AppContext } from '@/app/appContext';
-import { assetImage } from '@/app/assets';
-import { fireAndForget } from '@/app/errors';
-import { pickImageAsset } from '@/app/imagePick';
-import { useNotifierSelector } from '@/app/storeRegistry';
+import type { AppContext } from '@/app/core/appContext';
+import { fireAndForget } from '@/app/core/errors';
+import { usePageState } from '@/app/pages/usePageState';
+import { pickImageAsset } from '@/app/platform/imagePick';
+import { useNotifierSelector } from '@/app/stores/storeRegistry';
+import { assetImage } from '@/app/tables/assets';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TapAway } from '@/app/ui/TapAway';
 import { DatePickerModal, OptionPickerModal } from '@/app/ui/WheelPicker';
-import { usePageState } from '@/app/usePageState';
 
 import type { AccountRoutes } from './accountNavigator';
 import { FORM_BACKGROUND, NextButton } from './formControls';

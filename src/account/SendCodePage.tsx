@@ -3,15 +3,15 @@ import React, { useRef, useState } from 'react';
 import { Image, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { HttpService } from '@/api/httpService';
-import type { AppContext } from '@/app/appContext';
-import { assetImage } from '@/app/assets';
-import { fireAndForget } from '@/app/errors';
-import type { PageRouteParams } from '@/app/navigation';
-import { useNotifierSelector } from '@/app/storeRegistry';
+import type { AppContext } from '@/app/core/appContext';
+import { fireAndForget } from '@/app/core/errors';
+import { usePageState } from '@/app/pages/usePageState';
+import type { PageRouteParams } from '@/app/routing/navigation';
+import { useNotifierSelector } from '@/app/stores/storeRegistry';
+import { assetImage } from '@/app/tables/assets';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TapAway } from '@/app/ui/TapAway';
-import { usePageState } from '@/app/usePageState';
 
 import type { AccountRoutes } from './accountNavigator';
 import { BackBar, FORM_BACKGROUND, NextButton } from './formControls';

@@ -1,4 +1,4 @@
-import { isJsonMap } from '@/app/json';
+import { isJsonMap } from '@/app/readers/json';
 
 /** A sign-in answer's token; anything but a text counts as the empty text. */
 export function tokenOf(data: unknown): string {

@@ -1,4 +1,4 @@
-import { goBack, pushRoute, replaceRoute, resetTo, type RouteArgs, type RouteName } from '@/app/navigation';
+import { goBack, pushRoute, replaceRoute, resetTo, type RouteArgs, type RouteName } from '@/app/routing/navigation';
 
 /** The three ways the account flows open a route, plus leaving the top page. */
 export interface AccountRoutes {

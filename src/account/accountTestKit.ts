@@ -2,12 +2,12 @@
 // stand-in behind the real bridge, and an in-memory page stack in place of the navigator.
 import { HttpService, setHttpService } from '@/api/httpService';
 import { countRequests } from '@/api/requestCounter';
-import { getAppContext } from '@/app/appContext';
-import { createAppProviders } from '@/app/appProviders';
-import { setStoreRegistry, type StoreRegistry } from '@/app/storeRegistry';
+import { getAppContext } from '@/app/core/appContext';
+import { createAppProviders } from '@/app/stores/appProviders';
+import { setStoreRegistry, type StoreRegistry } from '@/app/stores/storeRegistry';
 import { createImFacade } from '@/im/imFacade';
 import { installNativeModule } from '@/im/nativeModule';
-import { ScriptedStandIn } from '@/im/standin/scripted';
+import { ScriptedStandIn } from '@/im/standIn/scripted';
 import { setUpFixture } from '@/testing/fixture';
 import { waitUntil } from '@/testing/waits';
 

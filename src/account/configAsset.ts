@@ -1,4 +1,4 @@
-import { isJsonMap } from '@/app/json';
+import { isJsonMap } from '@/app/readers/json';
 
 /** The bundled "data/config.json" as a map; a missing or malformed asset gives the empty map. */
 export function loadConfigAsset(read: () => unknown = readBundledConfig): Record<string, unknown> {

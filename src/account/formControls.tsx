@@ -2,7 +2,7 @@ import React, { forwardRef } from 'react';
 import { Image, type KeyboardTypeOptions, type ReturnKeyTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { assetImage } from '@/app/assets';
+import { assetImage } from '@/app/tables/assets';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 

@@ -1,7 +1,7 @@
 import { BackHandler, Linking, Platform } from 'react-native';
 
 import { isDeviceOnline } from '@/api/httpService';
-import { fireAndForget } from '@/app/errors';
+import { fireAndForget } from '@/app/core/errors';
 
 /** The platform facilities of the landing page; tests hand in their own. */
 export interface LandingPlatform {

@@ -1,6 +1,6 @@
-import { maskToken } from '@/app/accessToken';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { OnlineCountdown } from '@/app/onlineCountdown';
+import { maskToken } from '@/app/session/accessToken';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { OnlineCountdown } from '@/app/stores/onlineCountdown';
 
 import { CLERK_TOKEN, USER_TOKEN } from '../../fixture/seed';
 

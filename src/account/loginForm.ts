@@ -1,5 +1,5 @@
 import { errmsgOf } from '@/api/httpService';
-import { mapOf } from '@/app/json';
+import { mapOf } from '@/app/readers/json';
 import { LoadingDialog } from '@/app/ui/LoadingDialog';
 
 import { tokenOf } from './accessToken';

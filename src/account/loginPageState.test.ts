@@ -1,8 +1,8 @@
-import { getAnalyticsRecorder } from '@/app/analytics';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { OnlineCountdown } from '@/app/onlineCountdown';
+import { getAnalyticsRecorder } from '@/app/platform/analytics';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { OnlineCountdown } from '@/app/stores/onlineCountdown';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
-import { answer } from '@/im/standin/scripted';
+import { answer } from '@/im/standIn/scripted';
 import { waitUntil } from '@/testing/waits';
 
 import { USER_TOKEN, CLERK_TOKEN } from '../../fixture/seed';

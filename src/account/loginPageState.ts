@@ -1,11 +1,11 @@
 import { errmsgOf } from '@/api/httpService';
-import { maskToken, readAccessToken } from '@/app/accessToken';
-import { logEvent, beginPageView, endPageView } from '@/app/analytics';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { errorText, fireAndForget } from '@/app/errors';
-import { isJsonMap, mapOf } from '@/app/json';
-import { PageState } from '@/app/pageState';
-import { getSettings } from '@/app/settings';
+import { errorText, fireAndForget } from '@/app/core/errors';
+import { getSettings } from '@/app/core/settings';
+import { PageState } from '@/app/pages/pageState';
+import { logEvent, beginPageView, endPageView } from '@/app/platform/analytics';
+import { isJsonMap, mapOf } from '@/app/readers/json';
+import { maskToken, readAccessToken } from '@/app/session/accessToken';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { LoadingDialog } from '@/app/ui/LoadingDialog';
 import { createImFacade, type ImFacade } from '@/im/imFacade';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';

@@ -3,9 +3,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { provinceListText } from '@/app/provinces';
-import { StoreRegistryProvider } from '@/app/storeRegistry';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { StoreRegistryProvider } from '@/app/stores/storeRegistry';
+import { provinceListText } from '@/app/tables/provinces';
 import { OverlayHost } from '@/app/ui/overlays';
 
 import { USER_TOKEN } from '../../fixture/seed';

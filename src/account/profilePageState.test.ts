@@ -1,4 +1,4 @@
-import { CurrentUserStore } from '@/app/currentUserStore';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { waitUntil } from '@/testing/waits';
 
 import { type AccountKit, setUpAccountKit } from './accountTestKit';

@@ -1,8 +1,8 @@
 import { errmsgOf } from '@/api/httpService';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { boolOrNull, decimalOrNull, intFormOrNull, isJsonMap, mapOf, textFormOrNull, textOrNull } from '@/app/json';
-import { PageState } from '@/app/pageState';
-import { formatDate, isOldEnough, type SimpleDate } from '@/app/profileFields';
+import { PageState } from '@/app/pages/pageState';
+import { boolOrNull, decimalOrNull, intFormOrNull, isJsonMap, mapOf, textFormOrNull, textOrNull } from '@/app/readers/json';
+import { formatDate, isOldEnough, type SimpleDate } from '@/app/readers/profileFields';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { LoadingDialog } from '@/app/ui/LoadingDialog';
 
 import { signInToIm, type AccountEnv } from './signedInEntry';
@@ -16,7 +16,7 @@ export interface AvatarFile {
   [key: string]: unknown;
 }
 
-export { birthdayStart, formatDate, isOldEnough, provinceNames, provinceStartIndex, type SimpleDate } from '@/app/profileFields';
+export { birthdayStart, formatDate, isOldEnough, provinceNames, provinceStartIndex, type SimpleDate } from '@/app/readers/profileFields';
 
 export interface ProfileCompletionDeps {
   env: AccountEnv;

@@ -1,15 +1,15 @@
-import { type AreaRoutes, noInputs, tableRoute, withContextAndHttp } from '@/app/areaRoutes';
-import { lazyPage } from '@/app/lazyPage';
-import { loadMd5 } from '@/app/md5Lib';
-import type { PageRouteName } from '@/app/navigation';
-import { provinceListText } from '@/app/provinces';
+import { loadMd5 } from '@/app/platform/md5Lib';
+import { type AreaRoutes, noInputs, tableRoute, withContextAndHttp } from '@/app/routing/areaRoutes';
+import { lazyPage } from '@/app/routing/lazyPage';
+import type { PageRouteName } from '@/app/routing/navigation';
+import { provinceListText } from '@/app/tables/provinces';
 
 import { LoginPage } from './LoginPage';
 
 // The account pages' routes. The landing page is the navigator's first page, so it is the one page of
 // the app that is in the start chunk; every other page loads when it first opens.
 
-declare module '@/app/navigation' {
+declare module '@/app/routing/navigation' {
   interface TableRouteParams {
     login: undefined;
     loginForm: undefined;

@@ -1,18 +1,18 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The browser build's loader: the MD5 digest is a chunk of its own.
-jest.mock('@/app/md5Lib', () => jest.requireActual('@/app/md5Lib.web'));
+jest.mock('@/app/platform/md5Lib', () => jest.requireActual('@/app/platform/md5Lib.web'));
 
 type Modules = {
   routes: typeof import('./routes');
-  md5Lib: typeof import('@/app/md5Lib');
-  lazyPage: typeof import('@/app/lazyPage');
+  md5Lib: typeof import('@/app/platform/md5Lib');
+  lazyPage: typeof import('@/app/routing/lazyPage');
 };
 
 /** A fresh module world, so each case starts before anything has loaded the digest. */
 function freshModules(): Modules {
   let modules: Modules | undefined;
   jest.isolateModules(() => {
-    modules = { routes: require('./routes'), md5Lib: require('@/app/md5Lib'), lazyPage: require('@/app/lazyPage') };
+    modules = { routes: require('./routes'), md5Lib: require('@/app/platform/md5Lib'), lazyPage: require('@/app/routing/lazyPage') };
   });
   return modules!;
 }

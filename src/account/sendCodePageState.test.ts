@@ -1,4 +1,4 @@
-import { CurrentUserStore } from '@/app/currentUserStore';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
 
 import { type AccountKit, setUpAccountKit } from './accountTestKit';
 import { checkRegistForm, checkResetForm } from './codeForms';

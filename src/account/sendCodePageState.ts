@@ -1,7 +1,7 @@
 import { errmsgOf } from '@/api/httpService';
-import { leaveHandOver, takeHandOver } from '@/app/handOver';
-import { mapOf, textOrNull } from '@/app/json';
-import { PageState } from '@/app/pageState';
+import { PageState } from '@/app/pages/pageState';
+import { mapOf, textOrNull } from '@/app/readers/json';
+import { leaveHandOver, takeHandOver } from '@/app/routing/handOver';
 import { LoadingDialog } from '@/app/ui/LoadingDialog';
 
 import { SEND_CODE_ROUTE } from './routes';

@@ -1,10 +1,10 @@
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { loadLastOrder } from '@/app/lastOrder';
-import { OnlineCountdown } from '@/app/onlineCountdown';
-import { kickOff, signOut } from '@/app/session';
+import { kickOff, signOut } from '@/app/session/session';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { loadLastOrder } from '@/app/stores/lastOrder';
+import { OnlineCountdown } from '@/app/stores/onlineCountdown';
 import { ImConversationStore } from '@/im/imConversationStore';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
-import { answer } from '@/im/standin';
+import { answer } from '@/im/standIn';
 import { untilQuiet, waitUntil } from '@/testing/waits';
 
 import { type AccountKit, setUpAccountKit } from './accountTestKit';

@@ -1,11 +1,11 @@
 import { ERRNO_CLIENT_FAILURE, type ApiResult, type HttpService } from '@/api/httpService';
-import type { AppContext } from '@/app/appContext';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { fireAndForget } from '@/app/errors';
-import { boolOrNull, decimalOrNull, intFormOrNull, isJsonMap, mapOf, textFormOrNull, textOrNull } from '@/app/json';
-import { OnlineCountdown } from '@/app/onlineCountdown';
-import { markSession } from '@/app/session';
-import type { StoreRegistry } from '@/app/storeRegistry';
+import type { AppContext } from '@/app/core/appContext';
+import { fireAndForget } from '@/app/core/errors';
+import { boolOrNull, decimalOrNull, intFormOrNull, isJsonMap, mapOf, textFormOrNull, textOrNull } from '@/app/readers/json';
+import { markSession } from '@/app/session/session';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { OnlineCountdown } from '@/app/stores/onlineCountdown';
+import type { StoreRegistry } from '@/app/stores/storeRegistry';
 import { ImConversationStore } from '@/im/imConversationStore';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 

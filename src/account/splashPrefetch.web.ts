@@ -1,7 +1,7 @@
 import { Image } from 'react-native';
 
-import { assetModule } from '@/app/assets';
-import { fireAndForget } from '@/app/errors';
+import { fireAndForget } from '@/app/core/errors';
+import { assetModule } from '@/app/tables/assets';
 
 /** The address of a bundled picture in the browser build ({ uri } there), or null for anything else. */
 export function bundledPictureUri(source: unknown): string | null {

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
 import { getHttpService, type HttpService } from '@/api/httpService';
-import { getAppContext, type AppContext } from '@/app/appContext';
-import { useRegistry } from '@/app/storeRegistry';
+import { getAppContext, type AppContext } from '@/app/core/appContext';
+import { useRegistry } from '@/app/stores/storeRegistry';
 
 import { appRoutes, type AccountRoutes } from './accountNavigator';
 import type { AccountEnv } from './signedInEntry';

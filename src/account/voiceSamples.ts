@@ -1,4 +1,4 @@
-import { underStorage } from '@/app/settings';
+import { underStorage } from '@/app/core/settings';
 
 export interface VoiceSample {
   index: number;
@@ -29,5 +29,5 @@ export function durationWords(sample: VoiceSample): string {
   return sample.time + '秒';
 }
 
-export type { PlaybackProgress, SoundPlayer, Subscription } from '@/app/soundPlayer';
-export { createSoundPlayer } from '@/app/soundPlayer';
+export type { PlaybackProgress, SoundPlayer, Subscription } from '@/app/platform/soundPlayer';
+export { createSoundPlayer } from '@/app/platform/soundPlayer';

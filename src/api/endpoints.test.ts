@@ -1,4 +1,4 @@
-import { overrideSettings } from '@/app/settings';
+import { overrideSettings } from '@/app/core/settings';
 
 import { API_NAMES, getApiEndpoints } from './endpoints';
 

@@ -1,4 +1,4 @@
-import { getSettings } from '@/app/settings';
+import { getSettings } from '@/app/core/settings';
 
 /** One API in both server environments. */
 export interface EndpointUrls {

@@ -1,4 +1,4 @@
-import { loadOnce } from '@/app/lazyPage';
+import { loadOnce } from '@/app/routing/lazyPage';
 
 import type { AxiosLib } from './httpLibs';
 

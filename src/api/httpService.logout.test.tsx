@@ -4,12 +4,12 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { getAppContext } from '@/app/appContext';
-import { createAppProviders } from '@/app/appProviders';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { currentRouteNames, navigationRef } from '@/app/navigation';
-import { OnlineCountdown } from '@/app/onlineCountdown';
-import { type StoreRegistry, setStoreRegistry } from '@/app/storeRegistry';
+import { getAppContext } from '@/app/core/appContext';
+import { currentRouteNames, navigationRef } from '@/app/routing/navigation';
+import { createAppProviders } from '@/app/stores/appProviders';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { OnlineCountdown } from '@/app/stores/onlineCountdown';
+import { type StoreRegistry, setStoreRegistry } from '@/app/stores/storeRegistry';
 import { ImConversationStore } from '@/im/imConversationStore';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 import { setUpFixture } from '@/testing/fixture';

@@ -4,9 +4,9 @@ import { md5 } from 'js-md5';
 import { JSDOM } from 'jsdom';
 import { Platform } from 'react-native';
 
-import { getAppContext } from '@/app/appContext';
-import { mapOf } from '@/app/json';
-import { getSettings, overrideSettings } from '@/app/settings';
+import { getAppContext } from '@/app/core/appContext';
+import { getSettings, overrideSettings } from '@/app/core/settings';
+import { mapOf } from '@/app/readers/json';
 
 import { startFixtureServer, type FixtureServer, type RecordedRequest } from '../../fixture';
 
@@ -102,7 +102,7 @@ function loadServiceModule(prepare?: () => void): typeof HttpService {
   jest.isolateModules(() => {
     prepare?.();
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (require('@/app/settings') as typeof import('@/app/settings')).overrideSettings(getSettings());
+    (require('@/app/core/settings') as typeof import('@/app/core/settings')).overrideSettings(getSettings());
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     Service = (require('./httpService') as typeof import('./httpService')).HttpService;
   });

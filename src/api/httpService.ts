@@ -1,13 +1,13 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
 
-import { readAccessToken } from '@/app/accessToken';
-import { type AppContext, getAppContext } from '@/app/appContext';
-import { errorText, fireAndForget } from '@/app/errors';
-import { isJsonMap, textFormOrNull } from '@/app/json';
-import { md5Now, loadMd5 } from '@/app/md5Lib';
-import { resetTo } from '@/app/navigation';
-import { getSettings } from '@/app/settings';
+import { type AppContext, getAppContext } from '@/app/core/appContext';
+import { errorText, fireAndForget } from '@/app/core/errors';
+import { getSettings } from '@/app/core/settings';
+import { md5Now, loadMd5 } from '@/app/platform/md5Lib';
+import { isJsonMap, textFormOrNull } from '@/app/readers/json';
+import { resetTo } from '@/app/routing/navigation';
+import { readAccessToken } from '@/app/session/accessToken';
 
 import { fetchDeviceId } from './deviceId';
 import { getApiEndpoints } from './endpoints';

@@ -1,6 +1,6 @@
 import { md5 } from 'js-md5';
 
-import { getSettings, overrideSettings } from '@/app/settings';
+import { getSettings, overrideSettings } from '@/app/core/settings';
 
 import { startFixtureServer, type FixtureServer } from '../../fixture';
 
@@ -9,7 +9,7 @@ import { countRequests } from './requestCounter';
 
 // The browser build's loaders: the HTTP library and the MD5 digest come with the first request.
 jest.mock('./httpLibs', () => jest.requireActual('./httpLibs.web'));
-jest.mock('@/app/md5Lib', () => jest.requireActual('@/app/md5Lib.web'));
+jest.mock('@/app/platform/md5Lib', () => jest.requireActual('@/app/platform/md5Lib.web'));
 
 let mockAxiosLoads = 0;
 jest.mock('axios', () => {

@@ -3,8 +3,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import type { HttpService } from '@/api/httpService';
-import { getAppContext } from '@/app/appContext';
-import { currentRouteNames, navigationRef } from '@/app/navigation';
+import { getAppContext } from '@/app/core/appContext';
+import { currentRouteNames, navigationRef } from '@/app/routing/navigation';
 import { renderPageStack } from '@/testing/pageStack';
 import { untilQuiet } from '@/testing/waits';
 

@@ -16,12 +16,13 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { errmsgOf, type HttpService } from '@/api/httpService';
-import { type AppContext, getAppContext } from '@/app/appContext';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { fireAndForget } from '@/app/errors';
-import { intFormOrNull, isJsonMap } from '@/app/json';
-import { currentRouteNames, navigationRef, pushRoute } from '@/app/navigation';
-import { useStoreInstance, useStoreSelector } from '@/app/storeRegistry';
+import { type AppContext, getAppContext } from '@/app/core/appContext';
+import { fireAndForget } from '@/app/core/errors';
+import { usePageView } from '@/app/pages/usePageState';
+import { intFormOrNull, isJsonMap } from '@/app/readers/json';
+import { currentRouteNames, navigationRef, pushRoute } from '@/app/routing/navigation';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { useStoreInstance, useStoreSelector } from '@/app/stores/storeRegistry';
 import { showToast } from '@/app/ui/dialogs';
 import { Image } from '@/app/ui/expoImage';
 import { imageSourceFor } from '@/app/ui/imageSource';
@@ -30,7 +31,6 @@ import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage } from '@/app/ui/sharedViews';
 import { setStatusBarStyle, StatusBarStyle } from '@/app/ui/statusBar';
-import { usePageView } from '@/app/usePageState';
 import { ImConversationStore, type ShownConversations } from '@/im/imConversationStore';
 import { type Conversation, conversationStamp } from '@/im/records';
 

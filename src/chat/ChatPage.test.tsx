@@ -5,12 +5,12 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { HttpService } from '@/api/httpService';
-import { getAppContext } from '@/app/appContext';
-import { currentRouteNames, navigationRef, pushRoute } from '@/app/navigation';
+import { getAppContext } from '@/app/core/appContext';
+import { currentRouteNames, navigationRef, pushRoute } from '@/app/routing/navigation';
 import { getCurrentToast, getOpenConfirmDialogs, hideToast } from '@/app/ui/dialogs';
 import { getOpenOverlays } from '@/app/ui/overlays';
 import { ChatMessage, MESSAGE_SENT, newChatUser, newConversation } from '@/im/records';
-import { answer, type ScriptedAnswer } from '@/im/standin';
+import { answer, type ScriptedAnswer } from '@/im/standIn';
 import { installBackKey } from '@/testing/backKey';
 
 import type { FixtureServer } from '../../fixture';

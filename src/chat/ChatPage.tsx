@@ -4,18 +4,18 @@ import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, StyleShee
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { HttpService } from '@/api/httpService';
-import type { AppContext } from '@/app/appContext';
-import { resolveBubbleStyle } from '@/app/bubbleStyle';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { fireAndForget } from '@/app/errors';
-import { intFormOrNull } from '@/app/json';
-import { goBack } from '@/app/navigation';
-import { useNotifier, useStoreInstance, useStoreSelector } from '@/app/storeRegistry';
+import type { AppContext } from '@/app/core/appContext';
+import { fireAndForget } from '@/app/core/errors';
+import { usePageState } from '@/app/pages/usePageState';
+import { resolveBubbleStyle } from '@/app/readers/bubbleStyle';
+import { intFormOrNull } from '@/app/readers/json';
+import { goBack } from '@/app/routing/navigation';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { useNotifier, useStoreInstance, useStoreSelector } from '@/app/stores/storeRegistry';
 import { barrierAccessibility } from '@/app/ui/overlays';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage } from '@/app/ui/sharedViews';
-import { usePageState } from '@/app/usePageState';
 import { openIncomeDetailPage } from '@/clerk/routes';
 import { ImConversationStore } from '@/im/imConversationStore';
 import type { ImFacade } from '@/im/imFacade';

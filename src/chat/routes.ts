@@ -1,10 +1,10 @@
-import { type AreaRoutes, tableRoute, withContextAndHttp } from '@/app/areaRoutes';
-import { lazyPage } from '@/app/lazyPage';
+import { type AreaRoutes, tableRoute, withContextAndHttp } from '@/app/routing/areaRoutes';
+import { lazyPage } from '@/app/routing/lazyPage';
 import { currentImFacade } from '@/im/imFacade';
 
 // The chat page's route; the conversation it shows is the IM store's open conversation, not an input.
 
-declare module '@/app/navigation' {
+declare module '@/app/routing/navigation' {
   interface TableRouteParams {
     chat: undefined;
   }

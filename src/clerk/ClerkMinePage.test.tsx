@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getAnalyticsRecorder } from '@/app/analytics';
-import { getAppContext } from '@/app/appContext';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { currentRouteNames, navigationRef } from '@/app/navigation';
-import { OnlineCountdown } from '@/app/onlineCountdown';
-import { getSettings } from '@/app/settings';
-import type { StoreRegistry } from '@/app/storeRegistry';
+import { getAppContext } from '@/app/core/appContext';
+import { getSettings } from '@/app/core/settings';
+import { getAnalyticsRecorder } from '@/app/platform/analytics';
+import { currentRouteNames, navigationRef } from '@/app/routing/navigation';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { OnlineCountdown } from '@/app/stores/onlineCountdown';
+import type { StoreRegistry } from '@/app/stores/storeRegistry';
 import { ImConversationStore } from '@/im/imConversationStore';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 import { untilQuiet } from '@/testing/waits';

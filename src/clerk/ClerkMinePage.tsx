@@ -4,16 +4,16 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errmsgOf, getHttpService } from '@/api/httpService';
-import { getAppContext, versionText } from '@/app/appContext';
-import { assetImage } from '@/app/assets';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { fireAndForget } from '@/app/errors';
-import { pushRoute, type TableRouteName } from '@/app/navigation';
-import { markSession, signOut } from '@/app/session';
-import { getSettings } from '@/app/settings';
-import { useRegistry, useStoreInstance, useStoreSelector } from '@/app/storeRegistry';
+import { getAppContext, versionText } from '@/app/core/appContext';
+import { fireAndForget } from '@/app/core/errors';
+import { getSettings } from '@/app/core/settings';
+import { usePageView } from '@/app/pages/usePageState';
+import { pushRoute, type TableRouteName } from '@/app/routing/navigation';
+import { markSession, signOut } from '@/app/session/session';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { useRegistry, useStoreInstance, useStoreSelector } from '@/app/stores/storeRegistry';
+import { assetImage } from '@/app/tables/assets';
 import { openWebViewPage, PressFeedbackBlock, PressFeedbackButton, type ScreenAdapter, useScreenAdapter } from '@/app/ui';
-import { usePageView } from '@/app/usePageState';
 
 import { mineFiguresOf, profileExtraOf, yuanText } from './clerkFigures';
 import { type FigureColumn, FigureColumns, RoundAvatar } from './clerkWidgets';

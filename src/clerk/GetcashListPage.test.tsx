@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { StoreRegistry } from '@/app/storeRegistry';
+import type { StoreRegistry } from '@/app/stores/storeRegistry';
 import { waitUntil } from '@/testing/waits';
 
 import { CASH_OUT_STATES } from './cashOutRecords';

@@ -2,12 +2,12 @@ import React, { memo } from 'react';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { HttpService } from '@/api/httpService';
-import type { AppContext } from '@/app/appContext';
-import { fireAndForget } from '@/app/errors';
-import { useNotifier } from '@/app/storeRegistry';
+import type { AppContext } from '@/app/core/appContext';
+import { fireAndForget } from '@/app/core/errors';
+import { usePageState } from '@/app/pages/usePageState';
+import { useNotifier } from '@/app/stores/storeRegistry';
 import { scaleFontSize, scaleHeight, useScreenAdapter } from '@/app/ui';
 import { TitleBar } from '@/app/ui/titleBar';
-import { usePageState } from '@/app/usePageState';
 
 import { CASH_OUT_STATES, CashOutRecords, type CashOutRow } from './cashOutRecords';
 

@@ -2,16 +2,16 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errmsgOf, getHttpService, type HttpService } from '@/api/httpService';
-import { type AppContext, getAppContext } from '@/app/appContext';
-import { assetImage } from '@/app/assets';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { fireAndForget } from '@/app/errors';
-import { isJsonMap, type JsonMap, textOrNull } from '@/app/json';
-import { useStoreInstance } from '@/app/storeRegistry';
+import { type AppContext, getAppContext } from '@/app/core/appContext';
+import { fireAndForget } from '@/app/core/errors';
+import { useMountedRef } from '@/app/pages/useMountedRef';
+import { usePageView } from '@/app/pages/usePageState';
+import { isJsonMap, type JsonMap, textOrNull } from '@/app/readers/json';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { useStoreInstance } from '@/app/stores/storeRegistry';
+import { assetImage } from '@/app/tables/assets';
 import { scaleFontSize, scaleWidth, useScreenAdapter } from '@/app/ui';
 import { TitleBar } from '@/app/ui/titleBar';
-import { useMountedRef } from '@/app/useMountedRef';
-import { usePageView } from '@/app/usePageState';
 import { DEFAULT_AVATAR_WOMAN, type ChatUser } from '@/im/records';
 
 import { figureText } from './clerkFigures';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { currentRouteNames } from '@/app/navigation';
+import { currentRouteNames } from '@/app/routing/navigation';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
 
 import { incomeFiguresOf } from './clerkFigures';
 import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText } from './clerkTestKit';

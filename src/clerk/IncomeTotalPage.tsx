@@ -2,16 +2,16 @@ import React, { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errmsgOf, type HttpService } from '@/api/httpService';
-import type { AppContext } from '@/app/appContext';
-import { assetImage } from '@/app/assets';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { fireAndForget } from '@/app/errors';
-import { pushRoute } from '@/app/navigation';
-import { markSession } from '@/app/session';
-import { useStoreInstance, useStoreSelector } from '@/app/storeRegistry';
+import type { AppContext } from '@/app/core/appContext';
+import { fireAndForget } from '@/app/core/errors';
+import { usePageView } from '@/app/pages/usePageState';
+import { pushRoute } from '@/app/routing/navigation';
+import { markSession } from '@/app/session/session';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { useStoreInstance, useStoreSelector } from '@/app/stores/storeRegistry';
+import { assetImage } from '@/app/tables/assets';
 import { PressFeedbackButton, type ScreenAdapter, useScreenAdapter } from '@/app/ui';
 import { TitleBar } from '@/app/ui/titleBar';
-import { usePageView } from '@/app/usePageState';
 
 import { incomeFiguresOf, profileExtraOf, yuanText } from './clerkFigures';
 import { type FigureColumn, FigureColumns } from './clerkWidgets';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { HttpService } from '@/api/httpService';
-import { getAnalyticsRecorder } from '@/app/analytics';
-import { getAppContext } from '@/app/appContext';
+import { getAppContext } from '@/app/core/appContext';
+import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { getOpenConfirmDialogs } from '@/app/ui/dialogs';
 import { getOpenOverlays } from '@/app/ui/overlays';
 import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { getAnalyticsRecorder } from '@/app/analytics';
-import { assetImage } from '@/app/assets';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { currentRouteNames } from '@/app/navigation';
+import { getAnalyticsRecorder } from '@/app/platform/analytics';
+import { currentRouteNames } from '@/app/routing/navigation';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { assetImage } from '@/app/tables/assets';
 
 import { clerkStores, openClerkPage, setUpClerkFixture } from './clerkTestKit';
 import { LEVEL_QUESTIONS, LEVEL_TABLE } from './ServiceLevelPage';

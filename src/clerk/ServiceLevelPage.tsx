@@ -1,11 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { useStoreSelector } from '@/app/storeRegistry';
+import { usePageView } from '@/app/pages/usePageState';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { useStoreSelector } from '@/app/stores/storeRegistry';
 import { type ScreenAdapter, useScreenAdapter } from '@/app/ui';
 import { TitleBar } from '@/app/ui/titleBar';
-import { usePageView } from '@/app/usePageState';
 
 import { RoundAvatar } from './clerkWidgets';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { currentRouteNames } from '@/app/navigation';
-import { signOut } from '@/app/session';
-import type { StoreRegistry } from '@/app/storeRegistry';
+import { currentRouteNames } from '@/app/routing/navigation';
+import { signOut } from '@/app/session/session';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import type { StoreRegistry } from '@/app/stores/storeRegistry';
 import { getOpenOverlays } from '@/app/ui/overlays';
 import { untilQuiet } from '@/testing/waits';
 

@@ -3,18 +3,18 @@ import React, { useEffect, useRef, useState } from 'react';
 import { type KeyboardTypeOptions, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errmsgOf, type HttpService } from '@/api/httpService';
-import type { AppContext } from '@/app/appContext';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { fireAndForget } from '@/app/errors';
-import { decimalOrNull, isJsonMap } from '@/app/json';
-import { goBack } from '@/app/navigation';
-import { markSession } from '@/app/session';
-import { useStoreInstance } from '@/app/storeRegistry';
+import type { AppContext } from '@/app/core/appContext';
+import { fireAndForget } from '@/app/core/errors';
+import { useMountedRef } from '@/app/pages/useMountedRef';
+import { usePageView } from '@/app/pages/usePageState';
+import { decimalOrNull, isJsonMap } from '@/app/readers/json';
+import { goBack } from '@/app/routing/navigation';
+import { markSession } from '@/app/session/session';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { useStoreInstance } from '@/app/stores/storeRegistry';
 import { closeLoading, PressFeedbackButton, showLoading, useScreenAdapter } from '@/app/ui';
 import { pressedInField } from '@/app/ui/TapAway';
 import { TitleBar } from '@/app/ui/titleBar';
-import { useMountedRef } from '@/app/useMountedRef';
-import { usePageView } from '@/app/usePageState';
 
 import { figureText } from './clerkFigures';
 import { amountAfterKey, amountLine, clampAmount, sliderLabel, WITHDRAW_STEP, withdrawRange } from './withdrawAmount';

@@ -1,6 +1,6 @@
 import { errmsgOf, type HttpService } from '@/api/httpService';
-import { isJsonMap, type JsonMap } from '@/app/json';
-import { PageState } from '@/app/pageState';
+import { PageState } from '@/app/pages/pageState';
+import { isJsonMap, type JsonMap } from '@/app/readers/json';
 
 import { figureText } from './clerkFigures';
 

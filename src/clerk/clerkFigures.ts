@@ -1,5 +1,5 @@
-import type { ClerkProfileFields } from '@/app/currentUserStore';
-import { decimalOrNull, isJsonMap, type JsonMap, textOrNull } from '@/app/json';
+import { decimalOrNull, isJsonMap, type JsonMap, textOrNull } from '@/app/readers/json';
+import type { ClerkProfileFields } from '@/app/stores/currentUserStore';
 
 /** The "extra" map of a profile answer's "data", or none when the answer has none. */
 export function profileExtraOf(data: unknown): JsonMap | null {

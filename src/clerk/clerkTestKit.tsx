@@ -7,9 +7,9 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { HttpService } from '@/api/httpService';
-import { getAppContext } from '@/app/appContext';
-import { navigationRef, type RootStackParamList } from '@/app/navigation';
-import { setStoreRegistry, type StoreRegistry, StoreRegistryProvider } from '@/app/storeRegistry';
+import { getAppContext } from '@/app/core/appContext';
+import { navigationRef, type RootStackParamList } from '@/app/routing/navigation';
+import { setStoreRegistry, type StoreRegistry, StoreRegistryProvider } from '@/app/stores/storeRegistry';
 import { getCurrentToast, ToastHost } from '@/app/ui/dialogs';
 import { OverlayHost } from '@/app/ui/overlays';
 import { type FixtureHarness, setUpFixture } from '@/testing/fixture';

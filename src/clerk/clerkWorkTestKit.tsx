@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { HttpService } from '@/api/httpService';
-import type { JsonMap } from '@/app/json';
-import { overrideSettings } from '@/app/settings';
-import { StoreRegistryProvider } from '@/app/storeRegistry';
+import { overrideSettings } from '@/app/core/settings';
+import type { JsonMap } from '@/app/readers/json';
+import { StoreRegistryProvider } from '@/app/stores/storeRegistry';
 import { getCurrentToast, getOpenConfirmDialogs } from '@/app/ui/dialogs';
 import { OverlayHost } from '@/app/ui/overlays';
 import type { SignedInApp, SignedInHarness } from '@/im/callScreen/callScreenTestKit';

@@ -1,11 +1,11 @@
-import { type AreaRoutes, noInputs, tableRoute, withContextAndHttp } from '@/app/areaRoutes';
-import { lazyPage } from '@/app/lazyPage';
-import { type PageRouteName, pushRoute } from '@/app/navigation';
+import { type AreaRoutes, noInputs, tableRoute, withContextAndHttp } from '@/app/routing/areaRoutes';
+import { lazyPage } from '@/app/routing/lazyPage';
+import { type PageRouteName, pushRoute } from '@/app/routing/navigation';
 import type { ChatUser } from '@/im/records/chatUser';
 
 // The clerk pages' routes and openers, apart from the pages themselves: a page that opens one does not load it.
 
-declare module '@/app/navigation' {
+declare module '@/app/routing/navigation' {
   interface TableRouteParams {
     incomeTotal: undefined;
     getcashList: undefined;

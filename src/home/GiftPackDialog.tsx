@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { assetImage } from '@/app/assets';
-import { isJsonMap, type JsonMap, textOrNull } from '@/app/json';
+import { isJsonMap, type JsonMap, textOrNull } from '@/app/readers/json';
+import { assetImage } from '@/app/tables/assets';
 import { PressFeedbackButton, type ScreenAdapter } from '@/app/ui';
 import { DoneGlyph } from '@/app/ui/glyphs';
 

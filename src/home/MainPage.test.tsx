@@ -4,9 +4,9 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { HttpService } from '@/api/httpService';
-import { getAnalyticsRecorder } from '@/app/analytics';
-import { getAppContext } from '@/app/appContext';
-import { currentRouteNames } from '@/app/navigation';
+import { getAppContext } from '@/app/core/appContext';
+import { getAnalyticsRecorder } from '@/app/platform/analytics';
+import { currentRouteNames } from '@/app/routing/navigation';
 import { getCurrentToast } from '@/app/ui/dialogs';
 import { loadConversations, setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 import { OrderRecord } from '@/im/records/orderRecord';

@@ -1,8 +1,8 @@
 import React, { useMemo } from 'react';
 import { Image, View } from 'react-native';
 
-import { assetImage } from '@/app/assets';
-import { useStoreSelector } from '@/app/storeRegistry';
+import { useStoreSelector } from '@/app/stores/storeRegistry';
+import { assetImage } from '@/app/tables/assets';
 import { BottomTabBar, type BottomTabBarItem, BottomTabBarType, type ScreenAdapter, type TabIconStyle } from '@/app/ui';
 import { ImConversationStore } from '@/im/imConversationStore';
 

@@ -3,9 +3,9 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { HttpService } from '@/api/httpService';
-import { getAnalyticsRecorder } from '@/app/analytics';
-import { getAppContext } from '@/app/appContext';
-import { currentRouteNames } from '@/app/navigation';
+import { getAppContext } from '@/app/core/appContext';
+import { getAnalyticsRecorder } from '@/app/platform/analytics';
+import { currentRouteNames } from '@/app/routing/navigation';
 import { getCurrentToast } from '@/app/ui/dialogs';
 import { ok, raiseOrder, setUpClerk } from '@/clerk/clerkWorkTestKit';
 import { loadConversations, setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';

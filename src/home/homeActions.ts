@@ -1,6 +1,6 @@
 import type { HttpService } from '@/api/httpService';
-import type { CurrentUserStore } from '@/app/currentUserStore';
-import type { SessionStores } from '@/app/session';
+import type { SessionStores } from '@/app/session/session';
+import type { CurrentUserStore } from '@/app/stores/currentUserStore';
 
 import { type GiftPack, readGiftPack } from './GiftPackDialog';
 

@@ -1,9 +1,9 @@
-import { type AreaRoutes, noInputs, tableRoute, withContextAndHttp } from '@/app/areaRoutes';
-import { lazyPage } from '@/app/lazyPage';
+import { type AreaRoutes, noInputs, tableRoute, withContextAndHttp } from '@/app/routing/areaRoutes';
+import { lazyPage } from '@/app/routing/lazyPage';
 
 // The two home shells' routes: the ordinary user's ("main") and the clerk's ("service").
 
-declare module '@/app/navigation' {
+declare module '@/app/routing/navigation' {
   interface TableRouteParams {
     main: undefined;
     service: undefined;

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { HttpService, initHttpService } from '@/api/httpService';
-import { getAppContext } from '@/app/appContext';
-import { StoreRegistryProvider } from '@/app/storeRegistry';
+import { getAppContext } from '@/app/core/appContext';
+import { StoreRegistryProvider } from '@/app/stores/storeRegistry';
 import { getCurrentToast, showConfirmDialog } from '@/app/ui/dialogs';
 import { showLoading } from '@/app/ui/LoadingDialog';
 import { AppShell } from '@/root/AppShell';
@@ -14,7 +14,7 @@ import { settle } from '@/testing/waits';
 
 import { loadConversations, setUpSignedInApp } from './callScreen/callScreenTestKit';
 import { PhonePage } from './PhonePage';
-import { answer } from './standin';
+import { answer } from './standIn';
 
 const harness = setUpSignedInApp();
 

@@ -3,12 +3,12 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { HttpService } from '@/api/httpService';
-import type { AppContext } from '@/app/appContext';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { useStoreInstance, useStoreSelector } from '@/app/storeRegistry';
+import type { AppContext } from '@/app/core/appContext';
+import { usePageView } from '@/app/pages/usePageState';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { useStoreInstance, useStoreSelector } from '@/app/stores/storeRegistry';
 import { lazyStyleSheet } from '@/app/ui/lazyStyles';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
-import { usePageView } from '@/app/usePageState';
 
 import { CallScreenController } from './callScreen/callController';
 // The views load when a call first shows them (the web build fetches them after the first paint).

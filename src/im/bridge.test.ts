@@ -1,5 +1,5 @@
 import { ImChannelBridge, type ImJsonMap, NimAudioEventTag, NimAudioOutputMode } from './bridge';
-import { answer, installScriptedStandIn, type ScriptedStandIn } from './standin';
+import { answer, installScriptedStandIn, type ScriptedStandIn } from './standIn';
 
 let standIn: ScriptedStandIn;
 let bridge: ImChannelBridge;

@@ -1,5 +1,5 @@
-import { errorText } from '@/app/errors';
-import { isJsonMap, type JsonMap, textFormOrNull } from '@/app/json';
+import { errorText } from '@/app/core/errors';
+import { isJsonMap, type JsonMap, textFormOrNull } from '@/app/readers/json';
 
 import { ImChannelError, type ImCallArgs, type ImNativeChannel, nativeModuleGeneration, openNativeChannels } from './nativeModule';
 

@@ -1,4 +1,4 @@
-import { isOnTop, replaceRoute } from '@/app/navigation';
+import { isOnTop, replaceRoute } from '@/app/routing/navigation';
 import { closeLoading } from '@/app/ui/LoadingDialog';
 
 import type { ImConversationStore } from './imConversationStore';

@@ -4,7 +4,7 @@ import { settle } from '@/testing/waits';
 
 import { loadConversations, type SignedInApp, signedInApp } from './callScreen/callScreenTestKit';
 import { CALL_ESTABLISHED, CALL_IDLE, CALL_RINGING } from './imConversationStore';
-import { answer } from './standin';
+import { answer } from './standIn';
 
 let app: SignedInApp;
 

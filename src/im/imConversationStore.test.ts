@@ -1,4 +1,4 @@
-import { getAppContext } from '@/app/appContext';
+import { getAppContext } from '@/app/core/appContext';
 import { getCurrentToast, hideToast } from '@/app/ui/dialogs';
 import { unreadBadgeText } from '@/chat/chatList/rowRules';
 import { unreadTotal } from '@/home/MainTabBar';
@@ -6,7 +6,7 @@ import { setUpFixture } from '@/testing/fixture';
 
 import { ImConversationStore, LOAD_RETRIES, LOAD_RETRY_MS, MAX_PENDING_EVENTS } from './imConversationStore';
 import { createImFacade } from './imFacade';
-import { answer, installScriptedStandIn, type ScriptedStandIn } from './standin';
+import { answer, installScriptedStandIn, type ScriptedStandIn } from './standIn';
 
 const kit = setUpFixture({ http: false });
 

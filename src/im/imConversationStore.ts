@@ -1,8 +1,8 @@
 import { getHttpService } from '@/api/httpService';
-import { analyticsLogin, analyticsLogout } from '@/app/analytics';
-import { type AppContext, getAppContext } from '@/app/appContext';
-import { ChangeNotifier } from '@/app/changeNotifier';
-import { errorText, fireAndForget } from '@/app/errors';
+import { type AppContext, getAppContext } from '@/app/core/appContext';
+import { errorText, fireAndForget } from '@/app/core/errors';
+import { analyticsLogin, analyticsLogout } from '@/app/platform/analytics';
+import { ChangeNotifier } from '@/app/stores/changeNotifier';
 
 import { ConversationOrder } from './conversationOrder';
 import { ImFacade, PEER_TYPE_P2P, type RtcCallerInfo, type VoiceContent } from './imFacade';

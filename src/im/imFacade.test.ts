@@ -1,8 +1,8 @@
-import { getAnalyticsRecorder } from '@/app/analytics';
+import { getAnalyticsRecorder } from '@/app/platform/analytics';
 
 import type { ImJsonMap } from './bridge';
 import { createImFacade, currentImFacade, ImFacade, NimAudioEventTag, PEER_TYPE_P2P } from './imFacade';
-import { answer, installScriptedStandIn, type ScriptedStandIn } from './standin';
+import { answer, installScriptedStandIn, type ScriptedStandIn } from './standIn';
 
 let standIn: ScriptedStandIn;
 let facade: ImFacade;

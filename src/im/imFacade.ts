@@ -1,5 +1,5 @@
-import { analyticsLogout } from '@/app/analytics';
-import { errorText, fireAndForget } from '@/app/errors';
+import { errorText, fireAndForget } from '@/app/core/errors';
+import { analyticsLogout } from '@/app/platform/analytics';
 
 import { ImChannelBridge, type ImEventHandler, type ImJsonMap, NimAudioEventTag, NimAudioOutputMode, type RtcCallerInfo } from './bridge';
 

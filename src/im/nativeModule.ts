@@ -1,7 +1,7 @@
 import { NativeEventEmitter, NativeModules, Platform } from 'react-native';
 
-import { getSettings } from '@/app/settings';
-import { standInsAllowed } from '@/app/standIns';
+import { getSettings } from '@/app/core/settings';
+import { standInsAllowed } from '@/app/platform/standIns';
 
 import { IM_METHOD_NOT_IMPLEMENTED, type ImNativeTransport } from './nativeTransport';
 import { standInTransport } from './standInTransport';

@@ -6,7 +6,7 @@ import { ImConversationStore } from './imConversationStore';
 import { createImFacade } from './imFacade';
 import { NoticeOrderStore, REFUSE_PERIOD_MS } from './noticeOrderStore';
 import { OrderRecord } from './records/orderRecord';
-import { answer, installScriptedStandIn, type ScriptedStandIn } from './standin';
+import { answer, installScriptedStandIn, type ScriptedStandIn } from './standIn';
 
 const kit = setUpFixture({ http: false, keepLog: true });
 

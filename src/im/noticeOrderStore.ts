@@ -1,7 +1,7 @@
 import { getHttpService } from '@/api/httpService';
-import { type AppContext, getAppContext } from '@/app/appContext';
-import { ChangeNotifier } from '@/app/changeNotifier';
-import { errorText, fireAndForget } from '@/app/errors';
+import { type AppContext, getAppContext } from '@/app/core/appContext';
+import { errorText, fireAndForget } from '@/app/core/errors';
+import { ChangeNotifier } from '@/app/stores/changeNotifier';
 
 import { ImFacade } from './imFacade';
 import { printable } from './printable';

@@ -1,5 +1,5 @@
-import * as choose from './standin/choose';
-import type { ScriptedStandIn } from './standin/scripted';
+import * as choose from './standIn/choose';
+import type { ScriptedStandIn } from './standIn/scripted';
 import { standInTransport } from './standInTransport.web';
 
 const OK = JSON.stringify({ success: true, data: {} });

@@ -3,12 +3,12 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import type { HttpService } from '@/api/httpService';
-import { getAnalyticsRecorder } from '@/app/analytics';
-import { getAppContext } from '@/app/appContext';
-import type { JsonMap } from '@/app/json';
-import { currentRouteNames, resetToMainThen } from '@/app/navigation';
-import { signOut } from '@/app/session';
-import { type PlaybackProgress, setSoundPlayerFactory, type SoundPlayer } from '@/app/soundPlayer';
+import { getAppContext } from '@/app/core/appContext';
+import { getAnalyticsRecorder } from '@/app/platform/analytics';
+import { type PlaybackProgress, setSoundPlayerFactory, type SoundPlayer } from '@/app/platform/soundPlayer';
+import type { JsonMap } from '@/app/readers/json';
+import { currentRouteNames, resetToMainThen } from '@/app/routing/navigation';
+import { signOut } from '@/app/session/session';
 import { endWorld, scriptedWorld, setUpChatFixture } from '@/chat/chatPage/chatTestKit';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 import { OrderRecord } from '@/im/records/orderRecord';

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { getAnalyticsRecorder } from '@/app/analytics';
-import { getAppContext } from '@/app/appContext';
-import { currentRouteNames } from '@/app/navigation';
-import { overrideSettings } from '@/app/settings';
+import { getAppContext } from '@/app/core/appContext';
+import { overrideSettings } from '@/app/core/settings';
+import { getAnalyticsRecorder } from '@/app/platform/analytics';
+import { currentRouteNames } from '@/app/routing/navigation';
 import { getCurrentToast } from '@/app/ui/dialogs';
 import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 import { press, typeInto } from '@/testing/waits';

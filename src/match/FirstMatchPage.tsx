@@ -4,18 +4,18 @@ import { Image, Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HttpService } from '@/api/httpService';
-import type { AppContext } from '@/app/appContext';
-import { assetImage } from '@/app/assets';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { fireAndForget } from '@/app/errors';
-import { goBack, resetTo, resetToMainThen } from '@/app/navigation';
-import { underStorage } from '@/app/settings';
-import { useNotifierSelector, useStoreInstance } from '@/app/storeRegistry';
+import type { AppContext } from '@/app/core/appContext';
+import { fireAndForget } from '@/app/core/errors';
+import { underStorage } from '@/app/core/settings';
+import { usePageState } from '@/app/pages/usePageState';
+import { goBack, resetTo, resetToMainThen } from '@/app/routing/navigation';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { useNotifierSelector, useStoreInstance } from '@/app/stores/storeRegistry';
+import { assetImage } from '@/app/tables/assets';
 import { closeLoading, showLoading } from '@/app/ui/LoadingDialog';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TapAway } from '@/app/ui/TapAway';
-import { usePageState } from '@/app/usePageState';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 
 import { FirstMatchPageState } from './firstMatchPageState';

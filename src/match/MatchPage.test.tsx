@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { getAnalyticsRecorder } from '@/app/analytics';
-import { currentRouteNames } from '@/app/navigation';
+import { getAnalyticsRecorder } from '@/app/platform/analytics';
+import { currentRouteNames } from '@/app/routing/navigation';
 import { scaleWidth } from '@/app/ui/screenAdapter';
 import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 import { OrderRecord } from '@/im/records/orderRecord';

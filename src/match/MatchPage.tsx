@@ -4,13 +4,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { assetImage } from '@/app/assets';
-import { resetTo } from '@/app/navigation';
-import { useStoreSelector } from '@/app/storeRegistry';
+import { usePageView } from '@/app/pages/usePageState';
+import { resetTo } from '@/app/routing/navigation';
+import { useStoreSelector } from '@/app/stores/storeRegistry';
+import { assetImage } from '@/app/tables/assets';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { Circle, Svg } from '@/app/ui/svg';
-import { usePageView } from '@/app/usePageState';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 
 import { elasticInOut, rippleDiscs, waitingText, WAITING_TEXTS } from './matchWaiting';

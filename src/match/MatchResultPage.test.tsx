@@ -3,12 +3,12 @@ import React, { Suspense } from 'react';
 import { Platform, Text } from 'react-native';
 
 import type { HttpService } from '@/api/httpService';
-import { getAnalyticsRecorder } from '@/app/analytics';
-import { assetImage } from '@/app/assets';
-import type { JsonMap } from '@/app/json';
-import { loadLastOrder } from '@/app/lastOrder';
-import { currentRouteNames, navigationRef } from '@/app/navigation';
-import { setSoundPlayerFactory } from '@/app/soundPlayer';
+import { getAnalyticsRecorder } from '@/app/platform/analytics';
+import { setSoundPlayerFactory } from '@/app/platform/soundPlayer';
+import type { JsonMap } from '@/app/readers/json';
+import { currentRouteNames, navigationRef } from '@/app/routing/navigation';
+import { loadLastOrder } from '@/app/stores/lastOrder';
+import { assetImage } from '@/app/tables/assets';
 import { SCROLL_SETTLE_MS } from '@/app/ui/pageFollower';
 import { endWorld, scriptedWorld, setUpChatFixture } from '@/chat/chatPage/chatTestKit';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';

@@ -4,19 +4,19 @@ import { Animated, Easing, FlatList, type ListRenderItemInfo, Pressable, StyleSh
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getHttpService, type HttpService } from '@/api/httpService';
-import { AnalyticsChannel } from '@/app/analytics';
-import { type AppContext, getAppContext } from '@/app/appContext';
-import { fireAndForget } from '@/app/errors';
-import { type JsonMap, textFormOrNull, textOrNull } from '@/app/json';
-import { goBack } from '@/app/navigation';
-import { createSoundPlayer } from '@/app/soundPlayer';
-import { useNotifier, useStoreInstance, useStoreSelector } from '@/app/storeRegistry';
+import { type AppContext, getAppContext } from '@/app/core/appContext';
+import { fireAndForget } from '@/app/core/errors';
+import { usePageState } from '@/app/pages/usePageState';
+import { AnalyticsChannel } from '@/app/platform/analytics';
+import { createSoundPlayer } from '@/app/platform/soundPlayer';
+import { type JsonMap, textFormOrNull, textOrNull } from '@/app/readers/json';
+import { goBack } from '@/app/routing/navigation';
+import { useNotifier, useStoreInstance, useStoreSelector } from '@/app/stores/storeRegistry';
 import { usePageFollower } from '@/app/ui/pageFollower';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage, NetworkImage } from '@/app/ui/sharedViews';
 import { textGlow } from '@/app/ui/textGlow';
-import { usePageState } from '@/app/usePageState';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 import { openUserViewPage } from '@/social/routes';
 

@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppContext } from '@/app/appContext';
-import { textFormOrNull } from '@/app/json';
+import type { AppContext } from '@/app/core/appContext';
+import { textFormOrNull } from '@/app/readers/json';
 import { showOverlay } from '@/app/ui/overlays';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';

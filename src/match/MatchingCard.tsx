@@ -2,7 +2,7 @@ import React, { memo, useEffect, useState } from 'react';
 import { type Animated, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goBack } from '@/app/navigation';
+import { goBack } from '@/app/routing/navigation';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { scaleFontSize, scaleHeight, scaleWidth } from '@/app/ui/screenAdapter';
 import { AssetImage } from '@/app/ui/sharedViews';

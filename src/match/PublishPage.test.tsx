@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { getAnalyticsRecorder } from '@/app/analytics';
-import { currentRouteNames } from '@/app/navigation';
-import { overrideSettings } from '@/app/settings';
+import { overrideSettings } from '@/app/core/settings';
+import { getAnalyticsRecorder } from '@/app/platform/analytics';
+import { UPLOAD_TIMEOUT_MS } from '@/app/platform/uploads';
+import { currentRouteNames } from '@/app/routing/navigation';
 import { getCurrentToast } from '@/app/ui/dialogs';
-import { UPLOAD_TIMEOUT_MS } from '@/app/uploads';
 import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 import { press, typeInto } from '@/testing/waits';
 

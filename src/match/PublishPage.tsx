@@ -4,21 +4,21 @@ import { Image, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getHttpService, type HttpService } from '@/api/httpService';
-import { logEvent } from '@/app/analytics';
-import { type AppContext, getAppContext } from '@/app/appContext';
-import { assetImage } from '@/app/assets';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { fireAndForget } from '@/app/errors';
-import { type ImagePick, pickFromGallery } from '@/app/imagePick';
-import { goBack } from '@/app/navigation';
-import { useNotifierSelector, useStoreInstance } from '@/app/storeRegistry';
+import { type AppContext, getAppContext } from '@/app/core/appContext';
+import { fireAndForget } from '@/app/core/errors';
+import { usePageState } from '@/app/pages/usePageState';
+import { logEvent } from '@/app/platform/analytics';
+import { type ImagePick, pickFromGallery } from '@/app/platform/imagePick';
+import type { LocalFile } from '@/app/platform/uploads';
+import { goBack } from '@/app/routing/navigation';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { useNotifierSelector, useStoreInstance } from '@/app/stores/storeRegistry';
+import { assetImage } from '@/app/tables/assets';
 import { AddGlyph } from '@/app/ui/glyphs';
 import { closeLoading, showLoading } from '@/app/ui/LoadingDialog';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TapAway } from '@/app/ui/TapAway';
-import type { LocalFile } from '@/app/uploads';
-import { usePageState } from '@/app/usePageState';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 
 import { genderWord, PublishPageState, type TargetGender } from './publishPageState';

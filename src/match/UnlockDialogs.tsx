@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
 
-import { argb } from '@/app/colorText';
+import { argb } from '@/app/readers/colorText';
 import { CloseGlyph } from '@/app/ui/glyphs';
 import { type OverlayHandle } from '@/app/ui/overlays';
 import { PanelDialogFrame, showPanelDialog } from '@/app/ui/panelDialog';

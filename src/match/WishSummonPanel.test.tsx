@@ -3,9 +3,9 @@ import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { getHttpService } from '@/api/httpService';
-import { getAppContext } from '@/app/appContext';
-import { assetImage } from '@/app/assets';
-import { StoreRegistryProvider } from '@/app/storeRegistry';
+import { getAppContext } from '@/app/core/appContext';
+import { StoreRegistryProvider } from '@/app/stores/storeRegistry';
+import { assetImage } from '@/app/tables/assets';
 import { getCurrentToast } from '@/app/ui/dialogs';
 import { OverlayHost } from '@/app/ui/overlays';
 import { scaleHeight, scaleWidth } from '@/app/ui/screenAdapter';

@@ -5,9 +5,9 @@ import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getHttpService, type HttpService } from '@/api/httpService';
-import { type AppContext, getAppContext } from '@/app/appContext';
-import { textFormOrNull } from '@/app/json';
-import { useStoreInstance } from '@/app/storeRegistry';
+import { type AppContext, getAppContext } from '@/app/core/appContext';
+import { textFormOrNull } from '@/app/readers/json';
+import { useStoreInstance } from '@/app/stores/storeRegistry';
 import { PressFeedbackBlock, PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage } from '@/app/ui/sharedViews';

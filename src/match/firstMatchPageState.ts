@@ -1,8 +1,8 @@
 import type { HttpService } from '@/api/httpService';
-import type { CurrentUserStore } from '@/app/currentUserStore';
-import { fireAndForget } from '@/app/errors';
-import { type JsonMap, textFormOrNull } from '@/app/json';
-import { PageState } from '@/app/pageState';
+import { fireAndForget } from '@/app/core/errors';
+import { PageState } from '@/app/pages/pageState';
+import { type JsonMap, textFormOrNull } from '@/app/readers/json';
+import type { CurrentUserStore } from '@/app/stores/currentUserStore';
 import type { NoticeOrderStore } from '@/im/noticeOrderStore';
 
 import { fetchOrderTexture, sendWish, type TargetGender, templatesOf } from './publishPageState';

@@ -1,7 +1,7 @@
-import { fireAndForget } from '@/app/errors';
-import { intFormOrNull, type JsonMap, textOrNull } from '@/app/json';
-import { PageState } from '@/app/pageState';
-import type { SoundPlayer, Subscription } from '@/app/soundPlayer';
+import { fireAndForget } from '@/app/core/errors';
+import { PageState } from '@/app/pages/pageState';
+import type { SoundPlayer, Subscription } from '@/app/platform/soundPlayer';
+import { intFormOrNull, type JsonMap, textOrNull } from '@/app/readers/json';
 
 /** The swiper shows the replies, padded with matching cards to at least 5, and never more than 8. */
 export const MIN_CARDS = 5;

@@ -3,10 +3,10 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { HttpService } from '@/api/httpService';
-import { getAppContext } from '@/app/appContext';
-import { signOut } from '@/app/session';
-import type { StoreRegistry } from '@/app/storeRegistry';
-import type { LocalFile } from '@/app/uploads';
+import { getAppContext } from '@/app/core/appContext';
+import type { LocalFile } from '@/app/platform/uploads';
+import { signOut } from '@/app/session/session';
+import type { StoreRegistry } from '@/app/stores/storeRegistry';
 import { openPageStack } from '@/testing/pageStack';
 import { untilQuiet, waitUntil } from '@/testing/waits';
 

@@ -1,12 +1,12 @@
 import type { HttpService } from '@/api/httpService';
 import { errmsgOf, FAILED_MESSAGE } from '@/api/httpService';
-import { logEvent } from '@/app/analytics';
-import type { CurrentUserStore } from '@/app/currentUserStore';
-import { errorText } from '@/app/errors';
-import { intFormOrNull, isJsonMap, type JsonMap, mapOf, textFormOrNull } from '@/app/json';
-import { PageState } from '@/app/pageState';
-import { markSession } from '@/app/session';
-import type { LocalFile } from '@/app/uploads';
+import { errorText } from '@/app/core/errors';
+import { PageState } from '@/app/pages/pageState';
+import { logEvent } from '@/app/platform/analytics';
+import type { LocalFile } from '@/app/platform/uploads';
+import { intFormOrNull, isJsonMap, type JsonMap, mapOf, textFormOrNull } from '@/app/readers/json';
+import { markSession } from '@/app/session/session';
+import type { CurrentUserStore } from '@/app/stores/currentUserStore';
 import type { NoticeOrderStore } from '@/im/noticeOrderStore';
 import { OrderRecord } from '@/im/records/orderRecord';
 

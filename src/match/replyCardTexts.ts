@@ -1,4 +1,4 @@
-import { decimalOrNull, intFormOrNull, isJsonMap, type JsonMap, mapOf, textFormOrNull, textOrNull } from '@/app/json';
+import { decimalOrNull, intFormOrNull, isJsonMap, type JsonMap, mapOf, textFormOrNull, textOrNull } from '@/app/readers/json';
 
 export const DEFAULT_SIGN = '遇见我，愿你不再孤单';
 export const ADDED_TEXT = '已是好友 快去撩TA';

@@ -1,10 +1,10 @@
-import { type AreaRoutes, noInputs, tableRoute, withContextAndHttp } from '@/app/areaRoutes';
-import { lazyPage } from '@/app/lazyPage';
-import { type PageRouteName, pushRoute } from '@/app/navigation';
+import { type AreaRoutes, noInputs, tableRoute, withContextAndHttp } from '@/app/routing/areaRoutes';
+import { lazyPage } from '@/app/routing/lazyPage';
+import { type PageRouteName, pushRoute } from '@/app/routing/navigation';
 
 // The wish-card pages' routes and openers, apart from the pages themselves.
 
-declare module '@/app/navigation' {
+declare module '@/app/routing/navigation' {
   interface TableRouteParams {
     match: undefined;
     firstMatch: undefined;

@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { getAnalyticsRecorder } from '@/app/analytics';
-import { getAppContext } from '@/app/appContext';
-import { currentRouteNames, pushForResult } from '@/app/navigation';
+import { getAppContext } from '@/app/core/appContext';
+import { getAnalyticsRecorder } from '@/app/platform/analytics';
+import { currentRouteNames, pushForResult } from '@/app/routing/navigation';
 import { getCurrentToast } from '@/app/ui/dialogs';
 import { press, settle } from '@/testing/waits';
 

@@ -3,18 +3,18 @@ import React, { memo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type AppContext, getAppContext } from '@/app/appContext';
-import { assetImage } from '@/app/assets';
-import { speakerCorners } from '@/app/bubbleStyle';
-import { colorOf, gradientStops } from '@/app/colorText';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { intFormOrNull, type JsonMap, textFormOrNull } from '@/app/json';
-import { usePageResult } from '@/app/navigation';
-import { useStoreInstance } from '@/app/storeRegistry';
+import { type AppContext, getAppContext } from '@/app/core/appContext';
+import { usePageView } from '@/app/pages/usePageState';
+import { speakerCorners } from '@/app/readers/bubbleStyle';
+import { colorOf, gradientStops } from '@/app/readers/colorText';
+import { intFormOrNull, type JsonMap, textFormOrNull } from '@/app/readers/json';
+import { usePageResult } from '@/app/routing/navigation';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { useStoreInstance } from '@/app/stores/storeRegistry';
+import { assetImage } from '@/app/tables/assets';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TitleBar } from '@/app/ui/titleBar';
-import { usePageView } from '@/app/usePageState';
 
 import { configList, gradeGateText, gradeTag, gridRows, SAMPLE_TEXT, styleListOf, userGradeId } from './bubbleStyles';
 

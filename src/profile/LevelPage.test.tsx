@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { getAnalyticsRecorder } from '@/app/analytics';
-import { getAppContext } from '@/app/appContext';
+import { getAppContext } from '@/app/core/appContext';
+import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { settle } from '@/testing/waits';
 
 import { firstRuleText, levelCard, startGradeId } from './levelCard';

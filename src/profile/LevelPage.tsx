@@ -3,16 +3,16 @@ import React, { memo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppContext } from '@/app/appContext';
-import { assetImage } from '@/app/assets';
-import { colorOf, gradientStops } from '@/app/colorText';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { intFormOrNull, type JsonMap, textFormOrNull } from '@/app/json';
-import { useStoreInstance, useStoreSelector } from '@/app/storeRegistry';
+import type { AppContext } from '@/app/core/appContext';
+import { usePageView } from '@/app/pages/usePageState';
+import { colorOf, gradientStops } from '@/app/readers/colorText';
+import { intFormOrNull, type JsonMap, textFormOrNull } from '@/app/readers/json';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { useStoreInstance, useStoreSelector } from '@/app/stores/storeRegistry';
+import { assetImage } from '@/app/tables/assets';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TitleBar } from '@/app/ui/titleBar';
-import { usePageView } from '@/app/usePageState';
 
 import { configList, gradeAt } from './bubbleStyles';
 import { firstRuleText, levelCard, RIGHT_DESCRIPTIONS, rightIdsOf, RULES, startGradeId } from './levelCard';

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
-import { getAnalyticsRecorder } from '@/app/analytics';
-import { getAppContext } from '@/app/appContext';
-import { currentRouteNames } from '@/app/navigation';
+import { getAppContext } from '@/app/core/appContext';
+import { getAnalyticsRecorder } from '@/app/platform/analytics';
+import { currentRouteNames } from '@/app/routing/navigation';
 import { getCurrentToast, getOpenConfirmDialogs } from '@/app/ui/dialogs';
 import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 import { bodyOf, flip, requestsTo, showMinePages } from '@/social/mineTestKit';

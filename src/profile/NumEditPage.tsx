@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { type AppContext, getAppContext } from '@/app/appContext';
-import { usePageResult } from '@/app/navigation';
+import { type AppContext, getAppContext } from '@/app/core/appContext';
+import { usePageView } from '@/app/pages/usePageState';
+import { usePageResult } from '@/app/routing/navigation';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TitleBar } from '@/app/ui/titleBar';
-import { usePageView } from '@/app/usePageState';
 
 export const NUM_EDIT_PAGE_NAME = 'numEditPage';
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { assetImage } from '@/app/assets';
-import { fireAndForget } from '@/app/errors';
-import { useNotifierSelector } from '@/app/storeRegistry';
+import { fireAndForget } from '@/app/core/errors';
+import { useNotifierSelector } from '@/app/stores/storeRegistry';
+import { assetImage } from '@/app/tables/assets';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 

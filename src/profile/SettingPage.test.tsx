@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
-import { getAnalyticsRecorder } from '@/app/analytics';
-import { getAppContext } from '@/app/appContext';
-import { currentRouteNames, navigationRef } from '@/app/navigation';
-import { getSettings } from '@/app/settings';
+import { getAppContext } from '@/app/core/appContext';
+import { getSettings } from '@/app/core/settings';
+import { getAnalyticsRecorder } from '@/app/platform/analytics';
+import { currentRouteNames, navigationRef } from '@/app/routing/navigation';
 import { getOpenConfirmDialogs } from '@/app/ui/dialogs';
 import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 import { requestsTo, showMinePages } from '@/social/mineTestKit';

@@ -2,18 +2,18 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type AppContext, versionText } from '@/app/appContext';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { withGuestCheck } from '@/app/guestGate';
-import { pushRoute, type TableRouteName } from '@/app/navigation';
-import { signOut } from '@/app/session';
-import { getSettings } from '@/app/settings';
-import { useRegistry } from '@/app/storeRegistry';
+import { type AppContext, versionText } from '@/app/core/appContext';
+import { getSettings } from '@/app/core/settings';
+import { usePageView } from '@/app/pages/usePageState';
+import { pushRoute, type TableRouteName } from '@/app/routing/navigation';
+import { withGuestCheck } from '@/app/session/guestGate';
+import { signOut } from '@/app/session/session';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { useRegistry } from '@/app/stores/storeRegistry';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TitleBar } from '@/app/ui/titleBar';
 import { openWebViewPage } from '@/app/ui/webViewPage';
-import { usePageView } from '@/app/usePageState';
 
 import { SettingRow } from './SettingRow';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getAnalyticsRecorder } from '@/app/analytics';
-import { getAppContext } from '@/app/appContext';
-import { currentRouteNames } from '@/app/navigation';
+import { getAppContext } from '@/app/core/appContext';
+import { getAnalyticsRecorder } from '@/app/platform/analytics';
+import { currentRouteNames } from '@/app/routing/navigation';
 import { getCurrentToast } from '@/app/ui/dialogs';
 import { getOpenOverlays } from '@/app/ui/overlays';
 import { press, waitUntil } from '@/testing/waits';

@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 
-import { fireAndForget } from '@/app/errors';
-import { pushForResult } from '@/app/navigation';
-import { useNotifierSelector } from '@/app/storeRegistry';
+import { fireAndForget } from '@/app/core/errors';
+import { pushForResult } from '@/app/routing/navigation';
+import { useNotifierSelector } from '@/app/stores/storeRegistry';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 
 import { bubbleRowValue } from './bubbleStyles';

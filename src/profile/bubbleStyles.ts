@@ -1,5 +1,5 @@
-import { gradientStops } from '@/app/colorText';
-import { intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '@/app/json';
+import { gradientStops } from '@/app/readers/colorText';
+import { intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '@/app/readers/json';
 
 /** The built-in style of id 0, always first on the bubble style page. */
 export const DEFAULT_CHAT_STYLE: Readonly<JsonMap> = Object.freeze({

@@ -2,19 +2,19 @@ import React from 'react';
 import { Image, type ImageSourcePropType, Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { HttpService } from '@/api/httpService';
-import type { AppContext } from '@/app/appContext';
-import { assetImage } from '@/app/assets';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { fireAndForget } from '@/app/errors';
-import { FIRST_BIRTH_YEAR } from '@/app/profileFields';
-import { useStoreInstance } from '@/app/storeRegistry';
+import type { AppContext } from '@/app/core/appContext';
+import { fireAndForget } from '@/app/core/errors';
+import { usePageState, usePageView } from '@/app/pages/usePageState';
+import { FIRST_BIRTH_YEAR } from '@/app/readers/profileFields';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { useStoreInstance } from '@/app/stores/storeRegistry';
+import { assetImage } from '@/app/tables/assets';
 import { imageSourceFor } from '@/app/ui/imageSource';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TapAway } from '@/app/ui/TapAway';
 import { TitleBar } from '@/app/ui/titleBar';
 import { DatePickerModal, OptionPickerModal } from '@/app/ui/WheelPicker';
-import { usePageState, usePageView } from '@/app/usePageState';
 
 import type { EditFields, EditorDeps, OpenPicker, ProfileEditorState } from './profileEditorState';
 

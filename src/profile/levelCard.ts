@@ -1,4 +1,4 @@
-import { decimalOrNull, intFormOrNull, type JsonMap, textFormOrNull } from '@/app/json';
+import { decimalOrNull, intFormOrNull, type JsonMap, textFormOrNull } from '@/app/readers/json';
 
 import { gradeAt } from './bubbleStyles';
 

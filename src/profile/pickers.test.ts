@@ -1,8 +1,8 @@
 import { HttpService } from '@/api/httpService';
-import { getAppContext } from '@/app/appContext';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { birthdayStart, formatDate } from '@/app/profileFields';
-import { provinceListText } from '@/app/provinces';
+import { getAppContext } from '@/app/core/appContext';
+import { birthdayStart, formatDate } from '@/app/readers/profileFields';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { provinceListText } from '@/app/tables/provinces';
 
 import { getEditorSnack, hideEditorSnack } from './editorSnack';
 import { ProfileServiceState } from './profileServiceState';

@@ -1,9 +1,8 @@
 import { errmsgOf, type HttpService } from '@/api/httpService';
-import type { AppContext } from '@/app/appContext';
-import type { CurrentUserStore } from '@/app/currentUserStore';
-import { pickFromGallery } from '@/app/imagePick';
-import { intFormOrNull, mapOf, textFormOrNull, textOrNull } from '@/app/json';
-import { PageState } from '@/app/pageState';
+import type { AppContext } from '@/app/core/appContext';
+import { PageState } from '@/app/pages/pageState';
+import { pickFromGallery } from '@/app/platform/imagePick';
+import { intFormOrNull, mapOf, textFormOrNull, textOrNull } from '@/app/readers/json';
 import {
   AGE_REFUSED_TEXT,
   birthdayStart,
@@ -12,8 +11,9 @@ import {
   provinceNames,
   provinceStartIndex,
   type SimpleDate,
-} from '@/app/profileFields';
-import { markSession, type SessionMark } from '@/app/session';
+} from '@/app/readers/profileFields';
+import { markSession, type SessionMark } from '@/app/session/session';
+import type { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { AVATAR_ASPECT_RATIO, AvatarCropDialog } from '@/app/ui/CropDialog';
 import { LoadingDialog } from '@/app/ui/LoadingDialog';
 

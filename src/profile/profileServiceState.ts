@@ -1,4 +1,4 @@
-import { UNKNOWN_TEXT } from '@/app/profileFields';
+import { UNKNOWN_TEXT } from '@/app/readers/profileFields';
 import { POSTER_ASPECT_RATIO } from '@/app/ui/CropDialog';
 
 import { type EditFields, type EditorDeps, ProfileEditorState, SAVED_TEXT } from './profileEditorState';

@@ -5,11 +5,11 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import type { HttpService } from '@/api/httpService';
-import { getAppContext } from '@/app/appContext';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { provinceListText as routeTableProvinces } from '@/app/provinces';
-import { signOut } from '@/app/session';
-import type { StoreRegistry } from '@/app/storeRegistry';
+import { getAppContext } from '@/app/core/appContext';
+import { signOut } from '@/app/session/session';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import type { StoreRegistry } from '@/app/stores/storeRegistry';
+import { provinceListText as routeTableProvinces } from '@/app/tables/provinces';
 import { setUpFixture } from '@/testing/fixture';
 import { openPageStack } from '@/testing/pageStack';
 import { untilQuiet, waitUntil } from '@/testing/waits';

@@ -1,11 +1,11 @@
-import { type AreaRoutes, tableRoute, withContext, withContextAndHttp } from '@/app/areaRoutes';
-import { lazyPage } from '@/app/lazyPage';
-import type { PageRouteName } from '@/app/navigation';
-import { provinceListText } from '@/app/provinces';
+import { type AreaRoutes, tableRoute, withContext, withContextAndHttp } from '@/app/routing/areaRoutes';
+import { lazyPage } from '@/app/routing/lazyPage';
+import type { PageRouteName } from '@/app/routing/navigation';
+import { provinceListText } from '@/app/tables/provinces';
 
 // The user's own pages' routes: settings, the profile editors and their pickers, level and contacts.
 
-declare module '@/app/navigation' {
+declare module '@/app/routing/navigation' {
   interface TableRouteParams {
     level: undefined;
     serviceProfile: undefined;

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 
-import { createAppProviders } from '@/app/appProviders';
-import { StoreRegistryProvider } from '@/app/storeRegistry';
+import { createAppProviders } from '@/app/stores/appProviders';
+import { StoreRegistryProvider } from '@/app/stores/storeRegistry';
 
 import { AppShell } from './AppShell';
 import { RouteTable } from './routeTable';

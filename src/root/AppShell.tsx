@@ -4,10 +4,10 @@ import React, { createContext, useContext, useEffect, useLayoutEffect, useMemo }
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { getHttpService } from '@/api/httpService';
-import { getAppContext } from '@/app/appContext';
-import { fireAndForget } from '@/app/errors';
-import { navigationRef, type RootStackParamList, setRouteModules, type TableRouteName } from '@/app/navigation';
-import { navigationTheme } from '@/app/theme';
+import { getAppContext } from '@/app/core/appContext';
+import { fireAndForget } from '@/app/core/errors';
+import { navigationTheme } from '@/app/core/theme';
+import { navigationRef, type RootStackParamList, setRouteModules, type TableRouteName } from '@/app/routing/navigation';
 import { OverlayHost, overlayScreenLayout } from '@/app/ui/overlays';
 import { PhonePage } from '@/im/PhonePage';
 

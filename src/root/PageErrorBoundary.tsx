@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { errorText } from '@/app/errors';
-import { pinkSwatch } from '@/app/theme';
+import { errorText } from '@/app/core/errors';
+import { pinkSwatch } from '@/app/core/theme';
 
 /** What a page that failed to draw says in its place. */
 export const PAGE_FAILED_TEXT = '页面出错了，请重试';

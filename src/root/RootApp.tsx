@@ -3,8 +3,8 @@ import { Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initHttpService } from '@/api/httpService';
-import { useAppConfig } from '@/app/appConfig';
-import { initAppContext } from '@/app/appContext';
+import { useAppConfig } from '@/app/core/appConfig';
+import { initAppContext } from '@/app/core/appContext';
 import { ToastHost } from '@/app/ui/dialogs';
 import { imNativeSideAvailable, methodChannelName } from '@/im/nativeModule';
 

@@ -3,10 +3,10 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { StrictMode } from 'react';
 
 import { prefetchSplash } from '@/account/splashPrefetch';
-import { AppConfigProvider, type AppConfig } from '@/app/appConfig';
-import { createAppProviders } from '@/app/appProviders';
-import { fireAndForget } from '@/app/errors';
-import { setStoreRegistry, StoreRegistryProvider } from '@/app/storeRegistry';
+import { AppConfigProvider, type AppConfig } from '@/app/core/appConfig';
+import { fireAndForget } from '@/app/core/errors';
+import { createAppProviders } from '@/app/stores/appProviders';
+import { setStoreRegistry, StoreRegistryProvider } from '@/app/stores/storeRegistry';
 
 import { RootApp } from './RootApp';
 

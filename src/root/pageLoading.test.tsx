@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 
-import { createAppProviders } from '@/app/appProviders';
-import { noInputs, tableRoute } from '@/app/areaRoutes';
-import { lazyPage } from '@/app/lazyPage';
-import { currentRouteNames, goBack, pushForResult, pushRoute, replaceRoute, resetTo, usePageResult } from '@/app/navigation';
-import { StoreRegistryProvider } from '@/app/storeRegistry';
+import { noInputs, tableRoute } from '@/app/routing/areaRoutes';
+import { lazyPage } from '@/app/routing/lazyPage';
+import { currentRouteNames, goBack, pushForResult, pushRoute, replaceRoute, resetTo, usePageResult } from '@/app/routing/navigation';
+import { createAppProviders } from '@/app/stores/appProviders';
+import { StoreRegistryProvider } from '@/app/stores/storeRegistry';
 import { getCurrentToast, hideToast, ToastHost } from '@/app/ui/dialogs';
 import { installBackKey } from '@/testing/backKey';
 import { waitUntil } from '@/testing/waits';

@@ -2,9 +2,9 @@ import { render } from '@testing-library/react-native';
 
 import { getHttpService } from '@/api/httpService';
 import { countRequests } from '@/api/requestCounter';
-import type { AppEnvironment } from '@/app/appConfig';
-import { getAppContext } from '@/app/appContext';
-import { getStoreRegistry } from '@/app/storeRegistry';
+import type { AppEnvironment } from '@/app/core/appConfig';
+import { getAppContext } from '@/app/core/appContext';
+import { getStoreRegistry } from '@/app/stores/storeRegistry';
 import { setUpFixture } from '@/testing/fixture';
 import { WITHOUT_STRICT_MODE } from '@/testing/renderOptions';
 

@@ -1,9 +1,9 @@
 import type React from 'react';
 
 import { accountRoutes } from '@/account/routes';
-import type { RouteBuilder } from '@/app/areaRoutes';
-import { lazyPage, pageLoad, pageOf, prefetchPages } from '@/app/lazyPage';
-import type { PageRouteName, RouteModules, TableRouteName } from '@/app/navigation';
+import type { RouteBuilder } from '@/app/routing/areaRoutes';
+import { lazyPage, pageLoad, pageOf, prefetchPages } from '@/app/routing/lazyPage';
+import type { PageRouteName, RouteModules, TableRouteName } from '@/app/routing/navigation';
 import { showToast } from '@/app/ui/dialogs';
 import { preloadImageLibrary } from '@/app/ui/expoImage';
 import { preloadSvgLibrary } from '@/app/ui/svg';
@@ -15,7 +15,7 @@ import { matchRoutes } from '@/match/routes';
 import { profileRoutes } from '@/profile/routes';
 import { socialRoutes } from '@/social/routes';
 
-export type { RouteBuilder } from '@/app/areaRoutes';
+export type { RouteBuilder } from '@/app/routing/areaRoutes';
 
 // Every page but the landing page loads when its route is first shown (each is a chunk of its own in the
 // web export), so start-up evaluates only what the landing page needs (see lazyPage). Each area names its

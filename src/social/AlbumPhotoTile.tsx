@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { JsonMap } from '@/app/json';
+import type { JsonMap } from '@/app/readers/json';
 import { CameraGlyph } from '@/app/ui/glyphs';
 import { showImageViewer } from '@/app/ui/LoadingDialog';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { getCurrentToast, getOpenConfirmDialogs } from '@/app/ui/dialogs';
 import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
-import { answer } from '@/im/standin';
+import { answer } from '@/im/standIn';
 import { press } from '@/testing/waits';
 
 import { bodyOf, requestsTo, showMinePages } from './mineTestKit';

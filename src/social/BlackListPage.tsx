@@ -2,16 +2,16 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { errmsgOf, type HttpService } from '@/api/httpService';
-import type { AppContext } from '@/app/appContext';
-import { assetImage } from '@/app/assets';
-import { fireAndForget } from '@/app/errors';
-import { isJsonMap, type JsonMap, textFormOrNull } from '@/app/json';
-import { useStoreInstance } from '@/app/storeRegistry';
+import type { AppContext } from '@/app/core/appContext';
+import { fireAndForget } from '@/app/core/errors';
+import { useMountedRef } from '@/app/pages/useMountedRef';
+import { isJsonMap, type JsonMap, textFormOrNull } from '@/app/readers/json';
+import { useStoreInstance } from '@/app/stores/storeRegistry';
+import { assetImage } from '@/app/tables/assets';
 import { closeLoading, showLoading } from '@/app/ui/LoadingDialog';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { scaleFontSize, scaleWidth, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TitleBar } from '@/app/ui/titleBar';
-import { useMountedRef } from '@/app/useMountedRef';
 import { ImConversationStore } from '@/im/imConversationStore';
 
 export interface BlackListPageProps {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { getAnalyticsRecorder } from '@/app/analytics';
-import type { JsonMap } from '@/app/json';
-import { currentRouteNames, navigationRef } from '@/app/navigation';
+import { getAnalyticsRecorder } from '@/app/platform/analytics';
+import type { JsonMap } from '@/app/readers/json';
+import { currentRouteNames, navigationRef } from '@/app/routing/navigation';
 
 import {
   bodyOf,

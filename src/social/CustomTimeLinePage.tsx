@@ -13,19 +13,19 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HttpService } from '@/api/httpService';
-import type { AppContext } from '@/app/appContext';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { fireAndForget } from '@/app/errors';
-import { withGuestCheck } from '@/app/guestGate';
-import type { JsonMap } from '@/app/json';
-import { useNotifier, useRegistry, useStoreSelector } from '@/app/storeRegistry';
+import type { AppContext } from '@/app/core/appContext';
+import { fireAndForget } from '@/app/core/errors';
+import { usePageState } from '@/app/pages/usePageState';
+import type { JsonMap } from '@/app/readers/json';
+import { withGuestCheck } from '@/app/session/guestGate';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { useNotifier, useRegistry, useStoreSelector } from '@/app/stores/storeRegistry';
 import { Image } from '@/app/ui/expoImage';
 import { imageSourceFor } from '@/app/ui/imageSource';
 import { barrierAccessibility, showOverlay } from '@/app/ui/overlays';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage, NetworkImage } from '@/app/ui/sharedViews';
-import { usePageState } from '@/app/usePageState';
 import { ImConversationStore } from '@/im/imConversationStore';
 
 import { CustomTimeLinePageState, TIMELINE_PAGE_NAME } from './customTimeLinePageState';

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
-import { getAnalyticsRecorder } from '@/app/analytics';
-import { AppContext } from '@/app/appContext';
-import { getSettings } from '@/app/settings';
-import { getWeChatRecorder } from '@/app/weChatShare';
+import { AppContext } from '@/app/core/appContext';
+import { getSettings } from '@/app/core/settings';
+import { getAnalyticsRecorder } from '@/app/platform/analytics';
+import { getWeChatRecorder } from '@/app/platform/weChatShare';
 import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 import { press } from '@/testing/waits';
 

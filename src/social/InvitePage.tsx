@@ -1,15 +1,15 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { assetImage } from '@/app/assets';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { fireAndForget } from '@/app/errors';
-import { useStoreInstance } from '@/app/storeRegistry';
+import { fireAndForget } from '@/app/core/errors';
+import { usePageView } from '@/app/pages/usePageState';
+import { shareWeChatWebPage, type WeChatWebPage } from '@/app/platform/weChatShare';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { useStoreInstance } from '@/app/stores/storeRegistry';
+import { assetImage } from '@/app/tables/assets';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TitleBar } from '@/app/ui/titleBar';
-import { usePageView } from '@/app/usePageState';
-import { shareWeChatWebPage, type WeChatWebPage } from '@/app/weChatShare';
 
 import { inviteLink } from './inviteLink';
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import type { LocalFile } from '@/app/platform/uploads';
 import { CameraGlyph, CloseGlyph } from '@/app/ui/glyphs';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
-import type { LocalFile } from '@/app/uploads';
 
 import { pictureSource } from './timelinePicture';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { type DimensionValue, StyleSheet, Text, View } from 'react-native';
 
-import type { JsonMap } from '@/app/json';
+import type { JsonMap } from '@/app/readers/json';
 import { Image } from '@/app/ui/expoImage';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';

@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getAppContext } from '@/app/appContext';
-import type { JsonMap } from '@/app/json';
+import { getAppContext } from '@/app/core/appContext';
+import type { JsonMap } from '@/app/readers/json';
 import { showImageViewer } from '@/app/ui/LoadingDialog';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';

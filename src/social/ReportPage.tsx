@@ -3,13 +3,13 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { errmsgOf, getHttpService, type HttpService } from '@/api/httpService';
-import { type AppContext, getAppContext } from '@/app/appContext';
-import { fireAndForget } from '@/app/errors';
-import { goBack, isOnTop, topPageKey } from '@/app/navigation';
+import { type AppContext, getAppContext } from '@/app/core/appContext';
+import { fireAndForget } from '@/app/core/errors';
+import { usePageView } from '@/app/pages/usePageState';
+import { goBack, isOnTop, topPageKey } from '@/app/routing/navigation';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TitleBar } from '@/app/ui/titleBar';
-import { usePageView } from '@/app/usePageState';
 
 export const REPORT_PAGE_NAME = 'reportPage';
 

@@ -2,10 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import type { AppContext } from '@/app/appContext';
-import { copyToClipboard } from '@/app/clipboard';
-import { fireAndForget } from '@/app/errors';
-import { textFormOrNull } from '@/app/json';
+import type { AppContext } from '@/app/core/appContext';
+import { fireAndForget } from '@/app/core/errors';
+import { copyToClipboard } from '@/app/platform/clipboard';
+import { textFormOrNull } from '@/app/readers/json';
 import { CloseGlyph } from '@/app/ui/glyphs';
 import { DIALOG_BARRIER_COLOR, PanelDialogFrame, showPanelDialog } from '@/app/ui/panelDialog';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { getAnalyticsRecorder } from '@/app/analytics';
-import { currentRouteNames, pushForResult } from '@/app/navigation';
-import { overrideSettings } from '@/app/settings';
+import { overrideSettings } from '@/app/core/settings';
+import { getAnalyticsRecorder } from '@/app/platform/analytics';
+import type { LocalFile } from '@/app/platform/uploads';
+import { currentRouteNames, pushForResult } from '@/app/routing/navigation';
 import { getCurrentToast } from '@/app/ui/dialogs';
-import type { LocalFile } from '@/app/uploads';
 import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 import { press, settle, typeInto } from '@/testing/waits';
 

@@ -2,17 +2,17 @@ import React, { useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
 import type { HttpService } from '@/api/httpService';
-import type { AppContext } from '@/app/appContext';
-import { fireAndForget } from '@/app/errors';
-import { type ImagePick, pickFromGallery } from '@/app/imagePick';
-import { usePageResult } from '@/app/navigation';
+import type { AppContext } from '@/app/core/appContext';
+import { fireAndForget } from '@/app/core/errors';
+import { useMountedRef } from '@/app/pages/useMountedRef';
+import { usePageView } from '@/app/pages/usePageState';
+import { type ImagePick, pickFromGallery } from '@/app/platform/imagePick';
+import type { LocalFile } from '@/app/platform/uploads';
+import { usePageResult } from '@/app/routing/navigation';
 import { showImageViewer } from '@/app/ui/LoadingDialog';
 import { ScreenAdapter, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TapAway } from '@/app/ui/TapAway';
 import { TitleBar } from '@/app/ui/titleBar';
-import type { LocalFile } from '@/app/uploads';
-import { useMountedRef } from '@/app/useMountedRef';
-import { usePageView } from '@/app/usePageState';
 
 import { PhotoTile } from './PhotoTile';
 import { type PhotoRecord, pictureSource, postWithPictures } from './timelinePicture';

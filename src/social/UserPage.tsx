@@ -3,20 +3,20 @@ import React, { useContext, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { AppContext } from '@/app/appContext';
-import { assetImage } from '@/app/assets';
-import { argb } from '@/app/colorText';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { gradeCardColours, gradeRecord } from '@/app/grades';
-import { withGuestCheck } from '@/app/guestGate';
-import { intFormOrNull, textFormOrNull } from '@/app/json';
-import { pushRoute, type TableRouteName } from '@/app/navigation';
-import { getSettings } from '@/app/settings';
-import { useStoreInstance, useStoreSelector } from '@/app/storeRegistry';
+import type { AppContext } from '@/app/core/appContext';
+import { getSettings } from '@/app/core/settings';
+import { usePageView } from '@/app/pages/usePageState';
+import { argb } from '@/app/readers/colorText';
+import { gradeCardColours, gradeRecord } from '@/app/readers/grades';
+import { intFormOrNull, textFormOrNull } from '@/app/readers/json';
+import { pushRoute, type TableRouteName } from '@/app/routing/navigation';
+import { withGuestCheck } from '@/app/session/guestGate';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { useStoreInstance, useStoreSelector } from '@/app/stores/storeRegistry';
+import { assetImage } from '@/app/tables/assets';
 import { PressFeedbackBlock, PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { openWebViewPage } from '@/app/ui/webViewPage';
-import { usePageView } from '@/app/usePageState';
 
 import { USER_VIEW_ROUTE } from './routes';
 

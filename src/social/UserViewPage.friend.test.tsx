@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { JsonMap } from '@/app/json';
-import { currentRouteNames } from '@/app/navigation';
+import type { JsonMap } from '@/app/readers/json';
+import { currentRouteNames } from '@/app/routing/navigation';
 import { hideToast } from '@/app/ui/dialogs';
 import { CONVERSATION_WAIT_MS } from '@/im/conversationWait';
 import { OrderRecord } from '@/im/records/orderRecord';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { processColor, StyleSheet } from 'react-native';
 
-import { getAppContext } from '@/app/appContext';
-import { assetImage } from '@/app/assets';
-import { navigationRef } from '@/app/navigation';
+import { getAppContext } from '@/app/core/appContext';
+import { navigationRef } from '@/app/routing/navigation';
+import { assetImage } from '@/app/tables/assets';
 import { scaleHeight, scaleWidth } from '@/app/ui/screenAdapter';
 
 import { showSocialAccounts } from './SocialAccountsCard';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { getAnalyticsRecorder } from '@/app/analytics';
+import { getAnalyticsRecorder } from '@/app/platform/analytics';
 
 import { sentTo, toastText } from './socialTestKit';
 import { openProfile, profileRequests, reply, scrollToEnd, setUpUserViewPage, shownPosts } from './userViewTestKit';

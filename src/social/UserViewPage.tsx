@@ -15,18 +15,18 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getHttpService } from '@/api/httpService';
-import { getAppContext } from '@/app/appContext';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { fireAndForget } from '@/app/errors';
-import { intFormOrNull, type JsonMap, textFormOrNull } from '@/app/json';
-import { goBack } from '@/app/navigation';
-import { createSoundPlayer } from '@/app/soundPlayer';
-import { useNotifier, useRegistry } from '@/app/storeRegistry';
+import { getAppContext } from '@/app/core/appContext';
+import { fireAndForget } from '@/app/core/errors';
+import { usePageState } from '@/app/pages/usePageState';
+import { createSoundPlayer } from '@/app/platform/soundPlayer';
+import { intFormOrNull, type JsonMap, textFormOrNull } from '@/app/readers/json';
+import { goBack } from '@/app/routing/navigation';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { useNotifier, useRegistry } from '@/app/stores/storeRegistry';
 import { imageSourceFor } from '@/app/ui/imageSource';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage, NetworkImage } from '@/app/ui/sharedViews';
-import { usePageState } from '@/app/usePageState';
 import { ImConversationStore } from '@/im/imConversationStore';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 

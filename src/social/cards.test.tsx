@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { JsonMap } from '@/app/json';
+import type { JsonMap } from '@/app/readers/json';
 import { ToastHost } from '@/app/ui/dialogs';
 import { closeAllOverlays, OverlayHost } from '@/app/ui/overlays';
 

@@ -1,8 +1,8 @@
 import { errmsgOf } from '@/api/httpService';
-import { fireAndForget } from '@/app/errors';
-import type { JsonMap } from '@/app/json';
-import { pushForResult, pushRoute } from '@/app/navigation';
-import { PageState } from '@/app/pageState';
+import { fireAndForget } from '@/app/core/errors';
+import { PageState } from '@/app/pages/pageState';
+import type { JsonMap } from '@/app/readers/json';
+import { pushForResult, pushRoute } from '@/app/routing/navigation';
 import { showImageViewer } from '@/app/ui/LoadingDialog';
 import type { ChatUser } from '@/im/records';
 

@@ -1,4 +1,4 @@
-import { getSettings } from '@/app/settings';
+import { getSettings } from '@/app/core/settings';
 
 const DECIMAL = /^-?\d+$/;
 const INT64_MIN = -(2n ** 63n);

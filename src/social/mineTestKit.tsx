@@ -3,10 +3,10 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { HttpService } from '@/api/httpService';
-import { getAppContext } from '@/app/appContext';
-import type { RouteName } from '@/app/navigation';
-import type { StoreRegistry } from '@/app/storeRegistry';
-import type { LocalFile } from '@/app/uploads';
+import { getAppContext } from '@/app/core/appContext';
+import type { LocalFile } from '@/app/platform/uploads';
+import type { RouteName } from '@/app/routing/navigation';
+import type { StoreRegistry } from '@/app/stores/storeRegistry';
 import { type SignedInHarness } from '@/im/callScreen/callScreenTestKit';
 import { MineSettingPage } from '@/profile/MineSettingPage';
 import { NumEditPageRoute } from '@/profile/NumEditPage';

@@ -1,10 +1,10 @@
 import { errmsgOf, type HttpService, type PageContext } from '@/api/httpService';
-import type { AppContext } from '@/app/appContext';
-import type { CurrentUserStore } from '@/app/currentUserStore';
-import { fireAndForget } from '@/app/errors';
-import { intFormOrNull, type JsonMap } from '@/app/json';
-import { isOnTop, topPageKey } from '@/app/navigation';
-import { markSession } from '@/app/session';
+import type { AppContext } from '@/app/core/appContext';
+import { fireAndForget } from '@/app/core/errors';
+import { intFormOrNull, type JsonMap } from '@/app/readers/json';
+import { isOnTop, topPageKey } from '@/app/routing/navigation';
+import { markSession } from '@/app/session/session';
+import type { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { closeLoading, showImageViewer, showLoading } from '@/app/ui/LoadingDialog';
 import type { ImConversationStore } from '@/im/imConversationStore';
 

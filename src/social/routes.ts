@@ -1,11 +1,11 @@
-import { type AreaRoutes, noInputs, tableRoute, withContext, withContextAndHttp } from '@/app/areaRoutes';
-import type { JsonMap } from '@/app/json';
-import { lazyPage } from '@/app/lazyPage';
-import { type PageRouteName, pushRoute } from '@/app/navigation';
+import type { JsonMap } from '@/app/readers/json';
+import { type AreaRoutes, noInputs, tableRoute, withContext, withContextAndHttp } from '@/app/routing/areaRoutes';
+import { lazyPage } from '@/app/routing/lazyPage';
+import { type PageRouteName, pushRoute } from '@/app/routing/navigation';
 
 // The social pages' routes and openers, apart from the pages themselves: a page that opens one does not load it.
 
-declare module '@/app/navigation' {
+declare module '@/app/routing/navigation' {
   interface TableRouteParams {
     user: undefined;
     blackList: undefined;

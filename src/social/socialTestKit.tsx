@@ -5,11 +5,11 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import type { HttpService } from '@/api/httpService';
-import { getAppContext } from '@/app/appContext';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import type { JsonMap } from '@/app/json';
-import { usePageResult } from '@/app/navigation';
-import { setStoreRegistry, type StoreRegistry } from '@/app/storeRegistry';
+import { getAppContext } from '@/app/core/appContext';
+import type { JsonMap } from '@/app/readers/json';
+import { usePageResult } from '@/app/routing/navigation';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { setStoreRegistry, type StoreRegistry } from '@/app/stores/storeRegistry';
 import { getCurrentToast, hideToast } from '@/app/ui/dialogs';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { setUpChatFixture } from '@/chat/chatPage/chatTestKit';
@@ -17,7 +17,7 @@ import { ImConversationStore } from '@/im/imConversationStore';
 import { createImFacade } from '@/im/imFacade';
 import { installNativeModule } from '@/im/nativeModule';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
-import { installScriptedStandIn, type ScriptedStandIn } from '@/im/standin';
+import { installScriptedStandIn, type ScriptedStandIn } from '@/im/standIn';
 import { renderPageStack } from '@/testing/pageStack';
 import { imSignIn, signedInStores } from '@/testing/world';
 

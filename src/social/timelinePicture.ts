@@ -1,8 +1,8 @@
 import { errmsgOf } from '@/api/httpService';
-import { errorText } from '@/app/errors';
-import { pictureSize, uriOfFile } from '@/app/imagePick';
+import { errorText } from '@/app/core/errors';
+import { pictureSize, uriOfFile } from '@/app/platform/imagePick';
+import type { LocalFile } from '@/app/platform/uploads';
 import { closeLoading, showLoading } from '@/app/ui/LoadingDialog';
-import type { LocalFile } from '@/app/uploads';
 
 /** What an `<Image>` shows for a picked file; bytes cannot be shown without a URI. */
 export function pictureSource(file: LocalFile): { uri: string } | undefined {

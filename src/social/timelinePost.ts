@@ -1,5 +1,5 @@
-import { fireAndForget } from '@/app/errors';
-import { intFormOrNull, isJsonMap, type JsonMap, mapOf, textFormOrNull, textOrNull } from '@/app/json';
+import { fireAndForget } from '@/app/core/errors';
+import { intFormOrNull, isJsonMap, type JsonMap, mapOf, textFormOrNull, textOrNull } from '@/app/readers/json';
 import type { ImConversationStore } from '@/im/imConversationStore';
 
 // Posts and album photos stay the server's maps (one mutable map per entry); these read them.

@@ -1,11 +1,11 @@
 import { errmsgOf } from '@/api/httpService';
-import { fireAndForget } from '@/app/errors';
-import { decimalOrNull, intFormOrNull, type JsonMap, mapOf, textFormOrNull, textOrNull } from '@/app/json';
-import { goBack, isOnTop, pushForResult, pushRoute, topPageKey } from '@/app/navigation';
-import { PageState } from '@/app/pageState';
-import { markSession } from '@/app/session';
-import type { SoundPlayer, Subscription } from '@/app/soundPlayer';
-import { formatStars } from '@/app/stars';
+import { fireAndForget } from '@/app/core/errors';
+import { PageState } from '@/app/pages/pageState';
+import type { SoundPlayer, Subscription } from '@/app/platform/soundPlayer';
+import { decimalOrNull, intFormOrNull, type JsonMap, mapOf, textFormOrNull, textOrNull } from '@/app/readers/json';
+import { formatStars } from '@/app/readers/stars';
+import { goBack, isOnTop, pushForResult, pushRoute, topPageKey } from '@/app/routing/navigation';
+import { markSession } from '@/app/session/session';
 import { closeLoading, showImageViewer, showLoading } from '@/app/ui/LoadingDialog';
 import { replaceWithChatWhenReady } from '@/im/conversationWait';
 import type { NoticeOrderStore } from '@/im/noticeOrderStore';

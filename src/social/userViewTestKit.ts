@@ -2,9 +2,9 @@
 // page over signed-in stores.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { JsonMap } from '@/app/json';
-import { pushRoute } from '@/app/navigation';
-import { setSoundPlayerFactory } from '@/app/soundPlayer';
+import { setSoundPlayerFactory } from '@/app/platform/soundPlayer';
+import type { JsonMap } from '@/app/readers/json';
+import { pushRoute } from '@/app/routing/navigation';
 import { RecordingPlayer } from '@/testing/recordingSoundPlayer';
 
 import { renderSocial, setUpSocialFixture, type SocialFixture, type SocialWorld, socialWorld, type WorldSetup } from './socialTestKit';

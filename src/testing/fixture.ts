@@ -5,8 +5,8 @@
 import { act } from '@testing-library/react-native';
 
 import { HttpService, setHttpService } from '@/api/httpService';
-import { overrideSettings, type Settings } from '@/app/settings';
-import { setStoreRegistry } from '@/app/storeRegistry';
+import { overrideSettings, type Settings } from '@/app/core/settings';
+import { setStoreRegistry } from '@/app/stores/storeRegistry';
 import { hideToast } from '@/app/ui/dialogs';
 import { closeAllOverlays } from '@/app/ui/overlays';
 

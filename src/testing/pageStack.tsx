@@ -6,9 +6,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { getAnalyticsRecorder } from '@/app/analytics';
-import { navigationRef, type RootStackParamList, type RouteName } from '@/app/navigation';
-import { type StoreRegistry, StoreRegistryProvider } from '@/app/storeRegistry';
+import { getAnalyticsRecorder } from '@/app/platform/analytics';
+import { navigationRef, type RootStackParamList, type RouteName } from '@/app/routing/navigation';
+import { type StoreRegistry, StoreRegistryProvider } from '@/app/stores/storeRegistry';
 import { ToastHost } from '@/app/ui/dialogs';
 import { OverlayHost } from '@/app/ui/overlays';
 

@@ -1,4 +1,4 @@
-import type { PlaybackProgress, SoundPlayer } from '@/app/soundPlayer';
+import type { PlaybackProgress, SoundPlayer } from '@/app/platform/soundPlayer';
 
 /** Test support: a player that records what a page asks of it and reports the progress the test gives. */
 export class RecordingPlayer implements SoundPlayer {

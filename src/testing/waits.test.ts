@@ -1,6 +1,6 @@
 import { HttpService } from '@/api/httpService';
-import { overrideSettings } from '@/app/settings';
-import { ScriptedStandIn, answer } from '@/im/standin/scripted';
+import { overrideSettings } from '@/app/core/settings';
+import { ScriptedStandIn, answer } from '@/im/standIn/scripted';
 
 import { type FixtureServer, startFixtureServer } from '../../fixture';
 

@@ -3,11 +3,11 @@
 // stand-in the test installed, through the real facade and bridge.
 import { waitFor } from '@testing-library/react-native';
 
-import { getAppContext } from '@/app/appContext';
-import { createAppProviders } from '@/app/appProviders';
-import { CurrentUserStore, type UserProfileFields } from '@/app/currentUserStore';
-import { OnlineCountdown } from '@/app/onlineCountdown';
-import { setStoreRegistry, type StoreRegistry } from '@/app/storeRegistry';
+import { getAppContext } from '@/app/core/appContext';
+import { createAppProviders } from '@/app/stores/appProviders';
+import { CurrentUserStore, type UserProfileFields } from '@/app/stores/currentUserStore';
+import { OnlineCountdown } from '@/app/stores/onlineCountdown';
+import { setStoreRegistry, type StoreRegistry } from '@/app/stores/storeRegistry';
 import { ImConversationStore } from '@/im/imConversationStore';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 

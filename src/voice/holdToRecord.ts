@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { errorText, fireAndForget } from '@/app/errors';
+import { errorText, fireAndForget } from '@/app/core/errors';
 import { showConfirmDialog } from '@/app/ui/dialogs';
 
 import type { AudioFacade } from './facadeAccess';

@@ -1,8 +1,8 @@
-import type { CurrentUserStore } from '@/app/currentUserStore';
-import { fireAndForget } from '@/app/errors';
-import { intOrNull, textOrNull } from '@/app/json';
-import { checkSendBalance } from '@/app/sendBalance';
-import { CALL_OPEN_TOAST, hasCallPeer, sendChatMessage } from '@/app/storeAccess';
+import { fireAndForget } from '@/app/core/errors';
+import { intOrNull, textOrNull } from '@/app/readers/json';
+import { checkSendBalance } from '@/app/session/sendBalance';
+import type { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { CALL_OPEN_TOAST, hasCallPeer, sendChatMessage } from '@/app/stores/storeAccess';
 import { showToast } from '@/app/ui/dialogs';
 import type { ImConversationStore } from '@/im/imConversationStore';
 

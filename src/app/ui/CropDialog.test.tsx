@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { cropSampleSide, type CropFrame, frameRect, type ImageTools, sampleAndCut } from '@/app/imagePick';
+import { cropSampleSide, type CropFrame, frameRect, type ImageTools, sampleAndCut } from '@/app/platform/imagePick';
 
 import { AvatarCropDialog, POSTER_ASPECT_RATIO } from './CropDialog';
 import { clampPose, cropFrameOf, frameSize } from './CropView';

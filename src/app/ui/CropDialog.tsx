@@ -2,7 +2,7 @@ import React, { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { deviceImageTools, type ImageTools, sampleAndCut } from '@/app/imagePick';
+import { deviceImageTools, type ImageTools, sampleAndCut } from '@/app/platform/imagePick';
 
 import type { CropViewHandle } from './CropView';
 // Loaded on first use with the gesture library.

@@ -2,7 +2,7 @@ import React, { useEffect, useImperativeHandle, useState } from 'react';
 import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import type { CropFrame, ImageTools, PixelSize } from '@/app/imagePick';
+import type { CropFrame, ImageTools, PixelSize } from '@/app/platform/imagePick';
 
 import { imageSourceFor } from './imageSource';
 

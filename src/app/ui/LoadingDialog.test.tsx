@@ -4,7 +4,7 @@ import { BackHandler, Dimensions, Image, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { assetImage } from '@/app/assets';
+import { assetImage } from '@/app/tables/assets';
 
 import { imageSourceFor } from './imageSource';
 import { closeImageViewer, closeLoading, LoadingDialog, showImageViewer, showLoading } from './LoadingDialog';

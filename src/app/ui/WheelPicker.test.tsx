@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import type { SimpleDate } from '@/app/profileFields';
+import type { SimpleDate } from '@/app/readers/profileFields';
 
 import { closeAllOverlays, OverlayHost } from './overlays';
 import { SCROLL_SETTLE_MS } from './pageFollower';

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 
-import { daysInMonth, type SimpleDate } from '@/app/profileFields';
+import { daysInMonth, type SimpleDate } from '@/app/readers/profileFields';
 
 import { barrierAccessibility, PageOverlay } from './overlays';
 import { usePageFollower } from './pageFollower';

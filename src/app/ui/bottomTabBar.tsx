@@ -2,7 +2,7 @@ import React, { cloneElement, isValidElement, memo, type ReactNode, useContext, 
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { pinkSwatch } from '@/app/theme';
+import { pinkSwatch } from '@/app/core/theme';
 
 import { choiceStateProps } from './pressFeedbackButton';
 import { useScreenAdapter } from './screenAdapter';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pinkSwatch } from '@/app/theme';
+import { pinkSwatch } from '@/app/core/theme';
 
 import { lazyStyleSheet } from './lazyStyles';
 import { barrierAccessibility, getOpenOverlays, showOverlay } from './overlays';

@@ -2,7 +2,7 @@ import type { ImageContentFit, ImageLoadEventData, ImageProps } from 'expo-image
 import React from 'react';
 import { type ImageStyle, StyleSheet, type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { lazyChunk } from '@/app/lazyChunk';
+import { lazyChunk } from '@/app/routing/lazyChunk';
 
 // The web build loads the image library as a chunk of its own, which the landing page does not need: it
 // is fetched once the landing page has painted (with the next pages) or when a picture first needs it.

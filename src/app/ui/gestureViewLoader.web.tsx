@@ -1,4 +1,4 @@
-import { lazyChunk } from '@/app/lazyChunk';
+import { lazyChunk } from '@/app/routing/lazyChunk';
 
 // The web build loads the gesture views (and with them the gesture library) as a chunk of their own when
 // one is first drawn; until it is there the view draws nothing, and once it is there a view draws at once.

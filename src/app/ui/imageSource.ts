@@ -1,6 +1,6 @@
 import { type ImageSourcePropType, Platform } from 'react-native';
 
-import { assetImage, hasAsset } from '@/app/assets';
+import { assetImage, hasAsset } from '@/app/tables/assets';
 
 const URI_SCHEME = /^(file|content|ph|assets-library|blob|data):/;
 

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { pinkSwatch } from '@/app/theme';
+import { pinkSwatch } from '@/app/core/theme';
 
 import { imageSourceFor } from './imageSource';
 import { useScreenAdapter } from './screenAdapter';

@@ -5,7 +5,7 @@ import React, { useState } from 'react';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { currentRouteNames, navigationRef, pushRoute, resetTo } from '@/app/navigation';
+import { currentRouteNames, navigationRef, pushRoute, resetTo } from '@/app/routing/navigation';
 import { installBackKey } from '@/testing/backKey';
 
 import { setConfirmDialogVariant } from './confirmDialog';

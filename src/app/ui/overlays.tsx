@@ -37,8 +37,8 @@ import { NavigationRouteContext, type NavigationState, type PartialState } from 
 import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-import { ChangeNotifier } from '@/app/changeNotifier';
-import { goBack, navigationRef } from '@/app/navigation';
+import { goBack, navigationRef } from '@/app/routing/navigation';
+import { ChangeNotifier } from '@/app/stores/changeNotifier';
 
 import { listenForEscape } from './escapeKey';
 import { moveFocusInto, setCovered } from './overlayFocus';

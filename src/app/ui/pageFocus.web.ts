@@ -4,7 +4,7 @@
  * back gives the focus to the control that had it on the page below, the one that opened the page that
  * went. The focus ring is the app's own, on every control.
  */
-import { afterFirstPaint } from '@/app/afterFirstPaint.web';
+import { afterFirstPaint } from '@/app/routing/afterFirstPaint.web';
 
 /** The attribute that marks each page's box with its route key (set by the overlay layer's page wrapper). */
 export const PAGE_KEY_ATTRIBUTE = 'data-page-key';

@@ -2,10 +2,10 @@ import type { ImageContentFit } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, type StyleProp, Text, View, type ImageStyle, type ViewStyle } from 'react-native';
 
-import { TRANSPARENT_PIXEL_URI } from '@/app/appContext';
-import { assetImage } from '@/app/assets';
-import { argb } from '@/app/colorText';
-import { type JsonMap, textFormOrNull } from '@/app/json';
+import { TRANSPARENT_PIXEL_URI } from '@/app/core/appContext';
+import { argb } from '@/app/readers/colorText';
+import { type JsonMap, textFormOrNull } from '@/app/readers/json';
+import { assetImage } from '@/app/tables/assets';
 
 import { Image } from './expoImage';
 import { usePageFollower } from './pageFollower';

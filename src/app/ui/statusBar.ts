@@ -1,7 +1,7 @@
 import { Platform, StatusBar } from 'react-native';
 
-import { linkedMethodChannel, type MethodArgs, type MethodChannel } from '@/app/methodChannel';
-import { getSettings } from '@/app/settings';
+import { getSettings } from '@/app/core/settings';
+import { linkedMethodChannel, type MethodArgs, type MethodChannel } from '@/app/platform/methodChannel';
 
 /** Styles of the system status bar's icons and text, in their fixed order. */
 export enum StatusBarStyle {
@@ -47,7 +47,7 @@ function statusBarChannel(name: string): MethodChannel | null {
   // (see standInsAllowed).
   if (__DEV__ || Platform.OS === 'web' || process.env.EXPO_PUBLIC_LUMERI_USE_STAND_INS === '1') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return (require('@/app/standin/statusBar') as typeof import('@/app/standin/statusBar')).statusBarStandIn;
+    return (require('@/app/platform/standIn/statusBar') as typeof import('@/app/platform/standIn/statusBar')).statusBarStandIn;
   }
   if (Platform.OS === 'ios' || Platform.OS === 'android') return reactNativeStatusBar;
   return null;

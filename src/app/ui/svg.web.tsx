@@ -2,7 +2,7 @@ import React from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 import type { CircleProps, PathProps, RectProps, SvgProps } from 'react-native-svg';
 
-import { lazyChunk } from '@/app/lazyChunk';
+import { lazyChunk } from '@/app/routing/lazyChunk';
 
 // The web build loads the vector library as a chunk of its own, which the landing page does not need: it is
 // fetched once the landing page has painted (with the next pages) or when a drawing first needs it. Until

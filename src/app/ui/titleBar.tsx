@@ -2,8 +2,8 @@ import React, { type ReactNode, useContext } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { assetImage } from '@/app/assets';
-import { goBack } from '@/app/navigation';
+import { goBack } from '@/app/routing/navigation';
+import { assetImage } from '@/app/tables/assets';
 
 import { CloseGlyph } from './glyphs';
 import { PressFeedbackButton } from './pressFeedbackButton';

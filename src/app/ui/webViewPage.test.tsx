@@ -3,7 +3,7 @@ import React from 'react';
 import { StatusBar } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { getAnalyticsRecorder } from '@/app/analytics';
+import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { WITHOUT_STRICT_MODE } from '@/testing/renderOptions';
 
 import { setStatusBarStyle, StatusBarStyle } from './statusBar';

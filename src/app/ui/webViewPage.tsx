@@ -2,9 +2,9 @@ import React, { useContext } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { assetImage } from '@/app/assets';
-import { goBack, pushRoute, WEB_VIEW_ROUTE } from '@/app/navigation';
-import { usePageView } from '@/app/usePageState';
+import { usePageView } from '@/app/pages/usePageState';
+import { goBack, pushRoute, WEB_VIEW_ROUTE } from '@/app/routing/navigation';
+import { assetImage } from '@/app/tables/assets';
 
 import { PressFeedbackButton } from './pressFeedbackButton';
 import { useScreenAdapter } from './screenAdapter';

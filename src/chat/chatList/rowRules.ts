@@ -1,5 +1,5 @@
-import { gradeCardColours, gradeRecord } from '@/app/grades';
-import { isJsonMap, textFormOrNull } from '@/app/json';
+import { gradeCardColours, gradeRecord } from '@/app/readers/grades';
+import { isJsonMap, textFormOrNull } from '@/app/readers/json';
 import { isSystemPeer } from '@/chat/chatPage/chatRules';
 import { parseContentMap } from '@/chat/messages/messageFormat';
 import type { ChatMessage, Conversation } from '@/im/records';

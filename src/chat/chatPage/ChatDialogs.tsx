@@ -2,10 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { assetImage } from '@/app/assets';
-import { copyToClipboard } from '@/app/clipboard';
-import { fireAndForget } from '@/app/errors';
-import { textFormOrNull } from '@/app/json';
+import { fireAndForget } from '@/app/core/errors';
+import { copyToClipboard } from '@/app/platform/clipboard';
+import { textFormOrNull } from '@/app/readers/json';
+import { assetImage } from '@/app/tables/assets';
 import { showToast } from '@/app/ui/dialogs';
 import { barrierAccessibility, PageOverlay } from '@/app/ui/overlays';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';

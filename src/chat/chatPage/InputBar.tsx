@@ -1,7 +1,7 @@
 import React, { memo, useState } from 'react';
 import { TextInput, View } from 'react-native';
 
-import { getAppContext } from '@/app/appContext';
+import { getAppContext } from '@/app/core/appContext';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage } from '@/app/ui/sharedViews';

@@ -2,7 +2,7 @@ import React, { memo, useCallback, useEffect, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { HttpService } from '@/api/httpService';
-import type { BubbleStyle } from '@/app/bubbleStyle';
+import type { BubbleStyle } from '@/app/readers/bubbleStyle';
 import { MessageBubble, type ScreenPoint } from '@/chat/messages/MessageBubble';
 import { ChatPackageNoticeCard, GiftSentCard, PhotoUnlockNoticeCard, TimelineNoticeCard } from '@/chat/messages/NoticeCards';
 import { SkillInviteResultCard, SkillOrderOfferCard } from '@/chat/messages/SkillCards';

@@ -2,12 +2,12 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import type { HttpService } from '@/api/httpService';
-import { getAppContext } from '@/app/appContext';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { fireAndForget } from '@/app/errors';
-import { type ImagePick, pickFromGallery } from '@/app/imagePick';
-import { sendChatMessage } from '@/app/storeAccess';
-import { useRegistry, useStoreInstance, useStoreSelector } from '@/app/storeRegistry';
+import { getAppContext } from '@/app/core/appContext';
+import { fireAndForget } from '@/app/core/errors';
+import { type ImagePick, pickFromGallery } from '@/app/platform/imagePick';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { sendChatMessage } from '@/app/stores/storeAccess';
+import { useRegistry, useStoreInstance, useStoreSelector } from '@/app/stores/storeRegistry';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage, PagedGrid } from '@/app/ui/sharedViews';
@@ -15,7 +15,7 @@ import { ImConversationStore } from '@/im/imConversationStore';
 
 import { checkStars, diceContent, type MorePanelItem, morePanelItems, rollDice, roleOf } from './chatRules';
 
-export { type ImagePick, pickFromGallery } from '@/app/imagePick';
+export { type ImagePick, pickFromGallery } from '@/app/platform/imagePick';
 
 export interface ChatMorePanelProps {
   httpService: HttpService;

@@ -1,13 +1,13 @@
 import { Keyboard, Platform } from 'react-native';
 
 import { errmsgOf, type HttpService } from '@/api/httpService';
-import type { AppContext, GiftMap } from '@/app/appContext';
-import type { CurrentUserStore } from '@/app/currentUserStore';
-import { fireAndForget } from '@/app/errors';
-import { decimalOrNull, intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '@/app/json';
-import { PageState } from '@/app/pageState';
-import { markSession } from '@/app/session';
-import { CALL_OPEN_TOAST, sendChatMessage } from '@/app/storeAccess';
+import type { AppContext, GiftMap } from '@/app/core/appContext';
+import { fireAndForget } from '@/app/core/errors';
+import { PageState } from '@/app/pages/pageState';
+import { decimalOrNull, intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '@/app/readers/json';
+import { markSession } from '@/app/session/session';
+import type { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { CALL_OPEN_TOAST, sendChatMessage } from '@/app/stores/storeAccess';
 import { showToast } from '@/app/ui/dialogs';
 import { closeLoading, showLoading } from '@/app/ui/LoadingDialog';
 import type { ScreenPoint } from '@/chat/messages/MessageBubble';

@@ -1,7 +1,7 @@
-import { AppContext } from '@/app/appContext';
-import { resolveBubbleStyle } from '@/app/bubbleStyle';
-import { createMemoryFileBackend, LocalStore } from '@/app/localStoreCore';
-import { hasEnoughStars } from '@/app/sendBalance';
+import { AppContext } from '@/app/core/appContext';
+import { createMemoryFileBackend, LocalStore } from '@/app/platform/localStoreCore';
+import { resolveBubbleStyle } from '@/app/readers/bubbleStyle';
+import { hasEnoughStars } from '@/app/session/sendBalance';
 import { getCurrentToast } from '@/app/ui/dialogs';
 import { ChatMessage, MESSAGE_SENT } from '@/im/records';
 

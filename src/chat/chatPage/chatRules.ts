@@ -1,9 +1,9 @@
-import type { AppContext } from '@/app/appContext';
-import type { CurrentUserStore } from '@/app/currentUserStore';
-import { fireAndForget } from '@/app/errors';
-import { decimalOrNull, intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '@/app/json';
-import { checkSendBalance } from '@/app/sendBalance';
-import { sendChatMessage } from '@/app/storeAccess';
+import type { AppContext } from '@/app/core/appContext';
+import { fireAndForget } from '@/app/core/errors';
+import { decimalOrNull, intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '@/app/readers/json';
+import { checkSendBalance } from '@/app/session/sendBalance';
+import type { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { sendChatMessage } from '@/app/stores/storeAccess';
 import { parseContentMap, replaceAllLiteral, SYSTEM_TEXT_MARK } from '@/chat/messages/messageFormat';
 import type { ImConversationStore } from '@/im/imConversationStore';
 import { type ChatMessage, type ChatUser, SYSTEM_PEER_ID } from '@/im/records';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { useStoreSelector } from '@/app/storeRegistry';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { useStoreSelector } from '@/app/stores/storeRegistry';
 import { scaleFontSize, scaleHeight, scaleWidth } from '@/app/ui/screenAdapter';
 import { AssetImage } from '@/app/ui/sharedViews';
 

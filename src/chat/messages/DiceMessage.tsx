@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { isJsonMap } from '@/app/json';
+import { isJsonMap } from '@/app/readers/json';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage } from '@/app/ui/sharedViews';
 import type { ChatMessage } from '@/im/records';

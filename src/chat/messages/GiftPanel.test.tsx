@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { getAppContext } from '@/app/appContext';
+import { getAppContext } from '@/app/core/appContext';
 import { getCurrentToast, hideToast } from '@/app/ui/dialogs';
 import { newChatUser, newConversation } from '@/im/records';
 

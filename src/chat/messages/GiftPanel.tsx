@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
 import { Platform, Text, View } from 'react-native';
 
-import { type GiftMap, getAppContext } from '@/app/appContext';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { gradeCardColours, gradeRecord } from '@/app/grades';
-import { intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '@/app/json';
-import { hasEnoughStars } from '@/app/sendBalance';
-import { useUserFact } from '@/app/storeAccess';
-import { useRegistry, useStoreInstance } from '@/app/storeRegistry';
+import { type GiftMap, getAppContext } from '@/app/core/appContext';
+import { gradeCardColours, gradeRecord } from '@/app/readers/grades';
+import { intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '@/app/readers/json';
+import { hasEnoughStars } from '@/app/session/sendBalance';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { useUserFact } from '@/app/stores/storeAccess';
+import { useRegistry, useStoreInstance } from '@/app/stores/storeRegistry';
 import { showToast } from '@/app/ui/dialogs';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React, { Profiler } from 'react';
 
-import { assetImage } from '@/app/assets';
-import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE, resolveBubbleStyle } from '@/app/bubbleStyle';
+import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE, resolveBubbleStyle } from '@/app/readers/bubbleStyle';
+import { assetImage } from '@/app/tables/assets';
 import { getCurrentToast, hideToast } from '@/app/ui/dialogs';
 import { AssetImage } from '@/app/ui/sharedViews';
 import { MESSAGE_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '@/im/records';

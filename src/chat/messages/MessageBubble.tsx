@@ -1,12 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image as RNImage, Pressable, Text, View, type ViewStyle } from 'react-native';
 
-import { assetImage } from '@/app/assets';
-import { type BubbleStyle, speakerCorners } from '@/app/bubbleStyle';
-import { decimalOrNull, isJsonMap, type JsonMap, textFormOrNull, textOrNull } from '@/app/json';
-import { resolveStickerReference } from '@/app/stickerTable';
-import { markAudioPlayed, useUserFact } from '@/app/storeAccess';
-import { useRegistry } from '@/app/storeRegistry';
+import { type BubbleStyle, speakerCorners } from '@/app/readers/bubbleStyle';
+import { decimalOrNull, isJsonMap, type JsonMap, textFormOrNull, textOrNull } from '@/app/readers/json';
+import { markAudioPlayed, useUserFact } from '@/app/stores/storeAccess';
+import { useRegistry } from '@/app/stores/storeRegistry';
+import { assetImage } from '@/app/tables/assets';
+import { resolveStickerReference } from '@/app/tables/stickerTable';
 import { showToast } from '@/app/ui/dialogs';
 import { Image } from '@/app/ui/expoImage';
 import { ThreeDotsIndicator } from '@/app/ui/loadingIndicators';

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { getAppContext } from '@/app/appContext';
-import { mapOf, textFormOrNull } from '@/app/json';
-import { openPeer } from '@/app/storeAccess';
-import { useRegistry } from '@/app/storeRegistry';
+import { getAppContext } from '@/app/core/appContext';
+import { mapOf, textFormOrNull } from '@/app/readers/json';
+import { openPeer } from '@/app/stores/storeAccess';
+import { useRegistry } from '@/app/stores/storeRegistry';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage, NetworkImage } from '@/app/ui/sharedViews';
 import { ImConversationStore } from '@/im/imConversationStore';

@@ -3,10 +3,10 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import type { HttpService } from '@/api/httpService';
-import { fireAndForget } from '@/app/errors';
-import { textFormOrNull } from '@/app/json';
-import { openPeer, useUserFact } from '@/app/storeAccess';
-import { useRegistry } from '@/app/storeRegistry';
+import { fireAndForget } from '@/app/core/errors';
+import { textFormOrNull } from '@/app/readers/json';
+import { openPeer, useUserFact } from '@/app/stores/storeAccess';
+import { useRegistry } from '@/app/stores/storeRegistry';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage } from '@/app/ui/sharedViews';

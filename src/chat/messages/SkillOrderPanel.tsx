@@ -3,11 +3,11 @@ import React, { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { HttpService } from '@/api/httpService';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { isJsonMap, textFormOrNull } from '@/app/json';
-import { hasEnoughStars } from '@/app/sendBalance';
-import { openPeer } from '@/app/storeAccess';
-import { useRegistry, useStoreInstance } from '@/app/storeRegistry';
+import { isJsonMap, textFormOrNull } from '@/app/readers/json';
+import { hasEnoughStars } from '@/app/session/sendBalance';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { openPeer } from '@/app/stores/storeAccess';
+import { useRegistry, useStoreInstance } from '@/app/stores/storeRegistry';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialog, PanelDialogText } from '@/app/ui/sharedViews';

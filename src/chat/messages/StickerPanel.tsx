@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { getAppContext } from '@/app/appContext';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { checkSendBalance } from '@/app/sendBalance';
-import { stickerReference } from '@/app/stickerTable';
-import { sendChatMessage } from '@/app/storeAccess';
-import { useRegistry } from '@/app/storeRegistry';
+import { getAppContext } from '@/app/core/appContext';
+import { checkSendBalance } from '@/app/session/sendBalance';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { sendChatMessage } from '@/app/stores/storeAccess';
+import { useRegistry } from '@/app/stores/storeRegistry';
+import { stickerReference } from '@/app/tables/stickerTable';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage, PagedGrid } from '@/app/ui/sharedViews';

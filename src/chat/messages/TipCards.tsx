@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { textFormOrNull } from '@/app/json';
-import { useUserFact } from '@/app/storeAccess';
+import { textFormOrNull } from '@/app/readers/json';
+import { useUserFact } from '@/app/stores/storeAccess';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 

@@ -2,9 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useReducer, useState } from 'react';
 import { type GestureResponderEvent, Text, View } from 'react-native';
 
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { fireAndForget } from '@/app/errors';
-import { useRegistry } from '@/app/storeRegistry';
+import { fireAndForget } from '@/app/core/errors';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { useRegistry } from '@/app/stores/storeRegistry';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage } from '@/app/ui/sharedViews';
 import { ImConversationStore } from '@/im/imConversationStore';

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 
-import { getAppContext } from '@/app/appContext';
+import { getAppContext } from '@/app/core/appContext';
 import { hideToast } from '@/app/ui/dialogs';
 import { installNativeModule } from '@/im/nativeModule';
 import { newChatUser, newConversation } from '@/im/records';

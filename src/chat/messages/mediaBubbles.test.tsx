@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Image } from 'react-native';
 
-import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE } from '@/app/bubbleStyle';
+import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE } from '@/app/readers/bubbleStyle';
 import { getCurrentToast, hideToast } from '@/app/ui/dialogs';
 import { closeImageViewer } from '@/app/ui/LoadingDialog';
 import { AssetImage } from '@/app/ui/sharedViews';

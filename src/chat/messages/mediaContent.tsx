@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { speakerCorners } from '@/app/bubbleStyle';
+import { speakerCorners } from '@/app/readers/bubbleStyle';
 import { CallEndIcon } from '@/app/ui/glyphs';
 import { RotatingArcIndicator } from '@/app/ui/loadingIndicators';
 import { scaleFontSize, scaleWidth } from '@/app/ui/screenAdapter';

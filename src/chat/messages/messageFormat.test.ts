@@ -1,5 +1,5 @@
-import { resolveBubbleStyle } from '@/app/bubbleStyle';
-import { getStickerTable, resolveStickerReference } from '@/app/stickerTable';
+import { resolveBubbleStyle } from '@/app/readers/bubbleStyle';
+import { getStickerTable, resolveStickerReference } from '@/app/tables/stickerTable';
 
 import { diceFaceAsset, diceResult } from './DiceMessage';
 import {

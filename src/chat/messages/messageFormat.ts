@@ -1,5 +1,5 @@
-import { decodeJsonMap, isJsonMap, type JsonMap, textFormOrNull } from '@/app/json';
-import { formatStars } from '@/app/stars';
+import { decodeJsonMap, isJsonMap, type JsonMap, textFormOrNull } from '@/app/readers/json';
+import { formatStars } from '@/app/readers/stars';
 import { callEndWords, formatMinutesSeconds } from '@/im/callScreen/callFormat';
 
 /**
@@ -95,7 +95,7 @@ export function replaceAllLiteral(text: string, placeholder: string, value: stri
   return text.split(placeholder).join(value);
 }
 
-export { argb, parseHexColor } from '@/app/colorText';
+export { argb, parseHexColor } from '@/app/readers/colorText';
 
 /** Number to decimal text the way the balance line shows it: 10 → "10.0", 0.5 → "0.5". */
 export const decimalText = formatStars;

@@ -1,5 +1,5 @@
-import { isJsonMap, textOrNull } from '@/app/json';
-import { markFlashImageRead } from '@/app/storeAccess';
+import { isJsonMap, textOrNull } from '@/app/readers/json';
+import { markFlashImageRead } from '@/app/stores/storeAccess';
 import { showImageViewer } from '@/app/ui/LoadingDialog';
 import type { ImConversationStore } from '@/im/imConversationStore';
 import type { ChatMessage } from '@/im/records';

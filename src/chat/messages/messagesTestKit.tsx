@@ -2,16 +2,16 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 
 import { setLoginExpiredHook } from '@/api/httpService';
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { loginExpired } from '@/app/session';
-import { StoreRegistry, StoreRegistryProvider } from '@/app/storeRegistry';
+import { loginExpired } from '@/app/session/session';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { StoreRegistry, StoreRegistryProvider } from '@/app/stores/storeRegistry';
 import { ToastHost } from '@/app/ui/dialogs';
 import { OverlayHost } from '@/app/ui/overlays';
 import { ImConversationStore } from '@/im/imConversationStore';
 import { createImFacade, type ImFacade } from '@/im/imFacade';
 import { installNativeModule } from '@/im/nativeModule';
 import { ChatMessage, type ChatMessageInit, type ChatUser, MESSAGE_SENT, newChatUser, newConversation } from '@/im/records';
-import { createScriptedStandIn, type ScriptedStandIn } from '@/im/standin/scripted';
+import { createScriptedStandIn, type ScriptedStandIn } from '@/im/standIn/scripted';
 
 export const IM_KEY = '0123456789abcdef0123456789abcdef';
 

@@ -1,6 +1,6 @@
 import { errmsgOf, getHttpService, type HttpService } from '@/api/httpService';
-import { isJsonMap, type JsonMap, textFormOrNull } from '@/app/json';
-import { sendChatMessage, type UserFacts } from '@/app/storeAccess';
+import { isJsonMap, type JsonMap, textFormOrNull } from '@/app/readers/json';
+import { sendChatMessage, type UserFacts } from '@/app/stores/storeAccess';
 import { showToast } from '@/app/ui/dialogs';
 import { closeLoading, showLoading } from '@/app/ui/LoadingDialog';
 import type { ImConversationStore } from '@/im/imConversationStore';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { assetImage } from '@/app/assets';
+import { assetImage } from '@/app/tables/assets';
 import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
 import type { ScreenAdapter } from '@/app/ui/screenAdapter';
 

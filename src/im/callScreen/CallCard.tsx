@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { assetImage } from '@/app/assets';
+import { assetImage } from '@/app/tables/assets';
 
 import { type DragBounds, dragCard, type Point, releaseCard } from './callTexts';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { assetImage } from '@/app/assets';
+import { assetImage } from '@/app/tables/assets';
 import type { ScreenAdapter } from '@/app/ui';
 
 import { CallButtons, type CallButtonsProps } from './CallButtons';

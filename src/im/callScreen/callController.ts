@@ -1,8 +1,8 @@
 import { errmsgOf, type HttpService } from '@/api/httpService';
-import type { AppContext } from '@/app/appContext';
-import type { CurrentUserStore } from '@/app/currentUserStore';
-import { errorText, fireAndForget } from '@/app/errors';
-import { intOrNull, type JsonMap, mapOf } from '@/app/json';
+import type { AppContext } from '@/app/core/appContext';
+import { errorText, fireAndForget } from '@/app/core/errors';
+import { intOrNull, type JsonMap, mapOf } from '@/app/readers/json';
+import type { CurrentUserStore } from '@/app/stores/currentUserStore';
 import type { ImConversationStore } from '@/im/imConversationStore';
 
 import { connectedToastText, hangupToastText, type MinutePackage, readMinutePackages } from './callTexts';

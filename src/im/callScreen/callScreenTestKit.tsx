@@ -1,12 +1,12 @@
 import { act } from '@testing-library/react-native';
 
-import { CurrentUserStore } from '@/app/currentUserStore';
-import { OnlineCountdown } from '@/app/onlineCountdown';
-import { setStoreRegistry, StoreRegistry } from '@/app/storeRegistry';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { OnlineCountdown } from '@/app/stores/onlineCountdown';
+import { setStoreRegistry, StoreRegistry } from '@/app/stores/storeRegistry';
 import { ImConversationStore } from '@/im/imConversationStore';
 import { createImFacade } from '@/im/imFacade';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
-import { installScriptedStandIn, type ScriptedStandIn } from '@/im/standin';
+import { installScriptedStandIn, type ScriptedStandIn } from '@/im/standIn';
 import { setUpFixture } from '@/testing/fixture';
 import { settle } from '@/testing/waits';
 import { imSignIn, signedInStores } from '@/testing/world';

@@ -1,5 +1,5 @@
-import { decimalOrNull, isJsonMap, type JsonMap, textFormOrNull } from '@/app/json';
-import { formatStars } from '@/app/stars';
+import { decimalOrNull, isJsonMap, type JsonMap, textFormOrNull } from '@/app/readers/json';
+import { formatStars } from '@/app/readers/stars';
 
 import { callEndWords, formatMinutesSeconds } from './callFormat';
 

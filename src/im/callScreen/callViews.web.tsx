@@ -1,4 +1,4 @@
-import { lazyChunk } from '@/app/lazyChunk';
+import { lazyChunk } from '@/app/routing/lazyChunk';
 
 // The web build loads the call overlay's views as a chunk of their own, fetched once the landing page has
 // painted (with the next pages) or when a call comes first, whichever is sooner. Until it is there the

@@ -1,4 +1,4 @@
-import { boolOrNull, intOrNull, isJsonMap, JsonMap, textOrNull } from '@/app/json';
+import { boolOrNull, intOrNull, isJsonMap, JsonMap, textOrNull } from '@/app/readers/json';
 
 import { nextRecordVersion } from './version';
 

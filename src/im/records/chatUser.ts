@@ -1,4 +1,4 @@
-import { decodeJsonMap, intOrNull, JsonMap, mapOf, textFormOrNull, textOrNull } from '@/app/json';
+import { decodeJsonMap, intOrNull, JsonMap, mapOf, textFormOrNull, textOrNull } from '@/app/readers/json';
 
 import { nextRecordVersion } from './version';
 

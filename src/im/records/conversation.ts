@@ -1,4 +1,4 @@
-import { intOrNull, isJsonMap, JsonMap, mapOf, textFormOrNull } from '@/app/json';
+import { intOrNull, isJsonMap, JsonMap, mapOf, textFormOrNull } from '@/app/readers/json';
 
 import { ChatMessage, chatMessageFromMap, EVENT_MESSAGE_KEYS, isLocalMessageId, LIST_MESSAGE_KEYS, MESSAGE_SENDING } from './chatMessage';
 import { ChatUser, chatUserFromConversationMap, chatUserFromFriendEntry } from './chatUser';

@@ -1,4 +1,4 @@
 export * from './chatMessage';
 export * from './chatUser';
 export * from './conversation';
-export * from '@/app/json';
+export * from '@/app/readers/json';

@@ -1,4 +1,4 @@
-import { intFormOrNull, type JsonMap, textFormOrNull, textOrNull } from '@/app/json';
+import { intFormOrNull, type JsonMap, textFormOrNull, textOrNull } from '@/app/readers/json';
 
 import type { ChatUser } from './chatUser';
 
