@@ -5,10 +5,10 @@ import { fireAndForget } from '@/app/core/errors';
 import { getSettings } from '@/app/core/settings';
 import { useMountedRef } from '@/app/pages/useMountedRef';
 import { usePageView } from '@/app/pages/usePageState';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TapAway } from '@/app/ui/TapAway';
-import { openWebViewPage } from '@/app/ui/webViewPage';
+import { openWebViewPage } from '@/app/ui/WebViewPage';
 
 import {
   checkRegistForm,

@@ -4,8 +4,8 @@ import { Image, Keyboard, StyleSheet, Text, type TextInput, View } from 'react-n
 import { fireAndForget } from '@/app/core/errors';
 import { usePageView } from '@/app/pages/usePageState';
 import { assetImage } from '@/app/tables/assets';
-import { PictureHeading } from '@/app/ui/pictureHeading';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PictureHeading } from '@/app/ui/PictureHeading';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TapAway } from '@/app/ui/TapAway';
 

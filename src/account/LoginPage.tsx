@@ -10,8 +10,8 @@ import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useNotifierSelector } from '@/app/stores/storeRegistry';
 import { assetImage, assetModule } from '@/app/tables/assets';
 import { PageOverlay } from '@/app/ui/overlays';
-import { PictureHeading } from '@/app/ui/pictureHeading';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PictureHeading } from '@/app/ui/PictureHeading';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 
 import type { AccountRoutes } from './accountNavigator';

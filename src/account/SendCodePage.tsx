@@ -9,7 +9,7 @@ import { usePageState } from '@/app/pages/usePageState';
 import type { PageRouteParams } from '@/app/routing/navigation';
 import { useNotifierSelector } from '@/app/stores/storeRegistry';
 import { assetImage } from '@/app/tables/assets';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TapAway } from '@/app/ui/TapAway';
 

@@ -3,7 +3,7 @@ import { Image, type KeyboardTypeOptions, type ReturnKeyTypeOptions, StyleSheet,
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from '@/app/tables/assets';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 
 export const FORM_BACKGROUND = '#1B1035';

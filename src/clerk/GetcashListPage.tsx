@@ -7,7 +7,7 @@ import { fireAndForget } from '@/app/core/errors';
 import { usePageState } from '@/app/pages/usePageState';
 import { useNotifier } from '@/app/stores/storeRegistry';
 import { scaleFontSize, scaleHeight, useScreenAdapter } from '@/app/ui';
-import { TitleBar } from '@/app/ui/titleBar';
+import { TitleBar } from '@/app/ui/TitleBar';
 
 import { CASH_OUT_STATES, CashOutRecords, type CashOutRow } from './cashOutRecords';
 

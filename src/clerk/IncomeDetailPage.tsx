@@ -11,7 +11,7 @@ import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useStoreInstance } from '@/app/stores/storeRegistry';
 import { assetImage } from '@/app/tables/assets';
 import { scaleFontSize, scaleWidth, useScreenAdapter } from '@/app/ui';
-import { TitleBar } from '@/app/ui/titleBar';
+import { TitleBar } from '@/app/ui/TitleBar';
 import { DEFAULT_AVATAR_WOMAN, type ChatUser } from '@/im/records';
 
 import { figureText } from './clerkFigures';

@@ -11,7 +11,7 @@ import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useStoreInstance, useStoreSelector } from '@/app/stores/storeRegistry';
 import { assetImage } from '@/app/tables/assets';
 import { PressFeedbackButton, type ScreenAdapter, useScreenAdapter } from '@/app/ui';
-import { TitleBar } from '@/app/ui/titleBar';
+import { TitleBar } from '@/app/ui/TitleBar';
 
 import { incomeFiguresOf, profileExtraOf, yuanText } from './clerkFigures';
 import { type FigureColumn, FigureColumns } from './clerkWidgets';

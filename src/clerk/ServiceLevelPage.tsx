@@ -5,7 +5,7 @@ import { usePageView } from '@/app/pages/usePageState';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useStoreSelector } from '@/app/stores/storeRegistry';
 import { type ScreenAdapter, useScreenAdapter } from '@/app/ui';
-import { TitleBar } from '@/app/ui/titleBar';
+import { TitleBar } from '@/app/ui/TitleBar';
 
 import { RoundAvatar } from './clerkWidgets';
 

@@ -14,7 +14,7 @@ import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useStoreInstance } from '@/app/stores/storeRegistry';
 import { closeLoading, PressFeedbackButton, showLoading, useScreenAdapter } from '@/app/ui';
 import { pressedInField } from '@/app/ui/TapAway';
-import { TitleBar } from '@/app/ui/titleBar';
+import { TitleBar } from '@/app/ui/TitleBar';
 
 import { figureText } from './clerkFigures';
 import { amountAfterKey, amountLine, clampAmount, sliderLabel, WITHDRAW_STEP, withdrawRange } from './withdrawAmount';

@@ -5,7 +5,7 @@ import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { isJsonMap, type JsonMap, textOrNull } from '@/app/readers/json';
 import { assetImage } from '@/app/tables/assets';
 import { PressFeedbackButton, type ScreenAdapter } from '@/app/ui';
-import { DoneGlyph } from '@/app/ui/glyphs';
+import { DoneGlyph } from '@/app/ui/Glyphs';
 
 const REACHED = '#FFCF55';
 const LATER = '#F1EFF0';

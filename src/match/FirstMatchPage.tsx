@@ -13,7 +13,7 @@ import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useNotifierSelector, useStoreInstance } from '@/app/stores/storeRegistry';
 import { assetImage } from '@/app/tables/assets';
 import { closeLoading, showLoading } from '@/app/ui/LoadingDialog';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TapAway } from '@/app/ui/TapAway';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';

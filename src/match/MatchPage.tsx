@@ -8,7 +8,7 @@ import { usePageView } from '@/app/pages/usePageState';
 import { resetTo } from '@/app/routing/navigation';
 import { useStoreSelector } from '@/app/stores/storeRegistry';
 import { assetImage } from '@/app/tables/assets';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { Circle, Svg } from '@/app/ui/svg';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';

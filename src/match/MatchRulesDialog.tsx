@@ -5,9 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AppContext } from '@/app/core/appContext';
 import { textFormOrNull } from '@/app/readers/json';
 import { showOverlay } from '@/app/ui/overlays';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
-import { AssetImage } from '@/app/ui/sharedViews';
+import { AssetImage } from '@/app/ui/SharedViews';
 
 export const MATCH_RULES_KIND = 'match-rules';
 

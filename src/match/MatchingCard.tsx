@@ -3,9 +3,9 @@ import { type Animated, StyleSheet, Text, View, type ViewStyle } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack } from '@/app/routing/navigation';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { scaleFontSize, scaleHeight, scaleWidth } from '@/app/ui/screenAdapter';
-import { AssetImage } from '@/app/ui/sharedViews';
+import { AssetImage } from '@/app/ui/SharedViews';
 import { Circle, Svg } from '@/app/ui/svg';
 
 import {

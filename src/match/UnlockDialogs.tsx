@@ -3,10 +3,10 @@ import React from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
 
 import { argb } from '@/app/readers/colorText';
-import { CloseGlyph } from '@/app/ui/glyphs';
+import { CloseGlyph } from '@/app/ui/Glyphs';
 import { type OverlayHandle } from '@/app/ui/overlays';
-import { PanelDialogFrame, showPanelDialog } from '@/app/ui/panelDialog';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PanelDialogFrame, showPanelDialog } from '@/app/ui/PanelDialog';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 
 /** The overlay kind both unlock dialogs open with. */

@@ -8,9 +8,9 @@ import { getHttpService, type HttpService } from '@/api/httpService';
 import { type AppContext, getAppContext } from '@/app/core/appContext';
 import { textFormOrNull } from '@/app/readers/json';
 import { useStoreInstance } from '@/app/stores/storeRegistry';
-import { PressFeedbackBlock, PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackBlock, PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '@/app/ui/screenAdapter';
-import { AssetImage } from '@/app/ui/sharedViews';
+import { AssetImage } from '@/app/ui/SharedViews';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 
 import { fetchOrderTexture, templatesOf } from './publishPageState';

@@ -12,9 +12,9 @@ import { usePageResult } from '@/app/routing/navigation';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useStoreInstance } from '@/app/stores/storeRegistry';
 import { assetImage } from '@/app/tables/assets';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
-import { TitleBar } from '@/app/ui/titleBar';
+import { TitleBar } from '@/app/ui/TitleBar';
 
 import { configList, gradeGateText, gradeTag, gridRows, SAMPLE_TEXT, styleListOf, userGradeId } from './bubbleStyles';
 

@@ -10,9 +10,9 @@ import { intFormOrNull, type JsonMap, textFormOrNull } from '@/app/readers/json'
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useStoreInstance, useStoreSelector } from '@/app/stores/storeRegistry';
 import { assetImage } from '@/app/tables/assets';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
-import { TitleBar } from '@/app/ui/titleBar';
+import { TitleBar } from '@/app/ui/TitleBar';
 
 import { configList, gradeAt } from './bubbleStyles';
 import { firstRuleText, levelCard, RIGHT_DESCRIPTIONS, rightIdsOf, RULES, startGradeId } from './levelCard';

@@ -15,9 +15,9 @@ import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useStoreInstance } from '@/app/stores/storeRegistry';
 import { closeLoading, showLoading } from '@/app/ui/LoadingDialog';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
-import { TitleBar } from '@/app/ui/titleBar';
-import { VioletSwitch } from '@/app/ui/violetSwitch';
-import { openWebViewPage } from '@/app/ui/webViewPage';
+import { TitleBar } from '@/app/ui/TitleBar';
+import { VioletSwitch } from '@/app/ui/VioletSwitch';
+import { openWebViewPage } from '@/app/ui/WebViewPage';
 
 import { NUM_EDIT_ROUTE } from './routes';
 import { SettingRow } from './SettingRow';

@@ -5,7 +5,7 @@ import { type AppContext, getAppContext } from '@/app/core/appContext';
 import { usePageView } from '@/app/pages/usePageState';
 import { usePageResult } from '@/app/routing/navigation';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
-import { TitleBar } from '@/app/ui/titleBar';
+import { TitleBar } from '@/app/ui/TitleBar';
 
 export const NUM_EDIT_PAGE_NAME = 'numEditPage';
 

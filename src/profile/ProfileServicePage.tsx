@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { fireAndForget } from '@/app/core/errors';
 import { useNotifierSelector } from '@/app/stores/storeRegistry';
 import { assetImage } from '@/app/tables/assets';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 
 import { showClerkCardPreview } from './ClerkCardPreview';

@@ -10,10 +10,10 @@ import { withGuestCheck } from '@/app/session/guestGate';
 import { signOut } from '@/app/session/session';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useRegistry } from '@/app/stores/storeRegistry';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
-import { TitleBar } from '@/app/ui/titleBar';
-import { openWebViewPage } from '@/app/ui/webViewPage';
+import { TitleBar } from '@/app/ui/TitleBar';
+import { openWebViewPage } from '@/app/ui/WebViewPage';
 
 import { SettingRow } from './SettingRow';
 

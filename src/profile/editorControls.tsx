@@ -10,10 +10,10 @@ import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useStoreInstance } from '@/app/stores/storeRegistry';
 import { assetImage } from '@/app/tables/assets';
 import { imageSourceFor } from '@/app/ui/imageSource';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TapAway } from '@/app/ui/TapAway';
-import { TitleBar } from '@/app/ui/titleBar';
+import { TitleBar } from '@/app/ui/TitleBar';
 import { DatePickerModal, OptionPickerModal } from '@/app/ui/WheelPicker';
 
 import type { EditFields, EditorDeps, OpenPicker, ProfileEditorState } from './profileEditorState';

@@ -23,7 +23,7 @@ export type { RouteBuilder } from '@/app/routing/areaRoutes';
 
 // Every pushed page once, from the areas' lists: a page no area gives fails the type check here.
 const PAGES: Record<PageRouteName, React.ComponentType<any>> = {
-  webviewPage: lazyPage(() => import('@/app/ui/webViewPage').then((m) => m.WebViewPageRoute)),
+  webviewPage: lazyPage(() => import('@/app/ui/WebViewPage').then((m) => m.WebViewPageRoute)),
   ...accountRoutes.pages,
   ...socialRoutes.pages,
   ...clerkRoutes.pages,

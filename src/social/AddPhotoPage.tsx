@@ -15,8 +15,8 @@ import { assetImage } from '@/app/tables/assets';
 import { showImageViewer } from '@/app/ui/LoadingDialog';
 import { ScreenAdapter, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TapAway } from '@/app/ui/TapAway';
-import { TitleBar } from '@/app/ui/titleBar';
-import { VioletSwitch } from '@/app/ui/violetSwitch';
+import { TitleBar } from '@/app/ui/TitleBar';
+import { VioletSwitch } from '@/app/ui/VioletSwitch';
 
 import { PhotoTile } from './PhotoTile';
 import { photoStar, photoUploadBody } from './photoUpload';

@@ -2,9 +2,9 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '@/app/readers/json';
-import { CameraGlyph } from '@/app/ui/glyphs';
+import { CameraGlyph } from '@/app/ui/Glyphs';
 import { showImageViewer } from '@/app/ui/LoadingDialog';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 
 import { PhotoWithMarks } from './PhotoWithMarks';

@@ -9,9 +9,9 @@ import { isJsonMap, type JsonMap, textFormOrNull } from '@/app/readers/json';
 import { useStoreInstance } from '@/app/stores/storeRegistry';
 import { assetImage } from '@/app/tables/assets';
 import { closeLoading, showLoading } from '@/app/ui/LoadingDialog';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { scaleFontSize, scaleWidth, useScreenAdapter } from '@/app/ui/screenAdapter';
-import { TitleBar } from '@/app/ui/titleBar';
+import { TitleBar } from '@/app/ui/TitleBar';
 import { ImConversationStore } from '@/im/imConversationStore';
 
 export interface BlackListPageProps {

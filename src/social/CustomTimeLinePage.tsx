@@ -23,9 +23,9 @@ import { useNotifier, useRegistry, useStoreSelector } from '@/app/stores/storeRe
 import { Image } from '@/app/ui/expoImage';
 import { imageSourceFor } from '@/app/ui/imageSource';
 import { barrierAccessibility, showOverlay } from '@/app/ui/overlays';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '@/app/ui/screenAdapter';
-import { AssetImage, NetworkImage } from '@/app/ui/sharedViews';
+import { AssetImage, NetworkImage } from '@/app/ui/SharedViews';
 import { ImConversationStore } from '@/im/imConversationStore';
 
 import { CustomTimeLinePageState, TIMELINE_PAGE_NAME } from './customTimeLinePageState';

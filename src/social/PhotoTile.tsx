@@ -2,8 +2,8 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { LocalFile } from '@/app/platform/uploads';
-import { CameraGlyph, CloseGlyph } from '@/app/ui/glyphs';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { CameraGlyph, CloseGlyph } from '@/app/ui/Glyphs';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 
 import { pictureSource } from './timelinePicture';
 

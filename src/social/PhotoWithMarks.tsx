@@ -3,9 +3,9 @@ import { type DimensionValue, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '@/app/readers/json';
 import { Image } from '@/app/ui/expoImage';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
-import { AssetImage, TRANSPARENT_PIXEL_URI } from '@/app/ui/sharedViews';
+import { AssetImage, TRANSPARENT_PIXEL_URI } from '@/app/ui/SharedViews';
 
 import { firstImagePath, isIdPhoto, isLocked, isUnderReview, lockedPriceText, showsOpenRedPacket } from './timelinePost';
 

@@ -5,9 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { getAppContext } from '@/app/core/appContext';
 import type { JsonMap } from '@/app/readers/json';
 import { showImageViewer } from '@/app/ui/LoadingDialog';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
-import { AssetImage } from '@/app/ui/sharedViews';
+import { AssetImage } from '@/app/ui/SharedViews';
 
 import { PhotoWithMarks } from './PhotoWithMarks';
 import { firstImagePath, hasImages, idText, isLiked, isLocked, likeIcon, likeLabel, likeValue, photoHeight, texture } from './timelinePost';

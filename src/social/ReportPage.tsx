@@ -7,9 +7,9 @@ import { type AppContext, getAppContext } from '@/app/core/appContext';
 import { fireAndForget } from '@/app/core/errors';
 import { usePageView } from '@/app/pages/usePageState';
 import { goBack, isOnTop, topPageKey } from '@/app/routing/navigation';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
-import { TitleBar } from '@/app/ui/titleBar';
+import { TitleBar } from '@/app/ui/TitleBar';
 
 export const REPORT_PAGE_NAME = 'reportPage';
 

@@ -6,9 +6,9 @@ import type { AppContext } from '@/app/core/appContext';
 import { fireAndForget } from '@/app/core/errors';
 import { copyToClipboard } from '@/app/platform/clipboard';
 import { textFormOrNull } from '@/app/readers/json';
-import { CloseGlyph } from '@/app/ui/glyphs';
-import { DIALOG_BARRIER_COLOR, PanelDialogFrame, showPanelDialog } from '@/app/ui/panelDialog';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { CloseGlyph } from '@/app/ui/Glyphs';
+import { DIALOG_BARRIER_COLOR, PanelDialogFrame, showPanelDialog } from '@/app/ui/PanelDialog';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 
 export interface SocialAccountsCardProps {

@@ -12,7 +12,7 @@ import { usePageResult } from '@/app/routing/navigation';
 import { showImageViewer } from '@/app/ui/LoadingDialog';
 import { ScreenAdapter, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TapAway } from '@/app/ui/TapAway';
-import { TitleBar } from '@/app/ui/titleBar';
+import { TitleBar } from '@/app/ui/TitleBar';
 
 import { PhotoTile } from './PhotoTile';
 import { type PhotoRecord, pictureSource, postWithPictures } from './timelinePicture';

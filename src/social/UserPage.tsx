@@ -14,9 +14,9 @@ import { withGuestCheck } from '@/app/session/guestGate';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useStoreInstance, useStoreSelector } from '@/app/stores/storeRegistry';
 import { assetImage } from '@/app/tables/assets';
-import { PressFeedbackBlock, PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackBlock, PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
-import { openWebViewPage } from '@/app/ui/webViewPage';
+import { openWebViewPage } from '@/app/ui/WebViewPage';
 
 import { USER_VIEW_ROUTE } from './routes';
 

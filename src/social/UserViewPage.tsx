@@ -24,9 +24,9 @@ import { goBack } from '@/app/routing/navigation';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useNotifier, useRegistry } from '@/app/stores/storeRegistry';
 import { imageSourceFor } from '@/app/ui/imageSource';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
-import { AssetImage, NetworkImage } from '@/app/ui/sharedViews';
+import { AssetImage, NetworkImage } from '@/app/ui/SharedViews';
 import { ImConversationStore } from '@/im/imConversationStore';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 

@@ -11,7 +11,7 @@ import { usePageResult } from '@/app/routing/navigation';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { setStoreRegistry, type StoreRegistry } from '@/app/stores/storeRegistry';
 import { getCurrentToast, hideToast } from '@/app/ui/dialogs';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { setUpChatFixture } from '@/chat/chatPage/chatTestKit';
 import { ImConversationStore } from '@/im/imConversationStore';
 import { createImFacade } from '@/im/imFacade';

@@ -8,7 +8,7 @@ import type { CropViewHandle } from './CropView';
 // Loaded on first use with the gesture library.
 import { CropView } from './gestureViewLoader';
 import { showOverlay } from './overlays';
-import { PressFeedbackButton } from './pressFeedbackButton';
+import { PressFeedbackButton } from './PressFeedbackButton';
 import { useScreenAdapter } from './screenAdapter';
 
 /** The avatar's frame: square. */

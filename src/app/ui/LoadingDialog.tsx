@@ -80,7 +80,7 @@ function LoadingContent({ text }: { text: string }) {
   useScreenAdapter();
   // Required on the first show: the indicator draws with react-native-svg, which start-up does not need.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { PulsingRingsIndicator } = require('./loadingIndicators') as typeof import('./loadingIndicators');
+  const { PulsingRingsIndicator } = require('./LoadingIndicators') as typeof import('./LoadingIndicators');
   const own = new ScreenAdapter(1080, 1920, false);
   return (
     <View style={styles.barrier} onStartShouldSetResponder={() => true} testID="loading-dialog">

@@ -5,7 +5,7 @@ import { daysInMonth, type SimpleDate } from '@/app/readers/profileFields';
 
 import { barrierAccessibility, PageOverlay } from './overlays';
 import { usePageFollower } from './pageFollower';
-import { PressFeedbackButton } from './pressFeedbackButton';
+import { PressFeedbackButton } from './PressFeedbackButton';
 import { useScreenAdapter } from './screenAdapter';
 
 // Our own wheel: the maintained pickers draw a wheel only on iOS (a dropdown or dialog list on

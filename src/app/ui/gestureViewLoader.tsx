@@ -1,7 +1,7 @@
 import React from 'react';
 
 import type { CropViewProps } from './CropView';
-import type { ImageViewerContentProps } from './imageViewer';
+import type { ImageViewerContentProps } from './ImageViewer';
 
 // A phone build has the gesture views in its one bundle: each is required when first drawn, so start-up
 // does not evaluate the gesture library. (The web build loads them as a chunk: gestureViewLoader.web.tsx.)

@@ -8,7 +8,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { currentRouteNames, navigationRef, pushRoute, resetTo } from '@/app/routing/navigation';
 import { installBackKey } from '@/testing/backKey';
 
-import { setConfirmDialogVariant } from './confirmDialog';
+import { setConfirmDialogVariant } from './ConfirmDialog';
 import { getOpenConfirmDialogs, hideToast, showConfirmDialog, showToast, ToastHost } from './dialogs';
 import { closeLoading, showImageViewer, showLoading } from './LoadingDialog';
 import {

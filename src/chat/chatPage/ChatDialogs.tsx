@@ -8,9 +8,9 @@ import { textFormOrNull } from '@/app/readers/json';
 import { assetImage } from '@/app/tables/assets';
 import { showToast } from '@/app/ui/dialogs';
 import { barrierAccessibility, PageOverlay } from '@/app/ui/overlays';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
-import { AssetImage, NetworkImage } from '@/app/ui/sharedViews';
+import { AssetImage, NetworkImage } from '@/app/ui/SharedViews';
 import { argb } from '@/chat/messages/messageFormat';
 import type { ImConversationStore } from '@/im/imConversationStore';
 

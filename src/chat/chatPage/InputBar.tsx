@@ -2,9 +2,9 @@ import React, { memo, useState } from 'react';
 import { TextInput, View } from 'react-native';
 
 import { getAppContext } from '@/app/core/appContext';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
-import { AssetImage } from '@/app/ui/sharedViews';
+import { AssetImage } from '@/app/ui/SharedViews';
 import { SkillOrderPanel } from '@/chat/messages/SkillOrderPanel';
 import { StickerPanel } from '@/chat/messages/StickerPanel';
 import { VoiceInputButton } from '@/chat/messages/VoiceInputButton';

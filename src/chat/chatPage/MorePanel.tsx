@@ -8,9 +8,9 @@ import { type ImagePick, pickFromGallery } from '@/app/platform/imagePick';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { sendChatMessage } from '@/app/stores/storeAccess';
 import { useRegistry, useStoreInstance, useStoreSelector } from '@/app/stores/storeRegistry';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
-import { AssetImage, PagedGrid } from '@/app/ui/sharedViews';
+import { AssetImage, PagedGrid } from '@/app/ui/SharedViews';
 import { ImConversationStore } from '@/im/imConversationStore';
 
 import { checkStars, diceContent, type MorePanelItem, morePanelItems, rollDice, roleOf } from './chatRules';

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useStoreSelector } from '@/app/stores/storeRegistry';
 import { scaleFontSize, scaleHeight, scaleWidth } from '@/app/ui/screenAdapter';
-import { AssetImage } from '@/app/ui/sharedViews';
+import { AssetImage } from '@/app/ui/SharedViews';
 
 import { argb, decimalText } from './messageFormat';
 

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { isJsonMap } from '@/app/readers/json';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
-import { AssetImage } from '@/app/ui/sharedViews';
+import { AssetImage } from '@/app/ui/SharedViews';
 import type { ChatMessage } from '@/im/records';
 
 import { parseContentMap } from './messageFormat';

@@ -9,9 +9,9 @@ import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useUserFact } from '@/app/stores/storeAccess';
 import { useRegistry, useStoreInstance } from '@/app/stores/storeRegistry';
 import { showToast } from '@/app/ui/dialogs';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
-import { AssetImage, idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialog, PanelDialogText } from '@/app/ui/sharedViews';
+import { AssetImage, idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialog, PanelDialogText } from '@/app/ui/SharedViews';
 import { ImConversationStore } from '@/im/imConversationStore';
 
 import { BalanceLine } from './BalanceLine';

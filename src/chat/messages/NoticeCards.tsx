@@ -6,7 +6,7 @@ import { mapOf, textFormOrNull } from '@/app/readers/json';
 import { openPeer } from '@/app/stores/storeAccess';
 import { useRegistry } from '@/app/stores/storeRegistry';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
-import { AssetImage, NetworkImage } from '@/app/ui/sharedViews';
+import { AssetImage, NetworkImage } from '@/app/ui/SharedViews';
 import { ImConversationStore } from '@/im/imConversationStore';
 import type { ChatMessage } from '@/im/records';
 

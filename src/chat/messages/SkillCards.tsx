@@ -7,9 +7,9 @@ import { fireAndForget } from '@/app/core/errors';
 import { textFormOrNull } from '@/app/readers/json';
 import { openPeer, useUserFact } from '@/app/stores/storeAccess';
 import { useRegistry } from '@/app/stores/storeRegistry';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
-import { AssetImage } from '@/app/ui/sharedViews';
+import { AssetImage } from '@/app/ui/SharedViews';
 import { ImConversationStore } from '@/im/imConversationStore';
 import type { ChatMessage } from '@/im/records';
 

@@ -8,9 +8,9 @@ import { hasEnoughStars } from '@/app/session/sendBalance';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { openPeer } from '@/app/stores/storeAccess';
 import { useRegistry, useStoreInstance } from '@/app/stores/storeRegistry';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
-import { idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialog, PanelDialogText } from '@/app/ui/sharedViews';
+import { idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialog, PanelDialogText } from '@/app/ui/SharedViews';
 import { ImConversationStore } from '@/im/imConversationStore';
 import type { ChatUser } from '@/im/records';
 

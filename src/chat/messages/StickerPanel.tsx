@@ -7,9 +7,9 @@ import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { sendChatMessage } from '@/app/stores/storeAccess';
 import { useRegistry } from '@/app/stores/storeRegistry';
 import { stickerReference } from '@/app/tables/stickerTable';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
-import { AssetImage, PagedGrid } from '@/app/ui/sharedViews';
+import { AssetImage, PagedGrid } from '@/app/ui/SharedViews';
 import { ImConversationStore } from '@/im/imConversationStore';
 
 import { argb } from './messageFormat';

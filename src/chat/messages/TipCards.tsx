@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { textFormOrNull } from '@/app/readers/json';
 import { useUserFact } from '@/app/stores/storeAccess';
-import { PressFeedbackButton } from '@/app/ui/pressFeedbackButton';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 
 import { argb, parseContentMap } from './messageFormat';

@@ -6,7 +6,7 @@ import { fireAndForget } from '@/app/core/errors';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useRegistry } from '@/app/stores/storeRegistry';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
-import { AssetImage } from '@/app/ui/sharedViews';
+import { AssetImage } from '@/app/ui/SharedViews';
 import { ImConversationStore } from '@/im/imConversationStore';
 import { type AudioFacade, defaultAudioFacade } from '@/voice/facadeAccess';
 import { useHoldKeyProps } from '@/voice/holdKeys';

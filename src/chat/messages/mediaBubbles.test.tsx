@@ -5,7 +5,7 @@ import { Image } from 'react-native';
 import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE } from '@/app/readers/bubbleStyle';
 import { getCurrentToast, hideToast } from '@/app/ui/dialogs';
 import { closeImageViewer } from '@/app/ui/LoadingDialog';
-import { AssetImage } from '@/app/ui/sharedViews';
+import { AssetImage } from '@/app/ui/SharedViews';
 import { installNativeModule } from '@/im/nativeModule';
 
 import { DiceMessage } from './DiceMessage';

@@ -2,10 +2,10 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { speakerCorners } from '@/app/readers/bubbleStyle';
-import { CallEndIcon } from '@/app/ui/glyphs';
-import { RotatingArcIndicator } from '@/app/ui/loadingIndicators';
+import { CallEndIcon } from '@/app/ui/Glyphs';
+import { RotatingArcIndicator } from '@/app/ui/LoadingIndicators';
 import { scaleFontSize, scaleWidth } from '@/app/ui/screenAdapter';
-import { AssetImage } from '@/app/ui/sharedViews';
+import { AssetImage } from '@/app/ui/SharedViews';
 import type { ChatMessage } from '@/im/records';
 
 import { argb, callRecordText, voiceSeconds, voiceWidth } from './messageFormat';

@@ -9,7 +9,7 @@ import { assetImage } from '@/app/tables/assets';
 
 import { Image } from './expoImage';
 import { usePageFollower } from './pageFollower';
-import { markPictureComponents } from './pressFeedbackButton';
+import { markPictureComponents } from './PressFeedbackButton';
 import { scaleHeight, scaleWidth, useScreenAdapter } from './screenAdapter';
 
 /**
@@ -210,7 +210,7 @@ export function PagedGrid<T>({
   );
 }
 
-export { PanelDialog, type PanelDialogProps } from './panelDialog';
+export { PanelDialog, type PanelDialogProps } from './PanelDialog';
 
 /** The grey body text of a panel dialog. */
 export function PanelDialogText({ children }: { children: React.ReactNode }) {

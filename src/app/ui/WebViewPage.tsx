@@ -6,9 +6,9 @@ import { usePageView } from '@/app/pages/usePageState';
 import { goBack, pushRoute, WEB_VIEW_ROUTE } from '@/app/routing/navigation';
 import { assetImage } from '@/app/tables/assets';
 
-import { PressFeedbackButton } from './pressFeedbackButton';
+import { PressFeedbackButton } from './PressFeedbackButton';
 import { useScreenAdapter } from './screenAdapter';
-import { WebFrame } from './webFrame';
+import { WebFrame } from './WebFrame';
 
 export const WEB_VIEW_PAGE_NAME = 'webviewPage';
 

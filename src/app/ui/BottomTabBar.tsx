@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { pinkSwatch } from '@/app/core/theme';
 
-import { choiceStateProps } from './pressFeedbackButton';
+import { choiceStateProps } from './PressFeedbackButton';
 import { useScreenAdapter } from './screenAdapter';
 
 export enum BottomTabBarType {

@@ -5,8 +5,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { goBack } from '@/app/routing/navigation';
 import { assetImage } from '@/app/tables/assets';
 
-import { CloseGlyph } from './glyphs';
-import { PressFeedbackButton } from './pressFeedbackButton';
+import { CloseGlyph } from './Glyphs';
+import { PressFeedbackButton } from './PressFeedbackButton';
 import { scaleFontSize, scaleWidth } from './screenAdapter';
 
 export interface TitleBarAction {

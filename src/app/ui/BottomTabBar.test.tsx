@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { BottomTabBar, type BottomTabBarItem, BottomTabBarType, resolveBottomTabBarType } from './bottomTabBar';
+import { BottomTabBar, type BottomTabBarItem, BottomTabBarType, resolveBottomTabBarType } from './BottomTabBar';
 
 const item = (title: string, badge?: string | null): BottomTabBarItem => ({
   icon: <Text>{`${title}-icon`}</Text>,

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { TitleBar } from './titleBar';
+import { TitleBar } from './TitleBar';
 
 describe('TitleBar', () => {
   it.each(['back', 'close'] as const)(

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, Text, View } from 'react-native';
 
-import { CloseGlyph } from './glyphs';
-import { PressFeedbackButton } from './pressFeedbackButton';
-import { AssetImage, NetworkImage } from './sharedViews';
+import { CloseGlyph } from './Glyphs';
+import { PressFeedbackButton } from './PressFeedbackButton';
+import { AssetImage, NetworkImage } from './SharedViews';
 
 describe('PressFeedbackButton', () => {
   it('runs onTap once per tap, anywhere on the face, and looks the same while pressed', () => {

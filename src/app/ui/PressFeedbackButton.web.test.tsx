@@ -4,9 +4,9 @@
 import React, { act } from 'react';
 import { Text } from 'react-native';
 
-import { BottomTabBar } from './bottomTabBar';
+import { BottomTabBar } from './BottomTabBar';
 import { PageBeneathOverlays, useOwnMainRegion } from './overlays';
-import { type ChoiceRole, PressFeedbackBlock, PressFeedbackButton } from './pressFeedbackButton';
+import { type ChoiceRole, PressFeedbackBlock, PressFeedbackButton } from './PressFeedbackButton';
 
 // The browser build draws React Native's views with react-native-web; the safe area has no insets there.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));

@@ -7,7 +7,7 @@ import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { WITHOUT_STRICT_MODE } from '@/testing/renderOptions';
 
 import { setStatusBarStyle, StatusBarStyle } from './statusBar';
-import { WebViewPage } from './webViewPage';
+import { WebViewPage } from './WebViewPage';
 
 describe('WebViewPage', () => {
   it('shows the address with scripts off and reports its page view from open to close', () => {

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { markPictureComponents } from './pressFeedbackButton';
+import { markPictureComponents } from './PressFeedbackButton';
 import { Path, Svg } from './svg';
 
 // Material Icons glyphs, drawn as paths on their 24 x 24 grid: the app shows no other icons, so it
