@@ -23,7 +23,6 @@ import { intFormOrNull, isJsonMap } from '@/app/readers/json';
 import { currentRouteNames, navigationRef, pushRoute } from '@/app/routing/navigation';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useStoreInstance, useStoreSelector } from '@/app/stores/storeRegistry';
-import { showToast } from '@/app/ui/dialogs';
 import { Image } from '@/app/ui/expoImage';
 import { imageSourceFor } from '@/app/ui/imageSource';
 import { barrierAccessibility, PageOverlay } from '@/app/ui/overlays';
@@ -31,6 +30,7 @@ import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage } from '@/app/ui/SharedViews';
 import { setStatusBarStyle, StatusBarStyle } from '@/app/ui/statusBar';
+import { showToast } from '@/app/ui/toast';
 import { ImConversationStore, type ShownConversations } from '@/im/imConversationStore';
 import { type Conversation, conversationStamp } from '@/im/records';
 

@@ -11,7 +11,7 @@ import { getAppContext } from '@/app/core/appContext';
 import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE } from '@/app/readers/bubbleStyle';
 import { navigationRef } from '@/app/routing/navigation';
 import { setStoreRegistry, StoreRegistryProvider } from '@/app/stores/storeRegistry';
-import { hideToast } from '@/app/ui/dialogs';
+import { hideToast } from '@/app/ui/toast';
 import { createImFacade } from '@/im/imFacade';
 import { installNativeModule } from '@/im/nativeModule';
 import { ChatMessage, MESSAGE_SENT } from '@/im/records';

@@ -13,7 +13,9 @@ import { markSession, signOut } from '@/app/session/session';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useRegistry, useStoreInstance, useStoreSelector } from '@/app/stores/storeRegistry';
 import { assetImage } from '@/app/tables/assets';
-import { openWebViewPage, PressFeedbackBlock, PressFeedbackButton, type ScreenAdapter, useScreenAdapter } from '@/app/ui';
+import { PressFeedbackBlock, PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
+import { type ScreenAdapter, useScreenAdapter } from '@/app/ui/screenAdapter';
+import { openWebViewPage } from '@/app/ui/WebViewPage';
 
 import { mineFiguresOf, profileExtraOf, yuanText } from './clerkFigures';
 import { type FigureColumn, FigureColumns, RoundAvatar } from './clerkWidgets';

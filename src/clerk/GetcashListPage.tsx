@@ -6,7 +6,7 @@ import type { AppContext } from '@/app/core/appContext';
 import { fireAndForget } from '@/app/core/errors';
 import { usePageState } from '@/app/pages/usePageState';
 import { useNotifier } from '@/app/stores/storeRegistry';
-import { scaleFontSize, scaleHeight, useScreenAdapter } from '@/app/ui';
+import { scaleFontSize, scaleHeight, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TitleBar } from '@/app/ui/TitleBar';
 
 import { CASH_OUT_STATES, CashOutRecords, type CashOutRow } from './cashOutRecords';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { currentRouteNames } from '@/app/routing/navigation';
-import { imageSourceFor } from '@/app/ui';
+import { imageSourceFor } from '@/app/ui/imageSource';
 import { DEFAULT_AVATAR_MAN, DEFAULT_AVATAR_WOMAN, newChatUser } from '@/im/records';
 import { untilQuiet } from '@/testing/waits';
 

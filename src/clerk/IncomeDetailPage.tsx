@@ -10,7 +10,7 @@ import { isJsonMap, type JsonMap, textOrNull } from '@/app/readers/json';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useStoreInstance } from '@/app/stores/storeRegistry';
 import { assetImage } from '@/app/tables/assets';
-import { scaleFontSize, scaleWidth, useScreenAdapter } from '@/app/ui';
+import { scaleFontSize, scaleWidth, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TitleBar } from '@/app/ui/TitleBar';
 import { DEFAULT_AVATAR_WOMAN, type ChatUser } from '@/im/records';
 

@@ -10,7 +10,8 @@ import { markSession } from '@/app/session/session';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useStoreInstance, useStoreSelector } from '@/app/stores/storeRegistry';
 import { assetImage } from '@/app/tables/assets';
-import { PressFeedbackButton, type ScreenAdapter, useScreenAdapter } from '@/app/ui';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
+import { type ScreenAdapter, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TitleBar } from '@/app/ui/TitleBar';
 
 import { incomeFiguresOf, profileExtraOf, yuanText } from './clerkFigures';

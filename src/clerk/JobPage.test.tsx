@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { HttpService } from '@/api/httpService';
 import { getAppContext } from '@/app/core/appContext';
 import { getAnalyticsRecorder } from '@/app/platform/analytics';
-import { getOpenConfirmDialogs } from '@/app/ui/dialogs';
+import { getOpenConfirmDialogs } from '@/app/ui/ConfirmDialog';
 import { getOpenOverlays } from '@/app/ui/overlays';
 import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 import { newChatUser } from '@/im/records';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { usePageView } from '@/app/pages/usePageState';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useStoreSelector } from '@/app/stores/storeRegistry';
-import { type ScreenAdapter, useScreenAdapter } from '@/app/ui';
+import { type ScreenAdapter, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TitleBar } from '@/app/ui/TitleBar';
 
 import { RoundAvatar } from './clerkWidgets';

@@ -12,7 +12,9 @@ import { goBack } from '@/app/routing/navigation';
 import { markSession } from '@/app/session/session';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useStoreInstance } from '@/app/stores/storeRegistry';
-import { closeLoading, PressFeedbackButton, showLoading, useScreenAdapter } from '@/app/ui';
+import { closeLoading, showLoading } from '@/app/ui/LoadingDialog';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
+import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { pressedInField } from '@/app/ui/TapAway';
 import { TitleBar } from '@/app/ui/TitleBar';
 

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Image, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { imageSourceFor, type ScreenAdapter } from '@/app/ui';
+import { imageSourceFor } from '@/app/ui/imageSource';
+import { type ScreenAdapter } from '@/app/ui/screenAdapter';
 
 /**
  * A round picture on a white ground: "http…" from the network, anything else from the app's assets.

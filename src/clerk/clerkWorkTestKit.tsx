@@ -5,8 +5,9 @@ import { HttpService } from '@/api/httpService';
 import { overrideSettings } from '@/app/core/settings';
 import type { JsonMap } from '@/app/readers/json';
 import { StoreRegistryProvider } from '@/app/stores/storeRegistry';
-import { getCurrentToast, getOpenConfirmDialogs } from '@/app/ui/dialogs';
+import { getOpenConfirmDialogs } from '@/app/ui/ConfirmDialog';
 import { OverlayHost } from '@/app/ui/overlays';
+import { getCurrentToast } from '@/app/ui/toast';
 import type { SignedInApp, SignedInHarness } from '@/im/callScreen/callScreenTestKit';
 import { waitUntil } from '@/testing/waits';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { overrideSettings } from '@/app/core/settings';
 import { type PlaybackProgress, setSoundPlayerFactory } from '@/app/platform/soundPlayer';
-import { getOpenConfirmDialogs } from '@/app/ui/dialogs';
+import { getOpenConfirmDialogs } from '@/app/ui/ConfirmDialog';
 import { getOpenOverlays } from '@/app/ui/overlays';
 import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 

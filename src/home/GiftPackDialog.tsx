@@ -4,8 +4,9 @@ import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonMap, type JsonMap, textOrNull } from '@/app/readers/json';
 import { assetImage } from '@/app/tables/assets';
-import { PressFeedbackButton, type ScreenAdapter } from '@/app/ui';
 import { DoneGlyph } from '@/app/ui/Glyphs';
+import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
+import { type ScreenAdapter } from '@/app/ui/screenAdapter';
 
 const REACHED = '#FFCF55';
 const LATER = '#F1EFF0';

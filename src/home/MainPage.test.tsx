@@ -7,7 +7,7 @@ import { HttpService } from '@/api/httpService';
 import { getAppContext } from '@/app/core/appContext';
 import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { currentRouteNames } from '@/app/routing/navigation';
-import { getCurrentToast } from '@/app/ui/dialogs';
+import { getCurrentToast } from '@/app/ui/toast';
 import { loadConversations, setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 import { OrderRecord } from '@/im/records/orderRecord';
 import { openPageStack, pageViews, tapTab } from '@/testing/pageStack';

@@ -3,7 +3,8 @@ import { Image, View } from 'react-native';
 
 import { useStoreSelector } from '@/app/stores/storeRegistry';
 import { assetImage } from '@/app/tables/assets';
-import { BottomTabBar, type BottomTabBarItem, BottomTabBarType, type ScreenAdapter, type TabIconStyle } from '@/app/ui';
+import { BottomTabBar, type BottomTabBarItem, BottomTabBarType, type TabIconStyle } from '@/app/ui/BottomTabBar';
+import { type ScreenAdapter } from '@/app/ui/screenAdapter';
 import { ImConversationStore } from '@/im/imConversationStore';
 
 import { LayoutType, MAIN_TABS } from './homeTabs';

@@ -1,5 +1,5 @@
 import { getAppContext } from '@/app/core/appContext';
-import { getCurrentToast, hideToast } from '@/app/ui/dialogs';
+import { getCurrentToast, hideToast } from '@/app/ui/toast';
 import { unreadBadgeText } from '@/chat/chatList/rowRules';
 import { unreadTotal } from '@/home/MainTabBar';
 import { setUpFixture } from '@/testing/fixture';

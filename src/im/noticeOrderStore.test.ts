@@ -1,4 +1,4 @@
-import { getCurrentToast } from '@/app/ui/dialogs';
+import { getCurrentToast } from '@/app/ui/toast';
 import { setUpFixture } from '@/testing/fixture';
 import { untilQuiet, waitUntil } from '@/testing/waits';
 

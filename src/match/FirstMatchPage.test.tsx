@@ -5,7 +5,7 @@ import { getAppContext } from '@/app/core/appContext';
 import { overrideSettings } from '@/app/core/settings';
 import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { currentRouteNames } from '@/app/routing/navigation';
-import { getCurrentToast } from '@/app/ui/dialogs';
+import { getCurrentToast } from '@/app/ui/toast';
 import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 import { press, typeInto } from '@/testing/waits';
 

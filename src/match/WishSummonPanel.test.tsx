@@ -6,9 +6,9 @@ import { getHttpService } from '@/api/httpService';
 import { getAppContext } from '@/app/core/appContext';
 import { StoreRegistryProvider } from '@/app/stores/storeRegistry';
 import { assetImage } from '@/app/tables/assets';
-import { getCurrentToast } from '@/app/ui/dialogs';
 import { OverlayHost } from '@/app/ui/overlays';
 import { scaleHeight, scaleWidth } from '@/app/ui/screenAdapter';
+import { getCurrentToast } from '@/app/ui/toast';
 import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 import { settle } from '@/testing/waits';
 

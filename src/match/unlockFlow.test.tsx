@@ -7,7 +7,7 @@ import type { JsonMap } from '@/app/readers/json';
 import { currentRouteNames, pushRoute } from '@/app/routing/navigation';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { setStoreRegistry, type StoreRegistry } from '@/app/stores/storeRegistry';
-import { getCurrentToast } from '@/app/ui/dialogs';
+import { getCurrentToast } from '@/app/ui/toast';
 import { CONVERSATION_WAIT_MS } from '@/im/conversationWait';
 import { ImConversationStore } from '@/im/imConversationStore';
 import { createImFacade } from '@/im/imFacade';

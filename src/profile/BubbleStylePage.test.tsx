@@ -3,7 +3,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { getAppContext } from '@/app/core/appContext';
 import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { currentRouteNames, pushForResult } from '@/app/routing/navigation';
-import { getCurrentToast } from '@/app/ui/dialogs';
+import { getCurrentToast } from '@/app/ui/toast';
 import { press, settle } from '@/testing/waits';
 
 import { bubbleRowValue, gradeGateText, gradeTag, gridRows, styleListOf } from './bubbleStyles';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { getCurrentToast } from '@/app/ui/dialogs';
 import { getOpenOverlays } from '@/app/ui/overlays';
+import { getCurrentToast } from '@/app/ui/toast';
 import { press, waitUntil } from '@/testing/waits';
 
 import { getEditorSnack } from './editorSnack';

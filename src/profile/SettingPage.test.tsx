@@ -4,7 +4,7 @@ import { getAppContext } from '@/app/core/appContext';
 import { getSettings } from '@/app/core/settings';
 import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { currentRouteNames, navigationRef } from '@/app/routing/navigation';
-import { getOpenConfirmDialogs } from '@/app/ui/dialogs';
+import { getOpenConfirmDialogs } from '@/app/ui/ConfirmDialog';
 import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 import { requestsTo, showMinePages } from '@/social/mineTestKit';
 import { press } from '@/testing/waits';

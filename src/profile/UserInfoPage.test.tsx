@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getAppContext } from '@/app/core/appContext';
 import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { currentRouteNames } from '@/app/routing/navigation';
-import { getCurrentToast } from '@/app/ui/dialogs';
 import { getOpenOverlays } from '@/app/ui/overlays';
+import { getCurrentToast } from '@/app/ui/toast';
 import { press, waitUntil } from '@/testing/waits';
 
 import { getEditorSnack, SNACK_ERROR_RED, SNACK_SUCCESS_GREEN } from './editorSnack';

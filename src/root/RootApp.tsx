@@ -5,7 +5,7 @@ import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { initHttpService } from '@/api/httpService';
 import { useAppConfig } from '@/app/core/appConfig';
 import { initAppContext } from '@/app/core/appContext';
-import { ToastHost } from '@/app/ui/dialogs';
+import { ToastHost } from '@/app/ui/toast';
 import { imNativeSideAvailable, methodChannelName } from '@/im/nativeModule';
 
 import { AppShell } from './AppShell';

@@ -7,7 +7,7 @@ import { lazyPage } from '@/app/routing/lazyPage';
 import { currentRouteNames, goBack, pushForResult, pushRoute, replaceRoute, resetTo, usePageResult } from '@/app/routing/navigation';
 import { createAppProviders } from '@/app/stores/appProviders';
 import { StoreRegistryProvider } from '@/app/stores/storeRegistry';
-import { getCurrentToast, hideToast, ToastHost } from '@/app/ui/dialogs';
+import { getCurrentToast, hideToast, ToastHost } from '@/app/ui/toast';
 import { installBackKey } from '@/testing/backKey';
 import { waitUntil } from '@/testing/waits';
 

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { getCurrentToast, getOpenConfirmDialogs } from '@/app/ui/dialogs';
+import { getOpenConfirmDialogs } from '@/app/ui/ConfirmDialog';
+import { getCurrentToast } from '@/app/ui/toast';
 import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 import { answer } from '@/im/standIn';
 import { press } from '@/testing/waits';

@@ -4,7 +4,7 @@ import { overrideSettings } from '@/app/core/settings';
 import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import type { LocalFile } from '@/app/platform/uploads';
 import { currentRouteNames, pushForResult } from '@/app/routing/navigation';
-import { getCurrentToast } from '@/app/ui/dialogs';
+import { getCurrentToast } from '@/app/ui/toast';
 import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 import { press, settle, typeInto } from '@/testing/waits';
 

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { JsonMap } from '@/app/readers/json';
-import { ToastHost } from '@/app/ui/dialogs';
 import { closeAllOverlays, OverlayHost } from '@/app/ui/overlays';
+import { ToastHost } from '@/app/ui/toast';
 
 import { AlbumPhotoTile } from './AlbumPhotoTile';
 import { ProfilePostCard } from './ProfilePostCard';

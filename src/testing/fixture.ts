@@ -7,8 +7,8 @@ import { act } from '@testing-library/react-native';
 import { HttpService, setHttpService } from '@/api/httpService';
 import { overrideSettings, type Settings } from '@/app/core/settings';
 import { setStoreRegistry } from '@/app/stores/storeRegistry';
-import { hideToast } from '@/app/ui/dialogs';
 import { closeAllOverlays } from '@/app/ui/overlays';
+import { hideToast } from '@/app/ui/toast';
 
 import { type FixtureOptions, type FixtureServer, type RecordedRequest, startFixtureServer } from '../../fixture';
 

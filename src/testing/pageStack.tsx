@@ -9,8 +9,8 @@ import React from 'react';
 import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { navigationRef, type RootStackParamList, type RouteName } from '@/app/routing/navigation';
 import { type StoreRegistry, StoreRegistryProvider } from '@/app/stores/storeRegistry';
-import { ToastHost } from '@/app/ui/dialogs';
 import { OverlayHost } from '@/app/ui/overlays';
+import { ToastHost } from '@/app/ui/toast';
 
 import { WITHOUT_STRICT_MODE } from './renderOptions';
 import { settle } from './waits';

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { errorText, fireAndForget } from '@/app/core/errors';
-import { showConfirmDialog } from '@/app/ui/dialogs';
+import { showConfirmDialog } from '@/app/ui/ConfirmDialog';
 
 import type { AudioFacade } from './facadeAccess';
 

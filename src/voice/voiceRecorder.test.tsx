@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { dismissAllConfirmDialogs, getCurrentToast, getOpenConfirmDialogs, hideToast } from '@/app/ui/dialogs';
+import { dismissAllConfirmDialogs, getOpenConfirmDialogs } from '@/app/ui/ConfirmDialog';
+import { getCurrentToast, hideToast } from '@/app/ui/toast';
 import { connectIm, makeStores, renderWithStores } from '@/chat/messages/messagesTestKit';
 import { VoiceInputButton } from '@/chat/messages/VoiceInputButton';
 import { installNativeModule } from '@/im/nativeModule';

@@ -3,7 +3,7 @@ import { intOrNull, textOrNull } from '@/app/readers/json';
 import { checkSendBalance } from '@/app/session/sendBalance';
 import type { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { CALL_OPEN_TOAST, hasCallPeer, sendChatMessage } from '@/app/stores/storeAccess';
-import { showToast } from '@/app/ui/dialogs';
+import { showToast } from '@/app/ui/toast';
 import type { ImConversationStore } from '@/im/imConversationStore';
 
 import { type AudioFacade, RECORDER_TAG } from './facadeAccess';

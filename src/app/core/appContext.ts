@@ -9,7 +9,8 @@ import { md5Now } from '@/app/platform/md5Lib';
 import type { CompressImageOptions, LocalFile, UploadImageOptions, UploadResult } from '@/app/platform/uploads';
 import { registerWeChatApp } from '@/app/platform/weChatShare';
 import type { StickerTable } from '@/app/tables/stickerTable';
-import { showConfirmDialog, type ConfirmDialogOptions, showToast } from '@/app/ui/dialogs';
+import { showConfirmDialog, type ConfirmDialogOptions } from '@/app/ui/ConfirmDialog';
+import { showToast } from '@/app/ui/toast';
 
 import type { AppEnvironment } from './appConfig';
 import { fireAndForget } from './errors';

@@ -1,4 +1,4 @@
-import { getCurrentToast, hideToast } from '@/app/ui/dialogs';
+import { getCurrentToast, hideToast } from '@/app/ui/toast';
 import { makeStores } from '@/chat/messages/messagesTestKit';
 import { newChatUser, newConversation } from '@/im/records';
 

@@ -2,7 +2,7 @@ import { FAILED_MESSAGE } from '@/api/httpService';
 import { decimalOrNull } from '@/app/readers/json';
 import type { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { addLocalNotice, openPeer, userFacts } from '@/app/stores/storeAccess';
-import { showToast } from '@/app/ui/dialogs';
+import { showToast } from '@/app/ui/toast';
 import type { ImConversationStore } from '@/im/imConversationStore';
 
 /** Stars an ordinary user needs to send a chat message (text, sticker, voice). */

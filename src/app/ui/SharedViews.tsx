@@ -210,8 +210,6 @@ export function PagedGrid<T>({
   );
 }
 
-export { PanelDialog, type PanelDialogProps } from './PanelDialog';
-
 /** The grey body text of a panel dialog. */
 export function PanelDialogText({ children }: { children: React.ReactNode }) {
   const { scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();

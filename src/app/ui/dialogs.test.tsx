@@ -6,13 +6,11 @@ import {
   type ConfirmDialogVariant,
   dismissAllConfirmDialogs,
   getOpenConfirmDialogs,
-  hideToast,
   setConfirmDialogVariant,
   showConfirmDialog,
-  showToast,
-  ToastHost,
-} from './dialogs';
+} from './ConfirmDialog';
 import { OverlayHost } from './overlays';
+import { hideToast, showToast, ToastHost } from './toast';
 
 function renderDialogs(variant: ConfirmDialogVariant) {
   setConfirmDialogVariant(variant);

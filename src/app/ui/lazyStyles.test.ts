@@ -25,7 +25,8 @@ describe('style sheets made on first use', () => {
       require('./overlays');
       require('react-native-safe-area-context');
       const create = jest.spyOn(Sheet, 'create');
-      require('./dialogs');
+      require('./ConfirmDialog');
+      require('./toast');
       require('./LoadingDialog');
       require('@/im/PhonePage');
       expect(create).not.toHaveBeenCalled();

@@ -8,8 +8,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { currentRouteNames, navigationRef, pushRoute, resetTo } from '@/app/routing/navigation';
 import { installBackKey } from '@/testing/backKey';
 
-import { setConfirmDialogVariant } from './ConfirmDialog';
-import { getOpenConfirmDialogs, hideToast, showConfirmDialog, showToast, ToastHost } from './dialogs';
+import { setConfirmDialogVariant, getOpenConfirmDialogs, showConfirmDialog } from './ConfirmDialog';
 import { closeLoading, showImageViewer, showLoading } from './LoadingDialog';
 import {
   backKeyPress,
@@ -21,6 +20,7 @@ import {
   showOverlay,
   usePageOverlay,
 } from './overlays';
+import { hideToast, showToast, ToastHost } from './toast';
 
 const Stack = createNativeStackNavigator();
 

@@ -6,11 +6,11 @@ import { fireAndForget } from '@/app/core/errors';
 import { copyToClipboard } from '@/app/platform/clipboard';
 import { textFormOrNull } from '@/app/readers/json';
 import { assetImage } from '@/app/tables/assets';
-import { showToast } from '@/app/ui/dialogs';
 import { barrierAccessibility, PageOverlay } from '@/app/ui/overlays';
 import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage, NetworkImage } from '@/app/ui/SharedViews';
+import { showToast } from '@/app/ui/toast';
 import { argb } from '@/chat/messages/messageFormat';
 import type { ImConversationStore } from '@/im/imConversationStore';
 

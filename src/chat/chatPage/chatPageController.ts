@@ -8,8 +8,8 @@ import { decimalOrNull, intFormOrNull, isJsonMap, type JsonMap, textFormOrNull }
 import { markSession } from '@/app/session/session';
 import type { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { CALL_OPEN_TOAST, sendChatMessage } from '@/app/stores/storeAccess';
-import { showToast } from '@/app/ui/dialogs';
 import { closeLoading, showLoading } from '@/app/ui/LoadingDialog';
+import { showToast } from '@/app/ui/toast';
 import type { ScreenPoint } from '@/chat/messages/MessageBubble';
 import { findById } from '@/chat/messages/messageFormat';
 import type { ImConversationStore } from '@/im/imConversationStore';

@@ -2,7 +2,7 @@ import { AppContext } from '@/app/core/appContext';
 import { createMemoryFileBackend, LocalStore } from '@/app/platform/localStoreCore';
 import { resolveBubbleStyle } from '@/app/readers/bubbleStyle';
 import { hasEnoughStars } from '@/app/session/sendBalance';
-import { getCurrentToast } from '@/app/ui/dialogs';
+import { getCurrentToast } from '@/app/ui/toast';
 import { ChatMessage, MESSAGE_SENT } from '@/im/records';
 
 import {

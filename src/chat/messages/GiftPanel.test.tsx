@@ -3,7 +3,7 @@ import React from 'react';
 import { Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { getAppContext } from '@/app/core/appContext';
-import { getCurrentToast, hideToast } from '@/app/ui/dialogs';
+import { getCurrentToast, hideToast } from '@/app/ui/toast';
 import { newChatUser, newConversation } from '@/im/records';
 
 import { GiftPanel } from './GiftPanel';

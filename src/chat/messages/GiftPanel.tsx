@@ -8,10 +8,11 @@ import { hasEnoughStars } from '@/app/session/sendBalance';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useUserFact } from '@/app/stores/storeAccess';
 import { useRegistry, useStoreInstance } from '@/app/stores/storeRegistry';
-import { showToast } from '@/app/ui/dialogs';
+import { PanelDialog } from '@/app/ui/PanelDialog';
 import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
-import { AssetImage, idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialog, PanelDialogText } from '@/app/ui/SharedViews';
+import { AssetImage, idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialogText } from '@/app/ui/SharedViews';
+import { showToast } from '@/app/ui/toast';
 import { ImConversationStore } from '@/im/imConversationStore';
 
 import { BalanceLine } from './BalanceLine';

@@ -4,8 +4,8 @@ import React, { Profiler } from 'react';
 
 import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE, resolveBubbleStyle } from '@/app/readers/bubbleStyle';
 import { assetImage } from '@/app/tables/assets';
-import { getCurrentToast, hideToast } from '@/app/ui/dialogs';
 import { AssetImage } from '@/app/ui/SharedViews';
+import { getCurrentToast, hideToast } from '@/app/ui/toast';
 import { MESSAGE_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '@/im/records';
 
 import { localFileExists as browserFileExists } from './localFile.web';

@@ -8,9 +8,10 @@ import { hasEnoughStars } from '@/app/session/sendBalance';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { openPeer } from '@/app/stores/storeAccess';
 import { useRegistry, useStoreInstance } from '@/app/stores/storeRegistry';
+import { PanelDialog } from '@/app/ui/PanelDialog';
 import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
-import { idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialog, PanelDialogText } from '@/app/ui/SharedViews';
+import { idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialogText } from '@/app/ui/SharedViews';
 import { ImConversationStore } from '@/im/imConversationStore';
 import type { ChatUser } from '@/im/records';
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { Dimensions } from 'react-native';
 
 import { getAppContext } from '@/app/core/appContext';
-import { hideToast } from '@/app/ui/dialogs';
+import { hideToast } from '@/app/ui/toast';
 import { installNativeModule } from '@/im/nativeModule';
 import { newChatUser, newConversation } from '@/im/records';
 

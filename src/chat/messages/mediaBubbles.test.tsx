@@ -3,9 +3,9 @@ import React from 'react';
 import { Image } from 'react-native';
 
 import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE } from '@/app/readers/bubbleStyle';
-import { getCurrentToast, hideToast } from '@/app/ui/dialogs';
 import { closeImageViewer } from '@/app/ui/LoadingDialog';
 import { AssetImage } from '@/app/ui/SharedViews';
+import { getCurrentToast, hideToast } from '@/app/ui/toast';
 import { installNativeModule } from '@/im/nativeModule';
 
 import { DiceMessage } from './DiceMessage';

@@ -1,8 +1,8 @@
 import { errmsgOf, getHttpService, type HttpService } from '@/api/httpService';
 import { isJsonMap, type JsonMap, textFormOrNull } from '@/app/readers/json';
 import { sendChatMessage, type UserFacts } from '@/app/stores/storeAccess';
-import { showToast } from '@/app/ui/dialogs';
 import { closeLoading, showLoading } from '@/app/ui/LoadingDialog';
+import { showToast } from '@/app/ui/toast';
 import type { ImConversationStore } from '@/im/imConversationStore';
 import type { ChatUser } from '@/im/records';
 

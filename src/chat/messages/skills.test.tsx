@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { getCurrentToast } from '@/app/ui/dialogs';
+import { getCurrentToast } from '@/app/ui/toast';
 import { installNativeModule } from '@/im/nativeModule';
 import { type ChatUser, newChatUser } from '@/im/records';
 import { setUpFixture } from '@/testing/fixture';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assetImage } from '@/app/tables/assets';
-import type { ScreenAdapter } from '@/app/ui';
+import type { ScreenAdapter } from '@/app/ui/screenAdapter';
 
 import { CallButtons, type CallButtonsProps } from './CallButtons';
 
