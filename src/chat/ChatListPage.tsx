@@ -30,7 +30,6 @@ import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage } from '@/app/ui/SharedViews';
 import { setStatusBarStyle, StatusBarStyle } from '@/app/ui/statusBar';
-import { showToast } from '@/app/ui/toast';
 import { ImConversationStore, type ShownConversations } from '@/im/imConversationStore';
 import { type Conversation, conversationStamp } from '@/im/records';
 
@@ -373,7 +372,7 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
     fireAndForget(
       httpService.putApi('checkOnlineAPI', { data: { targetUids: ids }, pageContext: PAGE_CONTEXT }).then((r) => {
         if (r.errno !== 0) {
-          showToast(errmsgOf(r));
+          getAppContext().showToast(errmsgOf(r));
           return;
         }
         const states: Record<string, number> = {};
@@ -414,7 +413,7 @@ export function ChatListPage({ httpService, openChatRoute = pushChatRoute }: Cha
         () => {
           fireAndForget(
             httpService.putApi('deleteFriendAPI', { pathParams: { userId: peerId }, pageContext: PAGE_CONTEXT }).then((r) => {
-              if (r.errno !== 0) showToast(errmsgOf(r));
+              if (r.errno !== 0) getAppContext().showToast(errmsgOf(r));
             }),
             'deleteFriendAPI',
           );

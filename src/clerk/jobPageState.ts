@@ -1,4 +1,5 @@
 import { errmsgOf, type HttpService } from '@/api/httpService';
+import { getAppContext } from '@/app/core/appContext';
 import { errorText, fireAndForget } from '@/app/core/errors';
 import { PageState } from '@/app/pages/pageState';
 import type { SoundPlayer } from '@/app/platform/soundPlayer';
@@ -9,7 +10,6 @@ import type { OnlineCountdown } from '@/app/stores/onlineCountdown';
 import { CALL_OPEN_TOAST, hasCallPeer } from '@/app/stores/storeAccess';
 import { showConfirmDialog } from '@/app/ui/ConfirmDialog';
 import { closeLoading, showLoading } from '@/app/ui/LoadingDialog';
-import { showToast } from '@/app/ui/toast';
 import type { ImConversationStore } from '@/im/imConversationStore';
 import type { NoticeOrderStore } from '@/im/noticeOrderStore';
 import type { OrderRecord } from '@/im/records/orderRecord';
@@ -130,7 +130,7 @@ export class JobPageState extends PageState {
       pageContext: JOB_PAGE_NAME,
     });
     if (answer.errno !== 0) {
-      showToast(errmsgOf(answer));
+      getAppContext().showToast(errmsgOf(answer));
       return;
     }
     // A signed-out clerk is not put on line again, nor its countdown started.
@@ -162,7 +162,7 @@ export class JobPageState extends PageState {
     // Sent without the page context: a 100004 answer here only shows its text.
     const answer = await this.deps.http.getApi('checkOrderValidAPI', { pathParams: { orderId: order.orderId } });
     if (!this.live || !session.isCurrent) return;
-    if (answer.errno !== 0) showToast(errmsgOf(answer));
+    if (answer.errno !== 0) getAppContext().showToast(errmsgOf(answer));
     const valid = answer.errno === 0 && mapOf(answer.data).isValid === 1;
     this.checks.set(order.orderId, valid ? 'valid' : 'invalid');
     this.changed();
@@ -183,7 +183,7 @@ export class JobPageState extends PageState {
   /** "抢单": nothing goes to the server; the voice-reply panel opens over the page. */
   openVoiceReply(order: OrderRecord): void {
     if (hasCallPeer(this.deps.im)) {
-      showToast(CALL_OPEN_TOAST);
+      getAppContext().showToast(CALL_OPEN_TOAST);
       return;
     }
     this.isAnswering = true;
@@ -211,10 +211,10 @@ export class JobPageState extends PageState {
     const answer = await this.deps.http.postApi('reportOrderAPI', { data: { orderId: order.orderId } });
     closeLoading();
     if (answer.errno !== 0) {
-      showToast(errmsgOf(answer));
+      getAppContext().showToast(errmsgOf(answer));
       return;
     }
-    showToast('举报成功');
+    getAppContext().showToast('举报成功');
     await this.skipOrder(order);
   }
 
@@ -234,10 +234,10 @@ export class JobPageState extends PageState {
 
   private finishAction(order: OrderRecord, answer: { errno: unknown; errmsg?: unknown }): void {
     if (answer.errno !== 0) {
-      showToast(errmsgOf(answer));
+      getAppContext().showToast(errmsgOf(answer));
       return;
     }
-    showToast('操作成功');
+    getAppContext().showToast('操作成功');
     this.removeFirstOrder(order);
   }
 
@@ -285,10 +285,10 @@ export class JobPageState extends PageState {
       case 'onRecordCompleted': {
         const seconds = this.recordingDuration / 1000;
         if (seconds < MIN_REPLY_SECONDS) {
-          showToast('时长太短，回复语音至少大于3秒');
+          getAppContext().showToast('时长太短，回复语音至少大于3秒');
           this.dropRecording();
         } else if (seconds >= MAX_REPLY_SECONDS) {
-          showToast('录音时长过长，录制失败');
+          getAppContext().showToast('录音时长过长，录制失败');
           this.dropRecording();
         } else {
           this.recordingPath = voiceSendPath(textOrNull(data?.filePath) ?? '');
@@ -320,7 +320,7 @@ export class JobPageState extends PageState {
 
   submitVoiceReply(): void {
     if (!this.recordingPath) {
-      showToast('请录制语音后再提交');
+      getAppContext().showToast('请录制语音后再提交');
       return;
     }
     showConfirmDialog(null, () => fireAndForget(this.sendReply(), 'voice reply'), {
@@ -350,7 +350,7 @@ export class JobPageState extends PageState {
     // Only a stored file is sent; otherwise the panel and the recording stay for another try.
     if (!uploadAccepted(stored)) {
       closeLoading();
-      showToast(UPLOAD_FAILED_TOAST);
+      getAppContext().showToast(UPLOAD_FAILED_TOAST);
       return;
     }
     const answer = await this.deps.http.putApi('acceptOrderAPI', {
@@ -360,11 +360,11 @@ export class JobPageState extends PageState {
     });
     closeLoading();
     if (answer.errno !== 0) {
-      showToast(errmsgOf(answer));
+      getAppContext().showToast(errmsgOf(answer));
       return;
     }
     if (!session.isCurrent) return;
-    showToast('操作成功');
+    getAppContext().showToast('操作成功');
     this.closeVoiceReply();
     this.removeFirstOrder(order);
   }

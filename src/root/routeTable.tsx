@@ -1,12 +1,12 @@
 import type React from 'react';
 
 import { accountRoutes } from '@/account/routes';
+import { getAppContext } from '@/app/core/appContext';
 import type { RouteBuilder } from '@/app/routing/areaRoutes';
 import { lazyPage, pageLoad, pageOf, prefetchPages } from '@/app/routing/lazyPage';
 import type { PageRouteName, RouteModules, TableRouteName } from '@/app/routing/navigation';
 import { preloadImageLibrary } from '@/app/ui/expoImage';
 import { preloadSvgLibrary } from '@/app/ui/svg';
-import { showToast } from '@/app/ui/toast';
 import { chatRoutes, ChatPage } from '@/chat/routes';
 import { clerkRoutes } from '@/clerk/routes';
 import { homeRoutes, MainPage, ServiceHomePage } from '@/home/routes';
@@ -107,7 +107,7 @@ export class RouteTable {
   /** What the navigator's moves load before they show a route's page (`setRouteModules`). */
   readonly modules: RouteModules = {
     load: (route) => pageLoad(pageTypeOf(this.routes, route)),
-    failed: () => showToast(PAGE_LOAD_FAILED_TEXT),
+    failed: () => getAppContext().showToast(PAGE_LOAD_FAILED_TEXT),
   };
 
   /** The navigator's first page. */

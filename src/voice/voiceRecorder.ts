@@ -1,9 +1,9 @@
+import { getAppContext } from '@/app/core/appContext';
 import { fireAndForget } from '@/app/core/errors';
 import { intOrNull, textOrNull } from '@/app/readers/json';
 import { checkSendBalance } from '@/app/session/sendBalance';
 import type { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { CALL_OPEN_TOAST, hasCallPeer, sendChatMessage } from '@/app/stores/storeAccess';
-import { showToast } from '@/app/ui/toast';
 import type { ImConversationStore } from '@/im/imConversationStore';
 
 import { type AudioFacade, RECORDER_TAG } from './facadeAccess';
@@ -78,7 +78,7 @@ export class VoiceRecorder {
   async startRecording(): Promise<void> {
     if (this.closed) return;
     if (hasCallPeer(this.deps.im)) {
-      showToast(CALL_OPEN_TOAST);
+      getAppContext().showToast(CALL_OPEN_TOAST);
       return;
     }
     if (this.recordState === 1) return;
@@ -154,11 +154,11 @@ export class VoiceRecorder {
     const length = this.recordTimeMs;
     this.resetRecording();
     if (length / 1000 < 1) {
-      showToast('时长太短，语音发送取消');
+      getAppContext().showToast('时长太短，语音发送取消');
       return;
     }
     if (!checkSendBalance({ currentUser: this.deps.currentUser, im: this.deps.im })) return;
-    if (length >= MAX_RECORD_SECONDS * 1000) showToast('录音时长过长，已自动发送');
+    if (length >= MAX_RECORD_SECONDS * 1000) getAppContext().showToast('录音时长过长，已自动发送');
     sendChatMessage(this.deps.im, 'sound', { path: voiceSendPath(filePath), time: Math.trunc(length) });
   }
 

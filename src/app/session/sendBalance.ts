@@ -1,8 +1,8 @@
 import { FAILED_MESSAGE } from '@/api/httpService';
+import { getAppContext } from '@/app/core/appContext';
 import { decimalOrNull } from '@/app/readers/json';
 import type { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { addLocalNotice, openPeer, userFacts } from '@/app/stores/storeAccess';
-import { showToast } from '@/app/ui/toast';
 import type { ImConversationStore } from '@/im/imConversationStore';
 
 /** Stars an ordinary user needs to send a chat message (text, sticker, voice). */
@@ -27,7 +27,7 @@ export function checkSendBalance(stores: SendBalanceStores, price?: number): boo
   const needed = price ?? MESSAGE_STAR_PRICE;
   if ((user.stars ?? 0) >= needed) return true;
   addLocalNotice(stores.im, 'noStar');
-  showToast(NO_STAR_TOAST);
+  getAppContext().showToast(NO_STAR_TOAST);
   return false;
 }
 
@@ -39,7 +39,7 @@ export function checkSendBalance(stores: SendBalanceStores, price?: number): boo
 export function hasEnoughStars(stores: SendBalanceStores, price: unknown): boolean {
   const needed = decimalOrNull(price);
   if (needed === null) {
-    showToast(FAILED_MESSAGE);
+    getAppContext().showToast(FAILED_MESSAGE);
     return false;
   }
   return checkSendBalance(stores, needed);

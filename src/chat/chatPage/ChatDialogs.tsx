@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { getAppContext } from '@/app/core/appContext';
 import { fireAndForget } from '@/app/core/errors';
 import { copyToClipboard } from '@/app/platform/clipboard';
 import { textFormOrNull } from '@/app/readers/json';
@@ -10,7 +11,6 @@ import { barrierAccessibility, PageOverlay } from '@/app/ui/overlays';
 import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage, NetworkImage } from '@/app/ui/SharedViews';
-import { showToast } from '@/app/ui/toast';
 import { argb } from '@/chat/messages/messageFormat';
 import type { ImConversationStore } from '@/im/imConversationStore';
 
@@ -239,10 +239,10 @@ export function MessageMenu({
       const mode = nextAudioMode(im.audioMode);
       fireAndForget(im.setAudioMode(mode), 'setAudioMode');
       controller.closeMenu();
-      showToast(audioSwitchToast(mode));
+      getAppContext().showToast(audioSwitchToast(mode));
     } else if (action === 'copy') {
       fireAndForget(copyToClipboard(message.content ?? ''), 'clipboard');
-      showToast('复制成功');
+      getAppContext().showToast('复制成功');
       controller.closeMenu();
     } else {
       fireAndForget(im.revokeChatMessage(message.id), 'revokeChatMessage');

@@ -1,6 +1,7 @@
 import { Keyboard, Platform } from 'react-native';
 
 import { errmsgOf, type HttpService } from '@/api/httpService';
+import { getAppContext } from '@/app/core/appContext';
 import type { AppContext, GiftMap } from '@/app/core/appContext';
 import { fireAndForget } from '@/app/core/errors';
 import { PageState } from '@/app/pages/pageState';
@@ -9,7 +10,6 @@ import { markSession } from '@/app/session/session';
 import type { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { CALL_OPEN_TOAST, sendChatMessage } from '@/app/stores/storeAccess';
 import { closeLoading, showLoading } from '@/app/ui/LoadingDialog';
-import { showToast } from '@/app/ui/toast';
 import type { ScreenPoint } from '@/chat/messages/MessageBubble';
 import { findById } from '@/chat/messages/messageFormat';
 import type { ImConversationStore } from '@/im/imConversationStore';
@@ -140,7 +140,7 @@ export class ChatPageController extends PageState {
   }
 
   private toastErr(result: { errmsg?: unknown }): void {
-    showToast(errmsgOf(result));
+    getAppContext().showToast(errmsgOf(result));
   }
 
   // ---- life cycle ----------------------------------------------------------------------------------
@@ -294,7 +294,7 @@ export class ChatPageController extends PageState {
 
   tapVoiceCell(): void {
     if (this.im.callPeer) {
-      showToast(CALL_OPEN_TOAST);
+      getAppContext().showToast(CALL_OPEN_TOAST);
       return;
     }
     this.openPanel(1);
@@ -338,7 +338,7 @@ export class ChatPageController extends PageState {
       console.log('loadOlderMessages failed: ' + String(e));
     }
     if (!this.live) return;
-    if (!any) showToast(NO_MORE_MESSAGES_TOAST);
+    if (!any) getAppContext().showToast(NO_MORE_MESSAGES_TOAST);
     this.later(2000, () => {
       this.loadingOlder = false;
     });
@@ -468,7 +468,7 @@ export class ChatPageController extends PageState {
     const ok = await this.im.updateFriendAlias(this.peerId, text.trim());
     if (ok && this.live) {
       this.closeAliasDialog();
-      showToast('更新成功');
+      getAppContext().showToast('更新成功');
     }
   }
 
@@ -486,7 +486,7 @@ export class ChatPageController extends PageState {
     }
     fireAndForget(this.im.blockPeer(this.peerId), 'blockPeer');
     this.leaving = true;
-    showToast('操作成功');
+    getAppContext().showToast('操作成功');
     this.leavePage();
   }
 
@@ -536,7 +536,7 @@ export class ChatPageController extends PageState {
     if (isSystemPeer(this.peer)) return;
     if (this.role === 2) return;
     if (this.im.callPeer) {
-      showToast(CALL_OPEN_TOAST);
+      getAppContext().showToast(CALL_OPEN_TOAST);
       return;
     }
     this.linkMicLayout = layout;
@@ -560,7 +560,7 @@ export class ChatPageController extends PageState {
     const stars = typeof this.deps.currentUser.stars === 'number' ? this.deps.currentUser.stars : 0;
     const outcome = choosePackage(row, stars);
     if (outcome === 'locked') {
-      showToast('连麦功能未解锁~');
+      getAppContext().showToast('连麦功能未解锁~');
       return;
     }
     if (outcome === 'noStars') {
@@ -646,7 +646,7 @@ export async function runSummon(flow: SummonFlow): Promise<void> {
     return;
   }
   if (flow.peerOnline) {
-    showToast(PEER_ONLINE_TOAST);
+    getAppContext().showToast(PEER_ONLINE_TOAST);
     return;
   }
   const pathParams = { clerkId: flow.peerId };
@@ -664,7 +664,7 @@ export async function runSummon(flow: SummonFlow): Promise<void> {
         flow.httpService.putApi('userWakeUpAPI', { pathParams, pageContext: PAGE_CONTEXT }).then((answer) => {
           closeLoading();
           if (answer.errno === 0) flow.close();
-          else showToast(errmsgOf(answer));
+          else getAppContext().showToast(errmsgOf(answer));
         }),
         'userWakeUpAPI',
       );

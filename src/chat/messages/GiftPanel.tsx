@@ -12,7 +12,6 @@ import { PanelDialog } from '@/app/ui/PanelDialog';
 import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage, idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialogText } from '@/app/ui/SharedViews';
-import { showToast } from '@/app/ui/toast';
 import { ImConversationStore } from '@/im/imConversationStore';
 
 import { BalanceLine } from './BalanceLine';
@@ -142,7 +141,7 @@ export function GiftPanel({ onSendGift }: GiftPanelProps) {
             <View style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
               <PressFeedbackButton
                 testID="gift-lock"
-                onTap={() => showToast('需要升级到' + (textFormOrNull(record?.name) ?? '') + '~')}
+                onTap={() => getAppContext().showToast('需要升级到' + (textFormOrNull(record?.name) ?? '') + '~')}
                 accessibilityLabel={'需要升级到' + (textFormOrNull(record?.name) ?? '')}
               >
                 <View

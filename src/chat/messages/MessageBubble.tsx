@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image as RNImage, Pressable, Text, View, type ViewStyle } from 'react-native';
 
+import { getAppContext } from '@/app/core/appContext';
 import { type BubbleStyle, speakerCorners } from '@/app/readers/bubbleStyle';
 import { decimalOrNull, isJsonMap, type JsonMap, textFormOrNull, textOrNull } from '@/app/readers/json';
 import { markAudioPlayed, useUserFact } from '@/app/stores/storeAccess';
@@ -12,7 +13,6 @@ import { ThreeDotsIndicator } from '@/app/ui/LoadingIndicators';
 import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage, NetworkImage } from '@/app/ui/SharedViews';
-import { showToast } from '@/app/ui/toast';
 import { ImConversationStore } from '@/im/imConversationStore';
 import { type ChatMessage, DEFAULT_AVATAR_WOMAN, MESSAGE_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '@/im/records';
 import { type AudioEventHandler, type AudioFacade, defaultAudioFacade, PLAYER_TAG } from '@/voice/facadeAccess';
@@ -199,7 +199,7 @@ export function MessageBubble({
     else if (type === 'splashImage') {
       if (!burnt) onMediaTap();
     } else if (type === 'sound') {
-      if (isVoiceTransferring(message)) showToast('数据加载中...');
+      if (isVoiceTransferring(message)) getAppContext().showToast('数据加载中...');
       else if (isPlaying) facade?.audioPlayerStop();
       else facade?.audioPlayerStart(voicePlayPath(message), message.id);
     }
@@ -301,7 +301,11 @@ export function MessageBubble({
     }
     if (message.status === MESSAGE_FAILED) {
       return (
-        <PressFeedbackButton testID="send-failed-mark" onTap={() => showToast(message.tip ?? '')} accessibilityLabel="发送失败">
+        <PressFeedbackButton
+          testID="send-failed-mark"
+          onTap={() => getAppContext().showToast(message.tip ?? '')}
+          accessibilityLabel="发送失败"
+        >
           <AssetImage alt="" name="assets/msg_forbid.png" style={{ width: sw(40), height: sw(40) }} />
         </PressFeedbackButton>
       );

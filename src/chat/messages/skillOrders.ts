@@ -1,8 +1,8 @@
 import { errmsgOf, getHttpService, type HttpService } from '@/api/httpService';
+import { getAppContext } from '@/app/core/appContext';
 import { isJsonMap, type JsonMap, textFormOrNull } from '@/app/readers/json';
 import { sendChatMessage, type UserFacts } from '@/app/stores/storeAccess';
 import { closeLoading, showLoading } from '@/app/ui/LoadingDialog';
-import { showToast } from '@/app/ui/toast';
 import type { ImConversationStore } from '@/im/imConversationStore';
 import type { ChatUser } from '@/im/records';
 
@@ -52,7 +52,7 @@ export async function orderSkill(skill: SkillEntry, peer: ChatUser | null, deps:
     closeLoading();
   }
   if (result.errno !== 0) {
-    showToast(errmsgOf(result));
+    getAppContext().showToast(errmsgOf(result));
     return false;
   }
   const orderId = isJsonMap(result.data) ? result.data.orderId : undefined;
@@ -71,7 +71,7 @@ export async function respondToSkillOrder(accept: boolean, content: JsonMap, dep
   const orderId = textFormOrNull(data?.order_id) ?? '';
   const result = await http.putApi(accept ? 'skillOrderAcceptAPI' : 'skillOrderRefuseAPI', { pathParams: { orderId } });
   if (result.errno !== 0) {
-    showToast(errmsgOf(result));
+    getAppContext().showToast(errmsgOf(result));
     return false;
   }
   const answerData: JsonMap = { ...(data ?? {}) };
