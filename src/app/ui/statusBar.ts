@@ -1,7 +1,9 @@
-import { Platform, StatusBar } from 'react-native';
+import { Platform } from 'react-native';
 
 import { getSettings } from '@/app/core/settings';
-import { linkedMethodChannel, type MethodArgs, type MethodChannel } from '@/app/platform/methodChannel';
+import { linkedMethodChannel, type MethodChannel } from '@/app/platform/methodChannel';
+
+import { reactNativeStatusBar } from './reactNativeStatusBar';
 
 /** Styles of the system status bar's icons and text, in their fixed order. */
 export enum StatusBarStyle {
@@ -22,19 +24,6 @@ export function statusBarStyleText(style: StatusBarStyle): StatusBarStyleText {
       return 'default';
   }
 }
-
-/**
- * A phone build without the plug-in: React Native's own StatusBar sets the style, and "setStyle" answers
- * true once it is set.
- */
-export const reactNativeStatusBar: MethodChannel = {
-  invokeMethod(method: string, args: MethodArgs): Promise<boolean> {
-    if (method !== 'setStyle') return Promise.reject(new Error(`status bar: no method ${method}`));
-    const style = args?.style;
-    StatusBar.setBarStyle(style === 'light-content' || style === 'dark-content' ? style : 'default');
-    return Promise.resolve(true);
-  },
-};
 
 /**
  * The status-bar channel: the linked plug-in first; else the stand-in where one may play it; else, on a

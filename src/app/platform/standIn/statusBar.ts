@@ -1,5 +1,5 @@
 import type { MethodChannel } from '@/app/platform/methodChannel';
-import { reactNativeStatusBar } from '@/app/ui/statusBar';
+import { reactNativeStatusBar } from '@/app/ui/reactNativeStatusBar';
 
 /**
  * Stands in for the native status-bar plug-in where none is linked (the web build, tests, development):
