@@ -13,8 +13,8 @@ import { setSoundPlayerFactory } from '../src/app/platform/soundPlayer';
 import { setStoreRegistry, StoreRegistryProvider } from '../src/app/stores/storeRegistry';
 import { OverlayHost } from '../src/app/ui/overlays';
 import { ServiceHomePage } from '../src/home/ServiceHomePage';
-import { signedInApp } from '../src/im/callScreen/callScreenTestKit';
 import { countRenders, renderCounts, watchComponent } from '../src/testing/renderCounter';
+import { signedInApp } from '../src/testing/signedInApp';
 
 import { quietLogs } from './wireMaps';
 

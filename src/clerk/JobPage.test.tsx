@@ -6,8 +6,8 @@ import { getAppContext } from '@/app/core/appContext';
 import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { getOpenConfirmDialogs } from '@/app/ui/ConfirmDialog';
 import { getOpenOverlays } from '@/app/ui/overlays';
-import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 import { newChatUser } from '@/im/records';
+import { setUpSignedInApp } from '@/testing/signedInApp';
 import { untilQuiet } from '@/testing/waits';
 
 import {

@@ -8,7 +8,7 @@ import { StoreRegistryProvider } from '@/app/stores/storeRegistry';
 import { getOpenConfirmDialogs } from '@/app/ui/ConfirmDialog';
 import { OverlayHost } from '@/app/ui/overlays';
 import { getCurrentToast } from '@/app/ui/toast';
-import type { SignedInApp, SignedInHarness } from '@/im/callScreen/callScreenTestKit';
+import type { SignedInApp, SignedInHarness } from '@/testing/signedInApp';
 import { waitUntil } from '@/testing/waits';
 
 import type { FixtureServer, RecordedRequest } from '../../fixture';

@@ -4,7 +4,7 @@ import { overrideSettings } from '@/app/core/settings';
 import { type PlaybackProgress, setSoundPlayerFactory } from '@/app/platform/soundPlayer';
 import { getOpenConfirmDialogs } from '@/app/ui/ConfirmDialog';
 import { getOpenOverlays } from '@/app/ui/overlays';
-import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
+import { setUpSignedInApp } from '@/testing/signedInApp';
 
 import {
   advance,

@@ -8,9 +8,9 @@ import { getAppContext } from '@/app/core/appContext';
 import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { currentRouteNames } from '@/app/routing/navigation';
 import { getCurrentToast } from '@/app/ui/toast';
-import { loadConversations, setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 import { OrderRecord } from '@/im/records/orderRecord';
 import { openPageStack, pageViews, tapTab } from '@/testing/pageStack';
+import { loadConversations, setUpSignedInApp } from '@/testing/signedInApp';
 import { settle } from '@/testing/waits';
 
 import { MainPage } from './MainPage';

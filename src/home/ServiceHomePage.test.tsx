@@ -8,8 +8,8 @@ import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { currentRouteNames } from '@/app/routing/navigation';
 import { getCurrentToast } from '@/app/ui/toast';
 import { ok, raiseOrder, setUpClerk } from '@/clerk/clerkWorkTestKit';
-import { loadConversations, setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 import { openPageStack, pageViews, tapTab } from '@/testing/pageStack';
+import { loadConversations, setUpSignedInApp } from '@/testing/signedInApp';
 import { settle } from '@/testing/waits';
 
 import { clerkLayoutText, ClerkLayoutType } from './homeTabs';

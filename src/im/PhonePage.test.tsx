@@ -11,9 +11,9 @@ import { showLoading } from '@/app/ui/LoadingDialog';
 import { getCurrentToast } from '@/app/ui/toast';
 import { AppShell } from '@/root/AppShell';
 import type { RouteTable } from '@/root/routeTable';
+import { loadConversations, setUpSignedInApp } from '@/testing/signedInApp';
 import { settle } from '@/testing/waits';
 
-import { loadConversations, setUpSignedInApp } from './callScreen/callScreenTestKit';
 import { PhonePage } from './PhonePage';
 import { answer } from './standIn';
 

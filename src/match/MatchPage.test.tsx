@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { currentRouteNames } from '@/app/routing/navigation';
 import { scaleWidth } from '@/app/ui/screenAdapter';
-import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 import { OrderRecord } from '@/im/records/orderRecord';
+import { setUpSignedInApp } from '@/testing/signedInApp';
 import { settle } from '@/testing/waits';
 
 import { showMatchPages } from './matchTestKit';

@@ -9,7 +9,7 @@ import { assetImage } from '@/app/tables/assets';
 import { OverlayHost } from '@/app/ui/overlays';
 import { scaleHeight, scaleWidth } from '@/app/ui/screenAdapter';
 import { getCurrentToast } from '@/app/ui/toast';
-import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
+import { setUpSignedInApp } from '@/testing/signedInApp';
 import { settle } from '@/testing/waits';
 
 import { AVATAR_TOAST, WishSummonPanel } from './WishSummonPanel';

@@ -5,8 +5,8 @@ import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { currentRouteNames } from '@/app/routing/navigation';
 import { getOpenConfirmDialogs } from '@/app/ui/ConfirmDialog';
 import { getCurrentToast } from '@/app/ui/toast';
-import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 import { bodyOf, flip, requestsTo, showMinePages } from '@/social/mineTestKit';
+import { setUpSignedInApp } from '@/testing/signedInApp';
 import { press, typeInto } from '@/testing/waits';
 
 const harness = setUpSignedInApp();

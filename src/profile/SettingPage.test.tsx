@@ -5,8 +5,8 @@ import { getSettings } from '@/app/core/settings';
 import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { currentRouteNames, navigationRef } from '@/app/routing/navigation';
 import { getOpenConfirmDialogs } from '@/app/ui/ConfirmDialog';
-import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 import { requestsTo, showMinePages } from '@/social/mineTestKit';
+import { setUpSignedInApp } from '@/testing/signedInApp';
 import { press } from '@/testing/waits';
 
 const harness = setUpSignedInApp();

@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react-native';
 
 import { getOpenConfirmDialogs } from '@/app/ui/ConfirmDialog';
 import { getCurrentToast } from '@/app/ui/toast';
-import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 import { answer } from '@/im/standIn';
+import { setUpSignedInApp } from '@/testing/signedInApp';
 import { press } from '@/testing/waits';
 
 import { bodyOf, requestsTo, showMinePages } from './mineTestKit';

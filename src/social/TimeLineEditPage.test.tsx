@@ -5,7 +5,7 @@ import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import type { LocalFile } from '@/app/platform/uploads';
 import { currentRouteNames, pushForResult } from '@/app/routing/navigation';
 import { getCurrentToast } from '@/app/ui/toast';
-import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
+import { setUpSignedInApp } from '@/testing/signedInApp';
 import { press, settle, typeInto } from '@/testing/waits';
 
 import { bodyOf, pngHeader, requestsTo, showMinePages, uploads } from './mineTestKit';
