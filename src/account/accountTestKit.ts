@@ -8,6 +8,7 @@ import { setStoreRegistry, type StoreRegistry } from '@/app/stores/storeRegistry
 import { createImFacade } from '@/im/imFacade';
 import { installNativeModule } from '@/im/nativeModule';
 import { ScriptedStandIn } from '@/im/standIn/scripted';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
 import { setUpFixture } from '@/testing/fixture';
 import { waitUntil } from '@/testing/waits';
 
@@ -193,7 +194,7 @@ let appClock = false;
 
 export function useAppClock(): void {
   appClock = true;
-  jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeTimersExceptIo({ advanceTimers: true });
 }
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 import { getAppContext } from '@/app/core/appContext';
 import { getSettings, overrideSettings } from '@/app/core/settings';
 import { mapOf } from '@/app/readers/json';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
 
 import { startFixtureServer, type FixtureServer, type RecordedRequest } from '../../fixture';
 
@@ -32,7 +33,7 @@ const wireOrder = (req: RecordedRequest): string[] =>
  * fires the server's delayed reply and the client's receive timer in their order without real waiting.
  */
 async function onFakeClock<T>(run: () => Promise<T>, ms: number): Promise<T> {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeTimersExceptIo();
   try {
     const before = fixture.requests.length;
     const pending = run();

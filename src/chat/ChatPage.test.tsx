@@ -13,6 +13,7 @@ import { getCurrentToast, hideToast } from '@/app/ui/toast';
 import { ChatMessage, MESSAGE_SENT, newChatUser, newConversation } from '@/im/records';
 import { answer, type ScriptedAnswer } from '@/im/standIn';
 import { installBackKey } from '@/testing/backKey';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
 
 import type { FixtureServer } from '../../fixture';
 
@@ -262,7 +263,7 @@ describe('page state', () => {
   });
 
   it('scrolling near the oldest end loads older messages at most once per 2 s, then tells when none are left', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeTimersExceptIo();
     try {
       const world = scriptedWorld({ role: 1 });
       const older = [1, 2].map((n) => ({

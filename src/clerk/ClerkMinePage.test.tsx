@@ -9,6 +9,7 @@ import { OnlineCountdown } from '@/app/stores/onlineCountdown';
 import type { StoreRegistry } from '@/app/stores/storeRegistry';
 import { ImConversationStore } from '@/im/imConversationStore';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
 import { untilQuiet } from '@/testing/waits';
 
 import { mineFiguresOf } from './clerkFigures';
@@ -183,7 +184,7 @@ describe('logout', () => {
   }
 
   it('a profile answered after the logout writes nothing into the signed-out store', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeTimersExceptIo();
     try {
       kit.fixture.script('GET', PROFILE, {
         delayMs: 2000,
@@ -216,7 +217,7 @@ describe('logout', () => {
   });
 
   it('confirmed: signs out everywhere in order and leaves the landing page alone, without going offline', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeTimersExceptIo();
     try {
       const registry = await clerkStores({ stars: 1234 });
       const calls = recordSteps(registry);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { StoreRegistry } from '@/app/stores/storeRegistry';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
 import { waitUntil } from '@/testing/waits';
 
 import { CASH_OUT_STATES } from './cashOutRecords';
@@ -9,7 +10,7 @@ import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText } 
 const kit = setUpClerkFixture();
 const HISTORY = '/api/user/withdraw';
 
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+beforeEach(() => fakeTimersExceptIo());
 afterEach(() => jest.useRealTimers());
 
 const asked = () => requestsTo(kit.fixture, 'GET', HISTORY).map((r) => r.query.wid);

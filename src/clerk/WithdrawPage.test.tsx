@@ -5,6 +5,7 @@ import { signOut } from '@/app/session/session';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import type { StoreRegistry } from '@/app/stores/storeRegistry';
 import { getOpenOverlays } from '@/app/ui/overlays';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
 import { untilQuiet } from '@/testing/waits';
 
 import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText } from './clerkTestKit';
@@ -124,7 +125,7 @@ describe('the page', () => {
   });
 
   it('a cash-out answered after a sign-out writes no balance into the signed-out store', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeTimersExceptIo();
     try {
       const registry = await clerkStores({ stars: 2400 });
       kit.fixture.script('POST', WITHDRAW, { delayMs: 2000, body: { errno: 0, errmsg: '', data: { amount: '400' } } });

@@ -8,6 +8,7 @@ import { StoreRegistryProvider } from '@/app/stores/storeRegistry';
 import { getOpenConfirmDialogs } from '@/app/ui/ConfirmDialog';
 import { OverlayHost } from '@/app/ui/overlays';
 import { getCurrentToast } from '@/app/ui/toast';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
 import type { SignedInApp, SignedInHarness } from '@/testing/signedInApp';
 import { waitUntil } from '@/testing/waits';
 
@@ -43,7 +44,7 @@ export async function until(done: () => boolean, limitMs?: number): Promise<void
 
 /** Fake timers that leave the loopback server's I/O and promise jobs running. */
 export function useIoFakeTimers(): void {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeTimersExceptIo();
 }
 
 export async function advance(ms: number): Promise<void> {

@@ -12,6 +12,7 @@ import { signOut } from '@/app/session/session';
 import { endWorld, scriptedWorld, setUpChatFixture } from '@/chat/chatPage/chatTestKit';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 import { OrderRecord } from '@/im/records/orderRecord';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
 import { renderPageStack } from '@/testing/pageStack';
 import { settle, waitUntil } from '@/testing/waits';
 
@@ -39,7 +40,7 @@ const quietPlayer = (): SoundPlayer => ({
 });
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeTimersExceptIo();
   soundStarts = [];
   getAnalyticsRecorder().clear();
   setSoundPlayerFactory(quietPlayer);

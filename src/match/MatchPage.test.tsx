@@ -5,6 +5,7 @@ import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { currentRouteNames } from '@/app/routing/navigation';
 import { scaleWidth } from '@/app/ui/screenAdapter';
 import { OrderRecord } from '@/im/records/orderRecord';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
 import { setUpSignedInApp } from '@/testing/signedInApp';
 import { settle } from '@/testing/waits';
 
@@ -15,7 +16,7 @@ const harness = setUpSignedInApp();
 
 beforeEach(() => {
   getAnalyticsRecorder().clear();
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeTimersExceptIo();
 });
 
 afterEach(() => {

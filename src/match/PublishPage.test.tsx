@@ -6,6 +6,7 @@ import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { UPLOAD_TIMEOUT_MS } from '@/app/platform/uploads';
 import { currentRouteNames } from '@/app/routing/navigation';
 import { getCurrentToast } from '@/app/ui/toast';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
 import { setUpSignedInApp } from '@/testing/signedInApp';
 import { press, typeInto } from '@/testing/waits';
 
@@ -196,7 +197,7 @@ describe('publish page', () => {
     await showMatchPages(harness.app.registry, 'publish', { pickImage: async () => PNG });
     await type('陪我聊聊');
     await press('publish-picture');
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeTimersExceptIo();
     try {
       await press('开始匹配');
       const uploads = () => harness.fixture.requests.filter((r) => r.pathname.startsWith('/oss'));

@@ -9,6 +9,7 @@ import { assetImage } from '@/app/tables/assets';
 import { OverlayHost } from '@/app/ui/overlays';
 import { scaleHeight, scaleWidth } from '@/app/ui/screenAdapter';
 import { getCurrentToast } from '@/app/ui/toast';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
 import { setUpSignedInApp } from '@/testing/signedInApp';
 import { settle } from '@/testing/waits';
 
@@ -19,7 +20,7 @@ const TEXTURE = { male: ['男一'], female: ['女一', '女二'] };
 const FRAME_MS = 16;
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeTimersExceptIo();
 });
 
 afterEach(() => {

@@ -15,6 +15,7 @@ import { installNativeModule } from '@/im/nativeModule';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 import { OrderRecord } from '@/im/records/orderRecord';
 import { installScriptedStandIn, type ScriptedStandIn } from '@/im/standIn';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
 import { setUpFixture } from '@/testing/fixture';
 import { renderPageStack } from '@/testing/pageStack';
 import { imSignIn, signedInStores } from '@/testing/world';
@@ -209,7 +210,7 @@ describe('adding a clerk', () => {
   });
 
   it('gives the wait up after 15 s; the reply stays added and the next tap opens the chat free', async () => {
-    const w = await pickClerkWithoutConversation(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+    const w = await pickClerkWithoutConversation(() => fakeTimersExceptIo());
     act(() => jest.advanceTimersByTime(CONVERSATION_WAIT_MS - 100));
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
     act(() => jest.advanceTimersByTime(100));

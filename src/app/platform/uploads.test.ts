@@ -1,4 +1,5 @@
 import { overrideSettings } from '@/app/core/settings';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
 
 import { startFixtureServer, type FixtureServer, type RecordedRequest } from '../../../fixture';
 
@@ -88,7 +89,7 @@ describe('object-storage uploads', () => {
     ['a message file', () => uploadMessageFile(new Blob([PNG]))],
   ])('fails %s after 60 s when the storage host never answers', async (_, upload) => {
     fixture.script('POST', '/oss/', { hang: true });
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeTimersExceptIo();
     try {
       let outcome: unknown = 'pending';
       const pending = upload().then(
