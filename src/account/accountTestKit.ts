@@ -9,7 +9,7 @@ import { createImFacade } from '@/im/imFacade';
 import { installNativeModule } from '@/im/nativeModule';
 import { ScriptedStandIn } from '@/im/standIn/scripted';
 import { fakeTimersExceptIo } from '@/testing/fakeTimers';
-import { setUpFixture } from '@/testing/fixture';
+import { setUpFixture, requestsTo } from '@/testing/fixture';
 import { waitUntil } from '@/testing/waits';
 
 import type { FixtureServer } from '../../fixture';
@@ -133,7 +133,7 @@ async function newKit(fixture: FixtureServer, initialRoutes: string[] = ['login'
     toasts,
     logs,
     platform,
-    requestsTo: (path, method) => fixture.requests.filter((r) => r.pathname === path && (method === undefined || r.method === method)),
+    requestsTo: (path, method) => requestsTo(fixture, path, method),
   };
 }
 

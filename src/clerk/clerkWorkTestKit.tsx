@@ -12,7 +12,7 @@ import { fakeTimersExceptIo } from '@/testing/fakeTimers';
 import type { SignedInApp, SignedInHarness } from '@/testing/signedInApp';
 import { waitUntil } from '@/testing/waits';
 
-import type { FixtureServer, RecordedRequest } from '../../fixture';
+import type { RecordedRequest } from '../../fixture';
 
 import { JobPage, type JobPageProps } from './JobPage';
 
@@ -60,10 +60,6 @@ export function raiseOrder(app: SignedInApp, id: string | number, order: JsonMap
     user: { id: 10001, name: '小鹿', avatar: '', gender: 1, city: '上海', age: 26, grade: { id: 1 }, vip: 0, ...user },
   };
   act(() => app.standIn.emitIm('onNotification', { notification: { type: 'order', content: JSON.stringify(content) } }));
-}
-
-export function requestsTo(fixture: FixtureServer, method: string, pathname: string): RecordedRequest[] {
-  return fixture.requests.filter((r) => r.method === method && r.pathname === pathname);
 }
 
 export const bodyOf = (r: RecordedRequest | undefined): unknown => JSON.parse(r?.body || 'null');

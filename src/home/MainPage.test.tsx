@@ -9,6 +9,7 @@ import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { currentRouteNames } from '@/app/routing/navigation';
 import { getCurrentToast } from '@/app/ui/toast';
 import { OrderRecord } from '@/im/records/orderRecord';
+import { requestsTo } from '@/testing/fixture';
 import { openPageStack, pageViews, tapTab } from '@/testing/pageStack';
 import { loadConversations, setUpSignedInApp } from '@/testing/signedInApp';
 import { settle } from '@/testing/waits';
@@ -106,7 +107,7 @@ describe('main tab shell', () => {
       { id: 7, state: 3, isAdded: true },
       { id: 8, state: 1 },
     ]);
-    expect(harness.fixture.requests.filter((r) => r.pathname === '/api/order')).toHaveLength(1);
+    expect(requestsTo(harness.fixture, '/api/order')).toHaveLength(1);
   });
 
   it('asks for the last order with its page context, so a rejected login ends the session', async () => {

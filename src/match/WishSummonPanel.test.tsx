@@ -10,6 +10,7 @@ import { OverlayHost } from '@/app/ui/overlays';
 import { scaleHeight, scaleWidth } from '@/app/ui/screenAdapter';
 import { getCurrentToast } from '@/app/ui/toast';
 import { fakeTimersExceptIo } from '@/testing/fakeTimers';
+import { requestsTo } from '@/testing/fixture';
 import { setUpSignedInApp } from '@/testing/signedInApp';
 import { settle } from '@/testing/waits';
 
@@ -108,7 +109,7 @@ describe('wish-summon panel', () => {
     // after the last template the turn starts again at the first
     expect(screen.getByText('女一')).toBeTruthy();
     // the cached map served: nothing was asked of the server
-    expect(harness.fixture.requests.filter((r) => r.pathname === '/api/common/order/texture')).toHaveLength(0);
+    expect(requestsTo(harness.fixture, '/api/common/order/texture')).toHaveLength(0);
     view.unmount();
   });
 

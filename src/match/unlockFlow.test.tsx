@@ -16,7 +16,7 @@ import { NoticeOrderStore } from '@/im/noticeOrderStore';
 import { OrderRecord } from '@/im/records/orderRecord';
 import { installScriptedStandIn, type ScriptedStandIn } from '@/im/standIn';
 import { fakeTimersExceptIo } from '@/testing/fakeTimers';
-import { setUpFixture } from '@/testing/fixture';
+import { setUpFixture, requestsTo } from '@/testing/fixture';
 import { renderPageStack } from '@/testing/pageStack';
 import { imSignIn, signedInStores } from '@/testing/world';
 
@@ -231,7 +231,7 @@ describe('adding a clerk', () => {
 describe('the balance after a paid action', () => {
   const profileAnswer = (stars: unknown) =>
     kit.fixture.script('GET', '/api/user/profile', { errno: 0, errmsg: '', data: { profile: { name: 'me', stars } } });
-  const profileReads = () => kit.fixture.requests.filter((r) => r.method === 'GET' && r.pathname === '/api/user/profile');
+  const profileReads = () => requestsTo(kit.fixture, '/api/user/profile', 'GET');
 
   it('reads the profile again after a pick, and the next check reads what the server left', async () => {
     kit.fixture.script('PUT', '/api/order/o%2F1/dispatch/7/pick', { errno: 0, errmsg: '', data: {} });

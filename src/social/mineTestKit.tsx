@@ -73,11 +73,6 @@ export async function flip(testId: string, on: boolean) {
   });
 }
 
-/** The REST requests of one method and path, and their bodies. */
-export function requestsTo(harness: SignedInHarness, method: string, pathname: string): RecordedRequest[] {
-  return harness.fixture.requests.filter((r) => r.method === method && r.pathname === pathname);
-}
-
 export function bodyOf(request: RecordedRequest): Record<string, unknown> {
   return JSON.parse(request.body) as Record<string, unknown>;
 }
