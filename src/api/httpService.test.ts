@@ -8,6 +8,7 @@ import { getAppContext } from '@/app/core/appContext';
 import { getSettings, overrideSettings } from '@/app/core/settings';
 import { mapOf } from '@/app/readers/json';
 import { fakeTimersExceptIo } from '@/testing/fakeTimers';
+import { waitUntil } from '@/testing/waits';
 
 import { startFixtureServer, type FixtureServer, type RecordedRequest } from '../../fixture';
 
@@ -37,7 +38,7 @@ async function onFakeClock<T>(run: () => Promise<T>, ms: number): Promise<T> {
   try {
     const before = fixture.requests.length;
     const pending = run();
-    for (let i = 0; i < 100000 && fixture.requests.length === before; i++) await new Promise((r) => setImmediate(r));
+    await waitUntil(() => fixture.requests.length > before, { what: 'the request at the fixture server' });
     await jest.advanceTimersByTimeAsync(ms);
     return await pending;
   } finally {

@@ -15,6 +15,7 @@ import { answer, type ScriptedAnswer } from '@/im/standIn';
 import { installBackKey } from '@/testing/backKey';
 import { fakeTimersExceptIo } from '@/testing/fakeTimers';
 import { requestsTo } from '@/testing/fixture';
+import { waitUntil } from '@/testing/waits';
 
 import type { FixtureServer } from '../../fixture';
 
@@ -150,7 +151,7 @@ describe('page state', () => {
     const page = controllerFor(world);
     page.open();
     page.openLinkMicDialog();
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await waitUntil(() => page.linkMicLayout === 'combined', { what: 'the link-mic packages' });
     expect(page.linkMicLayout).toBe('combined');
     const pkg = page.linkMicPackages[1];
     page.choosePackageRow({ pkg, label: '', colors: [0, 0], locked: false });

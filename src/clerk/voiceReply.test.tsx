@@ -6,6 +6,7 @@ import { getOpenConfirmDialogs } from '@/app/ui/ConfirmDialog';
 import { getOpenOverlays } from '@/app/ui/overlays';
 import { requestsTo } from '@/testing/fixture';
 import { setUpSignedInApp } from '@/testing/signedInApp';
+import { untilQuiet } from '@/testing/waits';
 
 import {
   advance,
@@ -134,7 +135,7 @@ describe('the recorder', () => {
     expect(callsOf('audioRecordStart')[0].args).toEqual({ duration: 60 });
     recorder('onRecordBegan');
     press();
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await untilQuiet([harness.app.standIn]);
     expect(callsOf('audioRecordStart')).toHaveLength(1);
     release();
     expect(callsOf('audioRecordStop')).toHaveLength(1);

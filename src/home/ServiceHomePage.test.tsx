@@ -10,7 +10,7 @@ import { getCurrentToast } from '@/app/ui/toast';
 import { ok, raiseOrder, setUpClerk } from '@/clerk/clerkWorkTestKit';
 import { openPageStack, pageViews, tapTab } from '@/testing/pageStack';
 import { loadConversations, setUpSignedInApp } from '@/testing/signedInApp';
-import { settle } from '@/testing/waits';
+import { settle, waitUntil } from '@/testing/waits';
 
 import { clerkLayoutText, ClerkLayoutType } from './homeTabs';
 import { ServiceHomePage } from './ServiceHomePage';
@@ -115,7 +115,7 @@ describe('clerk home', () => {
     await tapTab(1);
     // (the Mine tab in between asks for the profile)
     const checks = () => harness.fixture.requests.map((r) => r.pathname).filter((p) => p.endsWith('/check'));
-    for (let i = 0; i < 50 && checks().length < 2; i++) await act(() => settle(5));
+    await waitUntil(() => checks().length >= 2, { what: 'the second order check' });
     expect(checks()).toEqual(['/api/order/301/check', '/api/order/301/check']);
   });
 

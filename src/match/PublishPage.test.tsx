@@ -8,7 +8,7 @@ import { currentRouteNames } from '@/app/routing/navigation';
 import { getCurrentToast } from '@/app/ui/toast';
 import { fakeTimersExceptIo } from '@/testing/fakeTimers';
 import { setUpSignedInApp } from '@/testing/signedInApp';
-import { press, typeInto } from '@/testing/waits';
+import { press, typeInto, waitUntil } from '@/testing/waits';
 
 import type { RecordedRequest } from '../../fixture';
 
@@ -201,7 +201,7 @@ describe('publish page', () => {
     try {
       await press('开始匹配');
       const uploads = () => harness.fixture.requests.filter((r) => r.pathname.startsWith('/oss'));
-      for (let i = 0; i < 100000 && uploads().length === 0; i++) await act(() => new Promise((r) => setImmediate(r)));
+      await waitUntil(() => uploads().length > 0, { what: 'the upload at the storage host' });
       expect(uploads()).toHaveLength(1);
       expect(screen.getByText('请等待...')).toBeTruthy();
       await act(() => jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS));
