@@ -25,14 +25,13 @@ afterEach(() => {
   act(() => Dimensions.set({ window: startWindow, screen: Dimensions.get('screen') }));
 });
 
-async function showHome() {
+async function showHome(options: { strict?: boolean } = {}) {
   const http = new HttpService('prod');
   await openPageStack(
     harness.app.registry,
     { login: () => <Text>landing</Text>, main: () => <MainPage appContext={getAppContext()} httpService={http} /> },
     'main',
-    // the tests count page views, one per tab page opened
-    { strict: false },
+    { strict: options.strict },
   );
 }
 
@@ -68,7 +67,7 @@ describe('main tab shell', () => {
   });
 
   it('restarts the tab page on a switch, keeps it on the same tab and on IM changes', async () => {
-    await showHome();
+    await showHome({ strict: false }); // counts once per opening
     expect(begun()).toEqual(['findPage']);
 
     await tapTab(2);

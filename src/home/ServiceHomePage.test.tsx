@@ -19,14 +19,13 @@ const harness = setUpSignedInApp();
 setUpClerk(harness);
 beforeEach(() => getAnalyticsRecorder().clear());
 
-async function showClerkHome() {
+async function showClerkHome(options: { strict?: boolean } = {}) {
   const http = new HttpService('prod');
   await openPageStack(
     harness.app.registry,
     { login: () => <Text>landing</Text>, service: () => <ServiceHomePage httpService={http} checkMicrophone={async () => true} /> },
     'service',
-    // the tests count page views, one per tab page opened
-    { strict: false },
+    { strict: options.strict },
   );
 }
 
@@ -85,7 +84,7 @@ describe('clerk home', () => {
   });
 
   it('builds the chosen tab afresh and keeps it when the same tab is tapped', async () => {
-    await showClerkHome();
+    await showClerkHome({ strict: false }); // counts once per opening
     expect(screen.getByTestId('page-jobPage')).toBeTruthy();
     expect(begun()).toEqual(['jobPage']);
 
