@@ -13,8 +13,9 @@ import { setSoundPlayerFactory } from '../src/app/platform/soundPlayer';
 import { setStoreRegistry, StoreRegistryProvider } from '../src/app/stores/storeRegistry';
 import { OverlayHost } from '../src/app/ui/overlays';
 import { ServiceHomePage } from '../src/home/ServiceHomePage';
-import { signedInApp } from '../src/im/callScreen/callScreenTestKit';
+import { fakeTimersExceptIo } from '../src/testing/fakeTimers';
 import { countRenders, renderCounts, watchComponent } from '../src/testing/renderCounter';
+import { signedInApp } from '../src/testing/signedInApp';
 
 import { quietLogs } from './wireMaps';
 
@@ -54,7 +55,7 @@ it('a countdown tick renders only the online panel; an order notice only the bad
   }));
   const app = await signedInApp();
   setStoreRegistry(app.registry);
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeTimersExceptIo();
   let seq = 1000;
   const notice = () => {
     seq += 1;

@@ -12,6 +12,7 @@ import { setStoreRegistry, StoreRegistryProvider } from '../src/app/stores/store
 import { NoticeOrderStore } from '../src/im/noticeOrderStore';
 import { OrderRecord } from '../src/im/records/orderRecord';
 import { MatchResultPage } from '../src/match/MatchResultPage';
+import { fakeTimersExceptIo } from '../src/testing/fakeTimers';
 import { watchComponent } from '../src/testing/renderCounter';
 
 import { measureFrames } from './frames';
@@ -35,7 +36,7 @@ function report(line: string): void {
 quietLogs();
 
 it('a ripple tick renders only the ripples', async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeTimersExceptIo();
   setSoundPlayerFactory(() => ({
     start: async () => undefined,
     stop: async () => undefined,

@@ -10,6 +10,7 @@ import { createAppProviders } from '../src/app/stores/appProviders';
 import { setStoreRegistry, StoreRegistryProvider } from '../src/app/stores/storeRegistry';
 import { NoticeOrderStore } from '../src/im/noticeOrderStore';
 import { WishSummonPanel } from '../src/match/WishSummonPanel';
+import { fakeTimersExceptIo } from '../src/testing/fakeTimers';
 import { watchComponent } from '../src/testing/renderCounter';
 
 import { measureFrames } from './frames';
@@ -35,7 +36,7 @@ function report(line: string): void {
 quietLogs();
 
 it('a summon panel tick renders nothing; the star and the carousel render at their phase changes only', async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeTimersExceptIo();
   const registry = createAppProviders();
   setStoreRegistry(registry);
   registry.get(NoticeOrderStore).setOrderTexture({ male: ['男一'], female: ['想找人聊聊电影', '今晚一起打游戏吗'] });

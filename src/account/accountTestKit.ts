@@ -8,7 +8,8 @@ import { setStoreRegistry, type StoreRegistry } from '@/app/stores/storeRegistry
 import { createImFacade } from '@/im/imFacade';
 import { installNativeModule } from '@/im/nativeModule';
 import { ScriptedStandIn } from '@/im/standIn/scripted';
-import { setUpFixture } from '@/testing/fixture';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
+import { setUpFixture, requestsTo } from '@/testing/fixture';
 import { waitUntil } from '@/testing/waits';
 
 import type { FixtureServer } from '../../fixture';
@@ -132,7 +133,7 @@ async function newKit(fixture: FixtureServer, initialRoutes: string[] = ['login'
     toasts,
     logs,
     platform,
-    requestsTo: (path, method) => fixture.requests.filter((r) => r.pathname === path && (method === undefined || r.method === method)),
+    requestsTo: (path, method) => requestsTo(fixture, path, method),
   };
 }
 
@@ -193,7 +194,7 @@ let appClock = false;
 
 export function useAppClock(): void {
   appClock = true;
-  jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeTimersExceptIo({ advanceTimers: true });
 }
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -7,10 +7,11 @@ import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { StoreRegistryProvider } from '@/app/stores/storeRegistry';
 import { provinceListText } from '@/app/tables/provinces';
 import { OverlayHost } from '@/app/ui/overlays';
+import { untilQuiet } from '@/testing/waits';
 
 import { USER_TOKEN } from '../../fixture/seed';
 
-import { type AccountKit, silentPlayer, sleep, setUpAccountKit, useAppClock } from './accountTestKit';
+import { type AccountKit, silentPlayer, setUpAccountKit, useAppClock } from './accountTestKit';
 import { FormPage } from './FormPage';
 import { LoginPage } from './LoginPage';
 import { IM_INIT_FAILED_TEXT } from './loginPageState';
@@ -69,7 +70,8 @@ it.each([
   await kit.env.appContext.setStoreItem('access_token', USER_TOKEN);
   mount(<LoginPage platform={kit.platform} createPlayer={silentPlayer} routes={kit.routes} />);
   await waitFor(() => expect(screen.getByText(shown)).toBeTruthy(), { timeout: 3000 });
-  await act(() => sleep(200));
+  await act(() => jest.advanceTimersByTimeAsync(200));
+  await untilQuiet([kit.im]);
   expect(kit.requestsTo('/api/user/profile', 'GET')).toHaveLength(0);
   expect(kit.im.calls.filter((c) => c.method === 'login')).toHaveLength(0);
   expect(kit.im.calls.filter((c) => c.method === 'init')).toHaveLength(shown === IM_INIT_FAILED_TEXT ? 1 : 0);
@@ -81,7 +83,8 @@ it('landing page under StrictMode: a stored token signs in once and routes once'
   await kit.env.appContext.setStoreItem('access_token', USER_TOKEN);
   mount(<LoginPage platform={kit.platform} createPlayer={silentPlayer} routes={kit.routes} />);
   await waitFor(() => expect(kit.routes.stack).toEqual(['main']), { timeout: 3000 });
-  await act(() => sleep(200));
+  await act(() => jest.advanceTimersByTimeAsync(200));
+  await untilQuiet([kit.im]);
   expect(kit.requestsTo('/api/user/profile', 'GET')).toHaveLength(1);
   expect(kit.im.calls.filter((c) => c.method === 'init')).toHaveLength(1);
 });
@@ -171,5 +174,4 @@ it('profile page: the province wheel and the next image follow the inputs', asyn
   fireEvent.press(screen.getByTestId('wheel-0-row-18'));
   fireEvent.press(screen.getByTestId('option-picker-confirm'));
   expect(screen.getByText('广东')).toBeTruthy();
-  await act(() => sleep(10));
 });

@@ -7,6 +7,8 @@ import { Platform } from 'react-native';
 import { getAppContext } from '@/app/core/appContext';
 import { getSettings, overrideSettings } from '@/app/core/settings';
 import { mapOf } from '@/app/readers/json';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
+import { waitUntil } from '@/testing/waits';
 
 import { startFixtureServer, type FixtureServer, type RecordedRequest } from '../../fixture';
 
@@ -32,11 +34,11 @@ const wireOrder = (req: RecordedRequest): string[] =>
  * fires the server's delayed reply and the client's receive timer in their order without real waiting.
  */
 async function onFakeClock<T>(run: () => Promise<T>, ms: number): Promise<T> {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeTimersExceptIo();
   try {
     const before = fixture.requests.length;
     const pending = run();
-    for (let i = 0; i < 100000 && fixture.requests.length === before; i++) await new Promise((r) => setImmediate(r));
+    await waitUntil(() => fixture.requests.length > before, { what: 'the request at the fixture server' });
     await jest.advanceTimersByTimeAsync(ms);
     return await pending;
   } finally {

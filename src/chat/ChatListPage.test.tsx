@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import type { HttpService } from '@/api/httpService';
 import { getAppContext } from '@/app/core/appContext';
 import { currentRouteNames, navigationRef } from '@/app/routing/navigation';
+import { requestsTo } from '@/testing/fixture';
 import { renderPageStack } from '@/testing/pageStack';
 import { untilQuiet } from '@/testing/waits';
 
@@ -21,7 +22,7 @@ setUpChatFixture((f, h) => {
   http = h;
 });
 
-const onlineRequests = () => fixture.requests.filter((r) => r.pathname === '/api/users/online');
+const onlineRequests = () => requestsTo(fixture, '/api/users/online');
 
 it.each([
   ['a VIP viewer asks once for every peer and sees the online dot', true],

@@ -13,6 +13,9 @@ import { getCurrentToast, hideToast } from '@/app/ui/toast';
 import { ChatMessage, MESSAGE_SENT, newChatUser, newConversation } from '@/im/records';
 import { answer, type ScriptedAnswer } from '@/im/standIn';
 import { installBackKey } from '@/testing/backKey';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
+import { requestsTo } from '@/testing/fixture';
+import { waitUntil } from '@/testing/waits';
 
 import type { FixtureServer } from '../../fixture';
 
@@ -38,8 +41,6 @@ beforeEach(() => {
   getAppContext().setGiftList([{ id: 2, new_name: '玫瑰', price: 5, picture: '', text: '{name1}送给{name2}一朵玫瑰', chatting_days: 0 }]);
 });
 
-const requestsTo = (pathname: string) => fixture.requests.filter((r) => r.pathname === pathname);
-
 function navigationSpy(): ChatPageNavigation & { closed: number } {
   const nav = {
     closed: 0,
@@ -62,7 +63,7 @@ it('opens on the store conversation, sends a typed text and shows the peer answe
     expect(screen.getByTestId('chat-title')).toHaveTextContent('星星');
     await screen.findByText('有空来连麦聊聊吧');
     await waitFor(() => expect(screen.getByTestId('chat-heart-value')).toHaveTextContent('120'));
-    expect(JSON.parse(requestsTo('/api/users/online')[0].body)).toEqual({ targetUids: '20001' });
+    expect(JSON.parse(requestsTo(fixture, '/api/users/online')[0].body)).toEqual({ targetUids: '20001' });
 
     fireEvent.changeText(screen.getByTestId('chat-input'), '  晚上好  ');
     // no send button beside a typed text: the keyboard's send action sends
@@ -150,14 +151,14 @@ describe('page state', () => {
     const page = controllerFor(world);
     page.open();
     page.openLinkMicDialog();
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await waitUntil(() => page.linkMicLayout === 'combined', { what: 'the link-mic packages' });
     expect(page.linkMicLayout).toBe('combined');
     const pkg = page.linkMicPackages[1];
     page.choosePackageRow({ pkg, label: '', colors: [0, 0], locked: false });
     const dialog = getOpenConfirmDialogs().at(-1)!;
     expect(dialog.content).toBe('点击确定后将会消耗90星币发起30分钟连麦，本次没用完的分钟数可在下一次连麦中使用');
     await page.startLinkMic(pkg);
-    expect(JSON.parse(requestsTo('/api/linkmic/packets')[0].body)).toEqual({ clerkId: '20001', packetId: 2 });
+    expect(JSON.parse(requestsTo(fixture, '/api/linkmic/packets')[0].body)).toEqual({ clerkId: '20001', packetId: 2 });
     await waitFor(() => expect(world.im.callPeer).toBe(world.peer));
     expect(world.standIn.lastCall('rtcCall')?.args).toMatchObject({
       userId: '20001',
@@ -205,8 +206,8 @@ describe('page state', () => {
     page.closeGiftPopup(page.giftPopups[0]);
     await waitFor(() => expect(page.giftPopups).toHaveLength(1));
     page.closeGiftPopup(page.giftPopups[0]);
-    await waitFor(() => expect(requestsTo('/api/gift/readed')).toHaveLength(2));
-    expect(requestsTo('/api/gift/readed').map((r) => JSON.parse(r.body).sendGiftId)).toEqual(['s1', 's2']);
+    await waitFor(() => expect(requestsTo(fixture, '/api/gift/readed')).toHaveLength(2));
+    expect(requestsTo(fixture, '/api/gift/readed').map((r) => JSON.parse(r.body).sendGiftId)).toEqual(['s1', 's2']);
     expect(world.im.onGiftReceived).not.toBeNull();
     // A chat page opened since then keeps its own callback when the earlier one goes.
     const next = controllerFor(world);
@@ -234,7 +235,7 @@ describe('page state', () => {
       <ChatPage appContext={getAppContext()} httpService={http} imFacade={world.facade} navigation={navigationSpy()} />,
       world.registry,
     );
-    await waitFor(() => expect(requestsTo('/api/gift/from/10001')).toHaveLength(1));
+    await waitFor(() => expect(requestsTo(fixture, '/api/gift/from/10001')).toHaveLength(1));
     const update = {
       peer: '10001',
       unReadNum: 1,
@@ -262,7 +263,7 @@ describe('page state', () => {
   });
 
   it('scrolling near the oldest end loads older messages at most once per 2 s, then tells when none are left', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeTimersExceptIo();
     try {
       const world = scriptedWorld({ role: 1 });
       const older = [1, 2].map((n) => ({

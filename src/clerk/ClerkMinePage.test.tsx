@@ -9,10 +9,12 @@ import { OnlineCountdown } from '@/app/stores/onlineCountdown';
 import type { StoreRegistry } from '@/app/stores/storeRegistry';
 import { ImConversationStore } from '@/im/imConversationStore';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
+import { requestsTo } from '@/testing/fixture';
 import { untilQuiet } from '@/testing/waits';
 
 import { mineFiguresOf } from './clerkFigures';
-import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText } from './clerkTestKit';
+import { clerkStores, openClerkPage, setUpClerkFixture, toastText } from './clerkTestKit';
 
 const kit = setUpClerkFixture();
 const PROFILE = '/api/user/profile';
@@ -25,7 +27,7 @@ const pageViews = () =>
 /** Opens the tab and waits for its profile load (the `loads`th so far). */
 async function openMine(registry: StoreRegistry, loads = 1, strict = true) {
   const view = await openClerkPage(registry, 'service', undefined, strict);
-  await waitFor(() => expect(requestsTo(kit.fixture, 'GET', PROFILE)).toHaveLength(loads));
+  await waitFor(() => expect(requestsTo(kit.fixture, PROFILE, 'GET')).toHaveLength(loads));
   return view;
 }
 
@@ -75,7 +77,7 @@ describe('the figures', () => {
     // The seed sends "all_income_money", not "all_income": the total income stays.
     expect(user.allIncomeMoney).toBe('99');
     // Sent with the page context: an expired sign-in here would return to the landing page.
-    expect(requestsTo(kit.fixture, 'GET', PROFILE)[0].headers.access_token).toBe('local-clerk-token');
+    expect(requestsTo(kit.fixture, PROFILE, 'GET')[0].headers.access_token).toBe('local-clerk-token');
   });
 
   it.each([
@@ -159,8 +161,8 @@ describe('actions', () => {
     await openMine(registry);
     fireEvent.press(screen.getByTestId('mine-permission'));
     await waitFor(() => expect(toastText()).toBe(toast));
-    expect(requestsTo(kit.fixture, 'POST', '/api/clerk/permission')[0].body).toBe('{}');
-    expect(requestsTo(kit.fixture, 'GET', PROFILE)).toHaveLength(1);
+    expect(requestsTo(kit.fixture, '/api/clerk/permission', 'POST')[0].body).toBe('{}');
+    expect(requestsTo(kit.fixture, PROFILE, 'GET')).toHaveLength(1);
     expect(screen.getByTestId('mine-permission')).toBeTruthy();
   });
 });
@@ -183,7 +185,7 @@ describe('logout', () => {
   }
 
   it('a profile answered after the logout writes nothing into the signed-out store', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeTimersExceptIo();
     try {
       kit.fixture.script('GET', PROFILE, {
         delayMs: 2000,
@@ -216,7 +218,7 @@ describe('logout', () => {
   });
 
   it('confirmed: signs out everywhere in order and leaves the landing page alone, without going offline', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeTimersExceptIo();
     try {
       const registry = await clerkStores({ stars: 1234 });
       const calls = recordSteps(registry);
@@ -234,7 +236,7 @@ describe('logout', () => {
       const left = countdown.remainingSeconds;
       act(() => void jest.advanceTimersByTime(5000));
       expect([countdown.isRunning, countdown.remainingSeconds]).toEqual([false, left]);
-      expect(requestsTo(kit.fixture, 'PUT', '/api/clerk/offline')).toEqual([]);
+      expect(requestsTo(kit.fixture, '/api/clerk/offline', 'PUT')).toEqual([]);
     } finally {
       jest.useRealTimers();
     }

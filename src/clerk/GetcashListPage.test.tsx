@@ -1,18 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { StoreRegistry } from '@/app/stores/storeRegistry';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
+import { requestsTo } from '@/testing/fixture';
 import { waitUntil } from '@/testing/waits';
 
 import { CASH_OUT_STATES } from './cashOutRecords';
-import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText } from './clerkTestKit';
+import { clerkStores, openClerkPage, setUpClerkFixture, toastText } from './clerkTestKit';
 
 const kit = setUpClerkFixture();
 const HISTORY = '/api/user/withdraw';
 
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+beforeEach(() => fakeTimersExceptIo());
 afterEach(() => jest.useRealTimers());
 
-const asked = () => requestsTo(kit.fixture, 'GET', HISTORY).map((r) => r.query.wid);
+const asked = () => requestsTo(kit.fixture, HISTORY, 'GET').map((r) => r.query.wid);
 // The records the list holds (it draws only those in view).
 const rows = () => (screen.getByTestId('cashlist-list').props.data as unknown[]).length;
 const footer = () => screen.getByTestId('cashlist-footer').props.children as string;

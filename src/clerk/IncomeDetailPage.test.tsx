@@ -3,9 +3,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { currentRouteNames } from '@/app/routing/navigation';
 import { imageSourceFor } from '@/app/ui/imageSource';
 import { DEFAULT_AVATAR_MAN, DEFAULT_AVATAR_WOMAN, newChatUser } from '@/im/records';
+import { requestsTo } from '@/testing/fixture';
 import { untilQuiet } from '@/testing/waits';
 
-import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText } from './clerkTestKit';
+import { clerkStores, openClerkPage, setUpClerkFixture, toastText } from './clerkTestKit';
 import { incomeDetailOf } from './IncomeDetailPage';
 
 const kit = setUpClerkFixture();
@@ -77,7 +78,7 @@ describe('the page', () => {
     expect(screen.getByTestId('income-detail-partner-avatar').props.accessibilityLabel).toBe('小鹿的头像');
 
     await waitFor(() => expect(screen.getByTestId('income-detail-total')).toHaveTextContent('321.5'));
-    expect(requestsTo(kit.fixture, 'GET', '/api/clerk/10001/income')).toHaveLength(1);
+    expect(requestsTo(kit.fixture, '/api/clerk/10001/income', 'GET')).toHaveLength(1);
     const rowIds = screen.getAllByTestId(/^income-detail-row-/).map((r) => r.props.testID);
     expect(rowIds).toEqual(['chat', 'linkmic', 'skill', 'photo', 'gift'].map((k) => 'income-detail-row-' + k));
     expect(within(screen.getByTestId('income-detail-row-chat')).getByText('聊天条数（35）:')).toBeTruthy();
@@ -109,7 +110,7 @@ describe('the page', () => {
     const registry = await clerkStores();
     await openClerkPage(registry, 'incomeDetailPage', { partner: newChatUser(null, null, null) });
     await untilQuiet();
-    expect(requestsTo(kit.fixture, 'GET', '/api/clerk//income')).toHaveLength(1);
+    expect(requestsTo(kit.fixture, '/api/clerk//income', 'GET')).toHaveLength(1);
     expect(screen.getByTestId('income-detail-partner-avatar').props.source).toEqual(imageSourceFor(DEFAULT_AVATAR_WOMAN));
   });
 });

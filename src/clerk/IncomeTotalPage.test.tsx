@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentRouteNames } from '@/app/routing/navigation';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { requestsTo } from '@/testing/fixture';
 
 import { incomeFiguresOf } from './clerkFigures';
-import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText } from './clerkTestKit';
+import { clerkStores, openClerkPage, setUpClerkFixture, toastText } from './clerkTestKit';
 import { incomeTextsOf } from './IncomeTotalPage';
 
 const kit = setUpClerkFixture();
@@ -95,7 +96,7 @@ describe('the page', () => {
     // The balance is not taken from the profile; a later change of the store shows without a request.
     act(() => registry.get(CurrentUserStore).setStars(434));
     expect(screen.getByTestId('income-balance')).toHaveTextContent('¥ 43.40');
-    expect(requestsTo(kit.fixture, 'GET', PROFILE)).toHaveLength(1);
+    expect(requestsTo(kit.fixture, PROFILE, 'GET')).toHaveLength(1);
   });
 
   it('an expired sign-in is only a toast here: the figures and the pages stay', async () => {

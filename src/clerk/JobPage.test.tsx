@@ -6,8 +6,9 @@ import { getAppContext } from '@/app/core/appContext';
 import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { getOpenConfirmDialogs } from '@/app/ui/ConfirmDialog';
 import { getOpenOverlays } from '@/app/ui/overlays';
-import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 import { newChatUser } from '@/im/records';
+import { requestsTo } from '@/testing/fixture';
+import { setUpSignedInApp } from '@/testing/signedInApp';
 import { untilQuiet } from '@/testing/waits';
 
 import {
@@ -17,7 +18,6 @@ import {
   ok,
   raiseOrder,
   refused,
-  requestsTo,
   setUpClerk,
   showWorkPage,
   takeToasts,
@@ -48,7 +48,7 @@ describe('the online switch', () => {
     expect(screen.getByText('已关闭接单')).toBeTruthy();
     fireEvent(screen.getByTestId('online-switch'), 'valueChange', true);
     await until(() => app.notice.clerkOnline === true);
-    expect(bodyOf(requestsTo(fixture, 'PUT', SWITCH)[0])).toEqual({ status: 'online' });
+    expect(bodyOf(requestsTo(fixture, SWITCH, 'PUT')[0])).toEqual({ status: 'online' });
     expect(screen.getByTestId('status-card-online')).toBeTruthy();
     expect(text('remaining-time')).toBe('剩余时长 ' + first);
     await advance(1000);
@@ -80,7 +80,7 @@ describe('the online switch', () => {
     await until(() => app.notice.clerkOnline === true);
     fireEvent(screen.getByTestId('online-switch'), 'valueChange', false);
     await until(() => app.notice.clerkOnline === false);
-    expect(bodyOf(requestsTo(fixture, 'PUT', SWITCH)[1])).toEqual({ status: 'offline' });
+    expect(bodyOf(requestsTo(fixture, SWITCH, 'PUT')[1])).toEqual({ status: 'offline' });
     expect(app.countdown.isRunning).toBe(true);
     expect(screen.getByText('已关闭接单')).toBeTruthy();
 
@@ -91,7 +91,7 @@ describe('the online switch', () => {
     expect(app.notice.clerkOnline).toBe(false);
     expect(switchValue()).toBe(false);
     expect(screen.getByText('已关闭接单')).toBeTruthy();
-    expect(requestsTo(fixture, 'PUT', SWITCH)).toHaveLength(3);
+    expect(requestsTo(fixture, SWITCH, 'PUT')).toHaveLength(3);
   });
 
   it('"刷新时间" restarts the countdown from the server\'s time without a toast', async () => {
@@ -104,8 +104,8 @@ describe('the online switch', () => {
     await advance(5000);
     expect(text('remaining-time')).toBe('剩余时长 9 : 55');
     fireEvent.press(screen.getByTestId('refresh-time'));
-    await until(() => requestsTo(fixture, 'PUT', SWITCH).length === 2 && app.countdown.remainingSeconds === 600);
-    expect(bodyOf(requestsTo(fixture, 'PUT', SWITCH)[1])).toEqual({ status: 'online' });
+    await until(() => requestsTo(fixture, SWITCH, 'PUT').length === 2 && app.countdown.remainingSeconds === 600);
+    expect(bodyOf(requestsTo(fixture, SWITCH, 'PUT')[1])).toEqual({ status: 'online' });
     await advance(1000);
     expect(text('remaining-time')).toBe('剩余时长 9 : 59');
     expect(takeToasts()).toEqual([]);
@@ -199,7 +199,7 @@ describe('the order area', () => {
     await advance(300);
     expect(app.notice.pendingOrders?.map((o) => o.orderId)).toEqual(['27']);
     showWorkPage(app);
-    await until(() => requestsTo(fixture, 'GET', checkPath(27)).length === 2);
+    await until(() => requestsTo(fixture, checkPath(27), 'GET').length === 2);
     await until(() => screen.queryByTestId('order-invalid') !== null);
     await advance(200);
     expect(app.notice.pendingOrders).toEqual([]);
@@ -224,7 +224,7 @@ describe('the order area', () => {
     raiseOrder(app, 32);
     // Someone else took the first order off the queue while its check ran.
     act(() => app.notice.clearOrders());
-    await until(() => requestsTo(fixture, 'GET', checkPath(32)).length === 1);
+    await until(() => requestsTo(fixture, checkPath(32), 'GET').length === 1);
     // the first check has answered and done all it does; the second one is still under way
     await untilQuiet([app.standIn], { open: 1 });
     expect(app.notice.pendingOrders?.map((o) => o.orderId)).toEqual(['32']);
@@ -294,7 +294,7 @@ describe('the order card', () => {
     fireEvent.press(screen.getByTestId(button));
     confirmTopDialog();
     await until(() => screen.queryByText('暂无订单') !== null);
-    const sent = requestsTo(fixture, method, path);
+    const sent = requestsTo(fixture, path, method);
     expect(sent).toHaveLength(1);
     expect(bodyOf(sent[0])).toEqual({});
     expect(takeToasts()).toEqual(['操作成功']);
@@ -311,7 +311,7 @@ describe('the order card', () => {
     await cardFor(52);
     fireEvent.press(screen.getByTestId(button));
     confirmTopDialog();
-    await until(() => requestsTo(fixture, 'PUT', path).length === 1 && getOpenOverlays('loading').length === 0);
+    await until(() => requestsTo(fixture, path, 'PUT').length === 1 && getOpenOverlays('loading').length === 0);
     expect(takeToasts()).toEqual(['操作太频繁']);
     expect(app.notice.pendingOrders?.map((o) => o.orderId)).toEqual(['52']);
     expect(screen.getByTestId('order-card')).toBeTruthy();
@@ -330,8 +330,8 @@ describe('the order card', () => {
     expect(getOpenConfirmDialogs()).toHaveLength(0);
     await until(() => takeToastsInto(seen) >= toasts.length && getOpenOverlays('loading').length === 0);
     expect(seen).toEqual(toasts);
-    expect(bodyOf(requestsTo(fixture, 'POST', '/api/report/order')[0])).toEqual({ orderId: '53' });
-    expect(requestsTo(fixture, 'PUT', refusePath(53))).toHaveLength(reportAnswer.errno === 0 ? 1 : 0);
+    expect(bodyOf(requestsTo(fixture, '/api/report/order', 'POST')[0])).toEqual({ orderId: '53' });
+    expect(requestsTo(fixture, refusePath(53), 'PUT')).toHaveLength(reportAnswer.errno === 0 ? 1 : 0);
     expect(app.notice.pendingOrders?.map((o) => o.orderId)).toEqual(left);
   });
   const seen: string[] = [];
@@ -384,8 +384,8 @@ describe('an expired session (errno 100004)', () => {
     }
     await until(() => takeToasts().includes('登录已失效') || signedOut());
     expect(signedOut()).toBe(out);
-    expect(requestsTo(fixture, method, path)).toHaveLength(1);
+    expect(requestsTo(fixture, path, method)).toHaveLength(1);
     // The sign-out tells the server that the device left; nothing is waiting for that answer.
-    if (out) await until(() => requestsTo(fixture, 'PUT', '/api/device/logout').length === 1);
+    if (out) await until(() => requestsTo(fixture, '/api/device/logout', 'PUT').length === 1);
   });
 });

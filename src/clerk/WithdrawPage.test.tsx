@@ -5,9 +5,11 @@ import { signOut } from '@/app/session/session';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import type { StoreRegistry } from '@/app/stores/storeRegistry';
 import { getOpenOverlays } from '@/app/ui/overlays';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
+import { requestsTo } from '@/testing/fixture';
 import { untilQuiet } from '@/testing/waits';
 
-import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText } from './clerkTestKit';
+import { clerkStores, openClerkPage, setUpClerkFixture, toastText } from './clerkTestKit';
 import { amountLine, clampAmount, withdrawRange } from './withdrawAmount';
 import { WITHDRAW_NOTICE } from './WithdrawPage';
 
@@ -49,7 +51,7 @@ describe('the amount range', () => {
 
 async function openWithdraw(registry: StoreRegistry, filled = true) {
   await openClerkPage(registry, 'withdraw');
-  await waitFor(() => expect(requestsTo(kit.fixture, 'GET', LAST)).toHaveLength(1));
+  await waitFor(() => expect(requestsTo(kit.fixture, LAST, 'GET')).toHaveLength(1));
   if (filled) await waitFor(() => expect(input('zfb').props.value).toBe('xingxing@example.com'));
 }
 
@@ -104,7 +106,7 @@ describe('the page', () => {
     fireEvent.press(screen.getByTestId('withdraw-submit'));
     expect(toastText()).toBe('请完善信息后再提交');
     expect(getOpenOverlays('loading')).toHaveLength(0);
-    expect(requestsTo(kit.fixture, 'POST', WITHDRAW)).toEqual([]);
+    expect(requestsTo(kit.fixture, WITHDRAW, 'POST')).toEqual([]);
   });
 
   it('a cash-out sends the form as typed and the whole stars; success sets the new balance and closes the page', async () => {
@@ -116,7 +118,7 @@ describe('the page', () => {
     fireEvent.press(screen.getByTestId('withdraw-submit'));
     expect(getOpenOverlays('loading')).toHaveLength(1);
     await waitFor(() => expect(currentRouteNames()).toEqual(['main']));
-    const [sent] = requestsTo(kit.fixture, 'POST', WITHDRAW);
+    const [sent] = requestsTo(kit.fixture, WITHDRAW, 'POST');
     expect(sent.body).toBe(JSON.stringify({ alipay: 'xingxing@example.com', amount: 2000, id_card: '330102200010010021', name: '  ' }));
     expect(toastText()).toBe('操作成功');
     expect(registry.get(CurrentUserStore).stars).toBe(400);
@@ -124,13 +126,13 @@ describe('the page', () => {
   });
 
   it('a cash-out answered after a sign-out writes no balance into the signed-out store', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeTimersExceptIo();
     try {
       const registry = await clerkStores({ stars: 2400 });
       kit.fixture.script('POST', WITHDRAW, { delayMs: 2000, body: { errno: 0, errmsg: '', data: { amount: '400' } } });
       await openWithdraw(registry);
       fireEvent.press(screen.getByTestId('withdraw-submit'));
-      await waitFor(() => expect(requestsTo(kit.fixture, 'POST', WITHDRAW)).toHaveLength(1));
+      await waitFor(() => expect(requestsTo(kit.fixture, WITHDRAW, 'POST')).toHaveLength(1));
       act(() => signOut(registry));
       await act(() => jest.advanceTimersByTimeAsync(2000));
       await untilQuiet();

@@ -16,8 +16,6 @@ import { type FixtureHarness, setUpFixture } from '@/testing/fixture';
 import { WITHOUT_STRICT_MODE } from '@/testing/renderOptions';
 import { keepAccessToken, signedInStores } from '@/testing/world';
 
-import type { FixtureServer, RecordedRequest } from '../../fixture';
-
 import { ClerkMinePage } from './ClerkMinePage';
 import { GetcashListPage } from './GetcashListPage';
 import { IncomeDetailPageRoute } from './IncomeDetailPage';
@@ -96,11 +94,6 @@ export async function openClerkPage<R extends ClerkRoute>(
     navigationRef.dispatch(StackActions.push(first, params));
   });
   return view;
-}
-
-/** The requests the fixture received for `method` and the server path `pathname` ("/api/user/profile"). */
-export function requestsTo(fixture: FixtureServer, method: string, pathname: string): RecordedRequest[] {
-  return fixture.requests.filter((r) => r.method === method && r.pathname === pathname);
 }
 
 export const toastText = (): string | null => getCurrentToast()?.text ?? null;

@@ -8,10 +8,11 @@ import { StoreRegistryProvider } from '@/app/stores/storeRegistry';
 import { getOpenConfirmDialogs } from '@/app/ui/ConfirmDialog';
 import { OverlayHost } from '@/app/ui/overlays';
 import { getCurrentToast } from '@/app/ui/toast';
-import type { SignedInApp, SignedInHarness } from '@/im/callScreen/callScreenTestKit';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
+import type { SignedInApp, SignedInHarness } from '@/testing/signedInApp';
 import { waitUntil } from '@/testing/waits';
 
-import type { FixtureServer, RecordedRequest } from '../../fixture';
+import type { RecordedRequest } from '../../fixture';
 
 import { JobPage, type JobPageProps } from './JobPage';
 
@@ -43,7 +44,7 @@ export async function until(done: () => boolean, limitMs?: number): Promise<void
 
 /** Fake timers that leave the loopback server's I/O and promise jobs running. */
 export function useIoFakeTimers(): void {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeTimersExceptIo();
 }
 
 export async function advance(ms: number): Promise<void> {
@@ -59,10 +60,6 @@ export function raiseOrder(app: SignedInApp, id: string | number, order: JsonMap
     user: { id: 10001, name: '小鹿', avatar: '', gender: 1, city: '上海', age: 26, grade: { id: 1 }, vip: 0, ...user },
   };
   act(() => app.standIn.emitIm('onNotification', { notification: { type: 'order', content: JSON.stringify(content) } }));
-}
-
-export function requestsTo(fixture: FixtureServer, method: string, pathname: string): RecordedRequest[] {
-  return fixture.requests.filter((r) => r.method === method && r.pathname === pathname);
 }
 
 export const bodyOf = (r: RecordedRequest | undefined): unknown => JSON.parse(r?.body || 'null');

@@ -1,8 +1,9 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { newChatUser } from '@/im/records';
+import { requestsTo } from '@/testing/fixture';
 
-import { type ClerkRoute, clerkStores, openClerkPage, requestsTo, setUpClerkFixture } from './clerkTestKit';
+import { type ClerkRoute, clerkStores, openClerkPage, setUpClerkFixture } from './clerkTestKit';
 
 const kit = setUpClerkFixture();
 
@@ -21,6 +22,6 @@ describe('under StrictMode', () => {
     const params = route === 'incomeDetailPage' ? { partner: newChatUser('10001', '小鹿', null) } : undefined;
     await openClerkPage(registry, route as ClerkRoute, params as never, true);
     await waitFor(drawn);
-    expect(requestsTo(kit.fixture, 'GET', path)).toHaveLength(1);
+    expect(requestsTo(kit.fixture, path, 'GET')).toHaveLength(1);
   });
 });

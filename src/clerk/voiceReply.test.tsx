@@ -4,7 +4,9 @@ import { overrideSettings } from '@/app/core/settings';
 import { type PlaybackProgress, setSoundPlayerFactory } from '@/app/platform/soundPlayer';
 import { getOpenConfirmDialogs } from '@/app/ui/ConfirmDialog';
 import { getOpenOverlays } from '@/app/ui/overlays';
-import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
+import { requestsTo } from '@/testing/fixture';
+import { setUpSignedInApp } from '@/testing/signedInApp';
+import { untilQuiet } from '@/testing/waits';
 
 import {
   advance,
@@ -13,7 +15,6 @@ import {
   ok,
   raiseOrder,
   refused,
-  requestsTo,
   setUpClerk,
   showWorkPage,
   takeToasts,
@@ -134,7 +135,7 @@ describe('the recorder', () => {
     expect(callsOf('audioRecordStart')[0].args).toEqual({ duration: 60 });
     recorder('onRecordBegan');
     press();
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await untilQuiet([harness.app.standIn]);
     expect(callsOf('audioRecordStart')).toHaveLength(1);
     release();
     expect(callsOf('audioRecordStop')).toHaveLength(1);
@@ -228,7 +229,7 @@ describe('sending the reply', () => {
     expect(getOpenConfirmDialogs()[0]).toMatchObject({ title: '发送语音并接单', content: '确定发送语音吗' });
     confirmTopDialog();
   }
-  const uploads = () => harness.fixture.requests.filter((r) => r.method === 'POST' && r.pathname === '/oss/');
+  const uploads = () => requestsTo(harness.fixture, '/oss/', 'POST');
 
   it('uploads the recording under "message/", accepts with its address and length, closes the panel and drops the order', async () => {
     const { fixture, app } = harness;
@@ -238,7 +239,7 @@ describe('sending the reply', () => {
     send();
     await until(() => panelGone() && getOpenOverlays('loading').length === 0);
     expect(uploads()).toHaveLength(1);
-    const accept = requestsTo(fixture, 'PUT', acceptPath(71));
+    const accept = requestsTo(fixture, acceptPath(71), 'PUT');
     expect(accept).toHaveLength(1);
     const body = bodyOf(accept[0]) as { audio: string; duration: number };
     expect(body.duration).toBe(3200);
@@ -255,11 +256,11 @@ describe('sending the reply', () => {
     await grabbed(72);
     recorded(4000);
     send();
-    await until(() => requestsTo(fixture, 'PUT', acceptPath(72)).length === 1 && getOpenOverlays('loading').length === 0);
+    await until(() => requestsTo(fixture, acceptPath(72), 'PUT').length === 1 && getOpenOverlays('loading').length === 0);
     expect(takeToasts()).toEqual(['订单已被抢']);
     expect(statusLine()).toHaveTextContent('时长：0:04， 点击试听');
     send();
-    await until(() => requestsTo(fixture, 'PUT', acceptPath(72)).length === 2 && getOpenOverlays('loading').length === 0);
+    await until(() => requestsTo(fixture, acceptPath(72), 'PUT').length === 2 && getOpenOverlays('loading').length === 0);
     expect(uploads()).toHaveLength(2);
     expect(app.notice.pendingOrders?.map((o) => o.orderId)).toEqual(['72']);
   });
@@ -276,7 +277,7 @@ describe('sending the reply', () => {
     send();
     await until(() => takeToasts().includes('请求失败，请稍后再试'));
     expect(getOpenOverlays('loading')).toHaveLength(0);
-    expect(requestsTo(fixture, 'PUT', acceptPath(73))).toHaveLength(0);
+    expect(requestsTo(fixture, acceptPath(73), 'PUT')).toHaveLength(0);
     expect(panelGone()).toBe(false);
     expect(statusLine()).toHaveTextContent('时长：0:05， 点击试听');
     expect(app.notice.pendingOrders?.map((o) => o.orderId)).toEqual(['73']);
@@ -303,8 +304,8 @@ describe('sending the reply', () => {
     recorder('onRecordCompleted', { filePath: '/data/user/rec-2.aac' });
     send();
     await until(() => panelGone() && getOpenOverlays('loading').length === 0);
-    expect(requestsTo(fixture, 'PUT', acceptPath(81))).toHaveLength(1);
+    expect(requestsTo(fixture, acceptPath(81), 'PUT')).toHaveLength(1);
     expect(app.notice.pendingOrders?.map((o) => o.orderId)).toEqual(['82']);
-    await until(() => requestsTo(fixture, 'GET', '/api/order/82/check').length === 1 && screen.queryByTestId('order-card') !== null);
+    await until(() => requestsTo(fixture, '/api/order/82/check', 'GET').length === 1 && screen.queryByTestId('order-card') !== null);
   });
 });

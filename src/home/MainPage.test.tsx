@@ -8,9 +8,10 @@ import { getAppContext } from '@/app/core/appContext';
 import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { currentRouteNames } from '@/app/routing/navigation';
 import { getCurrentToast } from '@/app/ui/toast';
-import { loadConversations, setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 import { OrderRecord } from '@/im/records/orderRecord';
+import { requestsTo } from '@/testing/fixture';
 import { openPageStack, pageViews, tapTab } from '@/testing/pageStack';
+import { loadConversations, setUpSignedInApp } from '@/testing/signedInApp';
 import { settle } from '@/testing/waits';
 
 import { MainPage } from './MainPage';
@@ -24,14 +25,13 @@ afterEach(() => {
   act(() => Dimensions.set({ window: startWindow, screen: Dimensions.get('screen') }));
 });
 
-async function showHome() {
+async function showHome(options: { strict?: boolean } = {}) {
   const http = new HttpService('prod');
   await openPageStack(
     harness.app.registry,
     { login: () => <Text>landing</Text>, main: () => <MainPage appContext={getAppContext()} httpService={http} /> },
     'main',
-    // the tests count page views, one per tab page opened
-    { strict: false },
+    { strict: options.strict },
   );
 }
 
@@ -67,7 +67,7 @@ describe('main tab shell', () => {
   });
 
   it('restarts the tab page on a switch, keeps it on the same tab and on IM changes', async () => {
-    await showHome();
+    await showHome({ strict: false }); // counts once per opening
     expect(begun()).toEqual(['findPage']);
 
     await tapTab(2);
@@ -106,7 +106,7 @@ describe('main tab shell', () => {
       { id: 7, state: 3, isAdded: true },
       { id: 8, state: 1 },
     ]);
-    expect(harness.fixture.requests.filter((r) => r.pathname === '/api/order')).toHaveLength(1);
+    expect(requestsTo(harness.fixture, '/api/order')).toHaveLength(1);
   });
 
   it('asks for the last order with its page context, so a rejected login ends the session', async () => {

@@ -8,9 +8,9 @@ import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { currentRouteNames } from '@/app/routing/navigation';
 import { getCurrentToast } from '@/app/ui/toast';
 import { ok, raiseOrder, setUpClerk } from '@/clerk/clerkWorkTestKit';
-import { loadConversations, setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 import { openPageStack, pageViews, tapTab } from '@/testing/pageStack';
-import { settle } from '@/testing/waits';
+import { loadConversations, setUpSignedInApp } from '@/testing/signedInApp';
+import { settle, waitUntil } from '@/testing/waits';
 
 import { clerkLayoutText, ClerkLayoutType } from './homeTabs';
 import { ServiceHomePage } from './ServiceHomePage';
@@ -19,14 +19,13 @@ const harness = setUpSignedInApp();
 setUpClerk(harness);
 beforeEach(() => getAnalyticsRecorder().clear());
 
-async function showClerkHome() {
+async function showClerkHome(options: { strict?: boolean } = {}) {
   const http = new HttpService('prod');
   await openPageStack(
     harness.app.registry,
     { login: () => <Text>landing</Text>, service: () => <ServiceHomePage httpService={http} checkMicrophone={async () => true} /> },
     'service',
-    // the tests count page views, one per tab page opened
-    { strict: false },
+    { strict: options.strict },
   );
 }
 
@@ -85,7 +84,7 @@ describe('clerk home', () => {
   });
 
   it('builds the chosen tab afresh and keeps it when the same tab is tapped', async () => {
-    await showClerkHome();
+    await showClerkHome({ strict: false }); // counts once per opening
     expect(screen.getByTestId('page-jobPage')).toBeTruthy();
     expect(begun()).toEqual(['jobPage']);
 
@@ -115,7 +114,7 @@ describe('clerk home', () => {
     await tapTab(1);
     // (the Mine tab in between asks for the profile)
     const checks = () => harness.fixture.requests.map((r) => r.pathname).filter((p) => p.endsWith('/check'));
-    for (let i = 0; i < 50 && checks().length < 2; i++) await act(() => settle(5));
+    await waitUntil(() => checks().length >= 2, { what: 'the second order check' });
     expect(checks()).toEqual(['/api/order/301/check', '/api/order/301/check']);
   });
 

@@ -11,9 +11,10 @@ import { showLoading } from '@/app/ui/LoadingDialog';
 import { getCurrentToast } from '@/app/ui/toast';
 import { AppShell } from '@/root/AppShell';
 import type { RouteTable } from '@/root/routeTable';
+import { requestsTo } from '@/testing/fixture';
+import { loadConversations, setUpSignedInApp } from '@/testing/signedInApp';
 import { settle } from '@/testing/waits';
 
-import { loadConversations, setUpSignedInApp } from './callScreen/callScreenTestKit';
 import { PhonePage } from './PhonePage';
 import { answer } from './standIn';
 
@@ -187,7 +188,7 @@ describe('call screen', () => {
       connected();
       await settle(20);
     });
-    const posted = harness.fixture.requests.filter((r) => r.method === 'POST' && r.pathname === '/api/linkmic/charging');
+    const posted = requestsTo(harness.fixture, '/api/linkmic/charging', 'POST');
     expect(posted.map((r) => JSON.parse(r.body))).toEqual([{ linkmicId: 'c77', uid: 'p9' }]);
     expect(getCurrentToast()?.text).toBe('对方余额不足');
     expect(harness.app.standIn.callsOf('rtcHangup')).toHaveLength(1);

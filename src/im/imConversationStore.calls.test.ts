@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 
+import { loadConversations, type SignedInApp, signedInApp } from '@/testing/signedInApp';
 import { settle } from '@/testing/waits';
 
-import { loadConversations, type SignedInApp, signedInApp } from './callScreen/callScreenTestKit';
 import { CALL_ESTABLISHED, CALL_IDLE, CALL_RINGING } from './imConversationStore';
 import { answer } from './standIn';
 

@@ -3,6 +3,7 @@ import { getCurrentToast, hideToast } from '@/app/ui/toast';
 import { unreadBadgeText } from '@/chat/chatList/rowRules';
 import { unreadTotal } from '@/home/MainTabBar';
 import { setUpFixture } from '@/testing/fixture';
+import { settleQuietly, untilQuiet, waitUntil } from '@/testing/waits';
 
 import { ImConversationStore, LOAD_RETRIES, LOAD_RETRY_MS, MAX_PENDING_EVENTS } from './imConversationStore';
 import { createImFacade } from './imFacade';
@@ -15,7 +16,7 @@ type Map = Record<string, unknown>;
 
 /** Lets the stand-in's replies and the store's follow-up work run. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
+  await settleQuietly(10);
 }
 
 const friend = (peer: string): Map => ({ peer, user: { name: 'name ' + peer, avatar: '', alias: '', rext: '', vip: '0' }, unReadNum: 0 });
@@ -185,7 +186,8 @@ describe('conversation list', () => {
     h.store.imLogout();
     expect(h.store.conversations).toBeNull();
     expect(h.store.imToken).toBeNull();
-    for (let i = 0; i < 100 && kit.fixture.requests.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    await waitUntil(() => kit.fixture.requests.length > 0, { what: 'the device logout at the fixture server' });
+    await untilQuiet();
     expect(kit.fixture.requests.map((r: Recorded) => `${r.method} ${r.pathname}`)).toEqual(['PUT /api/device/logout']);
     expect(h.notifications()).toBe(before);
   });

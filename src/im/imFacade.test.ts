@@ -1,4 +1,5 @@
 import { getAnalyticsRecorder } from '@/app/platform/analytics';
+import { untilQuiet } from '@/testing/waits';
 
 import type { ImJsonMap } from './bridge';
 import { createImFacade, currentImFacade, ImFacade, NimAudioEventTag, PEER_TYPE_P2P } from './imFacade';
@@ -132,7 +133,7 @@ it('signs analytics out before IM and returns before either answers', async () =
   standIn.emitIm('onSyncOK');
   expect(im.seen).toHaveLength(1);
   release();
-  await new Promise((r) => setTimeout(r, 0));
+  await untilQuiet([standIn]);
   standIn.emitIm('onSyncOK');
   expect(im.seen).toHaveLength(1);
 });
@@ -142,6 +143,6 @@ it('swallows failures of the calls whose results nobody reads', async () => {
   expect(facade.setRead('p', 'm', 'P2P')).toBeUndefined();
   expect(facade.audioPlayerStop()).toBeUndefined();
   facade.logout();
-  await new Promise((r) => setTimeout(r, 0));
+  await untilQuiet([standIn]);
   expect(standIn.methods()).toEqual(['setRead', 'audioPlayerStop', 'logout']);
 });

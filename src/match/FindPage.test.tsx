@@ -12,6 +12,8 @@ import { signOut } from '@/app/session/session';
 import { endWorld, scriptedWorld, setUpChatFixture } from '@/chat/chatPage/chatTestKit';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 import { OrderRecord } from '@/im/records/orderRecord';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
+import { requestsTo } from '@/testing/fixture';
 import { renderPageStack } from '@/testing/pageStack';
 import { settle, waitUntil } from '@/testing/waits';
 
@@ -39,7 +41,7 @@ const quietPlayer = (): SoundPlayer => ({
 });
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeTimersExceptIo();
   soundStarts = [];
   getAnalyticsRecorder().clear();
   setSoundPlayerFactory(quietPlayer);
@@ -90,7 +92,6 @@ async function openFind(order: OrderRecord | null) {
 const panel = () => screen.UNSAFE_getByType(WishSummonPanel).props as React.ComponentProps<typeof WishSummonPanel>;
 const tap = (testID: string) => act(async () => void fireEvent.press(screen.getByTestId(testID)));
 const tapText = (text: string) => act(async () => void fireEvent.press(screen.getByText(text)));
-const requested = (method: string, pathname: string) => fixture.requests.filter((r) => r.method === method && r.pathname === pathname);
 const netSettle = () => act(async () => settle(20));
 
 describe('faces', () => {
@@ -163,7 +164,7 @@ describe('reply grid', () => {
     await tap(cell);
     expect(await screen.findByText(shown)).toBeTruthy();
     await netSettle();
-    expect(requested('GET', '/api/order')).toHaveLength(1);
+    expect(requestsTo(fixture, '/api/order', 'GET')).toHaveLength(1);
   });
 
   it('opens nothing for a card without id', async () => {
@@ -180,7 +181,7 @@ describe('reply grid', () => {
     expect(currentRouteNames()).toEqual(['main']);
     await tap('star-unlock-confirm');
     await netSettle();
-    expect(requested('PUT', '/api/order/9/dispatch/105/unlock')).toHaveLength(1);
+    expect(requestsTo(fixture, '/api/order/9/dispatch/105/unlock', 'PUT')).toHaveLength(1);
     expect(screen.queryAllByTestId('reply-lock')).toHaveLength(0);
     expect(world.registry.get(NoticeOrderStore).currentOrder?.dispatches?.[5]?.is_unlock).toBe(3);
     expect(soundStarts).toEqual([]);
@@ -221,7 +222,7 @@ describe('free cards', () => {
     expect(screen.getByText(question)).toBeTruthy();
     await tapText('取消');
     await netSettle();
-    expect(requested('PUT', '/api/order/9/close')).toHaveLength(0);
+    expect(requestsTo(fixture, '/api/order/9/close', 'PUT')).toHaveLength(0);
   });
 });
 
@@ -231,7 +232,7 @@ describe('dropping', () => {
     await tap('find-drop-ljt');
     await tapText('确定');
     expect(await screen.findByText('publish:')).toBeTruthy();
-    expect(requested('PUT', '/api/order/9/close')).toHaveLength(1);
+    expect(requestsTo(fixture, '/api/order/9/close', 'PUT')).toHaveLength(1);
     expect(world.registry.get(NoticeOrderStore).currentOrder).toBeNull();
     expect(currentRouteNames()).toEqual(['main', PUBLISH_ROUTE]);
   });
@@ -241,7 +242,7 @@ describe('dropping', () => {
     await openFind(orderWith(replies(2)));
     await tap('find-drop-ljt');
     await tapText('确定');
-    await waitUntil(() => requested('PUT', '/api/order/9/close').length > 0, { what: 'the drop request at the fixture server' });
+    await waitUntil(() => requestsTo(fixture, '/api/order/9/close', 'PUT').length > 0, { what: 'the drop request at the fixture server' });
     await act(async () => signOut(world.registry));
     expect(await screen.findByText('landing page')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(1000));

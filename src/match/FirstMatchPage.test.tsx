@@ -6,7 +6,7 @@ import { overrideSettings } from '@/app/core/settings';
 import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { currentRouteNames } from '@/app/routing/navigation';
 import { getCurrentToast } from '@/app/ui/toast';
-import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
+import { setUpSignedInApp } from '@/testing/signedInApp';
 import { press, typeInto } from '@/testing/waits';
 
 import type { RecordedRequest } from '../../fixture';

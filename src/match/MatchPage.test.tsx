@@ -4,8 +4,9 @@ import { StyleSheet } from 'react-native';
 import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { currentRouteNames } from '@/app/routing/navigation';
 import { scaleWidth } from '@/app/ui/screenAdapter';
-import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 import { OrderRecord } from '@/im/records/orderRecord';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
+import { setUpSignedInApp } from '@/testing/signedInApp';
 import { settle } from '@/testing/waits';
 
 import { showMatchPages } from './matchTestKit';
@@ -15,7 +16,7 @@ const harness = setUpSignedInApp();
 
 beforeEach(() => {
   getAnalyticsRecorder().clear();
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeTimersExceptIo();
 });
 
 afterEach(() => {

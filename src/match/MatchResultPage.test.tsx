@@ -14,6 +14,7 @@ import { endWorld, scriptedWorld, setUpChatFixture } from '@/chat/chatPage/chatT
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 import { OrderRecord } from '@/im/records/orderRecord';
 import { USER_VIEW_ROUTE } from '@/social/routes';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
 import { openPageStack } from '@/testing/pageStack';
 import { RecordingPlayer } from '@/testing/recordingSoundPlayer';
 
@@ -52,7 +53,7 @@ let world: ReturnType<typeof scriptedWorld>;
 
 beforeEach(() => {
   // The ripple runs on animation frames: it moves only as far as the test moves the clock.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeTimersExceptIo();
   player = new RecordingPlayer();
   setSoundPlayerFactory(() => player);
   getAnalyticsRecorder().clear();

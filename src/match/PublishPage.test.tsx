@@ -6,8 +6,9 @@ import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { UPLOAD_TIMEOUT_MS } from '@/app/platform/uploads';
 import { currentRouteNames } from '@/app/routing/navigation';
 import { getCurrentToast } from '@/app/ui/toast';
-import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
-import { press, typeInto } from '@/testing/waits';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
+import { setUpSignedInApp } from '@/testing/signedInApp';
+import { press, typeInto, waitUntil } from '@/testing/waits';
 
 import type { RecordedRequest } from '../../fixture';
 
@@ -196,11 +197,11 @@ describe('publish page', () => {
     await showMatchPages(harness.app.registry, 'publish', { pickImage: async () => PNG });
     await type('陪我聊聊');
     await press('publish-picture');
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeTimersExceptIo();
     try {
       await press('开始匹配');
       const uploads = () => harness.fixture.requests.filter((r) => r.pathname.startsWith('/oss'));
-      for (let i = 0; i < 100000 && uploads().length === 0; i++) await act(() => new Promise((r) => setImmediate(r)));
+      await waitUntil(() => uploads().length > 0, { what: 'the upload at the storage host' });
       expect(uploads()).toHaveLength(1);
       expect(screen.getByText('请等待...')).toBeTruthy();
       await act(() => jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS));

@@ -9,7 +9,9 @@ import { assetImage } from '@/app/tables/assets';
 import { OverlayHost } from '@/app/ui/overlays';
 import { scaleHeight, scaleWidth } from '@/app/ui/screenAdapter';
 import { getCurrentToast } from '@/app/ui/toast';
-import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
+import { requestsTo } from '@/testing/fixture';
+import { setUpSignedInApp } from '@/testing/signedInApp';
 import { settle } from '@/testing/waits';
 
 import { AVATAR_TOAST, WishSummonPanel } from './WishSummonPanel';
@@ -19,7 +21,7 @@ const TEXTURE = { male: ['男一'], female: ['女一', '女二'] };
 const FRAME_MS = 16;
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeTimersExceptIo();
 });
 
 afterEach(() => {
@@ -107,7 +109,7 @@ describe('wish-summon panel', () => {
     // after the last template the turn starts again at the first
     expect(screen.getByText('女一')).toBeTruthy();
     // the cached map served: nothing was asked of the server
-    expect(harness.fixture.requests.filter((r) => r.pathname === '/api/common/order/texture')).toHaveLength(0);
+    expect(requestsTo(harness.fixture, '/api/common/order/texture')).toHaveLength(0);
     view.unmount();
   });
 

@@ -7,6 +7,8 @@ import { getAppContext } from '@/app/core/appContext';
 import type { LocalFile } from '@/app/platform/uploads';
 import { signOut } from '@/app/session/session';
 import type { StoreRegistry } from '@/app/stores/storeRegistry';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
+import { requestsTo } from '@/testing/fixture';
 import { openPageStack } from '@/testing/pageStack';
 import { untilQuiet, waitUntil } from '@/testing/waits';
 
@@ -73,11 +75,11 @@ export async function showMatchPages(
  */
 export async function publishAnsweredAfterSignOut(registry: StoreRegistry, fixture: FixtureServer, publish: () => void): Promise<void> {
   fixture.script('POST', '/api/order', { delayMs: 1000, body: { errno: 0, errmsg: '', data: { todayFree: 0, orderId: 7001 } } });
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeTimersExceptIo();
   try {
     // only the tap: a settling wait would wait for the held answer
     await act(async () => publish());
-    const sent = () => fixture.requests.filter((r) => r.method === 'POST' && r.pathname === '/api/order');
+    const sent = () => requestsTo(fixture, '/api/order', 'POST');
     await waitUntil(() => sent().length > 0, { what: 'the publish request at the fixture server' });
     await act(async () => signOut(registry));
     await act(() => jest.advanceTimersByTimeAsync(1000));

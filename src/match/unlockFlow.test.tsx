@@ -15,7 +15,8 @@ import { installNativeModule } from '@/im/nativeModule';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 import { OrderRecord } from '@/im/records/orderRecord';
 import { installScriptedStandIn, type ScriptedStandIn } from '@/im/standIn';
-import { setUpFixture } from '@/testing/fixture';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
+import { setUpFixture, requestsTo } from '@/testing/fixture';
 import { renderPageStack } from '@/testing/pageStack';
 import { imSignIn, signedInStores } from '@/testing/world';
 
@@ -209,7 +210,7 @@ describe('adding a clerk', () => {
   });
 
   it('gives the wait up after 15 s; the reply stays added and the next tap opens the chat free', async () => {
-    const w = await pickClerkWithoutConversation(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+    const w = await pickClerkWithoutConversation(() => fakeTimersExceptIo());
     act(() => jest.advanceTimersByTime(CONVERSATION_WAIT_MS - 100));
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
     act(() => jest.advanceTimersByTime(100));
@@ -230,7 +231,7 @@ describe('adding a clerk', () => {
 describe('the balance after a paid action', () => {
   const profileAnswer = (stars: unknown) =>
     kit.fixture.script('GET', '/api/user/profile', { errno: 0, errmsg: '', data: { profile: { name: 'me', stars } } });
-  const profileReads = () => kit.fixture.requests.filter((r) => r.method === 'GET' && r.pathname === '/api/user/profile');
+  const profileReads = () => requestsTo(kit.fixture, '/api/user/profile', 'GET');
 
   it('reads the profile again after a pick, and the next check reads what the server left', async () => {
     kit.fixture.script('PUT', '/api/order/o%2F1/dispatch/7/pick', { errno: 0, errmsg: '', data: {} });

@@ -5,8 +5,9 @@ import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { currentRouteNames } from '@/app/routing/navigation';
 import { getOpenConfirmDialogs } from '@/app/ui/ConfirmDialog';
 import { getCurrentToast } from '@/app/ui/toast';
-import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
-import { bodyOf, flip, requestsTo, showMinePages } from '@/social/mineTestKit';
+import { bodyOf, flip, showMinePages } from '@/social/mineTestKit';
+import { requestsTo } from '@/testing/fixture';
+import { setUpSignedInApp } from '@/testing/signedInApp';
 import { press, typeInto } from '@/testing/waits';
 
 const harness = setUpSignedInApp();
@@ -16,7 +17,7 @@ beforeEach(() => {
   getAppContext().setConfig({ snsRequireFriendship: 4000 });
 });
 
-const contactRequests = () => requestsTo(harness, 'PUT', '/api/clerk/profile');
+const contactRequests = () => requestsTo(harness.fixture, '/api/clerk/profile', 'PUT');
 const rowText = (id: string) =>
   screen
     .getByTestId(id)

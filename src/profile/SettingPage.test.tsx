@@ -5,8 +5,9 @@ import { getSettings } from '@/app/core/settings';
 import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { currentRouteNames, navigationRef } from '@/app/routing/navigation';
 import { getOpenConfirmDialogs } from '@/app/ui/ConfirmDialog';
-import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
-import { requestsTo, showMinePages } from '@/social/mineTestKit';
+import { showMinePages } from '@/social/mineTestKit';
+import { requestsTo } from '@/testing/fixture';
+import { setUpSignedInApp } from '@/testing/signedInApp';
 import { press } from '@/testing/waits';
 
 const harness = setUpSignedInApp();
@@ -113,6 +114,6 @@ describe('settings page', () => {
     expect(harness.app.user.userId).toBeUndefined();
     expect(getAppContext().getAccessToken()).toBe('');
     expect(harness.app.standIn.callsOf('logout').length).toBeGreaterThan(0);
-    expect(requestsTo(harness, 'PUT', '/api/device/logout')).toHaveLength(1);
+    expect(requestsTo(harness.fixture, '/api/device/logout', 'PUT')).toHaveLength(1);
   });
 });

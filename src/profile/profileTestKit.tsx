@@ -10,6 +10,7 @@ import { signOut } from '@/app/session/session';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import type { StoreRegistry } from '@/app/stores/storeRegistry';
 import { provinceListText as routeTableProvinces } from '@/app/tables/provinces';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
 import { setUpFixture } from '@/testing/fixture';
 import { openPageStack } from '@/testing/pageStack';
 import { untilQuiet, waitUntil } from '@/testing/waits';
@@ -92,7 +93,7 @@ export async function showProfilePage(kit: ProfileKit, first: 'userInfo' | 'serv
  */
 export async function saveAnsweredAfterSignOut(kit: ProfileKit): Promise<void> {
   kit.fixture.script('POST', '/api/user/profile', { delayMs: 2000, body: { errno: 0, errmsg: '', data: { xingzuo: '金牛座', age: 20 } } });
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeTimersExceptIo();
   try {
     // only the tap: a wait for quiet would wait for the held answer
     act(() => fireEvent.press(screen.getByTestId('profile-save')));

@@ -7,6 +7,7 @@ import { getAppContext } from '@/app/core/appContext';
 import { getStoreRegistry } from '@/app/stores/storeRegistry';
 import { setUpFixture } from '@/testing/fixture';
 import { WITHOUT_STRICT_MODE } from '@/testing/renderOptions';
+import { waitUntil } from '@/testing/waits';
 
 import type { FixtureServer } from '../../fixture';
 
@@ -34,8 +35,8 @@ export function setUpRootApp(): void {
   });
 }
 
-async function untilIdle(pending: () => number): Promise<void> {
-  for (let i = 0; i < 100000 && pending() > 0; i++) await new Promise((r) => setImmediate(r));
+function untilIdle(pending: () => number): Promise<void> {
+  return waitUntil(() => pending() === 0, { what: "the app's requests answered" });
 }
 
 /** Starts the whole app once in this test file (a fresh module registry is a fresh process). */

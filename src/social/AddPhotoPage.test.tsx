@@ -5,10 +5,11 @@ import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import type { LocalFile } from '@/app/platform/uploads';
 import { currentRouteNames, pushForResult } from '@/app/routing/navigation';
 import { getCurrentToast } from '@/app/ui/toast';
-import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
+import { requestsTo } from '@/testing/fixture';
+import { setUpSignedInApp } from '@/testing/signedInApp';
 import { press, settle, typeInto } from '@/testing/waits';
 
-import { bodyOf, flip, pngHeader, requestsTo, showMinePages, uploads } from './mineTestKit';
+import { bodyOf, flip, pngHeader, showMinePages, uploads } from './mineTestKit';
 
 const harness = setUpSignedInApp();
 const PICTURE = pngHeader(3, 2);
@@ -17,7 +18,7 @@ beforeEach(() => {
   overrideSettings({ STORAGE_BASE_URL: `${harness.fixture.url}/oss/` });
 });
 
-const photoRequests = () => requestsTo(harness, 'POST', '/api/photo');
+const photoRequests = () => requestsTo(harness.fixture, '/api/photo', 'POST');
 
 /** Opens the page for a result from "main"; the gallery answers `picks` in turn (then nothing). */
 async function openAddPhoto(...picks: (LocalFile | null)[]) {

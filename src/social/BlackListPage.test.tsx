@@ -2,15 +2,16 @@ import { screen } from '@testing-library/react-native';
 
 import { getOpenConfirmDialogs } from '@/app/ui/ConfirmDialog';
 import { getCurrentToast } from '@/app/ui/toast';
-import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
 import { answer } from '@/im/standIn';
+import { requestsTo } from '@/testing/fixture';
+import { setUpSignedInApp } from '@/testing/signedInApp';
 import { press } from '@/testing/waits';
 
-import { bodyOf, requestsTo, showMinePages } from './mineTestKit';
+import { bodyOf, showMinePages } from './mineTestKit';
 
 const harness = setUpSignedInApp();
 
-const profileRequests = () => requestsTo(harness, 'PUT', '/api/users/profile');
+const profileRequests = () => requestsTo(harness.fixture, '/api/users/profile', 'PUT');
 const rows = () => screen.queryAllByTestId(/^black-list-row-/).map((r) => String(r.props.testID).slice('black-list-row-'.length));
 
 function blocked(ids: string[], users: Record<string, unknown>[]) {
@@ -47,12 +48,12 @@ describe('black list page', () => {
     await press('black-list-remove-30001');
     expect(getOpenConfirmDialogs().map((d) => [d.title, d.content])).toEqual([['黑名单移除', '确定从黑名单移除该用户吗？']]);
     await press('取消');
-    expect(requestsTo(harness, 'PUT', '/api/user/30001/block')).toHaveLength(0);
+    expect(requestsTo(harness.fixture, '/api/user/30001/block', 'PUT')).toHaveLength(0);
     expect(rows()).toEqual(['30003', '30001']);
 
     await press('black-list-remove-30001');
     await press('确定');
-    expect(requestsTo(harness, 'PUT', '/api/user/30001/block').map(bodyOf)).toEqual([{ status: 0 }]);
+    expect(requestsTo(harness.fixture, '/api/user/30001/block', 'PUT').map(bodyOf)).toEqual([{ status: 0 }]);
     expect(harness.app.standIn.callsOf('removeBlackAccountById').map((c) => c.args)).toEqual([{ userId: '30001' }]);
     expect(rows()).toEqual(['30003']);
     expect(screen.queryByText('请等待...')).toBeNull();

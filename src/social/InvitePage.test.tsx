@@ -4,7 +4,7 @@ import { AppContext } from '@/app/core/appContext';
 import { getSettings } from '@/app/core/settings';
 import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { getWeChatRecorder } from '@/app/platform/weChatShare';
-import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
+import { setUpSignedInApp } from '@/testing/signedInApp';
 import { press } from '@/testing/waits';
 
 import { inviteToken } from './inviteLink';

@@ -5,10 +5,11 @@ import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import type { LocalFile } from '@/app/platform/uploads';
 import { currentRouteNames, pushForResult } from '@/app/routing/navigation';
 import { getCurrentToast } from '@/app/ui/toast';
-import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
+import { requestsTo } from '@/testing/fixture';
+import { setUpSignedInApp } from '@/testing/signedInApp';
 import { press, settle, typeInto } from '@/testing/waits';
 
-import { bodyOf, pngHeader, requestsTo, showMinePages, uploads } from './mineTestKit';
+import { bodyOf, pngHeader, showMinePages, uploads } from './mineTestKit';
 
 const harness = setUpSignedInApp();
 const PICTURE = pngHeader(640, 480);
@@ -18,7 +19,7 @@ beforeEach(() => {
   overrideSettings({ STORAGE_BASE_URL: `${harness.fixture.url}/oss/` });
 });
 
-const publishRequests = () => requestsTo(harness, 'POST', '/api/user/timeline');
+const publishRequests = () => requestsTo(harness.fixture, '/api/user/timeline', 'POST');
 
 async function openEditor(...picks: (LocalFile | null)[]) {
   return openEditorWith({}, ...picks);

@@ -5,7 +5,7 @@ import { getSettings } from '@/app/core/settings';
 import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { currentRouteNames, navigationRef } from '@/app/routing/navigation';
 import { getOpenConfirmDialogs } from '@/app/ui/ConfirmDialog';
-import { setUpSignedInApp } from '@/im/callScreen/callScreenTestKit';
+import { setUpSignedInApp } from '@/testing/signedInApp';
 import { press } from '@/testing/waits';
 
 import { showMinePages } from './mineTestKit';

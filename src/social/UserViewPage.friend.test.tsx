@@ -5,6 +5,7 @@ import { currentRouteNames } from '@/app/routing/navigation';
 import { hideToast } from '@/app/ui/toast';
 import { CONVERSATION_WAIT_MS } from '@/im/conversationWait';
 import { OrderRecord } from '@/im/records/orderRecord';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
 
 import { bodyOf, conversationMap, noticesSent, sentTo, type SocialWorld, toastText } from './socialTestKit';
 import { openProfile, reply, setUpUserViewPage } from './userViewTestKit';
@@ -70,7 +71,7 @@ describe('adding a friend', () => {
     setOrder(w, r);
     env.fixture.script('PUT', pick, { errno: 0, errmsg: '', data: {} });
     fireEvent.press(screen.getByTestId('profile-add-friend'));
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeTimersExceptIo();
     fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
     await waitFor(() => expect(w.im.waitPeerId).toBe('20002'));
     act(() => jest.advanceTimersByTime(CONVERSATION_WAIT_MS));

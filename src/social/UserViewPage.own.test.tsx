@@ -6,6 +6,7 @@ import { getAppContext } from '@/app/core/appContext';
 import { navigationRef } from '@/app/routing/navigation';
 import { assetImage } from '@/app/tables/assets';
 import { scaleHeight, scaleWidth } from '@/app/ui/screenAdapter';
+import { requestsTo } from '@/testing/fixture';
 
 import { showSocialAccounts } from './SocialAccountsCard';
 import { bodyOf, sentTo, toastText } from './socialTestKit';
@@ -34,9 +35,7 @@ describe('the own profile', () => {
     // the photo goes 300 ms after the list has scrolled back to the top: a real timer, late on a busy machine
     await waitFor(() => expect(screen.queryByTestId('album-photo-805')).toBeNull());
     expect(screen.getByTestId('album-add')).toBeTruthy();
-    expect(env.fixture.requests.filter((r) => r.pathname === '/api/photo').map((r) => [r.method, bodyOf(r)])).toEqual([
-      ['PUT', { photoId: 805 }],
-    ]);
+    expect(requestsTo(env.fixture, '/api/photo').map((r) => [r.method, bodyOf(r)])).toEqual([['PUT', { photoId: 805 }]]);
   });
 
   it.each([

@@ -7,11 +7,11 @@ import { getAppContext } from '@/app/core/appContext';
 import type { LocalFile } from '@/app/platform/uploads';
 import type { RouteName } from '@/app/routing/navigation';
 import type { StoreRegistry } from '@/app/stores/storeRegistry';
-import { type SignedInHarness } from '@/im/callScreen/callScreenTestKit';
 import { MineSettingPage } from '@/profile/MineSettingPage';
 import { NumEditPageRoute } from '@/profile/NumEditPage';
 import { SettingPage } from '@/profile/SettingPage';
 import { openPageStack } from '@/testing/pageStack';
+import { type SignedInHarness } from '@/testing/signedInApp';
 import { settle } from '@/testing/waits';
 
 import type { RecordedRequest } from '../../fixture';
@@ -71,11 +71,6 @@ export async function flip(testId: string, on: boolean) {
     fireEvent(screen.getByTestId(testId), 'valueChange', on);
     await settle();
   });
-}
-
-/** The REST requests of one method and path, and their bodies. */
-export function requestsTo(harness: SignedInHarness, method: string, pathname: string): RecordedRequest[] {
-  return harness.fixture.requests.filter((r) => r.method === method && r.pathname === pathname);
 }
 
 export function bodyOf(request: RecordedRequest): Record<string, unknown> {

@@ -40,6 +40,11 @@ export interface FixtureHarness {
   requestsTo(pathname: string, method?: string): RecordedRequest[];
 }
 
+/** The requests `fixture` received for the server path `pathname` ("/api/user/profile"), of `method` if given. */
+export function requestsTo(fixture: FixtureServer, pathname: string, method?: string): RecordedRequest[] {
+  return fixture.requests.filter((r) => r.pathname === pathname && (method === undefined || r.method === method));
+}
+
 /** The REST bases (and object storage) of the app pointed at `url`. */
 function fixtureSettings(url: string): Partial<Settings> {
   return { API_BASE_URL_PROD: `${url}/api`, API_BASE_URL_TEST: `${url}/api`, STORAGE_BASE_URL: `${url}/oss/` };
@@ -100,7 +105,7 @@ export function setUpFixture(options: FixtureSetUp = {}): FixtureHarness {
       return http;
     },
     requestsTo(pathname: string, method?: string) {
-      return this.fixture.requests.filter((r) => r.pathname === pathname && (method === undefined || r.method === method));
+      return requestsTo(this.fixture, pathname, method);
     },
   };
 }

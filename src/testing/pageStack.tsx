@@ -12,6 +12,7 @@ import { type StoreRegistry, StoreRegistryProvider } from '@/app/stores/storeReg
 import { OverlayHost } from '@/app/ui/overlays';
 import { ToastHost } from '@/app/ui/toast';
 
+import { fakeTimersExceptIo } from './fakeTimers';
 import { WITHOUT_STRICT_MODE } from './renderOptions';
 import { settle } from './waits';
 
@@ -88,7 +89,7 @@ export async function openPageStack<R extends RouteName>(
 
 /** Taps tab `n` of a shell's four-tab bar and runs the bar's 300 ms transition on a fake clock. */
 export async function tapTab(n: number): Promise<void> {
-  jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeTimersExceptIo({ advanceTimers: true });
   try {
     fireEvent.press(screen.getByLabelText(`Tab ${n} of 4`));
     await act(() => jest.advanceTimersByTimeAsync(300));

@@ -4,6 +4,7 @@ import { ScriptedStandIn, answer } from '@/im/standIn/scripted';
 
 import { type FixtureServer, startFixtureServer } from '../../fixture';
 
+import { fakeTimersExceptIo } from './fakeTimers';
 import { clientRequestsOpen, isQuiet, untilQuiet, waitUntil, wallClock } from './waits';
 
 let fixture: FixtureServer;
@@ -29,7 +30,7 @@ describe('waitUntil', () => {
     ['real timers', false],
     ['fake timers, I/O left running', true],
   ])('fails once its limit has passed on the real clock, under %s', async (_, fake) => {
-    if (fake) jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    if (fake) fakeTimersExceptIo();
     const start = wallClock();
     await expect(waitUntil(() => false, { limitMs: 50, what: 'the never state' })).rejects.toThrow(
       'the never state was not reached within 50 ms',

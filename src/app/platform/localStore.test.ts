@@ -1,5 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 
+import { waitUntil } from '@/testing/waits';
+
 import { ACCESS_TOKEN_KEY, createDocumentFileBackend, LocalStore, openLocalStore } from './localStore';
 import { createMemoryFileBackend, type SecretBackend, type StoreFileBackend } from './localStoreCore';
 
@@ -62,7 +64,7 @@ describe('LocalStore', () => {
     const store = new LocalStore('lumeri', slow);
     await store.ready;
     const first = store.setItem('audioMode', '1');
-    await new Promise((r) => setTimeout(r, 5)); // the first write is now on its way
+    await waitUntil(() => inFlight === 1, { what: 'the first write on its way' });
     const second = store.setItem('audioMode', '0');
     await Promise.all([first, second]);
     expect(JSON.parse(stored)).toEqual({ audioMode: '0' });

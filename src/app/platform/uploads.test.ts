@@ -1,4 +1,6 @@
 import { overrideSettings } from '@/app/core/settings';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
+import { waitUntil } from '@/testing/waits';
 
 import { startFixtureServer, type FixtureServer, type RecordedRequest } from '../../../fixture';
 
@@ -88,14 +90,14 @@ describe('object-storage uploads', () => {
     ['a message file', () => uploadMessageFile(new Blob([PNG]))],
   ])('fails %s after 60 s when the storage host never answers', async (_, upload) => {
     fixture.script('POST', '/oss/', { hang: true });
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeTimersExceptIo();
     try {
       let outcome: unknown = 'pending';
       const pending = upload().then(
         () => (outcome = 'resolved'),
         (e: unknown) => (outcome = e),
       );
-      for (let i = 0; i < 100000 && fixture.requests.length === 0; i++) await new Promise((r) => setImmediate(r));
+      await waitUntil(() => fixture.requests.length > 0, { what: 'the upload at the fixture server' });
       expect(fixture.requests).toHaveLength(1);
       await jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - 1);
       expect(outcome).toBe('pending');

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { cropSampleSide, type CropFrame, frameRect, type ImageTools, sampleAndCut } from '@/app/platform/imagePick';
+import { settleQuietly } from '@/testing/waits';
 
 import { AvatarCropDialog, POSTER_ASPECT_RATIO } from './CropDialog';
 import { clampPose, cropFrameOf, frameSize } from './CropView';
@@ -114,7 +115,7 @@ describe('the crop dialog', () => {
   async function confirm() {
     await act(async () => {
       fireEvent.press(screen.getByTestId('crop-confirm'));
-      for (let i = 0; i < 10; i++) await Promise.resolve();
+      await settleQuietly();
     });
   }
 

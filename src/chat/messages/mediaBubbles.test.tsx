@@ -7,6 +7,7 @@ import { closeImageViewer } from '@/app/ui/LoadingDialog';
 import { AssetImage } from '@/app/ui/SharedViews';
 import { getCurrentToast, hideToast } from '@/app/ui/toast';
 import { installNativeModule } from '@/im/nativeModule';
+import { fakeTimersExceptIo } from '@/testing/fakeTimers';
 
 import { DiceMessage } from './DiceMessage';
 import { MessageBubble, type MessageBubbleProps } from './MessageBubble';
@@ -94,7 +95,7 @@ describe('voice bubble', () => {
 
   it.each([['transferring'], [null]])('does not play while the file is on its way (%s)', async (attachStatus) => {
     // The toast's 2 s hide timer must not fire before the check on a loaded machine.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeTimersExceptIo();
     const stores = makeStores();
     const { standIn } = connectIm(stores);
     renderWithStores(bubble({ message: voice({ attachStatus }) }), stores);

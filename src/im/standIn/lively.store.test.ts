@@ -5,6 +5,7 @@ import { createImFacade } from '@/im/imFacade';
 import { installNativeModule } from '@/im/nativeModule';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 import { OrderRecord } from '@/im/records/orderRecord';
+import { waitUntil } from '@/testing/waits';
 
 import { startFixtureServer } from '../../../fixture';
 
@@ -20,7 +21,7 @@ it('fills the conversation store of a signed-in user from the seeded world', asy
     await facade.initIm();
     const store = new ImConversationStore();
     await store.imLogin('10001', 'im-token-10001', false);
-    for (let i = 0; i < 100 && !store.conversations; i++) await new Promise((r) => setTimeout(r, 5));
+    await waitUntil(() => store.conversations !== null, { what: 'the conversation list' });
     expect(store.conversations?.map((c) => c.user.id)).toEqual(['20001', 'lumeri', '20002']);
     expect(store.conversations?.[0].unReadNum).toBe(2);
   } finally {
@@ -44,7 +45,7 @@ it.each([
     await notice.noticeLogin('10001', 'im-token-10001');
     notice.setCurrentOrder(new OrderRecord('5001', 'hi', '', 2));
     standIn.raiseReplyNotice(5001, { dispatchId: '77', duration: 8000, is_unlock: 1 });
-    for (let i = 0; i < 100 && notice.currentOrder!.dispatches.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    await waitUntil(() => notice.currentOrder!.dispatches.length > 0, { what: 'the reply on the wish card' });
     const [reply] = notice.currentOrder!.dispatches;
     expect(reply).toMatchObject({ id: '77', order_id: 5001, price: 10, duration: 8000, is_unlock: 1, isAdded: false });
     expect(reply.profile).toMatchObject({
@@ -84,10 +85,7 @@ it('against the fixture server, raises a reply that the server knows for the cur
       errno: number;
       data: Record<string, any>;
     };
-  const until = async (done: () => boolean) => {
-    for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
-    expect(done()).toBe(true);
-  };
+  const until = (done: () => boolean) => waitUntil(done);
   try {
     const token = (await api('post', '/user/guest', '')).data.access_token;
     const account = String((await api('get', '/user/profile', token)).data.profile.id);

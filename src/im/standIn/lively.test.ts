@@ -2,6 +2,7 @@ import type { ImJsonMap } from '@/im/bridge';
 import { createImFacade, type ImFacade, NimAudioEventTag } from '@/im/imFacade';
 import { installNativeModule } from '@/im/nativeModule';
 import { conversationFromListMap } from '@/im/records';
+import { waitUntil } from '@/testing/waits';
 
 import { createLivelyStandIn, type LivelyStandIn } from './lively';
 
@@ -28,12 +29,9 @@ afterEach(() => {
 });
 
 async function until(name: string, count = 1): Promise<ImJsonMap> {
-  for (let i = 0; i < 200; i++) {
-    const seen = events.filter(([, n]) => n === name);
-    if (seen.length >= count) return seen[count - 1][2];
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`no ${name} event`);
+  const seen = () => events.filter(([, n]) => n === name);
+  await waitUntil(() => seen().length >= count, { what: `${count} ${name} event(s)` });
+  return seen()[count - 1][2];
 }
 
 async function signIn(account = '10001'): Promise<void> {

@@ -1,3 +1,6 @@
+// The signed-in app of the screen tests: the app-wide stores of the signed-in world with both IM stores
+// signed in over a scripted stand-in, one fixture server per file, and the conversation list loaded as
+// sign-in loads it.
 import { act } from '@testing-library/react-native';
 
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
@@ -7,11 +10,12 @@ import { ImConversationStore } from '@/im/imConversationStore';
 import { createImFacade } from '@/im/imFacade';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 import { installScriptedStandIn, type ScriptedStandIn } from '@/im/standIn';
-import { setUpFixture } from '@/testing/fixture';
-import { settle } from '@/testing/waits';
-import { imSignIn, signedInStores } from '@/testing/world';
 
-import type { FixtureServer } from '../../../fixture';
+import type { FixtureServer } from '../../fixture';
+
+import { setUpFixture } from './fixture';
+import { settle } from './waits';
+import { imSignIn, signedInStores } from './world';
 
 export interface SignedInApp {
   standIn: ScriptedStandIn;
