@@ -12,7 +12,7 @@ import { openPageStack, pageViews, tapTab } from '@/testing/pageStack';
 import { loadConversations, setUpSignedInApp } from '@/testing/signedInApp';
 import { settle, waitUntil } from '@/testing/waits';
 
-import { clerkLayoutText, ClerkLayoutType } from './homeTabs';
+import { ClerkLayoutType } from './homeTabs';
 import { ServiceHomePage } from './ServiceHomePage';
 
 const harness = setUpSignedInApp();
@@ -37,6 +37,9 @@ const badgeOf = (n: number): string | null => {
   const badge = node ? within(node).queryByText(/^\d+$/) : null;
   return badge ? String(badge.props.children) : null;
 };
+
+/** The text form of a clerk tab, as "LayoutType.job". */
+const clerkLayoutText = (layout: ClerkLayoutType) => 'LayoutType.' + ClerkLayoutType[layout];
 
 const begun = () => pageViews('begun');
 const ended = () => pageViews('ended');

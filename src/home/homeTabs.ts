@@ -49,8 +49,3 @@ export function layoutOfIndex(index: number): LayoutType | null {
 export function clerkLayoutOfIndex(index: number): ClerkLayoutType | null {
   return tabOfIndex(CLERK_TABS, index);
 }
-
-/** The text form of a clerk tab, as "LayoutType.job". */
-export function clerkLayoutText(layout: ClerkLayoutType): string {
-  return 'LayoutType.' + ClerkLayoutType[layout];
-}

@@ -97,13 +97,10 @@ const bar = (width: number, height: number, color: string, right = 0, bottom = 0
 /** A card of the swiper for a reply that has not arrived yet. */
 export const MatchingCard = memo(function MatchingCard({ targetGender, controller, width }: MatchingCardProps) {
   const insets = useSafeAreaInsets();
-  const painter = ripplePainterFor(targetGender);
   return (
     <View style={{ width, height: scaleHeight(1334) }} testID="matching-card">
       <View style={[styles.box, { width: scaleWidth(750), height: scaleHeight(1334), borderRadius: scaleWidth(30) }]}>
-        <View style={{ marginTop: scaleHeight(300) }}>
-          <RippleLayers controller={controller} painter={painter} />
-        </View>
+        <View style={{ marginTop: scaleHeight(300) }}>{targetGender === 2 ? buildRedRipple(controller) : buildBlueRipple(controller)}</View>
       </View>
       <View style={[styles.band, { top: scaleHeight(650), width: scaleWidth(750) }]}>
         <Text style={{ color: '#C5C5C5', fontSize: scaleFontSize(36) }}>正在匹配中...</Text>

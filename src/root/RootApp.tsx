@@ -13,9 +13,6 @@ import { GestureHandlerRootView } from './gestureRoot';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { RouteTable } from './routeTable';
 
-/** The app's one locale: English (United States). */
-export const APP_LOCALE = 'en-US';
-
 /** The language of every word on screen, which screen readers read in: Chinese (Simplified). */
 export const CONTENT_LANGUAGE = 'zh-CN';
 

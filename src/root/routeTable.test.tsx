@@ -1,6 +1,10 @@
 import type React from 'react';
 
-import { FormPage, ForgetPage, LoginPage, ProfilePage, RegistPage } from '@/account';
+import { ForgetPage } from '@/account/ForgetPage';
+import { FormPage } from '@/account/FormPage';
+import { LoginPage } from '@/account/LoginPage';
+import { ProfilePage } from '@/account/ProfilePage';
+import { RegistPage } from '@/account/RegistPage';
 import { getHttpService } from '@/api/httpService';
 import { getAppContext } from '@/app/core/appContext';
 import { pageOf } from '@/app/routing/lazyPage';

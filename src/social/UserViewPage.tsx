@@ -22,7 +22,7 @@ import { createSoundPlayer } from '@/app/platform/soundPlayer';
 import { intFormOrNull, type JsonMap, textFormOrNull } from '@/app/readers/json';
 import { goBack } from '@/app/routing/navigation';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
-import { useNotifier, useRegistry } from '@/app/stores/storeRegistry';
+import { useNotifier, useStoreInstance } from '@/app/stores/storeRegistry';
 import { imageSourceFor } from '@/app/ui/imageSource';
 import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
@@ -50,20 +50,57 @@ type Row = { key: string; post?: JsonMap; tiles?: { entry: JsonMap; index: numbe
 
 /** The profile page of one user: header, facts, posts and album, the voice clip and adding a friend. */
 export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPageProps) {
-  const registry = useRegistry();
-  const adapter = useScreenAdapter();
-  const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = adapter;
-  const window = useWindowDimensions();
+  const { scaleWidth: sw, scaleFontSize: sf } = useScreenAdapter();
   const insets = useSafeAreaInsets();
+  const state = useUserViewState(showsOtherUser, userId, userMap);
+  const { listRef, scrollY, onScroll } = useProfileScroll(state);
+  const rows = useProfileRows(state);
+  const tileWidth = (sw(750) - sw(34) * 2 - sw(28)) / 2;
+  const renderItem = rowRenderer(state, showsOtherUser, tileWidth);
+
+  const collapsed = state.headerCollapsed;
+  // The expanded header reaches up under the status bar.
+  const expandedHeight = state.headerHeight + insets.top;
+  const showsBar = showsOtherUser && !state.isFriend;
+  return (
+    <View style={styles.page} testID="page-UserViewPage">
+      <Animated.FlatList
+        ref={listRef}
+        testID="profile-list"
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderItem}
+        ListHeaderComponent={<ProfileHeader state={state} showsOtherUser={showsOtherUser} height={expandedHeight} scrollY={scrollY} />}
+        ListEmptyComponent={
+          <View style={{ height: sw(120), alignItems: 'center', justifyContent: 'center' }}>
+            <Text style={{ fontSize: sf(32), color: '#B3B3B3' }}>{state.currentTab === 1 ? '暂无动态' : '暂无图片'}</Text>
+          </View>
+        }
+        ListFooterComponent={<View style={{ height: showsBar ? sw(260) + insets.bottom : insets.bottom + sw(40) }} />}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      />
+      {!collapsed ? <FloatingBand state={state} voice={state.voice} top={expandedHeight - sw(140) + 2} scrollY={scrollY} /> : null}
+      <TopBar state={state} collapsed={collapsed} topInset={insets.top} />
+      {showsBar ? <AddFriendBar state={state} collapsed={collapsed} bottomInset={Math.floor(insets.bottom)} /> : null}
+    </View>
+  );
+}
+
+/** The page's state, made with the app-wide stores, followed on every change. */
+function useUserViewState(showsOtherUser: boolean, userId: string, userMap: JsonMap | undefined): UserViewPageState {
+  const user = useStoreInstance(CurrentUserStore);
+  const im = useStoreInstance(ImConversationStore);
+  const notice = useStoreInstance(NoticeOrderStore);
   const state = usePageState(
     () =>
       new UserViewPageState(
         {
           appContext: getAppContext(),
           http: getHttpService(),
-          user: registry.get(CurrentUserStore),
-          im: registry.get(ImConversationStore),
-          notice: registry.get(NoticeOrderStore),
+          user,
+          im,
+          notice,
           player: createSoundPlayer(),
           pageContext: USER_VIEW_PAGE_NAME,
         },
@@ -73,12 +110,19 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
       ),
     USER_VIEW_PAGE_NAME,
   );
-  useNotifier(state);
+  return useNotifier(state);
+}
+
+/**
+ * The list's handle and its offset, which the header picture's parallax and the floating band follow;
+ * the state is attached again whenever the screen changes.
+ */
+function useProfileScroll(state: UserViewPageState) {
+  const { scaleHeight: sh } = useScreenAdapter();
+  const window = useWindowDimensions();
   const listRef = useRef<FlatList<Row>>(null);
-  // The list's offset, followed by the header picture's parallax and the floating band.
   const [scrollY] = useState(() => new Animated.Value(0));
 
-  // The attach step: again whenever the screen changes.
   const metricsKey = `${window.width}x${window.height}@${window.fontScale}`;
   useEffect(() => {
     state.setScrollToTop(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }));
@@ -96,9 +140,12 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
       }),
     [scrollY, state],
   );
+  return { listRef, scrollY, onScroll };
+}
 
-  const tileWidth = (sw(750) - sw(34) * 2 - sw(28)) / 2;
-  const rows = useMemo<Row[]>(() => {
+/** The list's rows: the posts on the posts tab, the album two photos a row on the album tab. */
+function useProfileRows(state: UserViewPageState): Row[] {
+  return useMemo<Row[]>(() => {
     if (state.currentTab === 1) return state.visiblePosts.map((post, i) => ({ key: 'post-' + (idText(post) || '#' + i), post }));
     const out: Row[] = [];
     for (let i = 0; i < state.album.length; i += 2) {
@@ -109,10 +156,13 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
     // The lists are replaced (never changed in place) on every change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state.currentTab, state.posts, state.album, state.isFriend]);
+}
 
+/** Draws one row of the list: a post card, or a row of album tiles. */
+function rowRenderer(state: UserViewPageState, showsOtherUser: boolean, tileWidth: number) {
   const currentUserId = state.currentUserId;
   const isAdded = state.isFriend;
-  const renderItem = ({ item }: ListRenderItemInfo<Row>) => {
+  const renderRow = ({ item }: ListRenderItemInfo<Row>) => {
     if (item.post) {
       return (
         <ProfilePostCard
@@ -139,154 +189,167 @@ export function UserViewPage({ showsOtherUser, userId, userMap }: UserViewPagePr
       </View>
     );
   };
+  return renderRow;
+}
 
-  const info = state.profileInfo;
-  const showImage = textFormOrNull(info.showImage) ?? '';
-  const collapsed = state.headerCollapsed;
-  const voice = state.voice;
-  // The expanded header reaches up under the status bar; its picture moves at half the scroll's speed
-  // until the header collapses.
-  const expandedHeight = state.headerHeight + insets.top;
-  const collapseAt = Math.max(1, state.collapseOffset);
-  const parallax = scrollY.interpolate({ inputRange: [0, collapseAt], outputRange: [0, collapseAt / 2], extrapolate: 'clamp' });
-  const header = (
+/** The list's header: the picture, the user's facts, the two tabs and (on the own posts) the entry to a new post. */
+function ProfileHeader({
+  state,
+  showsOtherUser,
+  height,
+  scrollY,
+}: {
+  state: UserViewPageState;
+  showsOtherUser: boolean;
+  height: number;
+  scrollY: Animated.Value;
+}) {
+  const { scaleWidth: sw } = useScreenAdapter();
+  return (
     <View>
-      <View style={{ height: expandedHeight, backgroundColor: '#EEEEEE', overflow: 'hidden' }} testID="profile-header">
-        <Animated.View testID="profile-header-picture" style={[StyleSheet.absoluteFill, { transform: [{ translateY: parallax }] }]}>
-          {showImage !== '' ? (
-            <NetworkImage alt="" testID="profile-header-image" url={showImage} style={StyleSheet.absoluteFill} contentFit="cover" />
-          ) : (
-            // the whole header, not the picture's own size (which the web build would take from the source)
-            <PatternImage
-              testID="profile-header-pattern"
-              source={imageSourceFor('assets/img_default.png')}
-              resizeMode="repeat"
-              style={styles.pattern}
-            />
-          )}
-        </Animated.View>
-      </View>
-      <View
-        style={{ marginHorizontal: sw(36), paddingBottom: sw(40), borderBottomWidth: sw(2), borderColor: '#E9E9F0', marginBottom: sw(20) }}
-      >
-        <View style={[styles.row, { alignItems: 'center' }]}>
-          <Text
-            testID="profile-name"
-            accessibilityRole="header"
-            numberOfLines={1}
-            style={{ maxWidth: sw(400), fontSize: sf(44), lineHeight: sf(44) * 1.2, color: '#333333' }}
-          >
-            {state.displayName}
-          </Text>
-          {state.showsSocialButton ? (
-            <PressFeedbackButton
-              testID="profile-sns"
-              onTap={() =>
-                showSocialAccounts(
-                  state.deps.appContext,
-                  intFormOrNull(info.optionSns) ?? 0,
-                  textFormOrNull(info.snsVX) ?? '',
-                  textFormOrNull(info.snsQQ) ?? '',
-                )
-              }
-              style={{
-                marginLeft: sw(15),
-                backgroundColor: '#9E87FB',
-                borderRadius: 6,
-                paddingLeft: sw(60),
-                paddingTop: sw(6),
-                paddingRight: sw(20),
-                paddingBottom: sw(6),
-              }}
-            >
-              <AssetImage
-                alt=""
-                testID="profile-sns-icon"
-                name="assets/contact_number.png"
-                tintColor="#FFFFFF"
-                style={{ position: 'absolute', left: sw(30), top: sw(15), width: sw(34), height: sw(26) }}
-              />
-              <Text style={{ color: '#FFFFFF', fontSize: sf(30) }}>社交账号</Text>
-            </PressFeedbackButton>
-          ) : null}
-        </View>
-        {state.alias !== '' ? (
-          <Text style={[styles.line, { marginTop: sw(14), fontSize: sf(32), color: '#999999' }]}>
-            {'昵称：' + (textFormOrNull(info.name) ?? '')}
-          </Text>
-        ) : null}
-        <Text testID="profile-facts" style={[styles.line, { marginTop: sw(14), fontSize: sf(32) }]}>
-          {state.factsLine}
-        </Text>
-        {typeof info.sign === 'string' ? <Text style={[styles.line, { marginTop: sw(14), fontSize: sf(32) }]}>{info.sign}</Text> : null}
-      </View>
+      <HeaderPicture state={state} height={height} scrollY={scrollY} />
+      <ProfileFacts state={state} />
       <View style={[styles.row, { height: sw(90), paddingHorizontal: sw(34), alignItems: 'center' }]}>
         <Tab label="动态" selected={state.currentTab === 1} onTap={() => state.selectTab(1)} />
         <View style={{ width: sw(20) }} />
         <Tab label="相册" selected={state.currentTab === 2} onTap={() => state.selectTab(2)} />
       </View>
-      {!showsOtherUser && state.currentTab === 1 ? (
-        <PressFeedbackButton
-          testID="profile-post-entry"
-          onTap={() => fireAndForget(state.openEditor(), 'timelineEdit')}
-          style={[styles.row, { height: sw(140), marginHorizontal: sw(28), alignItems: 'center' }]}
-        >
-          <View
-            style={{ position: 'absolute', left: sw(44) - sw(28), bottom: 0, width: sw(2), height: sw(80), backgroundColor: '#E8E8E9' }}
-          />
-          <AssetImage alt="" name="assets/timelien-hov.png" style={{ width: sw(36), height: sw(36) }} />
-          <Text style={{ marginLeft: sw(20), fontSize: sf(36), color: '#9E87FB' }}>发动态</Text>
-        </PressFeedbackButton>
-      ) : (
-        <View style={{ height: sw(50) }} />
-      )}
+      {!showsOtherUser && state.currentTab === 1 ? <PostEntry state={state} /> : <View style={{ height: sw(50) }} />}
     </View>
   );
+}
 
-  const showsBar = showsOtherUser && !state.isFriend;
+/** The user's show picture (or the pattern), moving at half the scroll's speed until the header collapses. */
+function HeaderPicture({ state, height, scrollY }: { state: UserViewPageState; height: number; scrollY: Animated.Value }) {
+  const showImage = textFormOrNull(state.profileInfo.showImage) ?? '';
+  const collapseAt = Math.max(1, state.collapseOffset);
+  const parallax = scrollY.interpolate({ inputRange: [0, collapseAt], outputRange: [0, collapseAt / 2], extrapolate: 'clamp' });
   return (
-    <View style={styles.page} testID="page-UserViewPage">
-      <Animated.FlatList
-        ref={listRef}
-        testID="profile-list"
-        data={rows}
-        keyExtractor={(row) => row.key}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          <View style={{ height: sw(120), alignItems: 'center', justifyContent: 'center' }}>
-            <Text style={{ fontSize: sf(32), color: '#B3B3B3' }}>{state.currentTab === 1 ? '暂无动态' : '暂无图片'}</Text>
-          </View>
-        }
-        ListFooterComponent={<View style={{ height: showsBar ? sw(260) + insets.bottom : insets.bottom + sw(40) }} />}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-      />
-      {!collapsed ? <FloatingBand state={state} voice={voice} top={expandedHeight - sw(140) + 2} scrollY={scrollY} /> : null}
-      <View
-        style={[
-          styles.bar,
-          { height: insets.top + BAR_HEIGHT, paddingTop: insets.top, backgroundColor: collapsed ? '#FFFFFF' : 'transparent' },
-        ]}
-        pointerEvents="box-none"
-      >
-        <PressFeedbackButton testID="profile-back" onTap={goBack} style={{ padding: sw(36) }} accessibilityLabel="返回">
-          {/* white over the header picture or pattern; dark grey on the white bar */}
-          <AssetImage
-            alt=""
-            testID="profile-back-icon"
-            name="assets/back-icon2.png"
-            tintColor={collapsed ? '#333333' : '#FFFFFF'}
-            style={{ width: sw(40), height: sw(40) }}
+    <View style={{ height, backgroundColor: '#EEEEEE', overflow: 'hidden' }} testID="profile-header">
+      <Animated.View testID="profile-header-picture" style={[StyleSheet.absoluteFill, { transform: [{ translateY: parallax }] }]}>
+        {showImage !== '' ? (
+          <NetworkImage alt="" testID="profile-header-image" url={showImage} style={StyleSheet.absoluteFill} contentFit="cover" />
+        ) : (
+          // the whole header, not the picture's own size (which the web build would take from the source)
+          <PatternImage
+            testID="profile-header-pattern"
+            source={imageSourceFor('assets/img_default.png')}
+            resizeMode="repeat"
+            style={styles.pattern}
           />
-        </PressFeedbackButton>
-        {collapsed ? (
-          <Text testID="profile-title" numberOfLines={1} style={{ flex: 1, fontSize: sf(34), color: '#000000' }}>
-            {state.displayName}
-          </Text>
-        ) : null}
+        )}
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The name (with the social-accounts button), the nickname under an alias, the facts line and the signature. */
+function ProfileFacts({ state }: { state: UserViewPageState }) {
+  const { scaleWidth: sw, scaleFontSize: sf } = useScreenAdapter();
+  const info = state.profileInfo;
+  return (
+    <View
+      style={{ marginHorizontal: sw(36), paddingBottom: sw(40), borderBottomWidth: sw(2), borderColor: '#E9E9F0', marginBottom: sw(20) }}
+    >
+      <View style={[styles.row, { alignItems: 'center' }]}>
+        <Text
+          testID="profile-name"
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={{ maxWidth: sw(400), fontSize: sf(44), lineHeight: sf(44) * 1.2, color: '#333333' }}
+        >
+          {state.displayName}
+        </Text>
+        {state.showsSocialButton ? <SocialAccountsButton state={state} /> : null}
       </View>
-      {showsBar ? <AddFriendBar state={state} collapsed={collapsed} bottomInset={Math.floor(insets.bottom)} /> : null}
+      {state.alias !== '' ? (
+        <Text style={[styles.line, { marginTop: sw(14), fontSize: sf(32), color: '#999999' }]}>
+          {'昵称：' + (textFormOrNull(info.name) ?? '')}
+        </Text>
+      ) : null}
+      <Text testID="profile-facts" style={[styles.line, { marginTop: sw(14), fontSize: sf(32) }]}>
+        {state.factsLine}
+      </Text>
+      {typeof info.sign === 'string' ? <Text style={[styles.line, { marginTop: sw(14), fontSize: sf(32) }]}>{info.sign}</Text> : null}
+    </View>
+  );
+}
+
+function SocialAccountsButton({ state }: { state: UserViewPageState }) {
+  const { scaleWidth: sw, scaleFontSize: sf } = useScreenAdapter();
+  const info = state.profileInfo;
+  return (
+    <PressFeedbackButton
+      testID="profile-sns"
+      onTap={() =>
+        showSocialAccounts(
+          state.deps.appContext,
+          intFormOrNull(info.optionSns) ?? 0,
+          textFormOrNull(info.snsVX) ?? '',
+          textFormOrNull(info.snsQQ) ?? '',
+        )
+      }
+      style={{
+        marginLeft: sw(15),
+        backgroundColor: '#9E87FB',
+        borderRadius: 6,
+        paddingLeft: sw(60),
+        paddingTop: sw(6),
+        paddingRight: sw(20),
+        paddingBottom: sw(6),
+      }}
+    >
+      <AssetImage
+        alt=""
+        testID="profile-sns-icon"
+        name="assets/contact_number.png"
+        tintColor="#FFFFFF"
+        style={{ position: 'absolute', left: sw(30), top: sw(15), width: sw(34), height: sw(26) }}
+      />
+      <Text style={{ color: '#FFFFFF', fontSize: sf(30) }}>社交账号</Text>
+    </PressFeedbackButton>
+  );
+}
+
+/** The own posts tab's entry to the post editor. */
+function PostEntry({ state }: { state: UserViewPageState }) {
+  const { scaleWidth: sw, scaleFontSize: sf } = useScreenAdapter();
+  return (
+    <PressFeedbackButton
+      testID="profile-post-entry"
+      onTap={() => fireAndForget(state.openEditor(), 'timelineEdit')}
+      style={[styles.row, { height: sw(140), marginHorizontal: sw(28), alignItems: 'center' }]}
+    >
+      <View style={{ position: 'absolute', left: sw(44) - sw(28), bottom: 0, width: sw(2), height: sw(80), backgroundColor: '#E8E8E9' }} />
+      <AssetImage alt="" name="assets/timelien-hov.png" style={{ width: sw(36), height: sw(36) }} />
+      <Text style={{ marginLeft: sw(20), fontSize: sf(36), color: '#9E87FB' }}>发动态</Text>
+    </PressFeedbackButton>
+  );
+}
+
+/** The bar over the header: the back button, and the name on a white bar once the header has collapsed. */
+function TopBar({ state, collapsed, topInset }: { state: UserViewPageState; collapsed: boolean; topInset: number }) {
+  const { scaleWidth: sw, scaleFontSize: sf } = useScreenAdapter();
+  return (
+    <View
+      style={[styles.bar, { height: topInset + BAR_HEIGHT, paddingTop: topInset, backgroundColor: collapsed ? '#FFFFFF' : 'transparent' }]}
+      pointerEvents="box-none"
+    >
+      <PressFeedbackButton testID="profile-back" onTap={goBack} style={{ padding: sw(36) }} accessibilityLabel="返回">
+        {/* white over the header picture or pattern; dark grey on the white bar */}
+        <AssetImage
+          alt=""
+          testID="profile-back-icon"
+          name="assets/back-icon2.png"
+          tintColor={collapsed ? '#333333' : '#FFFFFF'}
+          style={{ width: sw(40), height: sw(40) }}
+        />
+      </PressFeedbackButton>
+      {collapsed ? (
+        <Text testID="profile-title" numberOfLines={1} style={{ flex: 1, fontSize: sf(34), color: '#000000' }}>
+          {state.displayName}
+        </Text>
+      ) : null}
     </View>
   );
 }

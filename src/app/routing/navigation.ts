@@ -212,11 +212,6 @@ function awaitResultOfTop<R extends RouteName>(route: R): Promise<ResultOf<R> | 
   });
 }
 
-/** Whether the page of `routeKey` was opened by `pushForResult` and has not closed yet. */
-export function awaitsResult(routeKey: string): boolean {
-  return pendingResults.has(routeKey);
-}
-
 /** Resolves the opener of the page `routeKey` with `value` (nothing when none waits), then closes that page. */
 export function closeWithResult(routeKey: string, value: unknown): void {
   settleResult(routeKey, value);

@@ -93,8 +93,6 @@ function MessageRowView({ message, ctx }: RowProps) {
 
 function noop(): void {}
 
-export const MessageRow = memo(MessageRowView, (a, b) => a.message === b.message && a.version === b.version && a.ctx === b.ctx);
-
 /**
  * Where the platform can start a scroll view at its bottom (the web's reversed column), the list does so
  * and no cell is turned; elsewhere the scroll view is turned upside down and each cell upright again, as

@@ -5,7 +5,7 @@ import { getAppContext } from '@/app/core/appContext';
 import { type BubbleStyle, speakerCorners } from '@/app/readers/bubbleStyle';
 import { decimalOrNull, isJsonMap, type JsonMap, textFormOrNull, textOrNull } from '@/app/readers/json';
 import { markAudioPlayed, useUserFact } from '@/app/stores/storeAccess';
-import { useRegistry } from '@/app/stores/storeRegistry';
+import { useStoreInstance } from '@/app/stores/storeRegistry';
 import { assetImage } from '@/app/tables/assets';
 import { resolveStickerReference } from '@/app/tables/stickerTable';
 import { Image } from '@/app/ui/expoImage';
@@ -141,214 +141,29 @@ export function MessageBubble({
   // Only these two facts of the account: a new star balance or profile field leaves the bubble alone.
   const viewerIsVip = useUserFact((u) => u.vip);
   const chatTip = useUserFact((u) => u.chatTip);
-  const imStore = useRegistry().get(ImConversationStore);
+  const imStore = useStoreInstance(ImConversationStore);
   const facade = imFacade === undefined ? defaultAudioFacade(imStore) : imFacade;
   const type = message.typeOrText;
   const content = message.content ?? '';
-
-  const [isPlaying, setIsPlaying] = useState(false);
-  const mounted = useRef(true);
-  const playing = useRef(false);
-  const latest = useRef(message);
-  const bubbleBox = useRef<View>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (playing.current) facade?.audioPlayerStop();
-    };
-  }, [facade]);
-
-  // One handler for the bubble's life; it reads the record shown last.
-  const [voiceHandler] = useState(() => {
-    const handler: AudioEventHandler = (name, data) => {
-      const m = latest.current;
-      if (textFormOrNull(data?.messageId) !== m.id) return;
-      if (name === 'onPlayBegan') {
-        markVoicePlayed(imStore, m);
-        if (mounted.current) setIsPlaying(true);
-      } else if (name === 'onPlayCanceled') {
-        console.log('onPlayCanceled ' + JSON.stringify(data));
-        if (mounted.current) setIsPlaying(false);
-      } else if (name === 'onPlayCompleted') {
-        if (mounted.current) setIsPlaying(false);
-      }
-    };
-    return handler;
-  });
-
-  // Runs after every build: the record may have been replaced or renamed (its SDK id), and the chat page
-  // may have dropped all player handlers since.
-  useEffect(() => {
-    playing.current = isPlaying;
-    latest.current = message;
-    if (type === 'sound' && facade) registerVoiceHandler(facade, message.id, voiceHandler);
-  });
-
-  const shownId = type === 'sound' ? message.id : null;
-  useEffect(() => {
-    if (shownId === null) return;
-    return () => releaseVoiceHandler(shownId, voiceHandler, imStore, latest);
-  }, [shownId, voiceHandler, imStore]);
-
+  const isPlaying = useVoicePlayback(message, imStore, facade);
   const burnt = type === 'splashImage' && isFlashImageBurnt(message);
+  const { bubbleBox, onTap, onHold } = useBubbleGestures(message, { burnt, isPlaying, facade, onMediaTap, onLongPress });
 
-  const handleBubbleTap = () => {
-    if (type === 'image') onMediaTap();
-    else if (type === 'splashImage') {
-      if (!burnt) onMediaTap();
-    } else if (type === 'sound') {
-      if (isVoiceTransferring(message)) getAppContext().showToast('数据加载中...');
-      else if (isPlaying) facade?.audioPlayerStop();
-      else facade?.audioPlayerStart(voicePlayPath(message), message.id);
-    }
-  };
-
-  const handleLongPress = () => {
-    if (!reportsLongPress(message)) return;
-    const box = bubbleBox.current;
-    if (!box || typeof box.measureInWindow !== 'function') {
-      onLongPress(message, { x: 0, y: 0 });
-      return;
-    }
-    box.measureInWindow((x, y) => onLongPress(message, { x: x ?? 0, y: y ?? 0 }));
-  };
-
-  const textColor = argb(style.textColor);
-
-  const buildContent = (): React.ReactNode => {
-    switch (type) {
-      case 'text':
-        return (
-          <View style={{ paddingHorizontal: sw(24), paddingVertical: sw(20) }}>
-            <Text style={{ color: textColor, fontSize: sf(30), lineHeight: sf(30) * 1.1 }}>{content}</Text>
-          </View>
-        );
-      case 'image':
-        return <ImageContent message={message} />;
-      case 'splashImage':
-        return <FlashImageContent isSelf={message.isSelf} burnt={burnt} />;
-      case 'sound':
-        return <VoiceContent message={message} isPlaying={isPlaying} textColor={style.textColor} />;
-      case 'face':
-        return <StickerContent content={content} />;
-      case 'rtc':
-        return <CallRecordContent message={message} textColor={style.textColor} />;
-      case 'game':
-        return <DiceMessage message={message} />;
-      default:
-        return (
-          <View style={{ paddingHorizontal: sw(24), paddingVertical: sw(20) }}>
-            <Text style={{ color: textColor, fontSize: sf(30) }}>{UNKNOWN_MESSAGE_TEXT}</Text>
-          </View>
-        );
-    }
-  };
-
-  const plain = type === 'game' || type === 'face';
-  const colours = plain
-    ? [TRANSPARENT, TRANSPARENT]
-    : [style.bubbleColorList[0] ?? TRANSPARENT, style.bubbleColorList[1] ?? style.bubbleColorList[0] ?? TRANSPARENT];
-  const radius = sw(10);
-  const frame: ViewStyle = {
-    ...speakerCorners(message.isSelf, radius),
-    overflow: 'hidden',
-    ...(!plain && style.bubbleBorderColor !== null ? { borderWidth: sw(2), borderColor: argb(style.bubbleBorderColor) } : {}),
-  };
-  // A bubble that does something on a tap or a long press is a button; any other is no focus stop. In
-  // the browser the keyboard opens the long-press menu: the context-menu key or Shift+F10.
-  const acts = reportsLongPress(message) || type === 'image' || type === 'splashImage' || type === 'sound';
-  const keyboardMenu = {
-    onKeyDown: (e: { key: string; shiftKey?: boolean; preventDefault(): void }) => {
-      if (e.key !== 'ContextMenu' && !(e.key === 'F10' && e.shiftKey === true)) return;
-      e.preventDefault();
-      handleLongPress();
-    },
-    onContextMenu: (e: { preventDefault(): void }) => {
-      if (!reportsLongPress(message)) return;
-      e.preventDefault();
-      handleLongPress();
-    },
-  } as object;
   const bubble = (
-    <Pressable
-      testID="message-bubble"
-      onPress={handleBubbleTap}
-      onLongPress={handleLongPress}
-      style={{ flexShrink: 1 }}
-      accessibilityRole={acts ? 'button' : undefined}
-      focusable={acts}
-      tabIndex={acts ? 0 : -1}
-      {...keyboardMenu}
-    >
-      <View ref={bubbleBox} testID="bubble-box" collapsable={false} style={frame}>
-        <BubbleGradient colors={[argb(colours[0]), argb(colours[1])]}>{buildContent()}</BubbleGradient>
-      </View>
-    </Pressable>
+    <BubbleButton message={message} style={style} onTap={onTap} onHold={onHold} boxRef={bubbleBox}>
+      <BubbleContent message={message} burnt={burnt} isPlaying={isPlaying} style={style} />
+    </BubbleButton>
   );
-
-  const statusMark = (): React.ReactNode => {
-    if (type === 'rtc') return null;
-    if (message.status === MESSAGE_SENDING) return <ThreeDotsIndicator color={argb(0xffbbbbbb)} size={sw(20)} duration={1400} />;
-    if (message.status === MESSAGE_SENT) {
-      if (!viewerIsVip) return null;
-      return message.isRead ? (
-        <Text style={{ color: argb(0xffaaaaaa), fontSize: sf(24) }}>已读</Text>
-      ) : (
-        <Text style={{ color: argb(0xff666666), fontSize: sf(24) }}>送达</Text>
-      );
-    }
-    if (message.status === MESSAGE_FAILED) {
-      return (
-        <PressFeedbackButton
-          testID="send-failed-mark"
-          onTap={() => getAppContext().showToast(message.tip ?? '')}
-          accessibilityLabel="发送失败"
-        >
-          <AssetImage alt="" name="assets/msg_forbid.png" style={{ width: sw(40), height: sw(40) }} />
-        </PressFeedbackButton>
-      );
-    }
-    return null;
-  };
-
   const row = message.isSelf ? (
     <View style={{ alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' }}>
-      <View style={{ marginLeft: sw(30), marginRight: sw(20) }}>{statusMark()}</View>
+      <View style={{ marginLeft: sw(30), marginRight: sw(20) }}>
+        <SendStateMark message={message} viewerIsVip={viewerIsVip} />
+      </View>
       {bubble}
     </View>
   ) : (
     <View style={{ alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-start', alignItems: 'flex-start' }}>
-      <Pressable
-        testID="peer-avatar"
-        onPress={onAvatarTap}
-        accessibilityRole="button"
-        accessibilityLabel={peerName + '的头像'}
-        style={{ width: sw(90), height: sw(90), marginRight: sw(20) }}
-      >
-        <View style={{ width: sw(90), height: sw(90), borderRadius: sw(45), backgroundColor: '#FFFFFF', overflow: 'hidden' }}>
-          {peerAvatar.startsWith('http') ? (
-            <NetworkImage alt="" url={peerAvatar} contentFit="cover" style={{ width: sw(90), height: sw(90) }} />
-          ) : (
-            // An avatar name that is not bundled shows the default avatar, not the app's default picture.
-            <AssetImage
-              alt=""
-              name={peerAvatar}
-              fallback={DEFAULT_AVATAR_WOMAN}
-              contentFit="cover"
-              style={{ width: sw(90), height: sw(90) }}
-            />
-          )}
-        </View>
-        {avatarBadge === 0 ? null : (
-          <AssetImage
-            alt=""
-            name={avatarBadge === 1 ? 'assets/vip-icon.png' : 'assets/start_coin_mini.png'}
-            style={{ position: 'absolute', right: 0, bottom: 0, width: sw(30), height: sw(30) }}
-          />
-        )}
-      </Pressable>
+      <PeerAvatar avatar={peerAvatar} name={peerName} badge={avatarBadge} onTap={onAvatarTap} />
       {bubble}
       <View style={{ width: sw(16), height: sw(90), marginLeft: sw(17), marginRight: sw(20) }}>
         {type === 'sound' && message.isPlayed !== true ? (
@@ -381,6 +196,257 @@ export function MessageBubble({
       ) : null}
       {row}
     </View>
+  );
+}
+
+/**
+ * Whether the bubble's voice is playing: one player handler for the bubble's life, reading the record
+ * shown last; a bubble that goes while it plays stops the player.
+ */
+function useVoicePlayback(message: ChatMessage, imStore: ImConversationStore, facade: AudioFacade | null): boolean {
+  const type = message.typeOrText;
+  const [isPlaying, setIsPlaying] = useState(false);
+  const mounted = useRef(true);
+  const playing = useRef(false);
+  const latest = useRef(message);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (playing.current) facade?.audioPlayerStop();
+    };
+  }, [facade]);
+
+  const [voiceHandler] = useState(() => {
+    const handler: AudioEventHandler = (name, data) => {
+      const m = latest.current;
+      if (textFormOrNull(data?.messageId) !== m.id) return;
+      if (name === 'onPlayBegan') {
+        markVoicePlayed(imStore, m);
+        if (mounted.current) setIsPlaying(true);
+      } else if (name === 'onPlayCanceled') {
+        console.log('onPlayCanceled ' + JSON.stringify(data));
+        if (mounted.current) setIsPlaying(false);
+      } else if (name === 'onPlayCompleted') {
+        if (mounted.current) setIsPlaying(false);
+      }
+    };
+    return handler;
+  });
+
+  // Runs after every build: the record may have been replaced or renamed (its SDK id), and the chat page
+  // may have dropped all player handlers since.
+  useEffect(() => {
+    playing.current = isPlaying;
+    latest.current = message;
+    if (type === 'sound' && facade) registerVoiceHandler(facade, message.id, voiceHandler);
+  });
+
+  const shownId = type === 'sound' ? message.id : null;
+  useEffect(() => {
+    if (shownId === null) return;
+    return () => releaseVoiceHandler(shownId, voiceHandler, imStore, latest);
+  }, [shownId, voiceHandler, imStore]);
+
+  return isPlaying;
+}
+
+interface BubbleGestureInputs {
+  burnt: boolean;
+  isPlaying: boolean;
+  facade: AudioFacade | null;
+  onMediaTap: () => void;
+  onLongPress: (message: ChatMessage, position: ScreenPoint) => void;
+}
+
+/** What a tap on the bubble does (open the picture, play or stop the voice), and a long press's menu at the bubble's place. */
+function useBubbleGestures(message: ChatMessage, { burnt, isPlaying, facade, onMediaTap, onLongPress }: BubbleGestureInputs) {
+  const bubbleBox = useRef<View>(null);
+  const type = message.typeOrText;
+
+  const onTap = () => {
+    if (type === 'image') onMediaTap();
+    else if (type === 'splashImage') {
+      if (!burnt) onMediaTap();
+    } else if (type === 'sound') {
+      if (isVoiceTransferring(message)) getAppContext().showToast('数据加载中...');
+      else if (isPlaying) facade?.audioPlayerStop();
+      else facade?.audioPlayerStart(voicePlayPath(message), message.id);
+    }
+  };
+
+  const onHold = () => {
+    if (!reportsLongPress(message)) return;
+    const box = bubbleBox.current;
+    if (!box || typeof box.measureInWindow !== 'function') {
+      onLongPress(message, { x: 0, y: 0 });
+      return;
+    }
+    box.measureInWindow((x, y) => onLongPress(message, { x: x ?? 0, y: y ?? 0 }));
+  };
+
+  return { bubbleBox, onTap, onHold };
+}
+
+/** The bubble itself: its frame and colours around the content, a button where a tap or long press does something. */
+function BubbleButton({
+  message,
+  style,
+  onTap,
+  onHold,
+  boxRef,
+  children,
+}: {
+  message: ChatMessage;
+  style: BubbleStyle;
+  onTap: () => void;
+  onHold: () => void;
+  boxRef: React.RefObject<View | null>;
+  children: React.ReactNode;
+}) {
+  const { scaleWidth: sw } = useScreenAdapter();
+  const type = message.typeOrText;
+  const plain = type === 'game' || type === 'face';
+  const colours = plain
+    ? [TRANSPARENT, TRANSPARENT]
+    : [style.bubbleColorList[0] ?? TRANSPARENT, style.bubbleColorList[1] ?? style.bubbleColorList[0] ?? TRANSPARENT];
+  const radius = sw(10);
+  const frame: ViewStyle = {
+    ...speakerCorners(message.isSelf, radius),
+    overflow: 'hidden',
+    ...(!plain && style.bubbleBorderColor !== null ? { borderWidth: sw(2), borderColor: argb(style.bubbleBorderColor) } : {}),
+  };
+  // A bubble that does something on a tap or a long press is a button; any other is no focus stop. In
+  // the browser the keyboard opens the long-press menu: the context-menu key or Shift+F10.
+  const acts = reportsLongPress(message) || type === 'image' || type === 'splashImage' || type === 'sound';
+  const keyboardMenu = {
+    onKeyDown: (e: { key: string; shiftKey?: boolean; preventDefault(): void }) => {
+      if (e.key !== 'ContextMenu' && !(e.key === 'F10' && e.shiftKey === true)) return;
+      e.preventDefault();
+      onHold();
+    },
+    onContextMenu: (e: { preventDefault(): void }) => {
+      if (!reportsLongPress(message)) return;
+      e.preventDefault();
+      onHold();
+    },
+  } as object;
+  return (
+    <Pressable
+      testID="message-bubble"
+      onPress={onTap}
+      onLongPress={onHold}
+      style={{ flexShrink: 1 }}
+      accessibilityRole={acts ? 'button' : undefined}
+      focusable={acts}
+      tabIndex={acts ? 0 : -1}
+      {...keyboardMenu}
+    >
+      <View ref={boxRef} testID="bubble-box" collapsable={false} style={frame}>
+        <BubbleGradient colors={[argb(colours[0]), argb(colours[1])]}>{children}</BubbleGradient>
+      </View>
+    </Pressable>
+  );
+}
+
+/** What the bubble holds, by the message's type. */
+function BubbleContent({
+  message,
+  burnt,
+  isPlaying,
+  style,
+}: {
+  message: ChatMessage;
+  burnt: boolean;
+  isPlaying: boolean;
+  style: BubbleStyle;
+}) {
+  const { scaleWidth: sw, scaleFontSize: sf } = useScreenAdapter();
+  const content = message.content ?? '';
+  const textColor = argb(style.textColor);
+  switch (message.typeOrText) {
+    case 'text':
+      return (
+        <View style={{ paddingHorizontal: sw(24), paddingVertical: sw(20) }}>
+          <Text style={{ color: textColor, fontSize: sf(30), lineHeight: sf(30) * 1.1 }}>{content}</Text>
+        </View>
+      );
+    case 'image':
+      return <ImageContent message={message} />;
+    case 'splashImage':
+      return <FlashImageContent isSelf={message.isSelf} burnt={burnt} />;
+    case 'sound':
+      return <VoiceContent message={message} isPlaying={isPlaying} textColor={style.textColor} />;
+    case 'face':
+      return <StickerContent content={content} />;
+    case 'rtc':
+      return <CallRecordContent message={message} textColor={style.textColor} />;
+    case 'game':
+      return <DiceMessage message={message} />;
+    default:
+      return (
+        <View style={{ paddingHorizontal: sw(24), paddingVertical: sw(20) }}>
+          <Text style={{ color: textColor, fontSize: sf(30) }}>{UNKNOWN_MESSAGE_TEXT}</Text>
+        </View>
+      );
+  }
+}
+
+/** Beside an own message: sending dots, "送达" / "已读" for a VIP viewer, or the failed mark that tells why. */
+function SendStateMark({ message, viewerIsVip }: { message: ChatMessage; viewerIsVip: boolean }) {
+  const { scaleWidth: sw, scaleFontSize: sf } = useScreenAdapter();
+  if (message.typeOrText === 'rtc') return null;
+  if (message.status === MESSAGE_SENDING) return <ThreeDotsIndicator color={argb(0xffbbbbbb)} size={sw(20)} duration={1400} />;
+  if (message.status === MESSAGE_SENT) {
+    if (!viewerIsVip) return null;
+    return message.isRead ? (
+      <Text style={{ color: argb(0xffaaaaaa), fontSize: sf(24) }}>已读</Text>
+    ) : (
+      <Text style={{ color: argb(0xff666666), fontSize: sf(24) }}>送达</Text>
+    );
+  }
+  if (message.status === MESSAGE_FAILED) {
+    return (
+      <PressFeedbackButton
+        testID="send-failed-mark"
+        onTap={() => getAppContext().showToast(message.tip ?? '')}
+        accessibilityLabel="发送失败"
+      >
+        <AssetImage alt="" name="assets/msg_forbid.png" style={{ width: sw(40), height: sw(40) }} />
+      </PressFeedbackButton>
+    );
+  }
+  return null;
+}
+
+/** The peer's avatar beside their message, with its VIP or star-coin badge; a tap opens the peer's profile. */
+function PeerAvatar({ avatar, name, badge, onTap }: { avatar: string; name: string; badge: number; onTap: () => void }) {
+  const { scaleWidth: sw } = useScreenAdapter();
+  return (
+    <Pressable
+      testID="peer-avatar"
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={name + '的头像'}
+      style={{ width: sw(90), height: sw(90), marginRight: sw(20) }}
+    >
+      <View style={{ width: sw(90), height: sw(90), borderRadius: sw(45), backgroundColor: '#FFFFFF', overflow: 'hidden' }}>
+        {avatar.startsWith('http') ? (
+          <NetworkImage alt="" url={avatar} contentFit="cover" style={{ width: sw(90), height: sw(90) }} />
+        ) : (
+          // An avatar name that is not bundled shows the default avatar, not the app's default picture.
+          <AssetImage alt="" name={avatar} fallback={DEFAULT_AVATAR_WOMAN} contentFit="cover" style={{ width: sw(90), height: sw(90) }} />
+        )}
+      </View>
+      {badge === 0 ? null : (
+        <AssetImage
+          alt=""
+          name={badge === 1 ? 'assets/vip-icon.png' : 'assets/start_coin_mini.png'}
+          style={{ position: 'absolute', right: 0, bottom: 0, width: sw(30), height: sw(30) }}
+        />
+      )}
+    </Pressable>
   );
 }
 
