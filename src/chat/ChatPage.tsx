@@ -34,7 +34,7 @@ import {
   SummonDialog,
   VoiceOverlay,
 } from './chatPage/ChatDialogs';
-import { ChatPageController, type ChatPageNavigation, PAGE_NAME } from './chatPage/chatPageController';
+import { ChatPageState, type ChatPageNavigation, PAGE_NAME } from './chatPage/chatPageState';
 import { avatarBadgeMode, isSystemPeer, titleColor, unreadTotal } from './chatPage/chatRules';
 import { BottomPanel, InputBar } from './chatPage/InputBar';
 import { MessageList, type RowContext } from './chatPage/MessageList';
@@ -83,7 +83,7 @@ function ChatUnreadBadge({ adapter }: { adapter: ScreenAdapter }) {
 }
 
 /** The open conversation's messages: loads them once, then follows their changes (and only theirs). */
-function ChatMessages({ conversation, controller, ctx }: { conversation: Conversation; controller: ChatPageController; ctx: RowContext }) {
+function ChatMessages({ conversation, state, ctx }: { conversation: Conversation; state: ChatPageState; ctx: RowContext }) {
   const im = useStoreInstance(ImConversationStore);
   // Until the messages are loaded every notification counts (a failed load is tried again at the next).
   const version = useStoreSelector(ImConversationStore, (s) =>
@@ -100,14 +100,14 @@ function ChatMessages({ conversation, controller, ctx }: { conversation: Convers
     im.loadMessages()
       .then(
         (list) => {
-          if (controller.live && im.currentConversation === conversation) setLastLoad(list.slice());
+          if (state.live && im.currentConversation === conversation) setLastLoad(list.slice());
         },
         (e: unknown) => console.log('loadMessages failed: ' + String(e)),
       )
       .finally(() => {
         if (loading.current === conversation) loading.current = null;
       });
-  }, [controller, conversation, im, version]);
+  }, [state, conversation, im, version]);
   const loadedMessages = useMemo<ChatMessage[] | null>(
     () => (conversation.messagesLoaded ? conversation.messages.slice() : lastLoad),
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -115,7 +115,7 @@ function ChatMessages({ conversation, controller, ctx }: { conversation: Convers
   );
 
   if (!loadedMessages) return <ActivityIndicator style={styles.fill} testID="chat-loading" />;
-  return <MessageList messages={loadedMessages} ctx={ctx} attachList={controller.attachList} onScrollOffset={controller.onListScroll} />;
+  return <MessageList messages={loadedMessages} ctx={ctx} attachList={state.attachList} onScrollOffset={state.onListScroll} />;
 }
 
 /** The chat with the peer of the store's open conversation. */
@@ -135,9 +135,9 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
   const closeOwnRoute = useOwnRouteCloser();
 
-  const controller = usePageState(
+  const state = usePageState(
     () =>
-      new ChatPageController({
+      new ChatPageState({
         appContext,
         httpService,
         imFacade,
@@ -152,24 +152,24 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
       }),
     PAGE_NAME,
   );
-  useNotifier(controller);
+  useNotifier(state);
   const inputRef = useRef<TextInput>(null);
   // The long-press menu and the voice overlay lie over the body on the overlay layer, whose host fills
   // the window: they are placed by the body's frame in the window, taken afresh as each one opens.
   const { ref: bodyRef, frame: bodyFrame, measure: measureBody } = useWindowFrame();
-  const recording = controller.voiceState === 1;
+  const recording = state.voiceState === 1;
   useLayoutEffect(() => {
     if (recording) measureBody();
   }, [recording, measureBody]);
 
   useEffect(() => {
-    controller.firstDependencies();
-  }, [controller]);
+    state.firstDependencies();
+  }, [state]);
 
   const peer = conversation?.user ?? null;
 
-  const peerOnline = controller.peerOnline;
-  const viewerIsClerk = controller.role === 2;
+  const peerOnline = state.peerOnline;
+  const viewerIsClerk = state.role === 2;
   const config = appContext.getConfig();
   const snsRequire = intFormOrNull(config.snsRequireFriendship);
 
@@ -178,17 +178,17 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
       viewerIsClerk,
       peerAvatar: peer?.avatarOrDefault ?? '',
       peerName: peer?.displayName ?? '',
-      badgeMode: avatarBadgeMode(peer, controller.peerHasStars),
+      badgeMode: avatarBadgeMode(peer, state.peerHasStars),
       ownStyle: resolveBubbleStyle(ownChatStyle, true, config.user_chat_styles),
       peerStyle: resolveBubbleStyle(peer?.chatStyle ?? 0, false, config.user_chat_styles),
-      protectionReached: snsRequire !== null && controller.peerHeartValue >= snsRequire,
+      protectionReached: snsRequire !== null && state.peerHeartValue >= snsRequire,
       httpService,
-      onAvatarTap: () => controller.openPeerProfile(im.currentConversation?.user ?? null),
-      onLongPress: (m, p) => measureBody(() => controller.onLongPress(m, p)),
+      onAvatarTap: () => state.openPeerProfile(im.currentConversation?.user ?? null),
+      onLongPress: (m, p) => measureBody(() => state.onLongPress(m, p)),
       onMediaTap: (m) => showMessageMedia(m, im),
-      onSummonTap: () => controller.wakeUpPeer(),
-      onProtectionTap: () => controller.deps.navigation.openUserView(im.currentConversation?.user.id ?? ''),
-      onChatPackageTap: () => controller.openGiftPanelNow(),
+      onSummonTap: () => state.wakeUpPeer(),
+      onProtectionTap: () => state.deps.navigation.openUserView(im.currentConversation?.user.id ?? ''),
+      onChatPackageTap: () => state.openGiftPanelNow(),
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [
@@ -198,8 +198,8 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
       peer?.displayName,
       peer?.vip,
       peer?.chatStyle,
-      controller.peerHasStars,
-      controller.peerHeartValue,
+      state.peerHasStars,
+      state.peerHeartValue,
       ownChatStyle,
       config.user_chat_styles,
       snsRequire,
@@ -209,7 +209,7 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
   );
 
   const audioEarpiece = audioMode !== null && audioMode !== '0';
-  const heartText = String(controller.heartValue);
+  const heartText = String(state.heartValue);
 
   // The heart tab lies over the top of the body; the message list starts below it, so no bubble
   // passes under the tab.
@@ -218,7 +218,7 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
   const heartBand = heartTop + heartHeight + sh(16);
 
   const messageArea = conversation ? (
-    <ChatMessages conversation={conversation} controller={controller} ctx={ctx} />
+    <ChatMessages conversation={conversation} state={state} ctx={ctx} />
   ) : (
     <ActivityIndicator style={styles.fill} />
   );
@@ -227,7 +227,7 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
     <View style={styles.page} testID="page-chatPage">
       <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + sh(150) }]}>
         <View>
-          <PressFeedbackButton testID="chat-back" onTap={() => controller.goBack()} style={{ padding: sw(36) }} accessibilityLabel="返回">
+          <PressFeedbackButton testID="chat-back" onTap={() => state.goBack()} style={{ padding: sw(36) }} accessibilityLabel="返回">
             <AssetImage alt="" name="assets/back-icon2.png" style={{ width: sw(40), height: sw(40) }} />
           </PressFeedbackButton>
           <ChatUnreadBadge adapter={own} />
@@ -261,7 +261,7 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
         {conversation && !isSystemPeer(peer) ? (
           <PressFeedbackButton
             testID="chat-menu"
-            onTap={() => controller.openPeerMenu()}
+            onTap={() => state.openPeerMenu()}
             style={{ padding: sw(36), width: sw(40) + sw(72) }}
             accessibilityLabel={PEER_MENU_NAME}
           >
@@ -276,32 +276,32 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
           <View style={styles.fill}>
             <Pressable
               style={[styles.fill, { paddingTop: heartBand }]}
-              onPress={() => controller.onListTap()}
+              onPress={() => state.onListTap()}
               {...barrierAccessibility}
               testID="chat-message-area"
             >
               {messageArea}
             </Pressable>
-            {controller.panelIndex === 3 ? (
-              <GiftPanel gifts={controller.giftList} onSendGift={(gift) => fireAndForget(controller.sendGift(gift), 'sendGift')} />
+            {state.panelIndex === 3 ? (
+              <GiftPanel gifts={state.giftList} onSendGift={(gift) => fireAndForget(state.sendGift(gift), 'sendGift')} />
             ) : (
               <>
                 <InputBar
-                  controller={controller}
+                  state={state}
                   inputRef={inputRef}
-                  panelIndex={controller.panelIndex}
-                  heartValue={controller.peerHeartValue}
-                  role={controller.role}
+                  panelIndex={state.panelIndex}
+                  heartValue={state.peerHeartValue}
+                  role={state.role}
                 />
-                <BottomPanel controller={controller} />
+                <BottomPanel state={state} />
               </>
             )}
             <View style={{ height: insets.bottom, backgroundColor: '#FFFFFF' }} />
           </View>
-          {recording ? <VoiceOverlay cancel={controller.voiceCancel} body={bodyFrame} /> : null}
+          {recording ? <VoiceOverlay cancel={state.voiceCancel} body={bodyFrame} /> : null}
           <PressFeedbackButton
             testID="chat-heart"
-            onTap={() => controller.openLinkMicDialog()}
+            onTap={() => state.openLinkMicDialog()}
             accessibilityLabel="心动值"
             value={heartText}
             style={[
@@ -320,16 +320,16 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
               {heartText}
             </Text>
           </PressFeedbackButton>
-          {controller.menuAnchor ? <MessageMenu controller={controller} im={im} topInset={insets.top} body={bodyFrame} /> : null}
+          {state.menuAnchor ? <MessageMenu state={state} im={im} topInset={insets.top} body={bodyFrame} /> : null}
         </View>
       </KeyboardAvoidingView>
-      {controller.peerMenuOpen ? <PeerMenuSheet controller={controller} bottomInset={insets.bottom} /> : null}
-      {controller.aliasDialogOpen ? <AliasDialog controller={controller} alias={peer?.alias ?? ''} /> : null}
-      {controller.linkMicLayout ? <LinkMicDialog controller={controller} layout={controller.linkMicLayout} /> : null}
-      {controller.noStarDialogOpen ? <NoStarDialog onClose={() => controller.closeNoStarDialog()} /> : null}
-      {controller.summon ? <SummonDialog request={controller.summon} onCancel={() => controller.closeSummon()} /> : null}
-      {controller.giftPopups.map((popup) => (
-        <GiftPopupDialog key={popup.key} popup={popup} onClose={() => controller.closeGiftPopup(popup)} />
+      {state.peerMenuOpen ? <PeerMenuSheet state={state} bottomInset={insets.bottom} /> : null}
+      {state.aliasDialogOpen ? <AliasDialog state={state} alias={peer?.alias ?? ''} /> : null}
+      {state.linkMicLayout ? <LinkMicDialog state={state} layout={state.linkMicLayout} /> : null}
+      {state.noStarDialogOpen ? <NoStarDialog onClose={() => state.closeNoStarDialog()} /> : null}
+      {state.summon ? <SummonDialog request={state.summon} onCancel={() => state.closeSummon()} /> : null}
+      {state.giftPopups.map((popup) => (
+        <GiftPopupDialog key={popup.key} popup={popup} onClose={() => state.closeGiftPopup(popup)} />
       ))}
     </View>
   );

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { StoreRegistry } from '@/app/stores/storeRegistry';
 import { waitUntil } from '@/testing/waits';
 
-import { CASH_OUT_STATES } from './cashOutRecords';
 import { clerkStores, openClerkPage, requestsTo, setUpClerkFixture, toastText } from './clerkTestKit';
+import { CASH_OUT_STATES } from './getcashListPageState';
 
 const kit = setUpClerkFixture();
 const HISTORY = '/api/user/withdraw';

@@ -41,7 +41,7 @@ function rowOf(record: unknown): CashOutRow {
  * cursor. Scroll-triggered loads are kept apart by the loading flag, which holds until 1 s after each
  * answer; a pull-to-refresh reads the first page again whatever the flag says.
  */
-export class CashOutRecords extends PageState {
+export class GetcashListPageState extends PageState {
   records: CashOutRow[] | null = null;
   noMore = false;
   loading = false;
