@@ -97,16 +97,17 @@ function ChatMessages({ conversation, state, ctx }: { conversation: Conversation
   useEffect(() => {
     if (conversation.messagesLoaded || loading.current === conversation) return;
     loading.current = conversation;
-    im.loadMessages()
-      .then(
-        (list) => {
+    fireAndForget(
+      im
+        .loadMessages()
+        .then((list) => {
           if (state.live && im.currentConversation === conversation) setLastLoad(list.slice());
-        },
-        (e: unknown) => console.log('loadMessages failed: ' + String(e)),
-      )
-      .finally(() => {
-        if (loading.current === conversation) loading.current = null;
-      });
+        })
+        .finally(() => {
+          if (loading.current === conversation) loading.current = null;
+        }),
+      'loadMessages',
+    );
   }, [state, conversation, im, version]);
   const loadedMessages = useMemo<ChatMessage[] | null>(
     () => (conversation.messagesLoaded ? conversation.messages.slice() : lastLoad),

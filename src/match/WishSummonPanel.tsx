@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getHttpService, type HttpService } from '@/api/httpService';
 import { type AppContext, getAppContext } from '@/app/core/appContext';
+import { fireAndForget } from '@/app/core/errors';
 import { textFormOrNull } from '@/app/readers/json';
 import { useStoreInstance } from '@/app/stores/storeRegistry';
 import { PressFeedbackBlock, PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
@@ -181,11 +182,12 @@ export const SummonStar = memo(function SummonStar({ httpService, onPublish, act
     const cached = notice.orderTexture;
     if (cached) motion.takeTemplates(templatesOf(cached, 2));
     else
-      void fetchOrderTexture(httpService, notice)
-        .then(({ map }) => {
+      fireAndForget(
+        fetchOrderTexture(httpService, notice).then(({ map }) => {
           if (live && map) motion.takeTemplates(templatesOf(map, 2));
-        })
-        .catch(() => undefined);
+        }),
+        'orderTextureAPI',
+      );
     return () => void (live = false);
   }, [httpService, notice, motion]);
 

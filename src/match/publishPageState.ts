@@ -1,6 +1,6 @@
 import type { HttpService } from '@/api/httpService';
 import { errmsgOf, FAILED_MESSAGE } from '@/api/httpService';
-import { errorText } from '@/app/core/errors';
+import { errorText, fireAndForget } from '@/app/core/errors';
 import { PageState } from '@/app/pages/pageState';
 import { logEvent } from '@/app/platform/analytics';
 import type { LocalFile } from '@/app/platform/uploads';
@@ -133,7 +133,7 @@ export class PublishPageState extends PageState {
       this.takeTemplates(cached);
       return;
     }
-    void this.fetchTemplates();
+    fireAndForget(this.fetchTemplates(), 'orderTextureAPI');
   }
 
   private async fetchTemplates(): Promise<void> {
