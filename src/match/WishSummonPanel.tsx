@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getHttpService, type HttpService } from '@/api/httpService';
 import { type AppContext, getAppContext } from '@/app/core/appContext';
-import { fireAndForget } from '@/app/core/errors';
 import { textFormOrNull } from '@/app/readers/json';
 import { useStoreInstance } from '@/app/stores/storeRegistry';
 import { PressFeedbackBlock, PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
@@ -14,7 +13,7 @@ import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '@/app/
 import { AssetImage } from '@/app/ui/SharedViews';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 
-import { fetchOrderTexture, templatesOf } from './publishPageState';
+import { loadWishTemplates, templatesOf } from './publishPageState';
 import {
   avatarOf,
   type CarouselState,
@@ -179,15 +178,7 @@ export const SummonStar = memo(function SummonStar({ httpService, onPublish, act
   useEffect(() => motion.run.setActive(active), [motion, active]);
   useEffect(() => {
     let live = true;
-    const cached = notice.orderTexture;
-    if (cached) motion.takeTemplates(templatesOf(cached, 2));
-    else
-      fireAndForget(
-        fetchOrderTexture(httpService, notice).then(({ map }) => {
-          if (live && map) motion.takeTemplates(templatesOf(map, 2));
-        }),
-        'orderTextureAPI',
-      );
+    loadWishTemplates(httpService, notice, { take: (map) => motion.takeTemplates(templatesOf(map, 2)), wanted: () => live });
     return () => void (live = false);
   }, [httpService, notice, motion]);
 
