@@ -19,7 +19,7 @@ import { AssetImage } from '@/app/ui/SharedViews';
 import { openIncomeDetailPage } from '@/clerk/routes';
 import { ImConversationStore } from '@/im/imConversationStore';
 import type { ImFacade } from '@/im/imFacade';
-import { type ChatMessage, type Conversation, messagesStamp } from '@/im/records';
+import { type ChatMessage, type ChatUser, type Conversation, messagesStamp } from '@/im/records';
 import { openReportPage, openUserViewPage } from '@/social/routes';
 
 import { unreadBadgeText } from './chatList/rowRules';
@@ -119,23 +119,11 @@ function ChatMessages({ conversation, state, ctx }: { conversation: Conversation
   return <MessageList messages={loadedMessages} ctx={ctx} attachList={state.attachList} onScrollOffset={state.onListScroll} />;
 }
 
-/** The chat with the peer of the store's open conversation. */
-export function ChatPage({ appContext, httpService, imFacade, navigation }: ChatPageProps) {
-  useScreenAdapter();
-  const own = new ScreenAdapter(1080, 1920, false);
-  const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = own;
+/** The page's state, made with the page (the navigator's moves unless the props replace them), and its first loads. */
+function useChatPageState({ appContext, httpService, imFacade, navigation }: ChatPageProps): ChatPageState {
   const im = useStoreInstance(ImConversationStore);
   const currentUser = useStoreInstance(CurrentUserStore);
-  // What the page itself shows of the stores; messages of other conversations, receipts and the other
-  // conversations' unread counts are read further down, by the parts that show them.
-  const [conversation, , audioMode] = useStoreSelector(ImConversationStore, (s) => {
-    const open = s.currentConversation;
-    return [open, open?.user.version ?? 0, s.audioMode] as const;
-  });
-  const [viewerIsVip, ownChatStyle] = useStoreSelector(CurrentUserStore, (u) => [u.vip === true, u.chatStyleId ?? 0] as const);
-  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
   const closeOwnRoute = useOwnRouteCloser();
-
   const state = usePageState(
     () =>
       new ChatPageState({
@@ -154,27 +142,26 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
     PAGE_NAME,
   );
   useNotifier(state);
-  const inputRef = useRef<TextInput>(null);
-  // The long-press menu and the voice overlay lie over the body on the overlay layer, whose host fills
-  // the window: they are placed by the body's frame in the window, taken afresh as each one opens.
-  const { ref: bodyRef, frame: bodyFrame, measure: measureBody } = useWindowFrame();
-  const recording = state.voiceState === 1;
-  useLayoutEffect(() => {
-    if (recording) measureBody();
-  }, [recording, measureBody]);
-
   useEffect(() => {
     state.firstDependencies();
   }, [state]);
+  return state;
+}
 
-  const peer = conversation?.user ?? null;
-
-  const peerOnline = state.peerOnline;
+/** What every message row shares: the viewer's and the peer's looks and the row's taps. */
+function useRowContext(
+  state: ChatPageState,
+  peer: ChatUser | null,
+  appContext: AppContext,
+  httpService: HttpService,
+  measureBody: (then?: () => void) => void,
+): RowContext {
+  const im = useStoreInstance(ImConversationStore);
+  const ownChatStyle = useStoreSelector(CurrentUserStore, (u) => u.chatStyleId ?? 0);
   const viewerIsClerk = state.role === 2;
   const config = appContext.getConfig();
   const snsRequire = intFormOrNull(config.snsRequireFriendship);
-
-  const ctx = useMemo<RowContext>(
+  return useMemo<RowContext>(
     () => ({
       viewerIsClerk,
       peerAvatar: peer?.avatarOrDefault ?? '',
@@ -208,9 +195,156 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
       measureBody,
     ],
   );
+}
 
+interface ChatTitleBarProps {
+  own: ScreenAdapter;
+  state: ChatPageState;
+  conversation: Conversation | null;
+  audioMode: string | null;
+  topInset: number;
+}
+
+/** Back with the unread badge, the peer's name (with the earpiece mark and, for a VIP, the peer's state) and the peer menu. */
+function ChatTitleBar({ own, state, conversation, audioMode, topInset }: ChatTitleBarProps) {
+  const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = own;
+  const viewerIsVip = useStoreSelector(CurrentUserStore, (u) => u.vip === true);
+  const peer = conversation?.user ?? null;
+  const peerOnline = state.peerOnline;
   const audioEarpiece = audioMode !== null && audioMode !== '0';
+  return (
+    <View style={[styles.bar, { paddingTop: topInset, height: topInset + sh(150) }]}>
+      <View>
+        <PressFeedbackButton testID="chat-back" onTap={() => state.goBack()} style={{ padding: sw(36) }} accessibilityLabel="返回">
+          <AssetImage alt="" name="assets/back-icon2.png" style={{ width: sw(40), height: sw(40) }} />
+        </PressFeedbackButton>
+        <ChatUnreadBadge adapter={own} />
+      </View>
+      <View style={styles.titleColumn}>
+        {conversation ? (
+          <>
+            <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+              <Text
+                testID="chat-title"
+                numberOfLines={1}
+                accessibilityRole="header"
+                style={{ fontSize: sf(44), color: argb(titleColor(peer)) }}
+              >
+                {peer?.displayName ?? ''}
+              </Text>
+              {audioEarpiece ? (
+                <AssetImage alt="听筒播放" name="assets/hear-icon.png" style={{ width: sw(40), height: sw(40), marginLeft: sw(10) }} />
+              ) : null}
+            </View>
+            {viewerIsVip ? (
+              <Text testID="chat-online" style={{ fontSize: sf(28), color: peerOnline ? '#666666' : '#BBBBBB' }}>
+                {peerOnline ? '在线' : '离线'}
+              </Text>
+            ) : null}
+          </>
+        ) : (
+          <Text testID="chat-title" />
+        )}
+      </View>
+      {conversation && !isSystemPeer(peer) ? (
+        <PressFeedbackButton
+          testID="chat-menu"
+          onTap={() => state.openPeerMenu()}
+          style={{ padding: sw(36), width: sw(40) + sw(72) }}
+          accessibilityLabel={PEER_MENU_NAME}
+        >
+          <Text style={{ fontSize: sf(48), color: '#333333', textAlign: 'center' }}>···</Text>
+        </PressFeedbackButton>
+      ) : (
+        <View style={{ width: sw(40) + sw(72) }} />
+      )}
+    </View>
+  );
+}
+
+/** Under the messages: the gift panel, or the input bar with its panel. */
+function ChatComposer({ state, inputRef }: { state: ChatPageState; inputRef: React.RefObject<TextInput | null> }) {
+  if (state.panelIndex === 3) {
+    return <GiftPanel gifts={state.giftList} onSendGift={(gift) => fireAndForget(state.sendGift(gift), 'sendGift')} />;
+  }
+  return (
+    <>
+      <InputBar state={state} inputRef={inputRef} panelIndex={state.panelIndex} heartValue={state.peerHeartValue} role={state.role} />
+      <BottomPanel state={state} />
+    </>
+  );
+}
+
+/** The heart tab over the top of the body: the heart value, a tap opens the link-mic dialog. */
+function HeartTab({ own, state, top, height }: { own: ScreenAdapter; state: ChatPageState; top: number; height: number }) {
+  const { scaleWidth: sw, scaleFontSize: sf } = own;
   const heartText = String(state.heartValue);
+  return (
+    <PressFeedbackButton
+      testID="chat-heart"
+      onTap={() => state.openLinkMicDialog()}
+      accessibilityLabel="心动值"
+      value={heartText}
+      style={[
+        styles.heart,
+        {
+          top,
+          height,
+          paddingHorizontal: sw(16),
+          borderTopLeftRadius: height / 2,
+          borderBottomLeftRadius: height / 2,
+        },
+      ]}
+    >
+      <AssetImage alt="" name="assets/tl-like.png" style={{ width: sw(44), height: sw(44) }} />
+      <Text testID="chat-heart-value" style={{ fontSize: sf(26), color: '#FF7E84', marginLeft: sw(6) }}>
+        {heartText}
+      </Text>
+    </PressFeedbackButton>
+  );
+}
+
+/** The dialogs over the whole page: the peer menu, the alias, link-mic, no-star and summon dialogs and the gift pop-ups. */
+function ChatPageDialogs({ state, peer, bottomInset }: { state: ChatPageState; peer: ChatUser | null; bottomInset: number }) {
+  return (
+    <>
+      {state.peerMenuOpen ? <PeerMenuSheet state={state} bottomInset={bottomInset} /> : null}
+      {state.aliasDialogOpen ? <AliasDialog state={state} alias={peer?.alias ?? ''} /> : null}
+      {state.linkMicLayout ? <LinkMicDialog state={state} layout={state.linkMicLayout} /> : null}
+      {state.noStarDialogOpen ? <NoStarDialog onClose={() => state.closeNoStarDialog()} /> : null}
+      {state.summon ? <SummonDialog request={state.summon} onCancel={() => state.closeSummon()} /> : null}
+      {state.giftPopups.map((popup) => (
+        <GiftPopupDialog key={popup.key} popup={popup} onClose={() => state.closeGiftPopup(popup)} />
+      ))}
+    </>
+  );
+}
+
+/** The chat with the peer of the store's open conversation. */
+export function ChatPage(props: ChatPageProps) {
+  useScreenAdapter();
+  const own = new ScreenAdapter(1080, 1920, false);
+  const { scaleWidth: sw, scaleHeight: sh } = own;
+  const im = useStoreInstance(ImConversationStore);
+  // What the page itself shows of the stores; messages of other conversations, receipts and the other
+  // conversations' unread counts are read further down, by the parts that show them.
+  const [conversation, , audioMode] = useStoreSelector(ImConversationStore, (s) => {
+    const open = s.currentConversation;
+    return [open, open?.user.version ?? 0, s.audioMode] as const;
+  });
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
+  const state = useChatPageState(props);
+  const inputRef = useRef<TextInput>(null);
+  // The long-press menu and the voice overlay lie over the body on the overlay layer, whose host fills
+  // the window: they are placed by the body's frame in the window, taken afresh as each one opens.
+  const { ref: bodyRef, frame: bodyFrame, measure: measureBody } = useWindowFrame();
+  const recording = state.voiceState === 1;
+  useLayoutEffect(() => {
+    if (recording) measureBody();
+  }, [recording, measureBody]);
+
+  const peer = conversation?.user ?? null;
+  const ctx = useRowContext(state, peer, props.appContext, props.httpService, measureBody);
 
   // The heart tab lies over the top of the body; the message list starts below it, so no bubble
   // passes under the tab.
@@ -226,52 +360,7 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
 
   return (
     <View style={styles.page} testID="page-chatPage">
-      <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + sh(150) }]}>
-        <View>
-          <PressFeedbackButton testID="chat-back" onTap={() => state.goBack()} style={{ padding: sw(36) }} accessibilityLabel="返回">
-            <AssetImage alt="" name="assets/back-icon2.png" style={{ width: sw(40), height: sw(40) }} />
-          </PressFeedbackButton>
-          <ChatUnreadBadge adapter={own} />
-        </View>
-        <View style={styles.titleColumn}>
-          {conversation ? (
-            <>
-              <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-                <Text
-                  testID="chat-title"
-                  numberOfLines={1}
-                  accessibilityRole="header"
-                  style={{ fontSize: sf(44), color: argb(titleColor(peer)) }}
-                >
-                  {peer?.displayName ?? ''}
-                </Text>
-                {audioEarpiece ? (
-                  <AssetImage alt="听筒播放" name="assets/hear-icon.png" style={{ width: sw(40), height: sw(40), marginLeft: sw(10) }} />
-                ) : null}
-              </View>
-              {viewerIsVip ? (
-                <Text testID="chat-online" style={{ fontSize: sf(28), color: peerOnline ? '#666666' : '#BBBBBB' }}>
-                  {peerOnline ? '在线' : '离线'}
-                </Text>
-              ) : null}
-            </>
-          ) : (
-            <Text testID="chat-title" />
-          )}
-        </View>
-        {conversation && !isSystemPeer(peer) ? (
-          <PressFeedbackButton
-            testID="chat-menu"
-            onTap={() => state.openPeerMenu()}
-            style={{ padding: sw(36), width: sw(40) + sw(72) }}
-            accessibilityLabel={PEER_MENU_NAME}
-          >
-            <Text style={{ fontSize: sf(48), color: '#333333', textAlign: 'center' }}>···</Text>
-          </PressFeedbackButton>
-        ) : (
-          <View style={{ width: sw(40) + sw(72) }} />
-        )}
-      </View>
+      <ChatTitleBar own={own} state={state} conversation={conversation} audioMode={audioMode} topInset={insets.top} />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View ref={bodyRef} collapsable={false} style={styles.fill} onLayout={() => measureBody()} testID="chat-body">
           <View style={styles.fill}>
@@ -283,55 +372,15 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
             >
               {messageArea}
             </Pressable>
-            {state.panelIndex === 3 ? (
-              <GiftPanel gifts={state.giftList} onSendGift={(gift) => fireAndForget(state.sendGift(gift), 'sendGift')} />
-            ) : (
-              <>
-                <InputBar
-                  state={state}
-                  inputRef={inputRef}
-                  panelIndex={state.panelIndex}
-                  heartValue={state.peerHeartValue}
-                  role={state.role}
-                />
-                <BottomPanel state={state} />
-              </>
-            )}
+            <ChatComposer state={state} inputRef={inputRef} />
             <View style={{ height: insets.bottom, backgroundColor: '#FFFFFF' }} />
           </View>
           {recording ? <VoiceOverlay cancel={state.voiceCancel} body={bodyFrame} /> : null}
-          <PressFeedbackButton
-            testID="chat-heart"
-            onTap={() => state.openLinkMicDialog()}
-            accessibilityLabel="心动值"
-            value={heartText}
-            style={[
-              styles.heart,
-              {
-                top: heartTop,
-                height: heartHeight,
-                paddingHorizontal: sw(16),
-                borderTopLeftRadius: heartHeight / 2,
-                borderBottomLeftRadius: heartHeight / 2,
-              },
-            ]}
-          >
-            <AssetImage alt="" name="assets/tl-like.png" style={{ width: sw(44), height: sw(44) }} />
-            <Text testID="chat-heart-value" style={{ fontSize: sf(26), color: '#FF7E84', marginLeft: sw(6) }}>
-              {heartText}
-            </Text>
-          </PressFeedbackButton>
+          <HeartTab own={own} state={state} top={heartTop} height={heartHeight} />
           {state.menuAnchor ? <MessageMenu state={state} im={im} topInset={insets.top} body={bodyFrame} /> : null}
         </View>
       </KeyboardAvoidingView>
-      {state.peerMenuOpen ? <PeerMenuSheet state={state} bottomInset={insets.bottom} /> : null}
-      {state.aliasDialogOpen ? <AliasDialog state={state} alias={peer?.alias ?? ''} /> : null}
-      {state.linkMicLayout ? <LinkMicDialog state={state} layout={state.linkMicLayout} /> : null}
-      {state.noStarDialogOpen ? <NoStarDialog onClose={() => state.closeNoStarDialog()} /> : null}
-      {state.summon ? <SummonDialog request={state.summon} onCancel={() => state.closeSummon()} /> : null}
-      {state.giftPopups.map((popup) => (
-        <GiftPopupDialog key={popup.key} popup={popup} onClose={() => state.closeGiftPopup(popup)} />
-      ))}
+      <ChatPageDialogs state={state} peer={peer} bottomInset={insets.bottom} />
     </View>
   );
 }
