@@ -3,8 +3,7 @@ import { Keyboard, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { fireAndForget } from '@/app/core/errors';
 import { getSettings } from '@/app/core/settings';
-import { useMountedRef } from '@/app/pages/useMountedRef';
-import { usePageView } from '@/app/pages/usePageState';
+import { usePageLife } from '@/app/pages/usePageState';
 import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TapAway } from '@/app/ui/TapAway';
@@ -40,17 +39,15 @@ export function CodeRequestPage({ appContext, httpService, routes, type, pageNam
   const [check, setCheck] = useState<CodeFormCheck>({ phoneError: null, passwordError: null, complete: false });
   // The latest texts, for checks run from focus events and taps.
   const texts = useRef({ phone: '', password: '', agreement: false });
-  const alive = useMountedRef();
+  const page = usePageLife(pageName);
   const phoneRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const { scaleWidth, scaleHeight, scaleFontSize } = useScreenAdapter();
 
-  usePageView(pageName);
-
   const runCheck = (): CodeFormCheck => {
     const { phone: p, password: pw, agreement } = texts.current;
     const next = regist ? checkRegistForm(p, pw, agreement) : checkResetForm(p, pw);
-    if (alive.current) setCheck(next);
+    if (page.live) setCheck(next);
     return next;
   };
 
@@ -86,7 +83,7 @@ export function CodeRequestPage({ appContext, httpService, routes, type, pageNam
     }
     const { phone: p, password: pw } = texts.current;
     fireAndForget(
-      requestSmsCode(env, type, p, env.appContext.md5Hex(pw), pageName, () => alive.current),
+      requestSmsCode(env, type, p, env.appContext.md5Hex(pw), pageName, () => page.live),
       'requestSmsCode',
     );
   };

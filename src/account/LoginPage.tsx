@@ -1,9 +1,10 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppConfig } from '@/app/core/appConfig';
 import { fireAndForget } from '@/app/core/errors';
+import { usePageState } from '@/app/pages/usePageState';
 import { logEvent } from '@/app/platform/analytics';
 import { afterFirstPaint } from '@/app/routing/afterFirstPaint';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
@@ -33,7 +34,8 @@ export function LoginPage({ platform, createPlayer, routes, readConfigAsset }: L
   const env = useAccountEnv(undefined, undefined, routes);
   const environment = useAppConfig()?.environment ?? env.appContext.environment;
   const voiceSamples = useMemo(() => buildVoiceSamples(), []);
-  const [state] = useState(
+  // No page name here: the page view begins with the start-up checks, after the first frame.
+  const state = usePageState(
     () =>
       new LoginPageState({
         env,
@@ -43,14 +45,8 @@ export function LoginPage({ platform, createPlayer, routes, readConfigAsset }: L
         readConfigAsset,
       }),
   );
-  useEffect(() => {
-    // The start-up checks begin once the landing page's first frame is drawn (at once on a phone).
-    const cancel = afterFirstPaint(() => fireAndForget(state.start(), 'start'));
-    return () => {
-      cancel();
-      state.close();
-    };
-  }, [state]);
+  // The start-up checks begin once the landing page's first frame is drawn (at once on a phone).
+  useEffect(() => afterFirstPaint(() => fireAndForget(state.start(), 'start')), [state]);
   // What the page shows of its state; it renders again only when one of these changes.
   const { pageMode, playing, playingIndex, upgradeNotice } = useNotifierSelector(state, (s) => ({
     pageMode: s.pageMode,

@@ -1,3 +1,5 @@
+import { fireAndForget } from '@/app/core/errors';
+
 // The first start-up run initialises the IM SDK while the landing screen already takes taps; an IM
 // login begun meanwhile (guest entry, login form) must wait for that one initialisation.
 let pending: Promise<unknown> | null = null;
@@ -17,7 +19,7 @@ function trackImInit<T>(init: Promise<T>): Promise<T> {
  */
 export function holdImInit(): () => void {
   let release: () => void = () => undefined;
-  void trackImInit(new Promise<void>((resolve) => (release = resolve)));
+  fireAndForget(trackImInit(new Promise<void>((resolve) => (release = resolve))), 'holdImInit');
   return () => release();
 }
 

@@ -83,7 +83,7 @@ export class LoginPageState extends PageState {
 
   /** The start hook: page view, first-page event, the player, then the checks (not awaited). */
   start(): Promise<void> {
-    // A page mounted again after its clean-up (StrictMode) starts afresh.
+    // Its page has opened it; a state started on its own (or again after a close) opens here.
     this.open();
     beginPageView(LOGIN_PAGE_NAME);
     logEvent('firstpage_pv', '');

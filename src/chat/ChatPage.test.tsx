@@ -20,7 +20,7 @@ import { waitUntil } from '@/testing/waits';
 import type { FixtureServer } from '../../fixture';
 
 import { ChatPage } from './ChatPage';
-import { ChatPageController, type ChatPageNavigation } from './chatPage/chatPageController';
+import { ChatPageState, type ChatPageNavigation } from './chatPage/chatPageState';
 import { endWorld, livelyWorld, renderInWorld, scriptedWorld, setUpChatFixture } from './chatPage/chatTestKit';
 
 let fixture: FixtureServer;
@@ -132,8 +132,8 @@ it('asks the IM SDK once for the history, whatever the store notifies while that
 });
 
 describe('page state', () => {
-  const controllerFor = (world: ReturnType<typeof scriptedWorld>, nav = navigationSpy(), isIos = false) =>
-    new ChatPageController({
+  const stateFor = (world: ReturnType<typeof scriptedWorld>, nav = navigationSpy(), isIos = false) =>
+    new ChatPageState({
       appContext: getAppContext(),
       httpService: http,
       imFacade: world.facade,
@@ -148,7 +148,7 @@ describe('page state', () => {
     world.standIn.replyOk('rtcCall', { ok: true });
     world.peer.setFriendship(100);
     world.peer.setFreeMinutes(5);
-    const page = controllerFor(world);
+    const page = stateFor(world);
     page.open();
     page.openLinkMicDialog();
     await waitUntil(() => page.linkMicLayout === 'combined', { what: 'the link-mic packages' });
@@ -179,7 +179,7 @@ describe('page state', () => {
     const world = scriptedWorld({ role: 1, stars: 20 });
     const send = jest.spyOn(world.im, 'sendChatMessage').mockResolvedValue();
     fixture.script('POST', '/api/payment/sendGift', reply);
-    const page = controllerFor(world);
+    const page = stateFor(world);
     page.open();
     await page.sendGift(getAppContext().getGiftList()[0]);
     expect(world.currentUser.stars).toBe(stars);
@@ -198,7 +198,7 @@ describe('page state', () => {
         { id: 's2', gift_id: 2 },
       ],
     });
-    const page = controllerFor(world);
+    const page = stateFor(world);
     page.open();
     page.firstDependencies();
     await waitFor(() => expect(page.giftPopups).toHaveLength(1));
@@ -210,7 +210,7 @@ describe('page state', () => {
     expect(requestsTo(fixture, '/api/gift/readed').map((r) => JSON.parse(r.body).sendGiftId)).toEqual(['s1', 's2']);
     expect(world.im.onGiftReceived).not.toBeNull();
     // A chat page opened since then keeps its own callback when the earlier one goes.
-    const next = controllerFor(world);
+    const next = stateFor(world);
     next.open();
     next.firstDependencies();
     page.close();
@@ -249,7 +249,7 @@ describe('page state', () => {
   it('a deleted friend closes the sheet and then this page only', async () => {
     const world = scriptedWorld({ role: 1 });
     const nav = navigationSpy();
-    const page = controllerFor(world, nav);
+    const page = stateFor(world, nav);
     page.open();
     page.openPeerMenu();
     page.menuDelete();
@@ -276,7 +276,7 @@ describe('page state', () => {
         hasData: true,
       }));
       world.standIn.replySequence('getMessages', answer.ok({ messages: older }), answer.ok({ messages: [] }));
-      const page = controllerFor(world);
+      const page = stateFor(world);
       page.open();
       hideToast();
       const flush = () => act(() => new Promise<void>((r) => setImmediate(r)));
@@ -310,7 +310,7 @@ describe('page state', () => {
     jest.useFakeTimers();
     try {
       const world = scriptedWorld({ role: 1 });
-      const page = controllerFor(world);
+      const page = stateFor(world);
       page.openPanel(2);
       expect(page.panelIndex).toBe(0);
       jest.advanceTimersByTime(5);
@@ -318,7 +318,7 @@ describe('page state', () => {
       page.openPanel(5);
       expect(page.panelIndex).toBe(5);
 
-      const gone = controllerFor(world);
+      const gone = stateFor(world);
       gone.openPanel(2);
       gone.close();
       jest.advanceTimersByTime(5);
@@ -331,7 +331,7 @@ describe('page state', () => {
   it('an answer without the heart value counts as 0', async () => {
     const world = scriptedWorld({ role: 1 }, newChatUser('30003', '新人', null));
     fixture.script('GET', '/api/user/30003/profile', { errno: 0, errmsg: '', data: { skills: [] } });
-    const page = controllerFor(world);
+    const page = stateFor(world);
     page.open();
     await page.loadPeerInfo();
     expect(page.peerHeartValue).toBe(0);

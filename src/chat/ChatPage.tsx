@@ -19,7 +19,7 @@ import { AssetImage } from '@/app/ui/SharedViews';
 import { openIncomeDetailPage } from '@/clerk/routes';
 import { ImConversationStore } from '@/im/imConversationStore';
 import type { ImFacade } from '@/im/imFacade';
-import { type ChatMessage, type Conversation, messagesStamp } from '@/im/records';
+import { type ChatMessage, type ChatUser, type Conversation, messagesStamp } from '@/im/records';
 import { openReportPage, openUserViewPage } from '@/social/routes';
 
 import { unreadBadgeText } from './chatList/rowRules';
@@ -34,7 +34,7 @@ import {
   SummonDialog,
   VoiceOverlay,
 } from './chatPage/ChatDialogs';
-import { ChatPageController, type ChatPageNavigation, PAGE_NAME } from './chatPage/chatPageController';
+import { ChatPageState, type ChatPageNavigation, PAGE_NAME } from './chatPage/chatPageState';
 import { avatarBadgeMode, isSystemPeer, titleColor, unreadTotal } from './chatPage/chatRules';
 import { BottomPanel, InputBar } from './chatPage/InputBar';
 import { MessageList, type RowContext } from './chatPage/MessageList';
@@ -83,7 +83,7 @@ function ChatUnreadBadge({ adapter }: { adapter: ScreenAdapter }) {
 }
 
 /** The open conversation's messages: loads them once, then follows their changes (and only theirs). */
-function ChatMessages({ conversation, controller, ctx }: { conversation: Conversation; controller: ChatPageController; ctx: RowContext }) {
+function ChatMessages({ conversation, state, ctx }: { conversation: Conversation; state: ChatPageState; ctx: RowContext }) {
   const im = useStoreInstance(ImConversationStore);
   // Until the messages are loaded every notification counts (a failed load is tried again at the next).
   const version = useStoreSelector(ImConversationStore, (s) =>
@@ -97,17 +97,18 @@ function ChatMessages({ conversation, controller, ctx }: { conversation: Convers
   useEffect(() => {
     if (conversation.messagesLoaded || loading.current === conversation) return;
     loading.current = conversation;
-    im.loadMessages()
-      .then(
-        (list) => {
-          if (controller.live && im.currentConversation === conversation) setLastLoad(list.slice());
-        },
-        (e: unknown) => console.log('loadMessages failed: ' + String(e)),
-      )
-      .finally(() => {
-        if (loading.current === conversation) loading.current = null;
-      });
-  }, [controller, conversation, im, version]);
+    fireAndForget(
+      im
+        .loadMessages()
+        .then((list) => {
+          if (state.live && im.currentConversation === conversation) setLastLoad(list.slice());
+        })
+        .finally(() => {
+          if (loading.current === conversation) loading.current = null;
+        }),
+      'loadMessages',
+    );
+  }, [state, conversation, im, version]);
   const loadedMessages = useMemo<ChatMessage[] | null>(
     () => (conversation.messagesLoaded ? conversation.messages.slice() : lastLoad),
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -115,29 +116,17 @@ function ChatMessages({ conversation, controller, ctx }: { conversation: Convers
   );
 
   if (!loadedMessages) return <ActivityIndicator style={styles.fill} testID="chat-loading" />;
-  return <MessageList messages={loadedMessages} ctx={ctx} attachList={controller.attachList} onScrollOffset={controller.onListScroll} />;
+  return <MessageList messages={loadedMessages} ctx={ctx} attachList={state.attachList} onScrollOffset={state.onListScroll} />;
 }
 
-/** The chat with the peer of the store's open conversation. */
-export function ChatPage({ appContext, httpService, imFacade, navigation }: ChatPageProps) {
-  useScreenAdapter();
-  const own = new ScreenAdapter(1080, 1920, false);
-  const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = own;
+/** The page's state, made with the page (the navigator's moves unless the props replace them), and its first loads. */
+function useChatPageState({ appContext, httpService, imFacade, navigation }: ChatPageProps): ChatPageState {
   const im = useStoreInstance(ImConversationStore);
   const currentUser = useStoreInstance(CurrentUserStore);
-  // What the page itself shows of the stores; messages of other conversations, receipts and the other
-  // conversations' unread counts are read further down, by the parts that show them.
-  const [conversation, , audioMode] = useStoreSelector(ImConversationStore, (s) => {
-    const open = s.currentConversation;
-    return [open, open?.user.version ?? 0, s.audioMode] as const;
-  });
-  const [viewerIsVip, ownChatStyle] = useStoreSelector(CurrentUserStore, (u) => [u.vip === true, u.chatStyleId ?? 0] as const);
-  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
   const closeOwnRoute = useOwnRouteCloser();
-
-  const controller = usePageState(
+  const state = usePageState(
     () =>
-      new ChatPageController({
+      new ChatPageState({
         appContext,
         httpService,
         imFacade,
@@ -152,43 +141,42 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
       }),
     PAGE_NAME,
   );
-  useNotifier(controller);
-  const inputRef = useRef<TextInput>(null);
-  // The long-press menu and the voice overlay lie over the body on the overlay layer, whose host fills
-  // the window: they are placed by the body's frame in the window, taken afresh as each one opens.
-  const { ref: bodyRef, frame: bodyFrame, measure: measureBody } = useWindowFrame();
-  const recording = controller.voiceState === 1;
-  useLayoutEffect(() => {
-    if (recording) measureBody();
-  }, [recording, measureBody]);
-
+  useNotifier(state);
   useEffect(() => {
-    controller.firstDependencies();
-  }, [controller]);
+    state.firstDependencies();
+  }, [state]);
+  return state;
+}
 
-  const peer = conversation?.user ?? null;
-
-  const peerOnline = controller.peerOnline;
-  const viewerIsClerk = controller.role === 2;
+/** What every message row shares: the viewer's and the peer's looks and the row's taps. */
+function useRowContext(
+  state: ChatPageState,
+  peer: ChatUser | null,
+  appContext: AppContext,
+  httpService: HttpService,
+  measureBody: (then?: () => void) => void,
+): RowContext {
+  const im = useStoreInstance(ImConversationStore);
+  const ownChatStyle = useStoreSelector(CurrentUserStore, (u) => u.chatStyleId ?? 0);
+  const viewerIsClerk = state.role === 2;
   const config = appContext.getConfig();
   const snsRequire = intFormOrNull(config.snsRequireFriendship);
-
-  const ctx = useMemo<RowContext>(
+  return useMemo<RowContext>(
     () => ({
       viewerIsClerk,
       peerAvatar: peer?.avatarOrDefault ?? '',
       peerName: peer?.displayName ?? '',
-      badgeMode: avatarBadgeMode(peer, controller.peerHasStars),
+      badgeMode: avatarBadgeMode(peer, state.peerHasStars),
       ownStyle: resolveBubbleStyle(ownChatStyle, true, config.user_chat_styles),
       peerStyle: resolveBubbleStyle(peer?.chatStyle ?? 0, false, config.user_chat_styles),
-      protectionReached: snsRequire !== null && controller.peerHeartValue >= snsRequire,
+      protectionReached: snsRequire !== null && state.peerHeartValue >= snsRequire,
       httpService,
-      onAvatarTap: () => controller.openPeerProfile(im.currentConversation?.user ?? null),
-      onLongPress: (m, p) => measureBody(() => controller.onLongPress(m, p)),
+      onAvatarTap: () => state.openPeerProfile(im.currentConversation?.user ?? null),
+      onLongPress: (m, p) => measureBody(() => state.onLongPress(m, p)),
       onMediaTap: (m) => showMessageMedia(m, im),
-      onSummonTap: () => controller.wakeUpPeer(),
-      onProtectionTap: () => controller.deps.navigation.openUserView(im.currentConversation?.user.id ?? ''),
-      onChatPackageTap: () => controller.openGiftPanelNow(),
+      onSummonTap: () => state.wakeUpPeer(),
+      onProtectionTap: () => state.deps.navigation.openUserView(im.currentConversation?.user.id ?? ''),
+      onChatPackageTap: () => state.openGiftPanelNow(),
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [
@@ -198,8 +186,8 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
       peer?.displayName,
       peer?.vip,
       peer?.chatStyle,
-      controller.peerHasStars,
-      controller.peerHeartValue,
+      state.peerHasStars,
+      state.peerHeartValue,
       ownChatStyle,
       config.user_chat_styles,
       snsRequire,
@@ -207,9 +195,156 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
       measureBody,
     ],
   );
+}
 
+interface ChatTitleBarProps {
+  own: ScreenAdapter;
+  state: ChatPageState;
+  conversation: Conversation | null;
+  audioMode: string | null;
+  topInset: number;
+}
+
+/** Back with the unread badge, the peer's name (with the earpiece mark and, for a VIP, the peer's state) and the peer menu. */
+function ChatTitleBar({ own, state, conversation, audioMode, topInset }: ChatTitleBarProps) {
+  const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = own;
+  const viewerIsVip = useStoreSelector(CurrentUserStore, (u) => u.vip === true);
+  const peer = conversation?.user ?? null;
+  const peerOnline = state.peerOnline;
   const audioEarpiece = audioMode !== null && audioMode !== '0';
-  const heartText = String(controller.heartValue);
+  return (
+    <View style={[styles.bar, { paddingTop: topInset, height: topInset + sh(150) }]}>
+      <View>
+        <PressFeedbackButton testID="chat-back" onTap={() => state.goBack()} style={{ padding: sw(36) }} accessibilityLabel="返回">
+          <AssetImage alt="" name="assets/back-icon2.png" style={{ width: sw(40), height: sw(40) }} />
+        </PressFeedbackButton>
+        <ChatUnreadBadge adapter={own} />
+      </View>
+      <View style={styles.titleColumn}>
+        {conversation ? (
+          <>
+            <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+              <Text
+                testID="chat-title"
+                numberOfLines={1}
+                accessibilityRole="header"
+                style={{ fontSize: sf(44), color: argb(titleColor(peer)) }}
+              >
+                {peer?.displayName ?? ''}
+              </Text>
+              {audioEarpiece ? (
+                <AssetImage alt="听筒播放" name="assets/hear-icon.png" style={{ width: sw(40), height: sw(40), marginLeft: sw(10) }} />
+              ) : null}
+            </View>
+            {viewerIsVip ? (
+              <Text testID="chat-online" style={{ fontSize: sf(28), color: peerOnline ? '#666666' : '#BBBBBB' }}>
+                {peerOnline ? '在线' : '离线'}
+              </Text>
+            ) : null}
+          </>
+        ) : (
+          <Text testID="chat-title" />
+        )}
+      </View>
+      {conversation && !isSystemPeer(peer) ? (
+        <PressFeedbackButton
+          testID="chat-menu"
+          onTap={() => state.openPeerMenu()}
+          style={{ padding: sw(36), width: sw(40) + sw(72) }}
+          accessibilityLabel={PEER_MENU_NAME}
+        >
+          <Text style={{ fontSize: sf(48), color: '#333333', textAlign: 'center' }}>···</Text>
+        </PressFeedbackButton>
+      ) : (
+        <View style={{ width: sw(40) + sw(72) }} />
+      )}
+    </View>
+  );
+}
+
+/** Under the messages: the gift panel, or the input bar with its panel. */
+function ChatComposer({ state, inputRef }: { state: ChatPageState; inputRef: React.RefObject<TextInput | null> }) {
+  if (state.panelIndex === 3) {
+    return <GiftPanel gifts={state.giftList} onSendGift={(gift) => fireAndForget(state.sendGift(gift), 'sendGift')} />;
+  }
+  return (
+    <>
+      <InputBar state={state} inputRef={inputRef} panelIndex={state.panelIndex} heartValue={state.peerHeartValue} role={state.role} />
+      <BottomPanel state={state} />
+    </>
+  );
+}
+
+/** The heart tab over the top of the body: the heart value, a tap opens the link-mic dialog. */
+function HeartTab({ own, state, top, height }: { own: ScreenAdapter; state: ChatPageState; top: number; height: number }) {
+  const { scaleWidth: sw, scaleFontSize: sf } = own;
+  const heartText = String(state.heartValue);
+  return (
+    <PressFeedbackButton
+      testID="chat-heart"
+      onTap={() => state.openLinkMicDialog()}
+      accessibilityLabel="心动值"
+      value={heartText}
+      style={[
+        styles.heart,
+        {
+          top,
+          height,
+          paddingHorizontal: sw(16),
+          borderTopLeftRadius: height / 2,
+          borderBottomLeftRadius: height / 2,
+        },
+      ]}
+    >
+      <AssetImage alt="" name="assets/tl-like.png" style={{ width: sw(44), height: sw(44) }} />
+      <Text testID="chat-heart-value" style={{ fontSize: sf(26), color: '#FF7E84', marginLeft: sw(6) }}>
+        {heartText}
+      </Text>
+    </PressFeedbackButton>
+  );
+}
+
+/** The dialogs over the whole page: the peer menu, the alias, link-mic, no-star and summon dialogs and the gift pop-ups. */
+function ChatPageDialogs({ state, peer, bottomInset }: { state: ChatPageState; peer: ChatUser | null; bottomInset: number }) {
+  return (
+    <>
+      {state.peerMenuOpen ? <PeerMenuSheet state={state} bottomInset={bottomInset} /> : null}
+      {state.aliasDialogOpen ? <AliasDialog state={state} alias={peer?.alias ?? ''} /> : null}
+      {state.linkMicLayout ? <LinkMicDialog state={state} layout={state.linkMicLayout} /> : null}
+      {state.noStarDialogOpen ? <NoStarDialog onClose={() => state.closeNoStarDialog()} /> : null}
+      {state.summon ? <SummonDialog request={state.summon} onCancel={() => state.closeSummon()} /> : null}
+      {state.giftPopups.map((popup) => (
+        <GiftPopupDialog key={popup.key} popup={popup} onClose={() => state.closeGiftPopup(popup)} />
+      ))}
+    </>
+  );
+}
+
+/** The chat with the peer of the store's open conversation. */
+export function ChatPage(props: ChatPageProps) {
+  useScreenAdapter();
+  const own = new ScreenAdapter(1080, 1920, false);
+  const { scaleWidth: sw, scaleHeight: sh } = own;
+  const im = useStoreInstance(ImConversationStore);
+  // What the page itself shows of the stores; messages of other conversations, receipts and the other
+  // conversations' unread counts are read further down, by the parts that show them.
+  const [conversation, , audioMode] = useStoreSelector(ImConversationStore, (s) => {
+    const open = s.currentConversation;
+    return [open, open?.user.version ?? 0, s.audioMode] as const;
+  });
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
+  const state = useChatPageState(props);
+  const inputRef = useRef<TextInput>(null);
+  // The long-press menu and the voice overlay lie over the body on the overlay layer, whose host fills
+  // the window: they are placed by the body's frame in the window, taken afresh as each one opens.
+  const { ref: bodyRef, frame: bodyFrame, measure: measureBody } = useWindowFrame();
+  const recording = state.voiceState === 1;
+  useLayoutEffect(() => {
+    if (recording) measureBody();
+  }, [recording, measureBody]);
+
+  const peer = conversation?.user ?? null;
+  const ctx = useRowContext(state, peer, props.appContext, props.httpService, measureBody);
 
   // The heart tab lies over the top of the body; the message list starts below it, so no bubble
   // passes under the tab.
@@ -218,119 +353,34 @@ export function ChatPage({ appContext, httpService, imFacade, navigation }: Chat
   const heartBand = heartTop + heartHeight + sh(16);
 
   const messageArea = conversation ? (
-    <ChatMessages conversation={conversation} controller={controller} ctx={ctx} />
+    <ChatMessages conversation={conversation} state={state} ctx={ctx} />
   ) : (
     <ActivityIndicator style={styles.fill} />
   );
 
   return (
     <View style={styles.page} testID="page-chatPage">
-      <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + sh(150) }]}>
-        <View>
-          <PressFeedbackButton testID="chat-back" onTap={() => controller.goBack()} style={{ padding: sw(36) }} accessibilityLabel="返回">
-            <AssetImage alt="" name="assets/back-icon2.png" style={{ width: sw(40), height: sw(40) }} />
-          </PressFeedbackButton>
-          <ChatUnreadBadge adapter={own} />
-        </View>
-        <View style={styles.titleColumn}>
-          {conversation ? (
-            <>
-              <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-                <Text
-                  testID="chat-title"
-                  numberOfLines={1}
-                  accessibilityRole="header"
-                  style={{ fontSize: sf(44), color: argb(titleColor(peer)) }}
-                >
-                  {peer?.displayName ?? ''}
-                </Text>
-                {audioEarpiece ? (
-                  <AssetImage alt="听筒播放" name="assets/hear-icon.png" style={{ width: sw(40), height: sw(40), marginLeft: sw(10) }} />
-                ) : null}
-              </View>
-              {viewerIsVip ? (
-                <Text testID="chat-online" style={{ fontSize: sf(28), color: peerOnline ? '#666666' : '#BBBBBB' }}>
-                  {peerOnline ? '在线' : '离线'}
-                </Text>
-              ) : null}
-            </>
-          ) : (
-            <Text testID="chat-title" />
-          )}
-        </View>
-        {conversation && !isSystemPeer(peer) ? (
-          <PressFeedbackButton
-            testID="chat-menu"
-            onTap={() => controller.openPeerMenu()}
-            style={{ padding: sw(36), width: sw(40) + sw(72) }}
-            accessibilityLabel={PEER_MENU_NAME}
-          >
-            <Text style={{ fontSize: sf(48), color: '#333333', textAlign: 'center' }}>···</Text>
-          </PressFeedbackButton>
-        ) : (
-          <View style={{ width: sw(40) + sw(72) }} />
-        )}
-      </View>
+      <ChatTitleBar own={own} state={state} conversation={conversation} audioMode={audioMode} topInset={insets.top} />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View ref={bodyRef} collapsable={false} style={styles.fill} onLayout={() => measureBody()} testID="chat-body">
           <View style={styles.fill}>
             <Pressable
               style={[styles.fill, { paddingTop: heartBand }]}
-              onPress={() => controller.onListTap()}
+              onPress={() => state.onListTap()}
               {...barrierAccessibility}
               testID="chat-message-area"
             >
               {messageArea}
             </Pressable>
-            {controller.panelIndex === 3 ? (
-              <GiftPanel gifts={controller.giftList} onSendGift={(gift) => fireAndForget(controller.sendGift(gift), 'sendGift')} />
-            ) : (
-              <>
-                <InputBar
-                  controller={controller}
-                  inputRef={inputRef}
-                  panelIndex={controller.panelIndex}
-                  heartValue={controller.peerHeartValue}
-                  role={controller.role}
-                />
-                <BottomPanel controller={controller} />
-              </>
-            )}
+            <ChatComposer state={state} inputRef={inputRef} />
             <View style={{ height: insets.bottom, backgroundColor: '#FFFFFF' }} />
           </View>
-          {recording ? <VoiceOverlay cancel={controller.voiceCancel} body={bodyFrame} /> : null}
-          <PressFeedbackButton
-            testID="chat-heart"
-            onTap={() => controller.openLinkMicDialog()}
-            accessibilityLabel="心动值"
-            value={heartText}
-            style={[
-              styles.heart,
-              {
-                top: heartTop,
-                height: heartHeight,
-                paddingHorizontal: sw(16),
-                borderTopLeftRadius: heartHeight / 2,
-                borderBottomLeftRadius: heartHeight / 2,
-              },
-            ]}
-          >
-            <AssetImage alt="" name="assets/tl-like.png" style={{ width: sw(44), height: sw(44) }} />
-            <Text testID="chat-heart-value" style={{ fontSize: sf(26), color: '#FF7E84', marginLeft: sw(6) }}>
-              {heartText}
-            </Text>
-          </PressFeedbackButton>
-          {controller.menuAnchor ? <MessageMenu controller={controller} im={im} topInset={insets.top} body={bodyFrame} /> : null}
+          {recording ? <VoiceOverlay cancel={state.voiceCancel} body={bodyFrame} /> : null}
+          <HeartTab own={own} state={state} top={heartTop} height={heartHeight} />
+          {state.menuAnchor ? <MessageMenu state={state} im={im} topInset={insets.top} body={bodyFrame} /> : null}
         </View>
       </KeyboardAvoidingView>
-      {controller.peerMenuOpen ? <PeerMenuSheet controller={controller} bottomInset={insets.bottom} /> : null}
-      {controller.aliasDialogOpen ? <AliasDialog controller={controller} alias={peer?.alias ?? ''} /> : null}
-      {controller.linkMicLayout ? <LinkMicDialog controller={controller} layout={controller.linkMicLayout} /> : null}
-      {controller.noStarDialogOpen ? <NoStarDialog onClose={() => controller.closeNoStarDialog()} /> : null}
-      {controller.summon ? <SummonDialog request={controller.summon} onCancel={() => controller.closeSummon()} /> : null}
-      {controller.giftPopups.map((popup) => (
-        <GiftPopupDialog key={popup.key} popup={popup} onClose={() => controller.closeGiftPopup(popup)} />
-      ))}
+      <ChatPageDialogs state={state} peer={peer} bottomInset={insets.bottom} />
     </View>
   );
 }

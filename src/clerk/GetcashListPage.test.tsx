@@ -5,8 +5,8 @@ import { fakeTimersExceptIo } from '@/testing/fakeTimers';
 import { requestsTo } from '@/testing/fixture';
 import { waitUntil } from '@/testing/waits';
 
-import { CASH_OUT_STATES } from './cashOutRecords';
 import { clerkStores, openClerkPage, setUpClerkFixture, toastText } from './clerkTestKit';
+import { CASH_OUT_STATES } from './getcashListPageState';
 
 const kit = setUpClerkFixture();
 const HISTORY = '/api/user/withdraw';

@@ -9,7 +9,7 @@ import { useNotifier } from '@/app/stores/storeRegistry';
 import { scaleFontSize, scaleHeight, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TitleBar } from '@/app/ui/TitleBar';
 
-import { CASH_OUT_STATES, CashOutRecords, type CashOutRow } from './cashOutRecords';
+import { CASH_OUT_STATES, GetcashListPageState, type CashOutRow } from './getcashListPageState';
 
 export const GETCASH_LIST_PAGE_NAME = 'GetcashListPage';
 
@@ -21,7 +21,7 @@ export interface GetcashListPageProps {
 /** The clerk's cash-out requests, newest pages appended as the list scrolls to its end. */
 export function GetcashListPage({ appContext, httpService }: GetcashListPageProps) {
   const adapter = useScreenAdapter();
-  const state = usePageState(() => new CashOutRecords(httpService, (text) => appContext.showToast(text)), GETCASH_LIST_PAGE_NAME);
+  const state = usePageState(() => new GetcashListPageState(httpService, (text) => appContext.showToast(text)), GETCASH_LIST_PAGE_NAME);
   useNotifier(state);
 
   const onScroll = ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) =>

@@ -4,8 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { errmsgOf, getHttpService, type HttpService } from '@/api/httpService';
 import { type AppContext, getAppContext } from '@/app/core/appContext';
 import { fireAndForget } from '@/app/core/errors';
-import { useMountedRef } from '@/app/pages/useMountedRef';
-import { usePageView } from '@/app/pages/usePageState';
+import { usePageLife } from '@/app/pages/usePageState';
 import { isJsonMap, type JsonMap, textOrNull } from '@/app/readers/json';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useStoreInstance } from '@/app/stores/storeRegistry';
@@ -90,9 +89,8 @@ export function IncomeDetailPage({ appContext, httpService, partner }: IncomeDet
   const [data, setData] = useState<unknown>({});
   const [avatars, setAvatars] = useState<[string, string] | null>(null);
   const loadStarted = useRef(false);
-  const mounted = useMountedRef();
+  const page = usePageLife(INCOME_DETAIL_PAGE_NAME);
 
-  usePageView(INCOME_DETAIL_PAGE_NAME);
   useEffect(() => {
     if (!loadStarted.current) {
       loadStarted.current = true;
@@ -100,11 +98,11 @@ export function IncomeDetailPage({ appContext, httpService, partner }: IncomeDet
       const load = async () => {
         const answer = await httpService.getApi('incomeDetailAPI', { pathParams: { userId: partner?.id ?? '' } });
         if (answer.errno !== 0) appContext.showToast(errmsgOf(answer));
-        else if (mounted.current) setData(answer.data);
+        else if (page.live) setData(answer.data);
       };
       fireAndForget(load(), 'income detail');
     }
-  }, [appContext, httpService, mounted, partner, user]);
+  }, [appContext, httpService, page, partner, user]);
 
   const detail = incomeDetailOf(data);
   const sw = adapter.scaleWidth;

@@ -5,8 +5,7 @@ import { type KeyboardTypeOptions, Keyboard, Pressable, ScrollView, StyleSheet, 
 import { errmsgOf, type HttpService } from '@/api/httpService';
 import type { AppContext } from '@/app/core/appContext';
 import { fireAndForget } from '@/app/core/errors';
-import { useMountedRef } from '@/app/pages/useMountedRef';
-import { usePageView } from '@/app/pages/usePageState';
+import { usePageLife } from '@/app/pages/usePageState';
 import { decimalOrNull, isJsonMap } from '@/app/readers/json';
 import { goBack } from '@/app/routing/navigation';
 import { markSession } from '@/app/session/session';
@@ -60,10 +59,9 @@ export function WithdrawPage({ appContext, httpService }: WithdrawPageProps) {
   const [chosen, setChosen] = useState(WITHDRAW_STEP);
   const [dragging, setDragging] = useState(false);
   const [form, setForm] = useState<WithdrawForm>({ zfb: '', name: '', code: '' });
-  const mounted = useMountedRef();
+  const page = usePageLife(WITHDRAW_PAGE_NAME);
   const loadStarted = useRef(false);
 
-  usePageView(WITHDRAW_PAGE_NAME);
   useEffect(() => {
     // The last payee fills the form; an answer without an account fills nothing, one after the page closed neither.
     const loadLastWithdrawInfo = async () => {
@@ -74,14 +72,14 @@ export function WithdrawPage({ appContext, httpService }: WithdrawPageProps) {
       }
       const data = isJsonMap(answer.data) ? answer.data : {};
       const alipay = figureText(data.alipay);
-      if (alipay === null || !mounted.current) return;
+      if (alipay === null || !page.live) return;
       setForm({ zfb: alipay, name: figureText(data.name) ?? '', code: figureText(data.id_card) ?? '' });
     };
     if (!loadStarted.current) {
       loadStarted.current = true;
       fireAndForget(loadLastWithdrawInfo(), 'last withdraw info');
     }
-  }, [appContext, httpService, mounted]);
+  }, [appContext, httpService, page]);
 
   // The balance is read at each build; the chosen amount never leaves the range it gives.
   const range = withdrawRange(user.stars);
@@ -109,7 +107,7 @@ export function WithdrawPage({ appContext, httpService }: WithdrawPageProps) {
     // The new balance; an answer without a readable one leaves the balance as it is.
     const balance = decimalOrNull(isJsonMap(answer.data) ? answer.data.amount : null);
     if (balance !== null) user.setStars(balance);
-    if (mounted.current) goBack();
+    if (page.live) goBack();
   };
 
   const { scaleWidth, scaleHeight, scaleFontSize } = adapter;

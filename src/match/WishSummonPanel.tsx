@@ -13,7 +13,7 @@ import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '@/app/
 import { AssetImage } from '@/app/ui/SharedViews';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 
-import { fetchOrderTexture, templatesOf } from './publishPageState';
+import { loadWishTemplates, templatesOf } from './publishPageState';
 import {
   avatarOf,
   type CarouselState,
@@ -178,14 +178,7 @@ export const SummonStar = memo(function SummonStar({ httpService, onPublish, act
   useEffect(() => motion.run.setActive(active), [motion, active]);
   useEffect(() => {
     let live = true;
-    const cached = notice.orderTexture;
-    if (cached) motion.takeTemplates(templatesOf(cached, 2));
-    else
-      void fetchOrderTexture(httpService, notice)
-        .then(({ map }) => {
-          if (live && map) motion.takeTemplates(templatesOf(map, 2));
-        })
-        .catch(() => undefined);
+    loadWishTemplates(httpService, notice, { take: (map) => motion.takeTemplates(templatesOf(map, 2)), wanted: () => live });
     return () => void (live = false);
   }, [httpService, notice, motion]);
 

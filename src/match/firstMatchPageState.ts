@@ -1,11 +1,10 @@
 import type { HttpService } from '@/api/httpService';
-import { fireAndForget } from '@/app/core/errors';
 import { PageState } from '@/app/pages/pageState';
 import { type JsonMap, textFormOrNull } from '@/app/readers/json';
 import type { CurrentUserStore } from '@/app/stores/currentUserStore';
 import type { NoticeOrderStore } from '@/im/noticeOrderStore';
 
-import { fetchOrderTexture, sendWish, type TargetGender, templatesOf } from './publishPageState';
+import { loadWishTemplates, sendWish, type TargetGender, templatesOf } from './publishPageState';
 
 export const FIRST_MATCH_PAGE_CONTEXT = 'firstMatchPage';
 
@@ -48,17 +47,11 @@ export class FirstMatchPageState extends PageState {
   loadWishTemplates(): void {
     if (this.requested) return;
     this.requested = true;
-    const cached = this.env.notice.orderTexture;
-    if (cached) this.takeMap(cached);
-    else
-      fireAndForget(
-        fetchOrderTexture(this.env.http, this.env.notice).then(({ map, failure }) => {
-          if (!this.live) return;
-          if (failure !== null) this.env.toast(failure);
-          else if (map) this.takeMap(map);
-        }),
-        'orderTextureAPI',
-      );
+    loadWishTemplates(this.env.http, this.env.notice, {
+      take: (map) => this.takeMap(map),
+      wanted: () => this.live,
+      refused: (text) => this.env.toast(text),
+    });
     this.firstWish();
   }
 

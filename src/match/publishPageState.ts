@@ -1,6 +1,6 @@
 import type { HttpService } from '@/api/httpService';
 import { errmsgOf, FAILED_MESSAGE } from '@/api/httpService';
-import { errorText } from '@/app/core/errors';
+import { errorText, fireAndForget } from '@/app/core/errors';
 import { PageState } from '@/app/pages/pageState';
 import { logEvent } from '@/app/platform/analytics';
 import type { LocalFile } from '@/app/platform/uploads';
@@ -48,15 +48,41 @@ export function templatesOf(map: JsonMap | null, target: TargetGender): unknown[
  * Loads the order texture map and keeps it in the notice store for the run. Gives the map, or the
  * server's error text (null when the answer had no map to keep).
  */
-export async function fetchOrderTexture(
-  http: HttpService,
-  notice: NoticeOrderStore,
-): Promise<{ map: JsonMap | null; failure: string | null }> {
+async function fetchOrderTexture(http: HttpService, notice: NoticeOrderStore): Promise<{ map: JsonMap | null; failure: string | null }> {
   const result = await http.getApi('orderTextureAPI');
   if (result.errno !== 0) return { map: null, failure: errmsgOf(result) };
   if (!isJsonMap(result.data)) return { map: null, failure: null };
   notice.setOrderTexture(result.data);
   return { map: result.data, failure: null };
+}
+
+/** Where the wish templates are taken to, and whether they are still wanted when the answer comes. */
+export interface WishTemplateTaker {
+  take: (map: JsonMap) => void;
+  /** Checked when the server answers; an answer nobody wants any more changes nothing. */
+  wanted: () => boolean;
+  /** The server's refusal text; none shown when left out. */
+  refused?: (text: string) => void;
+}
+
+/**
+ * The wish templates: the map the notice store keeps for the run, taken at once, else the map the
+ * server gives (kept in the store for the other pages), taken when it comes.
+ */
+export function loadWishTemplates(http: HttpService, notice: NoticeOrderStore, taker: WishTemplateTaker): void {
+  const cached = notice.orderTexture;
+  if (cached) {
+    taker.take(cached);
+    return;
+  }
+  fireAndForget(
+    fetchOrderTexture(http, notice).then(({ map, failure }) => {
+      if (!taker.wanted()) return;
+      if (failure !== null) taker.refused?.(failure);
+      else if (map) taker.take(map);
+    }),
+    'orderTextureAPI',
+  );
 }
 
 export interface WishRequest {
@@ -128,19 +154,11 @@ export class PublishPageState extends PageState {
     if (this.targetGender === null) this.targetGender = defaultTargetGender(this.env.user.gender);
     this.content = initialText;
     this.changed();
-    const cached = this.env.notice.orderTexture;
-    if (cached) {
-      this.takeTemplates(cached);
-      return;
-    }
-    void this.fetchTemplates();
-  }
-
-  private async fetchTemplates(): Promise<void> {
-    const { map, failure } = await fetchOrderTexture(this.env.http, this.env.notice);
-    if (!this.live) return;
-    if (failure !== null) this.env.toast(failure);
-    else if (map) this.takeTemplates(map);
+    loadWishTemplates(this.env.http, this.env.notice, {
+      take: (map) => this.takeTemplates(map),
+      wanted: () => this.live,
+      refused: (text) => this.env.toast(text),
+    });
   }
 
   private takeTemplates(map: JsonMap): void {

@@ -6,8 +6,7 @@ import { errmsgOf, type HttpService } from '@/api/httpService';
 import type { AppContext } from '@/app/core/appContext';
 import { fireAndForget } from '@/app/core/errors';
 import { getSettings } from '@/app/core/settings';
-import { useMountedRef } from '@/app/pages/useMountedRef';
-import { usePageView } from '@/app/pages/usePageState';
+import { usePageLife } from '@/app/pages/usePageState';
 import { textFormOrNull } from '@/app/readers/json';
 import { pushForResult } from '@/app/routing/navigation';
 import { markSession } from '@/app/session/session';
@@ -80,13 +79,11 @@ export function MineSettingPage({ appContext, httpService }: MineSettingPageProp
     qqInfo: user.userSnsQq,
     noticeOrder: user.userOptionNoticeOrder,
   }));
-  const mounted = useMountedRef();
-
-  usePageView(MINE_SETTING_PAGE_NAME);
+  const page = usePageLife(MINE_SETTING_PAGE_NAME);
 
   const editNumber = async (key: 'vxInfo' | 'qqInfo', numberKind: number) => {
     const entered = await pushForResult(NUM_EDIT_ROUTE, { number: edits[key], numberKind });
-    if (typeof entered === 'string' && mounted.current) setEdits((e) => ({ ...e, [key]: entered }));
+    if (typeof entered === 'string' && page.live) setEdits((e) => ({ ...e, [key]: entered }));
   };
 
   const openContactRow = (row: ContactRow) => {

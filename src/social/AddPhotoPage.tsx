@@ -5,7 +5,7 @@ import { Image, Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from '
 import type { HttpService } from '@/api/httpService';
 import type { AppContext } from '@/app/core/appContext';
 import { fireAndForget } from '@/app/core/errors';
-import { useMountedRef } from '@/app/pages/useMountedRef';
+import { usePageLife } from '@/app/pages/usePageState';
 import { type ImagePick, pickFromGallery } from '@/app/platform/imagePick';
 import type { LocalFile } from '@/app/platform/uploads';
 import { usePageResult } from '@/app/routing/navigation';
@@ -55,7 +55,7 @@ export function AddPhotoPage({ appContext, httpService, pickImage = defaultPick 
   const [redPacketOn, setRedPacketOn] = useState(false);
   const [idPhotoOn, setIdPhotoOn] = useState(false);
   const started = useRef(false);
-  const mounted = useMountedRef();
+  const page = usePageLife();
 
   const choosePhoto = async (closeIfCancelled = false) => {
     if (photo !== null) {
@@ -64,7 +64,7 @@ export function AddPhotoPage({ appContext, httpService, pickImage = defaultPick 
       return;
     }
     const picked = await pickImage();
-    if (!mounted.current) return;
+    if (!page.live) return;
     if (picked !== null) setPhoto(picked);
     else if (closeIfCancelled) navigation.goBack();
   };

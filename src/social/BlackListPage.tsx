@@ -4,7 +4,7 @@ import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from 're
 import { errmsgOf, type HttpService } from '@/api/httpService';
 import type { AppContext } from '@/app/core/appContext';
 import { fireAndForget } from '@/app/core/errors';
-import { useMountedRef } from '@/app/pages/useMountedRef';
+import { usePageLife } from '@/app/pages/usePageState';
 import { isJsonMap, type JsonMap, textFormOrNull } from '@/app/readers/json';
 import { useStoreInstance } from '@/app/stores/storeRegistry';
 import { assetImage } from '@/app/tables/assets';
@@ -59,7 +59,7 @@ export function BlackListPage({ appContext, httpService }: BlackListPageProps) {
   const { width, height } = useWindowDimensions();
   const im = useStoreInstance(ImConversationStore);
   const [blockedUsers, setBlockedUsers] = useState<JsonMap[]>([]);
-  const mounted = useMountedRef();
+  const page = usePageLife();
 
   // Loads when first shown and again whenever the screen it depends on changes.
   useEffect(() => {
@@ -68,18 +68,18 @@ export function BlackListPage({ appContext, httpService }: BlackListPageProps) {
       if (ids.length === 0) return [];
       const result = await httpService.putApi('blackListAPI', { data: { userIds: ids.join(',') } });
       if (result.errno !== 0) {
-        if (mounted.current) appContext.showToast(errmsgOf(result));
+        if (page.live) appContext.showToast(errmsgOf(result));
         return null;
       }
       return Array.isArray(result.data) ? result.data.filter(isJsonMap) : [];
     };
     fireAndForget(
       loadBlackList().then((list) => {
-        if (list !== null && mounted.current) setBlockedUsers(list);
+        if (list !== null && page.live) setBlockedUsers(list);
       }),
       'load black list',
     );
-  }, [im, httpService, appContext, mounted, width, height]);
+  }, [im, httpService, appContext, page, width, height]);
 
   const removeFromBlackList = useCallback(
     (id: string) => {
@@ -95,12 +95,12 @@ export function BlackListPage({ appContext, httpService }: BlackListPageProps) {
               return;
             }
             fireAndForget(im.unblockUser(id), 'IM unblock');
-            if (mounted.current) setBlockedUsers((list) => list.filter((u) => blockedIdOf(u) !== id));
+            if (page.live) setBlockedUsers((list) => list.filter((u) => blockedIdOf(u) !== id));
           }, 'remove from black list'),
         { title: '黑名单移除', content: '确定从黑名单移除该用户吗？' },
       );
     },
-    [appContext, httpService, im, mounted],
+    [appContext, httpService, im, page],
   );
 
   return (

@@ -4,8 +4,7 @@ import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import type { HttpService } from '@/api/httpService';
 import type { AppContext } from '@/app/core/appContext';
 import { fireAndForget } from '@/app/core/errors';
-import { useMountedRef } from '@/app/pages/useMountedRef';
-import { usePageView } from '@/app/pages/usePageState';
+import { usePageLife } from '@/app/pages/usePageState';
 import { type ImagePick, pickFromGallery } from '@/app/platform/imagePick';
 import type { LocalFile } from '@/app/platform/uploads';
 import { usePageResult } from '@/app/routing/navigation';
@@ -43,9 +42,7 @@ export function TimeLineEditPage({ appContext, httpService, pickImage = defaultP
   const { close } = usePageResult<'timelineEdit'>();
   const [text, setText] = useState('');
   const [photo, setPhoto] = useState<LocalFile | null>(null);
-  const mounted = useMountedRef();
-
-  usePageView(TIMELINE_EDIT_PAGE_NAME);
+  const page = usePageLife(TIMELINE_EDIT_PAGE_NAME);
 
   const onTile = async () => {
     if (photo !== null) {
@@ -54,7 +51,7 @@ export function TimeLineEditPage({ appContext, httpService, pickImage = defaultP
       return;
     }
     const picked = await pickImage();
-    if (picked !== null && mounted.current) setPhoto(picked);
+    if (picked !== null && page.live) setPhoto(picked);
   };
 
   const publish = async () => {

@@ -6,7 +6,7 @@ import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { WITHOUT_STRICT_MODE } from '@/testing/renderOptions';
 
 import { PageState } from './pageState';
-import { usePageState, usePageView } from './usePageState';
+import { usePageLife, usePageState, usePageView } from './usePageState';
 
 const steps: string[] = [];
 
@@ -37,6 +37,14 @@ function StatePage({ name }: { name?: string }) {
 function ViewPage() {
   usePageView('viewPage');
   return <Text>view</Text>;
+}
+
+let lives: PageState[] = [];
+
+function LifePage({ name }: { name?: string }) {
+  const page = usePageLife(name);
+  lives.push(page);
+  return <Text>{page.live ? 'live' : 'gone'}</Text>;
 }
 
 /** The page views and the state's opens and closes, in the order they happened. */
@@ -90,5 +98,17 @@ describe('usePageState', () => {
       { method: 'beginPageView', args: { name: 'viewPage' } },
       { method: 'endPageView', args: { name: 'viewPage' } },
     ]);
+  });
+
+  it('usePageLife is live while the page is mounted, through a StrictMode remount, with its page view', () => {
+    lives = [];
+    const page = render(<LifePage name="lifePage" />);
+    const life = lives.at(-1)!;
+    expect(life.live).toBe(true);
+    page.unmount();
+    expect(life.live).toBe(false);
+    expect(recorder.calls.map((c) => c.method)).toEqual(['beginPageView', 'endPageView', 'beginPageView', 'endPageView']);
+    render(<LifePage />, WITHOUT_STRICT_MODE).unmount();
+    expect(recorder.calls).toHaveLength(4);
   });
 });

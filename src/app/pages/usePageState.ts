@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { beginPageView, endPageView } from '@/app/platform/analytics';
 
-import type { PageState } from './pageState';
+import { PageState } from './pageState';
 
 /**
  * The page's state, made once per mounted page: opened when the page mounts, closed when it unmounts
@@ -28,4 +28,16 @@ export function usePageView(pageName: string): void {
     beginPageView(pageName);
     return () => endPageView(pageName);
   }, [pageName]);
+}
+
+/** The state of a page that keeps nothing but its life. */
+class PageLife extends PageState {}
+
+/**
+ * The life of a page without a state class of its own: its `live` is true while the page is mounted,
+ * for late answers to check before they change the page. With a name it reports the page view, as
+ * `usePageState` does.
+ */
+export function usePageLife(pageName?: string): PageState {
+  return usePageState(() => new PageLife(), pageName);
 }

@@ -1,7 +1,7 @@
 import { CommonActions, createNavigationContainerRef, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 
-import { errorText } from '@/app/core/errors';
+import { errorText, fireAndForget } from '@/app/core/errors';
 
 // Each page area names its routes in its own `routes.ts`, adding them to the interfaces below
 // (`declare module './navigation'`), so the route map is one type while the names live with their
@@ -110,34 +110,49 @@ function moveWhenLoaded(routes: readonly RouteName[], move: () => void, reset: b
 
 /** Opens `route` and removes every other page. */
 export function resetTo<R extends RouteName>(route: R, ...args: RouteArgs<R>): void {
-  void moveWhenLoaded(
-    [route],
-    () => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params: args[0] }] })),
-    true,
+  fireAndForget(
+    moveWhenLoaded(
+      [route],
+      () => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params: args[0] }] })),
+      true,
+    ),
+    'open page ' + route,
   );
 }
 
 /** Leaves "main" with `route` above it (and nothing else): the stack after a new wish card. */
 export function resetToMainThen(route: TableRouteName): void {
-  void moveWhenLoaded(
-    ['main', route],
-    () => navigationRef.dispatch(CommonActions.reset({ index: 1, routes: [{ name: 'main' }, { name: route }] })),
-    true,
+  fireAndForget(
+    moveWhenLoaded(
+      ['main', route],
+      () => navigationRef.dispatch(CommonActions.reset({ index: 1, routes: [{ name: 'main' }, { name: route }] })),
+      true,
+    ),
+    'open page ' + route,
   );
 }
 
 export function navigate<R extends RouteName>(route: R, ...args: RouteArgs<R>): void {
-  void moveWhenLoaded([route], () => navigationRef.dispatch(CommonActions.navigate({ name: route, params: args[0] })), false);
+  fireAndForget(
+    moveWhenLoaded([route], () => navigationRef.dispatch(CommonActions.navigate({ name: route, params: args[0] })), false),
+    'open page ' + route,
+  );
 }
 
 /** Opens `route` above the current page. */
 export function pushRoute<R extends RouteName>(route: R, ...args: RouteArgs<R>): void {
-  void moveWhenLoaded([route], () => navigationRef.dispatch(StackActions.push(route, args[0])), false);
+  fireAndForget(
+    moveWhenLoaded([route], () => navigationRef.dispatch(StackActions.push(route, args[0])), false),
+    'open page ' + route,
+  );
 }
 
 /** Puts `route` in place of the current page. */
 export function replaceRoute<R extends RouteName>(route: R, ...args: RouteArgs<R>): void {
-  void moveWhenLoaded([route], () => navigationRef.dispatch(StackActions.replace(route, args[0])), false);
+  fireAndForget(
+    moveWhenLoaded([route], () => navigationRef.dispatch(StackActions.replace(route, args[0])), false),
+    'open page ' + route,
+  );
 }
 
 // ---- pages that hand back a value -------------------------------------------------------------------

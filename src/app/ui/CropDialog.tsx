@@ -2,6 +2,7 @@ import React, { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { fireAndForget } from '@/app/core/errors';
 import { deviceImageTools, type ImageTools, sampleAndCut } from '@/app/platform/imagePick';
 
 import type { CropViewHandle } from './CropView';
@@ -71,7 +72,7 @@ function CropDialogContent({ file, aspectRatio, tools, onCropped, onClose }: Cro
         <View style={styles.page}>
           <CropView ref={cropper} uri={file} aspectRatio={aspectRatio} maxZoom={CROP_MAX_ZOOM} tools={tools} />
           <View style={styles.buttons}>
-            <DialogButton text="确定" color={CONFIRM_VIOLET} onTap={() => void confirm()} testID="crop-confirm" />
+            <DialogButton text="确定" color={CONFIRM_VIOLET} onTap={() => fireAndForget(confirm(), 'crop')} testID="crop-confirm" />
             <DialogButton text="取消" color="#FFFFFF" onTap={onClose} testID="crop-cancel" />
           </View>
         </View>

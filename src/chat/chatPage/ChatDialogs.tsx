@@ -14,7 +14,7 @@ import { AssetImage, NetworkImage } from '@/app/ui/SharedViews';
 import { argb } from '@/chat/messages/messageFormat';
 import type { ImConversationStore } from '@/im/imConversationStore';
 
-import type { ChatPageController, GiftPopup, SummonRequest } from './chatPageController';
+import type { ChatPageState, GiftPopup, SummonRequest } from './chatPageState';
 import {
   audioSwitchLabel,
   audioSwitchToast,
@@ -124,15 +124,15 @@ export function GiftPopupDialog({ popup, onClose }: { popup: GiftPopup; onClose:
 /** The peer menu's name, and the name of the title bar's button that opens it. */
 export const PEER_MENU_NAME = '聊天菜单';
 
-export function PeerMenuSheet({ controller, bottomInset }: { controller: ChatPageController; bottomInset: number }) {
+export function PeerMenuSheet({ state, bottomInset }: { state: ChatPageState; bottomInset: number }) {
   const { scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
-  const role = controller.role;
-  const rows: { label: string; run: () => void }[] = [{ label: '好友动态', run: () => controller.menuShowProfile() }];
-  if (role === 2) rows.push({ label: '收入详情', run: () => controller.menuIncomeDetail() });
-  rows.push({ label: '设置备注', run: () => controller.menuAlias() });
-  rows.push({ label: '拉黑', run: () => fireAndForget(controller.menuBlock(), 'menuBlock') });
-  rows.push({ label: '举报', run: () => controller.menuReport() });
-  if (role === 1) rows.push({ label: '删除好友', run: () => controller.menuDelete() });
+  const role = state.role;
+  const rows: { label: string; run: () => void }[] = [{ label: '好友动态', run: () => state.menuShowProfile() }];
+  if (role === 2) rows.push({ label: '收入详情', run: () => state.menuIncomeDetail() });
+  rows.push({ label: '设置备注', run: () => state.menuAlias() });
+  rows.push({ label: '拉黑', run: () => fireAndForget(state.menuBlock(), 'menuBlock') });
+  rows.push({ label: '举报', run: () => state.menuReport() });
+  if (role === 1) rows.push({ label: '删除好友', run: () => state.menuDelete() });
   const row = (label: string, run: () => void) => (
     <PressFeedbackButton
       key={label}
@@ -144,12 +144,7 @@ export function PeerMenuSheet({ controller, bottomInset }: { controller: ChatPag
     </PressFeedbackButton>
   );
   return (
-    <Barrier
-      testID="peer-menu"
-      label={PEER_MENU_NAME}
-      onBarrier={() => controller.closePeerMenu()}
-      onBack={() => controller.closePeerMenu()}
-    >
+    <Barrier testID="peer-menu" label={PEER_MENU_NAME} onBarrier={() => state.closePeerMenu()} onBack={() => state.closePeerMenu()}>
       <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }} pointerEvents="box-none">
         <Card style={{ backgroundColor: '#F2F2F2', paddingBottom: bottomInset }}>
           {rows.map((r) => (
@@ -158,24 +153,24 @@ export function PeerMenuSheet({ controller, bottomInset }: { controller: ChatPag
             </View>
           ))}
           <View style={{ height: sh(12) }} />
-          {row('取消', () => controller.closePeerMenu())}
+          {row('取消', () => state.closePeerMenu())}
         </Card>
       </View>
     </Barrier>
   );
 }
 
-export function AliasDialog({ controller, alias }: { controller: ChatPageController; alias: string }) {
+export function AliasDialog({ state, alias }: { state: ChatPageState; alias: string }) {
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
   const [text, setText] = useState(alias);
-  const submit = () => fireAndForget(controller.updateAlias(text), 'updateAlias');
+  const submit = () => fireAndForget(state.updateAlias(text), 'updateAlias');
   return (
     <Barrier
       testID="alias-dialog"
       label="设置备注"
       dim={false}
-      onBarrier={() => controller.closeAliasDialog()}
-      onBack={() => controller.closeAliasDialog()}
+      onBarrier={() => state.closeAliasDialog()}
+      onBack={() => state.closeAliasDialog()}
     >
       <View style={{ position: 'absolute', top: sh(300), left: 0, right: 0, alignItems: 'center' }} pointerEvents="box-none">
         <Card style={{ width: sw(600), backgroundColor: '#FFFFFF', borderRadius: sw(20), overflow: 'hidden' }}>
@@ -219,39 +214,39 @@ export function AliasDialog({ controller, alias }: { controller: ChatPageControl
  * through to the page (a tap on the list closes it); the back key closes it.
  */
 export function MessageMenu({
-  controller,
+  state,
   im,
   topInset,
   body,
 }: {
-  controller: ChatPageController;
+  state: ChatPageState;
   im: ImConversationStore;
   topInset: number;
   body: WindowFrame | null;
 }) {
   const { scaleFontSize: sf } = useScreenAdapter();
-  const anchor = controller.menuAnchor;
-  const message = controller.pressedMessage;
+  const anchor = state.menuAnchor;
+  const message = state.pressedMessage;
   if (!anchor || !message) return null;
   const { side, top } = menuPlacement(anchor.x, anchor.y, topInset);
   const run = (action: MenuAction) => {
     if (action === 'audio') {
       const mode = nextAudioMode(im.audioMode);
       fireAndForget(im.setAudioMode(mode), 'setAudioMode');
-      controller.closeMenu();
+      state.closeMenu();
       getAppContext().showToast(audioSwitchToast(mode));
     } else if (action === 'copy') {
       fireAndForget(copyToClipboard(message.content ?? ''), 'clipboard');
       getAppContext().showToast('复制成功');
-      controller.closeMenu();
+      state.closeMenu();
     } else {
       fireAndForget(im.revokeChatMessage(message.id), 'revokeChatMessage');
-      controller.closeMenu();
+      state.closeMenu();
     }
   };
   const label = (action: MenuAction) => (action === 'audio' ? audioSwitchLabel(im.audioMode) : action === 'copy' ? '复制' : '撤回');
   const position = side === 'right' ? { right: 30 } : { left: 120 };
-  const close = () => controller.closeMenu();
+  const close = () => state.closeMenu();
   return (
     // A tap on the message list beside the menu closes it: the page stays within reach.
     <PageOverlay onBack={close} kind="message-menu" label="消息操作" coversPage={false}>
@@ -306,13 +301,13 @@ export function VoiceOverlay({ cancel, body }: { cancel: boolean; body: WindowFr
 
 // ---- link-mic --------------------------------------------------------------------------------------
 
-export function LinkMicDialog({ controller, layout }: { controller: ChatPageController; layout: LinkMicLayout }) {
+export function LinkMicDialog({ state, layout }: { state: ChatPageState; layout: LinkMicLayout }) {
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
-  const heart = controller.heartValue;
-  const threshold = controller.heartThreshold;
+  const heart = state.heartValue;
+  const threshold = state.heartThreshold;
   const reached = heart >= threshold;
-  const rows = linkMicRows(layout, controller.linkMicPackages, reached);
-  const note = layout === 'heart' ? null : freeMinutesNote(controller.peer?.freeMinutes ?? 0);
+  const rows = linkMicRows(layout, state.linkMicPackages, reached);
+  const note = layout === 'heart' ? null : freeMinutesNote(state.peer?.freeMinutes ?? 0);
   const waveSize = sw(70);
   const heartBlock = (
     <View style={{ width: waveSize, height: waveSize, alignSelf: 'center' }}>
@@ -334,14 +329,14 @@ export function LinkMicDialog({ controller, layout }: { controller: ChatPageCont
     <Barrier
       testID="link-mic-dialog"
       label={layout === 'heart' ? '心动值' : '语音连麦'}
-      onBarrier={() => controller.closeLinkMicDialog()}
-      onBack={() => controller.closeLinkMicDialog()}
+      onBarrier={() => state.closeLinkMicDialog()}
+      onBack={() => state.closeLinkMicDialog()}
     >
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
         <Card style={{ width: sw(620), backgroundColor: '#FFFFFF', borderRadius: sw(24), padding: sw(40) }}>
           <PressFeedbackButton
             testID="link-mic-close"
-            onTap={() => controller.closeLinkMicDialog()}
+            onTap={() => state.closeLinkMicDialog()}
             style={{ position: 'absolute', right: sw(20), top: sw(20), padding: sw(10), zIndex: 1 }}
           >
             <Text style={{ fontSize: sf(36), color: '#999999' }}>✕</Text>
@@ -366,7 +361,7 @@ export function LinkMicDialog({ controller, layout }: { controller: ChatPageCont
             <PressFeedbackButton
               key={i}
               testID={`link-mic-row-${i}`}
-              onTap={() => controller.choosePackageRow(row)}
+              onTap={() => state.choosePackageRow(row)}
               style={{ marginTop: sh(24) }}
             >
               <LinearGradient

@@ -9,7 +9,7 @@ import { SkillOrderPanel } from '@/chat/messages/SkillOrderPanel';
 import { StickerPanel } from '@/chat/messages/StickerPanel';
 import { VoiceInputButton } from '@/chat/messages/VoiceInputButton';
 
-import type { ChatPageController } from './chatPageController';
+import type { ChatPageState } from './chatPageState';
 import { type InputCell, inputCells } from './chatRules';
 import { ChatMorePanel } from './MorePanel';
 
@@ -31,7 +31,7 @@ const CELL_LABELS: Record<InputCell, string> = {
 };
 
 export interface InputBarProps {
-  controller: ChatPageController;
+  state: ChatPageState;
   inputRef: React.RefObject<TextInput | null>;
   /** What the bar shows of the page state; a new message in the list leaves them and the bar as they were. */
   panelIndex: number;
@@ -40,25 +40,25 @@ export interface InputBarProps {
 }
 
 /** The text box with the sticker icon, and the row of panel icons under it. */
-export const InputBar = memo(function InputBar({ controller, inputRef, panelIndex, heartValue, role }: InputBarProps) {
+export const InputBar = memo(function InputBar({ state, inputRef, panelIndex, heartValue, role }: InputBarProps) {
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
   const [text, setText] = useState('');
   const panel = panelIndex;
-  const cells = inputCells(role, controller.isIos, heartValue);
+  const cells = inputCells(role, state.isIos, heartValue);
   const designCell = getAppContext().getConfig().openSkillOrder === true ? 136 : 160;
   // Five 160-wide cells are wider than the bar; the row then shares its 680 units out evenly.
   const cellWidth = Math.min(designCell, 680 / cells.length);
 
   // The keyboard's send action sends (Enter in the browser); the bar has no send button of its own.
   const send = () => {
-    if (controller.sendTypedText(text)) setText('');
+    if (state.sendTypedText(text)) setText('');
   };
   const tap: Record<InputCell, () => void> = {
-    call: () => controller.openLinkMicDialog(true),
-    voice: () => controller.tapVoiceCell(),
-    skills: () => controller.openPanel(4),
-    gifts: () => controller.openPanel(3),
-    more: () => controller.openPanel(5),
+    call: () => state.openLinkMicDialog(true),
+    voice: () => state.tapVoiceCell(),
+    skills: () => state.openPanel(4),
+    gifts: () => state.openPanel(3),
+    more: () => state.openPanel(5),
   };
 
   return (
@@ -77,14 +77,14 @@ export const InputBar = memo(function InputBar({ controller, inputRef, panelInde
           // The browser build reads only this one: the field keeps the focus for the next text.
           blurOnSubmit={false}
           onSubmitEditing={send}
-          onFocus={() => controller.onInputFocus()}
+          onFocus={() => state.onInputFocus()}
           multiline={false}
           style={{ flex: 1, fontSize: sf(28), color: '#333333', paddingHorizontal: sw(20), paddingVertical: sh(16) }}
         />
         <PressFeedbackButton
           testID="chat-sticker-icon"
           // Pressed again, it closes the stickers as a tap on the messages does (the keyboard's way out).
-          onTap={() => (panel === 2 ? controller.onListTap() : controller.openPanel(2))}
+          onTap={() => (panel === 2 ? state.onListTap() : state.openPanel(2))}
           style={{ padding: sw(12) }}
           accessibilityLabel="表情"
         >
@@ -109,22 +109,17 @@ export const InputBar = memo(function InputBar({ controller, inputRef, panelInde
 });
 
 /** The panel under the input bar for the open panel index. */
-export function BottomPanel({ controller }: { controller: ChatPageController }) {
-  switch (controller.panelIndex) {
+export function BottomPanel({ state }: { state: ChatPageState }) {
+  switch (state.panelIndex) {
     case 1:
-      return <VoiceInputButton onVoiceState={(r) => controller.onVoiceReport(r)} />;
+      return <VoiceInputButton onVoiceState={(r) => state.onVoiceReport(r)} />;
     case 2:
       return <StickerPanel />;
     case 4:
-      return <SkillOrderPanel skills={controller.peerSkills} httpService={controller.deps.httpService} />;
+      return <SkillOrderPanel skills={state.peerSkills} httpService={state.deps.httpService} />;
     case 5:
       return (
-        <ChatMorePanel
-          httpService={controller.deps.httpService}
-          perPage={8}
-          peerOnline={controller.peerOnline}
-          onSummon={() => controller.wakeUpPeer()}
-        />
+        <ChatMorePanel httpService={state.deps.httpService} perPage={8} peerOnline={state.peerOnline} onSummon={() => state.wakeUpPeer()} />
       );
     default:
       return <View />;

@@ -124,7 +124,7 @@ function cellKeys(messages: readonly ChatMessage[]): string[] {
   });
 }
 
-/** What the chat page's controller scrolls with. */
+/** What the chat page's state scrolls with. */
 export interface MessageListHandle {
   scrollToOffset: (p: { offset: number; animated?: boolean }) => void;
 }

@@ -1,3 +1,4 @@
+import { fireAndForget } from '@/app/core/errors';
 import { decodeJsonMap, isJsonMap, type JsonMap, textFormOrNull } from '@/app/readers/json';
 
 import {
@@ -1031,9 +1032,12 @@ export class LivelyStandIn implements ImNativeTransport {
     this.pushPolling = account;
     const tick = () => {
       if (this.pushPolling !== account || this.disposed) return;
-      void this.fetchPushes(account).finally(() => {
-        if (this.pushPolling === account && !this.disposed) this.later(this.pushPollMs, tick);
-      });
+      fireAndForget(
+        this.fetchPushes(account).finally(() => {
+          if (this.pushPolling === account && !this.disposed) this.later(this.pushPollMs, tick);
+        }),
+        'fetchPushes',
+      );
     };
     tick();
   }

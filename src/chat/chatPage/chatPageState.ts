@@ -74,7 +74,7 @@ export interface ChatPageDeps {
  * the page. The screen listens to it and to the IM store. Once closed it changes nothing and runs no
  * callback, whatever answer arrives later.
  */
-export class ChatPageController extends PageState {
+export class ChatPageState extends PageState {
   readonly deps: ChatPageDeps;
   readonly isIos: boolean;
 

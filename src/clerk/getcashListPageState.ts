@@ -1,4 +1,5 @@
 import { errmsgOf, type HttpService } from '@/api/httpService';
+import { fireAndForget } from '@/app/core/errors';
 import { PageState } from '@/app/pages/pageState';
 import { isJsonMap, type JsonMap } from '@/app/readers/json';
 
@@ -41,7 +42,7 @@ function rowOf(record: unknown): CashOutRow {
  * cursor. Scroll-triggered loads are kept apart by the loading flag, which holds until 1 s after each
  * answer; a pull-to-refresh reads the first page again whatever the flag says.
  */
-export class CashOutRecords extends PageState {
+export class GetcashListPageState extends PageState {
   records: CashOutRow[] | null = null;
   noMore = false;
   loading = false;
@@ -60,14 +61,14 @@ export class CashOutRecords extends PageState {
   protected onOpen(): void {
     if (this.firstLoadStarted) return;
     this.firstLoadStarted = true;
-    void this.load(false);
+    fireAndForget(this.load(false), 'withdrawHistoryAPI');
   }
 
   /** A scroll moved to `offset` of a list that can scroll as far as `maxOffset`. */
   onScroll(offset: number, maxOffset: number): void {
     if (offset < maxOffset - LOAD_MORE_DISTANCE || this.noMore || this.loading) return;
     this.loading = true;
-    void this.load(false);
+    fireAndForget(this.load(false), 'withdrawHistoryAPI');
   }
 
   refresh(): Promise<void> {
