@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { HttpService } from '@/api/httpService';
 import { getAppContext } from '@/app/core/appContext';
 import type { LocalFile } from '@/app/platform/uploads';
-import { signOut } from '@/app/session/session';
+import { sessionStoresOf, signOut } from '@/app/session/session';
 import type { StoreRegistry } from '@/app/stores/storeRegistry';
 import { openPageStack } from '@/testing/pageStack';
 import { untilQuiet, waitUntil } from '@/testing/waits';
@@ -79,7 +79,7 @@ export async function publishAnsweredAfterSignOut(registry: StoreRegistry, fixtu
     await act(async () => publish());
     const sent = () => fixture.requests.filter((r) => r.method === 'POST' && r.pathname === '/api/order');
     await waitUntil(() => sent().length > 0, { what: 'the publish request at the fixture server' });
-    await act(async () => signOut(registry));
+    await act(async () => signOut(sessionStoresOf(registry)));
     await act(() => jest.advanceTimersByTimeAsync(1000));
     await untilQuiet();
   } finally {
