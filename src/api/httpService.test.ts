@@ -313,6 +313,7 @@ describe('HttpService requests', () => {
   });
 
   it('fails on an API name missing from the table without throwing', async () => {
+    // @ts-expect-error a name the table does not hold does not compile
     const result = await new HttpService('prod').putApi('noSuchAPI', { pathParams: { a: '1' } });
     expect(result).toEqual(FAILED);
     expect(logLines()).toEqual(['put请求发生错误：unknown API name: noSuchAPI']);
