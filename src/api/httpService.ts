@@ -461,9 +461,9 @@ export function setLoginExpiredHook(hook: () => void): void {
 
 let instance: HttpService | null = null;
 
-/** The single service; made for "test" when the root app has not made it yet. */
+/** The single service, made by `initHttpService` at start-up (tests install theirs with `setHttpService`). */
 export function getHttpService(): HttpService {
-  if (!instance) instance = new HttpService('test');
+  if (!instance) throw new Error('HTTP service used before initHttpService');
   return instance;
 }
 
