@@ -125,4 +125,32 @@ module.exports = defineConfig([
     files: ['e2e/**/*.js', 'scripts/**/*.js', 'fixture/**/*.js', 'bench/**/*.js', '*.config.js', 'jest.setup.js'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
+  {
+    // One door to the stores: components read them with useStoreSelector / useStoreInstance; the registry
+    // itself is for the store hooks, the session's endings outside React, and tests.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/app/stores/**',
+      'src/app/session/**',
+      'src/testing/**',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/**/*TestKit.ts',
+      'src/**/*TestKit.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/app/stores/storeRegistry',
+              importNames: ['useRegistry', 'getStoreRegistry'],
+              message: 'read stores with useStoreSelector or useStoreInstance',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -7,7 +7,6 @@ import { fireAndForget } from '@/app/core/errors';
 import { usePageState } from '@/app/pages/usePageState';
 import { logEvent } from '@/app/platform/analytics';
 import { afterFirstPaint } from '@/app/routing/afterFirstPaint';
-import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useNotifierSelector } from '@/app/stores/storeRegistry';
 import { assetImage, assetModule } from '@/app/tables/assets';
 import { PageOverlay } from '@/app/ui/overlays';
@@ -92,7 +91,7 @@ export function LoginPage({ platform, createPlayer, routes, readConfigAsset }: L
   }
   if (pageMode !== 1 && pageMode !== 2) return <View style={styles.page} testID="page-loginPage" />;
 
-  const user = env.registry.get(CurrentUserStore);
+  const user = env.stores.user;
   const sampleCard = (sample: VoiceSample) => {
     const animating = playing && playingIndex === sample.index;
     return (

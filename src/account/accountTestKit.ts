@@ -3,6 +3,7 @@
 import { HttpService, setHttpService } from '@/api/httpService';
 import { countRequests } from '@/api/requestCounter';
 import { getAppContext } from '@/app/core/appContext';
+import { sessionStoresOf } from '@/app/session/session';
 import { createAppProviders } from '@/app/stores/appProviders';
 import { setStoreRegistry, type StoreRegistry } from '@/app/stores/storeRegistry';
 import { createImFacade } from '@/im/imFacade';
@@ -126,7 +127,7 @@ async function newKit(fixture: FixtureServer, initialRoutes: string[] = ['login'
 
   return {
     fixture,
-    env: { registry, http, appContext, routes },
+    env: { stores: sessionStoresOf(registry), http, appContext, routes },
     registry,
     routes,
     im,

@@ -5,10 +5,8 @@ import { PageState } from '@/app/pages/pageState';
 import { logEvent, beginPageView, endPageView } from '@/app/platform/analytics';
 import { isJsonMap, mapOf } from '@/app/readers/json';
 import { maskToken, readAccessToken } from '@/app/session/accessToken';
-import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { LoadingDialog } from '@/app/ui/LoadingDialog';
 import { createImFacade, type ImFacade } from '@/im/imFacade';
-import { NoticeOrderStore } from '@/im/noticeOrderStore';
 
 import { loadConfigAsset } from './configAsset';
 import { holdImInit } from './imInitGate';
@@ -134,8 +132,8 @@ export class LoginPageState extends PageState {
     let ended: (goOn: boolean) => void = () => undefined;
     if (first) this.checks = new Promise<boolean>((resolve) => (ended = resolve));
     await ctx.storeReady();
-    const user = env.registry.get(CurrentUserStore);
-    const notices = env.registry.get(NoticeOrderStore);
+    const user = env.stores.user;
+    const notices = env.stores.notice;
 
     if (first) {
       // Logins begun before the IM SDK is initialised wait for it (or for this run's end).

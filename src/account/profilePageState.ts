@@ -2,7 +2,6 @@ import { errmsgOf } from '@/api/httpService';
 import { PageState } from '@/app/pages/pageState';
 import { boolOrNull, decimalOrNull, intFormOrNull, isJsonMap, mapOf, textFormOrNull, textOrNull } from '@/app/readers/json';
 import { formatDate, isOldEnough, type SimpleDate } from '@/app/readers/profileFields';
-import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { LoadingDialog } from '@/app/ui/LoadingDialog';
 
 import { signInToIm, type AccountEnv } from './signedInEntry';
@@ -128,7 +127,7 @@ export class ProfilePageState extends PageState {
     }
     this.toast('设置成功');
     const data = mapOf(answer.data);
-    const user = env.registry.get(CurrentUserStore);
+    const user = env.stores.user;
     const uid = textFormOrNull(data.uid);
     user.setUserProfile(this.name, {
       id: uid,

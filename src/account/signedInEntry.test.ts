@@ -1,8 +1,7 @@
-import { kickOff, signOut } from '@/app/session/session';
+import { kickOff, sessionStoresOf, signOut } from '@/app/session/session';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { loadLastOrder } from '@/app/stores/lastOrder';
 import { OnlineCountdown } from '@/app/stores/onlineCountdown';
-import { ImConversationStore } from '@/im/imConversationStore';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 import { answer } from '@/im/standIn';
 import { untilQuiet, waitUntil } from '@/testing/waits';
@@ -41,12 +40,7 @@ describe('a kick-off while the sign-in runs', () => {
     ['a clerk', 2],
   ])('leaves %s signed out on the landing page, with no device registration', async (_, role) => {
     const { registry, routes } = kit;
-    const stores = {
-      notice: registry.get(NoticeOrderStore),
-      im: registry.get(ImConversationStore),
-      user: registry.get(CurrentUserStore),
-      countdown: registry.get(OnlineCountdown),
-    };
+    const stores = sessionStoresOf(registry);
     // The callback a home shell of an earlier session left; the account routes stand in for the navigator.
     stores.notice.setKickedOffCallback(() => {
       kickOff(stores);
@@ -89,13 +83,13 @@ describe('a second account on the same phone', () => {
     expect(notice.currentOrder?.content).toBe('A 的心愿');
     const cardOfA = notice.currentOrder;
 
-    signOut(kit.registry);
+    signOut(sessionStoresOf(kit.registry));
     lastCardFails();
     await signIn('10001', 1);
     await lastCard();
     expect(notice.currentOrder).toBe(cardOfA);
 
-    signOut(kit.registry);
+    signOut(sessionStoresOf(kit.registry));
     await signIn('10002', 1);
     await lastCard();
     expect(kit.toasts).toEqual(['请求失败，请稍后再试', '请求失败，请稍后再试']);
@@ -115,14 +109,14 @@ describe('a second account on the same phone', () => {
     kit.im.emitIm('onNotification', { notification: { type: 'order', content } });
     expect(notice.pendingOrders?.map((o) => o.orderId)).toEqual(['61']);
 
-    signOut(kit.registry);
+    signOut(sessionStoresOf(kit.registry));
     // Taken once the sign-out has stopped the countdown.
     const ofClerk = figures();
     expect(ofClerk[0]).toBe('128');
     await signIn('20001', 2);
     expect(figures()).toEqual(ofClerk);
 
-    signOut(kit.registry);
+    signOut(sessionStoresOf(kit.registry));
     await signIn('10002', 1);
     expect(notice.pendingOrders).toBeNull();
     expect(notice.clerkOnline).toBeNull();

@@ -2,12 +2,7 @@ import { ERRNO_CLIENT_FAILURE, type ApiResult, type HttpService } from '@/api/ht
 import type { AppContext } from '@/app/core/appContext';
 import { fireAndForget } from '@/app/core/errors';
 import { boolOrNull, decimalOrNull, intFormOrNull, isJsonMap, mapOf, textFormOrNull, textOrNull } from '@/app/readers/json';
-import { markSession } from '@/app/session/session';
-import { CurrentUserStore } from '@/app/stores/currentUserStore';
-import { OnlineCountdown } from '@/app/stores/onlineCountdown';
-import type { StoreRegistry } from '@/app/stores/storeRegistry';
-import { ImConversationStore } from '@/im/imConversationStore';
-import { NoticeOrderStore } from '@/im/noticeOrderStore';
+import { markSession, type SessionStores } from '@/app/session/session';
 
 import { tokenOf } from './accessToken';
 import type { AccountRoutes } from './accountNavigator';
@@ -15,7 +10,7 @@ import { waitForImInit } from './imInitGate';
 
 /** What the account flows need around them; pages hand in the app's, tests their own routes. */
 export interface AccountEnv {
-  registry: StoreRegistry;
+  stores: SessionStores;
   http: HttpService;
   appContext: AppContext;
   routes: AccountRoutes;
@@ -42,7 +37,7 @@ const FAILED_ANSWER: ApiResult = { errno: ERRNO_CLIENT_FAILURE, errmsg: '请求�
  * registration), in this order; answers the token the store held before.
  */
 export function storeSignInAnswer(env: AccountEnv, data: Record<string, unknown>): string | null {
-  const user = env.registry.get(CurrentUserStore);
+  const user = env.stores.user;
   const heldToken = user.accessToken ?? null;
   user.setAccessToken(tokenOf(data));
   user.setNeedProfile(data.need_profile === true);
@@ -51,7 +46,7 @@ export function storeSignInAnswer(env: AccountEnv, data: Record<string, unknown>
 
 /** The signed-in entry for a token: store it, then load the account and open its home. */
 export async function enterWithToken(env: AccountEnv, token: string, options: EntryOptions = {}): Promise<EntryFailure> {
-  const user = env.registry.get(CurrentUserStore);
+  const user = env.stores.user;
   const heldToken = options.heldToken !== undefined ? options.heldToken : (user.accessToken ?? null);
   user.setAccessToken(token);
   return continueSignedInEntry(env, token, { ...options, heldToken });
@@ -59,7 +54,7 @@ export async function enterWithToken(env: AccountEnv, token: string, options: En
 
 /** The entry after the token is stored (the login form stores it itself). */
 export async function continueSignedInEntry(env: AccountEnv, token: string, options: EntryOptions = {}): Promise<EntryFailure> {
-  const user = env.registry.get(CurrentUserStore);
+  const user = env.stores.user;
   const openFirstMatch = options.openFirstMatch === true;
   if (user.needProfile === true) {
     env.routes.resetTo('profile');
@@ -143,11 +138,11 @@ export async function applyProfileAnswer(env: AccountEnv, answer: ApiResult, ope
   const imToken = textOrNull(profile.identifier) ?? '';
   // Without an account and its IM token there is nobody to sign in: the entry failed.
   if (accountId === '' || imToken === '') return { ...FAILED_ANSWER };
-  const user = env.registry.get(CurrentUserStore);
+  const user = env.stores.user;
   // The seconds online a clerk signed in before had left are not this account's (the store drops the
   // figures of another account itself).
   const before = user.lastAccountId;
-  if (before !== undefined && before !== accountId) env.registry.get(OnlineCountdown).forgetRemaining();
+  if (before !== undefined && before !== accountId) env.stores.countdown.forgetRemaining();
   const { name, fields } = profileFieldsOf(data);
   user.setUserProfile(name, fields);
 
@@ -176,12 +171,12 @@ export async function signInToIm(
   isGuest: boolean,
   beforeDeviceLogin?: () => void,
 ): Promise<boolean> {
-  const session = markSession(env.registry.get(CurrentUserStore));
+  const session = markSession(env.stores.user);
   await waitForImInit();
   if (!session.isCurrent) return false;
-  const loginResult = mapOf(await env.registry.get(ImConversationStore).imLogin(accountId, imToken, isGuest));
+  const loginResult = mapOf(await env.stores.im.imLogin(accountId, imToken, isGuest));
   if (!session.isCurrent) return false;
-  await env.registry.get(NoticeOrderStore).noticeLogin(accountId, imToken);
+  await env.stores.notice.noticeLogin(accountId, imToken);
   if (!session.isCurrent) return false;
   beforeDeviceLogin?.();
   postDeviceLogin(env, loginResult);
@@ -201,8 +196,8 @@ function postDeviceLogin(env: AccountEnv, loginResult: Record<string, unknown>):
 export function enterClerkHome(env: AccountEnv, answer: ApiResult): void {
   const data = mapOf(answer.data);
   const extra = mapOf(data.extra);
-  const user = env.registry.get(CurrentUserStore);
-  const notices = env.registry.get(NoticeOrderStore);
+  const user = env.stores.user;
+  const notices = env.stores.notice;
   env.routes.resetTo('service');
   user.setClerkProfile(clerkFieldsOf(extra));
   if (Array.isArray(data.skills)) user.setUserSkills(data.skills);
@@ -210,7 +205,7 @@ export function enterClerkHome(env: AccountEnv, answer: ApiResult): void {
   notices.setServiceOnline(extra.is_online === true);
   const seconds = intFormOrNull(extra.online_seconds);
   if (seconds !== null) {
-    env.registry.get(OnlineCountdown).startCountdown(seconds, () => notices.setServiceOnline(false));
+    env.stores.countdown.startCountdown(seconds, () => notices.setServiceOnline(false));
   }
 }
 

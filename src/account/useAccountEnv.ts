@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { getHttpService, type HttpService } from '@/api/httpService';
 import { getAppContext, type AppContext } from '@/app/core/appContext';
-import { useRegistry } from '@/app/stores/storeRegistry';
+import { useSessionStores } from '@/app/session/session';
 
 import { appRoutes, type AccountRoutes } from './accountNavigator';
 import type { AccountEnv } from './signedInEntry';
@@ -14,16 +14,16 @@ export interface AccountPageProps {
   routes?: AccountRoutes;
 }
 
-/** The account flows' surroundings for a page: the registry above it and the given singletons. */
+/** The account flows' surroundings for a page: the app-wide stores above it and the given singletons. */
 export function useAccountEnv(appContext?: AppContext, httpService?: HttpService, routes?: AccountRoutes): AccountEnv {
-  const registry = useRegistry();
+  const stores = useSessionStores();
   return useMemo(
     () => ({
-      registry,
+      stores,
       appContext: appContext ?? getAppContext(),
       http: httpService ?? getHttpService(),
       routes: routes ?? appRoutes,
     }),
-    [registry, appContext, httpService, routes],
+    [stores, appContext, httpService, routes],
   );
 }

@@ -7,7 +7,7 @@ export interface EndpointUrls {
 }
 
 /** API name → its full URL in each environment. */
-export type ApiEndpoints = Record<string, EndpointUrls>;
+export type ApiEndpoints = Readonly<Record<ApiName, EndpointUrls>>;
 
 // Paths are the same in both environments; ":name" marks a path parameter (also inside the query part).
 const API_PATHS = {
@@ -70,7 +70,14 @@ const API_PATHS = {
   deleteFriendAPI: '/user/:userId/del',
 } as const;
 
+/** A name of the table; a name it does not hold does not compile. */
 export type ApiName = keyof typeof API_PATHS;
+
+/** A full address, sent as it is. */
+export type ApiUrl = `http://${string}` | `https://${string}`;
+
+/** What the HTTP service's calls take: a name of the table, or a full address. */
+export type ApiTarget = ApiName | ApiUrl;
 
 /** The API names in table order. */
 export const API_NAMES = Object.keys(API_PATHS) as ApiName[];
@@ -86,12 +93,12 @@ export function getApiEndpoints(): ApiEndpoints {
   const { API_BASE_URL_TEST: testBase, API_BASE_URL_PROD: prodBase } = getSettings();
   const key = testBase + '\n' + prodBase;
   if (!table || builtFor !== key) {
-    const built: ApiEndpoints = {};
+    const built: Partial<Record<ApiName, EndpointUrls>> = {};
     for (const name of API_NAMES) {
       const path = API_PATHS[name];
       built[name] = Object.freeze({ test: testBase + path, prod: prodBase + path });
     }
-    table = Object.freeze(built) as ApiEndpoints;
+    table = Object.freeze(built as Record<ApiName, EndpointUrls>);
     builtFor = key;
   }
   return table;

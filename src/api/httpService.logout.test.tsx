@@ -19,7 +19,7 @@ import type { RecordedRequest } from '../../fixture';
 
 import { HttpService } from './httpService';
 
-const kit = setUpFixture({ http: false });
+const kit = setUpFixture();
 
 const Stack = createNativeStackNavigator();
 const Page = () => <Text>page</Text>;

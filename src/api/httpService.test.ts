@@ -12,7 +12,7 @@ import { waitUntil } from '@/testing/waits';
 
 import { startFixtureServer, type FixtureServer, type RecordedRequest } from '../../fixture';
 
-import { errmsgOf, HttpService, MAX_LOGGED_CHARS } from './httpService';
+import { errmsgOf, getHttpService, HttpService, initHttpService, MAX_LOGGED_CHARS, setHttpService } from './httpService';
 
 const FIXED_HEADERS = ['sign', 'user-agent', 'accept', 'content-type', 'market', 'uuid', 'access_token'];
 const FAILED = { errno: 100000, errmsg: '请求失败，请稍后再试' };
@@ -315,6 +315,7 @@ describe('HttpService requests', () => {
   });
 
   it('fails on an API name missing from the table without throwing', async () => {
+    // @ts-expect-error a name the table does not hold does not compile
     const result = await new HttpService('prod').putApi('noSuchAPI', { pathParams: { a: '1' } });
     expect(result).toEqual(FAILED);
     expect(logLines()).toEqual(['put请求发生错误：unknown API name: noSuchAPI']);
@@ -446,5 +447,16 @@ describe('errmsgOf', () => {
     fixture.script('GET', '/api/common/config', reply);
     const result = await new HttpService('prod').getApi('configAPI');
     expect(errmsgOf(result)).toBe(text);
+  });
+});
+
+describe('the single service', () => {
+  afterEach(() => setHttpService(null));
+
+  it('is refused before start-up made it, then is the one service initHttpService made', () => {
+    expect(() => getHttpService()).toThrow('HTTP service used before initHttpService');
+    const made = initHttpService('prod');
+    expect(getHttpService()).toBe(made);
+    expect(initHttpService('test')).toBe(made);
   });
 });

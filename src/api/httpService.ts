@@ -10,7 +10,7 @@ import { resetTo } from '@/app/routing/navigation';
 import { readAccessToken } from '@/app/session/accessToken';
 
 import { fetchDeviceId } from './deviceId';
-import { getApiEndpoints } from './endpoints';
+import { type ApiName, type ApiTarget, type EndpointUrls, getApiEndpoints } from './endpoints';
 import { type AxiosLib, axiosNow, loadAxios, loadNetInfo } from './httpLibs';
 import { TRANSPORT_OPTIONS } from './transportOptions';
 
@@ -78,7 +78,7 @@ export const ERRNO_LOGIN_EXPIRED = 100004;
 // Values under these keys never reach the log, at any depth of a body or reply.
 const SECRET_KEYS: ReadonlySet<string> = new Set(['password', 'code', 'token', 'access_token', 'identifier', 'id_card', 'alipay']);
 // The withdrawal's payee: its "name" is a legal name, not a nickname.
-const PAYEE_APIS = new Set(['getWithdrawAPI', 'getLastWithdrawInfoAPI']);
+const PAYEE_APIS: ReadonlySet<ApiTarget> = new Set<ApiName>(['getWithdrawAPI', 'getLastWithdrawInfoAPI']);
 const PAYEE_SECRET_KEYS: ReadonlySet<string> = new Set([...SECRET_KEYS, 'name']);
 
 /** A logged body or reply is cut after this many characters. */
@@ -287,9 +287,10 @@ export class HttpService {
   }
 
   /** An API name (ending in "API") becomes its URL in this environment; anything else is a URL already. */
-  resolveApiUrl(name: string): string {
+  resolveApiUrl(name: ApiTarget): string {
     if (!name.endsWith('API')) return name;
-    const entry = getApiEndpoints()[name];
+    // A name from outside the types (or an address ending in "API") may be missing from the table.
+    const entry: EndpointUrls | undefined = getApiEndpoints()[name as ApiName];
     if (!entry) throw new RequestFailure('unknown API name: ' + name);
     return this.environment === 'test' ? entry.test : entry.prod;
   }
@@ -328,21 +329,21 @@ export class HttpService {
     }
   }
 
-  getApi(name: string, options: GetOptions = {}): Promise<ApiResult> {
+  getApi(name: ApiTarget, options: GetOptions = {}): Promise<ApiResult> {
     return this.request('get', name, undefined, options.pathParams, options.pageContext);
   }
 
-  postApi(name: string, options: PostOptions = {}): Promise<ApiResult> {
+  postApi(name: ApiTarget, options: PostOptions = {}): Promise<ApiResult> {
     return this.request('post', name, options.data ?? undefined, undefined, options.pageContext);
   }
 
-  putApi(name: string, options: PutOptions = {}): Promise<ApiResult> {
+  putApi(name: ApiTarget, options: PutOptions = {}): Promise<ApiResult> {
     return this.request('put', name, options.data ?? undefined, options.pathParams, options.pageContext);
   }
 
   private async request(
     method: Method,
-    name: string,
+    name: ApiTarget,
     data: RequestData | undefined,
     pathParams: PathParams | undefined,
     pageContext: PageContext,
@@ -363,7 +364,7 @@ export class HttpService {
 
   private async send(
     method: Method,
-    name: string,
+    name: ApiTarget,
     data: RequestData | undefined,
     pathParams: PathParams | undefined,
   ): Promise<{ result: ApiResult; sentToken: string | undefined }> {
@@ -460,9 +461,9 @@ export function setLoginExpiredHook(hook: () => void): void {
 
 let instance: HttpService | null = null;
 
-/** The single service; made for "test" when the root app has not made it yet. */
+/** The single service, made by `initHttpService` at start-up (tests install theirs with `setHttpService`). */
 export function getHttpService(): HttpService {
-  if (!instance) instance = new HttpService('test');
+  if (!instance) throw new Error('HTTP service used before initHttpService');
   return instance;
 }
 

@@ -9,9 +9,9 @@ import { fireAndForget } from '@/app/core/errors';
 import { getSettings } from '@/app/core/settings';
 import { usePageView } from '@/app/pages/usePageState';
 import { pushRoute, type TableRouteName } from '@/app/routing/navigation';
-import { markSession, signOut } from '@/app/session/session';
+import { markSession, signOut, useSessionStores } from '@/app/session/session';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
-import { useRegistry, useStoreInstance, useStoreSelector } from '@/app/stores/storeRegistry';
+import { useStoreSelector } from '@/app/stores/storeRegistry';
 import { assetImage } from '@/app/tables/assets';
 import { PressFeedbackBlock, PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { type ScreenAdapter, useScreenAdapter } from '@/app/ui/screenAdapter';
@@ -73,8 +73,8 @@ async function applyClerkPermission(): Promise<void> {
 /** The clerk home's "我的" tab: the clerk's header, today's and yesterday's income and the balance, the menu, logout. */
 export function ClerkMinePage() {
   const adapter = useScreenAdapter();
-  const registry = useRegistry();
-  const user = useStoreInstance(CurrentUserStore);
+  const stores = useSessionStores();
+  const { user } = stores;
   // Once per start of the tab (a development remount of the same page does not load again).
   const loadStarted = useRef(false);
 
@@ -87,7 +87,7 @@ export function ClerkMinePage() {
   }, [user]);
 
   const confirmLogout = () =>
-    getAppContext().showConfirmDialog(null, () => signOut(registry), { title: '退出登录', content: '确定退出登录吗' });
+    getAppContext().showConfirmDialog(null, () => signOut(stores), { title: '退出登录', content: '确定退出登录吗' });
 
   const { scaleWidth, scaleHeight, scaleFontSize } = adapter;
   return (

@@ -12,7 +12,7 @@ import { argb } from '@/app/readers/colorText';
 import { gradeCardColours, gradeRecord } from '@/app/readers/grades';
 import { textFormOrNull } from '@/app/readers/json';
 import { formatRemaining, OnlineCountdown } from '@/app/stores/onlineCountdown';
-import { useNotifierSelector, useRegistry, useStoreSelector } from '@/app/stores/storeRegistry';
+import { useNotifierSelector, useStoreInstance, useStoreSelector } from '@/app/stores/storeRegistry';
 import { CloseGlyph, SendGlyph } from '@/app/ui/Glyphs';
 import { showImageViewer } from '@/app/ui/LoadingDialog';
 import { usePageOverlay } from '@/app/ui/overlays';
@@ -49,27 +49,30 @@ export interface JobPageProps {
 
 /** The clerk's work page: the online card with its switch, the order on top of the queue, the voice reply. */
 export function JobPage({ httpService, checkMicrophone, openSettings, upload }: JobPageProps) {
-  const registry = useRegistry();
+  const im = useStoreInstance(ImConversationStore);
+  const notice = useStoreInstance(NoticeOrderStore);
+  const countdown = useStoreInstance(OnlineCountdown);
   const adapter = useScreenAdapter();
 
   useEffect(() => {
     fireAndForget(setStatusBarStyle(StatusBarStyle.DARK_CONTENT), 'status bar style');
   });
 
-  const state = usePageState(() => {
-    const im = registry.get(ImConversationStore);
-    return new JobPageState({
-      http: httpService ?? getHttpService(),
-      notice: registry.get(NoticeOrderStore),
-      countdown: registry.get(OnlineCountdown),
-      im,
-      facade: defaultAudioFacade(im),
-      previewPlayer: createSoundPlayer(),
-      microphoneGranted: checkMicrophone ?? microphoneGranted,
-      openSettings,
-      upload: upload ?? ((uri) => getAppContext().uploadMessageFile(uri)),
-    });
-  }, JOB_PAGE_NAME);
+  const state = usePageState(
+    () =>
+      new JobPageState({
+        http: httpService ?? getHttpService(),
+        notice,
+        countdown,
+        im,
+        facade: defaultAudioFacade(im),
+        previewPlayer: createSoundPlayer(),
+        microphoneGranted: checkMicrophone ?? microphoneGranted,
+        openSettings,
+        upload: upload ?? ((uri) => getAppContext().uploadMessageFile(uri)),
+      }),
+    JOB_PAGE_NAME,
+  );
 
   return (
     <View style={styles.page} testID="page-jobPage">

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentRouteNames } from '@/app/routing/navigation';
-import { signOut } from '@/app/session/session';
+import { sessionStoresOf, signOut } from '@/app/session/session';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import type { StoreRegistry } from '@/app/stores/storeRegistry';
 import { getOpenOverlays } from '@/app/ui/overlays';
@@ -133,7 +133,7 @@ describe('the page', () => {
       await openWithdraw(registry);
       fireEvent.press(screen.getByTestId('withdraw-submit'));
       await waitFor(() => expect(requestsTo(kit.fixture, WITHDRAW, 'POST')).toHaveLength(1));
-      act(() => signOut(registry));
+      act(() => signOut(sessionStoresOf(registry)));
       await act(() => jest.advanceTimersByTimeAsync(2000));
       await untilQuiet();
       expect(registry.get(CurrentUserStore).stars).toBeUndefined();

@@ -5,22 +5,17 @@ import type { HttpService } from '@/api/httpService';
 import type { AppContext } from '@/app/core/appContext';
 import { fireAndForget } from '@/app/core/errors';
 import { refreshProfile } from '@/app/session/profileRefresh';
-import { kickOff } from '@/app/session/session';
-import { CurrentUserStore } from '@/app/stores/currentUserStore';
+import { kickOff, useSessionStores } from '@/app/session/session';
 import { loadLastOrder } from '@/app/stores/lastOrder';
-import { OnlineCountdown } from '@/app/stores/onlineCountdown';
-import { useRegistry } from '@/app/stores/storeRegistry';
 import { PageOverlay, useOwnMainRegion } from '@/app/ui/overlays';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { ChatListPage } from '@/chat/ChatListPage';
-import { ImConversationStore } from '@/im/imConversationStore';
-import { NoticeOrderStore } from '@/im/noticeOrderStore';
 import { FindPage } from '@/match/FindPage';
 import { CustomTimeLinePage } from '@/social/CustomTimeLinePage';
 import { UserPage } from '@/social/UserPage';
 
 import { type GiftPack, GiftPackDialog } from './GiftPackDialog';
-import { applyVipChange, type HomeStores, loadGiftPack } from './homeActions';
+import { applyVipChange, loadGiftPack } from './homeActions';
 import { LayoutType, layoutOfIndex } from './homeTabs';
 import { MainTabBar } from './MainTabBar';
 
@@ -36,7 +31,7 @@ const MAIN_PAGE_CONTEXT = 'MainPage';
 
 /** The ordinary user's home: the selected tab's page above the four-tab bar. */
 export function MainPage({ appContext, httpService }: MainPageProps) {
-  const registry = useRegistry();
+  const stores = useSessionStores();
   const adapter = useScreenAdapter();
   const [layout, setLayout] = useState<LayoutType>(LayoutType.main);
   // A tab's index in the bar is its layout's value.
@@ -56,12 +51,6 @@ export function MainPage({ appContext, httpService }: MainPageProps) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const stores: HomeStores = {
-      notice: registry.get(NoticeOrderStore),
-      im: registry.get(ImConversationStore),
-      user: registry.get(CurrentUserStore),
-      countdown: registry.get(OnlineCountdown),
-    };
     const toast = (text: string) => appContext.showToast(text);
     const { notice, user } = stores;
     notice.setKickedOffCallback(() => kickOff(stores));
@@ -78,7 +67,7 @@ export function MainPage({ appContext, httpService }: MainPageProps) {
       'gift pack',
     );
     fireAndForget(loadLastOrder(httpService, notice, MAIN_PAGE_CONTEXT, toast), 'last order');
-  }, [registry, appContext, httpService]);
+  }, [stores, appContext, httpService]);
 
   const onTabTapped = useCallback((index: number) => {
     const next = layoutOfIndex(index);

@@ -4,10 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { getHttpService, type HttpService } from '@/api/httpService';
 import { getAppContext } from '@/app/core/appContext';
 import type { UploadResult } from '@/app/platform/uploads';
-import { kickOff } from '@/app/session/session';
-import { CurrentUserStore } from '@/app/stores/currentUserStore';
-import { OnlineCountdown } from '@/app/stores/onlineCountdown';
-import { useRegistry, useStoreSelector } from '@/app/stores/storeRegistry';
+import { kickOff, useSessionStores } from '@/app/session/session';
+import { useStoreSelector } from '@/app/stores/storeRegistry';
 import { useOwnMainRegion } from '@/app/ui/overlays';
 import { type ScreenAdapter, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { ChatListPage } from '@/chat/ChatListPage';
@@ -31,20 +29,14 @@ export interface ServiceHomePageProps {
 
 /** The signed-in clerk's home: the selected tab's page above the four-tab bar. */
 export function ServiceHomePage({ httpService, checkMicrophone, upload }: ServiceHomePageProps = {}) {
-  const registry = useRegistry();
+  const stores = useSessionStores();
   const adapter = useScreenAdapter();
   const [layout, setLayout] = useState<ClerkLayoutType>(ClerkLayoutType.job);
 
   // The account signed in on another phone: sign out everywhere and leave only the landing page.
   useEffect(() => {
-    const stores = {
-      notice: registry.get(NoticeOrderStore),
-      im: registry.get(ImConversationStore),
-      user: registry.get(CurrentUserStore),
-      countdown: registry.get(OnlineCountdown),
-    };
     stores.notice.setKickedOffCallback(() => kickOff(stores));
-  }, [registry]);
+  }, [stores]);
 
   const onTabTapped = useCallback((index: number) => {
     const next = clerkLayoutOfIndex(index);

@@ -1,11 +1,7 @@
 import type { HttpService } from '@/api/httpService';
-import type { SessionStores } from '@/app/session/session';
 import type { CurrentUserStore } from '@/app/stores/currentUserStore';
 
 import { type GiftPack, readGiftPack } from './GiftPackDialog';
-
-/** The four app-wide stores, as the home shells hold them. */
-export type HomeStores = SessionStores;
 
 /** The day's gift pack when the server answers with errno 0; none on any failure (nothing is shown then). */
 export async function loadGiftPack(http: HttpService): Promise<GiftPack | null> {

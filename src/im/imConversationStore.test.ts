@@ -9,7 +9,7 @@ import { ImConversationStore, LOAD_RETRIES, LOAD_RETRY_MS, MAX_PENDING_EVENTS } 
 import { createImFacade } from './imFacade';
 import { answer, installScriptedStandIn, type ScriptedStandIn } from './standIn';
 
-const kit = setUpFixture({ http: false });
+const kit = setUpFixture();
 
 type Recorded = { method: string; pathname: string };
 type Map = Record<string, unknown>;

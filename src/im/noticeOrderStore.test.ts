@@ -8,7 +8,7 @@ import { NoticeOrderStore, REFUSE_PERIOD_MS } from './noticeOrderStore';
 import { OrderRecord } from './records/orderRecord';
 import { answer, installScriptedStandIn, type ScriptedStandIn } from './standIn';
 
-const kit = setUpFixture({ http: false, keepLog: true });
+const kit = setUpFixture({ keepLog: true });
 
 type Recorded = { method: string; pathname: string };
 

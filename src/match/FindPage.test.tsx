@@ -8,7 +8,7 @@ import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { type PlaybackProgress, setSoundPlayerFactory, type SoundPlayer } from '@/app/platform/soundPlayer';
 import type { JsonMap } from '@/app/readers/json';
 import { currentRouteNames, resetToMainThen } from '@/app/routing/navigation';
-import { signOut } from '@/app/session/session';
+import { sessionStoresOf, signOut } from '@/app/session/session';
 import { endWorld, scriptedWorld, setUpChatFixture } from '@/chat/chatPage/chatTestKit';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 import { OrderRecord } from '@/im/records/orderRecord';
@@ -243,7 +243,7 @@ describe('dropping', () => {
     await tap('find-drop-ljt');
     await tapText('确定');
     await waitUntil(() => requestsTo(fixture, '/api/order/9/close', 'PUT').length > 0, { what: 'the drop request at the fixture server' });
-    await act(async () => signOut(world.registry));
+    await act(async () => signOut(sessionStoresOf(world.registry)));
     expect(await screen.findByText('landing page')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(1000));
     await netSettle();

@@ -11,7 +11,7 @@ import { type JsonMap, mapOf, textFormOrNull } from '@/app/readers/json';
 import { markSession } from '@/app/session/session';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { loadLastOrder } from '@/app/stores/lastOrder';
-import { getStoreRegistry, useStoreSelector } from '@/app/stores/storeRegistry';
+import { useStoreInstance, useStoreSelector } from '@/app/stores/storeRegistry';
 import { closeLoading, showLoading } from '@/app/ui/LoadingDialog';
 import { ThreeDotsIndicator } from '@/app/ui/LoadingIndicators';
 import { usePageOverlay } from '@/app/ui/overlays';
@@ -26,7 +26,7 @@ import type { OrderRecord } from '@/im/records/orderRecord';
 import { showMatchRules } from './MatchRulesDialog';
 import { openMatchResultPage, openPublishPage } from './routes';
 import { shapeShadow } from './shapeShadow';
-import { ReplyActions } from './unlockFlow';
+import { ReplyActions, type ReplyStores } from './unlockFlow';
 import { WishSummonPanel } from './WishSummonPanel';
 
 export const FIND_PAGE_NAME = 'findPage';
@@ -40,12 +40,6 @@ export interface FindPageProps {
   httpService: HttpService;
 }
 
-function stores() {
-  const registry = getStoreRegistry();
-  if (!registry) throw new Error('store registry not set');
-  return { notice: registry.get(NoticeOrderStore), user: registry.get(CurrentUserStore), im: registry.get(ImConversationStore) };
-}
-
 const configText = (appContext: AppContext, key: string) => textFormOrNull(appContext.getConfig()[key]) ?? '';
 const NO_FREE_CARDS = '今天的免费Lumeri条数用完啦，发布新Lumeri需要消耗';
 
@@ -56,10 +50,11 @@ export class FindActions {
   constructor(
     private readonly appContext: AppContext,
     private readonly http: HttpService,
+    private readonly stores: ReplyStores,
   ) {}
 
   private todayFree(): number {
-    return stores().user.todayFree ?? 0;
+    return this.stores.user.todayFree ?? 0;
   }
 
   /** The free-card check, then the publish page with `text`. */
@@ -90,7 +85,7 @@ export class FindActions {
   };
 
   private async closeOrder(): Promise<void> {
-    const { notice, user } = stores();
+    const { notice, user } = this.stores;
     const orderId = notice.currentOrder?.orderId ?? '';
     const session = markSession(user);
     showLoading();
@@ -107,7 +102,7 @@ export class FindActions {
 
   /** Reloads the card and opens the result page at reply `index`; nothing opens without a card. */
   openReplies = (index?: number): void => {
-    const { notice } = stores();
+    const { notice } = this.stores;
     fireAndForget(
       loadLastOrder(this.http, notice, FIND_PAGE_NAME, (t) => this.appContext.showToast(t)),
       'loadLastOrder',
@@ -120,8 +115,7 @@ export class FindActions {
   /** The unlock prompt of a mysterious reply; a success here starts no voice. */
   askUnlock = (reply: JsonMap): void => {
     if (!this.unlocks) {
-      const { notice, user, im } = stores();
-      this.unlocks = new ReplyActions({ appContext: this.appContext, http: this.http, user, notice, im, pageContext: FIND_PAGE_NAME });
+      this.unlocks = new ReplyActions({ appContext: this.appContext, http: this.http, ...this.stores, pageContext: FIND_PAGE_NAME });
     }
     this.unlocks.startReplyUnlock(reply);
   };
@@ -427,7 +421,13 @@ export function FindPage({ appContext, httpService }: FindPageProps) {
   // The store changes reply maps in place (an unlock): its version tells the page to build again.
   const { order } = useStoreSelector(NoticeOrderStore, (s) => ({ order: s.currentOrder, version: s.getVersion() }));
   const todayFree = useStoreSelector(CurrentUserStore, (s) => s.todayFree ?? 0);
-  const actions = useMemo(() => new FindActions(appContext, httpService), [appContext, httpService]);
+  const user = useStoreInstance(CurrentUserStore);
+  const notice = useStoreInstance(NoticeOrderStore);
+  const im = useStoreInstance(ImConversationStore);
+  const actions = useMemo(
+    () => new FindActions(appContext, httpService, { user, notice, im }),
+    [appContext, httpService, user, notice, im],
+  );
   const [guideShown, setGuideShown] = useState(false);
 
   usePageView(FIND_PAGE_NAME);

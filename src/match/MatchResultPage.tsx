@@ -11,12 +11,14 @@ import { AnalyticsChannel } from '@/app/platform/analytics';
 import { createSoundPlayer } from '@/app/platform/soundPlayer';
 import { type JsonMap, textFormOrNull, textOrNull } from '@/app/readers/json';
 import { goBack } from '@/app/routing/navigation';
+import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useNotifier, useStoreInstance, useStoreSelector } from '@/app/stores/storeRegistry';
 import { usePageFollower } from '@/app/ui/pageFollower';
 import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage, NetworkImage } from '@/app/ui/SharedViews';
 import { textGlow } from '@/app/ui/textGlow';
+import { ImConversationStore } from '@/im/imConversationStore';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 import { openUserViewPage } from '@/social/routes';
 
@@ -55,6 +57,8 @@ export function MatchResultPage({ appContext, httpService, initialIndex }: Match
   const { order } = useStoreSelector(NoticeOrderStore, (s) => ({ order: s.currentOrder, version: s.getVersion() }));
   const replies: readonly JsonMap[] = order?.dispatches ?? NO_REPLIES;
   const notice = useStoreInstance(NoticeOrderStore);
+  const user = useStoreInstance(CurrentUserStore);
+  const im = useStoreInstance(ImConversationStore);
 
   const state = usePageState(() => new MatchResultState(createSoundPlayer(), log), MATCH_RESULT_PAGE_NAME);
   const [ripple] = useState(() => new Animated.Value(0));
@@ -72,8 +76,8 @@ export function MatchResultPage({ appContext, httpService, initialIndex }: Match
   }, [ripple]);
 
   const host = useMemo<ReplyActionHost>(
-    () => ({ appContext, httpService, togglePlayback: state.togglePlayback }),
-    [appContext, httpService, state],
+    () => ({ appContext, httpService, user, notice, im, togglePlayback: state.togglePlayback }),
+    [appContext, httpService, user, notice, im, state],
   );
   const orderId = order?.orderId ?? '';
   const targetGender = order?.target_gender ?? null;

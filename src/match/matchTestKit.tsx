@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { HttpService } from '@/api/httpService';
 import { getAppContext } from '@/app/core/appContext';
 import type { LocalFile } from '@/app/platform/uploads';
-import { signOut } from '@/app/session/session';
+import { sessionStoresOf, signOut } from '@/app/session/session';
 import type { StoreRegistry } from '@/app/stores/storeRegistry';
 import { fakeTimersExceptIo } from '@/testing/fakeTimers';
 import { requestsTo } from '@/testing/fixture';
@@ -81,7 +81,7 @@ export async function publishAnsweredAfterSignOut(registry: StoreRegistry, fixtu
     await act(async () => publish());
     const sent = () => requestsTo(fixture, '/api/order', 'POST');
     await waitUntil(() => sent().length > 0, { what: 'the publish request at the fixture server' });
-    await act(async () => signOut(registry));
+    await act(async () => signOut(sessionStoresOf(registry)));
     await act(() => jest.advanceTimersByTimeAsync(1000));
     await untilQuiet();
   } finally {

@@ -93,7 +93,14 @@ async function world({
   getAppContext().setConfig(unlockCost === null ? {} : { orderUnlockStar: unlockCost });
   notice.setCurrentOrder(new OrderRecord('o/1', 'wish', null, 2, { dispatches: replies }));
   const played: string[] = [];
-  const host: ReplyActionHost = { appContext: getAppContext(), httpService: kit.http, togglePlayback: (url) => played.push(url) };
+  const host: ReplyActionHost = {
+    appContext: getAppContext(),
+    httpService: kit.http,
+    user,
+    notice,
+    im,
+    togglePlayback: (url) => played.push(url),
+  };
   return { registry, user, notice, im, standIn, replies, played, host };
 }
 

@@ -7,7 +7,6 @@ import { isOnTop, replaceRoute, topPageKey } from '@/app/routing/navigation';
 import { refreshProfile } from '@/app/session/profileRefresh';
 import { markSession } from '@/app/session/session';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
-import { getStoreRegistry } from '@/app/stores/storeRegistry';
 import { closeLoading, showLoading } from '@/app/ui/LoadingDialog';
 import type { OverlayHandle } from '@/app/ui/overlays';
 import { replaceWithChatWhenReady } from '@/im/conversationWait';
@@ -20,12 +19,16 @@ export const NO_STARS_TO_ADD = '星币不足，请先充值';
 export const NO_STARS_TO_UNLOCK = '星币不足，解锁失败~';
 export const CHAT_NOT_STARTED = '发起会话失败';
 
-export interface ReplyActionsDeps {
-  appContext: AppContext;
-  http: HttpService;
+/** The app-wide stores the card actions read and change. */
+export interface ReplyStores {
   user: CurrentUserStore;
   notice: NoticeOrderStore;
   im: ImConversationStore;
+}
+
+export interface ReplyActionsDeps extends ReplyStores {
+  appContext: AppContext;
+  http: HttpService;
   /** The page's context for the calls that may end the session (errno 100004). */
   pageContext: PageContext;
   /** The page's play/stop of a voice reply; an unlocked reply starts through it. */
@@ -236,8 +239,8 @@ export class ReplyActions {
   }
 }
 
-/** What a page lends the card actions: its services and its play/stop of a voice reply. */
-export interface ReplyActionHost {
+/** What a page lends the card actions: its services, its stores and its play/stop of a voice reply. */
+export interface ReplyActionHost extends ReplyStores {
   appContext: AppContext;
   httpService: HttpService;
   togglePlayback(url: string): void;
@@ -247,18 +250,16 @@ export interface ReplyActionHost {
 
 const actionsByHost = new WeakMap<ReplyActionHost, ReplyActions>();
 
-/** The actions of one page (one host object), over the registered stores. */
+/** The actions of one page (one host object), over the stores it lends. */
 export function replyActionsFor(host: ReplyActionHost): ReplyActions {
   let actions = actionsByHost.get(host);
   if (!actions) {
-    const registry = getStoreRegistry();
-    if (!registry) throw new Error('store registry not set');
     actions = new ReplyActions({
       appContext: host.appContext,
       http: host.httpService,
-      user: registry.get(CurrentUserStore),
-      notice: registry.get(NoticeOrderStore),
-      im: registry.get(ImConversationStore),
+      user: host.user,
+      notice: host.notice,
+      im: host.im,
       pageContext: host.pageContext ?? 'matchResultPage',
       togglePlayback: (url) => host.togglePlayback(url),
     });

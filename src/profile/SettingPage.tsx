@@ -7,9 +7,7 @@ import { getSettings } from '@/app/core/settings';
 import { usePageView } from '@/app/pages/usePageState';
 import { pushRoute, type TableRouteName } from '@/app/routing/navigation';
 import { withGuestCheck } from '@/app/session/guestGate';
-import { signOut } from '@/app/session/session';
-import { CurrentUserStore } from '@/app/stores/currentUserStore';
-import { useRegistry } from '@/app/stores/storeRegistry';
+import { signOut, useSessionStores } from '@/app/session/session';
 import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TitleBar } from '@/app/ui/TitleBar';
@@ -46,7 +44,7 @@ export function settingRows(appContext: Pick<AppContext, 'appVersion' | 'buildNu
 /** Route "setting": the profile editor, the black list, the service's web pages, the version, and logout. */
 export function SettingPage({ appContext }: SettingPageProps) {
   const { scaleWidth: sw, scaleFontSize: sf } = useScreenAdapter();
-  const registry = useRegistry();
+  const stores = useSessionStores();
   // Made once; the version is read when the page starts.
   const [rows] = useState(() => settingRows(appContext));
 
@@ -55,14 +53,14 @@ export function SettingPage({ appContext }: SettingPageProps) {
   const openSettingRow = (row: SettingRowMap) => {
     if (row.type === 'page') {
       const route = row.path as TableRouteName;
-      withGuestCheck(appContext, registry.get(CurrentUserStore), () => pushRoute(route));
+      withGuestCheck(appContext, stores.user, () => pushRoute(route));
     } else if (row.type === 'link' && row.href !== undefined) {
       openWebViewPage(row.name, row.href);
     }
   };
 
   const confirmLogout = () => {
-    appContext.showConfirmDialog(null, () => signOut(registry), { title: '退出登录', content: '确定退出登录吗' });
+    appContext.showConfirmDialog(null, () => signOut(stores), { title: '退出登录', content: '确定退出登录吗' });
   };
 
   return (

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import type { HttpService } from '@/api/httpService';
 import { getAppContext } from '@/app/core/appContext';
-import { signOut } from '@/app/session/session';
+import { sessionStoresOf, signOut } from '@/app/session/session';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import type { StoreRegistry } from '@/app/stores/storeRegistry';
 import { provinceListText as routeTableProvinces } from '@/app/tables/provinces';
@@ -98,7 +98,7 @@ export async function saveAnsweredAfterSignOut(kit: ProfileKit): Promise<void> {
     // only the tap: a wait for quiet would wait for the held answer
     act(() => fireEvent.press(screen.getByTestId('profile-save')));
     await waitUntil(() => kit.requestsTo('/api/user/profile', 'POST').length > 0, { what: 'the profile save at the fixture server' });
-    act(() => signOut(kit.registry));
+    act(() => signOut(sessionStoresOf(kit.registry)));
     await act(() => jest.advanceTimersByTimeAsync(2000));
     await untilQuiet();
   } finally {

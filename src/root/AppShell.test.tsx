@@ -4,9 +4,13 @@ import { Text } from 'react-native';
 
 import { createAppProviders } from '@/app/stores/appProviders';
 import { StoreRegistryProvider } from '@/app/stores/storeRegistry';
+import { setUpHttpService } from '@/testing/fixture';
 
 import { AppShell } from './AppShell';
 import { RouteTable } from './routeTable';
+
+// The shell draws the call overlay with the app's HTTP service.
+setUpHttpService();
 
 let mounts = 0;
 

@@ -9,6 +9,7 @@ import { createAppProviders } from '@/app/stores/appProviders';
 import { StoreRegistryProvider } from '@/app/stores/storeRegistry';
 import { getCurrentToast, hideToast, ToastHost } from '@/app/ui/toast';
 import { installBackKey } from '@/testing/backKey';
+import { setUpHttpService } from '@/testing/fixture';
 import { waitUntil } from '@/testing/waits';
 
 import { AppShell } from './AppShell';
@@ -48,6 +49,9 @@ function PickerPage() {
     </Pressable>
   );
 }
+
+// The shell draws the call overlay with the app's HTTP service.
+setUpHttpService();
 
 let broken = true;
 function BrokenPage() {

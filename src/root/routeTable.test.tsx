@@ -33,8 +33,11 @@ import { BlackListPage } from '@/social/BlackListPage';
 import { InvitePage } from '@/social/InvitePage';
 import { TimeLineEditPage } from '@/social/TimeLineEditPage';
 import { UserPage } from '@/social/UserPage';
+import { setUpHttpService } from '@/testing/fixture';
 
 import { RouteTable } from './routeTable';
+
+setUpHttpService();
 
 const CTX = ['appContext'];
 const CTX_HTTP = ['appContext', 'httpService'];

@@ -19,7 +19,7 @@ import { usePageState } from '@/app/pages/usePageState';
 import type { JsonMap } from '@/app/readers/json';
 import { withGuestCheck } from '@/app/session/guestGate';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
-import { useNotifier, useRegistry, useStoreSelector } from '@/app/stores/storeRegistry';
+import { useNotifier, useStoreInstance, useStoreSelector } from '@/app/stores/storeRegistry';
 import { Image } from '@/app/ui/expoImage';
 import { imageSourceFor } from '@/app/ui/imageSource';
 import { barrierAccessibility, showOverlay } from '@/app/ui/overlays';
@@ -45,15 +45,16 @@ const PAGE_CONTEXT = TIMELINE_PAGE_NAME;
 
 /** The friends' timeline: the timeline tab of both home shells. */
 export function CustomTimeLinePage({ appContext, httpService }: CustomTimeLinePageProps) {
-  const registry = useRegistry();
+  const user = useStoreInstance(CurrentUserStore);
+  const im = useStoreInstance(ImConversationStore);
   const adapter = useScreenAdapter();
   const state = usePageState(
     () =>
       new CustomTimeLinePageState({
         appContext,
         http: httpService,
-        user: registry.get(CurrentUserStore),
-        im: registry.get(ImConversationStore),
+        user,
+        im,
         pageContext: PAGE_CONTEXT,
       }),
     TIMELINE_PAGE_NAME,

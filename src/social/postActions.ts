@@ -1,3 +1,4 @@
+import type { ApiName } from '@/api/endpoints';
 import { errmsgOf, type HttpService, type PageContext } from '@/api/httpService';
 import type { AppContext } from '@/app/core/appContext';
 import { fireAndForget } from '@/app/core/errors';
@@ -110,7 +111,7 @@ async function confirmUnlock(deps: SocialDeps, photo: PhotoToUnlock, onUnlocked:
 }
 
 /** A delete under the loading dialog; `onDone` runs on errno 0, a refusal shows its errmsg. */
-export async function deleteUnderLoading(deps: SocialDeps, api: string, data: JsonMap, onDone: () => void): Promise<void> {
+export async function deleteUnderLoading(deps: SocialDeps, api: ApiName, data: JsonMap, onDone: () => void): Promise<void> {
   const page = topPageKey();
   showLoading();
   const answer = await deps.http.putApi(api, { data, pageContext: deps.pageContext });

@@ -1,3 +1,4 @@
+import type { ApiName } from '@/api/endpoints';
 import { errmsgOf } from '@/api/httpService';
 import { errorText } from '@/app/core/errors';
 import { pictureSize, uriOfFile } from '@/app/platform/imagePick';
@@ -34,7 +35,7 @@ export const PICTURE_FAILED_TEXT = '请求失败，请稍后再试';
 
 export interface PicturePost {
   appContext: PictureStore & { showToast(text: string): void };
-  http: { postApi(name: string, options: { data: Record<string, unknown> }): Promise<{ errno: unknown; errmsg?: unknown }> };
+  http: { postApi(name: ApiName, options: { data: Record<string, unknown> }): Promise<{ errno: unknown; errmsg?: unknown }> };
 }
 
 /**
@@ -45,7 +46,7 @@ export interface PicturePost {
 export async function postWithPictures(
   { appContext, http }: PicturePost,
   files: LocalFile[],
-  api: string,
+  api: ApiName,
   body: (records: PhotoRecord[]) => Record<string, unknown>,
   successText: string,
 ): Promise<boolean> {

@@ -45,6 +45,15 @@ export function requestsTo(fixture: FixtureServer, pathname: string, method?: st
   return fixture.requests.filter((r) => r.pathname === pathname && (method === undefined || r.method === method));
 }
 
+/**
+ * The app's HTTP service as start-up makes it, for a test file that builds the shell or the route table's
+ * pages without a fixture server (nothing it sends is answered there).
+ */
+export function setUpHttpService(environment: 'prod' | 'test' = 'test'): void {
+  beforeAll(() => setHttpService(new HttpService(environment)));
+  afterAll(() => setHttpService(null));
+}
+
 /** The REST bases (and object storage) of the app pointed at `url`. */
 function fixtureSettings(url: string): Partial<Settings> {
   return { API_BASE_URL_PROD: `${url}/api`, API_BASE_URL_TEST: `${url}/api`, STORAGE_BASE_URL: `${url}/oss/` };

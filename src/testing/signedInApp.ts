@@ -52,7 +52,7 @@ export interface SignedInHarness {
  * app as the store registry. A test file's own hooks, registered after this call, run after these.
  */
 export function setUpSignedInApp(): SignedInHarness {
-  const harness = setUpFixture({ http: false });
+  const harness = setUpFixture();
   let app: SignedInApp | null = null;
 
   beforeEach(async () => {

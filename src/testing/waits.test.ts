@@ -1,3 +1,4 @@
+import type { ApiUrl } from '@/api/endpoints';
 import { HttpService } from '@/api/httpService';
 import { overrideSettings } from '@/app/core/settings';
 import { ScriptedStandIn, answer } from '@/im/standIn/scripted';
@@ -23,7 +24,7 @@ afterEach(() => {
 });
 
 const http = () => new HttpService('prod', { isOnline: () => true });
-const at = (path: string) => `${fixture.url}/api${path}`;
+const at = (path: string): ApiUrl => `${fixture.url}/api${path}`;
 
 describe('waitUntil', () => {
   it.each([

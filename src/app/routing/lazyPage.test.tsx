@@ -25,6 +25,9 @@ describe('pages load when first opened', () => {
       }
       const { RouteTable } = require('@/root/routeTable') as typeof import('@/root/routeTable');
       const { pageOf } = require('./lazyPage') as typeof import('./lazyPage');
+      // The route's inputs take the app's HTTP service, as start-up makes it.
+      const { HttpService, setHttpService } = require('@/api/httpService') as typeof import('@/api/httpService');
+      setHttpService(new HttpService('test'));
       const table = new RouteTable();
       expect(table.homeBuilder()).toBeTruthy();
       expect(evaluated).toEqual([]);

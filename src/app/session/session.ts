@@ -1,8 +1,10 @@
+import { useMemo } from 'react';
+
 import { runSteps } from '@/app/core/errors';
 import { resetTo } from '@/app/routing/navigation';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { OnlineCountdown } from '@/app/stores/onlineCountdown';
-import { getStoreRegistry, type StoreRegistry } from '@/app/stores/storeRegistry';
+import { getStoreRegistry, type StoreRegistry, useStoreInstance } from '@/app/stores/storeRegistry';
 import { ImConversationStore } from '@/im/imConversationStore';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 
@@ -44,22 +46,41 @@ function registeredUser(): CurrentUserStore {
  * resets the notice store, stops the online countdown, clears the signed-in user and leaves only the
  * landing page. The server is not told that a clerk goes offline.
  */
-export function signOut(registry: StoreRegistry): void {
+export function signOut({ im, notice, countdown, user }: SessionStores): void {
   runSteps([
-    ['imLogout', () => registry.get(ImConversationStore).imLogout()],
-    ['resetNoticeStore', () => registry.get(NoticeOrderStore).resetNoticeStore()],
-    ['stopCountdown', () => registry.get(OnlineCountdown).stopCountdown()],
-    ['clearUser', () => registry.get(CurrentUserStore).clearUser()],
+    ['imLogout', () => im.imLogout()],
+    ['resetNoticeStore', () => notice.resetNoticeStore()],
+    ['stopCountdown', () => countdown.stopCountdown()],
+    ['clearUser', () => user.clearUser()],
     ['resetTo login', () => resetTo('login')],
   ]);
 }
 
-/** The four app-wide stores, as the home shells hold them. */
+/** The four app-wide stores, as the home shells, the logout and the account flows hold them. */
 export interface SessionStores {
   notice: NoticeOrderStore;
   im: ImConversationStore;
   user: CurrentUserStore;
   countdown: OnlineCountdown;
+}
+
+/** The four registered stores of `registry` (tests and start-up code outside React). */
+export function sessionStoresOf(registry: StoreRegistry): SessionStores {
+  return {
+    notice: registry.get(NoticeOrderStore),
+    im: registry.get(ImConversationStore),
+    user: registry.get(CurrentUserStore),
+    countdown: registry.get(OnlineCountdown),
+  };
+}
+
+/** The four app-wide stores of the registry above the component, the same object while the registry stays. */
+export function useSessionStores(): SessionStores {
+  const notice = useStoreInstance(NoticeOrderStore);
+  const im = useStoreInstance(ImConversationStore);
+  const user = useStoreInstance(CurrentUserStore);
+  const countdown = useStoreInstance(OnlineCountdown);
+  return useMemo(() => ({ notice, im, user, countdown }), [notice, im, user, countdown]);
 }
 
 /** Signed in elsewhere (the IM notice of a kick-off, heard by a home shell). */

@@ -7,7 +7,7 @@ import { fireAndForget } from '@/app/core/errors';
 import { type ImagePick, pickFromGallery } from '@/app/platform/imagePick';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { sendChatMessage } from '@/app/stores/storeAccess';
-import { useRegistry, useStoreInstance, useStoreSelector } from '@/app/stores/storeRegistry';
+import { useStoreInstance, useStoreSelector } from '@/app/stores/storeRegistry';
 import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage, PagedGrid } from '@/app/ui/SharedViews';
@@ -31,7 +31,7 @@ export function ChatMorePanel({ perPage, onSummon, pickImage = pickFromGallery }
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
   const currentUser = useStoreInstance(CurrentUserStore);
   const role = useStoreSelector(CurrentUserStore, roleOf);
-  const im = useRegistry().get(ImConversationStore);
+  const im = useStoreInstance(ImConversationStore);
   const items = morePanelItems(getAppContext().getConfig(), role);
 
   const pickAndSendImage = async (flash: boolean) => {

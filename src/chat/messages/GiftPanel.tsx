@@ -7,7 +7,7 @@ import { intFormOrNull, isJsonMap, type JsonMap, textFormOrNull } from '@/app/re
 import { hasEnoughStars } from '@/app/session/sendBalance';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useUserFact } from '@/app/stores/storeAccess';
-import { useRegistry, useStoreInstance } from '@/app/stores/storeRegistry';
+import { useStoreInstance } from '@/app/stores/storeRegistry';
 import { PanelDialog } from '@/app/ui/PanelDialog';
 import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
@@ -61,7 +61,7 @@ export function GiftPanel({ onSendGift }: GiftPanelProps) {
   const [selectedTab, setSelectedTab] = useState(0);
   const [confirming, setConfirming] = useState<GiftMap | null>(null);
   const currentUser = useStoreInstance(CurrentUserStore);
-  const im = useRegistry().get(ImConversationStore);
+  const im = useStoreInstance(ImConversationStore);
   const userGradeId = useUserFact((u) => u.gradeId);
   const list = selectedTab === 1 ? lists.chatDays : lists.ordinary;
 

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { getAppContext } from '@/app/core/appContext';
 import { mapOf, textFormOrNull } from '@/app/readers/json';
 import { openPeer } from '@/app/stores/storeAccess';
-import { useRegistry } from '@/app/stores/storeRegistry';
+import { useStoreInstance } from '@/app/stores/storeRegistry';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage, NetworkImage } from '@/app/ui/SharedViews';
 import { ImConversationStore } from '@/im/imConversationStore';
@@ -20,7 +20,7 @@ export interface NoticeCardProps {
 }
 
 function usePeerName(): string {
-  return openPeer(useRegistry().get(ImConversationStore))?.displayName ?? '';
+  return openPeer(useStoreInstance(ImConversationStore))?.displayName ?? '';
 }
 
 /**

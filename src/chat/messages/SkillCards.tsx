@@ -6,7 +6,7 @@ import type { HttpService } from '@/api/httpService';
 import { fireAndForget } from '@/app/core/errors';
 import { textFormOrNull } from '@/app/readers/json';
 import { openPeer, useUserFact } from '@/app/stores/storeAccess';
-import { useRegistry } from '@/app/stores/storeRegistry';
+import { useStoreInstance } from '@/app/stores/storeRegistry';
 import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage } from '@/app/ui/SharedViews';
@@ -29,7 +29,7 @@ function useSkillOfMessage(message: ChatMessage) {
   // The role and the own skills only: a new star balance leaves the card alone.
   const role = useUserFact((u) => u.role);
   const skills = useUserFact((u) => u.skills);
-  const im = useRegistry().get(ImConversationStore);
+  const im = useStoreInstance(ImConversationStore);
   const peer = openPeer(im);
   const content = parseContentMap(message.content);
   const data = dataOf(content);

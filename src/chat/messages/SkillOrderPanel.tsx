@@ -7,7 +7,7 @@ import { isJsonMap, textFormOrNull } from '@/app/readers/json';
 import { hasEnoughStars } from '@/app/session/sendBalance';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { openPeer } from '@/app/stores/storeAccess';
-import { useRegistry, useStoreInstance } from '@/app/stores/storeRegistry';
+import { useStoreInstance } from '@/app/stores/storeRegistry';
 import { PanelDialog } from '@/app/ui/PanelDialog';
 import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
@@ -31,7 +31,7 @@ export interface SkillOrderPanelProps {
 export function SkillOrderPanel({ skills, httpService }: SkillOrderPanelProps) {
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
   const currentUser = useStoreInstance(CurrentUserStore);
-  const im = useRegistry().get(ImConversationStore);
+  const im = useStoreInstance(ImConversationStore);
   const [confirming, setConfirming] = useState<{ skill: SkillEntry; peer: ChatUser | null } | null>(null);
   // One order at a time: the dialog stays until the server has answered.
   const ordering = useRef(false);

@@ -5,7 +5,7 @@ import { getAppContext } from '@/app/core/appContext';
 import { checkSendBalance } from '@/app/session/sendBalance';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { sendChatMessage } from '@/app/stores/storeAccess';
-import { useRegistry } from '@/app/stores/storeRegistry';
+import { useStoreInstance } from '@/app/stores/storeRegistry';
 import { stickerReference } from '@/app/tables/stickerTable';
 import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
@@ -25,13 +25,14 @@ export function packCellIds(stickerCount: number): string[] {
 export function StickerPanel() {
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
   const [table] = useState(() => getAppContext().getStickerTable());
-  const registry = useRegistry();
+  const currentUser = useStoreInstance(CurrentUserStore);
+  const im = useStoreInstance(ImConversationStore);
   const [selected, setSelected] = useState('face1');
   const pack = table[selected];
   const ids = packCellIds(Object.keys(pack.imgs).length);
 
   const send = (id: string) => {
-    const stores = { currentUser: registry.get(CurrentUserStore), im: registry.get(ImConversationStore) };
+    const stores = { currentUser, im };
     if (!checkSendBalance(stores)) return;
     sendChatMessage(stores.im, 'face', stickerReference(selected, id));
   };

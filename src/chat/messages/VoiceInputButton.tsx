@@ -4,7 +4,7 @@ import { type GestureResponderEvent, Text, View } from 'react-native';
 
 import { fireAndForget } from '@/app/core/errors';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
-import { useRegistry } from '@/app/stores/storeRegistry';
+import { useStoreInstance } from '@/app/stores/storeRegistry';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage } from '@/app/ui/SharedViews';
 import { ImConversationStore } from '@/im/imConversationStore';
@@ -29,17 +29,18 @@ export interface VoiceInputButtonProps {
 /** Hold to talk: press to record, release to send, slide up and release to cancel. */
 export function VoiceInputButton({ onVoiceState, imFacade, checkMicrophone }: VoiceInputButtonProps) {
   const { scaleWidth: sw, scaleHeight: sh, scaleFontSize: sf } = useScreenAdapter();
-  const registry = useRegistry();
-  const [recorder] = useState(() => {
-    const im = registry.get(ImConversationStore);
-    return new VoiceRecorder({
-      facade: imFacade === undefined ? defaultAudioFacade(im) : imFacade,
-      currentUser: registry.get(CurrentUserStore),
-      im,
-      onVoiceState,
-      microphoneGranted: checkMicrophone ?? microphoneGranted,
-    });
-  });
+  const currentUser = useStoreInstance(CurrentUserStore);
+  const im = useStoreInstance(ImConversationStore);
+  const [recorder] = useState(
+    () =>
+      new VoiceRecorder({
+        facade: imFacade === undefined ? defaultAudioFacade(im) : imFacade,
+        currentUser,
+        im,
+        onVoiceState,
+        microphoneGranted: checkMicrophone ?? microphoneGranted,
+      }),
+  );
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   // The chat page may hand a new callback at each build; the recorder always reports to the latest.
   useEffect(() => {
