@@ -1,6 +1,6 @@
 import { performance } from 'perf_hooks';
 
-import { ImConversationStore } from '../src/im/imConversationStore';
+import { ImConversationStore } from '../src/im/conversations/imConversationStore';
 import { createImFacade } from '../src/im/imFacade';
 import { answer, installScriptedStandIn, type ScriptedStandIn } from '../src/im/standIn';
 

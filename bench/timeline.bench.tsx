@@ -13,7 +13,7 @@ import { getAppContext } from '../src/app/core/appContext';
 import { overrideSettings } from '../src/app/core/settings';
 import { setStoreRegistry, StoreRegistryProvider } from '../src/app/stores/storeRegistry';
 import { OverlayHost } from '../src/app/ui/overlays';
-import { installNativeModule } from '../src/im/nativeModule';
+import { installNativeModule } from '../src/im/channel/nativeModule';
 import { CustomTimeLinePage } from '../src/social/CustomTimeLinePage';
 import { postMap, socialWorld } from '../src/social/socialTestKit';
 import { countRenders, renderCounts, watchComponent } from '../src/testing/renderCounter';

@@ -1,7 +1,7 @@
 import { createAppProviders } from '../src/app/stores/appProviders';
 import { CurrentUserStore } from '../src/app/stores/currentUserStore';
 import { setStoreRegistry } from '../src/app/stores/storeRegistry';
-import { ImConversationStore } from '../src/im/imConversationStore';
+import { ImConversationStore } from '../src/im/conversations/imConversationStore';
 import { createImFacade } from '../src/im/imFacade';
 
 /** A text message as the native side sends it over the event channel. */

@@ -10,7 +10,7 @@ import { createAppProviders } from '@/app/stores/appProviders';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { OnlineCountdown } from '@/app/stores/onlineCountdown';
 import { type StoreRegistry, setStoreRegistry } from '@/app/stores/storeRegistry';
-import { ImConversationStore } from '@/im/imConversationStore';
+import { ImConversationStore } from '@/im/conversations/imConversationStore';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 import { setUpFixture } from '@/testing/fixture';
 import { waitUntil } from '@/testing/waits';

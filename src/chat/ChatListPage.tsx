@@ -30,7 +30,7 @@ import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage } from '@/app/ui/SharedViews';
 import { setStatusBarStyle, StatusBarStyle } from '@/app/ui/statusBar';
-import { ImConversationStore, type ShownConversations } from '@/im/imConversationStore';
+import { ImConversationStore, type ShownConversations } from '@/im/conversations/imConversationStore';
 import { type Conversation, conversationStamp } from '@/im/records';
 
 import { gradeBadge, lastMessagePreview, onlineCheckIds, relativeTimeText, rowNameColor, unreadBadgeText } from './chatList/rowRules';

@@ -17,7 +17,7 @@ import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage } from '@/app/ui/SharedViews';
 import { openIncomeDetailPage } from '@/clerk/routes';
-import { ImConversationStore } from '@/im/imConversationStore';
+import { ImConversationStore } from '@/im/conversations/imConversationStore';
 import type { ImFacade } from '@/im/imFacade';
 import { type ChatMessage, type ChatUser, type Conversation, messagesStamp } from '@/im/records';
 import { openReportPage, openUserViewPage } from '@/social/routes';

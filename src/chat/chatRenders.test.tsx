@@ -12,8 +12,8 @@ import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE } from '@/app/readers/bubbleStyle
 import { navigationRef } from '@/app/routing/navigation';
 import { setStoreRegistry, StoreRegistryProvider } from '@/app/stores/storeRegistry';
 import { hideToast } from '@/app/ui/toast';
+import { installNativeModule } from '@/im/channel/nativeModule';
 import { createImFacade } from '@/im/imFacade';
-import { installNativeModule } from '@/im/nativeModule';
 import { ChatMessage, MESSAGE_SENT } from '@/im/records';
 import { answer, installScriptedStandIn } from '@/im/standIn';
 import { renderPageStack } from '@/testing/pageStack';

@@ -7,7 +7,7 @@ import { currentRouteNames, navigationRef } from '@/app/routing/navigation';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { OnlineCountdown } from '@/app/stores/onlineCountdown';
 import type { StoreRegistry } from '@/app/stores/storeRegistry';
-import { ImConversationStore } from '@/im/imConversationStore';
+import { ImConversationStore } from '@/im/conversations/imConversationStore';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 import { fakeTimersExceptIo } from '@/testing/fakeTimers';
 import { requestsTo } from '@/testing/fixture';

@@ -20,7 +20,7 @@ import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { type ScreenAdapter, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage, NetworkImage } from '@/app/ui/SharedViews';
 import { setStatusBarStyle, StatusBarStyle } from '@/app/ui/statusBar';
-import { ImConversationStore } from '@/im/imConversationStore';
+import { ImConversationStore } from '@/im/conversations/imConversationStore';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 import type { OrderRecord } from '@/im/records/orderRecord';
 import { defaultAudioFacade } from '@/voice/facadeAccess';

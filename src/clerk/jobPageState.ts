@@ -10,7 +10,7 @@ import type { OnlineCountdown } from '@/app/stores/onlineCountdown';
 import { CALL_OPEN_TOAST, hasCallPeer } from '@/app/stores/storeAccess';
 import { showConfirmDialog } from '@/app/ui/ConfirmDialog';
 import { closeLoading, showLoading } from '@/app/ui/LoadingDialog';
-import type { ImConversationStore } from '@/im/imConversationStore';
+import type { ImConversationStore } from '@/im/conversations/imConversationStore';
 import type { NoticeOrderStore } from '@/im/noticeOrderStore';
 import type { OrderRecord } from '@/im/records/orderRecord';
 import { type AudioFacade, RECORDER_TAG } from '@/voice/facadeAccess';

@@ -5,7 +5,7 @@ import { useStoreSelector } from '@/app/stores/storeRegistry';
 import { assetImage } from '@/app/tables/assets';
 import { BottomTabBar, type BottomTabBarItem, BottomTabBarType, type TabIconStyle } from '@/app/ui/BottomTabBar';
 import { type ScreenAdapter } from '@/app/ui/screenAdapter';
-import { ImConversationStore } from '@/im/imConversationStore';
+import { ImConversationStore } from '@/im/conversations/imConversationStore';
 
 import { LayoutType, MAIN_TABS } from './homeTabs';
 

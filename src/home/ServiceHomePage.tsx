@@ -11,7 +11,7 @@ import { type ScreenAdapter, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { ChatListPage } from '@/chat/ChatListPage';
 import { ClerkMinePage } from '@/clerk/ClerkMinePage';
 import { JobPage } from '@/clerk/JobPage';
-import { ImConversationStore } from '@/im/imConversationStore';
+import { ImConversationStore } from '@/im/conversations/imConversationStore';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 import { CustomTimeLinePage } from '@/social/CustomTimeLinePage';
 

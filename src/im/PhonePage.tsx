@@ -14,7 +14,7 @@ import { CallScreenController } from './callScreen/callController';
 // The views load when a call first shows them (the web build fetches them after the first paint).
 import { type DragBounds, formatCallDuration, packageLines, type Point } from './callScreen/callTexts';
 import { CallCard, CallPanel } from './callScreen/callViews';
-import { CALL_ESTABLISHED, CALL_IDLE, CALL_RINGING, ImConversationStore } from './imConversationStore';
+import { CALL_ESTABLISHED, CALL_IDLE, CALL_RINGING, ImConversationStore } from './conversations/imConversationStore';
 
 export interface PhonePageProps {
   appContext: AppContext;

@@ -1,7 +1,7 @@
 import { getAnalyticsRecorder } from '@/app/platform/analytics';
 import { untilQuiet } from '@/testing/waits';
 
-import type { ImJsonMap } from './bridge';
+import type { ImJsonMap } from './channel/bridge';
 import { createImFacade, currentImFacade, ImFacade, NimAudioEventTag, PEER_TYPE_P2P } from './imFacade';
 import { answer, installScriptedStandIn, type ScriptedStandIn } from './standIn';
 

@@ -1,10 +1,17 @@
 import { errorText, fireAndForget } from '@/app/core/errors';
 import { analyticsLogout } from '@/app/platform/analytics';
 
-import { ImChannelBridge, type ImEventHandler, type ImJsonMap, NimAudioEventTag, NimAudioOutputMode, type RtcCallerInfo } from './bridge';
+import {
+  ImChannelBridge,
+  type ImEventHandler,
+  type ImJsonMap,
+  NimAudioEventTag,
+  NimAudioOutputMode,
+  type RtcCallerInfo,
+} from './channel/bridge';
 
-export { NimAudioEventTag, NimAudioOutputMode } from './bridge';
-export type { CustomNotificationData, ImEventHandler, ImJsonMap, RtcCallerInfo } from './bridge';
+export { NimAudioEventTag, NimAudioOutputMode } from './channel/bridge';
+export type { CustomNotificationData, ImEventHandler, ImJsonMap, RtcCallerInfo } from './channel/bridge';
 
 /** The peer type of every one-to-one operation. */
 export const PEER_TYPE_P2P = 'P2P';

@@ -2,7 +2,7 @@ import { getCurrentToast } from '@/app/ui/toast';
 import { setUpFixture } from '@/testing/fixture';
 import { untilQuiet, waitUntil } from '@/testing/waits';
 
-import { ImConversationStore } from './imConversationStore';
+import { ImConversationStore } from './conversations/imConversationStore';
 import { createImFacade } from './imFacade';
 import { NoticeOrderStore, REFUSE_PERIOD_MS } from './noticeOrderStore';
 import { OrderRecord } from './records/orderRecord';

@@ -3,8 +3,8 @@ import { type AppContext, getAppContext } from '@/app/core/appContext';
 import { errorText, fireAndForget } from '@/app/core/errors';
 import { ChangeNotifier } from '@/app/stores/changeNotifier';
 
+import { printable } from './channel/printable';
 import { ImFacade } from './imFacade';
-import { printable } from './printable';
 import {
   decimalOrNull,
   decodeJsonMap,

@@ -18,7 +18,7 @@ import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { scaleFontSize, scaleHeight, scaleWidth, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage, NetworkImage } from '@/app/ui/SharedViews';
 import { textGlow } from '@/app/ui/textGlow';
-import { ImConversationStore } from '@/im/imConversationStore';
+import { ImConversationStore } from '@/im/conversations/imConversationStore';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 import { openUserViewPage } from '@/social/routes';
 

@@ -9,8 +9,8 @@ import { markSession } from '@/app/session/session';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { closeLoading, showLoading } from '@/app/ui/LoadingDialog';
 import type { OverlayHandle } from '@/app/ui/overlays';
-import { replaceWithChatWhenReady } from '@/im/conversationWait';
-import { ImConversationStore } from '@/im/imConversationStore';
+import { replaceWithChatWhenReady } from '@/im/conversations/conversationWait';
+import { ImConversationStore } from '@/im/conversations/imConversationStore';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 
 import { showStarUnlockDialog, showVipUnlockDialog } from './UnlockDialogs';

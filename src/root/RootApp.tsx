@@ -6,7 +6,7 @@ import { initHttpService } from '@/api/httpService';
 import { useAppConfig } from '@/app/core/appConfig';
 import { initAppContext } from '@/app/core/appContext';
 import { ToastHost } from '@/app/ui/toast';
-import { imNativeSideAvailable, methodChannelName } from '@/im/nativeModule';
+import { imNativeSideAvailable, methodChannelName } from '@/im/channel/nativeModule';
 
 import { AppShell } from './AppShell';
 import { GestureHandlerRootView } from './gestureRoot';

@@ -12,7 +12,7 @@ import { closeLoading, showLoading } from '@/app/ui/LoadingDialog';
 import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { scaleFontSize, scaleWidth, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { TitleBar } from '@/app/ui/TitleBar';
-import { ImConversationStore } from '@/im/imConversationStore';
+import { ImConversationStore } from '@/im/conversations/imConversationStore';
 
 export interface BlackListPageProps {
   appContext: AppContext;

@@ -26,7 +26,7 @@ import { barrierAccessibility, showOverlay } from '@/app/ui/overlays';
 import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { ScreenAdapter, useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage, NetworkImage } from '@/app/ui/SharedViews';
-import { ImConversationStore } from '@/im/imConversationStore';
+import { ImConversationStore } from '@/im/conversations/imConversationStore';
 
 import { CustomTimeLinePageState, TIMELINE_PAGE_NAME } from './customTimeLinePageState';
 import { PhotoWithMarks } from './PhotoWithMarks';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { JsonMap } from '@/app/readers/json';
 import { currentRouteNames } from '@/app/routing/navigation';
 import { hideToast } from '@/app/ui/toast';
-import { CONVERSATION_WAIT_MS } from '@/im/conversationWait';
+import { CONVERSATION_WAIT_MS } from '@/im/conversations/conversationWait';
 import { OrderRecord } from '@/im/records/orderRecord';
 import { fakeTimersExceptIo } from '@/testing/fakeTimers';
 

@@ -7,7 +7,7 @@ import { isOnTop, topPageKey } from '@/app/routing/navigation';
 import { markSession } from '@/app/session/session';
 import type { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { closeLoading, showImageViewer, showLoading } from '@/app/ui/LoadingDialog';
-import type { ImConversationStore } from '@/im/imConversationStore';
+import type { ImConversationStore } from '@/im/conversations/imConversationStore';
 
 import {
   idText,

@@ -13,9 +13,9 @@ import { setStoreRegistry, type StoreRegistry } from '@/app/stores/storeRegistry
 import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { getCurrentToast, hideToast } from '@/app/ui/toast';
 import { setUpChatFixture } from '@/chat/chatPage/chatTestKit';
-import { ImConversationStore } from '@/im/imConversationStore';
+import { installNativeModule } from '@/im/channel/nativeModule';
+import { ImConversationStore } from '@/im/conversations/imConversationStore';
 import { createImFacade } from '@/im/imFacade';
-import { installNativeModule } from '@/im/nativeModule';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 import { installScriptedStandIn, type ScriptedStandIn } from '@/im/standIn';
 import { renderPageStack } from '@/testing/pageStack';

@@ -1,6 +1,6 @@
 import { fireAndForget } from '@/app/core/errors';
 import { intFormOrNull, isJsonMap, type JsonMap, mapOf, textFormOrNull, textOrNull } from '@/app/readers/json';
-import type { ImConversationStore } from '@/im/imConversationStore';
+import type { ImConversationStore } from '@/im/conversations/imConversationStore';
 
 // Posts and album photos stay the server's maps (one mutable map per entry); these read them.
 

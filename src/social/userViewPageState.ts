@@ -7,7 +7,7 @@ import { formatStars } from '@/app/readers/stars';
 import { goBack, isOnTop, pushForResult, pushRoute, topPageKey } from '@/app/routing/navigation';
 import { markSession } from '@/app/session/session';
 import { closeLoading, showImageViewer, showLoading } from '@/app/ui/LoadingDialog';
-import { replaceWithChatWhenReady } from '@/im/conversationWait';
+import { replaceWithChatWhenReady } from '@/im/conversations/conversationWait';
 import type { NoticeOrderStore } from '@/im/noticeOrderStore';
 
 import { deleteUnderLoading, likePost, type SocialDeps, unlockRedPacket } from './postActions';

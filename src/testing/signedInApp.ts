@@ -6,7 +6,7 @@ import { act } from '@testing-library/react-native';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { OnlineCountdown } from '@/app/stores/onlineCountdown';
 import { setStoreRegistry, StoreRegistry } from '@/app/stores/storeRegistry';
-import { ImConversationStore } from '@/im/imConversationStore';
+import { ImConversationStore } from '@/im/conversations/imConversationStore';
 import { createImFacade } from '@/im/imFacade';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 import { installScriptedStandIn, type ScriptedStandIn } from '@/im/standIn';

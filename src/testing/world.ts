@@ -8,7 +8,7 @@ import { createAppProviders } from '@/app/stores/appProviders';
 import { CurrentUserStore, type UserProfileFields } from '@/app/stores/currentUserStore';
 import { OnlineCountdown } from '@/app/stores/onlineCountdown';
 import { setStoreRegistry, type StoreRegistry } from '@/app/stores/storeRegistry';
-import { ImConversationStore } from '@/im/imConversationStore';
+import { ImConversationStore } from '@/im/conversations/imConversationStore';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 
 export interface StoreWorld {

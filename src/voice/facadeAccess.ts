@@ -1,4 +1,4 @@
-import type { ImConversationStore } from '@/im/imConversationStore';
+import type { ImConversationStore } from '@/im/conversations/imConversationStore';
 import { ImFacade, NimAudioEventTag } from '@/im/imFacade';
 
 /** An IM event handler: the event name and its argument map. */

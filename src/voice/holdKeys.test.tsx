@@ -3,7 +3,7 @@ import React from 'react';
 
 import { connectIm, makeStores, renderWithStores } from '@/chat/messages/messagesTestKit';
 import { VoiceInputButton } from '@/chat/messages/VoiceInputButton';
-import { installNativeModule } from '@/im/nativeModule';
+import { installNativeModule } from '@/im/channel/nativeModule';
 
 import { HoldKeys } from './holdKeys';
 import { VoiceRecorder } from './voiceRecorder';

@@ -5,7 +5,7 @@ import { dismissAllConfirmDialogs, getOpenConfirmDialogs } from '@/app/ui/Confir
 import { getCurrentToast, hideToast } from '@/app/ui/toast';
 import { connectIm, makeStores, renderWithStores } from '@/chat/messages/messagesTestKit';
 import { VoiceInputButton } from '@/chat/messages/VoiceInputButton';
-import { installNativeModule } from '@/im/nativeModule';
+import { installNativeModule } from '@/im/channel/nativeModule';
 import { newChatUser } from '@/im/records';
 
 import { VoiceRecorder, type VoiceStateReport } from './voiceRecorder';

@@ -4,7 +4,7 @@ import { intOrNull, textOrNull } from '@/app/readers/json';
 import { checkSendBalance } from '@/app/session/sendBalance';
 import type { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { CALL_OPEN_TOAST, hasCallPeer, sendChatMessage } from '@/app/stores/storeAccess';
-import type { ImConversationStore } from '@/im/imConversationStore';
+import type { ImConversationStore } from '@/im/conversations/imConversationStore';
 
 import { type AudioFacade, RECORDER_TAG } from './facadeAccess';
 import { HoldToRecord } from './holdToRecord';

@@ -32,7 +32,7 @@ function load(setting: string) {
       return require('@/root/RootApp') as typeof import('@/root/RootApp');
     },
     get nativeModule() {
-      return require('@/im/nativeModule') as typeof import('@/im/nativeModule');
+      return require('@/im/channel/nativeModule') as typeof import('@/im/channel/nativeModule');
     },
     get analytics() {
       return require('./analytics') as typeof import('./analytics');

@@ -3,7 +3,7 @@ import { getAppContext } from '@/app/core/appContext';
 import { decimalOrNull } from '@/app/readers/json';
 import type { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { addLocalNotice, openPeer, userFacts } from '@/app/stores/storeAccess';
-import type { ImConversationStore } from '@/im/imConversationStore';
+import type { ImConversationStore } from '@/im/conversations/imConversationStore';
 
 /** Stars an ordinary user needs to send a chat message (text, sticker, voice). */
 export const MESSAGE_STAR_PRICE = 1.5;

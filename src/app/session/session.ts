@@ -5,7 +5,7 @@ import { resetTo } from '@/app/routing/navigation';
 import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { OnlineCountdown } from '@/app/stores/onlineCountdown';
 import { getStoreRegistry, type StoreRegistry, useStoreInstance } from '@/app/stores/storeRegistry';
-import { ImConversationStore } from '@/im/imConversationStore';
+import { ImConversationStore } from '@/im/conversations/imConversationStore';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 
 /**

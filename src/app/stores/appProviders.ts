@@ -1,6 +1,6 @@
 import { setLoginExpiredHook } from '@/api/httpService';
 import { loginExpired } from '@/app/session/session';
-import { ImConversationStore } from '@/im/imConversationStore';
+import { ImConversationStore } from '@/im/conversations/imConversationStore';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 
 import { CurrentUserStore } from './currentUserStore';

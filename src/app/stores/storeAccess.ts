@@ -1,6 +1,6 @@
 import { fireAndForget } from '@/app/core/errors';
 import { intFormOrNull, isJsonMap, textOrNull } from '@/app/readers/json';
-import type { ImConversationStore, SoundData } from '@/im/imConversationStore';
+import type { ImConversationStore, SoundData } from '@/im/conversations/imConversationStore';
 import type { ChatUser } from '@/im/records';
 
 import { CurrentUserStore } from './currentUserStore';

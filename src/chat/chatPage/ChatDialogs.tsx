@@ -12,7 +12,7 @@ import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage, NetworkImage } from '@/app/ui/SharedViews';
 import { argb } from '@/chat/messages/messageFormat';
-import type { ImConversationStore } from '@/im/imConversationStore';
+import type { ImConversationStore } from '@/im/conversations/imConversationStore';
 
 import type { ChatPageState, GiftPopup, SummonRequest } from './chatPageState';
 import {

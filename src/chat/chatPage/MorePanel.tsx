@@ -11,7 +11,7 @@ import { useStoreInstance, useStoreSelector } from '@/app/stores/storeRegistry';
 import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage, PagedGrid } from '@/app/ui/SharedViews';
-import { ImConversationStore } from '@/im/imConversationStore';
+import { ImConversationStore } from '@/im/conversations/imConversationStore';
 
 import { checkStars, diceContent, type MorePanelItem, morePanelItems, rollDice, roleOf } from './chatRules';
 

@@ -12,7 +12,7 @@ import { CALL_OPEN_TOAST, sendChatMessage } from '@/app/stores/storeAccess';
 import { closeLoading, showLoading } from '@/app/ui/LoadingDialog';
 import type { ScreenPoint } from '@/chat/messages/MessageBubble';
 import { findById } from '@/chat/messages/messageFormat';
-import type { ImConversationStore } from '@/im/imConversationStore';
+import type { ImConversationStore } from '@/im/conversations/imConversationStore';
 import type { ImFacade } from '@/im/imFacade';
 import type { ChatMessage, ChatUser } from '@/im/records';
 

@@ -5,7 +5,7 @@ import { checkSendBalance } from '@/app/session/sendBalance';
 import type { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { sendChatMessage } from '@/app/stores/storeAccess';
 import { parseContentMap, replaceAllLiteral, SYSTEM_TEXT_MARK } from '@/chat/messages/messageFormat';
-import type { ImConversationStore } from '@/im/imConversationStore';
+import type { ImConversationStore } from '@/im/conversations/imConversationStore';
 import { type ChatMessage, type ChatUser, SYSTEM_PEER_ID } from '@/im/records';
 
 export const CHECK_WAKE_UP_KEY = 'checkWakeUp';

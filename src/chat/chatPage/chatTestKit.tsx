@@ -10,9 +10,9 @@ import { setStoreRegistry, type StoreRegistry, StoreRegistryProvider } from '@/a
 import { OverlayHost } from '@/app/ui/overlays';
 import { hideToast, ToastHost } from '@/app/ui/toast';
 import { IM_KEY, scriptedFacade } from '@/chat/messages/messagesTestKit';
-import { ImConversationStore } from '@/im/imConversationStore';
+import { installNativeModule } from '@/im/channel/nativeModule';
+import { ImConversationStore } from '@/im/conversations/imConversationStore';
 import { createImFacade, type ImFacade } from '@/im/imFacade';
-import { installNativeModule } from '@/im/nativeModule';
 import { newChatUser, newConversation, type ChatUser, type Conversation } from '@/im/records';
 import { createLivelyStandIn, type LivelyStandIn } from '@/im/standIn/lively';
 import { type FixtureHarness, setUpFixture } from '@/testing/fixture';

@@ -12,7 +12,7 @@ import { PanelDialog } from '@/app/ui/PanelDialog';
 import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage, idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialogText } from '@/app/ui/SharedViews';
-import { ImConversationStore } from '@/im/imConversationStore';
+import { ImConversationStore } from '@/im/conversations/imConversationStore';
 
 import { BalanceLine } from './BalanceLine';
 import { argb } from './messageFormat';

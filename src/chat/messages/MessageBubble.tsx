@@ -13,7 +13,7 @@ import { ThreeDotsIndicator } from '@/app/ui/LoadingIndicators';
 import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage, NetworkImage } from '@/app/ui/SharedViews';
-import { ImConversationStore } from '@/im/imConversationStore';
+import { ImConversationStore } from '@/im/conversations/imConversationStore';
 import { type ChatMessage, DEFAULT_AVATAR_WOMAN, MESSAGE_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '@/im/records';
 import { type AudioEventHandler, type AudioFacade, defaultAudioFacade, PLAYER_TAG } from '@/voice/facadeAccess';
 

@@ -7,7 +7,7 @@ import { openPeer } from '@/app/stores/storeAccess';
 import { useStoreInstance } from '@/app/stores/storeRegistry';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage, NetworkImage } from '@/app/ui/SharedViews';
-import { ImConversationStore } from '@/im/imConversationStore';
+import { ImConversationStore } from '@/im/conversations/imConversationStore';
 import type { ChatMessage } from '@/im/records';
 
 import { argb, dataOf, findById, parseContentMap, replaceAllLiteral } from './messageFormat';

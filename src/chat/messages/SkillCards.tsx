@@ -10,7 +10,7 @@ import { useStoreInstance } from '@/app/stores/storeRegistry';
 import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage } from '@/app/ui/SharedViews';
-import { ImConversationStore } from '@/im/imConversationStore';
+import { ImConversationStore } from '@/im/conversations/imConversationStore';
 import type { ChatMessage } from '@/im/records';
 
 import { argb, dataOf, findById, parseContentMap } from './messageFormat';

@@ -12,7 +12,7 @@ import { PanelDialog } from '@/app/ui/PanelDialog';
 import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { idKey, itemCellBoxStyle, NetworkImage, PagedGrid, PanelDialogText } from '@/app/ui/SharedViews';
-import { ImConversationStore } from '@/im/imConversationStore';
+import { ImConversationStore } from '@/im/conversations/imConversationStore';
 import type { ChatUser } from '@/im/records';
 
 import { BalanceLine } from './BalanceLine';

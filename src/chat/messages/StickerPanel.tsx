@@ -10,7 +10,7 @@ import { stickerReference } from '@/app/tables/stickerTable';
 import { PressFeedbackButton } from '@/app/ui/PressFeedbackButton';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage, PagedGrid } from '@/app/ui/SharedViews';
-import { ImConversationStore } from '@/im/imConversationStore';
+import { ImConversationStore } from '@/im/conversations/imConversationStore';
 
 import { argb } from './messageFormat';
 

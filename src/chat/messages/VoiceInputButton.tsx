@@ -7,7 +7,7 @@ import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { useStoreInstance } from '@/app/stores/storeRegistry';
 import { useScreenAdapter } from '@/app/ui/screenAdapter';
 import { AssetImage } from '@/app/ui/SharedViews';
-import { ImConversationStore } from '@/im/imConversationStore';
+import { ImConversationStore } from '@/im/conversations/imConversationStore';
 import { type AudioFacade, defaultAudioFacade } from '@/voice/facadeAccess';
 import { useHoldKeyProps } from '@/voice/holdKeys';
 import { microphoneGranted } from '@/voice/microphonePermission';

@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 
 import { getAppContext } from '@/app/core/appContext';
 import { hideToast } from '@/app/ui/toast';
-import { installNativeModule } from '@/im/nativeModule';
+import { installNativeModule } from '@/im/channel/nativeModule';
 import { newChatUser, newConversation } from '@/im/records';
 
 import { connectIm, makeMessage, makeStores, renderWithStores } from './messagesTestKit';

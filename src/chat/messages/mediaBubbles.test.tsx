@@ -6,7 +6,7 @@ import { OWN_DEFAULT_STYLE, PEER_DEFAULT_STYLE } from '@/app/readers/bubbleStyle
 import { closeImageViewer } from '@/app/ui/LoadingDialog';
 import { AssetImage } from '@/app/ui/SharedViews';
 import { getCurrentToast, hideToast } from '@/app/ui/toast';
-import { installNativeModule } from '@/im/nativeModule';
+import { installNativeModule } from '@/im/channel/nativeModule';
 import { fakeTimersExceptIo } from '@/testing/fakeTimers';
 
 import { DiceMessage } from './DiceMessage';

@@ -1,7 +1,7 @@
 import { isJsonMap, textOrNull } from '@/app/readers/json';
 import { markFlashImageRead } from '@/app/stores/storeAccess';
 import { showImageViewer } from '@/app/ui/LoadingDialog';
-import type { ImConversationStore } from '@/im/imConversationStore';
+import type { ImConversationStore } from '@/im/conversations/imConversationStore';
 import type { ChatMessage } from '@/im/records';
 
 import { localFileExists } from './localFile';

@@ -7,9 +7,9 @@ import { CurrentUserStore } from '@/app/stores/currentUserStore';
 import { StoreRegistry, StoreRegistryProvider } from '@/app/stores/storeRegistry';
 import { OverlayHost } from '@/app/ui/overlays';
 import { ToastHost } from '@/app/ui/toast';
-import { ImConversationStore } from '@/im/imConversationStore';
+import { installNativeModule } from '@/im/channel/nativeModule';
+import { ImConversationStore } from '@/im/conversations/imConversationStore';
 import { createImFacade, type ImFacade } from '@/im/imFacade';
-import { installNativeModule } from '@/im/nativeModule';
 import { ChatMessage, type ChatMessageInit, type ChatUser, MESSAGE_SENT, newChatUser, newConversation } from '@/im/records';
 import { createScriptedStandIn, type ScriptedStandIn } from '@/im/standIn/scripted';
 

@@ -3,7 +3,7 @@ import { getAppContext } from '@/app/core/appContext';
 import { isJsonMap, type JsonMap, textFormOrNull } from '@/app/readers/json';
 import { sendChatMessage, type UserFacts } from '@/app/stores/storeAccess';
 import { closeLoading, showLoading } from '@/app/ui/LoadingDialog';
-import type { ImConversationStore } from '@/im/imConversationStore';
+import type { ImConversationStore } from '@/im/conversations/imConversationStore';
 import type { ChatUser } from '@/im/records';
 
 import { dataOf, replaceAllLiteral, replaceFirstLiteral } from './messageFormat';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { getCurrentToast } from '@/app/ui/toast';
-import { installNativeModule } from '@/im/nativeModule';
+import { installNativeModule } from '@/im/channel/nativeModule';
 import { type ChatUser, newChatUser } from '@/im/records';
 import { setUpFixture } from '@/testing/fixture';
 

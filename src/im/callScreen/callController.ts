@@ -3,7 +3,7 @@ import type { AppContext } from '@/app/core/appContext';
 import { errorText, fireAndForget } from '@/app/core/errors';
 import { intOrNull, type JsonMap, mapOf } from '@/app/readers/json';
 import type { CurrentUserStore } from '@/app/stores/currentUserStore';
-import type { ImConversationStore } from '@/im/imConversationStore';
+import type { ImConversationStore } from '@/im/conversations/imConversationStore';
 
 import { connectedToastText, hangupToastText, type MinutePackage, readMinutePackages } from './callTexts';
 

@@ -1,4 +1,4 @@
-import { installNativeModule } from '@/im/nativeModule';
+import { installNativeModule } from '@/im/channel/nativeModule';
 
 import { createScriptedStandIn, type ScriptedStandIn } from './scripted';
 

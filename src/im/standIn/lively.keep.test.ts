@@ -1,9 +1,9 @@
 import axios from 'axios';
 
-import type { ImJsonMap } from '@/im/bridge';
-import { ImConversationStore } from '@/im/imConversationStore';
+import type { ImJsonMap } from '@/im/channel/bridge';
+import { installNativeModule } from '@/im/channel/nativeModule';
+import { ImConversationStore } from '@/im/conversations/imConversationStore';
 import { createImFacade, type ImFacade } from '@/im/imFacade';
-import { installNativeModule } from '@/im/nativeModule';
 import { setUpFixture } from '@/testing/fixture';
 import { waitUntil } from '@/testing/waits';
 

@@ -1,8 +1,8 @@
 import axios from 'axios';
 
-import { ImConversationStore } from '@/im/imConversationStore';
+import { installNativeModule } from '@/im/channel/nativeModule';
+import { ImConversationStore } from '@/im/conversations/imConversationStore';
 import { createImFacade } from '@/im/imFacade';
-import { installNativeModule } from '@/im/nativeModule';
 import { NoticeOrderStore } from '@/im/noticeOrderStore';
 import { OrderRecord } from '@/im/records/orderRecord';
 import { waitUntil } from '@/testing/waits';

@@ -1,6 +1,6 @@
-import type { ImJsonMap } from '@/im/bridge';
+import type { ImJsonMap } from '@/im/channel/bridge';
+import { installNativeModule } from '@/im/channel/nativeModule';
 import { createImFacade, type ImFacade, NimAudioEventTag } from '@/im/imFacade';
-import { installNativeModule } from '@/im/nativeModule';
 import { conversationFromListMap } from '@/im/records';
 import { waitUntil } from '@/testing/waits';
 

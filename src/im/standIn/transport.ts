@@ -1,5 +1,5 @@
 // The contract lives beside the native module, so a release build loads nothing of this folder.
-export { IM_METHOD_NOT_IMPLEMENTED, type ImNativeTransport } from '@/im/nativeTransport';
+export { IM_METHOD_NOT_IMPLEMENTED, type ImNativeTransport } from '@/im/channel/nativeTransport';
 
 /** A channel error as a native module rejects with it. */
 export class StandInChannelError extends Error {

@@ -2,12 +2,12 @@ import { getAppContext } from '@/app/core/appContext';
 import { getCurrentToast, hideToast } from '@/app/ui/toast';
 import { unreadBadgeText } from '@/chat/chatList/rowRules';
 import { unreadTotal } from '@/home/MainTabBar';
+import { createImFacade } from '@/im/imFacade';
+import { answer, installScriptedStandIn, type ScriptedStandIn } from '@/im/standIn';
 import { setUpFixture } from '@/testing/fixture';
 import { settleQuietly, untilQuiet, waitUntil } from '@/testing/waits';
 
 import { ImConversationStore, LOAD_RETRIES, LOAD_RETRY_MS, MAX_PENDING_EVENTS } from './imConversationStore';
-import { createImFacade } from './imFacade';
-import { answer, installScriptedStandIn, type ScriptedStandIn } from './standIn';
 
 const kit = setUpFixture();
 

@@ -3,14 +3,14 @@ import { type AppContext, getAppContext } from '@/app/core/appContext';
 import { errorText, fireAndForget } from '@/app/core/errors';
 import { analyticsLogin, analyticsLogout } from '@/app/platform/analytics';
 import { ChangeNotifier } from '@/app/stores/changeNotifier';
+import { ImFacade, PEER_TYPE_P2P, type RtcCallerInfo } from '@/im/imFacade';
+import { type ChatMessage, type ChatUser, type Conversation, type JsonMap, mapOf, textFormOrNull } from '@/im/records';
 
 import { CALL_IDLE, CallControl } from './callControl';
 import { ChatMessages, type SendOptions, type SoundData } from './chatMessages';
 import { buildConversationList, ConversationList, keepOpenRecord, type ShownConversations } from './conversationList';
 import { ImEventHandler } from './imEventHandler';
-import { ImFacade, PEER_TYPE_P2P, type RtcCallerInfo } from './imFacade';
 import { storeToast } from './imStoreHost';
-import { type ChatMessage, type ChatUser, type Conversation, type JsonMap, mapOf, textFormOrNull } from './records';
 
 export { CALL_ESTABLISHED, CALL_IDLE, CALL_RINGING } from './callControl';
 export type { SendOptions, SoundData } from './chatMessages';

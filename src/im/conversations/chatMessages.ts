@@ -1,9 +1,6 @@
 import { getAppContext } from '@/app/core/appContext';
 import { errorText, fireAndForget } from '@/app/core/errors';
-
-import type { ConversationList } from './conversationList';
-import { PEER_TYPE_P2P, type VoiceContent } from './imFacade';
-import { type ImStoreHost, storeToast } from './imStoreHost';
+import { PEER_TYPE_P2P, type VoiceContent } from '@/im/imFacade';
 import {
   ALL_MESSAGE_KEYS,
   ChatMessage,
@@ -22,7 +19,10 @@ import {
   SHOW_TIME_GAP_MS,
   textFormOrNull,
   textOrNull,
-} from './records';
+} from '@/im/records';
+
+import type { ConversationList } from './conversationList';
+import { type ImStoreHost, storeToast } from './imStoreHost';
 
 /** What a voice send hands over: the recorded file and its length. */
 export type SoundData = VoiceContent;

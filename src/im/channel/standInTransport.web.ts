@@ -3,7 +3,7 @@ import type { ImNativeTransport } from './nativeTransport';
 /** Never thrown in the browser build: the stand-in always plays the IM module there. */
 export class ImModuleMissingError extends Error {}
 
-type StandInModule = typeof import('./standIn/choose');
+type StandInModule = typeof import('@/im/standIn/choose');
 
 // The stand-in (its seed users and its scripted server) is a chunk of its own in the browser build: the
 // landing page draws without it, and it comes with the start-up checks, which run after the first frame.
@@ -11,7 +11,7 @@ let standInModule: Promise<StandInModule> | null = null;
 
 function loadStandIn(): Promise<StandInModule> {
   if (!standInModule) {
-    standInModule = import('./standIn/choose').catch((error: unknown) => {
+    standInModule = import('@/im/standIn/choose').catch((error: unknown) => {
       standInModule = null; // the next call fetches it again
       throw error;
     });

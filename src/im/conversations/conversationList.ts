@@ -1,4 +1,3 @@
-import { ConversationOrder } from './conversationOrder';
 import {
   type ChatMessage,
   type Conversation,
@@ -10,7 +9,9 @@ import {
   type JsonMap,
   SYSTEM_PEER_ID,
   textOrNull,
-} from './records';
+} from '@/im/records';
+
+import { ConversationOrder } from './conversationOrder';
 
 /** The rows of the conversation list, read by position (0 is the head). */
 export interface ShownConversations {

@@ -1,9 +1,9 @@
 import { errorText, fireAndForget } from '@/app/core/errors';
+import { printable } from '@/im/channel/printable';
+import type { RtcCallerInfo } from '@/im/imFacade';
+import { ChatUser, decodeJsonMap, intFormOrNull, isJsonMap, type JsonMap, textFormOrNull, textOrNull } from '@/im/records';
 
-import type { RtcCallerInfo } from './imFacade';
 import type { ImStoreHost } from './imStoreHost';
-import { printable } from './printable';
-import { ChatUser, decodeJsonMap, intFormOrNull, isJsonMap, type JsonMap, textFormOrNull, textOrNull } from './records';
 
 /** Call states: idle, ringing (either direction), established. */
 export const CALL_IDLE = 0;

@@ -1,8 +1,7 @@
 import type { AppContext } from '@/app/core/appContext';
 import { errorText } from '@/app/core/errors';
-
-import type { ImFacade } from './imFacade';
-import type { Conversation } from './records';
+import type { ImFacade } from '@/im/imFacade';
+import type { Conversation } from '@/im/records';
 
 /** What the parts of the IM conversation store read on it: the facade, the context, the open chat; and its notify. */
 export interface ImStoreHost {

@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react-native';
 
+import { answer } from '@/im/standIn';
 import { loadConversations, type SignedInApp, signedInApp } from '@/testing/signedInApp';
 import { settle } from '@/testing/waits';
 
 import { CALL_ESTABLISHED, CALL_IDLE, CALL_RINGING } from './imConversationStore';
-import { answer } from './standIn';
 
 let app: SignedInApp;
 

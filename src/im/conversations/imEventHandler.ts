@@ -1,9 +1,5 @@
 import { fireAndForget } from '@/app/core/errors';
-
-import { removeFirstMessage } from './chatMessages';
-import type { ConversationList } from './conversationList';
-import { PEER_TYPE_P2P } from './imFacade';
-import { type ImStoreHost, storeToast } from './imStoreHost';
+import { PEER_TYPE_P2P } from '@/im/imFacade';
 import {
   type ChatMessage,
   type ChatUser,
@@ -17,7 +13,11 @@ import {
   messageFromUpdateMap,
   textFormOrNull,
   textOrNull,
-} from './records';
+} from '@/im/records';
+
+import { removeFirstMessage } from './chatMessages';
+import type { ConversationList } from './conversationList';
+import { type ImStoreHost, storeToast } from './imStoreHost';
 
 /** What the IM events change on the store besides its list. */
 export interface ImEventHost extends ImStoreHost {

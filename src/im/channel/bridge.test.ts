@@ -1,5 +1,6 @@
+import { answer, installScriptedStandIn, type ScriptedStandIn } from '@/im/standIn';
+
 import { ImChannelBridge, type ImJsonMap, NimAudioEventTag, NimAudioOutputMode } from './bridge';
-import { answer, installScriptedStandIn, type ScriptedStandIn } from './standIn';
 
 let standIn: ScriptedStandIn;
 let bridge: ImChannelBridge;

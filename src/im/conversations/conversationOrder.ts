@@ -1,4 +1,4 @@
-import { nextRecordVersion } from './records/version';
+import { nextRecordVersion } from '@/im/records/version';
 
 /**
  * The conversation list's order, newest activity first, kept so that every change an IM event makes

@@ -1,5 +1,6 @@
-import * as choose from './standIn/choose';
-import type { ScriptedStandIn } from './standIn/scripted';
+import * as choose from '@/im/standIn/choose';
+import type { ScriptedStandIn } from '@/im/standIn/scripted';
+
 import { standInTransport } from './standInTransport.web';
 
 const OK = JSON.stringify({ success: true, data: {} });

@@ -16,7 +16,7 @@ export class ImModuleMissingError extends Error {
 export function standInTransport(channelName: string): ImNativeTransport {
   if (__DEV__ || process.env.EXPO_PUBLIC_LUMERI_USE_STAND_INS === '1') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { imStandInTransport } = require('./standIn/choose') as typeof import('./standIn/choose');
+    const { imStandInTransport } = require('@/im/standIn/choose') as typeof import('@/im/standIn/choose');
     return imStandInTransport('native');
   }
   throw new ImModuleMissingError(channelName);
