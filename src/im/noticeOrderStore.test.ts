@@ -1,4 +1,5 @@
 import { getCurrentToast } from '@/app/ui/toast';
+import { fakeTimersOnly } from '@/testing/fakeTimers';
 import { setUpFixture } from '@/testing/fixture';
 import { untilQuiet, waitUntil } from '@/testing/waits';
 
@@ -49,19 +50,7 @@ const queued = (store: NoticeOrderStore) => store.pendingOrders?.map((o) => o.or
 describe('order queue', () => {
   it('queues orders once, refuses the oldest while two or more wait, and restarts the period on clearOrders', async () => {
     // Only the refuse period is simulated; sockets and promises run for real.
-    jest.useFakeTimers({
-      doNotFake: [
-        'Date',
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'setImmediate',
-        'clearImmediate',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    fakeTimersOnly('intervals');
     const { standIn, store } = await signedIn();
 
     notice(standIn, 'order', orderNotice('15'));
@@ -205,19 +194,7 @@ describe('sessions', () => {
   });
 
   it('an order notice between the sign-out and the native logout answer starts no refusal timer', async () => {
-    jest.useFakeTimers({
-      doNotFake: [
-        'Date',
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'setImmediate',
-        'clearImmediate',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    fakeTimersOnly('intervals');
     const { standIn, store } = await signedIn();
     notice(standIn, 'order', orderNotice(31));
     let answerLogout: () => void = () => undefined;

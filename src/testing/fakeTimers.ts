@@ -6,3 +6,17 @@
 export function fakeTimersExceptIo(options: { advanceTimers?: boolean } = {}): void {
   jest.useFakeTimers({ ...options, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }
+
+type Faked = 'timeouts' | 'intervals';
+
+/**
+ * Jest's fake timers for one kind of timer only (`timeouts`: setTimeout; `intervals`: setInterval), for a
+ * test that simulates that one delay while the clock, the other timers and the event loop run for real.
+ */
+export function fakeTimersOnly(kind: Faked): void {
+  const other: Faked = kind === 'timeouts' ? 'intervals' : 'timeouts';
+  const real = other === 'timeouts' ? (['setTimeout', 'clearTimeout'] as const) : (['setInterval', 'clearInterval'] as const);
+  jest.useFakeTimers({
+    doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', ...real],
+  });
+}

@@ -4,6 +4,7 @@ import { unreadBadgeText } from '@/chat/chatList/rowRules';
 import { unreadTotal } from '@/home/MainTabBar';
 import { createImFacade } from '@/im/imFacade';
 import { answer, installScriptedStandIn, type ScriptedStandIn } from '@/im/standIn';
+import { fakeTimersOnly } from '@/testing/fakeTimers';
 import { setUpFixture } from '@/testing/fixture';
 import { settleQuietly, untilQuiet, waitUntil } from '@/testing/waits';
 
@@ -568,20 +569,7 @@ describe('events while the list is not loaded', () => {
   });
 
   // Only the retry delay is simulated; the stand-in's replies run for real.
-  const fakeTimeouts = () =>
-    jest.useFakeTimers({
-      doNotFake: [
-        'Date',
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-      ],
-    });
+  const fakeTimeouts = () => fakeTimersOnly('timeouts');
   const receipt = (n: number) => ({ receipt: { peer: 'B', timestamp: n } });
 
   it('keeps only the latest events', async () => {
