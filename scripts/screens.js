@@ -2,7 +2,8 @@
 // Walks the pages of the browser build at two phone sizes and saves a screenshot of each, to look at
 // by eye. Not part of the tests. Against a running local run:
 //   FIXTURE_PORT=4180 APP_PORT=8180 npm start          (in another shell)
-//   node scripts/screens.js [walk ...]                  (APP_URL, FIXTURE_URL; SCREENS_DIR, default .cache/screens)
+//   node scripts/screens.js [walk ...]                  (APP_URL, FIXTURE_URL; SCREENS_DIR, default .cache/screens;
+//                                                        SCREENS_FULL=1 prints a failed step's whole message)
 // Each walk starts in a fresh browser profile; a step that fails is reported and the walk goes on with the next.
 const fs = require('fs');
 const path = require('path');
@@ -127,9 +128,19 @@ function kit(page, dir, report) {
       () => undefined,
     );
   };
-  // the page's own back control (the last one drawn is the top page's)
+  // the page's own back control: the last one drawn wholly inside the window is the top page's (a pager's other
+  // pages draw theirs beside the window)
   const back = async () => {
-    await page.locator('[aria-label="返回"]:visible').last().click({ timeout: 10000 });
+    const controls = page.locator('[aria-label="返回"]:visible');
+    await controls.first().waitFor({ timeout: 10000 });
+    const inWindow = await controls.evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return r.left >= 0 && r.right <= window.innerWidth && r.top >= 0 && r.bottom <= window.innerHeight;
+      }),
+    );
+    const at = inWindow.lastIndexOf(true);
+    await (at >= 0 ? controls.nth(at) : controls.last()).click({ timeout: 10000 });
     await pause(400);
   };
   return { page, shot, tap, see, text, tapText, maybe, back };
@@ -186,7 +197,8 @@ const walks = {
       async (k) => {
         await k.tap('regist-entry');
         await k.see('page-registPage');
-        await k.page.fill(id('phone-input'), '13900000009');
+        // A number of its own each time: the fixture keeps a registered number's account and refuses it again.
+        await k.page.fill(id('phone-input'), `139${String(Date.now()).slice(-8)}`);
         await k.page.fill(id('password-input'), '123456');
         await k.tap('agreement-tick');
         await k.shot('register');
@@ -281,7 +293,8 @@ const walks = {
     [
       'find tab with replies',
       async (k) => {
-        await k.page.mouse.click(5, 5);
+        // A tap beside an open dialog closes it; with none open the tap would land on the card (its profile).
+        if ((await k.page.locator('[role="dialog"]:visible').count()) > 0) await k.page.mouse.click(5, 5);
         await k.back();
         await k.see('find-guide', { timeout: 5000 }).then(
           () => k.shot('find-guide'),
@@ -563,7 +576,9 @@ async function main() {
           try {
             await fn(k);
           } catch (e) {
-            report.push(`  FAILED ${stepName}: ${String(e && e.message).split('\n')[0]}`);
+            report.push(
+              `  FAILED ${stepName}: ${process.env.SCREENS_FULL ? String(e && e.message) : String(e && e.message).split('\n')[0]}`,
+            );
             await page.screenshot({ path: path.join(dir, `failed-${name}-${stepName.replace(/\W+/g, '-')}.png`) }).catch(() => {});
           }
         }
